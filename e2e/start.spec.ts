@@ -1,0 +1,8 @@
+import { expect, test } from '@playwright/test';
+import { resetFakes } from './fakes.ts';
+
+test('the app opens', async ({ page, request }) => {
+  await resetFakes(request);
+  await page.goto('/');
+  await expect(page.getByText('KAVO助手').first()).toBeVisible();
+});

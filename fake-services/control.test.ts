@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildFakeServer } from './server.ts';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  ({ app } = await buildFakeServer({ anyOrigin: true }));
+  await app.ready();
+});
+afterAll(() => app.close());
+
+describe('fake control API', () => {
+  it('plays an armed fault for exactly N requests, then answers normally', async () => {
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+    await app.inject({
+      method: 'POST',
+      url: '/__fake/fault',
+      payload: { path: '__fake/health', count: 1, status: 503 },
+    });
+    // The control API itself is never faulted, so arm a real route instead.
+    await app.inject({
+      method: 'POST',
+      url: '/__fake/fault',
+      payload: { path: '/nothing-here', count: 2, body: '<html>maintenance</html>' },
+    });
+    const a = await app.inject({ method: 'GET', url: '/nothing-here' });
+    const b = await app.inject({ method: 'GET', url: '/nothing-here?x=1' });
+    const c = await app.inject({ method: 'GET', url: '/nothing-here' });
+    expect([a.statusCode, b.statusCode, c.statusCode]).toEqual([200, 200, 404]);
+    expect(a.body).toContain('maintenance');
+    expect((await app.inject({ method: 'GET', url: '/__fake/health' })).statusCode).toBe(200);
+  });
+
+  it('records what arrived with the raw body, and forgets it on reset', async () => {
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+    await app.inject({
+      method: 'POST',
+      url: '/some/path?q=1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'b=2&a=1',
+    });
+    const got = (
+      await app.inject({ method: 'GET', url: '/__fake/received?path=some/path' })
+    ).json();
+    expect(got).toHaveLength(1);
+    expect(got[0]).toMatchObject({
+      method: 'POST',
+      path: '/some/path',
+      rawBody: 'b=2&a=1',
+      body: { a: '1', b: '2' },
+    });
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+    expect((await app.inject({ method: 'GET', url: '/__fake/received' })).json()).toEqual([]);
+  });
+
+  it('holds a reply for the armed delay', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__fake/fault',
+      payload: { path: '/slow', count: 1, delayMs: 150 },
+    });
+    const t = Date.now();
+    await app.inject({ method: 'GET', url: '/slow' });
+    expect(Date.now() - t).toBeGreaterThanOrEqual(140);
+  });
+});

@@ -1,0 +1,78 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import { allowedOrigins } from './config.ts';
+import { newControlState, registerControl, type ControlState } from './control.ts';
+import { routeModules } from './routes/index.ts';
+import { newSeed, type Seed } from './seed.ts';
+
+/** What every route module gets: the live data and the control state. */
+export interface FakeContext {
+  data: Seed;
+  control: ControlState;
+}
+
+export interface FakeServerOptions {
+  /** Accept requests from any origin (unit tests under jsdom). */
+  anyOrigin?: boolean;
+  logger?: boolean;
+}
+
+/** Headers the app sends or reads across origins. */
+const EXPOSED_HEADERS = [
+  'X-Total-Comments',
+  'X-Total-Count',
+  'Content-Length',
+  'Content-Disposition',
+];
+
+export async function buildFakeServer(opts: FakeServerOptions = {}): Promise<{
+  app: FastifyInstance;
+  ctx: FakeContext;
+}> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const ctx: FakeContext = { data: newSeed(), control: newControlState() };
+
+  await app.register(cors, {
+    origin: opts.anyOrigin ? true : allowedOrigins(),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Timezone-Offset', 'Accept'],
+    exposedHeaders: EXPOSED_HEADERS,
+    credentials: false,
+  });
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+  await app.register(websocket);
+
+  // Keep the raw text of every body so tests can check key order and encoding.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (req, body, done) => {
+      const text = String(body);
+      (req as unknown as { rawBody: string }).rawBody = text;
+      if (text === '') return done(null, null);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(null, text);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (req, body, done) => {
+      const text = String(body);
+      (req as unknown as { rawBody: string }).rawBody = text;
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
+
+  registerControl(app, ctx.control, () => {
+    ctx.data = newSeed();
+  });
+  for (const register of routeModules) register(app, ctx);
+  return { app, ctx };
+}

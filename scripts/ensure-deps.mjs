@@ -1,0 +1,23 @@
+// Installs the npm packages when they are missing or older than the lock file.
+// Runs before anything else, so it uses nothing but Node itself.
+import { existsSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+const marker = 'node_modules/.package-lock.json';
+const stale =
+  !existsSync(marker) ||
+  (existsSync('package-lock.json') &&
+    statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs);
+
+if (stale) {
+  const useCi = existsSync('package-lock.json');
+  console.log(useCi ? 'Installing packages (npm ci)…' : 'Installing packages (npm install)…');
+  const res = spawnSync('npm', [useCi ? 'ci' : 'install', '--no-audit', '--no-fund'], {
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
+  if (res.status !== 0) {
+    console.error('Package installation failed.');
+    process.exit(res.status ?? 1);
+  }
+}

@@ -1,0 +1,43 @@
+// `npm start`: the fake services and the app's development server, on loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
+
+const children: ChildProcess[] = [];
+
+function run(cmd: string, args: string[]): ChildProcess {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: process.env });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (code !== null && code !== 0) {
+      console.error(`${cmd} ${args.join(' ')} stopped with ${code}`);
+      shutdown(code);
+    }
+  });
+  return child;
+}
+
+function shutdown(code = 0): void {
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(code);
+}
+
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+run('npx', ['tsx', 'fake-services/main.ts']);
+run('npx', [
+  'vite',
+  '--host',
+  FAKE_HOST,
+  '--port',
+  String(FAKE_PORTS.dev),
+  '--strictPort',
+  '--clearScreen',
+  'false',
+]);
+
+setTimeout(() => {
+  console.log(
+    `\n  KAVO助手 is running: open http://${FAKE_HOST}:${FAKE_PORTS.dev}/ (a phone-sized window works best)\n`,
+  );
+}, 1500);

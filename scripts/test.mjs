@@ -1,0 +1,26 @@
+// `npm test`: type check, lint, unit and component tests, then the end-to-end tests in Chromium.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
+
+const steps = [
+  ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Unit and component tests', 'npx', ['vitest', 'run']],
+  ['Production build', 'npx', ['vite', 'build']],
+  ['End-to-end tests', 'npx', ['playwright', 'test']],
+];
+
+const chromium = ensureChromium();
+process.env.CHROMIUM_PATH = chromium;
+
+for (const [label, cmd, args] of steps) {
+  console.log(`\n▶ ${label}`);
+  const started = Date.now();
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  if (res.status !== 0) {
+    console.error(`\n✖ ${label} failed.`);
+    process.exit(res.status ?? 1);
+  }
+  console.log(`✔ ${label} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+console.log('\nAll checks passed.');

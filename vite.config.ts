@@ -1,0 +1,31 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    dedupe: [
+      'react',
+      'react-dom',
+      'react-router',
+      'react-router-dom',
+      '@ionic/react',
+      '@ionic/core',
+    ],
+  },
+  server: { host: FAKE_HOST, port: FAKE_PORTS.dev, strictPort: true },
+  preview: { host: FAKE_HOST, port: FAKE_PORTS.preview, strictPort: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake-services/**/*.test.ts', 'scripts/**/*.test.ts'],
+    css: false,
+    testTimeout: 30000,
+  },
+});
