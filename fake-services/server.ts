@@ -11,6 +11,8 @@ import { newSeed, type Seed } from './seed.ts';
 export interface FakeContext {
   data: Seed;
   control: ControlState;
+  /** Registers work to run on `/__fake/reset`, for route modules that keep state of their own. */
+  onReset(fn: () => void): void;
 }
 
 export interface FakeServerOptions {
@@ -32,7 +34,12 @@ export async function buildFakeServer(opts: FakeServerOptions = {}): Promise<{
   ctx: FakeContext;
 }> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
-  const ctx: FakeContext = { data: newSeed(), control: newControlState() };
+  const resets: (() => void)[] = [];
+  const ctx: FakeContext = {
+    data: newSeed(),
+    control: newControlState(),
+    onReset: (fn) => resets.push(fn),
+  };
 
   await app.register(cors, {
     origin: opts.anyOrigin ? true : allowedOrigins(),
@@ -72,6 +79,7 @@ export async function buildFakeServer(opts: FakeServerOptions = {}): Promise<{
 
   registerControl(app, ctx.control, () => {
     ctx.data = newSeed();
+    for (const fn of resets) fn();
   });
   for (const register of routeModules) register(app, ctx);
   return { app, ctx };
