@@ -15,3 +15,23 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+interface ImportMetaEnv {
+  /** Carrier one-tap sign-in business id. */
+  readonly VITE_ONETAP_BUSINESS_ID?: string;
+}
+
+interface ImportMetaEnv {
+  /** Contact values shown in the help, redeem and account-deletion texts. */
+  readonly VITE_CONTACT_PHONE?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_WECHAT_OFFICIAL_ACCOUNT?: string;
+}
+
+interface ImportMetaEnv {
+  /** Client secret of the usage collector's device-token grant. */
+  readonly VITE_COLLECT_CLIENT_SECRET?: string;
+  /** Analytics SDK application keys. */
+  readonly VITE_UMENG_ANDROID_KEY?: string;
+  readonly VITE_UMENG_IOS_KEY?: string;
+}
