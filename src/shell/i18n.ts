@@ -1,34 +1,100 @@
 /**
- * Text lookup in the current language. Placeholder until the text tables land: returns the key.
- * The API below is the contract the rest of the app uses.
+ * Text lookup in the current language, the language choice, and the notice of a language change.
+ *
+ * The registry holds two tables, "zh" and "en"; Chinese is the fallback. A key that the current
+ * table lacks is read from the Chinese table, and a key that no table holds comes back as itself.
  */
+import { useSyncExternalStore } from 'react';
+import { qx_en } from './QXEN';
+import { qx_zh } from './QXZH';
+import type { QXKey } from './QXTranslations';
+
 export type AppLang = 'zh' | 'en';
 
-let lang: AppLang = 'zh';
+type TextTable = Readonly<Record<QXKey, string>>;
+
+/** The application's translations provider. */
+export class QXTranslationService {
+  /** A new map of language code to table: "zh" first, then "en". */
+  get keys(): Map<string, TextTable> {
+    return new Map<string, TextTable>([
+      ['zh', qx_zh],
+      ['en', qx_en],
+    ]);
+  }
+}
+
+const FALLBACK_LANGUAGE: AppLang = 'zh';
+
+let registry: Map<string, TextTable> | undefined;
+let lang: AppLang = FALLBACK_LANGUAGE;
 const listeners = new Set<() => void>();
+
+function tables(): Map<string, TextTable> {
+  registry ??= new QXTranslationService().keys;
+  return registry;
+}
+
+function textIn(code: string, key: string): string | undefined {
+  const table = tables().get(code) as Readonly<Record<string, string>> | undefined;
+  // Own entries only: an empty text is a text, and "constructor" & co. are not keys.
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
 
 /** The text of `key` in the current language, or the key itself when no table holds it. */
 export function tr(key: string): string {
-  return key;
+  return textIn(lang, key) ?? textIn(FALLBACK_LANGUAGE, key) ?? key;
 }
 
-/** The text of `key` with each "%s" replaced, in order, by the next argument. */
+/**
+ * The text of `key` with its "%s" placeholders filled: each argument in turn replaces the first
+ * "%s" of the text as it stands at that point, character for character. An argument with no "%s"
+ * left changes nothing; a "%s" with no argument left stays. Any other "%" is plain text.
+ */
 export function trArgs(key: string, ...args: string[]): string {
-  let i = 0;
-  return tr(key).replace(/%s/g, (m) => (i < args.length ? args[i++] : m));
+  let text = tr(key);
+  for (const arg of args) {
+    const at = text.indexOf('%s');
+    if (at < 0) break;
+    text = text.slice(0, at) + arg + text.slice(at + 2);
+  }
+  return text;
+}
+
+/**
+ * The language to show: the stored choice "zh" or "en" when there is one, otherwise the device
+ * language ("en-GB", "zh_TW", "zh-Hant-HK", …) when it is Chinese or English, otherwise Chinese.
+ */
+export function resolveLanguage(
+  stored: string | null | undefined,
+  deviceLanguage: string | null | undefined,
+): AppLang {
+  if (stored === 'zh' || stored === 'en') return stored;
+  const primary = (deviceLanguage ?? '').trim().split(/[-_]/)[0].toLowerCase();
+  return primary === 'en' ? 'en' : 'zh';
 }
 
 export function currentLanguage(): AppLang {
   return lang;
 }
 
+/** Switches the language and tells every subscriber, so shown texts are looked up again. */
 export function setCurrentLanguage(next: AppLang): void {
   if (next === lang) return;
   lang = next;
-  for (const l of listeners) l();
+  for (const l of [...listeners]) l();
 }
 
 export function subscribeLanguage(fn: () => void): () => void {
   listeners.add(fn);
   return () => listeners.delete(fn);
+}
+
+/**
+ * The current language, re-rendering the calling component whenever it changes. A component that
+ * shows texts calls it (directly or through an ancestor that keys its subtree on it), so a
+ * language change shows the new texts everywhere.
+ */
+export function useLanguage(): AppLang {
+  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
 }
