@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from '../server.ts';
 import { registerHealth } from './health.ts';
+import { registerCollect } from './collect.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: FakeContext) => void;
 
 /** Every route module of the fakes; each feature area adds its own line. */
-export const routeModules: RouteModule[] = [registerHealth];
+export const routeModules: RouteModule[] = [registerHealth, registerCollect];
