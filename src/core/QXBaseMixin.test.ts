@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { selfProvide } from '../account/SelfProvide.ts';
+import { UserService } from '../account/UserService.ts';
+import { QXEasyLoading } from '../kit/QXEasyLoading.tsx';
+import { setOneTapLogin, webOneTapLogin, type OneTapLogin } from '../platform/oneTapLogin.ts';
+import { setCurrentLanguage } from '../shell/i18n.ts';
+import { setNavigator, type QXNavigatorImpl } from '../shell/navigation.ts';
+import type { ErrorModel } from './ErrorModel.ts';
+import { checkData, isData, pushTool, refreshToken } from './QXBaseMixin.ts';
+import { QXGlobal } from './QXGlobal.ts';
+import { StorageVariable } from './StorageVariable.ts';
+
+// The one-tap SDK of this file: the browser's (not available), counting its pre-fetches.
+const preLogin = vi.fn(webOneTapLogin.preLogin);
+const counting: OneTapLogin = { ...webOneTapLogin, preLogin };
+setOneTapLogin(counting);
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('checkData', () => {
+  beforeEach(() => setCurrentLanguage('en'));
+  afterEach(() => setCurrentLanguage('zh'));
+
+  function run(reply: unknown) {
+    const success = vi.fn();
+    let failure: ErrorModel | undefined;
+    checkData(reply, { success, error: (e) => (failure = e) });
+    return { success, failure };
+  }
+
+  it('takes the success path for code 0 and nothing else', () => {
+    const { success, failure } = run({ code: 0, message: 'ok', data: null });
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(failure).toBeUndefined();
+  });
+
+  it('does nothing for code 0 without a success callback', () => {
+    const error = vi.fn();
+    checkData({ code: 0 }, { error });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reply', undefined, null, null, 'Failed to get data'],
+    ['null', null, null, null, 'Failed to get data'],
+    ['a list', [{ code: 0 }], null, null, 'Failed to get data'],
+    ['a text', 'code 0', null, null, 'Failed to get data'],
+    ['999 offline', { code: 999, message: '网络异常' }, 999, '网络异常', '网络异常'],
+    ['400 without text', { code: 400, message: '' }, 400, '', 'Failed to get data'],
+    ['404 without message', { code: 404 }, 404, null, 'Failed to get data'],
+    ['429 with text', { code: 429, message: 'slow' }, 429, 'slow', 'slow'],
+    ['401 with text', { code: 401, message: 'Unauthorized' }, 401, 'Unauthorized', 'Unauthorized'],
+  ])('%s goes to the error path', (_label, reply, code, message, toast) => {
+    const { success, failure } = run(reply);
+    expect(success).not.toHaveBeenCalled();
+    expect(failure?.code).toBe(code);
+    expect(failure?.message).toBe(message);
+    expect(failure?.toastMsg).toBe(toast);
+  });
+});
+
+describe('isData', () => {
+  it.each([
+    [{ code: 0, data: null }, true],
+    [{ code: 0 }, true],
+    [{ code: 1 }, false],
+    [{ code: '0' }, false],
+    [null, false],
+    [undefined, false],
+    [[], false],
+  ])('%j is %s', (reply, want) => expect(isData(reply)).toBe(want));
+});
+
+describe('pushTool, the sign-in gate', () => {
+  let pushes: string[];
+  let now: number;
+
+  beforeEach(() => {
+    pushes = [];
+    now = 1_700_000_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(QXEasyLoading, 'showLoading').mockImplementation(() => {});
+    vi.spyOn(QXEasyLoading, 'dismiss').mockImplementation(() => {});
+    const nav: QXNavigatorImpl = {
+      has: () => true,
+      push: (path) => pushes.push(path),
+      replace: () => {},
+      pop: () => {},
+      resetToTabFrame: () => {},
+      canPop: () => false,
+    };
+    setNavigator(nav);
+    QXGlobal.lastPopTime = null;
+    selfProvide().isLogin = 0;
+    preLogin.mockClear();
+  });
+
+  afterEach(() => {
+    setNavigator(null);
+    vi.restoreAllMocks();
+  });
+
+  it('signed out: starts the one-tap sign-in, not the action, and falls back to the phone page', async () => {
+    const action = vi.fn();
+    pushTool({ loginTrue: action });
+    expect(action).not.toHaveBeenCalled();
+    expect(QXEasyLoading.showLoading).toHaveBeenCalledWith('请稍等');
+    expect(preLogin).toHaveBeenCalledTimes(1);
+    expect(QXGlobal.lastPopTime).toBe(now);
+
+    await settle();
+    expect(QXEasyLoading.dismiss).toHaveBeenCalledTimes(1);
+    expect(pushes).toEqual(['/QXPhoneLoginPage']);
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('a second tap within 2 s only prints "请勿重复点击！"', async () => {
+    pushTool({ loginTrue: () => {} });
+    await settle();
+    vi.mocked(console.log).mockClear();
+
+    now += 1500;
+    pushTool({ loginTrue: () => {} });
+    now += 500; // exactly 2 s after the accepted tap
+    pushTool({ loginTrue: () => {} });
+    await settle();
+    expect(vi.mocked(console.log).mock.calls).toEqual([['请勿重复点击！'], ['请勿重复点击！']]);
+    expect(preLogin).toHaveBeenCalledTimes(1);
+    expect(QXEasyLoading.showLoading).toHaveBeenCalledTimes(1);
+    expect(pushes).toHaveLength(1);
+  });
+
+  it('a tap more than 2 s after the accepted one starts again', async () => {
+    pushTool({ loginTrue: () => {} });
+    now += 1000;
+    pushTool({ loginTrue: () => {} }); // ignored, and does not move the guard
+    now += 1001;
+    pushTool({ loginTrue: () => {} });
+    await settle();
+    expect(preLogin).toHaveBeenCalledTimes(2);
+    expect(pushes).toEqual(['/QXPhoneLoginPage', '/QXPhoneLoginPage']);
+  });
+
+  it('signed in: every tap runs the action and nothing else', () => {
+    selfProvide().isLogin = 1;
+    const action = vi.fn();
+    pushTool({ loginTrue: action });
+    pushTool({ loginTrue: action });
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(preLogin).not.toHaveBeenCalled();
+    expect(QXEasyLoading.showLoading).not.toHaveBeenCalled();
+  });
+
+  it('survives a missing route table: the loading overlay still closes', async () => {
+    setNavigator(null);
+    pushTool({ loginTrue: () => {} });
+    await settle();
+    expect(QXEasyLoading.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refreshToken, the token check of the home tab', () => {
+  const store = StorageVariable();
+  let grant: ReturnType<typeof vi.spyOn>;
+
+  /** Stores a session whose access token expired `msAgo` milliseconds ago. */
+  async function session(msAgo: number) {
+    await store.setToken('old-access');
+    await store.setRefreshToken('old-refresh');
+    const t = Date.now();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(t - msAgo);
+    await store.setExpiresIn(0);
+    now.mockRestore();
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    grant = vi.spyOn(UserService.prototype, 'refreshToken');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('does nothing without a token or with an expiry of 0', async () => {
+    await store.setToken('');
+    expect(await refreshToken()).toBe(false);
+
+    await store.setToken('old-access');
+    const now = vi.spyOn(Date, 'now').mockReturnValue(0);
+    await store.setExpiresIn(0);
+    now.mockRestore();
+    expect(await store.getExpiresIn()).toBe(0);
+    expect(await refreshToken()).toBe(false);
+    expect(grant).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while the token is valid', async () => {
+    await store.setToken('old-access');
+    await store.setExpiresIn(60);
+    expect(await refreshToken()).toBe(false);
+    expect(grant).not.toHaveBeenCalled();
+    expect(await store.getToken()).toBe('old-access');
+  });
+
+  it('blanks an expired token before the grant and leaves it blank when the grant fails', async () => {
+    await session(1);
+    let tokenDuringGrant: string | undefined;
+    grant.mockImplementation(async () => {
+      tokenDuringGrant = await store.getToken();
+      return { code: 400, message: 'invalid_grant', data: {} };
+    });
+    expect(await refreshToken()).toBe(false);
+    expect(tokenDuringGrant).toBe('');
+    expect(await store.getToken()).toBe('');
+    expect(await store.getRefreshToken()).toBe('old-refresh');
+    expect(console.log).toHaveBeenCalledWith('进了首页:时间大于过期时间,说明已经过期需要替换Token');
+  });
+
+  it('stores the new session of a successful grant', async () => {
+    await session(1);
+    grant.mockResolvedValue({
+      code: 0,
+      message: '',
+      data: { access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 3600 },
+    });
+    const before = Date.now();
+    expect(await refreshToken()).toBe(true);
+    expect(await store.getToken()).toBe('new-access');
+    expect(await store.getRefreshToken()).toBe('new-refresh');
+    const expiry = (await store.getExpiresIn())!;
+    expect(expiry).toBeGreaterThanOrEqual(before + 3600_000);
+    expect(expiry).toBeLessThanOrEqual(Date.now() + 3600_000);
+  });
+
+  it.each([undefined, { code: 0, message: '', data: null }])(
+    'gives false for the reply %j',
+    async (reply) => {
+      await session(1);
+      grant.mockResolvedValue(reply);
+      expect(await refreshToken()).toBe(false);
+    },
+  );
+});

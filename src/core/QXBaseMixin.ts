@@ -1,0 +1,125 @@
+/**
+ * What every page shares: checking a reply map, the sign-in gate, the home tab's token check, the
+ * loading overlay and the date formatters. The parts each page owns (its toast, `noNetwork`,
+ * `firstLoad`) and the empty-state views come from the `useQXBase` hook.
+ */
+import { QuickpassYidun } from '../account/QuickpassYidun.ts';
+import { selfProvide } from '../account/SelfProvide.ts';
+import { UserService } from '../account/UserService.ts';
+import { QXEasyLoading } from '../kit/QXEasyLoading.tsx';
+import { ErrorModel } from './ErrorModel.ts';
+import { StorageVariable } from './StorageVariable.ts';
+import { getYMD, getYYMMDD, getYYMMDD_HHMM, getYYMMDD_HHMMSS, handleDate } from './QXBaseDate.ts';
+
+export { ErrorModel } from './ErrorModel.ts';
+export { getYMD, getYYMMDD, getYYMMDD_HHMM, getYYMMDD_HHMMSS, handleDate };
+
+function asMap(reply: unknown): Record<string, unknown> | undefined {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply)
+    ? (reply as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * Calls `success` when the reply is a map with "code" 0, otherwise `error` with the reply's code
+ * and message (both null for a missing reply or one that is no map). Both run before it returns.
+ */
+export function checkData(
+  reply: unknown,
+  { success, error }: { success?: () => void; error: (e: ErrorModel) => void },
+): void {
+  const map = asMap(reply);
+  if (map && map.code === 0) {
+    success?.();
+    return;
+  }
+  const model = new ErrorModel();
+  if (map && typeof map.code === 'number') model.code = map.code;
+  if (map && typeof map.message === 'string') model.message = map.message;
+  error(model);
+}
+
+/** True only for a reply map whose "code" is 0. */
+export function isData(reply: unknown): boolean {
+  return asMap(reply)?.code === 0;
+}
+
+/** Whether a user is signed in. */
+export function isLogin(): boolean {
+  return selfProvide().isLogin === 1;
+}
+
+/**
+ * The sign-in gate: runs `loginTrue` for a signed-in user, otherwise starts the one-tap sign-in
+ * and drops the action (the user taps again once signed in).
+ */
+export function pushTool({ loginTrue }: { loginTrue: () => void }): void {
+  if (isLogin()) {
+    loginTrue();
+    return;
+  }
+  new QuickpassYidun().login({ closeLoginAuthView: true });
+}
+
+/**
+ * The home tab's token check: when the stored access token has expired, blanks it and trades
+ * the refresh token for a new session. True when a new token was stored.
+ */
+export async function refreshToken(): Promise<boolean> {
+  const store = StorageVariable();
+  const token = await store.getToken();
+  if (!token) return false;
+  const expiry = await store.getExpiresIn();
+  if (expiry == null || expiry <= 0) return false;
+  if (Date.now() <= expiry) return false;
+  console.log('进了首页:时间大于过期时间,说明已经过期需要替换Token');
+  // Blank while the grant is in flight, so the request layer starts no refresh of its own.
+  await store.setToken('');
+  let reply: unknown;
+  try {
+    reply = await new UserService().refreshToken();
+  } catch (e) {
+    console.log('刷新Token失败:', e instanceof Error ? e.message : String(e));
+    return false;
+  }
+  if (!isData(reply)) return false;
+  const data = asMap((reply as { data?: unknown }).data);
+  if (
+    !data ||
+    typeof data.access_token !== 'string' ||
+    typeof data.refresh_token !== 'string' ||
+    typeof data.expires_in !== 'number'
+  ) {
+    return false;
+  }
+  await store.setToken(data.access_token);
+  await store.setRefreshToken(data.refresh_token);
+  await store.setExpiresIn(data.expires_in);
+  return true;
+}
+
+/** Shows one more modal loading overlay with the caller's text. */
+export function showLoading(text: string): void {
+  QXEasyLoading.showLoading(text);
+}
+
+/** Closes the latest loading overlay. */
+export function loadingDismiss(): void {
+  QXEasyLoading.dismiss();
+}
+
+/** The shared members under the one name pages know them by. */
+export const QXBaseMixin = {
+  checkData,
+  isData,
+  isLogin,
+  pushTool,
+  refreshToken,
+  showLoading,
+  loadingDismiss,
+  handleDate,
+  getYMD,
+  getYYMMDD,
+  getYYMMDD_HHMM,
+  getYYMMDD_HHMMSS,
+};
