@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from '../server.ts';
 import { registerHealth } from './health.ts';
 import { registerCollect } from './collect.ts';
+import { registerAccount } from './account.ts';
+import { registerFiles } from './files.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: FakeContext) => void;
 
 /** Every route module of the fakes; each feature area adds its own line. */
-export const routeModules: RouteModule[] = [registerHealth, registerCollect];
+export const routeModules: RouteModule[] = [registerHealth, registerAccount, registerFiles, registerCollect];
