@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QXDebugLog } from './QXDebugLog.ts';
+
+describe('QXDebugLog.d', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const capture = () => vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+  it('writes a long text in pieces of at most 128 characters, nothing lost', () => {
+    const spy = capture();
+    const text = 'x'.repeat(300);
+    QXDebugLog.d(text);
+    const pieces = spy.mock.calls.map((c) => c[0] as string);
+    expect(pieces.map((p) => p.length)).toEqual([128, 128, 44]);
+    expect(pieces.join('')).toBe(text);
+  });
+
+  it('never splits a character made of two code units', () => {
+    const spy = capture();
+    const text = `${'a'.repeat(127)}😀${'b'.repeat(10)}`;
+    QXDebugLog.d(text);
+    const pieces = spy.mock.calls.map((c) => c[0] as string);
+    expect(pieces[1].startsWith('😀')).toBe(true);
+    expect(pieces.join('')).toBe(text);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['no value', undefined],
+    ['a symbol', Symbol('s')],
+    [
+      'an object whose toString throws',
+      {
+        toString: () => {
+          throw new Error('no');
+        },
+      },
+    ],
+    ['a text with control characters', '\u0000\u001b[31m%s%d'],
+  ])('is safe with %s', (_case, value) => {
+    capture();
+    expect(() => QXDebugLog.d(value)).not.toThrow();
+  });
+
+  it('does not break the caller when the console fails', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {
+      throw new Error('console gone');
+    });
+    expect(() => QXDebugLog.d('hello')).not.toThrow();
+  });
+});

@@ -1,0 +1,161 @@
+import { createElement, type ReactElement } from 'react';
+
+/** Marketing names of iOS machine identifiers. */
+const IOS_DEVICE_NAMES: Readonly<Record<string, string>> = {
+  'iPhone3,1': 'iPhone 4',
+  'iPhone3,2': 'iPhone 4',
+  'iPhone3,3': 'iPhone 4',
+  'iPhone4,1': 'iPhone 4S',
+  'iPhone5,1': 'iPhone 5',
+  'iPhone5,2': 'iPhone 5',
+  'iPhone5,3': 'iPhone 5c',
+  'iPhone5,4': 'iPhone 5c',
+  'iPhone6,1': 'iPhone 5s',
+  'iPhone6,2': 'iPhone 5s',
+  'iPhone7,1': 'iPhone 6 Plus',
+  'iPhone7,2': 'iPhone 6',
+  'iPhone8,1': 'iPhone 6s',
+  'iPhone8,2': 'iPhone 6s Plus',
+  'iPhone8,4': 'iPhone SE',
+  'iPhone9,1': 'iPhone 7',
+  'iPhone9,3': 'iPhone 7',
+  'iPhone9,2': 'iPhone 7 Plus',
+  'iPhone9,4': 'iPhone 7 Plus',
+  'iPhone10,1': 'iPhone 8',
+  'iPhone10,4': 'iPhone 8',
+  'iPhone10,2': 'iPhone 8 Plus',
+  'iPhone10,5': 'iPhone 8 Plus',
+  'iPhone10,3': 'iPhone X',
+  'iPhone10,6': 'iPhone X',
+  'iPhone11,2': 'iPhone XS',
+  'iPhone11,4': 'iPhone XS Max',
+  'iPhone11,6': 'iPhone XS Max',
+  'iPhone11,8': 'iPhone XR',
+  'iPhone12,1': 'iPhone 11',
+  'iPhone12,3': 'iPhone 11 Pro',
+  'iPhone12,5': 'iPhone 11 Pro Max',
+  'iPhone12,8': 'iPhone SE (2nd generation)',
+  'iPhone13,1': 'iPhone 12 mini',
+  'iPhone13,2': 'iPhone 12',
+  'iPhone13,3': 'iPhone 12 Pro',
+  'iPhone13,4': 'iPhone 12 Pro Max',
+  'iPad1,1': 'iPad',
+  'iPad2,1': 'iPad 2',
+  'iPad2,2': 'iPad 2',
+  'iPad2,3': 'iPad 2',
+  'iPad2,4': 'iPad 2',
+  'iPad2,5': 'iPad Mini',
+  'iPad2,6': 'iPad Mini',
+  'iPad2,7': 'iPad Mini',
+  'iPad3,1': 'iPad 3',
+  'iPad3,2': 'iPad 3',
+  'iPad3,3': 'iPad 3',
+  'iPad3,4': 'iPad 4',
+  'iPad3,5': 'iPad 4',
+  'iPad3,6': 'iPad 4',
+  'iPad4,1': 'iPad Air',
+  'iPad4,2': 'iPad Air',
+  'iPad4,3': 'iPad Air',
+  'iPad4,4': 'iPad Mini 2',
+  'iPad4,5': 'iPad Mini 2',
+  'iPad4,6': 'iPad Mini 2',
+  'iPad4,7': 'iPad Mini 3',
+  'iPad4,8': 'iPad Mini 3',
+  'iPad4,9': 'iPad Mini 3',
+  'iPad5,1': 'iPad Mini 4',
+  'iPad5,2': 'iPad Mini 4',
+  'iPad5,3': 'iPad Air 2',
+  'iPad5,4': 'iPad Air 2',
+  'iPad6,3': 'iPad Pro 9.7',
+  'iPad6,4': 'iPad Pro 9.7',
+  'iPad6,7': 'iPad Pro 12.9',
+  'iPad6,8': 'iPad Pro 12.9',
+  'iPad6,11': 'iPad 5',
+  'iPad6,12': 'iPad 5',
+  'iPad7,1': 'iPad Pro 12.9 (2nd generation)',
+  'iPad7,2': 'iPad Pro 12.9 (2nd generation)',
+  'iPad7,3': 'iPad Pro 10.5',
+  'iPad7,4': 'iPad Pro 10.5',
+  'iPad7,5': 'iPad 6',
+  'iPad7,6': 'iPad 6',
+  'iPad7,11': 'iPad 7',
+  'iPad7,12': 'iPad 7',
+  'iPad8,1': 'iPad Pro 11',
+  'iPad8,2': 'iPad Pro 11',
+  'iPad8,3': 'iPad Pro 11',
+  'iPad8,4': 'iPad Pro 11',
+  'iPad8,5': 'iPad Pro 12.9 (3rd generation)',
+  'iPad8,6': 'iPad Pro 12.9 (3rd generation)',
+  'iPad8,7': 'iPad Pro 12.9 (3rd generation)',
+  'iPad8,8': 'iPad Pro 12.9 (3rd generation)',
+  'iPad8,9': 'iPad Pro 11 (2nd generation)',
+  'iPad8,10': 'iPad Pro 11 (2nd generation)',
+  'iPad8,11': 'iPad Pro 12.9 (4th generation)',
+  'iPad8,12': 'iPad Pro 12.9 (4th generation)',
+  'iPad11,1': 'iPad Mini 5',
+  'iPad11,2': 'iPad Mini 5',
+  'iPad11,3': 'iPad Air 3',
+  'iPad11,4': 'iPad Air 3',
+  'iPad11,6': 'iPad 8',
+  'iPad11,7': 'iPad 8',
+  'iPad13,1': 'iPad Air 4',
+  'iPad13,2': 'iPad Air 4',
+  'iPod1,1': 'iPod Touch 1',
+  'iPod2,1': 'iPod Touch 2',
+  'iPod3,1': 'iPod Touch 3',
+  'iPod4,1': 'iPod Touch 4',
+  'iPod5,1': 'iPod Touch 5',
+  'AppleTV2,1': 'Apple TV 2',
+  'AppleTV3,1': 'Apple TV 3',
+  'AppleTV3,2': 'Apple TV 3',
+  'AppleTV5,3': 'Apple TV 4',
+  i386: 'Simulator',
+  x86_64: 'Simulator',
+};
+
+export class Utils {
+  /**
+   * An instant as the UTC time text of usage events and request bodies:
+   * "2021-08-05T07:04:05.123Z".
+   */
+  static changeToUtcTimeStr(date: Date = new Date()): string {
+    return date.toISOString();
+  }
+
+  /** The marketing name of an iOS machine identifier ("iPhone13,4" → "iPhone 12 Pro Max"). */
+  static getIosDeviceName(identifier: string): string {
+    return Object.hasOwn(IOS_DEVICE_NAMES, identifier) ? IOS_DEVICE_NAMES[identifier] : identifier;
+  }
+
+  /** The group header of the country-code list; the tag "★" is the popular group. */
+  static getSusItem(tag: string): ReactElement {
+    return createElement(
+      'div',
+      {
+        className: 'qx-sus-item',
+        style: {
+          width: '100%',
+          height: 40,
+          boxSizing: 'border-box',
+          paddingLeft: 16,
+          display: 'flex',
+          alignItems: 'center',
+          background: '#f3f4f5',
+        },
+      },
+      createElement(
+        'span',
+        {
+          style: {
+            fontSize: 14,
+            color: '#666666',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          },
+        },
+        tag === '★' ? '★ 热门城市' : tag,
+      ),
+    );
+  }
+}
