@@ -24,7 +24,14 @@ function configDomain(): void {
 function CheckMark({ checked }: { checked: boolean }) {
   const size = QXConfig.dp(40);
   return (
-    <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      focusable="false"
+      style={{ flexShrink: 0, overflow: 'visible' }}
+    >
       {checked ? (
         <>
           <circle cx="10" cy="10" r="10" fill={QXConfig.hex580a.css} />
@@ -110,6 +117,8 @@ export function QXChangeService() {
                 boxSizing: 'border-box',
                 background: '#ffffff',
                 border: '1px solid #9e9e9e',
+                // Neighbouring rows share one line.
+                marginTop: index === 0 ? 0 : -1,
                 color: QXConfig.hex3c3c43.css,
                 cursor: 'pointer',
                 WebkitTapHighlightColor: 'transparent',
