@@ -7,7 +7,7 @@
  * while it waited, discards what it got, so a late profile reply never signs a user in again.
  */
 import { StorageVariable } from '../core/StorageVariable.ts';
-import { analytics } from '../platform/analytics.ts';
+import { QXUmeng } from '../core/QXUmeng.ts';
 import { UserService } from './UserService.ts';
 
 export const USER_DATA_KEY = 'UserData';
@@ -113,7 +113,7 @@ export class SelfProvide {
     }
     if (!current()) return this.outcomeOfReplaced(run);
     this.fill(profile);
-    analytics().onProfileSignIn(this.userId ?? '');
+    QXUmeng.instance.onProfileSignIn(this.userId ?? '');
     this.notifyListeners();
     return true;
   }

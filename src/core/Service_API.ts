@@ -24,6 +24,7 @@ import {
   setForcedSignOutNavigator,
   setLoadingDismisser,
   setRefreshGrantSender,
+  renewExpiredToken,
   setSessionNotifiers,
   tokenReady,
 } from './requestSession.ts';
@@ -321,6 +322,11 @@ export class Service_API {
   static setSessionNotifiers = setSessionNotifiers;
   /** Closes the loading overlay, if one is showing, when a token renewal failed. */
   static setLoadingDismisser = setLoadingDismisser;
+  /**
+   * Renews an expired access token through the one renewal of the request layer (joining one
+   * that runs); true when a new token was stored. For the home tab's check at its start.
+   */
+  static renewExpiredToken = renewExpiredToken;
 
   /** For tests: a shorter time limit of the REST requests; undefined restores 20 s. */
   static setRequestTimeoutForTesting(ms: number | undefined): void {

@@ -213,3 +213,14 @@ describe('the log', () => {
     }
   });
 });
+
+describe('renewExpiredToken', () => {
+  it('renews through the same single renewal as the requests and says whether it did', async () => {
+    expect(await Service_API.renewExpiredToken()).toBe(false);
+    await store().setExpiresIn(-1);
+    const [renewed, reply] = await Promise.all([Service_API.renewExpiredToken(), getProfile()]);
+    expect(renewed).toBe(true);
+    expect(reply?.code).toBe(0);
+    expect(await api.received('connect/token')).toHaveLength(1);
+  });
+});

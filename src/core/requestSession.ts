@@ -109,22 +109,24 @@ async function renew(expiredToken: string): Promise<boolean> {
   return false;
 }
 
-/**
- * Renews the access token when it has expired. Resolves true when the request may go out (no
- * token, a valid one, or a renewed one), false when the needed renewal failed.
- */
-export async function tokenReady(): Promise<boolean> {
-  if (renewal) return renewal;
+type TokenCheck = 'valid' | 'renewed' | 'failed';
+
+const waitFor = async (running: Promise<boolean>): Promise<TokenCheck> =>
+  (await running) ? 'renewed' : 'failed';
+
+/** Renews the access token when it has expired; joins the renewal that is running, if any. */
+async function checkToken(): Promise<TokenCheck> {
+  if (renewal) return waitFor(renewal);
   const before = renewals;
   const store = StorageVariable();
   const token = await store.getToken();
-  if (!token) return true;
+  if (!token) return 'valid';
   const expiry = await store.getExpiresIn();
-  if (renewal) return renewal;
-  if (renewals !== before) return true;
-  if (typeof expiry !== 'number' || expiry <= 0) return true;
+  if (renewal) return waitFor(renewal);
+  if (renewals !== before) return 'renewed';
+  if (typeof expiry !== 'number' || expiry <= 0) return 'valid';
   // An expiry equal to the present millisecond still counts as valid.
-  if (Date.now() <= expiry) return true;
+  if (Date.now() <= expiry) return 'valid';
   renewal = renew(token)
     .catch((error: unknown) => {
       console.log(`Token续期失败${String(error)}`);
@@ -133,5 +135,21 @@ export async function tokenReady(): Promise<boolean> {
     .finally(() => {
       renewal = null;
     });
-  return renewal;
+  return waitFor(renewal);
+}
+
+/**
+ * Whether a request may go out: true with no token, a valid one or a renewed one; false when the
+ * needed renewal failed.
+ */
+export async function tokenReady(): Promise<boolean> {
+  return (await checkToken()) !== 'failed';
+}
+
+/**
+ * The token check for callers outside the request layer (the home tab's check at its start):
+ * renews an expired token through the same single renewal; true when a new token was stored.
+ */
+export async function renewExpiredToken(): Promise<boolean> {
+  return (await checkToken()) === 'renewed';
 }
