@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
@@ -65,6 +65,9 @@ function segmentsOf(urlPath: string): string[] | undefined {
 export async function buildLanServer(opts: { root?: string } = {}): Promise<FastifyInstance> {
   const root = resolve(opts.root ?? seedLanFolder(mkdtempSync(join(tmpdir(), 'kavo-lan-'))));
   const app = Fastify();
+  // A seeded copy made here goes away with the server.
+  if (!opts.root)
+    app.addHook('onClose', async () => rmSync(root, { recursive: true, force: true }));
   await app.register(cors, { origin: true });
   registerControl(app, newControlState(), () => {});
 

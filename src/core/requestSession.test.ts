@@ -104,9 +104,14 @@ describe('renewal of an expired access token', () => {
   it('a renewal refused with a 400 sends nothing, resolves to no value and ends the session', async () => {
     const deInit = vi.spyOn(selfProvide(), 'deInit');
     const loginOut = vi.spyOn(qxWebSocket(), 'loginOut');
+    const dismissLoading = vi.fn();
+    Service_API.setLoadingDismisser(dismissLoading);
     await store().setExpiresIn(-1);
     await api.fault({ path: 'connect/token', count: 1, status: 400 });
-    const replies = await Promise.all([getProfile(), getProfile()]);
+    const replies = await Promise.all([getProfile(), getProfile()]).finally(() =>
+      Service_API.setLoadingDismisser(undefined),
+    );
+    expect(dismissLoading).toHaveBeenCalledTimes(1);
     expect(replies).toEqual([undefined, undefined]);
     expect(await api.received('v1/account/getprofile')).toEqual([]);
     expect(await store().getToken()).toBe('');
