@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFakeApi, type FakeApi } from '../test/fakeApi.ts';
+import { signInSeedUser } from '../test/session.ts';
 import { selfProvide } from '../account/SelfProvide.ts';
 import { UserService } from '../account/UserService.ts';
 import { QXEasyLoading } from '../kit/QXEasyLoading.tsx';
@@ -162,81 +164,57 @@ describe('pushTool, the sign-in gate', () => {
 
 describe('refreshToken, the token check of the home tab', () => {
   const store = StorageVariable();
-  let grant: ReturnType<typeof vi.spyOn>;
+  let api: FakeApi;
 
-  /** Stores a session whose access token expired `msAgo` milliseconds ago. */
-  async function session(msAgo: number) {
-    await store.setToken('old-access');
-    await store.setRefreshToken('old-refresh');
+  beforeAll(async () => {
+    api = await startFakeApi();
+  });
+  afterAll(() => api.close());
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await api.reset();
+    await signInSeedUser();
+    await api.clearReceived();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Moves the stored expiry `msAgo` milliseconds into the past. */
+  async function expire(msAgo: number) {
     const t = Date.now();
     const now = vi.spyOn(Date, 'now').mockReturnValue(t - msAgo);
     await store.setExpiresIn(0);
     now.mockRestore();
   }
 
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    grant = vi.spyOn(UserService.prototype, 'refreshToken');
-  });
-  afterEach(() => vi.restoreAllMocks());
-
-  it('does nothing without a token or with an expiry of 0', async () => {
+  it('does nothing while the token is valid or without a token', async () => {
+    expect(await refreshToken()).toBe(false);
     await store.setToken('');
+    await expire(1000);
     expect(await refreshToken()).toBe(false);
-
-    await store.setToken('old-access');
-    const now = vi.spyOn(Date, 'now').mockReturnValue(0);
-    await store.setExpiresIn(0);
-    now.mockRestore();
-    expect(await store.getExpiresIn()).toBe(0);
-    expect(await refreshToken()).toBe(false);
-    expect(grant).not.toHaveBeenCalled();
+    expect(await api.received('connect/token')).toHaveLength(0);
   });
 
-  it('does nothing while the token is valid', async () => {
-    await store.setToken('old-access');
-    await store.setExpiresIn(60);
-    expect(await refreshToken()).toBe(false);
-    expect(grant).not.toHaveBeenCalled();
-    expect(await store.getToken()).toBe('old-access');
+  it('renews an expired token and shares one grant with a request started beside it', async () => {
+    const old = await store.getToken();
+    await expire(1);
+    const [renewed, reply] = await Promise.all([refreshToken(), new UserService().getUserInfo()]);
+    expect(renewed).toBe(true);
+    expect(reply?.code).toBe(0);
+    const fresh = await store.getToken();
+    expect(fresh).toBeTruthy();
+    expect(fresh).not.toBe(old);
+    const grants = (await api.received('connect/token')).filter((r) =>
+      r.rawBody.includes('grant_type=refresh_token'),
+    );
+    expect(grants).toHaveLength(1);
+    const [profile] = await api.received('v1/account/getprofile');
+    expect(profile.headers.authorization).toBe(`Bearer ${fresh}`);
   });
 
-  it('blanks an expired token before the grant and leaves it blank when the grant fails', async () => {
-    await session(1);
-    let tokenDuringGrant: string | undefined;
-    grant.mockImplementation(async () => {
-      tokenDuringGrant = await store.getToken();
-      return { code: 400, message: 'invalid_grant', data: {} };
-    });
+  it('gives false and ends the session when the service refuses the refresh token', async () => {
+    await store.setRefreshToken('not-a-refresh-token');
+    await expire(1);
     expect(await refreshToken()).toBe(false);
-    expect(tokenDuringGrant).toBe('');
     expect(await store.getToken()).toBe('');
-    expect(await store.getRefreshToken()).toBe('old-refresh');
-    expect(console.log).toHaveBeenCalledWith('进了首页:时间大于过期时间,说明已经过期需要替换Token');
   });
-
-  it('stores the new session of a successful grant', async () => {
-    await session(1);
-    grant.mockResolvedValue({
-      code: 0,
-      message: '',
-      data: { access_token: 'new-access', refresh_token: 'new-refresh', expires_in: 3600 },
-    });
-    const before = Date.now();
-    expect(await refreshToken()).toBe(true);
-    expect(await store.getToken()).toBe('new-access');
-    expect(await store.getRefreshToken()).toBe('new-refresh');
-    const expiry = (await store.getExpiresIn())!;
-    expect(expiry).toBeGreaterThanOrEqual(before + 3600_000);
-    expect(expiry).toBeLessThanOrEqual(Date.now() + 3600_000);
-  });
-
-  it.each([undefined, { code: 0, message: '', data: null }])(
-    'gives false for the reply %j',
-    async (reply) => {
-      await session(1);
-      grant.mockResolvedValue(reply);
-      expect(await refreshToken()).toBe(false);
-    },
-  );
 });

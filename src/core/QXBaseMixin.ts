@@ -5,10 +5,9 @@
  */
 import { QuickpassYidun } from '../account/QuickpassYidun.ts';
 import { selfProvide } from '../account/SelfProvide.ts';
-import { UserService } from '../account/UserService.ts';
 import { QXEasyLoading } from '../kit/QXEasyLoading.tsx';
 import { ErrorModel } from './ErrorModel.ts';
-import { StorageVariable } from './StorageVariable.ts';
+import { Service_API } from './Service_API.ts';
 import { getYMD, getYYMMDD, getYYMMDD_HHMM, getYYMMDD_HHMMSS, handleDate } from './QXBaseDate.ts';
 
 export { ErrorModel } from './ErrorModel.ts';
@@ -62,40 +61,12 @@ export function pushTool({ loginTrue }: { loginTrue: () => void }): void {
 }
 
 /**
- * The home tab's token check: when the stored access token has expired, blanks it and trades
- * the refresh token for a new session. True when a new token was stored.
+ * The home tab's token check: when the stored access token has expired, trades the refresh token
+ * for a new session. True when a new token was stored. It joins the request layer's one renewal,
+ * so a request started meanwhile waits for the same new token instead of racing a second grant.
  */
 export async function refreshToken(): Promise<boolean> {
-  const store = StorageVariable();
-  const token = await store.getToken();
-  if (!token) return false;
-  const expiry = await store.getExpiresIn();
-  if (expiry == null || expiry <= 0) return false;
-  if (Date.now() <= expiry) return false;
-  console.log('进了首页:时间大于过期时间,说明已经过期需要替换Token');
-  // Blank while the grant is in flight, so the request layer starts no refresh of its own.
-  await store.setToken('');
-  let reply: unknown;
-  try {
-    reply = await new UserService().refreshToken();
-  } catch (e) {
-    console.log('刷新Token失败:', e instanceof Error ? e.message : String(e));
-    return false;
-  }
-  if (!isData(reply)) return false;
-  const data = asMap((reply as { data?: unknown }).data);
-  if (
-    !data ||
-    typeof data.access_token !== 'string' ||
-    typeof data.refresh_token !== 'string' ||
-    typeof data.expires_in !== 'number'
-  ) {
-    return false;
-  }
-  await store.setToken(data.access_token);
-  await store.setRefreshToken(data.refresh_token);
-  await store.setExpiresIn(data.expires_in);
-  return true;
+  return Service_API.renewExpiredToken();
 }
 
 /** Shows one more modal loading overlay with the caller's text. */
