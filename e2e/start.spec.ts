@@ -4,5 +4,6 @@ import { resetFakes } from './fakes.ts';
 test('the app opens', async ({ page, request }) => {
   await resetFakes(request);
   await page.goto('/');
-  await expect(page.getByText('KAVO助手').first()).toBeVisible();
+  await expect(page).toHaveTitle('KAVO助手');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
 });

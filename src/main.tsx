@@ -1,7 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { QXConfig } from './core/QXConfig.ts';
+import { QXServiceEnvironment, setServiceEnvironment } from './core/serviceEnvironment.ts';
+import { isAndroid } from './platform/platform.ts';
 import { App } from './shell/App.tsx';
+import { loadCameras } from './shell/cameras.ts';
+import { installErrorHandler, rootErrorOptions } from './shell/errorHandler.ts';
+import { preloadRoute } from './shell/QXRoutes.tsx';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -9,20 +17,47 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-setupIonicReact({ mode: 'ios', animated: !navigator.webdriver });
+/** The server environment after start-up is always production. */
+async function configDomain(): Promise<void> {
+  setServiceEnvironment(QXServiceEnvironment.OnLine);
+}
+
+/** Start-up: the error handler, the cameras, the environment, portrait only, then the app. */
+async function main(): Promise<void> {
+  installErrorHandler();
+  // Ionic's animations are off under a test driver, so the end-to-end runs are steady.
+  setupIonicReact({ mode: 'ios', animated: !navigator.webdriver });
+
+  await loadCameras();
+  void configDomain();
+
+  const portrait = ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
+    // A browser that cannot lock its orientation shows the app as it is.
+  });
+  if (isAndroid()) {
+    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
+  }
+  await portrait;
+
+  // The first frame is built in the device's language; the stored choice follows right after it.
+  QXConfig.SetWindowLanguage(null);
+  // A page opened by its address is loaded before the first frame.
+  await preloadRoute(window.location.pathname).catch(() => {});
+
+  createRoot(document.getElementById('root')!, rootErrorOptions).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
 
 // Hook for the end-to-end specs (e2e/), which reach the settings store as window.__kavoTest. It
 // exists in the development run, and in a build made with VITE_E2E_HOOKS=true (set in .env for
 // the test builds; a release build sets it to false in .env.production.local) only while a
 // test driver controls the browser.
 if (import.meta.env.DEV || (import.meta.env.VITE_E2E_HOOKS === 'true' && navigator.webdriver)) {
-  void import('./core/StorageVariable.ts').then(({ StorageVariable }) => {
-    Object.assign(window, { __kavoTest: { StorageVariable } });
-  });
+  void import('./shell/testHooks.ts').then(({ installTestHooks }) => installTestHooks());
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void main();

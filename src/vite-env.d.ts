@@ -35,3 +35,9 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_ANDROID_KEY?: string;
   readonly VITE_UMENG_IOS_KEY?: string;
 }
+
+interface ImportMetaEnv {
+  /** WeChat application id ("wx" and 16 hexadecimal digits) and the iOS universal link. */
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+}

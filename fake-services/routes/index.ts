@@ -4,8 +4,9 @@ import { registerHealth } from './health.ts';
 import { registerCollect } from './collect.ts';
 import { registerAccount } from './account.ts';
 import { registerFiles } from './files.ts';
+import { registerHome } from './home.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: FakeContext) => void;
 
 /** Every route module of the fakes; each feature area adds its own line. */
-export const routeModules: RouteModule[] = [registerHealth, registerAccount, registerFiles, registerCollect];
+export const routeModules: RouteModule[] = [registerHealth, registerAccount, registerFiles, registerHome, registerCollect];

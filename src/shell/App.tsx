@@ -1,17 +1,11 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
-import { StartPage } from './StartPage.tsx';
+import { MyApp } from './MyApp.tsx';
+import { NotifierProvider } from './notifiers.tsx';
 
+/** The root view: the shared notifiers above the application object and all its pages. */
 export function App() {
   return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<StartPage />} />
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <NotifierProvider>
+      <MyApp />
+    </NotifierProvider>
   );
 }

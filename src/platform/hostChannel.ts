@@ -1,0 +1,34 @@
+/**
+ * Method channels on which the native host calls into the app (on iOS the host announces
+ * "applicationDidBecomeActive" and "applicationWillResignActive" on the lifecycle channel).
+ * A native build forwards the host's calls to `deliverHostCall`; in the browser nothing calls,
+ * except the development run and the tests, which play the host through the same function.
+ */
+
+/** The channel on which the iOS host announces the application's activity. */
+export const APP_LIFECYCLE_CHANNEL = 'com.kavotek.quorbit.mobile.appLifecycle.observe';
+
+/** Answers one call of the host; the answer goes back to the host. */
+export type HostCallHandler = (method: string, args?: unknown) => unknown;
+
+const handlers = new Map<string, HostCallHandler>();
+
+/** Installs (or, with null, removes) the handler of a channel; a later handler replaces it. */
+export function setHostCallHandler(channel: string, handler: HostCallHandler | null): void {
+  if (handler) handlers.set(channel, handler);
+  else handlers.delete(channel);
+}
+
+/**
+ * Hands a call of the host to the channel's handler and resolves to its answer; a channel without
+ * a handler answers nothing (undefined), as a host call without a listener does.
+ */
+export async function deliverHostCall(
+  channel: string,
+  method: string,
+  args?: unknown,
+): Promise<unknown> {
+  const handler = handlers.get(channel);
+  if (!handler) return undefined;
+  return await handler(method, args);
+}

@@ -1,0 +1,49 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+/**
+ * The selected main tab (0 home, 1 headset, 2 my tab). Not stored: every start begins at 0.
+ * The tab frame's page area and the bar items rebuild on each notice, also when the index did
+ * not change.
+ */
+export class AppbarSwitchProvide {
+  index = 0;
+  /** Counts the notices, so a notice with the same index still reaches the listeners. */
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  switchPage(index: number): void {
+    this.index = index;
+    this.notifyListeners();
+  }
+
+  notifyListeners(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  addListener(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+}
+
+let shared: AppbarSwitchProvide | undefined;
+
+/** The one instance of the app, made on first use. */
+export function appbarSwitchProvide(): AppbarSwitchProvide {
+  shared ??= new AppbarSwitchProvide();
+  return shared;
+}
+
+/** Where pages look the notifier up; the app's instance unless a test provides its own. */
+export const AppbarSwitchContext = createContext<AppbarSwitchProvide | null>(null);
+
+/** The notifier, re-rendering the caller on every notice. */
+export function useAppbarSwitchProvide(): AppbarSwitchProvide {
+  const provide = useContext(AppbarSwitchContext) ?? appbarSwitchProvide();
+  useSyncExternalStore(
+    (fn) => provide.addListener(fn),
+    () => provide.version,
+  );
+  return provide;
+}

@@ -1,0 +1,89 @@
+/**
+ * The tab frame: the three tab pages side by side (only the selected one shows; all keep their
+ * state), the bottom bar, the usage reports of tab taps and tab stays, the tab notices on the
+ * event bus, and the connectivity watch that keeps the relay in step with the network.
+ */
+import { useEffect, useRef } from 'react';
+import { IonPage } from '@ionic/react';
+import { QXCollectModel } from '../core/QXCollectModel.ts';
+import { QXCollectService } from '../core/QXCollectService.ts';
+import { QXCollectTypeBrowse, QXCollectTypeTap } from '../core/QXCollectType.ts';
+import { Utils } from '../core/Utils.ts';
+import { selfProvide } from '../account/SelfProvide.ts';
+import { HomePageWidge } from '../home/HomePageWidge.tsx';
+import { MachinePageWidget } from '../headset/MachinePageWidget.tsx';
+import { MyPageWidget } from '../my/MyPageWidget.tsx';
+import { useAppbarSwitchProvide } from './AppbarSwitchProvide.ts';
+import { BottomAppBarWidget } from './BottomAppBarWidget.tsx';
+import { monitorNet, networkConnectivity, type ConnectivitySource } from './connectivity.ts';
+import { tabBarPageIndexText } from './events.ts';
+import { Helper } from './Helper.ts';
+import { PageBoundary } from './PageBoundary.tsx';
+import { qxWebSocket } from './QXWebSocket.ts';
+import './BasePageWidget.css';
+
+/** The tab pages, in the order of the tabs. */
+const PAGES = [HomePageWidge, MachinePageWidget, MyPageWidget];
+
+const taps = new QXCollectTypeTap();
+const stays = new QXCollectTypeBrowse();
+const TAB_TAPS = [taps.navTabHome, taps.navTabMachine, taps.navTabMy];
+const TAB_STAYS = [stays.homePage, stays.machinePage, stays.myPage];
+
+export function BasePageWidget({
+  connectivity = networkConnectivity,
+}: {
+  connectivity?: ConnectivitySource;
+}) {
+  const appbar = useAppbarSwitchProvide();
+  const frame = useRef({ currentTab: 0, tabStart: new Date() });
+
+  // Each rebuild of the page area reloads the signed-in user's profile.
+  useEffect(() => {
+    void selfProvide().init();
+  }, [appbar.version]);
+
+  useEffect(() => monitorNet(connectivity, qxWebSocket), [connectivity]);
+
+  const tabBarClick = (index: number) => {
+    const f = frame.current;
+    if (index === f.currentTab) return;
+    const collect = new QXCollectService();
+    void collect.collectInformation(QXCollectModel.tap(TAB_TAPS[index]));
+    const now = new Date();
+    void collect.collectInformation(
+      QXCollectModel.stay(
+        TAB_STAYS[f.currentTab],
+        Utils.changeToUtcTimeStr(f.tabStart),
+        Utils.changeToUtcTimeStr(now),
+      ),
+    );
+    f.tabStart = now;
+    f.currentTab = index;
+    Helper.shareInstance().eventBus.fire(tabBarPageIndexText(index));
+  };
+
+  return (
+    <div className="qx-tab-frame">
+      <div className="qx-tab-pages">
+        {PAGES.map((Page, i) => (
+          <section key={i} className="qx-tab-page" hidden={i !== appbar.index}>
+            <PageBoundary>
+              <Page />
+            </PageBoundary>
+          </section>
+        ))}
+      </div>
+      <BottomAppBarWidget tabBarClick={tabBarClick} />
+    </div>
+  );
+}
+
+/** The tab frame as a page of the navigator ("/"). */
+export default function BasePageWidgetPage() {
+  return (
+    <IonPage>
+      <BasePageWidget />
+    </IonPage>
+  );
+}

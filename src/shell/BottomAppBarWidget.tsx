@@ -1,0 +1,80 @@
+/**
+ * The bottom tab bar: the three tabs, each an icon above its text; the selected one in dark grey,
+ * the others in light grey. A tap stores the tab, wakes the relay for the headset tab, runs the
+ * update check, selects the tab and tells the frame.
+ */
+import { QXGlobal } from '../core/QXGlobal.ts';
+import { StorageVariable } from '../core/StorageVariable.ts';
+import { assetImageUrl } from '../kit/QXImage.tsx';
+import { isAndroid } from '../platform/platform.ts';
+import { useAppbarSwitchProvide } from './AppbarSwitchProvide.ts';
+import { tr, useLanguage } from './i18n.ts';
+import { qxWebSocket } from './QXWebSocket.ts';
+import './BottomAppBarWidget.css';
+
+/** The tabs in their order; the position is the tab index. */
+export const TAB_ITEMS = [
+  { text: 'tr_000034', icon: 'ic_nav_home_nor.png', icon_fill: 'ic_nav_home_sel.png' },
+  { text: 'tr_000035', icon: 'ic_nav_device_nor.png', icon_fill: 'ic_nav_device_sel.png' },
+  { text: 'tr_000036', icon: 'ic_nav_mine_nor.png', icon_fill: 'ic_nav_mine_sel.png' },
+].map((item, index) => ({ ...item, icon_size: 40, icon_fill_size: 40, index }));
+
+const SELECTED = '#1a1a1a';
+const UNSELECTED = '#9fa3a4';
+
+/** The update check the bar runs on every tap; the application update fills it in. */
+function checkVersion(): void {}
+
+export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: number) => void }) {
+  useLanguage();
+  const appbar = useAppbarSwitchProvide();
+
+  const onTap = (index: number) => {
+    void StorageVariable().setCurrentTabBarIndex(index);
+    if (index === 1) {
+      const relay = qxWebSocket();
+      if (!QXGlobal.websocketIsConnect) void relay.login();
+      void relay.getUserList();
+    }
+    checkVersion();
+    appbar.switchPage(index);
+    tabBarClick(index);
+  };
+
+  return (
+    <nav className="qx-tab-bar" data-align={isAndroid() ? 'top' : 'center'}>
+      {TAB_ITEMS.map((item) => {
+        const selected = item.index === appbar.index;
+        const color = selected ? SELECTED : UNSELECTED;
+        const icon = assetImageUrl(selected ? item.icon_fill : item.icon);
+        const size = selected ? item.icon_fill_size : item.icon_size;
+        return (
+          <button
+            key={item.index}
+            type="button"
+            role="tab"
+            className="qx-tab-item"
+            aria-selected={selected}
+            data-tab-index={item.index}
+            onClick={() => onTap(item.index)}
+          >
+            <span
+              className="qx-tab-icon"
+              aria-hidden="true"
+              style={{
+                width: size,
+                height: size,
+                backgroundColor: color,
+                maskImage: icon ? `url("${icon}")` : undefined,
+                WebkitMaskImage: icon ? `url("${icon}")` : undefined,
+              }}
+            />
+            <span className="qx-tab-text" style={{ color }}>
+              {tr(item.text)}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

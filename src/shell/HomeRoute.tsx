@@ -1,0 +1,37 @@
+/**
+ * The navigator's home ("/"): the splash screen when the app starts, and the tab frame once the
+ * splash screen has given way (also when the page is shown again later in the run, for example
+ * after a forced sign-out).
+ */
+import { lazy, Suspense, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { SplashScreenWidget } from './SplashScreenWidget.tsx';
+
+const loadTabFrame = () => import('./BasePageWidget.tsx');
+const TabFrame = lazy(() => loadTabFrame().then((m) => ({ default: m.BasePageWidget })));
+
+let splashShown = false;
+
+export function HomeRoute() {
+  const [showSplash, setShowSplash] = useState(() => !splashShown);
+  if (showSplash) {
+    // The tab frame loads while the splash screen shows.
+    void loadTabFrame();
+  }
+  return (
+    <IonPage>
+      {showSplash ? (
+        <SplashScreenWidget
+          onLeave={() => {
+            splashShown = true;
+            setShowSplash(false);
+          }}
+        />
+      ) : (
+        <Suspense fallback={null}>
+          <TabFrame />
+        </Suspense>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,147 @@
+/**
+ * The application object: what starts with it (the event bus, the WeChat and analytics SDKs, the
+ * lifecycle observer and the host's lifecycle channel, after the first frame the stored language)
+ * and the application shell (the navigator with every named route, the splash screen as its
+ * first page, the overlay layer above every page).
+ */
+import { useEffect } from 'react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import { QXCollectModel } from '../core/QXCollectModel.ts';
+import { QXCollectService } from '../core/QXCollectService.ts';
+import { QXConfig } from '../core/QXConfig.ts';
+import { QXUmeng } from '../core/QXUmeng.ts';
+import { setForcedSignOutNavigator } from '../core/requestSession.ts';
+import { StorageVariable } from '../core/StorageVariable.ts';
+import { Utils } from '../core/Utils.ts';
+import { kitDemoRoute } from '../kit/kitDemoRoute.tsx';
+import { closeOverlay, overlayCount, QXOverlayHost } from '../kit/overlayHost.tsx';
+import { isAndroid } from '../platform/platform.ts';
+import { weChat, WECHAT_REGISTRATION } from '../platform/wechat.ts';
+import { CommonEvent, QXCollectPassData } from './events.ts';
+import { Helper } from './Helper.ts';
+import { HomeRoute } from './HomeRoute.tsx';
+import { AppLifecycle } from './lifecycle.ts';
+import { resetToTabFrame } from './navigation.ts';
+import { NavigatorBridge } from './NavigatorBridge.tsx';
+import { QXRoutes, RouteElement } from './QXRoutes.tsx';
+import { qxWebSocket } from './QXWebSocket.ts';
+
+/** Ionic's own overlays, which pages may open besides the app's overlay layer. */
+const IONIC_OVERLAYS =
+  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
+
+/** Closes every overlay: the app's loading overlay and dialogs, and Ionic's overlays. */
+export function closeAllOverlays(): void {
+  // Overlay ids count up from 1; close them until none is left.
+  for (let id = 1; overlayCount() > 0 && id < 1_000_000; id++) closeOverlay(id);
+  document
+    .querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(IONIC_OVERLAYS)
+    .forEach((o) => void o.dismiss?.().catch(() => false));
+}
+
+/** The automatic update on Wi-Fi; the application update fills it in. */
+async function isUpdateWifi(): Promise<void> {}
+
+/** Applies the stored language: "zh" or "en", or with nothing stored the device's. */
+export async function _changeLanguage(): Promise<void> {
+  const stored = await StorageVariable().getLanguage();
+  QXConfig.SetWindowLanguage(stored);
+}
+
+/** The application object's start; returns what undoes it. */
+export function startApplication(): () => void {
+  const bus = Helper.shareInstance().eventBus;
+
+  void weChat().registerApi(WECHAT_REGISTRATION);
+
+  QXUmeng.instance.umInit();
+  void StorageVariable()
+    .getUserId()
+    .then((userId) => {
+      if (userId) QXUmeng.instance.onProfileSignIn(userId);
+    });
+
+  const lifecycle = new AppLifecycle({
+    relay: qxWebSocket,
+    isAndroid,
+    fireActivity: () => bus.fire(new CommonEvent(CommonEvent.eventActivity)),
+    firePassData: (notice) => bus.fire(new QXCollectPassData(notice)),
+    sendActivePeriod: (beginAt, endAt) =>
+      void new QXCollectService().collectInformationAssisStatistics(
+        new QXCollectModel({
+          eventTrackingType: 0,
+          beginAt: Utils.changeToUtcTimeStr(beginAt),
+          endAt: Utils.changeToUtcTimeStr(endAt),
+        }),
+      ),
+  });
+  const stopLifecycle = lifecycle.start();
+
+  // After the first frame: the automatic update, then the stored language.
+  let frame = requestAnimationFrame(() => {
+    frame = 0;
+    setTimeout(() => {
+      void isUpdateWifi();
+      void _changeLanguage();
+    }, 0);
+  });
+
+  // A forced sign-out of the request layer closes every overlay and shows one tab frame.
+  setForcedSignOutNavigator(() => {
+    closeAllOverlays();
+    resetToTabFrame();
+  });
+
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+    stopLifecycle();
+    setForcedSignOutNavigator(undefined);
+  };
+}
+
+/** A tap outside the focused text field takes the focus away, which hides the keyboard. */
+function blurOnTapOutside(event: PointerEvent): void {
+  const focused = document.activeElement as HTMLElement | null;
+  if (!focused || focused === document.body) return;
+  const editable =
+    focused.isContentEditable || focused.matches('input, textarea, select, [contenteditable]');
+  if (!editable) return;
+  if (event.target instanceof Node && focused.contains(event.target)) return;
+  const target = event.target as Element | null;
+  if (target?.closest?.('input, textarea, select, [contenteditable], ion-input, ion-textarea'))
+    return;
+  focused.blur();
+}
+
+const routeElements = [
+  <Route key="/" path="/" element={<HomeRoute />} />,
+  ...[...QXRoutes.routes, ...QXRoutes.directPages]
+    .filter((r) => r.name !== '/')
+    .map((r) => <Route key={r.name} path={r.name} element={<RouteElement route={r} />} />),
+];
+
+export function MyApp() {
+  useEffect(() => startApplication(), []);
+
+  useEffect(() => {
+    document.title = 'KAVO助手';
+    document.addEventListener('pointerdown', blurOnTapOutside, true);
+    return () => document.removeEventListener('pointerdown', blurOnTapOutside, true);
+  }, []);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBridge />
+        <IonRouterOutlet>
+          {routeElements}
+          {kitDemoRoute}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <QXOverlayHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,54 @@
+/**
+ * Connects the navigator seam (navigation.ts) to the router: pushes carry the opening's key in
+ * the navigation state, a page loads before it is pushed, and the forced sign-out leaves one tab
+ * frame as the only page.
+ */
+import { useEffect, useRef } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { _reportError } from './errorHandler.ts';
+import { historyChanged, setNavigator, type QXRouteState } from './navigation.ts';
+import { preloadRoute, QXRoutes } from './QXRoutes.tsx';
+
+/** The position of the current entry in the browser's history, as the router numbers it. */
+function historyIndex(): number {
+  const state = window.history.state as { idx?: unknown } | null;
+  return typeof state?.idx === 'number' ? state.idx : 0;
+}
+
+export function NavigatorBridge() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const router = useIonRouter();
+  const live = useRef({ navigate, router });
+  live.current = { navigate, router };
+
+  useEffect(() => {
+    const go = (path: string, key: string, replace: boolean) => {
+      const state: QXRouteState = { qxKey: key, direction: replace ? 'none' : 'forward' };
+      preloadRoute(path).then(
+        () => live.current.navigate(path, { state, replace }),
+        (error: unknown) => _reportError(error),
+      );
+    };
+    setNavigator({
+      has: (path) => QXRoutes.lookup(path) !== undefined,
+      push: (path, key) => go(path, key, false),
+      replace: (path, key) => go(path, key, true),
+      pop: () => {
+        const r = live.current.router;
+        if (r.canGoBack()) r.goBack();
+        else r.push('/', 'back', 'replace');
+      },
+      canPop: () => live.current.router.canGoBack(),
+      resetToTabFrame: () => live.current.router.navigateRoot('/'),
+    });
+    return () => setNavigator(null);
+  }, []);
+
+  useEffect(() => {
+    historyChanged(historyIndex(), (location.state as Partial<QXRouteState> | null)?.qxKey);
+  }, [location]);
+
+  return null;
+}

@@ -1,0 +1,167 @@
+/**
+ * The first page: the server's splash advert with its countdown and Skip, then the tab frame.
+ * Without an advert (none listed, or the request failed) it gives way to the tab frame at once.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { QXCollectModel } from '../core/QXCollectModel.ts';
+import { QXCollectService } from '../core/QXCollectService.ts';
+import { QXCollectTypeTap } from '../core/QXCollectType.ts';
+import { QXConfig, isHttpUrl } from '../core/QXConfig.ts';
+import { StorageVariable } from '../core/StorageVariable.ts';
+import { QXCacheImage } from '../kit/QXCacheImage.tsx';
+import type { ReplyMap } from '../core/Service_API.ts';
+import { QXHomeServices } from '../store/QXHomeServices.ts';
+import { tr, useLanguage } from './i18n.ts';
+import { pushNamed } from './navigation.ts';
+import './SplashScreenWidget.css';
+
+/** One advert of "v1/splash". */
+export interface SplashAdvert {
+  duration?: unknown;
+  url?: unknown;
+  navUrl?: unknown;
+  title?: unknown;
+}
+
+/** The seconds an advert shows when it names none, or none that can end. */
+export const DEFAULT_SPLASH_SECONDS = 3;
+
+/** The first advert of a reply, or undefined when the reply holds none. */
+export function firstAdvert(reply: ReplyMap | undefined): SplashAdvert | undefined {
+  if (reply?.code !== 0) return undefined;
+  const list = (reply.data as { result?: unknown } | null | undefined)?.result;
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const first: unknown = list[0];
+  return typeof first === 'object' && first !== null ? (first as SplashAdvert) : undefined;
+}
+
+/**
+ * The countdown of an advert: its `duration` in whole seconds; none, or one of zero or less
+ * (which would never count down to its end), gives 3.
+ */
+export function advertSeconds(advert: SplashAdvert): number {
+  const d = advert.duration;
+  if (typeof d !== 'number' || !Number.isFinite(d)) return DEFAULT_SPLASH_SECONDS;
+  const whole = Math.floor(d);
+  return whole > 0 ? whole : DEFAULT_SPLASH_SECONDS;
+}
+
+/** The advert's link when it may be opened: an http or https address, else none. */
+export function advertLink(advert: SplashAdvert): string | undefined {
+  const link = advert.navUrl;
+  return typeof link === 'string' && link !== '' && isHttpUrl(link) ? link : undefined;
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+type Phase = { kind: 'waiting' } | { kind: 'advert'; advert: SplashAdvert } | { kind: 'none' };
+
+export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
+  useLanguage();
+  // The scaling of every page is taken from the screen the splash screen shows on.
+  QXConfig.initScreen();
+
+  const [phase, setPhase] = useState<Phase>({ kind: 'waiting' });
+  const request = useRef<Promise<ReplyMap | undefined> | null>(null);
+  const remaining = useRef(DEFAULT_SPLASH_SECONDS);
+  const timers = useRef<{
+    delay?: ReturnType<typeof setTimeout>;
+    tick?: ReturnType<typeof setInterval>;
+  }>({});
+  const stopped = useRef(false);
+  const left = useRef(false);
+  const leave = useRef(onLeave);
+  leave.current = onLeave;
+
+  const stopCountdown = () => {
+    stopped.current = true;
+    clearTimeout(timers.current.delay);
+    clearInterval(timers.current.tick);
+  };
+
+  /** Stops the countdown and leaves, through the in-app web page when given an address. */
+  const navigationPage = (url?: string, title?: string) => {
+    stopCountdown();
+    if (left.current) return;
+    left.current = true;
+    if (!url) {
+      leave.current();
+      return;
+    }
+    void pushNamed('/QXInappWebView', { url, title }).then(() => leave.current());
+  };
+
+  useEffect(() => {
+    // The home tab counts as the visible tab from the start.
+    void StorageVariable().setCurrentTabBarIndex(0);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    request.current ??= new QXHomeServices().splash();
+    request.current.then(
+      (reply) => {
+        if (!live) return;
+        const advert = firstAdvert(reply);
+        setPhase(advert ? { kind: 'advert', advert } : { kind: 'none' });
+      },
+      () => live && setPhase({ kind: 'none' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (phase.kind === 'none') {
+      const t = setTimeout(() => navigationPage(), 0);
+      return () => clearTimeout(t);
+    }
+    if (phase.kind !== 'advert' || stopped.current) return;
+    remaining.current = advertSeconds(phase.advert);
+    const t = timers.current;
+    t.delay = setTimeout(() => {
+      t.tick = setInterval(() => {
+        remaining.current -= 1;
+        if (remaining.current <= 0) navigationPage();
+      }, 1000);
+    }, 1000);
+    return () => {
+      clearTimeout(t.delay);
+      clearInterval(t.tick);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phase]);
+
+  if (phase.kind === 'waiting') return <div className="qx-splash" data-splash="waiting" />;
+
+  if (phase.kind === 'none') {
+    return (
+      <div className="qx-splash" data-splash="none" onClick={() => console.log('点击了闪屏')} />
+    );
+  }
+
+  const { advert } = phase;
+  const onAdvertTap = () => {
+    const link = advertLink(advert);
+    if (!link) return;
+    void new QXCollectService().collectInformation(
+      QXCollectModel.tap(
+        new QXCollectTypeTap().splash,
+        JSON.stringify({ title: advert.title ?? null, type: '链接', value: link }),
+      ),
+    );
+    navigationPage(link, text(advert.title));
+  };
+
+  return (
+    <div className="qx-splash" data-splash="advert">
+      <div className="qx-splash-picture" data-testid="splash-advert" onClick={onAdvertTap}>
+        <QXCacheImage url={text(advert.url) ?? ''} fit="cover" placeholder={<span />} />
+      </div>
+      <button type="button" className="qx-splash-skip" onClick={() => navigationPage()}>
+        {tr('tr_000419')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+/**
+ * The root navigator, reachable from any code (pages, the request layer, dialogs).
+ *
+ * Pages are opened by their route name with at most one argument, which travels in the
+ * navigation state, never in the address:
+ *
+ *     const result = await pushNamed('/QXGameDetailes', 1234);   // completes when it closes
+ *     pop(optionalResult);
+ *
+ * The page reads its argument with `useRouteArgument()` (QXRoutes.tsx). The argument itself
+ * stays in memory (the history entry holds only the opening's key), so the page gets exactly the
+ * value it was given. The router installs the implementation when it mounts; before that, and
+ * in tests without a router, a call throws.
+ */
+
+/** What the router behind this seam does. */
+export interface QXNavigatorImpl {
+  /** Whether `path` is a page of the table (or a page opened directly). */
+  has(path: string): boolean;
+  /** Pushes the page of `path`; `key` names this opening of the page. */
+  push(path: string, key: string): void;
+  /** Replaces the top page with the page of `path`. */
+  replace(path: string, key: string): void;
+  /** Closes the top page. */
+  pop(): void;
+  /** Leaves one tab frame as the only page. */
+  resetToTabFrame(): void;
+  canPop(): boolean;
+}
+
+/** The navigation state that carries a page's opening. */
+export interface QXRouteState {
+  qxKey: string;
+  /** Read by the router for the transition. */
+  direction?: 'forward' | 'back' | 'root' | 'none';
+}
+
+interface Opening {
+  argument: unknown;
+  /** Position in the history; undefined until the entry shows. */
+  index?: number;
+  resolve(result: unknown): void;
+  result?: unknown;
+}
+
+let impl: QXNavigatorImpl | undefined;
+let nextKey = 1;
+const openings = new Map<string, Opening>();
+let topKey: string | undefined;
+
+/** Installs the router's implementation (the app does it once); null removes it. */
+export function setNavigator(next: QXNavigatorImpl | null): void {
+  impl = next ?? undefined;
+}
+
+function navigator(): QXNavigatorImpl {
+  if (!impl) throw new Error('No navigator is mounted');
+  return impl;
+}
+
+function open(path: string, argument: unknown, how: 'push' | 'replace'): Promise<unknown> {
+  const nav = navigator();
+  if (!nav.has(path)) throw new Error(`No route named ${path}`);
+  const key = `p${nextKey++}`;
+  const closed = new Promise<unknown>((resolve) => openings.set(key, { argument, resolve }));
+  if (how === 'push') nav.push(path, key);
+  else nav.replace(path, key);
+  return closed;
+}
+
+function close(key: string): void {
+  const o = openings.get(key);
+  if (!o) return;
+  openings.delete(key);
+  o.resolve(o.result);
+}
+
+/**
+ * Opens the page of a route name (or of a page opened directly, such as "/QXInappWebView") with
+ * its one argument. Resolves when that page closes, with the result given to `pop`.
+ * A name that no page has throws.
+ */
+export function pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  return open(name, argument, 'push') as Promise<T | undefined>;
+}
+
+/** Opens the page of `name` in place of the top page, which closes. */
+export function pushReplacementNamed<T = unknown>(
+  name: string,
+  argument?: unknown,
+): Promise<T | undefined> {
+  return open(name, argument, 'replace') as Promise<T | undefined>;
+}
+
+/** Closes the top page; the opener's `pushNamed` resolves with `result`. */
+export function pop(result?: unknown): void {
+  const top = topKey === undefined ? undefined : openings.get(topKey);
+  if (top && result !== undefined) top.result = result;
+  navigator().pop();
+}
+
+export function canPop(): boolean {
+  return impl?.canPop() ?? false;
+}
+
+/**
+ * Leaves one tab frame as the only page (the forced sign-out of the request layer); every open
+ * page closes.
+ */
+export function resetToTabFrame(): void {
+  navigator().resetToTabFrame();
+  for (const key of [...openings.keys()]) close(key);
+  topKey = undefined;
+}
+
+/** The argument the opening `key` was given. */
+export function routeArgument(key: string | undefined): unknown {
+  return key === undefined ? undefined : openings.get(key)?.argument;
+}
+
+/**
+ * The router's report of the entry now showing: its position in the history and the key of its
+ * opening (none for a page reached by its address). Every opening further on in the history,
+ * and another one at the same position (replaced, or left behind by a new push), has closed.
+ */
+export function historyChanged(index: number, key: string | undefined): void {
+  for (const [k, o] of [...openings]) {
+    if (k === key || o.index === undefined) continue;
+    if (o.index >= index) close(k);
+  }
+  const now = key === undefined ? undefined : openings.get(key);
+  if (now) now.index = index;
+  topKey = now ? key : undefined;
+}
