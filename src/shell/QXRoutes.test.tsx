@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { pushNamed, setNavigator } from './navigation.ts';
+import { acceptsArgument, QXRoutes, RouteElement, type ArgumentKind } from './QXRoutes.tsx';
+
+const NAMES = [
+  '/',
+  '/QXAboutUs',
+  '/QXSecurity',
+  '/QXPhoneLoginPage',
+  '/QXWriteOff',
+  '/QXFeedbackPage',
+  '/QXMyMessagePage',
+  '/QXForgetPasswordFirstStep',
+  '/QXMyactivityPage',
+  '/QXMyWishListPage',
+  '/QXPay',
+  '/QXPayDetailed',
+  '/QXTransactionDetail',
+  '/QXExplain',
+  '/QXMyGamePage',
+  '/QXGameCommentPage',
+  '/QXMyCommentPage',
+  '/QXFeedBackList',
+  '/QXFeedBackDetail',
+  '/QXGameMessage',
+  '/QXMyGameSearchPage',
+  '/QXSystemMessage',
+  '/QXGames',
+  '/QXAloneGame',
+  '/QxGameQuestion',
+  '/QXGameIntroduce',
+  '/QXGameDetailes',
+  '/QXSyncDisplayWidget',
+  '/QXMachineVideoDetailWidget',
+  '/QXHomeActivityPage',
+  '/QXHomeActivityDetailPage',
+  '/QXGamesSearch',
+  '/QXSelectorPay',
+  '/QXMachineQuestion',
+  '/QXScanQrcode',
+  '/QXHearRateRecords',
+  '/QXMoveApplicationBar',
+  '/QXMoveApplicationHistory',
+  '/QXMove',
+  '/QXSwitchRoles',
+  '/QXMachinePushLinkToAio',
+  '/QXDoubleMachineRecordingScreen',
+  '/QXLandscapeRecordingScreen',
+  '/SplashScreenWidget',
+  '/QXChangeService',
+  '/QXExchangeCouponPage',
+  '/QXExchangeRecordPage',
+  '/QXSwitchLanguagePage',
+  '/QXRecordingPage',
+  '/HorizontalRecordingPage',
+];
+
+afterEach(() => {
+  cleanup();
+  setNavigator(null);
+  vi.restoreAllMocks();
+});
+
+describe('the route table', () => {
+  it('holds the 50 names in order, each with its page', () => {
+    expect(QXRoutes.routes.map((r) => r.name)).toEqual(NAMES);
+    const pages = Object.fromEntries(QXRoutes.routes.map((r) => [r.name, r.page]));
+    expect(pages['/']).toBe('BasePageWidget');
+    expect(pages['/QXWriteOff']).toBe('CancelAccountPage');
+    expect(pages['/QXGameCommentPage']).toBe('MyGameCommentPage');
+    for (const r of QXRoutes.routes) {
+      if (!['/', '/QXWriteOff', '/QXGameCommentPage'].includes(r.name)) {
+        expect(r.name).toBe(`/${r.page}`);
+      }
+    }
+  });
+
+  it('names the argument each page takes', () => {
+    const kinds = Object.fromEntries(
+      QXRoutes.routes.filter((r) => r.argument !== 'none').map((r) => [r.name, r.argument]),
+    );
+    expect(kinds).toEqual({
+      '/QXPay': 'value',
+      '/QXTransactionDetail': 'map',
+      '/QXGameCommentPage': 'map',
+      '/QXFeedBackDetail': 'map',
+      '/QXGameMessage': 'model',
+      '/QXAloneGame': 'model',
+      '/QXGameIntroduce': 'model',
+      '/QXGameDetailes': 'int',
+      '/QXSyncDisplayWidget': 'text',
+      '/QXMachineVideoDetailWidget': 'text',
+      '/QXGamesSearch': 'text',
+      '/QXSelectorPay': 'model',
+      '/QXMoveApplicationBar': 'int',
+      '/QXMoveApplicationHistory': 'model',
+      '/QXSwitchRoles': 'model',
+    });
+  });
+
+  it('loads a page for every name and every page opened directly', async () => {
+    for (const r of [...QXRoutes.routes, ...QXRoutes.directPages]) {
+      const page = (await r.load()).default;
+      expect(typeof page, r.name).toBe('function');
+    }
+    expect(QXRoutes.lookup('/QXInappWebView')?.page).toBe('QXInappWebView');
+    expect(QXRoutes.lookup('/NoSuchPage')).toBeUndefined();
+  });
+
+  it.each<[ArgumentKind, unknown, boolean]>([
+    ['int', 1234, true],
+    ['int', '1234', false],
+    ['int', 1.5, false],
+    ['text', 'keyword', true],
+    ['text', 7, false],
+    ['map', { itemId: 7 }, true],
+    ['map', [7], false],
+    ['map', null, false],
+    ['model', { title: 'x' }, true],
+    ['value', 'Recharge', true],
+    ['value', null, false],
+    ['none', 'ignored', true],
+    ['int', undefined, true],
+  ])('a %s page takes %o: %s', (kind, value, ok) => {
+    expect(acceptsArgument(kind, value)).toBe(ok);
+  });
+});
+
+describe('a route page', () => {
+  /** Opens `name` with `argument` through the seam and renders the page of that opening. */
+  async function open(name: string, argument: unknown) {
+    let key = '';
+    setNavigator({
+      has: () => true,
+      push: (_path, k) => (key = k),
+      replace: () => {},
+      pop: () => {},
+      resetToTabFrame: () => {},
+      canPop: () => false,
+    });
+    void pushNamed(name, argument);
+    const route = QXRoutes.lookup(name)!;
+    render(
+      <MemoryRouter initialEntries={[{ pathname: name, state: { qxKey: key } }]}>
+        <RouteElement route={route} />
+      </MemoryRouter>,
+    );
+  }
+
+  it('"/QXGameCommentPage" hands its map to the place of MyGameCommentPage', async () => {
+    await open('/QXGameCommentPage', { itemId: 7 });
+    expect(await screen.findByTestId('later-page-name')).toHaveTextContent('MyGameCommentPage');
+    expect(screen.getByTestId('later-page-argument')).toHaveTextContent('{"itemId":7}');
+  });
+
+  it('an argument of the wrong kind fails when the page is built, and is reported', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => lines.push(a.join(' ')));
+    await open('/QXGameDetailes', 'not an id');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.queryByTestId('later-page-name')).toBeNull();
+    expect(lines.join('\n')).toContain('QXGameDetailes cannot take the argument "not an id"');
+  });
+});

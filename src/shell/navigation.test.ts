@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  historyChanged,
+  pop,
+  pushNamed,
+  pushReplacementNamed,
+  resetToTabFrame,
+  routeArgument,
+  setNavigator,
+} from './navigation.ts';
+
+/** A history of entries as the browser keeps it, behind the navigator seam. */
+function fakeRouter() {
+  const entries: ({ path: string; key?: string } | undefined)[] = [{ path: '/' }];
+  let at = 0;
+  const show = () => historyChanged(at, entries[at]?.key);
+  const router = {
+    log: [] as string[],
+    back() {
+      at -= 1;
+      show();
+    },
+    keyOnTop: () => entries[at]?.key,
+  };
+  setNavigator({
+    has: (path) => path.startsWith('/QX'),
+    push: (path, key) => {
+      entries.splice(at + 1, entries.length, { path, key });
+      at += 1;
+      router.log.push(`push ${path}`);
+      show();
+    },
+    replace: (path, key) => {
+      entries[at] = { path, key };
+      router.log.push(`replace ${path}`);
+      show();
+    },
+    pop: () => router.back(),
+    resetToTabFrame: () => {
+      entries.splice(0, entries.length, { path: '/' });
+      at = 0;
+      show();
+    },
+    canPop: () => at > 0,
+  });
+  show();
+  return router;
+}
+
+const settled = async <T>(p: Promise<T>) => {
+  let done = false;
+  void p.then(() => (done = true));
+  await Promise.resolve();
+  await Promise.resolve();
+  return done;
+};
+
+beforeEach(() => {
+  fakeRouter();
+});
+afterEach(() => setNavigator(null));
+
+describe('the navigator seam', () => {
+  it('hands the page its argument unchanged, by the key in the navigation state', () => {
+    const router = fakeRouter();
+    const model = { itemId: 7, nested: { list: [1, 2] }, at: new Date(0) };
+    void pushNamed('/QXGameCommentPage', model);
+    expect(routeArgument(router.keyOnTop())).toBe(model);
+  });
+
+  it('resolves a push with the result of pop when its page closes', async () => {
+    fakeRouter();
+    const closed = pushNamed<string>('/QXPay', 'Recharge');
+    expect(await settled(closed)).toBe(false);
+    pop('paid');
+    expect(await closed).toBe('paid');
+  });
+
+  it('closes every page above the one shown again, and only those', async () => {
+    const router = fakeRouter();
+    const a = pushNamed('/QXMyGamePage');
+    const b = pushNamed('/QXGameDetailes', 1);
+    const c = pushNamed('/QXGameDetailes', 2);
+    router.back();
+    router.back();
+    expect(await settled(c)).toBe(true);
+    expect(await settled(b)).toBe(true);
+    expect(await settled(a)).toBe(false);
+  });
+
+  it('a replacement closes the page it replaces', async () => {
+    fakeRouter();
+    const splash = pushNamed('/QXSplash');
+    const frame = pushReplacementNamed('/QXFrame');
+    expect(await settled(splash)).toBe(true);
+    expect(await settled(frame)).toBe(false);
+  });
+
+  it('a new push closes the pages that were left by going back', async () => {
+    const router = fakeRouter();
+    const left = pushNamed('/QXAboutUs');
+    router.back();
+    expect(await settled(left)).toBe(true);
+    const next = pushNamed('/QXAboutUs', 'again');
+    expect(routeArgument(router.keyOnTop())).toBe('again');
+    expect(await settled(next)).toBe(false);
+  });
+
+  it('the reset to the tab frame closes every open page', async () => {
+    fakeRouter();
+    const pages = [pushNamed('/QXAboutUs'), pushNamed('/QXSecurity')];
+    resetToTabFrame();
+    for (const p of pages) expect(await settled(p)).toBe(true);
+  });
+
+  it('refuses a name that no page has, and any call without a router', () => {
+    fakeRouter();
+    expect(() => pushNamed('/NoSuchPage')).toThrow('No route named /NoSuchPage');
+    setNavigator(null);
+    expect(() => pushNamed('/QXAboutUs')).toThrow('No navigator is mounted');
+  });
+});
