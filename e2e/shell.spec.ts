@@ -216,17 +216,23 @@ test.describe('tab frame', () => {
 
     await expect.poll(async () => (await tracked(request)).map((t) => t.code)).toHaveLength(4);
     const events = await tracked(request);
-    expect(events.map((t) => [t.code, t.name, t.eventTrackingType])).toEqual([
+    // Each report is its own request, so they may arrive in any order.
+    const byCode = (code: string) => events.find((t) => t.code === code)!;
+    expect(
+      events
+        .map((t) => [t.code, t.name, t.eventTrackingType])
+        .sort((a, b) => (a[0] < b[0] ? -1 : 1)),
+    ).toEqual([
       ['10001', '导航Tab-VR一体机', 0],
-      ['20002', '首页', 1],
       ['10002', '导航Tab-我的', 0],
       ['20001', 'VR一体机页面', 1],
+      ['20002', '首页', 1],
     ]);
     for (const stay of events.filter((t) => t.eventTrackingType === 1)) {
       expect(Date.parse(stay.beginAt)).toBeLessThan(Date.parse(stay.endAt));
     }
     // The stay on the headset tab begins where the one on the home tab ended.
-    expect(events[3].beginAt >= events[1].endAt).toBe(true);
+    expect(byCode('20001').beginAt >= byCode('20002').endAt).toBe(true);
     expect(
       await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.currentTabBarIndex')),
     ).toBe('2');
