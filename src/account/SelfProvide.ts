@@ -9,6 +9,7 @@
 import { StorageVariable } from '../core/StorageVariable.ts';
 import { QXUmeng } from '../core/QXUmeng.ts';
 import { UserService } from './UserService.ts';
+import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 
 export const USER_DATA_KEY = 'UserData';
 
@@ -34,7 +35,7 @@ function asProfile(value: unknown): Profile | undefined {
     : undefined;
 }
 
-export class SelfProvide {
+export class SelfProvide extends ChangeNotifier {
   /** 1 while a user is signed in and a profile is loaded. */
   isLogin = 0;
   userId: string | null = null;
@@ -52,22 +53,10 @@ export class SelfProvide {
   totalPurchased = 0;
   totalComments = 0;
 
-  version = 0;
-  private readonly listeners = new Set<() => void>();
   /** Numbers the runs of `init` and the ends of sessions. */
   private generation = 0;
   private endedAt = 0;
   private latest: Promise<boolean> | undefined;
-
-  notifyListeners(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
 
   /** Loads the profile; true when one was loaded (from the service or the stored copy). */
   init(): Promise<boolean> {

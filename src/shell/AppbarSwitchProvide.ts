@@ -1,29 +1,17 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 
 /**
  * The selected main tab (0 home, 1 headset, 2 my tab). Not stored: every start begins at 0.
  * The tab frame's page area and the bar items rebuild on each notice, also when the index did
  * not change.
  */
-export class AppbarSwitchProvide {
+export class AppbarSwitchProvide extends ChangeNotifier {
   index = 0;
-  /** Counts the notices, so a notice with the same index still reaches the listeners. */
-  version = 0;
-  private readonly listeners = new Set<() => void>();
 
   switchPage(index: number): void {
     this.index = index;
     this.notifyListeners();
-  }
-
-  notifyListeners(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
   }
 }
 

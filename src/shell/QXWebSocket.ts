@@ -8,6 +8,7 @@
  */
 import { QXGlobal } from '../core/QXGlobal.ts';
 import { StorageVariable } from '../core/StorageVariable.ts';
+import { ChangeNotifier } from '../core/ChangeNotifier.ts';
 
 /** One entry of the relay's device list; only these three keys are kept. */
 export interface QXRavixClientModel {
@@ -28,7 +29,7 @@ export interface RelaySubscription {
   cancel(): void;
 }
 
-export class QXWebSocket {
+export class QXWebSocket extends ChangeNotifier {
   channel: RelayChannel | null = null;
   subscription: RelaySubscription | null = null;
   /** True while the application is in the foreground; gates the automatic reconnect. */
@@ -37,20 +38,6 @@ export class QXWebSocket {
   isLogin = 0;
   /** The online headset's entry; null when none. */
   scModel: QXRavixClientModel | null = null;
-
-  /** Counts the notices, for `useSyncExternalStore`. */
-  version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  notifyListeners(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
 
   /** Opens the relay session. The connection comes with the headset link: nothing opens yet. */
   async login(): Promise<boolean> {
