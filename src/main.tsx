@@ -5,7 +5,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { QXConfig } from './core/QXConfig.ts';
 import { QXServiceEnvironment, setServiceEnvironment } from './core/serviceEnvironment.ts';
-import { isAndroid } from './platform/platform.ts';
+import { isAndroid, isNativePlatform } from './platform/platform.ts';
 import { App } from './shell/App.tsx';
 import { loadCameras } from './shell/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from './shell/errorHandler.ts';
@@ -28,22 +28,27 @@ async function main(): Promise<void> {
   // Ionic's animations are off under a test driver, so the end-to-end runs are steady.
   setupIonicReact({ mode: 'ios', animated: !navigator.webdriver });
 
-  await loadCameras();
+  // The camera list and the portrait lock are asked for together; the app starts when both
+  // have answered.
+  const listed = loadCameras();
   void configDomain();
-
-  const portrait = ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
-    // A browser that cannot lock its orientation shows the app as it is.
-  });
+  // A browser cannot lock its orientation (outside full screen): only the native shells ask.
+  const portrait = isNativePlatform()
+    ? ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {})
+    : Promise.resolve();
   if (isAndroid()) {
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
   }
-  await portrait;
+  await Promise.all([listed, portrait]);
 
   // The first frame is built in the device's language; the stored choice follows right after it.
   QXConfig.SetWindowLanguage(null);
-  // A page opened by its address is loaded before the first frame.
-  await preloadRoute(window.location.pathname).catch(() => {});
+  // A page opened by its address is loaded before the first frame ("/" starts on the splash
+  // screen, which loads the tab frame while it shows).
+  if (window.location.pathname !== '/') {
+    await preloadRoute(window.location.pathname).catch(() => {});
+  }
 
   createRoot(document.getElementById('root')!, rootErrorOptions).render(
     <StrictMode>

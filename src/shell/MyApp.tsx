@@ -4,7 +4,7 @@
  * and the application shell (the navigator with every named route, the splash screen as its
  * first page, the overlay layer above every page).
  */
-import { useEffect } from 'react';
+import { cloneElement, useEffect } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -115,11 +115,14 @@ function blurOnTapOutside(event: PointerEvent): void {
   focused.blur();
 }
 
+/** The routes of the navigator; the outlet takes route elements only (no empty entries). */
 const routeElements = [
   <Route key="/" path="/" element={<HomeRoute />} />,
   ...[...QXRoutes.routes, ...QXRoutes.directPages]
     .filter((r) => r.name !== '/')
     .map((r) => <Route key={r.name} path={r.name} element={<RouteElement route={r} />} />),
+  ...(kitDemoRoute ? [cloneElement(kitDemoRoute, { key: 'kit-demo' })] : []),
+  <Route key="*" path="*" element={<Navigate to="/" replace />} />,
 ];
 
 export function MyApp() {
@@ -135,11 +138,7 @@ export function MyApp() {
     <IonApp>
       <IonReactRouter>
         <NavigatorBridge />
-        <IonRouterOutlet>
-          {routeElements}
-          {kitDemoRoute}
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </IonRouterOutlet>
+        <IonRouterOutlet>{routeElements}</IonRouterOutlet>
       </IonReactRouter>
       <QXOverlayHost />
     </IonApp>
