@@ -338,6 +338,66 @@ test.describe('language', () => {
   });
 });
 
+test.describe('lifecycle', () => {
+  const statistics = async (request: APIRequestContext) =>
+    (await received(request, 'v1/assis_statistics')).map(
+      (r) =>
+        r.body as {
+          deviceTypeId: number;
+          eventTrackingType: number;
+          beginAt: string;
+          endAt: string;
+        },
+    );
+
+  /** The page goes to the background, as the browser tells when the tab is hidden. */
+  const hide = (page: Page) =>
+    page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+
+  test('on Android, going to the background reports the active period', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/?platform=android');
+    await expect(tabBar(page)).toBeVisible();
+    await hide(page);
+    await expect.poll(async () => (await statistics(request)).length).toBe(1);
+    const [period] = await statistics(request);
+    expect(period).toMatchObject({ deviceTypeId: 3, eventTrackingType: 0 });
+    expect(Date.parse(period.beginAt)).toBeLessThan(Date.parse(period.endAt));
+  });
+
+  test('on iOS the host announces the resignation; the app reports the period and answers true', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/?platform=ios');
+    await expect(tabBar(page)).toBeVisible();
+    await page.waitForFunction(() => '__kavoTest' in window);
+    await hide(page);
+    const answer = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __kavoTest: { deliverHostCall(channel: string, method: string): Promise<unknown> };
+        }
+      ).__kavoTest.deliverHostCall(
+        'com.kavotek.quorbit.mobile.appLifecycle.observe',
+        'applicationWillResignActive',
+      ),
+    );
+    expect(answer).toBe(true);
+    await expect.poll(async () => (await statistics(request)).length).toBe(1);
+    expect((await statistics(request))[0]).toMatchObject({ deviceTypeId: 2, eventTrackingType: 0 });
+  });
+});
+
 test('an error thrown in a tap handler prints one line and the app goes on', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

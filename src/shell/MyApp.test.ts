@@ -4,7 +4,7 @@ import { RecordingAnalytics, setAnalytics } from '../platform/analytics.ts';
 import { APP_LIFECYCLE_CHANNEL, deliverHostCall } from '../platform/hostChannel.ts';
 import { setWeChat, webWeChat, type WeChatRegistration } from '../platform/wechat.ts';
 import { currentLanguage, setCurrentLanguage } from './i18n.ts';
-import { _changeLanguage, startApplication } from './MyApp.tsx';
+import { _changeLanguage, blurOnTapOutside, startApplication } from './MyApp.tsx';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -60,5 +60,23 @@ describe('the start of the application object', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(recorded.calls.map((c) => c.call)).toEqual(['init']);
     stop();
+  });
+});
+
+describe('a tap outside the focused text field', () => {
+  it.each([
+    ['on the page around it', 'p', false],
+    ['on the field itself', 'input', true],
+    ['on another field', 'textarea', true],
+  ])('%s: the field keeps the focus = %s', (_, where, keeps) => {
+    document.body.innerHTML = '<input /><textarea></textarea><p>page</p>';
+    const input = document.querySelector('input')!;
+    input.focus();
+    const target = document.querySelector(where)!;
+    const tap = new Event('pointerdown', { bubbles: true }) as PointerEvent;
+    Object.defineProperty(tap, 'target', { value: target });
+    blurOnTapOutside(tap);
+    expect(document.activeElement === input).toBe(keeps);
+    document.body.innerHTML = '';
   });
 });

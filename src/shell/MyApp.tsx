@@ -16,7 +16,7 @@ import { setForcedSignOutNavigator } from '../core/requestSession.ts';
 import { StorageVariable } from '../core/StorageVariable.ts';
 import { Utils } from '../core/Utils.ts';
 import { kitDemoRoute } from '../kit/kitDemoRoute.tsx';
-import { closeOverlay, overlayCount, QXOverlayHost } from '../kit/overlayHost.tsx';
+import { closeAllOverlays, QXOverlayHost } from '../kit/overlayHost.tsx';
 import { isAndroid } from '../platform/platform.ts';
 import { weChat, WECHAT_REGISTRATION } from '../platform/wechat.ts';
 import { CommonEvent, QXCollectPassData } from './events.ts';
@@ -33,9 +33,8 @@ const IONIC_OVERLAYS =
   'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
 
 /** Closes every overlay: the app's loading overlay and dialogs, and Ionic's overlays. */
-export function closeAllOverlays(): void {
-  // Overlay ids count up from 1; close them until none is left.
-  for (let id = 1; overlayCount() > 0 && id < 1_000_000; id++) closeOverlay(id);
+export function closeEveryOverlay(): void {
+  closeAllOverlays();
   document
     .querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(IONIC_OVERLAYS)
     .forEach((o) => void o.dismiss?.().catch(() => false));
@@ -90,7 +89,7 @@ export function startApplication(): () => void {
 
   // A forced sign-out of the request layer closes every overlay and shows one tab frame.
   setForcedSignOutNavigator(() => {
-    closeAllOverlays();
+    closeEveryOverlay();
     resetToTabFrame();
   });
 
@@ -102,7 +101,7 @@ export function startApplication(): () => void {
 }
 
 /** A tap outside the focused text field takes the focus away, which hides the keyboard. */
-function blurOnTapOutside(event: PointerEvent): void {
+export function blurOnTapOutside(event: PointerEvent): void {
   const focused = document.activeElement as HTMLElement | null;
   if (!focused || focused === document.body) return;
   const editable =
