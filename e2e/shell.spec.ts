@@ -313,6 +313,29 @@ test.describe('routes', () => {
   });
 });
 
+test('an agreement page of the API host opens in its own page behind the progress ring', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  const url = `${FAKE_API}/agreements/privacyagreements.html`;
+  await page.evaluate((u) => {
+    const hooks = (
+      window as unknown as {
+        __kavoTest: { pushNamed(name: string, arg?: unknown): Promise<unknown> };
+      }
+    ).__kavoTest;
+    void hooks.pushNamed('/SwiperContentPage', { url: u, title: '隐私协议' });
+  }, url);
+  await expect(page.getByRole('heading', { name: '隐私协议', exact: true })).toBeVisible();
+  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('隐私协议');
+  await expect(page.locator('iframe')).toHaveAttribute('data-loaded', 'true');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(tabBar(page)).toBeVisible();
+});
+
 test.describe('language', () => {
   test.describe('on a Chinese device', () => {
     test.use({ locale: 'zh-CN' });
