@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { buildHarness } from './harness/build.ts';
@@ -10,6 +10,9 @@ let dir = '';
 
 test.beforeAll(async () => {
   dir = await buildHarness('qxhtml.html');
+});
+test.afterAll(async () => {
+  if (dir) await rm(dir, { recursive: true, force: true });
 });
 
 const TYPES: Record<string, string> = {
