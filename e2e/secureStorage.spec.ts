@@ -94,6 +94,12 @@ test('the access token survives a reload and is nowhere in the clear', async ({
   request,
 }) => {
   await resetFakes(request);
+  // The web device id is a random UUID made on first use, which can hold "abc" by chance: fix it.
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('_capuid')) {
+      localStorage.setItem('_capuid', '00000000-0000-4000-8000-000000000000');
+    }
+  });
   await openApp(page);
   // Entries the app made on its own before the token existed (a random device id may hold the
   // letters by chance); anything that holds them after the write must be one of these.
