@@ -98,3 +98,15 @@ export function subscribeLanguage(fn: () => void): () => void {
 export function useLanguage(): AppLang {
   return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
 }
+
+/**
+ * The text, in the current language, of the first row whose Chinese text equals `chinese`; any
+ * other text (the empty text included) comes back as given. Shared controls and dialogs whose
+ * texts default to Chinese texts show them through it.
+ */
+export function trDefault(chinese: string): string {
+  const zh = tables().get('zh') as Readonly<Record<string, string>> | undefined;
+  if (zh === undefined || chinese === '') return chinese;
+  const key = Object.keys(zh).find((k) => zh[k] === chinese);
+  return key === undefined ? chinese : tr(key);
+}
