@@ -41,3 +41,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
 }
+
+interface ImportMetaEnv {
+  /** The application's page in the iOS store (http or https). */
+  readonly VITE_IOS_STORE_URL?: string;
+}

@@ -6,8 +6,9 @@ import { registerAccount } from './account.ts';
 import { registerFiles } from './files.ts';
 import { registerHome } from './home.ts';
 import { registerMedia } from './media.ts';
+import { registerUpdate } from './update.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: FakeContext) => void;
 
 /** Every route module of the fakes; each feature area adds its own line. */
-export const routeModules: RouteModule[] = [registerHealth, registerAccount, registerFiles, registerMedia, registerHome, registerCollect];
+export const routeModules: RouteModule[] = [registerHealth, registerAccount, registerFiles, registerMedia, registerHome, registerCollect, registerUpdate];

@@ -9,6 +9,7 @@ import { assetImageUrl } from '../kit/QXImage.tsx';
 import { isAndroid } from '../platform/platform.ts';
 import { useAppbarSwitchProvide } from './AppbarSwitchProvide.ts';
 import { tr, useLanguage } from './i18n.ts';
+import { QXCheckVersionMixin } from './QXCheckVersionMixin.ts';
 import { qxWebSocket } from './QXWebSocket.ts';
 import './BottomAppBarWidget.css';
 
@@ -22,8 +23,11 @@ export const TAB_ITEMS = [
 const SELECTED = '#1a1a1a';
 const UNSELECTED = '#9fa3a4';
 
-/** The update check the bar runs on every tap; the application update fills it in. */
-function checkVersion(): void {}
+/** The bar's update check, run on every tap without callbacks. */
+const barVersionCheck = new QXCheckVersionMixin();
+function checkVersion(): void {
+  void barVersionCheck.checkVersion();
+}
 
 export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: number) => void }) {
   useLanguage();

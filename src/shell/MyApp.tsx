@@ -19,6 +19,7 @@ import { kitDemoRoute } from '../kit/kitDemoRoute.tsx';
 import { closeAllOverlays, QXOverlayHost } from '../kit/overlayHost.tsx';
 import { isAndroid } from '../platform/platform.ts';
 import { weChat, WECHAT_REGISTRATION } from '../platform/wechat.ts';
+import { isUpdateWifi } from './autoUpdate.ts';
 import { CommonEvent, QXCollectPassData } from './events.ts';
 import { Helper } from './Helper.ts';
 import { HomeRoute } from './HomeRoute.tsx';
@@ -39,9 +40,6 @@ export function closeEveryOverlay(): void {
     .querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(IONIC_OVERLAYS)
     .forEach((o) => void o.dismiss?.().catch(() => false));
 }
-
-/** The automatic update on Wi-Fi; the application update fills it in. */
-async function isUpdateWifi(): Promise<void> {}
 
 /** Applies the stored language: "zh" or "en", or with nothing stored the device's. */
 export async function _changeLanguage(): Promise<void> {

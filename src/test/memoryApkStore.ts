@@ -1,0 +1,29 @@
+import type { ApkStore } from '../shell/apkPackage.ts';
+
+/** Package files in memory, in place of the external storage directory. */
+export class MemoryApkStore implements ApkStore {
+  readonly files = new Map<string, Uint8Array>();
+  /** Make every write fail (a full or missing storage). */
+  failWrites = false;
+
+  async exists(name: string) {
+    return this.files.has(name);
+  }
+  async create(name: string) {
+    if (this.failWrites) throw new Error('storage unavailable');
+    if (!this.files.has(name)) this.files.set(name, new Uint8Array(0));
+  }
+  async write(name: string, bytes: Uint8Array) {
+    if (this.failWrites) throw new Error('storage unavailable');
+    this.files.set(name, bytes);
+  }
+  async rename(from: string, to: string) {
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`no file ${from}`);
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+  async pathOf(name: string) {
+    return `/EXTERNAL${name}`;
+  }
+}
