@@ -20,6 +20,7 @@ import { QXCacheImage } from './QXCacheImage.tsx';
 import { QXEasyLoading } from './QXEasyLoading.tsx';
 import { QXSkeletonContainer } from './QXSkeleton.tsx';
 import { QXToast } from './QXToast.tsx';
+import { KitDialogsDemo } from './KitDialogsDemo.tsx';
 import { onOverlayClosed } from './overlayHost.tsx';
 
 interface KitControls {
@@ -100,6 +101,7 @@ export function KitDemoPage() {
             <QXSkeletonContainer width={QXConfig.dp(183)} height={QXConfig.dp(43)} showLogo />
           </div>
         </div>
+        <KitDialogsDemo />
       </IonContent>
     </IonPage>
   );
