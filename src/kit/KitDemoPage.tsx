@@ -20,6 +20,7 @@ import { QXCacheImage } from './QXCacheImage.tsx';
 import { QXEasyLoading } from './QXEasyLoading.tsx';
 import { QXSkeletonContainer } from './QXSkeleton.tsx';
 import { QXToast } from './QXToast.tsx';
+import { QXVideoDemoSection } from './QXVideoDemoSection.tsx';
 import { KitDialogsDemo } from './KitDialogsDemo.tsx';
 import { onOverlayClosed } from './overlayHost.tsx';
 
@@ -102,6 +103,7 @@ export function KitDemoPage() {
           </div>
         </div>
         <KitDialogsDemo />
+        <QXVideoDemoSection />
       </IonContent>
     </IonPage>
   );

@@ -5,6 +5,7 @@
  * and the carousel only when a preview opens.
  */
 import { useRef, useState, type TouchEvent } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -36,16 +37,25 @@ export function QXPicturePreview({ fileimages, index }: QXPicturePreviewProps) {
   const pop = usePopRoute();
   const start = Math.min(Math.max(0, Math.floor(index) || 0), Math.max(0, fileimages.length - 1));
   const [currentIndex, setCurrentIndex] = useState(start);
+  const gallery = useRef<SwiperClass | null>(null);
+  // The click that ends a mouse drag between pictures is not a tap.
+  const onTap = () => {
+    if (gallery.current && !gallery.current.allowClick) return;
+    pop();
+  };
 
   return (
     // The whole page is one tap area that closes the preview.
-    <div className="qx-picture-preview" data-testid="qx-picture-preview" onClick={pop}>
+    <div className="qx-picture-preview" data-testid="qx-picture-preview" onClick={onTap}>
       <Swiper
         className="qx-picture-preview__gallery"
         modules={MODULES}
         initialSlide={start}
         zoom={{ maxRatio: 3, toggle: false }}
         resistanceRatio={0.85}
+        onSwiper={(swiper) => {
+          gallery.current = swiper;
+        }}
         onSlideChange={(swiper) => setCurrentIndex(swiper.activeIndex)}
       >
         {fileimages.map((entry, i) => (

@@ -1,0 +1,122 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { resetFakes } from './fakes.ts';
+
+/*
+ * The video controls and the picture preview in Chromium, on the kit demo page ("/__kit") over
+ * the sample video and pictures of the storage fake.
+ */
+
+/** Screenshots for a look by eye, kept outside the test output that each run clears. */
+const shot = (name: string) => ({ path: join(tmpdir(), `kavo-media-${name}.png`) });
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+/** A one-finger horizontal swipe as real touch events. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const videoState = (page: Page) =>
+  page
+    .getByTestId('kit-video')
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => ({
+      paused: v.paused,
+      time: v.currentTime,
+    }));
+
+test('the video plays and pauses from the middle, and the seek bar moves the time', async ({
+  page,
+}) => {
+  await page.goto('/__kit');
+  const player = page.getByTestId('kit-video');
+  await player.scrollIntoViewIfNeeded();
+  const position = player.getByTestId('qx-video-position');
+  const duration = player.getByTestId('qx-video-duration');
+  await expect(duration).toHaveText(/^00:0[34]$/);
+  await expect(position).toHaveText('00:00');
+  await expect(player.getByTestId('qx-video-controls')).toHaveAttribute(
+    'data-controls-hidden',
+    'false',
+  );
+  await expect(player.getByTestId('qx-video-bar')).toHaveCSS('opacity', '1');
+  await page.screenshot(shot('video-paused'));
+
+  await player.getByRole('button', { name: 'play' }).tap();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  await expect(position).toHaveText('00:01');
+  // Starting hides the controls; the first tap only brings them back.
+  const layer = player.getByTestId('qx-video-controls');
+  await expect(layer).toHaveAttribute('data-controls-hidden', 'true');
+  await layer.tap();
+  await expect(layer).toHaveAttribute('data-controls-hidden', 'false');
+  expect((await videoState(page)).paused).toBe(false);
+  await player.getByRole('button', { name: 'pause' }).tap();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  await expect(layer).toHaveAttribute('data-controls-hidden', 'false');
+  await expect(player.getByRole('button', { name: 'play' })).toBeVisible();
+
+  const bar = player.getByRole('slider');
+  const box = (await bar.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect(position).toHaveText('00:02');
+  expect((await videoState(page)).time).toBeGreaterThan(2.5);
+  await bar.tap({ position: { x: 1, y: box.height / 2 } });
+  await expect(position).toHaveText('00:00');
+  await page.screenshot(shot('video'));
+});
+
+test('the preview opens on the tapped picture, swipes to the next and closes', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  await page.goto('/__kit');
+  await page.getByTestId('kit-thumb-1').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('kit-thumb-1')).toBeVisible();
+  // The preview and its carousel load only when a preview opens.
+  expect(scripts.filter((u) => /QXPicturePreview/.test(u))).toEqual([]);
+
+  await page.getByTestId('kit-thumb-1').tap();
+  const preview = page.getByTestId('qx-picture-preview');
+  await expect(preview).toBeVisible();
+  expect(scripts.filter((u) => /QXPicturePreview/.test(u))).toHaveLength(1);
+  await expect(page.getByTestId('qx-preview-counter')).toHaveText('2/5');
+  const second = page.getByTestId('qx-preview-page-1').locator('img');
+  await expect(second).toHaveAttribute('src', /\/v1\/file\/download\/preview-2$/);
+  await expect(second).toHaveAttribute('data-state', 'loaded');
+  await expect(second).toBeInViewport();
+  await expect(page.getByTestId('qx-fade-route')).toHaveCSS('opacity', '1');
+  await page.screenshot(shot('preview'));
+
+  await swipe(page, 320, 60, 420);
+  await expect(page.getByTestId('qx-preview-counter')).toHaveText('3/5');
+  const third = page.getByTestId('qx-preview-page-2').locator('img');
+  await expect(third).toHaveAttribute('data-state', 'loaded');
+  await expect(third).toBeInViewport({ ratio: 0.9 });
+  await expect(preview).toBeVisible();
+
+  await swipe(page, 60, 320, 420);
+  await expect(page.getByTestId('qx-preview-counter')).toHaveText('2/5');
+
+  await page.touchscreen.tap(195, 420);
+  await expect(preview).toBeHidden();
+
+  await page.getByTestId('kit-thumb-4').tap();
+  await expect(page.getByTestId('qx-preview-counter')).toHaveText('5/5');
+  await page.getByRole('button', { name: 'close' }).tap();
+  await expect(preview).toBeHidden();
+});

@@ -1,0 +1,39 @@
+/**
+ * The kit demo page's section of the video player and the picture preview, over the sample
+ * video and pictures of the storage fake.
+ */
+import { IonButton } from '@ionic/react';
+import { QXConfig } from '../core/QXConfig.ts';
+import { QXVideoPlayer } from './QXVideoPlayer.tsx';
+import { openQXPicturePreview } from './QXPicturePreviewOpen.tsx';
+
+const PICTURES = ['preview-1', 'preview-2', 'preview-3', 'preview-4', 'preview-5'];
+
+export function QXVideoDemoSection() {
+  return (
+    <section data-testid="kit-media">
+      <h3>Video</h3>
+      <div data-testid="kit-video">
+        <QXVideoPlayer url={QXConfig.qxJointUrl('sample-video')} />
+      </div>
+      <h3>Picture preview</h3>
+      <div style={{ display: 'flex', gap: 8 }}>
+        {PICTURES.map((id, i) => (
+          <button
+            key={id}
+            type="button"
+            data-testid={`kit-thumb-${i}`}
+            aria-label={`picture ${i + 1}`}
+            style={{ padding: 0, border: 0, background: 'none' }}
+            onClick={() => void openQXPicturePreview(PICTURES, i)}
+          >
+            <img src={QXConfig.qxJointUrl(id)} alt="" width={48} height={64} />
+          </button>
+        ))}
+      </div>
+      <IonButton size="small" onClick={() => void openQXPicturePreview(['javascript:alert(1)'], 0)}>
+        Bad picture
+      </IonButton>
+    </section>
+  );
+}
