@@ -29,6 +29,27 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await cdp.detach();
 }
 
+/** Two fingers from `from` to `to` (pairs of points), as real touch events. */
+async function twoFingers(
+  page: Page,
+  from: [number, number][],
+  to: [number, number][],
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) =>
+    from.map(([x, y], i) => ({
+      x: x + (to[i][0] - x) * t,
+      y: y + (to[i][1] - y) * t,
+      id: i + 1,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const videoState = (page: Page) =>
   page
     .getByTestId('kit-video')
@@ -119,4 +140,52 @@ test('the preview opens on the tapped picture, swipes to the next and closes', a
   await expect(page.getByTestId('qx-preview-counter')).toHaveText('5/5');
   await page.getByRole('button', { name: 'close' }).tap();
   await expect(preview).toBeHidden();
+});
+
+test('two fingers zoom and turn the picture, and the preview stays open', async ({ page }) => {
+  await page.goto('/__kit');
+  await page.getByTestId('kit-thumb-0').scrollIntoViewIfNeeded();
+  await page.getByTestId('kit-thumb-0').tap();
+  const img = page.getByTestId('qx-preview-page-0').locator('img');
+  await expect(img).toHaveAttribute('data-state', 'loaded');
+
+  // Spread apart: the picture grows.
+  await twoFingers(
+    page,
+    [
+      [165, 420],
+      [225, 420],
+    ],
+    [
+      [95, 420],
+      [295, 420],
+    ],
+  );
+  await expect
+    .poll(() => img.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a))
+    .toBeGreaterThan(1.5);
+
+  // Turn a quarter: the picture turns with the fingers.
+  await twoFingers(
+    page,
+    [
+      [195, 340],
+      [195, 500],
+    ],
+    [
+      [275, 420],
+      [115, 420],
+    ],
+  );
+  const turn = page.getByTestId('qx-preview-page-0').locator('.qx-picture-preview__turn');
+  await expect
+    .poll(() =>
+      turn.evaluate((e) => {
+        const m = new DOMMatrix(getComputedStyle(e).transform);
+        return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI);
+      }),
+    )
+    .toBe(90);
+  await expect(page.getByTestId('qx-picture-preview')).toBeVisible();
+  await expect(page.getByTestId('qx-preview-counter')).toHaveText('1/5');
 });
