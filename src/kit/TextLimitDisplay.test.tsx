@@ -46,6 +46,56 @@ describe('foldText', () => {
     },
   );
 
+  /** The fold as stepping back one character at a time gives it. */
+  function foldByStepping(t: string, limit: number, link: string, lines: (x: string) => number) {
+    const total = lines(t);
+    if (total < limit) return t;
+    const ending = total > limit ? '...' : '';
+    const suffix = ending + link;
+    const chars = Array.from(t);
+    let length = 0;
+    let step = 1;
+    let halvings = 0;
+    for (;;) {
+      if (lines(chars.slice(0, length).join('') + suffix) === limit + 1) break;
+      if (length + step <= chars.length) {
+        length += step;
+        step += 4;
+      } else if (halvings >= 10 || step < 1) break;
+      else {
+        step = Math.floor(step / 2);
+        halvings++;
+      }
+    }
+    while (length > 0 && lines(chars.slice(0, length).join('') + suffix) !== limit) length--;
+    return chars.slice(0, length).join('') + ending;
+  }
+
+  it.each([
+    [10, 41],
+    [10, 333],
+    [37, 160],
+    [37, 3000],
+    // The growing search jumps past the fifth line here and runs on to the end of the text.
+    [20, 3000],
+    [80, 5000],
+  ])(
+    'at %i columns a text of %i characters folds as stepping back would, in few layouts',
+    (columns, length) => {
+      let layouts = 0;
+      const lines = (t: string) => {
+        layouts++;
+        return t
+          .split('\n')
+          .reduce((n, l) => n + Math.max(1, Math.ceil(Array.from(l).length / columns)), 0);
+      };
+      const expected = foldByStepping(text(length), 4, LINK, lines);
+      layouts = 0;
+      expect(foldText(text(length), 4, LINK, lines)).toBe(expected);
+      expect(layouts).toBeLessThan(100);
+    },
+  );
+
   it('ends a text of exactly the limit without "..."', () => {
     // 40 characters are 4 lines: no ellipsis, the link still has to fit.
     const folded = foldText(text(40), 4, LINK, monoLines);

@@ -59,9 +59,24 @@ export function foldText(
       halvings++;
     }
   }
-  // Then back one character at a time until it fits the limit.
-  while (length > 0 && lines(prefix(length) + suffix) !== limit) length--;
-  return prefix(length) + ending;
+  // Then back to the longest prefix that fits the limit. Lines only grow with the prefix, so
+  // halving the range finds the same prefix as stepping back one character at a time, in a
+  // handful of layouts even when the search above ran on to the end of a long text.
+  if (lines(prefix(length) + suffix) === limit) return prefix(length) + ending;
+  let fits = -1;
+  let low = 0;
+  let high = length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (lines(prefix(mid) + suffix) <= limit) {
+      fits = mid;
+      low = mid + 1;
+    } else {
+      high = mid - 1;
+    }
+  }
+  const kept = fits > 0 && lines(prefix(fits) + suffix) === limit ? fits : 0;
+  return prefix(kept) + ending;
 }
 
 export function TextLimitDisplay({

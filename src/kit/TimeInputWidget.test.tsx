@@ -106,6 +106,33 @@ describe('TimeInputWidget', () => {
     ).toEqual(['1月', '2月', '3月']);
   });
 
+  it('keeps a picked date when the parent renders again with the same date, takes a new one', async () => {
+    const props = { text: '生日', placeholder: '请选择', minTime: MIN, maxTime: MAX };
+    const { rerender } = render(
+      <>
+        <QXOverlayHost />
+        <TimeInputWidget {...props} currentTime={new Date(2000, 5, 1)} />
+      </>,
+    );
+    fireEvent.click(valueButton());
+    choose(0, '2010年');
+    await confirm();
+    rerender(
+      <>
+        <QXOverlayHost />
+        <TimeInputWidget {...props} currentTime={new Date(2000, 5, 1)} />
+      </>,
+    );
+    expect(valueButton().textContent).toBe('2010年6月1日');
+    rerender(
+      <>
+        <QXOverlayHost />
+        <TimeInputWidget {...props} currentTime={new Date(2003, 0, 2)} />
+      </>,
+    );
+    expect(valueButton().textContent).toBe('2003年1月2日');
+  });
+
   it('the label is not a tap target', () => {
     row();
     fireEvent.click(screen.getByText('生日'));

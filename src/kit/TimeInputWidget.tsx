@@ -39,7 +39,7 @@ export function TimeInputWidget({
   useLanguage();
   const [picked, setPicked] = useState<Date | null>(currentTime ?? null);
   const [fromParent, setFromParent] = useState(currentTime);
-  if (fromParent !== currentTime) {
+  if ((fromParent?.getTime() ?? null) !== (currentTime?.getTime() ?? null)) {
     // A new date from the parent replaces the shown one.
     setFromParent(currentTime);
     setPicked(currentTime ?? null);
