@@ -1,0 +1,40 @@
+/** The small evaluate button of the purchased-games list: orange while enabled, outlined otherwise. */
+import { QXConfig } from '../../core/QXConfig.ts';
+import { trDefault } from '../../shell/i18n.ts';
+import { QXInkwell } from '../QXInkwell.tsx';
+import './inputs.css';
+
+export interface CommentBtnWidgetProps {
+  onTap?: (() => void) | null;
+  text: string;
+  enabled: boolean;
+}
+
+export function CommentBtnWidget({ onTap, text, enabled }: CommentBtnWidgetProps) {
+  const tap = enabled && onTap ? onTap : null;
+  return (
+    <QXInkwell onTap={tap}>
+      <div
+        className="qx-comment-btn"
+        aria-disabled={!enabled}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          minHeight: QXConfig.dp(56),
+          padding: `0 ${QXConfig.dp(24)}px`,
+          borderRadius: QXConfig.dp(14),
+          background: enabled ? QXConfig.hex580a.css : '#ffffff',
+          border: enabled ? 'none' : `${QXConfig.dp(1)}px solid #74748030`,
+          color: enabled ? '#ffffff' : '#a4a4b399',
+          fontWeight: 600,
+          fontSize: QXConfig.fontSize(26),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {trDefault(text)}
+      </div>
+    </QXInkwell>
+  );
+}

@@ -1,0 +1,81 @@
+/** Multi-line text input that grows from `minLines` to `maxLines` (comment, hobby, signature). */
+import { useLayoutEffect, useRef } from 'react';
+import { QXConfig, type QXColor } from '../../core/QXConfig.ts';
+import { trDefault } from '../../shell/i18n.ts';
+import type { QXFocusNode } from './QXFocusNode.ts';
+import type { QXTextController } from './QXTextController.ts';
+import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
+import './inputs.css';
+
+export interface MuteLineTextInputWidgetProps {
+  controller: QXTextController;
+  hintText: string;
+  maxLength: number;
+  maxLines: number;
+  onChanged: (text: string) => void;
+  textBackGroundColor: QXColor | string;
+  autofocus?: boolean;
+  focusNode?: QXFocusNode | null;
+  minLines?: number;
+}
+
+const LINE_HEIGHT = 1.4;
+
+export function MuteLineTextInputWidget({
+  controller,
+  hintText,
+  maxLength,
+  maxLines,
+  onChanged,
+  textBackGroundColor,
+  autofocus = false,
+  focusNode = null,
+  minLines = 1,
+}: MuteLineTextInputWidgetProps) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  const edit = useTextEdit(controller, {
+    format: (old, typed) => limitLength(old, typed, maxLength),
+    onEdit: onChanged,
+  });
+  const fontSize = QXConfig.fontSize(30);
+  const line = fontSize * LINE_HEIGHT;
+
+  useLayoutEffect(() => {
+    focusNode?.attach(ref.current);
+    return () => focusNode?.attach(null);
+  }, [focusNode]);
+
+  // Grows with its text between the two line counts.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const wanted = Math.min(Math.max(el.scrollHeight, line * minLines), line * maxLines);
+    el.style.height = `${wanted}px`;
+  }, [edit.value, line, minLines, maxLines]);
+
+  return (
+    <div
+      className="qx-field"
+      style={{
+        background: String(textBackGroundColor),
+        padding: '10px 12px',
+        alignItems: 'stretch',
+      }}
+    >
+      <textarea
+        ref={ref}
+        enterKeyHint="next"
+        autoFocus={autofocus}
+        rows={minLines}
+        placeholder={trDefault(hintText)}
+        aria-label={trDefault(hintText)}
+        style={{ fontSize, color: '#3c3c43', lineHeight: LINE_HEIGHT }}
+        onKeyDown={focusNextOnEnter}
+        onFocus={() => focusNode?.setFocused(true)}
+        onBlur={() => focusNode?.setFocused(false)}
+        {...edit}
+      />
+    </div>
+  );
+}

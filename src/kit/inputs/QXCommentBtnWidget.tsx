@@ -1,0 +1,20 @@
+/** The comment page's submit button: as `SubmitBtnWidget`, grey while disabled. */
+import { QXConfig } from '../../core/QXConfig.ts';
+import { SubmitBtnWidget } from './SubmitBtnWidget.tsx';
+
+export interface QXCommentBtnWidgetProps {
+  onTap: () => void;
+  text: string;
+  enabled: boolean;
+}
+
+export function QXCommentBtnWidget({ onTap, text, enabled }: QXCommentBtnWidgetProps) {
+  return (
+    <SubmitBtnWidget
+      onTap={onTap}
+      text={text}
+      enabled={enabled}
+      disabledColor={QXConfig.hexColor(0x767680, { alpha: 0.24 })}
+    />
+  );
+}

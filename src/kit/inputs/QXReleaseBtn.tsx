@@ -1,0 +1,30 @@
+/** The app-bar publish button: always enabled, always labelled "Release". */
+import { QXConfig } from '../../core/QXConfig.ts';
+import { tr } from '../../shell/i18n.ts';
+import './inputs.css';
+
+export interface QXReleaseBtnProps {
+  width: number;
+  height: number;
+  onTap: () => void;
+}
+
+export function QXReleaseBtn({ width, height, onTap }: QXReleaseBtnProps) {
+  return (
+    <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button
+        type="button"
+        className="qx-btn qx-release-btn"
+        style={{
+          height: '100%',
+          background: QXConfig.hex580a.css,
+          borderRadius: QXConfig.dp(14),
+          fontSize: QXConfig.fontSize(30),
+        }}
+        onClick={() => onTap()}
+      >
+        <span className="qx-btn-label">{tr('tr_000244')}</span>
+      </button>
+    </div>
+  );
+}

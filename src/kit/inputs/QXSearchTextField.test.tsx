@@ -1,0 +1,78 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QXFocusNode } from './QXFocusNode.ts';
+import { QXSearchTextField } from './QXSearchTextField.tsx';
+import { QXTextController } from './QXTextController.ts';
+
+afterEach(cleanup);
+
+function setup(text = 'beat', focusNode?: QXFocusNode) {
+  const controller = new QXTextController('old text');
+  const onChanged = vi.fn();
+  const onSubmitted = vi.fn();
+  render(
+    <>
+      <QXSearchTextField
+        text={text}
+        hintText="搜索"
+        controller={controller}
+        focusNode={focusNode}
+        maxLength={20}
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+      />
+      <button type="button">elsewhere</button>
+    </>,
+  );
+  const input = screen.getByRole('searchbox') as HTMLInputElement;
+  const clearIcon = () => screen.queryByRole('img', { name: 'clear' });
+  return { controller, onChanged, onSubmitted, input, clearIcon };
+}
+
+describe('QXSearchTextField', () => {
+  it('replaces the controller text with its start text', () => {
+    const { controller, input } = setup('beat');
+    expect(controller.text).toBe('beat');
+    expect(input.value).toBe('beat');
+  });
+
+  it('shows the clear icon only while it has the focus and holds text', async () => {
+    const { input, clearIcon } = setup('beat');
+    expect(clearIcon()).toBeNull();
+    await userEvent.click(input);
+    expect(clearIcon()).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'elsewhere' }));
+    expect(clearIcon()).toBeNull();
+  });
+
+  it('follows a focus handle the page gives it', () => {
+    const node = new QXFocusNode();
+    const { clearIcon } = setup('beat', node);
+    act(() => node.requestFocus());
+    expect(node.hasFocus).toBe(true);
+    expect(clearIcon()).not.toBeNull();
+    act(() => node.unfocus());
+    expect(clearIcon()).toBeNull();
+  });
+
+  it('clears with the icon, keeps the focus, and reports the empty text', async () => {
+    const { input, clearIcon, onChanged, controller } = setup('beat');
+    await userEvent.click(input);
+    await userEvent.click(clearIcon()!);
+    expect(controller.text).toBe('');
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith('');
+    expect(document.activeElement).toBe(input);
+    expect(clearIcon()).toBeNull();
+  });
+
+  it('reports edits, holds maxLength, and submits the text on the action key', async () => {
+    const { input, onChanged, onSubmitted, controller } = setup('');
+    await userEvent.type(input, 'saber');
+    expect(onChanged).toHaveBeenLastCalledWith('saber');
+    fireEvent.change(input, { target: { value: 'x'.repeat(30) } });
+    expect(controller.text).toBe('x'.repeat(20));
+    await userEvent.type(input, '{Enter}');
+    expect(onSubmitted).toHaveBeenCalledExactlyOnceWith('x'.repeat(20));
+  });
+});
