@@ -184,6 +184,12 @@ test('the date row picks a date from the bottom picker', async ({ page }) => {
   const sheetBox = (await sheet.boundingBox())!;
   expect(sheetBox.y + sheetBox.height).toBeCloseTo(844, 0);
   const wheels = sheet.getByRole('listbox');
+  // Scrolling a wheel picks the row that settles in the middle band.
+  const year = wheels.nth(0).getByRole('option', { selected: true });
+  const startYear = parseInt((await year.textContent())!, 10);
+  await wheels.nth(0).hover();
+  await page.mouse.wheel(0, -36 * 3);
+  await expect(year).toHaveText(`${startYear - 3}年`);
   await wheels.nth(0).getByRole('option', { name: '1999年', exact: true }).click();
   await wheels.nth(1).getByRole('option', { name: '8月', exact: true }).click();
   await wheels.nth(2).getByRole('option', { name: '9日', exact: true }).click();
