@@ -124,6 +124,29 @@ describe('showing and hiding the controls', () => {
     expect(hidden()).toBe(false);
   });
 
+  it('new seek bar colours from the player do not restart the timers', () => {
+    const video = new FakeVideo({ isPlaying: true });
+    const settings = (playedColor: string) => ({
+      autoPlay: false,
+      isLive: false,
+      materialProgressColors: { playedColor },
+    });
+    const view = render(
+      <QXPlayerProvider value={{ videoController: video, settings: settings('red') }}>
+        <QXMaterialControls />
+      </QXPlayerProvider>,
+    );
+    advance(2000);
+    view.rerender(
+      <QXPlayerProvider value={{ videoController: video, settings: settings('blue') }}>
+        <QXMaterialControls />
+      </QXPlayerProvider>,
+    );
+    expect(hidden()).toBe(false);
+    advance(1000);
+    expect(hidden()).toBe(true);
+  });
+
   it('lets go of the video and its timers when it closes', () => {
     const video = new FakeVideo();
     const view = mount(video);

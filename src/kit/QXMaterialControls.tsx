@@ -66,9 +66,10 @@ export function QXMaterialControls() {
       if (_showTimer.current) clearTimeout(_showTimer.current);
       _showTimer.current = null;
     };
-    // Runs again only when the enclosing player changes its controller or settings.
+    // Runs again only when the enclosing player changes its video or its start setting, not
+    // for new seek bar colours.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, settings]);
+  }, [controller, settings.autoPlay]);
 
   const _playPause = () => {
     const value = controller.value;

@@ -2,7 +2,6 @@
  * The kit demo page's section of the video player and the picture preview, over the sample
  * video and pictures of the storage fake.
  */
-import { IonButton } from '@ionic/react';
 import { QXConfig } from '../core/QXConfig.ts';
 import { QXVideoPlayer } from './QXVideoPlayer.tsx';
 import { openQXPicturePreview } from './QXPicturePreviewOpen.tsx';
@@ -31,9 +30,6 @@ export function QXVideoDemoSection() {
           </button>
         ))}
       </div>
-      <IonButton size="small" onClick={() => void openQXPicturePreview(['javascript:alert(1)'], 0)}>
-        Bad picture
-      </IonButton>
     </section>
   );
 }
