@@ -15,6 +15,14 @@ test.beforeEach(async ({ request }) => {
   await resetFakes(request);
 });
 
+async function openMediaSection(page: Page): Promise<void> {
+  await page.goto('/__kit');
+  const open = page.getByTestId('kit-media-open');
+  await open.scrollIntoViewIfNeeded();
+  await open.click();
+  await expect(page.getByTestId('kit-media')).toBeVisible();
+}
+
 /** A one-finger horizontal swipe as real touch events. */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -62,7 +70,7 @@ const videoState = (page: Page) =>
 test('the video plays and pauses from the middle, and the seek bar moves the time', async ({
   page,
 }) => {
-  await page.goto('/__kit');
+  await openMediaSection(page);
   const player = page.getByTestId('kit-video');
   await player.scrollIntoViewIfNeeded();
   const position = player.getByTestId('qx-video-position');
@@ -105,7 +113,7 @@ test('the preview opens on the tapped picture, swipes to the next and closes', a
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(r.url());
   });
-  await page.goto('/__kit');
+  await openMediaSection(page);
   await page.getByTestId('kit-thumb-1').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('kit-thumb-1')).toBeVisible();
   // The preview and its carousel load only when a preview opens.
@@ -143,7 +151,7 @@ test('the preview opens on the tapped picture, swipes to the next and closes', a
 });
 
 test('two fingers zoom and turn the picture, and the preview stays open', async ({ page }) => {
-  await page.goto('/__kit');
+  await openMediaSection(page);
   await page.getByTestId('kit-thumb-0').scrollIntoViewIfNeeded();
   await page.getByTestId('kit-thumb-0').tap();
   const img = page.getByTestId('qx-preview-page-0').locator('img');

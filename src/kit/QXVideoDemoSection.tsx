@@ -1,7 +1,10 @@
 /**
  * The kit demo page's section of the video player and the picture preview, over the sample
- * video and pictures of the storage fake.
+ * video and pictures of the storage fake. It asks the storage for nothing until it is opened, so
+ * the rest of the page's checks see only their own downloads.
  */
+import { useState } from 'react';
+import { IonButton } from '@ionic/react';
 import { QXConfig } from '../core/QXConfig.ts';
 import { QXVideoPlayer } from './QXVideoPlayer.tsx';
 import { openQXPicturePreview } from './QXPicturePreviewOpen.tsx';
@@ -9,6 +12,14 @@ import { openQXPicturePreview } from './QXPicturePreviewOpen.tsx';
 const PICTURES = ['preview-1', 'preview-2', 'preview-3', 'preview-4', 'preview-5'];
 
 export function QXVideoDemoSection() {
+  const [open, setOpen] = useState(false);
+  if (!open) {
+    return (
+      <IonButton size="small" data-testid="kit-media-open" onClick={() => setOpen(true)}>
+        Video and pictures
+      </IonButton>
+    );
+  }
   return (
     <section data-testid="kit-media">
       <h3>Video</h3>
