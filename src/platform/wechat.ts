@@ -1,8 +1,8 @@
 /**
- * The WeChat SDK, as far as start-up needs it: registering the application with its WeChat id
- * (and, on iOS, its universal link). A native build puts the SDK behind this interface with
- * `setWeChat`; the web stand-in has no SDK, records what it was asked and reports that WeChat is
- * not available.
+ * The WeChat SDK, as far as the app needs it: registering the application with its WeChat id
+ * (and, on iOS, its universal link) and sharing a picture. A native build puts the SDK behind
+ * this interface with `setWeChat`; the web stand-in has no SDK, records what it was asked and
+ * reports that WeChat is not available.
  */
 
 export interface WeChatRegistration {
@@ -11,11 +11,34 @@ export interface WeChatRegistration {
   universalLink: string;
 }
 
+/** Where a shared picture goes: a chat, or the moments timeline. */
+export type WeChatScene = 'session' | 'timeline';
+
+/** An image message: the picture's bytes (a local picture) or its address (a remote one). */
+export interface WeChatShareImage {
+  scene: WeChatScene;
+  imageData?: Uint8Array;
+  imageUrl: string;
+  description?: string;
+  transaction: string;
+  thumbnail: string;
+}
+
+/** The SDK's answer to a share: 0 shared, -2 cancelled by the user, anything else failed. */
+export interface WeChatShareResponse {
+  errCode: number;
+  errStr?: string;
+}
+
 export interface WeChat {
   /** Whether a WeChat SDK is present on this device. */
   readonly available: boolean;
   /** Registers the app; true when the SDK accepted it. */
   registerApi(registration: WeChatRegistration): Promise<boolean>;
+  /** Hands an image message to WeChat; the outcome arrives as a share response. */
+  shareImage?(message: WeChatShareImage): Promise<void>;
+  /** Calls `fn` with each share response; returns the unsubscribe function. */
+  onShareResponse?(fn: (response: WeChatShareResponse) => void): () => void;
 }
 
 /** The WeChat application id and universal link: settings of the build. */
@@ -27,11 +50,28 @@ export const WECHAT_REGISTRATION: WeChatRegistration = {
 /** Registrations the web stand-in was asked for, oldest first (for the development run and tests). */
 export const webWeChatRegistrations: WeChatRegistration[] = [];
 
+/** Image messages the web stand-in was handed, oldest first. */
+export const webWeChatShares: WeChatShareImage[] = [];
+
+const webShareListeners = new Set<(response: WeChatShareResponse) => void>();
+
 export const webWeChat: WeChat = {
   available: false,
   registerApi: async (registration) => {
     webWeChatRegistrations.push({ ...registration });
     return false;
+  },
+  // Without WeChat a share can only fail; it says so through the response stream.
+  shareImage: async (message) => {
+    webWeChatShares.push({ ...message });
+    const response = { errCode: -3, errStr: 'WeChat is not installed' };
+    for (const l of [...webShareListeners]) l(response);
+  },
+  onShareResponse: (fn) => {
+    webShareListeners.add(fn);
+    return () => {
+      webShareListeners.delete(fn);
+    };
   },
 };
 
