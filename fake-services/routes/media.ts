@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { FakeContext } from '../server.ts';
 import { samplePng } from '../samplePng.ts';
@@ -27,7 +28,8 @@ const PREVIEW_COLOURS: [number, number, number][] = [
   [0x8a, 0x3a, 0xd5],
 ];
 
-const sampleVideo = readFileSync(new URL('../assets/sample.webm', import.meta.url));
+// Read from the repository root: under the jsdom test environment `import.meta.url` is no file URL.
+const sampleVideo = readFileSync(join(process.cwd(), 'fake-services/assets/sample.webm'));
 
 function seedMedia(ctx: FakeContext): void {
   putFakeFile(ctx, {
