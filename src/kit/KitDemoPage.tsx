@@ -22,6 +22,7 @@ import { QXSkeletonContainer } from './QXSkeleton.tsx';
 import { QXToast } from './QXToast.tsx';
 import { QXVideoDemoSection } from './QXVideoDemoSection.tsx';
 import { KitDialogsDemo } from './KitDialogsDemo.tsx';
+import { KitConsentDemo } from './KitConsentDemo.tsx';
 import { onOverlayClosed } from './overlayHost.tsx';
 
 interface KitControls {
@@ -104,6 +105,7 @@ export function KitDemoPage() {
         </div>
         <KitDialogsDemo />
         <QXVideoDemoSection />
+        <KitConsentDemo />
       </IonContent>
     </IonPage>
   );

@@ -190,7 +190,7 @@ describe('askPrivacyConsent', () => {
         void askPrivacyConsent();
       });
       fireEvent.click(links()[i]);
-      expect(pushNamed).toHaveBeenCalledWith('/QXInappWebView', { url: url(), title });
+      expect(pushNamed).toHaveBeenCalledWith('/SwiperContentPage', { url: url(), title });
       expect(url()).toMatch(lang === 'en' ? /_en\.html$/ : /[a-z]\.html$/);
       expect(privacy()).toBeNull();
       await act(async () => closePage());

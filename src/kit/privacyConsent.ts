@@ -2,7 +2,7 @@
  * The first start's consent: shows the consent dialog until the user decides. "Agree" stores the
  * consent and resolves true; "Disagree" stores that consent is still missing, leaves the app
  * where the platform allows it, and resolves false. Each agreement link opens its page in the
- * in-app web page and shows the consent again once that page closes.
+ * agreement page and shows the consent again once that page closes.
  */
 import { App } from '@capacitor/app';
 import { isHttpUrl } from '../core/QXConfig.ts';
@@ -17,7 +17,7 @@ import { QXPrivacyPolicyDialog } from './QXPrivacyPolicyDialog.tsx';
 export async function openAgreement(url: string, title: string): Promise<void> {
   if (!isHttpUrl(url)) return;
   try {
-    await pushNamed('/QXInappWebView', { url, title });
+    await pushNamed('/SwiperContentPage', { url, title });
   } catch (e) {
     console.log('---协议页面打开失败:', e instanceof Error ? e.message : String(e));
   }
