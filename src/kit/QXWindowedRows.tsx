@@ -82,7 +82,8 @@ function WindowedRows({ count, itemBuilder }: Props) {
   const start = Math.min(range.start, count);
   const end = Math.min(range.end, count);
   return (
-    <div className="qx-rows" ref={box} data-windowed="true">
+    // Out of scroll anchoring: the browser must not move the scroll position when rows swap.
+    <div className="qx-rows" ref={box} data-windowed="true" style={{ overflowAnchor: 'none' }}>
       <div style={{ height: start * rowHeight }} />
       <div ref={rendered}>
         {Array.from({ length: end - start }, (_, k) => (
