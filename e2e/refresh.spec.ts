@@ -54,6 +54,15 @@ const setOffline = (page: Page, offline: boolean) =>
 
 /** Drags a finger down the list from near its top, in small steps, and lets go. */
 async function pullDown(page: Page, distance: number, { release = true } = {}) {
+  // The pull starts only on a set-up refresher over a list scrolled to its top.
+  await expect(page.locator('ion-refresher.hydrated')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await document.querySelector('ion-content')!.getScrollElement()).scrollTop,
+      ),
+    )
+    .toBe(0);
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
   const y0 = 200;
