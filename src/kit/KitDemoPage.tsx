@@ -24,6 +24,7 @@ import { QXVideoDemoSection } from './QXVideoDemoSection.tsx';
 import { KitDialogsDemo } from './KitDialogsDemo.tsx';
 import { KitConsentDemo } from './KitConsentDemo.tsx';
 import { onOverlayClosed } from './overlayHost.tsx';
+import { InputsDemoSection } from './inputs/InputsDemoSection.tsx';
 
 interface KitControls {
   toast(msg: string): void;
@@ -106,6 +107,7 @@ export function KitDemoPage() {
         <KitDialogsDemo />
         <QXVideoDemoSection />
         <KitConsentDemo />
+        <InputsDemoSection />
       </IonContent>
     </IonPage>
   );

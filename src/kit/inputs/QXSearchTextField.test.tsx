@@ -66,6 +66,24 @@ describe('QXSearchTextField', () => {
     expect(clearIcon()).toBeNull();
   });
 
+  it('keeps the focus when the page blurs the field on a press outside it', async () => {
+    const blurOutside = (e: PointerEvent) => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (focused?.matches('input') && !(e.target instanceof Node && focused.contains(e.target)))
+        focused.blur();
+    };
+    document.addEventListener('pointerdown', blurOutside, true);
+    try {
+      const { input, clearIcon, controller } = setup('beat');
+      await userEvent.click(input);
+      await userEvent.click(clearIcon()!);
+      expect(controller.text).toBe('');
+      expect(document.activeElement).toBe(input);
+    } finally {
+      document.removeEventListener('pointerdown', blurOutside, true);
+    }
+  });
+
   it('reports edits, holds maxLength, and submits the text on the action key', async () => {
     const { input, onChanged, onSubmitted, controller } = setup('');
     await userEvent.type(input, 'saber');

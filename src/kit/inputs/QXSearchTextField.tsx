@@ -9,7 +9,7 @@ import { assetImageUrl } from '../QXImage.tsx';
 import { QXInkwell } from '../QXInkwell.tsx';
 import { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
-import { limitLength, useTextEdit } from './inputText.ts';
+import { limitLength, useKeepFocusOnPress, useTextEdit } from './inputText.ts';
 import './inputs.css';
 
 export type QXKeyboardType = 'text' | 'url' | 'number';
@@ -42,6 +42,8 @@ export function QXSearchTextField({
   const [ownNode] = useState(() => new QXFocusNode());
   const node = focusNode ?? ownNode;
   const ref = useRef<HTMLInputElement>(null);
+  const clearArea = useRef<HTMLSpanElement>(null);
+  useKeepFocusOnPress(clearArea);
   const edit = useTextEdit(controller, {
     format: (old, typed) => limitLength(old, typed, maxLength),
     onEdit: (t) => onChanged?.(t),
@@ -63,6 +65,11 @@ export function QXSearchTextField({
       node.attach(null);
     };
   }, [node]);
+
+  const clearText = () => {
+    controller.clear();
+    onChanged?.('');
+  };
 
   const showClear = hasFocus && edit.value !== '';
   const english = QXConfig.AppLanguage === 'en';
@@ -113,14 +120,11 @@ export function QXSearchTextField({
         <span
           className="qx-search-clear"
           style={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex' }}
+          ref={clearArea}
+          // A press on the icon does not move the focus out of the field.
           onMouseDown={(e) => e.preventDefault()}
         >
-          <QXInkwell
-            onTap={() => {
-              controller.clear();
-              onChanged?.('');
-            }}
-          >
+          <QXInkwell onTap={clearText}>
             <img
               src={assetImageUrl('ic_mygame_delete.png')}
               alt="clear"
