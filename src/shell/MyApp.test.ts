@@ -68,8 +68,10 @@ describe('a tap outside the focused text field', () => {
     ['on the page around it', 'p', false],
     ['on the field itself', 'input', true],
     ['on another field', 'textarea', true],
+    ['on a control of the field (clear icon)', 'img', true],
   ])('%s: the field keeps the focus = %s', (_, where, keeps) => {
-    document.body.innerHTML = '<input /><textarea></textarea><p>page</p>';
+    document.body.innerHTML =
+      '<input /><textarea></textarea><p>page</p><span data-keep-focus><img alt="" /></span>';
     const input = document.querySelector('input')!;
     input.focus();
     const target = document.querySelector(where)!;

@@ -98,7 +98,10 @@ export function startApplication(): () => void {
   };
 }
 
-/** A tap outside the focused text field takes the focus away, which hides the keyboard. */
+/**
+ * A tap outside the focused text field takes the focus away, which hides the keyboard. Controls
+ * that belong to a field (a clear icon, the password eye) carry `data-keep-focus` and are let be.
+ */
 export function blurOnTapOutside(event: PointerEvent): void {
   const focused = document.activeElement as HTMLElement | null;
   if (!focused || focused === document.body) return;
@@ -107,7 +110,11 @@ export function blurOnTapOutside(event: PointerEvent): void {
   if (!editable) return;
   if (event.target instanceof Node && focused.contains(event.target)) return;
   const target = event.target as Element | null;
-  if (target?.closest?.('input, textarea, select, [contenteditable], ion-input, ion-textarea'))
+  if (
+    target?.closest?.(
+      'input, textarea, select, [contenteditable], ion-input, ion-textarea, [data-keep-focus]',
+    )
+  )
     return;
   focused.blur();
 }

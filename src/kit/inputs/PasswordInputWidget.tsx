@@ -57,6 +57,7 @@ export function PasswordInputWidget({ controller, hintText, onChanged }: Passwor
         <button
           type="button"
           className="qx-field-icon"
+          data-keep-focus
           aria-label={hidden ? 'show password' : 'hide password'}
           aria-pressed={!hidden}
           style={{ width: 20, height: 20, padding: '0 12px', boxSizing: 'content-box' }}

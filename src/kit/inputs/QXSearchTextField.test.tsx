@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QXFocusNode } from './QXFocusNode.ts';
 import { QXSearchTextField } from './QXSearchTextField.tsx';
 import { QXTextController } from './QXTextController.ts';
+import { blurOnTapOutside } from '../../shell/MyApp.tsx';
 
 afterEach(cleanup);
 
@@ -66,12 +67,8 @@ describe('QXSearchTextField', () => {
     expect(clearIcon()).toBeNull();
   });
 
-  it('keeps the focus when the page blurs the field on a press outside it', async () => {
-    const blurOutside = (e: PointerEvent) => {
-      const focused = document.activeElement as HTMLElement | null;
-      if (focused?.matches('input') && !(e.target instanceof Node && focused.contains(e.target)))
-        focused.blur();
-    };
+  it("keeps the focus through the app's blur on a press outside the field", async () => {
+    const blurOutside = (e: PointerEvent) => blurOnTapOutside(e);
     document.addEventListener('pointerdown', blurOutside, true);
     try {
       const { input, clearIcon, controller } = setup('beat');

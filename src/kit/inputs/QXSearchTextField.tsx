@@ -9,7 +9,7 @@ import { assetImageUrl } from '../QXImage.tsx';
 import { QXInkwell } from '../QXInkwell.tsx';
 import { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
-import { limitLength, useKeepFocusOnPress, useTextEdit } from './inputText.ts';
+import { limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';
 
 export type QXKeyboardType = 'text' | 'url' | 'number';
@@ -42,8 +42,6 @@ export function QXSearchTextField({
   const [ownNode] = useState(() => new QXFocusNode());
   const node = focusNode ?? ownNode;
   const ref = useRef<HTMLInputElement>(null);
-  const clearArea = useRef<HTMLSpanElement>(null);
-  useKeepFocusOnPress(clearArea);
   const edit = useTextEdit(controller, {
     format: (old, typed) => limitLength(old, typed, maxLength),
     onEdit: (t) => onChanged?.(t),
@@ -120,7 +118,7 @@ export function QXSearchTextField({
         <span
           className="qx-search-clear"
           style={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex' }}
-          ref={clearArea}
+          data-keep-focus
           // A press on the icon does not move the focus out of the field.
           onMouseDown={(e) => e.preventDefault()}
         >

@@ -1,12 +1,5 @@
 /** Shared rules of the text inputs: length limits, the keyboard's "next" action. */
-import {
-  useEffect,
-  useRef,
-  type ChangeEvent,
-  type CompositionEvent,
-  type KeyboardEvent,
-  type RefObject,
-} from 'react';
+import { useRef, type ChangeEvent, type CompositionEvent, type KeyboardEvent } from 'react';
 import { useControllerText, type QXTextController } from './QXTextController.ts';
 
 const segmenter =
@@ -86,18 +79,4 @@ export function useTextEdit(controller: QXTextController, { format, onEdit }: Te
       commit(old, e.currentTarget.value);
     },
   };
-}
-
-/**
- * Keeps a press inside `area` (a clear icon inside a field) from reaching the page's
- * tap-outside handlers, which would take the focus from the field before the tap lands.
- */
-export function useKeepFocusOnPress(area: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const onPress = (e: PointerEvent) => {
-      if (e.target instanceof Node && area.current?.contains(e.target)) e.stopPropagation();
-    };
-    window.addEventListener('pointerdown', onPress, true);
-    return () => window.removeEventListener('pointerdown', onPress, true);
-  }, [area]);
 }
