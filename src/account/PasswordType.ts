@@ -1,37 +1,43 @@
 /**
- * The purpose of an SMS-code page, and what a page that opens the SMS code page hands it.
- * A value is compared by identity; it is never stored or sent as such: the SMS operations take
- * its purpose number.
+ * The purpose of an SMS-code page. Each value stands for the `purpose` number that the SMS
+ * operations of `UserService` take; the values themselves are never stored or sent.
  */
-export enum PasswordType {
-  login = 'login',
-  cancelAccount = 'cancelAccount',
-  retrieve = 'retrieve',
-  change = 'change',
-  setUp = 'setUp',
-  binding = 'binding',
-}
+export const PasswordType = {
+  login: 'login',
+  cancelAccount: 'cancelAccount',
+  retrieve: 'retrieve',
+  change: 'change',
+  setUp: 'setUp',
+  binding: 'binding',
+} as const;
 
-/** The `purpose` number of the SMS operations for each value. */
-export const SMS_PURPOSE: Readonly<Record<PasswordType, number>> = {
-  [PasswordType.login]: 0,
-  [PasswordType.retrieve]: 1,
-  [PasswordType.binding]: 3,
-  [PasswordType.change]: 4,
-  [PasswordType.setUp]: 5,
-  [PasswordType.cancelAccount]: 6,
+export type PasswordType = (typeof PasswordType)[keyof typeof PasswordType];
+
+const purposes: Record<PasswordType, number> = {
+  login: 0,
+  retrieve: 1,
+  binding: 3,
+  change: 4,
+  setUp: 5,
+  cancelAccount: 6,
 };
 
-/** The route of the SMS code page; it is opened directly with its four values. */
-export const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage';
+/** The SMS purpose number of a page type. */
+export function smsPurpose(type: PasswordType): number {
+  return purposes[type];
+}
 
-/** The four values of the SMS code page, in its constructor's order. */
-export interface QXVerificationCodeArgs {
-  /** The calling code, digits without "+"; "" where the profile phone is used. */
-  phoneCode: string;
-  /** The national number, trimmed; "" where the profile phone is used. */
-  phoneNumber: string;
-  /** The new password for `change` and `setUp`, else "". */
-  newPassword: string;
+/** The password sign-in page, opened directly without argument. */
+export const ACCOUNT_LOGIN_ROUTE = '/QXAccountLoginPage';
+
+/** The password setting page, opened directly with its three values. */
+export const RESET_PASSWORD_ROUTE = '/QXReSetPasswordPage';
+
+/** The three values of the password setting page. */
+export interface QXReSetPasswordArgs {
   passwordType: PasswordType;
+  /** `retrieve`: "+", the calling code and the number; otherwise "". */
+  phoneNumber: string;
+  /** `retrieve`: the accepted SMS code, trimmed; otherwise "". */
+  vcode: string;
 }

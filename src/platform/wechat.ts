@@ -30,6 +30,13 @@ export interface WeChatShareResponse {
   errStr?: string;
 }
 
+/** The SDK's answer to an authorisation request: 0 with the authorisation code, else its error. */
+export interface WeChatAuthResponse {
+  errCode: number;
+  errStr?: string;
+  code?: string;
+}
+
 export interface WeChat {
   /** Whether a WeChat SDK is present on this device. */
   readonly available: boolean;
@@ -39,6 +46,8 @@ export interface WeChat {
   shareImage?(message: WeChatShareImage): Promise<void>;
   /** Calls `fn` with each share response; returns the unsubscribe function. */
   onShareResponse?(fn: (response: WeChatShareResponse) => void): () => void;
+  /** Calls `fn` with each authorisation response; returns the unsubscribe function. */
+  onAuthResponse?(fn: (response: WeChatAuthResponse) => void): () => void;
 }
 
 /** The WeChat application id and universal link: settings of the build. */

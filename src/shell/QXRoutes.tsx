@@ -63,7 +63,9 @@ const routes: readonly QXRoute[] = [
   row('/', 'BasePageWidget', 'none', () => import('./BasePageWidget.tsx')),
   row('/QXAboutUs', 'QXAboutUs'),
   row('/QXSecurity', 'QXSecurity'),
-  row('/QXPhoneLoginPage', 'QXPhoneLoginPage'), // built with isShow true
+  row('/QXPhoneLoginPage', 'QXPhoneLoginPage', 'none', () =>
+    import('../account/QXPhoneLoginPage.tsx'),
+  ), // built with isShow true
   row('/QXWriteOff', 'CancelAccountPage'),
   row('/QXFeedbackPage', 'QXFeedbackPage'),
   row('/QXMyMessagePage', 'QXMyMessagePage'),
@@ -126,6 +128,11 @@ const directPages: readonly QXRoute[] = [
     'map',
     () => import('../kit/SwiperContentPage.tsx'),
   ),
+  row('/QXVerificationCodePage', 'QXVerificationCodePage', 'map', () =>
+    import('../account/QXVerificationCodePage.tsx'),
+  ),
+  row('/QXAccountLoginPage', 'QXAccountLoginPage'),
+  row('/QXReSetPasswordPage', 'QXReSetPasswordPage', 'map'),
 ];
 
 const byName = new Map([...routes, ...directPages].map((r) => [r.name, r]));
