@@ -3,12 +3,14 @@
  * deletion and the profile. Each operation hands its path, data and flags to the request layer
  * and resolves to the reply map unchanged (undefined when a needed token renewal failed).
  *
- * A caller makes one per call: `new UserService().getUserInfo()`.
+ * A caller makes one per call: `new UserService().getUserInfo()`. The operations of the store,
+ * wallet, list, message and feedback pages live in UserServiceStore.ts and are members here too.
  */
 import { QXConfig } from '../core/QXConfig.ts';
 import { refreshTokenGrant, Service_API, type ReplyMap } from '../core/Service_API.ts';
 import { StorageVariable } from '../core/StorageVariable.ts';
 import { apiPath } from '../core/urlParts.ts';
+import * as store from './UserServiceStore.ts';
 
 type Reply = Promise<ReplyMap | undefined>;
 
@@ -163,6 +165,40 @@ export class UserService {
       { method: 'get', isNeedCommonParamet: false, isUrlencodeType: false },
     );
   }
+
+  // Store, wallet, lists, messages and feedback (UserServiceStore.ts).
+
+  readonly searchGame = store.searchGame;
+  readonly getPruchasedItems = store.getPruchasedItems;
+  readonly getWishlist = store.getWishlist;
+  readonly deleteWishlist = store.deleteWishlist;
+  readonly haveGameList = store.haveGameList;
+  readonly createGameItemComment = store.createGameItemComment;
+  readonly getMyComments = store.getMyComments;
+  readonly getGameCommentEdit = store.getGameCommentEdit;
+  readonly getActivityCommentEdit = store.getActivityCommentEdit;
+  readonly getMyParticpantList = store.getMyParticpantList;
+  readonly getmessagecenterList = store.getmessagecenterList;
+  readonly setMessagecenter = store.setMessagecenter;
+  readonly getfeedbackFaqs = store.getfeedbackFaqs;
+  readonly feedback = store.feedback;
+  readonly topupRrices = store.topupRrices;
+  readonly getKavocoinExplain = store.getKavocoinExplain;
+  readonly getKavocoinTransactionList = store.getKavocoinTransactionList;
+  readonly getKavocoinTransaction = store.getKavocoinTransaction;
+  readonly creatOrder = store.creatOrder;
+  readonly kavoPay = store.kavoPay;
+  readonly wxBuy = store.wxBuy;
+  readonly aliBuy = store.aliBuy;
+  readonly wxPay = store.wxPay;
+  readonly ailiPay = store.ailiPay;
+  readonly getInAppOrderNumber = store.getInAppOrderNumber;
+  readonly checkWxPay = store.checkWxPay;
+  readonly checkAiliPay = store.checkAiliPay;
+  readonly getCheckPaymentInApp = store.getCheckPaymentInApp;
+  readonly getInAppPaymentException = store.getInAppPaymentException;
+  readonly voucherRedeem = store.voucherRedeem;
+  readonly voucherHistorys = store.voucherHistorys;
 }
 
 export interface PasswordArgs {
