@@ -1,30 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { armFault, received, resetFakes } from './fakes.ts';
+import { pressAndroidBack } from './androidBack.ts';
 
 /*
  * The first-start consent, the stop-deletion dialog and the share sheet on the kit demo page
  * ("/__kit"), which exists only in builds made with VITE_E2E_HOOKS=true (or the development run).
  */
-
-/** Presses the Android back key as Ionic delivers it: the highest-priority handler runs. */
-async function pressAndroidBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = { priority: number; handler: (next: () => void) => unknown };
-    const handlers: Handler[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        bubbles: false,
-        detail: {
-          register: (priority: number, handler: Handler['handler']) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    if (handlers.length === 0) return;
-    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
-    void top.handler(() => {});
-  });
-}
 
 const shot = (name: string) => `${process.env.SHOTS_DIR ?? 'test-results'}/${name}.png`;
 const demo = (page: Page) => page.getByTestId('consent-demo');

@@ -1,34 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetFakes } from './fakes.ts';
+import { pressAndroidBack } from './androidBack.ts';
 
 /*
  * The shared dialogs over a page and the small views, on the kit demo page ("/__kit"), which
  * exists only in builds made with VITE_E2E_HOOKS=true (or the development run).
  */
-
-/** Presses the Android back key as Ionic delivers it: the highest-priority handler runs. */
-async function pressAndroidBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = { priority: number; handler: (next: () => void) => unknown };
-    const handlers: Handler[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        bubbles: false,
-        detail: {
-          register: (priority: number, handler: Handler['handler']) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    const next = () => {
-      if (handlers.length === 0) return;
-      const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
-      handlers.splice(handlers.indexOf(top), 1);
-      void top.handler(next);
-    };
-    next();
-  });
-}
 
 /** Where the screenshots go (SHOTS_DIR, to keep them past the next run). */
 const shot = (name: string) => `${process.env.SHOTS_DIR ?? 'test-results'}/${name}.png`;
@@ -131,7 +108,8 @@ test('the comment bar takes the focus, refuses blanks and sends the trimmed text
   page,
 }) => {
   await demoButton(page, 'Comment').click();
-  const field = page.getByRole('textbox', { name: '评论' });
+  const commentBar = page.getByTestId('qx-keyboard-input');
+  const field = commentBar.getByRole('textbox', { name: '评论' });
   await expect(field).toBeFocused();
   const bar = (await page.locator('.qx-kb-bar').boundingBox())!;
   expect(bar.y + bar.height).toBeCloseTo(844, 0);
@@ -141,7 +119,7 @@ test('the comment bar takes the focus, refuses blanks and sends the trimmed text
   await expect(field).toBeFocused();
   await page.keyboard.type('好玩  ');
   await page.screenshot({ path: shot('dialogs-comment') });
-  await page.getByRole('button', { name: '发布' }).click();
+  await commentBar.getByRole('button', { name: '发布' }).click();
   await expect(page.locator('.qx-kb-bar')).toHaveCount(0);
   await expect(result(page)).toHaveText('Result: sent: 好玩');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
+import { pressAndroidBack } from './androidBack.ts';
 
 /*
  * The view kit in Chromium: toasts, the loading overlay, cached images, skeletons. The kit demo
@@ -23,30 +24,6 @@ async function kit<K extends keyof Kit>(page: Page, name: K, arg?: string): Prom
     },
     [name, arg] as const,
   );
-}
-
-/** Presses the Android back key as Ionic delivers it: the highest-priority handler runs. */
-async function pressAndroidBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = { priority: number; handler: (next: () => void) => unknown };
-    const handlers: Handler[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        bubbles: false,
-        detail: {
-          register: (priority: number, handler: Handler['handler']) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    const next = () => {
-      if (handlers.length === 0) return;
-      const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
-      handlers.splice(handlers.indexOf(top), 1);
-      void top.handler(next);
-    };
-    next();
-  });
 }
 
 async function openKitFromStart(page: Page): Promise<void> {
