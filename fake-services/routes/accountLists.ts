@@ -78,7 +78,7 @@ interface TopUp {
   paid: boolean;
 }
 
-interface Lists {
+export interface Lists {
   wishlist: number[];
   purchased: number[];
   comments: Comment[];
@@ -217,16 +217,23 @@ function fail(reply: FastifyReply, status: number, code: number, message: string
   return reply.code(status).send(envelope(null, code, message));
 }
 
+const listsByContext = new WeakMap<FakeContext, Map<string, Lists>>();
+
+/**
+ * A user's wish list and purchased games (store item ids) as this module keeps them, for the
+ * store routes that add to the wish list or hand out free games.
+ */
+export function userListsOf(ctx: FakeContext, userId: string): Lists {
+  let byUser = listsByContext.get(ctx);
+  if (!byUser) listsByContext.set(ctx, (byUser = new Map()));
+  let lists = byUser.get(userId);
+  if (!lists) byUser.set(userId, (lists = seedLists()));
+  return lists;
+}
+
 export function registerAccountLists(app: FastifyInstance, ctx: FakeContext): void {
-  let byUser = new Map<string, Lists>();
-  ctx.onReset(() => {
-    byUser = new Map();
-  });
-  const listsOf = (user: FakeUser): Lists => {
-    let lists = byUser.get(user.userId);
-    if (!lists) byUser.set(user.userId, (lists = seedLists()));
-    return lists;
-  };
+  ctx.onReset(() => listsByContext.delete(ctx));
+  const listsOf = (user: FakeUser) => userListsOf(ctx, user.userId);
   const nextNumber = (lists: Lists, prefix: string) => `${prefix}${2000 + ++lists.serial}`;
 
   type Handler = (
