@@ -69,7 +69,9 @@ const routes: readonly QXRoute[] = [
   row('/QXWriteOff', 'CancelAccountPage'),
   row('/QXFeedbackPage', 'QXFeedbackPage'),
   row('/QXMyMessagePage', 'QXMyMessagePage'),
-  row('/QXForgetPasswordFirstStep', 'QXForgetPasswordFirstStep'),
+  row('/QXForgetPasswordFirstStep', 'QXForgetPasswordFirstStep', 'none', () =>
+    import('../account/QXForgetPasswordFirstStep.tsx'),
+  ),
   row('/QXMyactivityPage', 'QXMyactivityPage'),
   row('/QXMyWishListPage', 'QXMyWishListPage'),
   row('/QXPay', 'QXPay', 'value'), // QXTransactionDetailType
@@ -131,8 +133,12 @@ const directPages: readonly QXRoute[] = [
   row('/QXVerificationCodePage', 'QXVerificationCodePage', 'map', () =>
     import('../account/QXVerificationCodePage.tsx'),
   ),
-  row('/QXAccountLoginPage', 'QXAccountLoginPage'),
-  row('/QXReSetPasswordPage', 'QXReSetPasswordPage', 'map'),
+  row('/QXAccountLoginPage', 'QXAccountLoginPage', 'none', () =>
+    import('../account/QXAccountLoginPage.tsx'),
+  ),
+  row('/QXReSetPasswordPage', 'QXReSetPasswordPage', 'map', () =>
+    import('../account/QXReSetPasswordPage.tsx'),
+  ),
 ];
 
 const byName = new Map([...routes, ...directPages].map((r) => [r.name, r]));
