@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildFakeServer } from '../server.ts';
+import { withFakeServer } from '../testing.ts';
 import { FAKE_SMS_CODE } from './account.ts';
 
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  ({ app } = await buildFakeServer({ anyOrigin: true }));
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__fake/reset' });
-});
+withFakeServer((a) => (app = a));
 
 const grant = (form: Record<string, string>) =>
   app.inject({

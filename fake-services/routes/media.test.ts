@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildFakeServer } from '../server.ts';
+import { withFakeServer } from '../testing.ts';
 import { PREVIEW_PICTURE_IDS, SAMPLE_VIDEO_ID, parseByteRange } from './media.ts';
 
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  ({ app } = await buildFakeServer({ anyOrigin: true }));
-  await app.ready();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__fake/reset' });
-});
+withFakeServer((a) => (app = a));
 
 const download = (id: string, headers: Record<string, string> = {}) =>
   app.inject({ method: 'GET', url: `/v1/file/download/${id}`, headers });

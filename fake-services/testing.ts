@@ -1,0 +1,20 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildFakeServer } from './server.ts';
+
+/**
+ * For the fakes' own tests: builds one server for the file, hands it to `use`, puts the seed
+ * back before each test and closes the server after the last.
+ */
+export function withFakeServer(use: (app: FastifyInstance) => void): void {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    ({ app } = await buildFakeServer({ anyOrigin: true }));
+    await app.ready();
+    use(app);
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+  });
+}
