@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildFakeServer } from '../server.ts';
+
+let app: FastifyInstance;
+let token = '';
+
+beforeAll(async () => {
+  ({ app } = await buildFakeServer({ anyOrigin: true }));
+  await app.ready();
+});
+afterAll(() => app.close());
+async function signIn() {
+  const grant = await app.inject({
+    method: 'POST',
+    url: '/connect/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      client_id: 'kavo.mobile',
+      grant_type: 'custPasswd',
+      uid: '+8613800138000',
+      password: 'abc12345',
+    }).toString(),
+  });
+  token = grant.json().access_token;
+}
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__fake/reset' });
+  await signIn();
+});
+
+const get = (url: string, signedIn = false) =>
+  app.inject({
+    method: 'GET',
+    url,
+    headers: signedIn ? { authorization: `Bearer ${token}` } : {},
+  });
+const post = (url: string, signedIn = true) =>
+  app.inject({
+    method: 'POST',
+    url,
+    headers: signedIn ? { authorization: `Bearer ${token}` } : {},
+  });
+
+describe('store catalogue', () => {
+  it.each([
+    ['zh', '动作', '星际远航'],
+    ['en', 'Action', 'Star Voyage'],
+  ])('answers in %s in the service envelope', async (lang, category, title) => {
+    const cats = (await get(`/v1/store/item/categories?itemTypeId=0&lang=${lang}`)).json();
+    expect(cats).toMatchObject({ code: 0, message: 'success' });
+    expect(cats.result[0]).toEqual({ id: 1, name: category });
+    const games = (
+      await get(`/v1/store/items?pageIndex=0&pageSize=20&categoryId=-1&lang=${lang}`)
+    ).json();
+    expect(games.result).toHaveLength(12);
+    expect(games.result[0]).toMatchObject({ id: 101, title, category: { id: 1, name: category } });
+  });
+
+  it('pages a category and holds free, discounted and coming-soon games', async () => {
+    const page = async (cat: number, index: number, size = 2) =>
+      (await get(`/v1/store/items?pageIndex=${index}&pageSize=${size}&categoryId=${cat}`)).json()
+        .result as {
+        id: number;
+        price: number;
+        onSale: boolean;
+        salePrice: number;
+        itemStatus: number;
+      }[];
+    expect((await page(3, 0)).map((g) => g.id)).toEqual([104, 107]);
+    expect((await page(3, 1)).map((g) => g.id)).toEqual([108, 112]);
+    expect(await page(3, 2)).toEqual([]);
+    const all = await page(-1, 0, 20);
+    expect(all.some((g) => g.price === 0)).toBe(true);
+    expect(all.some((g) => g.onSale && g.salePrice < g.price)).toBe(true);
+    expect(all.filter((g) => g.itemStatus === 6).map((g) => g.id)).toEqual([106, 111]);
+  });
+
+  it('gives a game record with previews whose files download, and 404 for an unknown id', async () => {
+    const game = (await get('/v1/store/item/101?lang=en')).json().result;
+    expect(game).toMatchObject({ id: 101, packageName: 'com.kavo.game101', itemStatus: 5 });
+    for (const id of [
+      game.iconUrl,
+      game.bannerUrl,
+      ...game.itemPreviews.map((p: { url: string }) => p.url),
+    ]) {
+      expect((await get(`/v1/file/download/${id}`)).statusCode).toBe(200);
+    }
+    expect(game.itemPreviews.map((p: { previewType: number }) => p.previewType)).toContain(1);
+    expect((await get('/v1/store/item/999')).statusCode).toBe(404);
+    expect((await get('/v1/store/item/101/details?lang=zh')).json().result).toContain('星际远航');
+  });
+
+  it('lists related games of the same category', async () => {
+    const related = (await get('/v1/store/items/related/101?lang=en')).json().result;
+    expect(related.map((g: { id: number }) => g.id)).toEqual([102, 109]);
+    expect(related[0].category).toEqual({ id: 1, name: 'Action' });
+  });
+});
+
+describe('store comments', () => {
+  it('pages the comments of a game with the total in X-Total-Comments', async () => {
+    const reply = await get('/v1/store/item/comment/list?itemId=101&pageIndex=2&pageSize=10');
+    expect(reply.headers['x-total-comments']).toBe('23');
+    expect(reply.json().result).toHaveLength(3);
+    const none = await get('/v1/store/item/comment/list?itemId=112&pageIndex=0&pageSize=10');
+    expect(none.headers['x-total-comments']).toBe('0');
+    expect(none.json().result).toEqual([]);
+  });
+
+  it('embeds at most two replies and gives them all through the reply list', async () => {
+    const [first] = (
+      await get('/v1/store/item/comment/list?itemId=101&pageIndex=0&pageSize=10')
+    ).json().result;
+    expect(first.hasMoreReplies).toBe(true);
+    expect(first.replies).toHaveLength(2);
+    const all = (
+      await get(`/v1/store/item/reply/list?commentId=${first.id}&pageIndex=0&pageSize=9999`)
+    ).json().result;
+    expect(all).toHaveLength(4);
+    expect(all[1].replies[0]).toMatchObject({ parentReplyId: all[1].id, content: '+1' });
+    expect(first.commentAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+  });
+});
+
+describe('wish list, free orders and rankings', () => {
+  it('adds to the wish list only when signed in, and refuses a full list with 23', async () => {
+    expect((await post('/v1/wishlist/101', false)).statusCode).toBe(401);
+    expect((await post('/v1/wishlist/101')).json()).toMatchObject({ code: 0, result: true });
+    expect((await get('/v1/store/item/101', true)).json().result.favorite).toBe(true);
+    await app.inject({ method: 'POST', url: '/__fake/store', payload: { wishlistCapacity: 4 } });
+    const full = await post('/v1/wishlist/106');
+    expect([full.statusCode, full.json().code]).toEqual([400, 23]);
+  });
+
+  it('hands out a free game once, and refuses a paid or coming-soon one', async () => {
+    expect((await post('/v1/order/free/107')).json().code).toBe(0);
+    expect((await get('/v1/store/item/107', true)).json().result.purchased).toBe(true);
+    expect((await post('/v1/order/free/107')).statusCode).toBe(409);
+    expect((await post('/v1/order/free/108')).json().code).toBe(0);
+    expect((await post('/v1/order/free/101')).statusCode).toBe(400);
+    expect((await post('/v1/order/free/106')).statusCode).toBe(400);
+  });
+
+  it('answers the rankings, the user row of an owned game, and the join state', async () => {
+    const rows = (
+      await get('/v1/gamerankings?packageName=com.kavo.game101&pageIndex=0&pageSize=8')
+    ).json().result;
+    expect(rows).toHaveLength(8);
+    expect(rows[0].gameTime).toBeGreaterThan(rows[7].gameTime);
+    const own = (await get('/v1/gamerankings/user?packageName=com.kavo.game101', true)).json();
+    expect(own.result).toMatchObject({ rankings: 12 });
+    const notOwned = (await get('/v1/gamerankings/user?packageName=com.kavo.game102', true)).json();
+    expect(notOwned.result).toBeNull();
+    expect((await get('/v1/gamerankings/join_status')).statusCode).toBe(401);
+    expect((await get('/v1/gamerankings/join_status', true)).json().result).toBe(true);
+  });
+
+  it('puts the seed back on reset', async () => {
+    await post('/v1/order/free/107');
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+    await signIn();
+    expect((await get('/v1/store/item/107', true)).json().result.purchased).toBe(false);
+    expect((await get('/v1/file/download/game-icon-101')).statusCode).toBe(200);
+  });
+});
