@@ -77,6 +77,7 @@ test('signs in with the phone number and the SMS code', async ({ page, request }
   await expect(codePage(page)).toBeHidden();
   await expect(loginPage(page)).toBeHidden();
   await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('.qx-toast', { hasText: '登录成功' })).toBeVisible();
   await page.screenshot({ path: shot('login-signed-in') });
   const grants = (await received(request, '/connect/token')).map((r) => r.body);
   expect(grants).toContainEqual(
@@ -88,6 +89,26 @@ test('signs in with the phone number and the SMS code', async ({ page, request }
   );
   await expect.poll(() => storedToken(page)).toMatch(/.+/);
   await expect.poll(async () => (await received(request, '/v1/account/getprofile')).length).toBe(1);
+});
+
+test('an account under deletion withdraws it and signs in with the same code', async ({
+  page,
+  request,
+}) => {
+  await openPhoneLogin(page);
+  await loginPage(page).getByRole('checkbox').click();
+  await loginPage(page).getByRole('textbox', { name: '请输入手机号' }).fill('13700137000');
+  await loginPage(page).getByRole('button', { name: '获取短信验证码' }).click();
+  await codePage(page).getByRole('textbox', { name: '验证码' }).fill('123456');
+  await codePage(page).getByRole('button', { name: '登录' }).click();
+  const dialog = page.getByTestId('stop-cancel-dialog');
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: shot('login-pending-deletion') });
+  await dialog.getByTestId('stop-cancel-stop').click();
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(await received(request, '/v1/account/cancelaccountdeletion')).toHaveLength(1);
+  await expect.poll(() => storedToken(page)).toMatch(/.+/);
 });
 
 test('the service agreement link opens its page in the app', async ({ page }) => {
