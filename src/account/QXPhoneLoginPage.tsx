@@ -73,10 +73,15 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
       toast(WECHAT_LOGIN_FAILED);
       return;
     }
-    try {
-      await completeSignIn(reply.data, toast);
-    } finally {
-      QXEasyLoading.dismiss();
+    const stored = await completeSignIn(reply.data, toast).then(
+      () => true,
+      () => false,
+    );
+    QXEasyLoading.dismiss();
+    // A session that could not be stored is no sign-in: the pages stay open.
+    if (!stored) {
+      toast(tr('tr_000083'));
+      return;
     }
     Helper.shareInstance().eventBus.fire(new CommonEvent(CommonEvent.eventLogin));
   };

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { startFakeApi, type FakeApi } from '../test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '../test/session.ts';
 import { StorageVariable } from '../core/StorageVariable.ts';
+import { QXEasyLoading } from '../kit/QXEasyLoading.tsx';
 import { appbarSwitchProvide } from '../shell/AppbarSwitchProvide.ts';
 import { tr } from '../shell/i18n.ts';
 import { pushNamed } from '../shell/navigation.ts';
@@ -135,6 +136,17 @@ describe('sign-in by SMS code', () => {
     await waitFor(() => expect(heard).toContain('CommonEvent 0'));
     expect(toasts).toEqual([tr('tr_000083')]);
     expect(await StorageVariable().getToken()).toMatch(/.+/);
+  });
+
+  it('a session that cannot be stored is no sign-in: "Login failed", the pages stay', async () => {
+    const { user, heard, toasts, stack } = await openPage();
+    vi.spyOn(StorageVariable(), 'setToken').mockRejectedValue(new Error('store refused'));
+    await user.type(await codeField(), '123456');
+    await user.click(await submitButton(tr('tr_000121')));
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000083')]));
+    expect(heard).toEqual([]);
+    expect(stack.depth()).toBe(2);
+    expect(QXEasyLoading.isShowing()).toBe(false);
   });
 });
 

@@ -121,11 +121,18 @@ export function QXVerificationCodePage({
       else setErrorLine(tr('tr_000399'));
       return;
     }
-    try {
-      await completeSignIn(reply.data, toast);
+    const stored = await completeSignIn(reply.data, toast).then(
+      () => true,
+      () => false,
+    );
+    if (stored) {
       void new QXCollectService().collectInformation(QXCollectModel.tap(taps.loginSmsCode));
-    } finally {
-      QXEasyLoading.dismiss();
+    }
+    QXEasyLoading.dismiss();
+    // A session that could not be stored is no sign-in: the page stays open.
+    if (!stored) {
+      toast(tr('tr_000083'));
+      return;
     }
     Helper.shareInstance().eventBus.fire(new CommonEvent(CommonEvent.eventLogin));
   };
