@@ -122,6 +122,17 @@ describe('password sign-in', () => {
     expect(lines.some((l) => l.includes(token!))).toBe(false);
   });
 
+  it('a session that cannot be stored: "Login failed", the page stays and no sign-in is announced', async () => {
+    vi.spyOn(StorageVariable(), 'setToken').mockRejectedValue(new Error('store down'));
+    const { user, bus, toasts, stack } = await openPage();
+    await fill(user, PHONE, PASSWORD);
+    await user.click(await submit());
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000083')]));
+    expect(QXEasyLoading.isShowing()).toBe(false);
+    expect(bus).not.toContain('CommonEvent 0');
+    expect(stack.pops).toBe(0);
+  });
+
   it('a wrong password shows the notice and keeps the inputs; nothing is stored', async () => {
     const { user, bus } = await openPage();
     await fill(user, PHONE, 'wrong1234');

@@ -91,10 +91,13 @@ export default function QXAccountLoginPage() {
     if (reply?.code === 0) {
       try {
         await completeSignIn(reply.data, toast);
-        void new QXCollectService().collectInformation(QXCollectModel.tap(taps.loginPassword));
-      } finally {
+      } catch {
+        // The session could not be stored: the user stays on the page, told it failed.
         QXEasyLoading.dismiss();
+        return toast(tr('tr_000083'));
       }
+      void new QXCollectService().collectInformation(QXCollectModel.tap(taps.loginPassword));
+      QXEasyLoading.dismiss();
       Helper.shareInstance().eventBus.fire(new CommonEvent(CommonEvent.eventLogin));
       return;
     }

@@ -83,8 +83,8 @@ export default function QXReSetPasswordPage({ argument }: RoutePageProps<QXReSet
   const [message, setMessage] = useState('');
   const toast = (msg: string) => base.showToast({ msg });
 
-  const typed = (next: InputPassword) => {
-    setInput(next);
+  const typed = (change: Partial<InputPassword>) => {
+    setInput((i) => ({ ...i, ...change }));
     setMessage(checkPassword(first.text, second.text));
   };
 
@@ -142,13 +142,13 @@ export default function QXReSetPasswordPage({ argument }: RoutePageProps<QXReSet
             controller={first}
             hintText={tr('tr_000270')}
             errorText=""
-            onChanged={(password) => typed({ ...input, password })}
+            onChanged={(password) => typed({ password })}
           />
           <PasswordInputWidget
             controller={second}
             hintText={tr('tr_000271')}
             errorText=""
-            onChanged={(again) => typed({ ...input, again })}
+            onChanged={(again) => typed({ again })}
           />
           <div className="qx-account-error" role="alert">
             {message}
