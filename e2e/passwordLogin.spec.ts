@@ -76,3 +76,36 @@ test('a wrong password shows the notice and keeps the page with its inputs', asy
   await expect(page.getByText('账号或密码错误')).toBeHidden();
   await expect(page.getByRole('textbox', { name: '请输入手机号' })).toHaveValue(PHONE);
 });
+
+test('a forgotten password: code, new password, back to the tab frame, then a sign-in with it', async ({
+  page,
+}) => {
+  await openPasswordLogin(page);
+  await page.getByRole('button', { name: '找回密码' }).tap();
+  await expect(page.getByRole('heading', { name: '找回密码' })).toBeVisible();
+  await page.getByRole('textbox', { name: '请输入手机号' }).last().fill(PHONE);
+  await page.getByRole('button', { name: '获取短信验证码' }).tap();
+
+  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await page.getByRole('button', { name: '下一步' }).tap();
+
+  await expect(page.getByRole('heading', { name: '请输入新密码' })).toBeVisible();
+  await page.getByLabel('新密码', { exact: true }).fill('abc1234');
+  await expect(page.getByRole('alert')).toHaveText('请输入8-20位，包含数字和英文的密码');
+  await page.getByLabel('新密码', { exact: true }).fill('new12345');
+  await page.getByLabel('确认新密码').fill('new12345');
+  await expect(page.getByRole('alert')).toHaveText('');
+  await page.screenshot({ path: 'test-results/passwordLogin-reset.png' });
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).last().tap();
+  await expect(page).not.toHaveURL(/QX/);
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+
+  await openPasswordLogin(page);
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+  await page.getByLabel('请输入密码').fill('new12345');
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByText('登录成功')).toBeVisible();
+});
