@@ -3,6 +3,7 @@ import { envelope } from '../envelope.ts';
 import type { FakeUser } from '../seed.ts';
 import type { FakeContext } from '../server.ts';
 import { requireUser } from './account.ts';
+import { gameRow as storeGameRow, storeState } from './store.ts';
 
 /**
  * The account's own lists and the wallet: store search, wish list, purchased games, comments,
@@ -257,11 +258,12 @@ export function registerAccountLists(app: FastifyInstance, ctx: FakeContext): vo
 
   // Store searches.
 
-  route('GET', '/v1/store/items/search', (_l, _u, req) => {
+  // The store search answers from the store's own catalogue, with its full game rows.
+  route('GET', '/v1/store/items/search', (_l, user, req) => {
     const lang = langOf(req.query);
     const keyword = (req.query.keyword ?? '').toLowerCase();
-    const rows = GAMES.filter((g) => g.name[lang].toLowerCase().includes(keyword));
-    return envelope(page(rows, req.query).map((g) => gameRow(g, lang)));
+    const rows = storeState(ctx).games.filter((g) => g.title[lang].toLowerCase().includes(keyword));
+    return envelope(page(rows, req.query).map((g) => storeGameRow(ctx, g, lang, user.userId)));
   });
 
   route('GET', '/v1/store/items/purchased/search', (lists, _u, req) => {

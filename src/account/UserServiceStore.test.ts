@@ -355,10 +355,10 @@ describe('UserService list, wallet and message replies', () => {
   });
 
   it('searches the store and the purchased games in the language asked for', async () => {
-    expect(names(await u().searchGame({ pageIndex: 0, keyword: 'star' }))).toEqual([
-      'Star Voyage',
-      'Star Builder',
-    ]);
+    const titles = result<{ title: string }[]>(
+      await u().searchGame({ pageIndex: 0, keyword: 'star' }),
+    ).map((row) => row.title);
+    expect(titles).toEqual(['Star Voyage', 'Star Builder']);
     setCurrentLanguage('zh');
     expect(names(await u().getPruchasedItems(0, 20, '深海'))).toEqual(['深海探险']);
   });

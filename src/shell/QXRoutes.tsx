@@ -89,13 +89,17 @@ const routes: readonly QXRoute[] = [
   row('/QXGames', 'QXGames'), // built with the value key "QXGames"
   row('/QXAloneGame', 'QXAloneGame', 'model'), // QXAloneGamePushModel
   row('/QxGameQuestion', 'QxGameQuestion'),
-  row('/QXGameIntroduce', 'QXGameIntroduce', 'model'), // QXGameDetailModel
+  row('/QXGameIntroduce', 'QXGameIntroduce', 'model', () =>
+    import('../store/QXGameIntroduce.tsx'),
+  ), // QXGameDetailModel
   row('/QXGameDetailes', 'QXGameDetailes', 'int'), // the store item id
   row('/QXSyncDisplayWidget', 'QXSyncDisplayWidget', 'text'), // the headset's LAN address
   row('/QXMachineVideoDetailWidget', 'QXMachineVideoDetailWidget', 'text'), // the video's url
   row('/QXHomeActivityPage', 'QXHomeActivityPage'),
   row('/QXHomeActivityDetailPage', 'QXHomeActivityDetailPage'), // built without an event
-  row('/QXGamesSearch', 'QXGamesSearch', 'text'), // the hint keyword
+  row('/QXGamesSearch', 'QXGamesSearch', 'text', () =>
+    import('../store/QXGamesSearch.tsx'),
+  ), // the hint keyword
   row('/QXSelectorPay', 'QXSelectorPay', 'model'), // QXGameDetailModel
   row('/QXMachineQuestion', 'QXMachineQuestion'),
   row('/QXScanQrcode', 'QXScanQrcode'),
@@ -132,6 +136,9 @@ const directPages: readonly QXRoute[] = [
   ),
   row('/QXVerificationCodePage', 'QXVerificationCodePage', 'map', () =>
     import('../account/QXVerificationCodePage.tsx'),
+  ),
+  row('/QXMyGameSearchResultPage', 'QXMyGameSearchResultPage', 'map', () =>
+    import('../store/QXMyGameSearchResultPage.tsx'),
   ),
   row('/QXAccountLoginPage', 'QXAccountLoginPage', 'none', () =>
     import('../account/QXAccountLoginPage.tsx'),
