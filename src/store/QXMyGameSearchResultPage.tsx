@@ -79,7 +79,9 @@ function GameRow({ row, type }: { row: QXGamesResult; type: SearchType }) {
       >
         <QXCacheImage url={row.iconUrl} width={60} height={60} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16, color: '#3c3c43' }}>{row.title ?? ''}</div>
+          <div className="qx-search-result-title" style={{ fontSize: 16, color: '#3c3c43' }}>
+            {row.title ?? ''}
+          </div>
           {type === SearchType.Mall && (
             <div style={{ fontSize: 12, color: '#676773', marginTop: 4 }}>{subtitleText(row)}</div>
           )}
