@@ -146,15 +146,17 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
     <IonPage className="qx-games-search">
       <MyAppSearchBar
         title={
-          <QXSearchTextField
-            text=""
-            hintText={hint ?? tr('tr_000037')}
-            controller={controller}
-            focusNode={focusNode}
-            prefixImage={QXImage.imageAsset('ic_search.png')}
-            maxLength={20}
-            onSubmitted={(text) => void submit(text)}
-          />
+          <div className="qx-search-box">
+            <QXSearchTextField
+              text=""
+              hintText={hint ?? tr('tr_000037')}
+              controller={controller}
+              focusNode={focusNode}
+              prefixImage={QXImage.imageAsset('ic_search.png')}
+              maxLength={20}
+              onSubmitted={(text) => void submit(text)}
+            />
+          </div>
         }
         actions={
           <QXInkwell onTap={() => pop()}>

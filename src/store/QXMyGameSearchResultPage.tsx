@@ -31,6 +31,7 @@ import { tr, trArgs, useLanguage } from '../shell/i18n.ts';
 import { pushNamed } from '../shell/navigation.ts';
 import type { RoutePageProps } from '../shell/QXRoutes.tsx';
 import { QXGamesResult } from './QXGamesModel.ts';
+import './QXGamesSearch.css';
 
 export enum SearchType {
   Bought = 'Bought',
@@ -209,14 +210,16 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
     <IonPage className="qx-search-result-page">
       <MyAppSearchBar
         title={
-          <QXSearchTextField
-            text={argument?.keyword ?? ''}
-            hintText={tr('tr_000037')}
-            controller={controller}
-            prefixImage={QXImage.imageAsset('ic_search.png')}
-            maxLength={20}
-            onSubmitted={searchAgain}
-          />
+          <div className="qx-search-box">
+            <QXSearchTextField
+              text={argument?.keyword ?? ''}
+              hintText={tr('tr_000037')}
+              controller={controller}
+              prefixImage={QXImage.imageAsset('ic_search.png')}
+              maxLength={20}
+              onSubmitted={searchAgain}
+            />
+          </div>
         }
       />
       <QXRefreshWidget

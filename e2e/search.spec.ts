@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetFakes } from './fakes.ts';
+
+interface Hooks {
+  __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await page.evaluate(() => {
+    void (window as unknown as Hooks).__kavoTest.pushNamed('/QXAccountLoginPage');
+  });
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800138000');
+  await page.getByLabel('请输入密码').fill('abc12345');
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+}
+
+test('a typed keyword lists its games and stands in the history after going back', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.evaluate(() => {
+    void (window as unknown as Hooks).__kavoTest.pushNamed('/QXGamesSearch');
+  });
+  const searchPage = page.locator('.qx-games-search');
+  const field = searchPage.getByRole('searchbox');
+  await expect(field).toBeFocused();
+  await expect(searchPage.getByText('推荐')).toBeVisible();
+  await expect(searchPage.getByText('搜索历史')).toBeHidden();
+
+  await field.fill('星');
+  await field.press('Enter');
+
+  const results = page.locator('.qx-search-result-page');
+  await expect(results.locator('.qx-search-result-title')).toHaveText(['星际远航', '星球建造师']);
+  await expect(results.getByRole('searchbox')).toHaveValue('星');
+  await page.screenshot({ path: 'test-results/search-results.png' });
+
+  await results.getByRole('button', { name: '返回' }).tap();
+  await expect(results).toBeHidden();
+  await expect(searchPage.getByText('搜索历史')).toBeVisible();
+  await expect(searchPage.getByTestId('history-chip')).toHaveText(['星']);
+  await page.screenshot({ path: 'test-results/search-history.png' });
+});
+
+test('a term searched again on the result page leads the history', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => {
+    void (window as unknown as Hooks).__kavoTest.pushNamed('/QXGamesSearch');
+  });
+  const searchPage = page.locator('.qx-games-search');
+  await searchPage.getByTestId('recommend-chip').first().tap();
+  const results = page.locator('.qx-search-result-page');
+  await expect(results.locator('.qx-search-result-title').first()).toBeVisible();
+
+  const field = results.getByRole('searchbox');
+  await field.fill('乒乓');
+  await field.press('Enter');
+  await expect(results.locator('.qx-search-result-title')).toHaveText(['乒乓大师']);
+  await results.getByRole('button', { name: '返回' }).tap();
+  await expect(searchPage.getByTestId('history-chip').first()).toHaveText('乒乓');
+  await expect(searchPage.getByTestId('history-chip')).toHaveCount(2);
+});
