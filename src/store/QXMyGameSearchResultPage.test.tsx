@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   fakeStack,
@@ -101,6 +101,25 @@ describe('search result page', () => {
     await user.type(screen.getByRole('searchbox'), 'x{Enter}');
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(titles()).toEqual(['Star Voyage', 'Star Builder']);
+  });
+
+  it('loads the next page on a pull-up, withdrawing and restoring the footer; a pull-down asks nothing', async () => {
+    const { loadings } = openPage('');
+    await waitFor(() => expect(titles()).toHaveLength(12));
+    const footer = () => document.querySelector('ion-infinite-scroll');
+    fireEvent(
+      document.querySelector('ion-refresher')!,
+      new CustomEvent('ionRefresh', { detail: {} }),
+    );
+    fireEvent(footer()!, new CustomEvent('ionInfinite', { detail: {} }));
+    await waitFor(async () => expect(await searches()).toHaveLength(2));
+    const [, more] = await searches();
+    expect([more?.get('pageIndex'), more?.get('keyword')]).toEqual(['1', '']);
+    expect(loadings).toEqual([tr('tr_000228')]);
+    await waitFor(() => expect(footer()).toBeNull(), { timeout: 1800 });
+    await waitFor(() => expect(footer()).not.toBeNull(), { timeout: 1800 });
+    expect(titles()).toHaveLength(12);
+    expect(await searches()).toHaveLength(2);
   });
 
   it('searches the purchased games in the purchased mode', async () => {

@@ -147,7 +147,8 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
         success: () => {
           const more = rowsOf(reply);
           setRows((old) => [...old, ...more]);
-          refreshController.finishLoad({ success: true, noMore: more.length < PAGE_SIZE });
+          // Paging never ends for good here: a later pull-up asks for the next page again.
+          refreshController.finishLoad({ success: true, noMore: false });
           loadingBottomControl();
           cursor.current.nextPage();
         },
