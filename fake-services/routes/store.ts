@@ -217,6 +217,18 @@ export function registerStore(app: FastifyInstance, ctx: FakeContext): void {
     envelope(STORE_CATEGORIES.map((c) => ({ id: c.id, name: c.name[langOf(req.query.lang)] }))),
   );
 
+  // Tests of long lists: appends `count` plain games to a category, numbered on from 1001.
+  app.post<{ Body: { categoryId: number; count: number } }>('/__fake/store/games', async (req) => {
+    const games = storeState(ctx).games;
+    const model = games.find((g) => g.categoryId === req.body.categoryId) ?? games[0]!;
+    for (let n = 0; n < Math.min(500, Math.max(0, req.body.count)); n += 1) {
+      const id = 1001 + games.filter((g) => g.id > 1000).length;
+      const text = { zh: `游戏 ${id}`, en: `Game ${id}` };
+      games.push({ ...model, id, title: text, subtitle: text, categoryId: req.body.categoryId });
+    }
+    return envelope(games.length);
+  });
+
   app.get<{ Querystring: Q }>('/v1/store/items', async (req) => {
     const lang = langOf(req.query.lang);
     const userId = userOfRequest(ctx, req)?.userId;

@@ -86,8 +86,10 @@ const routes: readonly QXRoute[] = [
   row('/QXGameMessage', 'QXGameMessage', 'model'), // QXMessageResult
   row('/QXMyGameSearchPage', 'QXMyGameSearchPage'),
   row('/QXSystemMessage', 'QXSystemMessage'),
-  row('/QXGames', 'QXGames'), // built with the value key "QXGames"
-  row('/QXAloneGame', 'QXAloneGame', 'model'), // QXAloneGamePushModel
+  row('/QXGames', 'QXGames', 'none', () => import('../store/QXGames.tsx')),
+  row('/QXAloneGame', 'QXAloneGame', 'model', () =>
+    import('../store/QXAloneGame.tsx'),
+  ), // QXAloneGamePushModel
   row('/QxGameQuestion', 'QxGameQuestion'),
   row('/QXGameIntroduce', 'QXGameIntroduce', 'model', () =>
     import('../store/QXGameIntroduce.tsx'),

@@ -1,0 +1,126 @@
+/**
+ * The catalogue: one tab per store category, each with the paged game list of its category.
+ * A tab's list is built when the tab is first shown and then kept, rows and scroll position.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { MyAppBar } from '../core/QXAppBar.tsx';
+import { QXCollectTypeBrowse } from '../core/QXCollectType.ts';
+import { QXConfig } from '../core/QXConfig.ts';
+import { usePageStay } from '../core/QXPageStay.ts';
+import { QXUmeng } from '../core/QXUmeng.ts';
+import { useQXBase } from '../core/useQXBase.tsx';
+import { QXOutNet } from '../kit/QXOutNet.tsx';
+import { QXUnderlineTabIndicator } from '../kit/QXUnderlineTabIndicator.tsx';
+import { tr, useLanguage } from '../shell/i18n.ts';
+import {
+  QXGameClassificationModel,
+  type GameClassificationResult,
+} from './QXGameClassificationModel.ts';
+import { QXGamesItem } from './QXGamesItem.tsx';
+import { QXHomeServices } from './QXHomeServices.ts';
+
+const browse = new QXCollectTypeBrowse();
+
+export default function QXGames() {
+  useLanguage();
+  const base = useQXBase();
+  const [categories, setCategories] = useState<GameClassificationResult[]>([]);
+  const [noNetwork, setNoNetwork] = useState(false);
+  const [selected, setSelected] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const firstLoad = useRef(true);
+  usePageStay(browse.categoryDetail, { data: () => JSON.stringify({ value: '全部游戏' }) });
+
+  useEffect(() => {
+    let alive = true;
+    QXUmeng.instance.onPageStart('游戏全部分类');
+    void new QXHomeServices().gamesItemCategories().then((reply) => {
+      if (!alive) return;
+      base.checkData(reply, {
+        success: () => {
+          const data = (reply as { data?: unknown } | undefined)?.data;
+          setCategories(QXGameClassificationModel.fromJson(data).result ?? []);
+          firstLoad.current = false;
+          setNoNetwork(false);
+        },
+        error: (e) => {
+          if (e.code === 999 && firstLoad.current) setNoNetwork(true);
+        },
+      });
+    });
+    return () => {
+      alive = false;
+    };
+    // The categories load once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const select = (i: number) => {
+    setSelected(i);
+    setShown((old) => (old.has(i) ? old : new Set([...old, i])));
+  };
+
+  const tabBar = noNetwork ? null : (
+    <div
+      className="qx-games-tabs"
+      role="tablist"
+      style={{
+        height: QXConfig.dp(100),
+        display: 'flex',
+        overflowX: 'auto',
+        whiteSpace: 'nowrap',
+        background: '#ffffff',
+      }}
+    >
+      {categories.map((c, i) => (
+        <button
+          key={`${c.id}-${i}`}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          onClick={() => select(i)}
+          style={{
+            position: 'relative',
+            flex: 'none',
+            padding: `0 ${QXConfig.dp(24)}px`,
+            background: 'transparent',
+            border: 'none',
+            fontSize: QXConfig.fontSize(30),
+            color: QXConfig.hex3c3c43.css,
+          }}
+        >
+          {c.name ?? ''}
+          {i === selected && (
+            <QXUnderlineTabIndicator
+              borderSide={{ color: '#FF580A', width: QXConfig.dp(6) }}
+              width={QXConfig.dp(60)}
+            />
+          )}
+        </button>
+      ))}
+    </div>
+  );
+
+  const body = noNetwork
+    ? QXOutNet.outNetWidget({ child: null, isOutAgeNetwork: true })
+    : categories.map((c, i) =>
+        shown.has(i) ? (
+          <div
+            key={`${c.id}-${i}`}
+            role="tabpanel"
+            hidden={i !== selected}
+            style={{ position: 'absolute', inset: 0, display: i === selected ? 'block' : 'none' }}
+          >
+            <QXGamesItem id={c.id ?? 0} />
+          </div>
+        ) : null,
+      );
+
+  return (
+    <IonPage className="qx-games-page">
+      <MyAppBar text={tr('tr_000033')} bottomwidget={tabBar} />
+      <div style={{ position: 'relative', flex: 1, background: '#ffffff' }}>{body}</div>
+    </IonPage>
+  );
+}
