@@ -25,6 +25,7 @@ import { KitDialogsDemo } from './KitDialogsDemo.tsx';
 import { KitConsentDemo } from './KitConsentDemo.tsx';
 import { onOverlayClosed } from './overlayHost.tsx';
 import { InputsDemoSection } from './inputs/InputsDemoSection.tsx';
+import { BuyButtonDemoSection } from '../store/BuyButtonDemoSection.tsx';
 
 interface KitControls {
   toast(msg: string): void;
@@ -108,6 +109,7 @@ export function KitDemoPage() {
         <QXVideoDemoSection />
         <KitConsentDemo />
         <InputsDemoSection />
+        <BuyButtonDemoSection />
       </IonContent>
     </IonPage>
   );
