@@ -9,6 +9,7 @@ import {
 } from '../account/signInPagesTestKit.tsx';
 import { selfProvide } from '../account/SelfProvide.ts';
 import { QXConfig } from '../core/QXConfig.ts';
+import { FORCED_SIGN_OUT_MESSAGE } from '../core/Service_API.ts';
 import { QXEasyLoading } from '../kit/QXEasyLoading.tsx';
 import { GameBuy } from '../shell/events.ts';
 import { Helper } from '../shell/Helper.ts';
@@ -137,6 +138,7 @@ describe('free order', () => {
   it.each([
     ['a refused order', { status: 409 }, 'Operation failed'],
     ['no network', { status: 500 }, 'Network error'],
+    ['an ended session', { status: 401 }, FORCED_SIGN_OUT_MESSAGE],
   ])('%s says so, announces nothing and still reloads', async (_, fault, message) => {
     setCurrentLanguage('en');
     if (fault.status === 409) {
