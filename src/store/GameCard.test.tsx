@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeStack } from '../account/signInPagesTestKit.tsx';
 import { setCurrentLanguage, tr, trArgs, type AppLang } from '../shell/i18n.ts';
-import { GameCard, gameCardModelOf, type GameCardModel } from './GameCard.tsx';
+import { fitFont, GameCard, gameCardModelOf, type GameCardModel } from './GameCard.tsx';
 import { QXGamesResult } from './QXGamesModel.ts';
 
 const row = (fields: Record<string, unknown>) =>
@@ -93,10 +93,17 @@ describe('game card', () => {
     expect(width(tr('tr_000018')) > width('¥6.00')).toBe(wider);
   });
 
-  it('shrinks a long price text instead of wrapping, to no less than 12 pixels', () => {
+  it('keeps the price text on one line', () => {
     render(<GameCard model={model({ priceText: 'A very long price text indeed' })} />);
-    const pill = screen.getByTestId('game-card-price');
-    expect(pill.style.whiteSpace).toBe('nowrap');
-    expect(parseFloat(pill.style.fontSize)).toBe(12);
+    expect(screen.getByTestId('game-card-price').style.whiteSpace).toBe('nowrap');
+  });
+
+  it.each([
+    ['a text that fits keeps its size', '¥6.00', 100, 20, 20],
+    ['a long text shrinks by whole steps until it fits', '敬请期待', 70, 20, 17],
+    ['shrinking stops at 12 pixels', 'A very long price text indeed', 60, 20, 12],
+    ['a size already under 12 stays', '敬请期待', 30, 9, 9],
+  ])('pill font: %s', (_name, text, width, size, expected) => {
+    expect(fitFont(text, width, size)).toBe(expected);
   });
 });

@@ -48,13 +48,16 @@ export function gameCardModelOf(row: QXGamesResult, index: number): GameCardMode
   };
 }
 
-/** A one-line text whose font steps down by 1 until it fits, to no less than 12 pixels. */
-function fitFont(text: string, width: number, size: number): number {
+/**
+ * The font size of a one-line text: steps of 1 down from `size` until it fits `width`, never
+ * below 12 pixels (a size already under 12 stays as it is).
+ */
+export function fitFont(text: string, width: number, size: number): number {
   // An estimate of the width of a semi-bold line: wide glyphs (CJK) count whole, others ~0.6.
   const units = [...text].reduce((n, ch) => n + (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.6), 0);
   let s = size;
-  while (s > 12 && units * s > width) s -= 1;
-  return Math.max(12, s);
+  while (s > 12 && units * s > width) s = Math.max(12, s - 1);
+  return s;
 }
 
 export function GameCard({ model }: { model: GameCardModel }) {

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { FAKE_API, received, resetFakes } from './fakes.ts';
+
+interface Hooks {
+  __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+async function openCatalogue(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await page.evaluate(() => {
+    void (window as unknown as Hooks).__kavoTest.pushNamed('/QXGames');
+  });
+  await expect(page.locator('.qx-games-page')).toBeVisible();
+}
+
+const visibleList = (page: Page) => page.locator('.qx-games-page [role="tabpanel"]:not([hidden])');
+
+test('the catalogue lists the games of each category tab and loads more on scrolling', async ({
+  page,
+  request,
+}) => {
+  // A second category long enough for two pages.
+  await request.post(`${FAKE_API}/__fake/store/games`, { data: { categoryId: 2, count: 25 } });
+  await openCatalogue(page);
+  await expect(page.getByText('全部游戏')).toBeVisible();
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['动作', '冒险', '休闲', '运动']);
+  await expect(visibleList(page).getByText('星际远航')).toBeVisible();
+  await expect(visibleList(page).locator('.qx-game-card')).toHaveCount(3);
+
+  await tabs.nth(1).tap();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  const cards = visibleList(page).locator('.qx-game-card');
+  await expect(cards.first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/catalogue-adventure.png' });
+
+  await expect(async () => {
+    await cards.last().scrollIntoViewIfNeeded();
+    const pages = (await received(request, '/v1/store/items'))
+      .map((r) => new URL(r.url, FAKE_API).searchParams)
+      .filter((q) => q.get('categoryId') === '2')
+      .map((q) => q.get('pageIndex'));
+    expect(pages).toContain('1');
+  }).toPass();
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(
+    visibleList(page).locator('.qx-game-card-title', { hasText: '游戏 1025' }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/catalogue-more.png' });
+
+  // Back on the first tab its rows are still there, without a new request.
+  const before = (await received(request, '/v1/store/items')).length;
+  await tabs.nth(0).tap();
+  await expect(visibleList(page).getByText('星际远航')).toBeVisible();
+  expect((await received(request, '/v1/store/items')).length).toBe(before);
+});
