@@ -19,7 +19,8 @@ async function openCatalogue(page: Page) {
   await expect(page.locator('.qx-games-page')).toBeVisible();
 }
 
-const visibleList = (page: Page) => page.locator('.qx-games-page [role="tabpanel"]:not([hidden])');
+const visibleList = (page: Page) =>
+  page.locator('.qx-games-page [role="tabpanel"][data-selected="true"]');
 
 test('the catalogue lists the games of each category tab and loads more on scrolling', async ({
   page,
@@ -58,5 +59,12 @@ test('the catalogue lists the games of each category tab and loads more on scrol
   const before = (await received(request, '/v1/store/items')).length;
   await tabs.nth(0).tap();
   await expect(visibleList(page).getByText('星际远航')).toBeVisible();
+  expect((await received(request, '/v1/store/items')).length).toBe(before);
+
+  // And the second tab is back at the place it was left, its last game in view.
+  await tabs.nth(1).tap();
+  await expect(
+    visibleList(page).locator('.qx-game-card-title', { hasText: '游戏 1025' }),
+  ).toBeInViewport();
   expect((await received(request, '/v1/store/items')).length).toBe(before);
 });

@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => stopWatching());
 
 const visibleTitles = () =>
-  [...document.querySelectorAll('[role="tabpanel"]:not([hidden]) .qx-game-card-title')].map(
+  [...document.querySelectorAll('[role="tabpanel"][data-selected="true"] .qx-game-card-title')].map(
     (r) => r.textContent,
   );
 const listRequests = async () =>

@@ -109,8 +109,14 @@ export default function QXGames() {
           <div
             key={`${c.id}-${i}`}
             role="tabpanel"
-            hidden={i !== selected}
-            style={{ position: 'absolute', inset: 0, display: i === selected ? 'block' : 'none' }}
+            aria-hidden={i !== selected}
+            data-selected={i === selected}
+            // Hidden tabs stay laid out, so their lists keep their scroll positions.
+            style={{
+              position: 'absolute',
+              inset: 0,
+              visibility: i === selected ? 'visible' : 'hidden',
+            }}
           >
             <QXGamesItem id={c.id ?? 0} />
           </div>
