@@ -90,7 +90,9 @@ const routes: readonly QXRoute[] = [
   row('/QXAloneGame', 'QXAloneGame', 'model', () =>
     import('../store/QXAloneGame.tsx'),
   ), // QXAloneGamePushModel
-  row('/QxGameQuestion', 'QxGameQuestion'),
+  row('/QxGameQuestion', 'QxGameQuestion', 'none', () =>
+    import('../store/QxGameQuestion.tsx'),
+  ),
   row('/QXGameIntroduce', 'QXGameIntroduce', 'model', () =>
     import('../store/QXGameIntroduce.tsx'),
   ), // QXGameDetailModel
