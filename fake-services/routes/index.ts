@@ -9,8 +9,9 @@ import { registerMedia } from './media.ts';
 import { registerUpdate } from './update.ts';
 import { registerStore } from './store.ts';
 import { registerAccountLists } from './accountLists.ts';
+import { registerHomeContent } from './homeContent.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: FakeContext) => void;
 
 /** Every route module of the fakes; each feature area adds its own line. */
-export const routeModules: RouteModule[] = [registerHealth, registerAccount, registerFiles, registerMedia, registerHome, registerCollect, registerUpdate, registerAccountLists, registerStore];
+export const routeModules: RouteModule[] = [registerHealth, registerAccount, registerFiles, registerMedia, registerHome, registerCollect, registerUpdate, registerAccountLists, registerStore, registerHomeContent];
