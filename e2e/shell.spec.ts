@@ -292,7 +292,7 @@ test.describe('routes', () => {
           __closed?: string[];
         };
         w.__closed ??= [];
-        void w.__kavoTest.pushNamed('/QXGamesSearch', a).then(() => w.__closed!.push(a));
+        void w.__kavoTest.pushNamed('/QXSyncDisplayWidget', a).then(() => w.__closed!.push(a));
       }, arg);
     const closed = () =>
       page.evaluate(() => (window as unknown as { __closed: string[] }).__closed);
