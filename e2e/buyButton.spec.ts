@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { received, resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
 
 /*
  * The buy button on the kit demo page ("/__kit", test builds only) for a seeded free game (107)
@@ -13,21 +14,6 @@ interface Hooks {
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);
 });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForFunction(() => '__kavoTest' in window);
-  await page.evaluate(() => {
-    void (window as unknown as Hooks).__kavoTest.pushNamed('/QXAccountLoginPage');
-  });
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800138000');
-  await page.getByLabel('请输入密码').fill('abc12345');
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-}
 
 /** Opens the kit page from the home tab, keeping the signed-in session of this page load. */
 async function openKit(page: Page) {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -8,21 +9,6 @@ interface Hooks {
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);
 });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForFunction(() => '__kavoTest' in window);
-  await page.evaluate(() => {
-    void (window as unknown as Hooks).__kavoTest.pushNamed('/QXAccountLoginPage');
-  });
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800138000');
-  await page.getByLabel('请输入密码').fill('abc12345');
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-}
 
 test('a typed keyword lists its games and stands in the history after going back', async ({
   page,

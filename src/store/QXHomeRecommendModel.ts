@@ -3,35 +3,14 @@
  * games. The home tab changes `StoreItem.purchased` in place when a purchase is announced.
  */
 import { Category } from './Category.ts';
+import { ItemPreviews } from './QXGameDetailModel.ts';
 import { asBool, asInt, asMap, asNum, asText, listOf, recordOf, type JsonMap } from './jsonRead.ts';
 import { localDateOf } from './storeDates.ts';
 
+/** The same preview entry as the game record's. */
+export { ItemPreviews };
+
 export { Category };
-
-export class ItemPreviews {
-  thumbnailUrl: string | null = null;
-  url: string | null = null;
-  position: number | null = null;
-  previewType: number | null = null;
-
-  static fromJson(json: JsonMap): ItemPreviews {
-    const p = new ItemPreviews();
-    p.thumbnailUrl = asText(json.thumbnailUrl);
-    p.url = asText(json.url);
-    p.position = asInt(json.position);
-    p.previewType = asInt(json.previewType);
-    return p;
-  }
-
-  toJson(): JsonMap {
-    return {
-      thumbnailUrl: this.thumbnailUrl,
-      url: this.url,
-      position: this.position,
-      previewType: this.previewType,
-    };
-  }
-}
 
 /** The store record of a group's entry. */
 export class StoreItem {
