@@ -1,11 +1,13 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
 
 export default defineConfig({
   plugins: [react()],
   resolve: {
+    alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
     dedupe: [
       'react',
       'react-dom',

@@ -3,13 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { QXConfig } from './core/QXConfig.ts';
-import { QXServiceEnvironment, setServiceEnvironment } from './core/serviceEnvironment.ts';
-import { isAndroid, isNativePlatform } from './platform/platform.ts';
-import { App } from './shell/App.tsx';
-import { loadCameras } from './shell/cameras.ts';
-import { installErrorHandler, rootErrorOptions } from './shell/errorHandler.ts';
-import { preloadRoute } from './shell/QXRoutes.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXServiceEnvironment, setServiceEnvironment } from '#/core/config/serviceEnvironment.ts';
+import { isAndroid, isNativePlatform } from '#/platform/platform.ts';
+import { App } from '#/shell/App.tsx';
+import { loadCameras } from '#/core/runtime/cameras.ts';
+import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
+import { preloadRoute } from '#/shell/QXRoutes.tsx';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
 // the test builds; a release build sets it to false in .env.production.local) only while a
 // test driver controls the browser.
 if (import.meta.env.DEV || (import.meta.env.VITE_E2E_HOOKS === 'true' && navigator.webdriver)) {
-  void import('./shell/testHooks.ts').then(({ installTestHooks }) => installTestHooks());
+  void import('#/dev/testHooks.ts').then(({ installTestHooks }) => installTestHooks());
 }
 
 void main();

@@ -14,4 +14,15 @@ import { registerHomeContent } from './homeContent.ts';
 export type RouteModule = (app: FastifyInstance, ctx: FakeContext) => void;
 
 /** Every route module of the fakes; each feature area adds its own line. */
-export const routeModules: RouteModule[] = [registerHealth, registerAccount, registerFiles, registerMedia, registerHome, registerCollect, registerUpdate, registerAccountLists, registerStore, registerHomeContent];
+export const routeModules: RouteModule[] = [
+  registerHealth,
+  registerAccount,
+  registerFiles,
+  registerMedia,
+  registerHome,
+  registerCollect,
+  registerUpdate,
+  registerAccountLists,
+  registerStore,
+  registerHomeContent,
+];

@@ -1,9 +1,9 @@
-import { QXEasyLoading } from '../kit/QXEasyLoading.tsx';
-import { QXGlobal } from '../core/QXGlobal.ts';
-import { Helper } from '../shell/Helper.ts';
-import { tr } from '../shell/i18n.ts';
-import { pushNamed } from '../shell/navigation.ts';
-import type { OneTapPreLoginResult } from '../platform/oneTapLogin.ts';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import { QXGlobal } from '#/core/config/QXGlobal.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import type { OneTapPreLoginResult } from '#/platform/oneTapLogin.ts';
 
 /** Starts within this time of the last accepted start are ignored. */
 const GUARD_MS = 2000;

@@ -3,11 +3,11 @@
  * hears of it, the profile is loaded, and the user is told whether that worked. The tokens stay
  * stored even when the profile cannot be loaded.
  */
-import { StorageVariable } from '../core/StorageVariable.ts';
-import { Helper } from '../shell/Helper.ts';
-import { HomeEvent } from '../shell/events.ts';
-import { tr } from '../shell/i18n.ts';
-import { selfProvide } from './SelfProvide.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { HomeEvent } from '#/core/runtime/events.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import { selfProvide } from '#/api/SelfProvide.ts';
 
 function asMap(value: unknown): Record<string, unknown> | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

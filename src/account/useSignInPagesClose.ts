@@ -3,9 +3,9 @@
  * sign-in pages closes one page per listener.
  */
 import { useEffect } from 'react';
-import { Helper } from '../shell/Helper.ts';
-import { CommonEvent } from '../shell/events.ts';
-import { canPop, pop } from '../shell/navigation.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { CommonEvent } from '#/core/runtime/events.ts';
+import { canPop, pop } from '#/core/runtime/navigation.ts';
 
 export function useSignInPagesClose(): void {
   useEffect(() => {

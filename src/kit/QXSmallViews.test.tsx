@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QXConfig } from '../core/QXConfig.ts';
-import { QXIndicator } from './QXIndicator.tsx';
-import { QXInkwell } from './QXInkwell.tsx';
-import { QXProgressPainter, ringShare } from './QXProgressPainter.tsx';
-import { QXUnderlineTabIndicator } from './QXUnderlineTabIndicator.tsx';
-import { QXUniversalWidget } from './QXUniversalWidget.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXIndicator } from '#/kit/page/QXIndicator.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXProgressPainter, ringShare } from '#/kit/page/QXProgressPainter.tsx';
+import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
+import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 
 afterEach(cleanup);
 

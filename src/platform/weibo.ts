@@ -7,7 +7,7 @@
  * through the response stream. The development run and the tests may choose what it answers
  * (`webWeiboSettings`): installed or not, and the outcome of a share.
  */
-import type { QXWeiboInstance } from '../core/QXGlobal.ts';
+import type { QXWeiboInstance } from '#/core/config/QXGlobal.ts';
 
 export interface WeiboRegistration {
   /** The microblog application key (10 digits). */

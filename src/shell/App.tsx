@@ -1,5 +1,5 @@
 import { MyApp } from './MyApp.tsx';
-import { NotifierProvider } from './notifiers.tsx';
+import { NotifierProvider } from '#/api/notifiers.tsx';
 
 /** The root view: the shared notifiers above the application object and all its pages. */
 export function App() {

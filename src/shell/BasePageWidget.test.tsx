@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { selfProvide } from '../account/SelfProvide.ts';
-import type { QXCollectModel } from '../core/QXCollectModel.ts';
-import { QXCollectService } from '../core/QXCollectService.ts';
-import { QXGlobal } from '../core/QXGlobal.ts';
-import { StorageVariable } from '../core/StorageVariable.ts';
-import { AppbarSwitchContext, AppbarSwitchProvide } from './AppbarSwitchProvide.ts';
+import { selfProvide } from '#/api/SelfProvide.ts';
+import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXGlobal } from '#/core/config/QXGlobal.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { AppbarSwitchContext, AppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { BasePageWidget } from './BasePageWidget.tsx';
-import type { ConnectivitySource } from './connectivity.ts';
-import { Helper } from './Helper.ts';
-import { qxWebSocket } from './QXWebSocket.ts';
+import type { ConnectivitySource } from '#/core/runtime/connectivity.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 
 let reports: QXCollectModel[];
 let texts: string[];

@@ -5,21 +5,25 @@
  */
 import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
-import { QXCollectModel } from '../core/QXCollectModel.ts';
-import { QXCollectService } from '../core/QXCollectService.ts';
-import { QXCollectTypeBrowse, QXCollectTypeTap } from '../core/QXCollectType.ts';
-import { Utils } from '../core/Utils.ts';
-import { selfProvide } from '../account/SelfProvide.ts';
-import { HomePageWidge } from '../home/HomePageWidge.tsx';
-import { MachinePageWidget } from '../headset/MachinePageWidget.tsx';
-import { MyPageWidget } from '../my/MyPageWidget.tsx';
-import { useAppbarSwitchProvide } from './AppbarSwitchProvide.ts';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeBrowse, QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { Utils } from '#/core/config/Utils.ts';
+import { selfProvide } from '#/api/SelfProvide.ts';
+import { HomePageWidge } from '#/home/pages/HomePageWidge.tsx';
+import { MachinePageWidget } from '#/headset/pages/MachinePageWidget.tsx';
+import { MyPageWidget } from '#/my/pages/MyPageWidget.tsx';
+import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { BottomAppBarWidget } from './BottomAppBarWidget.tsx';
-import { monitorNet, networkConnectivity, type ConnectivitySource } from './connectivity.ts';
-import { tabBarPageIndexText } from './events.ts';
-import { Helper } from './Helper.ts';
+import {
+  monitorNet,
+  networkConnectivity,
+  type ConnectivitySource,
+} from '#/core/runtime/connectivity.ts';
+import { tabBarPageIndexText } from '#/core/runtime/events.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
 import { PageBoundary } from './PageBoundary.tsx';
-import { qxWebSocket } from './QXWebSocket.ts';
+import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import './BasePageWidget.css';
 
 /** The tab pages, in the order of the tabs. */

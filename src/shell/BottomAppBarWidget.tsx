@@ -3,14 +3,14 @@
  * the others in light grey. A tap stores the tab, wakes the relay for the headset tab, runs the
  * update check, selects the tab and tells the frame.
  */
-import { QXGlobal } from '../core/QXGlobal.ts';
-import { StorageVariable } from '../core/StorageVariable.ts';
-import { assetImageUrl } from '../kit/QXImage.tsx';
-import { isAndroid } from '../platform/platform.ts';
-import { useAppbarSwitchProvide } from './AppbarSwitchProvide.ts';
-import { tr, useLanguage } from './i18n.ts';
-import { QXCheckVersionMixin } from './QXCheckVersionMixin.ts';
-import { qxWebSocket } from './QXWebSocket.ts';
+import { QXGlobal } from '#/core/config/QXGlobal.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { isAndroid } from '#/platform/platform.ts';
+import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
+import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import './BottomAppBarWidget.css';
 
 /** The tabs in their order; the position is the tab index. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageVariable } from '../core/StorageVariable.ts';
-import { RecordingAnalytics, setAnalytics } from '../platform/analytics.ts';
-import { APP_LIFECYCLE_CHANNEL, deliverHostCall } from '../platform/hostChannel.ts';
-import { setWeChat, webWeChat, type WeChatRegistration } from '../platform/wechat.ts';
-import { currentLanguage, setCurrentLanguage } from './i18n.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { RecordingAnalytics, setAnalytics } from '#/platform/analytics.ts';
+import { APP_LIFECYCLE_CHANNEL, deliverHostCall } from '#/platform/hostChannel.ts';
+import { setWeChat, webWeChat, type WeChatRegistration } from '#/platform/wechat.ts';
+import { currentLanguage, setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { _changeLanguage, blurOnTapOutside, startApplication } from './MyApp.tsx';
 
 beforeEach(() => {

@@ -6,8 +6,8 @@
 import { useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { _reportError } from './errorHandler.ts';
-import { historyChanged, setNavigator, type QXRouteState } from './navigation.ts';
+import { _reportError } from '#/core/runtime/errorHandler.ts';
+import { historyChanged, setNavigator, type QXRouteState } from '#/core/runtime/navigation.ts';
 import { preloadRoute, QXRoutes } from './QXRoutes.tsx';
 
 /** The position of the current entry in the browser's history, as the router numbers it. */

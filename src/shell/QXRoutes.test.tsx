@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { pushNamed, setNavigator } from './navigation.ts';
+import { pushNamed, setNavigator } from '#/core/runtime/navigation.ts';
 import { acceptsArgument, QXRoutes, RouteElement, type ArgumentKind } from './QXRoutes.tsx';
 
 const NAMES = [

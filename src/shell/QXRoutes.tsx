@@ -21,7 +21,7 @@ import {
 } from 'react';
 import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { routeArgument, type QXRouteState } from './navigation.ts';
+import { routeArgument, type QXRouteState } from '#/core/runtime/navigation.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 
 /** What a page of the table gets: its one argument, when it was opened with one. */
@@ -63,14 +63,20 @@ const routes: readonly QXRoute[] = [
   row('/', 'BasePageWidget', 'none', () => import('./BasePageWidget.tsx')),
   row('/QXAboutUs', 'QXAboutUs'),
   row('/QXSecurity', 'QXSecurity'),
-  row('/QXPhoneLoginPage', 'QXPhoneLoginPage', 'none', () =>
-    import('../account/QXPhoneLoginPage.tsx'),
+  row(
+    '/QXPhoneLoginPage',
+    'QXPhoneLoginPage',
+    'none',
+    () => import('#/account/pages/QXPhoneLoginPage.tsx'),
   ), // built with isShow true
   row('/QXWriteOff', 'CancelAccountPage'),
   row('/QXFeedbackPage', 'QXFeedbackPage'),
   row('/QXMyMessagePage', 'QXMyMessagePage'),
-  row('/QXForgetPasswordFirstStep', 'QXForgetPasswordFirstStep', 'none', () =>
-    import('../account/QXForgetPasswordFirstStep.tsx'),
+  row(
+    '/QXForgetPasswordFirstStep',
+    'QXForgetPasswordFirstStep',
+    'none',
+    () => import('#/account/pages/QXForgetPasswordFirstStep.tsx'),
   ),
   row('/QXMyactivityPage', 'QXMyactivityPage'),
   row('/QXMyWishListPage', 'QXMyWishListPage'),
@@ -86,24 +92,26 @@ const routes: readonly QXRoute[] = [
   row('/QXGameMessage', 'QXGameMessage', 'model'), // QXMessageResult
   row('/QXMyGameSearchPage', 'QXMyGameSearchPage'),
   row('/QXSystemMessage', 'QXSystemMessage'),
-  row('/QXGames', 'QXGames', 'none', () => import('../store/QXGames.tsx')),
-  row('/QXAloneGame', 'QXAloneGame', 'model', () =>
-    import('../store/QXAloneGame.tsx'),
-  ), // QXAloneGamePushModel
-  row('/QxGameQuestion', 'QxGameQuestion', 'none', () =>
-    import('../store/QxGameQuestion.tsx'),
+  row('/QXGames', 'QXGames', 'none', () => import('#/store/pages/QXGames.tsx')),
+  row('/QXAloneGame', 'QXAloneGame', 'model', () => import('#/store/pages/QXAloneGame.tsx')), // QXAloneGamePushModel
+  row(
+    '/QxGameQuestion',
+    'QxGameQuestion',
+    'none',
+    () => import('#/store/pages/QxGameQuestion.tsx'),
   ),
-  row('/QXGameIntroduce', 'QXGameIntroduce', 'model', () =>
-    import('../store/QXGameIntroduce.tsx'),
+  row(
+    '/QXGameIntroduce',
+    'QXGameIntroduce',
+    'model',
+    () => import('#/store/pages/QXGameIntroduce.tsx'),
   ), // QXGameDetailModel
   row('/QXGameDetailes', 'QXGameDetailes', 'int'), // the store item id
   row('/QXSyncDisplayWidget', 'QXSyncDisplayWidget', 'text'), // the headset's LAN address
   row('/QXMachineVideoDetailWidget', 'QXMachineVideoDetailWidget', 'text'), // the video's url
   row('/QXHomeActivityPage', 'QXHomeActivityPage'),
   row('/QXHomeActivityDetailPage', 'QXHomeActivityDetailPage'), // built without an event
-  row('/QXGamesSearch', 'QXGamesSearch', 'text', () =>
-    import('../store/QXGamesSearch.tsx'),
-  ), // the hint keyword
+  row('/QXGamesSearch', 'QXGamesSearch', 'text', () => import('#/store/pages/QXGamesSearch.tsx')), // the hint keyword
   row('/QXSelectorPay', 'QXSelectorPay', 'model'), // QXGameDetailModel
   row('/QXMachineQuestion', 'QXMachineQuestion'),
   row('/QXScanQrcode', 'QXScanQrcode'),
@@ -117,7 +125,7 @@ const routes: readonly QXRoute[] = [
   row('/QXLandscapeRecordingScreen', 'QXLandscapeRecordingScreen'),
   row('/SplashScreenWidget', 'SplashScreenWidget', 'none', () => import('./SplashRoutePage.tsx')),
   row('/QXChangeService', 'QXChangeService', 'none', () =>
-    import('../core/QXChangeService.tsx').then((m) => ({ default: m.QXChangeService })),
+    import('./QXChangeService.tsx').then((m) => ({ default: m.QXChangeService })),
   ),
   row('/QXExchangeCouponPage', 'QXExchangeCouponPage'),
   row('/QXExchangeRecordPage', 'QXExchangeRecordPage'),
@@ -131,24 +139,36 @@ const routes: readonly QXRoute[] = [
  * take a map of those values as their argument.
  */
 const directPages: readonly QXRoute[] = [
-  row('/QXInappWebView', 'QXInappWebView', 'map', () => import('../kit/QXInappWebView.tsx')),
+  row('/QXInappWebView', 'QXInappWebView', 'map', () => import('#/kit/web/QXInappWebView.tsx')),
   row(
     '/SwiperContentPage',
     'SwiperContentPage',
     'map',
-    () => import('../kit/SwiperContentPage.tsx'),
+    () => import('#/kit/web/SwiperContentPage.tsx'),
   ),
-  row('/QXVerificationCodePage', 'QXVerificationCodePage', 'map', () =>
-    import('../account/QXVerificationCodePage.tsx'),
+  row(
+    '/QXVerificationCodePage',
+    'QXVerificationCodePage',
+    'map',
+    () => import('#/account/pages/QXVerificationCodePage.tsx'),
   ),
-  row('/QXMyGameSearchResultPage', 'QXMyGameSearchResultPage', 'map', () =>
-    import('../store/QXMyGameSearchResultPage.tsx'),
+  row(
+    '/QXMyGameSearchResultPage',
+    'QXMyGameSearchResultPage',
+    'map',
+    () => import('#/store/pages/QXMyGameSearchResultPage.tsx'),
   ),
-  row('/QXAccountLoginPage', 'QXAccountLoginPage', 'none', () =>
-    import('../account/QXAccountLoginPage.tsx'),
+  row(
+    '/QXAccountLoginPage',
+    'QXAccountLoginPage',
+    'none',
+    () => import('#/account/pages/QXAccountLoginPage.tsx'),
   ),
-  row('/QXReSetPasswordPage', 'QXReSetPasswordPage', 'map', () =>
-    import('../account/QXReSetPasswordPage.tsx'),
+  row(
+    '/QXReSetPasswordPage',
+    'QXReSetPasswordPage',
+    'map',
+    () => import('#/account/pages/QXReSetPasswordPage.tsx'),
   ),
 ];
 

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { pushReplacementNamed } from './navigation.ts';
+import { pushReplacementNamed } from '#/core/runtime/navigation.ts';
 import { SplashScreenWidget } from './SplashScreenWidget.tsx';
 
 /** The splash screen opened by its name: when it gives way, the tab frame takes its place. */

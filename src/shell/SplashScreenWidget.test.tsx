@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { QXCollectService } from '../core/QXCollectService.ts';
-import type { ReplyMap } from '../core/Service_API.ts';
-import { StorageVariable } from '../core/StorageVariable.ts';
-import { QXHomeServices } from '../store/QXHomeServices.ts';
-import { setCurrentLanguage } from './i18n.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import type { ReplyMap } from '#/core/http/Service_API.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import {
   advertLink,
   advertSeconds,
@@ -13,7 +13,7 @@ import {
 } from './SplashScreenWidget.tsx';
 
 const pushes: { name: string; argument: unknown; close: () => void }[] = [];
-vi.mock('./navigation.ts', () => ({
+vi.mock('#/core/runtime/navigation.ts', () => ({
   pushNamed: (name: string, argument: unknown) =>
     new Promise<void>((resolve) => pushes.push({ name, argument, close: () => resolve() })),
 }));

@@ -3,16 +3,16 @@
  * Without an advert (none listed, or the request failed) it gives way to the tab frame at once.
  */
 import { useEffect, useRef, useState } from 'react';
-import { QXCollectModel } from '../core/QXCollectModel.ts';
-import { QXCollectService } from '../core/QXCollectService.ts';
-import { QXCollectTypeTap } from '../core/QXCollectType.ts';
-import { QXConfig, isHttpUrl } from '../core/QXConfig.ts';
-import { StorageVariable } from '../core/StorageVariable.ts';
-import { QXCacheImage } from '../kit/QXCacheImage.tsx';
-import type { ReplyMap } from '../core/Service_API.ts';
-import { QXHomeServices } from '../store/QXHomeServices.ts';
-import { tr, useLanguage } from './i18n.ts';
-import { pushNamed } from './navigation.ts';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { QXConfig, isHttpUrl } from '#/core/config/QXConfig.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import type { ReplyMap } from '#/core/http/Service_API.ts';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
 import './SplashScreenWidget.css';
 
 /** One advert of "v1/splash". */

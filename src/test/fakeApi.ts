@@ -9,7 +9,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildFakeServer, type FakeContext } from '../../fake-services/server.ts';
 import type { Fault, Received } from '../../fake-services/control.ts';
-import { setServiceBaseUrlsForTesting } from '../core/serviceEnvironment.ts';
+import { setServiceBaseUrlsForTesting } from '#/core/config/serviceEnvironment.ts';
 
 export interface FakeApi {
   app: FastifyInstance;

@@ -1,4 +1,4 @@
-import type { ApkStore } from '../shell/apkPackage.ts';
+import type { ApkStore } from '#/core/update/apkPackage.ts';
 
 /** Package files in memory, in place of the external storage directory. */
 export class MemoryApkStore implements ApkStore {

@@ -1,6 +1,6 @@
 /** Sign-in helpers for unit tests against the fake services. */
-import { UserService } from '../account/UserService.ts';
-import { StorageVariable } from '../core/StorageVariable.ts';
+import { UserService } from '#/api/UserService.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 
 export const SEED_UID = '+8613800138000';
 export const SEED_PASSWORD = 'abc12345';

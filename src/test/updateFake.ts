@@ -14,7 +14,7 @@ import {
 import { registerUpdate, type UpdateControl } from '../../fake-services/routes/update.ts';
 import type { FakeContext } from '../../fake-services/server.ts';
 import { newSeed } from '../../fake-services/seed.ts';
-import { setServiceBaseUrlsForTesting } from '../core/serviceEnvironment.ts';
+import { setServiceBaseUrlsForTesting } from '#/core/config/serviceEnvironment.ts';
 
 export interface UpdateFake {
   app: FastifyInstance;

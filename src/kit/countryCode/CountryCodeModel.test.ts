@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CountryCodeModel } from './CountryCodeModel.ts';
-import assetText from '../../assets/data/countryCodeAndPhoneCode.json?raw';
+import assetText from '#/assets/data/countryCodeAndPhoneCode.json?raw';
 
 describe('CountryCodeModel', () => {
   it('reads the four keys and writes them back in order, without tag or header flag', () => {

@@ -19,10 +19,10 @@ vi.mock('./countryCodeAsset.ts', async (importOriginal) => {
   };
 });
 
-import { PLATFORM_SWITCH_KEY } from '../../platform/platform.ts';
-import { setCurrentLanguage } from '../../shell/i18n.ts';
-import { QXTextController } from '../inputs/QXTextController.ts';
-import { closeAllOverlays, QXOverlayHost, overlayCount } from '../overlayHost.tsx';
+import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { QXTextController } from '#/kit/inputs/QXTextController.ts';
+import { closeAllOverlays, QXOverlayHost, overlayCount } from '#/kit/overlay/overlayHost.tsx';
 import {
   formatPhoneNumber,
   ISOCodePhoneNumberInputWidget,

@@ -3,16 +3,16 @@
  * calling-code picker, and a digits-only number field of at most 11 digits while the code is 86.
  */
 import { useEffect, useRef, useState } from 'react';
-import { QXConfig, type QXColor } from '../../core/QXConfig.ts';
-import { StringUnit } from '../../core/StringUnit.ts';
-import { tr, trDefault } from '../../shell/i18n.ts';
-import { isAndroid, isIOS } from '../../platform/platform.ts';
-import { assetImageUrl } from '../QXImage.tsx';
-import type { OverlayHandle } from '../overlayHost.tsx';
-import type { QXTextController } from '../inputs/QXTextController.ts';
-import { focusNextOnEnter, useTextEdit } from '../inputs/inputText.ts';
+import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
+import { StringUnit } from '#/core/config/StringUnit.ts';
+import { tr, trDefault } from '#/core/i18n/i18n.ts';
+import { isAndroid, isIOS } from '#/platform/platform.ts';
+import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import type { OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
+import type { QXTextController } from '#/kit/inputs/QXTextController.ts';
+import { focusNextOnEnter, useTextEdit } from '#/kit/inputs/inputText.ts';
 import { openCountryCodeDialog } from './ISOCountryCodeDialog.tsx';
-import '../inputs/inputs.css';
+import '#/kit/inputs/inputs.css';
 
 export const MAINLAND_CODE = '86';
 export const MAINLAND_NUMBER_LENGTH = 11;

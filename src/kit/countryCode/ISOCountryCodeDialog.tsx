@@ -3,11 +3,11 @@
  * later, every country and region of the app's list grouped by initial under an index bar.
  */
 import { useEffect, useState } from 'react';
-import { Utils } from '../../core/Utils.ts';
-import { tr } from '../../shell/i18n.ts';
-import { assetImageUrl } from '../QXImage.tsx';
-import { showOverlay, type OverlayHandle } from '../overlayHost.tsx';
-import { isIOS } from '../../platform/platform.ts';
+import { Utils } from '#/core/config/Utils.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { showOverlay, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
+import { isIOS } from '#/platform/platform.ts';
 import { AzListView } from './AzListView.tsx';
 import { CountryCodeModel } from './CountryCodeModel.ts';
 import { loadCountryCodeAsset, loadPinyinOf } from './countryCodeAsset.ts';

@@ -5,7 +5,7 @@
 import type { PinyinOf } from './suspensionList.ts';
 
 export async function loadCountryCodeAsset(): Promise<string> {
-  const asset = await import('../../assets/data/countryCodeAndPhoneCode.json?raw');
+  const asset = await import('#/assets/data/countryCodeAndPhoneCode.json?raw');
   return asset.default;
 }
 

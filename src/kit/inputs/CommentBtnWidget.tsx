@@ -1,7 +1,7 @@
 /** The small evaluate button of the purchased-games list: orange while enabled, outlined otherwise. */
-import { QXConfig } from '../../core/QXConfig.ts';
-import { trDefault } from '../../shell/i18n.ts';
-import { QXInkwell } from '../QXInkwell.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { trDefault } from '#/core/i18n/i18n.ts';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import './inputs.css';
 
 export interface CommentBtnWidgetProps {

@@ -1,7 +1,7 @@
 /** Multi-line text input that grows from `minLines` to `maxLines` (comment, hobby, signature). */
 import { useLayoutEffect, useRef } from 'react';
-import { QXConfig, type QXColor } from '../../core/QXConfig.ts';
-import { trDefault } from '../../shell/i18n.ts';
+import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
+import { trDefault } from '#/core/i18n/i18n.ts';
 import type { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentLanguage } from '../../shell/i18n.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { PasswordInputWidget, validatePassword } from './PasswordInputWidget.tsx';
 import { QXTextController } from './QXTextController.ts';
 

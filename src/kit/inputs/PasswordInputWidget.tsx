@@ -1,8 +1,8 @@
 /** Password input of at most 20 characters with the show/hide eye. */
 import { useEffect, useState } from 'react';
-import { QXConfig } from '../../core/QXConfig.ts';
-import { trDefault } from '../../shell/i18n.ts';
-import { assetImageUrl } from '../QXImage.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { trDefault } from '#/core/i18n/i18n.ts';
+import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';

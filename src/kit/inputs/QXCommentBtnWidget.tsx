@@ -1,5 +1,5 @@
 /** The comment page's submit button: as `SubmitBtnWidget`, grey while disabled. */
-import { QXConfig } from '../../core/QXConfig.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
 import { SubmitBtnWidget } from './SubmitBtnWidget.tsx';
 
 export interface QXCommentBtnWidgetProps {

@@ -1,6 +1,6 @@
 /** The app-bar publish button: always enabled, always labelled "Release". */
-import { QXConfig } from '../../core/QXConfig.ts';
-import { tr } from '../../shell/i18n.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr } from '#/core/i18n/i18n.ts';
 import './inputs.css';
 
 export interface QXReleaseBtnProps {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QXFocusNode } from './QXFocusNode.ts';
 import { QXSearchTextField } from './QXSearchTextField.tsx';
 import { QXTextController } from './QXTextController.ts';
-import { blurOnTapOutside } from '../../shell/MyApp.tsx';
+import { blurOnTapOutside } from '#/shell/MyApp.tsx';
 
 afterEach(cleanup);
 

@@ -3,10 +3,10 @@
  * focus and holds text. The keyboard's action key ("go") submits.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { QXConfig } from '../../core/QXConfig.ts';
-import { trDefault } from '../../shell/i18n.ts';
-import { assetImageUrl } from '../QXImage.tsx';
-import { QXInkwell } from '../QXInkwell.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { trDefault } from '#/core/i18n/i18n.ts';
+import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { limitLength, useTextEdit } from './inputText.ts';

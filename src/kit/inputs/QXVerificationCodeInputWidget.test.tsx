@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentLanguage } from '../../shell/i18n.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { QXTextController } from './QXTextController.ts';
 import {
   QXVerificationCodeInputWidget,

@@ -3,8 +3,8 @@
  * "Resend"; a resend starts the count again and empties the field. It never asks for a code.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { QXConfig } from '../../core/QXConfig.ts';
-import { tr, trDefault } from '../../shell/i18n.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, trDefault } from '#/core/i18n/i18n.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';

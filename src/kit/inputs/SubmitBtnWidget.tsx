@@ -1,6 +1,6 @@
 /** The form's submit button: brand orange while enabled, `disabledColor` and inert otherwise. */
-import { QXConfig, type QXColor } from '../../core/QXConfig.ts';
-import { trDefault } from '../../shell/i18n.ts';
+import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
+import { trDefault } from '#/core/i18n/i18n.ts';
 import './inputs.css';
 
 export interface SubmitBtnWidgetProps {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentLanguage } from '../../shell/i18n.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { MuteLineTextInputWidget } from './MuteLineTextInputWidget.tsx';
 import { QXTextController } from './QXTextController.ts';
 import { TextInputWidget, validateTextInput } from './TextInputWidget.tsx';

@@ -1,8 +1,8 @@
 /** One-line text input of at most 9 characters with a clear icon (the nickname field). */
 import { useState } from 'react';
-import { QXConfig } from '../../core/QXConfig.ts';
-import { trDefault, tr } from '../../shell/i18n.ts';
-import { assetImageUrl } from '../QXImage.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { trDefault, tr } from '#/core/i18n/i18n.ts';
+import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentLanguage, type AppLang } from '../../shell/i18n.ts';
+import { setCurrentLanguage, type AppLang } from '#/core/i18n/i18n.ts';
 import { CommentBtnWidget } from './CommentBtnWidget.tsx';
 import { QXCommentBtnWidget } from './QXCommentBtnWidget.tsx';
 import { QXReleaseBtn } from './QXReleaseBtn.tsx';

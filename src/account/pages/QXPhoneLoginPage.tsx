@@ -1,0 +1,223 @@
+/**
+ * Sign-in with a phone number and an SMS code: the number with its calling code and the
+ * agreement tick; the submit asks for a sign-in code and opens the SMS code page, which
+ * completes the sign-in. Opened with `isShow` it also links to the password sign-in and carries
+ * out the WeChat sign-in for the authorisations WeChat hands back.
+ */
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { StringUnit } from '#/core/config/StringUnit.ts';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import {
+  MAINLAND_CODE,
+  MAINLAND_NUMBER_LENGTH,
+} from '#/kit/countryCode/ISOCodePhoneNumberInputWidget.tsx';
+import { ISOCodePhoneNumberInputWidget } from '#/kit/countryCode/ISOCodePhoneNumberInputWidget.tsx';
+import { QXTextController } from '#/kit/inputs/QXTextController.ts';
+import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import { weChat } from '#/platform/wechat.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { CommonEvent } from '#/core/runtime/events.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import { settleKeyboard } from '#/account/keyboard.ts';
+import { PasswordType } from '#/account/models/PasswordType.ts';
+import { QXUserAgreement } from '#/account/sections/QXUserAgreement.tsx';
+import type { QXVerificationCodePageArgument } from './QXVerificationCodePage.tsx';
+import { completeSignIn, grantAccessToken, replySubCode } from '#/account/signInCompletion.ts';
+import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
+import { UserService } from '#/api/UserService.ts';
+
+/** The SMS code page, opened with its four values. */
+export const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage';
+/** The password sign-in page. */
+export const ACCOUNT_LOGIN_ROUTE = '/QXAccountLoginPage';
+/** What the WeChat sign-in says for every failure, in both languages. */
+export const WECHAT_LOGIN_FAILED = '登录失败,请重新登录';
+
+/** Whether the submit button is enabled for this calling code, number and tick. */
+export function canRequestCode(phoneCode: string, phoneText: string, agreed: boolean): boolean {
+  const numberOk =
+    phoneCode === MAINLAND_CODE ? phoneText.length === MAINLAND_NUMBER_LENGTH : phoneText !== '';
+  return numberOk && agreed;
+}
+
+export interface QXPhoneLoginPageProps {
+  isShow: boolean;
+}
+
+export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
+  useLanguage();
+  const base = useQXBase();
+  const { showToast } = base;
+  const [phone] = useState(() => new QXTextController());
+  const [phoneCode, setPhoneCode] = useState(MAINLAND_CODE);
+  const [phoneText, setPhoneText] = useState('');
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+  const [agreed, setAgreed] = useState(false);
+  const live = useRef({ phoneCode, agreed });
+  live.current = { phoneCode, agreed };
+
+  useSignInPagesClose();
+
+  const toast = (msg: string) => showToast({ msg });
+
+  const thirdLogin = async (code: string): Promise<void> => {
+    QXEasyLoading.showLoading(tr('tr_000246'));
+    const reply = await new UserService().thirdLogin(code, 0, '');
+    if (reply?.code !== 0 || grantAccessToken(reply.data) === '') {
+      QXEasyLoading.dismiss();
+      toast(WECHAT_LOGIN_FAILED);
+      return;
+    }
+    const stored = await completeSignIn(reply.data, toast).then(
+      () => true,
+      () => false,
+    );
+    QXEasyLoading.dismiss();
+    // A session that could not be stored is no sign-in: the pages stay open.
+    if (!stored) {
+      toast(tr('tr_000083'));
+      return;
+    }
+    Helper.shareInstance().eventBus.fire(new CommonEvent(CommonEvent.eventLogin));
+  };
+  const thirdLoginRef = useRef(thirdLogin);
+  thirdLoginRef.current = thirdLogin;
+
+  useEffect(() => {
+    // Only the page opened with `isShow` handles what WeChat hands back.
+    if (!isShow) return;
+    const off = weChat().onAuthResponse?.((response) => {
+      if (response.errCode === 0 && response.code) void thirdLoginRef.current(response.code);
+      else showToast({ msg: response.errStr ?? WECHAT_LOGIN_FAILED });
+    });
+    return () => off?.();
+  }, [isShow, showToast]);
+
+  const onPhoneChanged = (text: string) => {
+    setPhoneText(text);
+    setErrorLine(null);
+  };
+
+  const requestCode = async () => {
+    await settleKeyboard();
+    const { phoneCode: code, agreed: ticked } = live.current;
+    if (!ticked) {
+      toast(tr('tr_000264'));
+      return;
+    }
+    const number = phone.text.trim();
+    if (code === MAINLAND_CODE && !StringUnit.isPhone(number)) {
+      toast(tr('tr_000240'));
+      return;
+    }
+    QXEasyLoading.showLoading(tr('tr_000122'));
+    const reply = await new UserService().getVerificationCode(`+${code}${number}`, 0);
+    QXEasyLoading.dismiss();
+    const sub = replySubCode(reply);
+    if (reply?.code === 0) {
+      toast(tr('tr_000261'));
+      const argument: QXVerificationCodePageArgument = {
+        phoneCode: code,
+        phoneNumber: number,
+        newPassword: '',
+        passwordType: PasswordType.login,
+      };
+      const result = await pushNamed<boolean>(VERIFICATION_CODE_ROUTE, argument);
+      if (result === true) {
+        phone.clear();
+        setPhoneText('');
+      }
+    } else if (reply?.code === 999) {
+      toast(QXConfig.noNetMsg);
+    } else if (reply?.code === 429 && (sub === 26 || sub === 2)) {
+      setErrorLine(tr('tr_000259'));
+    } else {
+      toast(tr('tr_000260'));
+    }
+  };
+
+  const dp = QXConfig.dp;
+  const small: CSSProperties = { fontSize: 12 };
+  return (
+    <IonPage className="qx-phone-login-page">
+      <MyAppBar />
+      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
+        <form
+          onSubmit={(e) => e.preventDefault()}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: dp(24),
+            padding: `56px ${dp(48)}px ${dp(48)}px`,
+          }}
+        >
+          <h1 style={{ margin: 0, color: '#000', fontWeight: 'bold', fontSize: 22 }}>
+            {tr('tr_000262')}
+          </h1>
+          <QXUserAgreement
+            agreeAlign="start"
+            isArgee={agreed}
+            agreeCallback={() => setAgreed((a) => !a)}
+          />
+          <ISOCodePhoneNumberInputWidget
+            controller={phone}
+            errorText={tr('tr_000240')}
+            onChanged={(code) => setPhoneCode(code)}
+            valueChanged={onPhoneChanged}
+          />
+          {errorLine !== null && (
+            <div
+              role="alert"
+              style={{
+                ...small,
+                height: 20,
+                display: 'flex',
+                alignItems: 'center',
+                fontWeight: 'bold',
+                color: QXConfig.hexfe6022.css,
+              }}
+            >
+              {errorLine}
+            </div>
+          )}
+          <p style={{ ...small, margin: 0, color: '#999999' }}>{tr('tr_000263')}</p>
+          <div style={{ minHeight: dp(88), display: 'grid' }}>
+            <SubmitBtnWidget
+              text={tr('tr_000252')}
+              enabled={canRequestCode(phoneCode, phoneText, agreed)}
+              disabledColor="#cccccc"
+              onTap={() => void requestCode()}
+            />
+          </div>
+          {isShow && (
+            <button
+              type="button"
+              className="qx-btn"
+              onClick={() => void pushNamed(ACCOUNT_LOGIN_ROUTE)}
+              style={{
+                minHeight: dp(88),
+                borderRadius: 10,
+                border: 'none',
+                background: QXConfig.hexefeff0.css,
+                color: QXConfig.hex3c3c43.css,
+                fontSize: QXConfig.fontSize(30),
+              }}
+            >
+              {tr('tr_000268')}
+            </button>
+          )}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The page of the route "/QXPhoneLoginPage". */
+export default function QXPhoneLoginRoutePage() {
+  return <QXPhoneLoginPage isShow />;
+}

@@ -1,0 +1,218 @@
+/**
+ * The recommendation groups of the home tab: one card each, titled with its words, holding its
+ * games. The home tab changes `StoreItem.purchased` in place when a purchase is announced.
+ */
+import { Category } from './Category.ts';
+import { ItemPreviews } from './QXGameDetailModel.ts';
+import {
+  asBool,
+  asInt,
+  asMap,
+  asNum,
+  asText,
+  listOf,
+  recordOf,
+  type JsonMap,
+} from '#/core/json/jsonRead.ts';
+import { localDateOf } from './storeDates.ts';
+
+/** The same preview entry as the game record's. */
+export { ItemPreviews };
+
+export { Category };
+
+/** The store record of a group's entry. */
+export class StoreItem {
+  description: string | null = null;
+  details: string | null = null;
+  /** The large picture of a one-game card. */
+  bannerUrl: string | null = null;
+  ratings: number | null = null;
+  downloadCount: number | null = null;
+  onSaleBegin: string | null = null;
+  /** 6: coming soon. */
+  itemStatus: number | null = null;
+  /** Local calendar date text in the language of the moment of reading. */
+  preReleaseDate: string = '';
+  version: string | null = null;
+  changeLog: string | null = null;
+  appId: string | null = null;
+  packageName: string | null = null;
+  packageSize: number | null = null;
+  packageHash: string | null = null;
+  developer: string | null = null;
+  website: string | null = null;
+  copyright: string | null = null;
+  createAt: string | null = null;
+  updatedAt: string | null = null;
+  itemType: number | null = null;
+  itemPreviews: ItemPreviews[] | null = null;
+  /** The store item id. */
+  id: number | null = null;
+  title: string | null = null;
+  subtitle: string | null = null;
+  /** The row picture of a one-game card. */
+  iconUrl: string | null = null;
+  /** The row picture in a card of several games. */
+  thumbnailUrl: string | null = null;
+  purchased: boolean | null = null;
+  favorite: boolean | null = null;
+  commented: boolean | null = null;
+  /** Cents. */
+  price: number | null = null;
+  onSale: boolean | null = null;
+  /** Cents. */
+  salePrice: number | null = null;
+  category: Category | null = null;
+
+  static fromJson(json: JsonMap): StoreItem {
+    const s = new StoreItem();
+    s.description = asText(json.description);
+    s.details = asText(json.details);
+    s.bannerUrl = asText(json.bannerUrl);
+    s.ratings = asInt(json.ratings);
+    s.downloadCount = asInt(json.downloadCount);
+    s.onSaleBegin = asText(json.onSaleBegin);
+    s.itemStatus = asInt(json.itemStatus);
+    s.preReleaseDate = localDateOf(json.preReleaseDate);
+    s.version = asText(json.version);
+    s.changeLog = asText(json.changeLog);
+    s.appId = asText(json.appId);
+    s.packageName = asText(json.packageName);
+    s.packageSize = asInt(json.packageSize);
+    s.packageHash = asText(json.packageHash);
+    s.developer = asText(json.developer);
+    s.website = asText(json.website);
+    s.copyright = asText(json.copyright);
+    s.createAt = asText(json.createAt);
+    s.updatedAt = asText(json.updatedAt);
+    s.itemType = asInt(json.itemType);
+    s.itemPreviews = listOf(json.itemPreviews, ItemPreviews.fromJson);
+    s.id = asInt(json.id);
+    s.title = asText(json.title);
+    s.subtitle = asText(json.subtitle);
+    s.iconUrl = asText(json.iconUrl);
+    s.thumbnailUrl = asText(json.thumbnailUrl);
+    s.purchased = asBool(json.purchased);
+    s.favorite = asBool(json.favorite);
+    s.commented = asBool(json.commented);
+    s.price = asNum(json.price);
+    s.onSale = asBool(json.onSale);
+    s.salePrice = asNum(json.salePrice);
+    s.category = recordOf(json.category, Category.fromJson);
+    return s;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {
+      description: this.description,
+      details: this.details,
+      bannerUrl: this.bannerUrl,
+      ratings: this.ratings,
+      downloadCount: this.downloadCount,
+      onSaleBegin: this.onSaleBegin,
+      itemStatus: this.itemStatus,
+      preReleaseDate: this.preReleaseDate,
+      version: this.version,
+      changeLog: this.changeLog,
+      appId: this.appId,
+      packageName: this.packageName,
+      packageSize: this.packageSize,
+      packageHash: this.packageHash,
+      developer: this.developer,
+      website: this.website,
+      copyright: this.copyright,
+      createAt: this.createAt,
+      updatedAt: this.updatedAt,
+      itemType: this.itemType,
+    };
+    if (this.itemPreviews !== null) out.itemPreviews = this.itemPreviews.map((p) => p.toJson());
+    Object.assign(out, {
+      id: this.id,
+      title: this.title,
+      subtitle: this.subtitle,
+      iconUrl: this.iconUrl,
+      thumbnailUrl: this.thumbnailUrl,
+      purchased: this.purchased,
+      favorite: this.favorite,
+      commented: this.commented,
+      price: this.price,
+      onSale: this.onSale,
+      salePrice: this.salePrice,
+    });
+    if (this.category !== null) out.category = this.category.toJson();
+    return out;
+  }
+}
+
+/** One entry of a group. */
+export class Items {
+  id: number | null = null;
+  storeItemId: number | null = null;
+  storeItem: StoreItem | null = null;
+
+  static fromJson(json: JsonMap): Items {
+    const i = new Items();
+    i.id = asInt(json.id);
+    i.storeItemId = asInt(json.storeItemId);
+    i.storeItem = recordOf(json.storeItem, StoreItem.fromJson);
+    return i;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { id: this.id, storeItemId: this.storeItemId };
+    if (this.storeItem !== null) out.storeItem = this.storeItem.toJson();
+    return out;
+  }
+}
+
+/** One recommendation group: one card of the home tab. */
+export class QXHomeRecommendResult {
+  id: number | null = null;
+  /** As the server spells it. */
+  categotyId: number | null = null;
+  category: Category | null = null;
+  /** The card's title. */
+  recommendationWords: string | null = null;
+  items: Items[] | null = null;
+
+  static fromJson(json: JsonMap): QXHomeRecommendResult {
+    const r = new QXHomeRecommendResult();
+    r.id = asInt(json.id);
+    r.categotyId = asInt(json.categotyId);
+    r.category = recordOf(json.category, Category.fromJson);
+    r.recommendationWords = asText(json.recommendationWords);
+    r.items = listOf(json.items, Items.fromJson);
+    return r;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { id: this.id, categotyId: this.categotyId };
+    if (this.category !== null) out.category = this.category.toJson();
+    out.recommendationWords = this.recommendationWords;
+    if (this.items !== null) out.items = this.items.map((i) => i.toJson());
+    return out;
+  }
+}
+
+export class QXHomeRecommendModel {
+  code: number | null = null;
+  message: string | null = null;
+  result: QXHomeRecommendResult[] | null = null;
+
+  static fromJson(json: unknown): QXHomeRecommendModel {
+    const m = new QXHomeRecommendModel();
+    const map = asMap(json);
+    if (!map) return m;
+    m.code = asInt(map.code);
+    m.message = asText(map.message);
+    m.result = listOf(map.result, QXHomeRecommendResult.fromJson);
+    return m;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { code: this.code, message: this.message };
+    if (this.result !== null) out.result = this.result.map((r) => r.toJson());
+    return out;
+  }
+}

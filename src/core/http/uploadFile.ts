@@ -1,0 +1,60 @@
+/**
+ * `Service_API.uploadFile`: sends one file to the storage service as the multipart part "files"
+ * and yields the stored file's record.
+ */
+import axios from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { upServiceUrl } from '#/core/config/serviceEnvironment.ts';
+
+export interface UploadReply {
+  code: number;
+  message: string;
+  data?: unknown;
+}
+
+const FAILED: UploadReply = { code: 999, message: '数据返回失败' };
+
+/** The file behind a path of the device (a native file path, or a blob: or data: address). */
+async function readPath(path: string): Promise<Blob | undefined> {
+  try {
+    const response = await fetch(Capacitor.convertFileSrc(path));
+    return response.ok ? await response.blob() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Uploads a picked file, or the file at a local path. Resolves to undefined when there is no
+ * such file; otherwise to {code 0, "成功", the decoded body} or {code 999, "数据返回失败"}.
+ */
+export async function uploadFile(file: File | Blob | string): Promise<UploadReply | undefined> {
+  const path = typeof file === 'string' ? file : file instanceof File ? file.name : '';
+  const content = typeof file === 'string' ? await readPath(file) : file;
+  console.log(`file size == ${content ? content.size / 1024 / 1024 : 0}`);
+  if (!content) {
+    console.log('文件不存在');
+    return undefined;
+  }
+  const token = (await StorageVariable().getToken()) ?? '';
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
+  console.log(`fileName=${fileName}file.path=${path}`);
+  const form = new FormData();
+  form.append('files', content, fileName);
+  try {
+    const response = await axios.post<string>(`${upServiceUrl()}v1/file/upload`, form, {
+      adapter: 'xhr',
+      headers: { Authorization: `Bearer ${token}` },
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      onUploadProgress: (event) => {
+        if (event.total) console.log(`上传进度：${Math.floor((event.loaded * 100) / event.total)}`);
+      },
+    });
+    const text = typeof response.data === 'string' ? response.data : '';
+    return { code: 0, message: '成功', data: text === '' ? {} : (JSON.parse(text) as unknown) };
+  } catch {
+    return FAILED;
+  }
+}

@@ -1,0 +1,18 @@
+/**
+ * What the end-to-end specs reach as `window.__kavoTest` (development run and test builds only):
+ * the settings store, the navigator, the loading overlay and the host's method channels.
+ */
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import { deliverHostCall } from '#/platform/hostChannel.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+
+export function installTestHooks(): void {
+  const w = window as unknown as { __kavoTest?: Record<string, unknown> };
+  w.__kavoTest = Object.assign(w.__kavoTest ?? {}, {
+    StorageVariable,
+    pushNamed,
+    deliverHostCall,
+    QXEasyLoading,
+  });
+}

@@ -1,0 +1,129 @@
+/**
+ * A picture of the storage service (a file id, a path or a full URL), with a placeholder while it
+ * loads and a default picture when it fails.
+ *
+ * Caching is the browser's: the picture loads through a plain lazy `<img>`, so the HTTP cache
+ * keeps what the storage service allows and off-screen pictures wait until they are scrolled near.
+ * Sizes are in pixels (callers pass `QXConfig.dp` of their design units).
+ */
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXImage } from './QXImage.tsx';
+import { QXSkeletonContainer, QXSkeletonContainers } from '#/kit/page/QXSkeleton.tsx';
+import './QXCacheImage.css';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface QXCacheImageProps {
+  url?: string | null;
+  width?: number | null;
+  height?: number | null;
+  fit?: BoxFit;
+  /** Shown while the picture loads, when the URL is empty, and on failure in the unsized form. */
+  placeholder?: ReactNode;
+  /** Shown when the picture fails to load (sized form only). */
+  errorWidget?: ReactNode;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A network picture that shows `loading` until it has loaded and `failed` if it cannot. */
+function NetworkImage({
+  src,
+  fit,
+  boxStyle,
+  loading,
+  failed,
+}: {
+  src: string;
+  fit: BoxFit;
+  boxStyle: CSSProperties;
+  loading: ReactNode;
+  failed: ReactNode;
+}) {
+  const [state, setState] = useState<LoadState>('loading');
+  // A picture already in the cache can be complete before React sees its load event.
+  const ref = useCallback((img: HTMLImageElement | null) => {
+    if (img?.complete) setState(img.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, []);
+  return (
+    <div className="qx-cache-image" data-state={state} style={boxStyle}>
+      {state === 'failed' ? (
+        failed
+      ) : (
+        <>
+          <img
+            ref={ref}
+            className="qx-cache-image-picture"
+            src={src}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            style={{ objectFit: fit }}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+          />
+          {state === 'loading' && <div className="qx-cache-image-cover">{loading}</div>}
+        </>
+      )}
+    </div>
+  );
+}
+
+function banner({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+  errorWidget,
+}: QXCacheImageProps) {
+  if (!url) {
+    if (placeholder !== undefined && placeholder !== null) return <>{placeholder}</>;
+    return (
+      <div
+        className="qx-cache-image-empty"
+        style={{
+          width: width ?? undefined,
+          height: height ?? undefined,
+          background: QXConfig.hexColor(0xffffff, { alpha: 0.5 }).css,
+        }}
+      />
+    );
+  }
+  const fallback = QXImage.imageAsset('game_default.png');
+  if (width && height) {
+    return (
+      <NetworkImage
+        key={url}
+        src={url}
+        fit={fit}
+        boxStyle={{ width, height }}
+        loading={placeholder ?? <QXSkeletonContainer width={width} height={height} showLogo />}
+        failed={errorWidget ?? fallback}
+      />
+    );
+  }
+  return (
+    <NetworkImage
+      key={url}
+      src={url}
+      fit={fit}
+      boxStyle={{ width: '100%', height: '100%' }}
+      loading={placeholder ?? <QXSkeletonContainers />}
+      failed={placeholder ?? fallback}
+    />
+  );
+}
+
+/**
+ * The picture at `url`, joined to the storage service's download URL when it is a file id. An
+ * empty URL stays empty (joining would turn it into the bare download address).
+ */
+export function QXCacheImage(props: QXCacheImageProps) {
+  return banner({ ...props, url: props.url ? QXConfig.qxJointUrl(props.url) : '' });
+}
+
+/** The same picture for a URL that is already joined. */
+QXCacheImage.banner = banner;

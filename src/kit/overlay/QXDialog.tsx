@@ -1,0 +1,266 @@
+/**
+ * The shared dialogs: a question with cancel and confirm (`normalDialog`), a message with one
+ * button (`affirmDialog`), and the card of a package download in progress (`downLoadLog`).
+ *
+ * The two alerts show on the app's overlay layer. A tap beside an alert never closes it; the
+ * system back key closes `normalDialog` without running either callback and is refused by
+ * `affirmDialog`. Default texts are Chinese and show in the current language; any other text
+ * shows as given.
+ */
+import type { ReactElement } from 'react';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, trArgs, trDefault, useLanguage } from '#/core/i18n/i18n.ts';
+import { onOverlayClosed, showOverlay, type OverlayHandle } from './overlayHost.tsx';
+import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import './QXDialog.css';
+
+export interface NormalDialogOptions {
+  /** Title; the default "提示" shows in the current language. */
+  title?: string;
+  msg: string;
+  /** Left button; the default "取消" shows in the current language. */
+  leftTitle?: string;
+  /** Right button; the default "确认" shows in the current language. */
+  rightTitle?: string;
+  leftCallBack?: () => void;
+  rightCallBack?: () => void;
+  /** Whether the right button closes the dialog (default true). */
+  isPop?: boolean;
+}
+
+export interface AffirmDialogOptions {
+  /** Title; the default "提示" shows in the current language. */
+  title?: string;
+  msg: string;
+  /** The button; the default "确认" shows in the current language. */
+  buttonTitle?: string;
+  /** Whether the button closes the dialog (default true). */
+  isBack?: boolean;
+  buttonBack?: () => void;
+}
+
+export interface DownLoadLogOptions {
+  /** The progress as a number text, without the percent sign. */
+  title: string;
+  cancle?: () => void;
+}
+
+/** A shown dialog: `close()` closes it, `closed` settles once it has gone (by any way). */
+export interface QXDialogHandle extends OverlayHandle {
+  readonly closed: Promise<void>;
+}
+
+interface AlertAction {
+  text: string;
+  onPress: () => void;
+}
+
+function AlertView({
+  title,
+  msg,
+  actions,
+}: {
+  title: string;
+  msg: string;
+  actions: AlertAction[];
+}) {
+  useLanguage();
+  return (
+    <div className="qx-alert-barrier">
+      <div className="qx-alert" style={{ width: Math.min(270, QXConfig.getWidth - 40) }}>
+        <div className="qx-alert-content">
+          <div className="qx-alert-title" style={{ fontSize: QXConfig.fontSize(34) }}>
+            {trDefault(title)}
+          </div>
+          <div className="qx-alert-msg" style={{ fontSize: QXConfig.fontSize(26) }}>
+            {msg}
+          </div>
+        </div>
+        <div className="qx-alert-actions">
+          {actions.map((a, i) => (
+            <button
+              key={i}
+              type="button"
+              className="qx-alert-action"
+              style={{ fontSize: QXConfig.fontSize(30), color: QXConfig.hex580a.css }}
+              onClick={a.onPress}
+            >
+              {trDefault(a.text)}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows an alert on the overlay layer; each action is made with the handle that closes it. */
+function showAlert(
+  title: string,
+  msg: string,
+  actions: ((handle: OverlayHandle) => AlertAction)[],
+  closeOnBack: boolean,
+): QXDialogHandle {
+  // Actions run only after the overlay is shown, so they can reach its handle through this holder.
+  const holder: { handle?: OverlayHandle } = {};
+  const own: OverlayHandle = {
+    get id() {
+      return holder.handle?.id ?? -1;
+    },
+    get isOpen() {
+      return holder.handle?.isOpen ?? false;
+    },
+    close: () => holder.handle?.close(),
+  };
+  const handle = showOverlay(
+    <AlertView title={title} msg={msg} actions={actions.map((make) => make(own))} />,
+    {
+      kind: 'dialog',
+      label: trDefault(title),
+      onBackButton: closeOnBack ? () => own.close() : undefined,
+    },
+  );
+  holder.handle = handle;
+  // Settles however the dialog goes: a button, the back key, or every overlay closing at once.
+  const closed = new Promise<void>((resolve) => {
+    const off = onOverlayClosed((notice) => {
+      if (notice.id !== handle.id) return;
+      off();
+      resolve();
+    });
+  });
+  return {
+    id: handle.id,
+    get isOpen() {
+      return handle.isOpen;
+    },
+    close: () => handle.close(),
+    closed,
+  };
+}
+
+/** The progress card of a package download, over a dimmed full screen. */
+export function DownLoadLog({ title, cancle }: DownLoadLogOptions) {
+  useLanguage();
+  return (
+    <div className="qx-download-layer">
+      <div
+        className="qx-download-card"
+        role="group"
+        aria-label={tr('tr_000414')}
+        style={{
+          width: QXConfig.dp(450),
+          height: QXConfig.dp(300),
+          borderRadius: QXConfig.dp(20),
+          padding: QXConfig.margin_34,
+        }}
+      >
+        <div className="qx-download-title" style={{ fontSize: QXConfig.fontSize_40 }}>
+          {tr('tr_000414')}
+        </div>
+        <div style={{ height: QXConfig.dp(20), flex: 'none' }} />
+        <div
+          className="qx-download-progress"
+          role="status"
+          style={{ fontSize: QXConfig.fontSize_30, color: QXConfig.hex676773.css }}
+        >
+          {trArgs('tr_000441', title)}
+        </div>
+        <button type="button" className="qx-download-cancel" onClick={() => cancle?.()}>
+          {QXUniversalWidget.lineWidget({ margin: 0 })}
+          <div style={{ height: QXConfig.dp(20) }} />
+          <span
+            className="qx-download-cancel-text"
+            style={{ fontSize: QXConfig.fontSize_30, color: QXConfig.hex580a.css }}
+          >
+            {tr('tr_000442')}
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export class QXDialog {
+  /**
+   * A question with a left (cancel) and a right (confirm) button. The left button runs
+   * `leftCallBack` and closes; the right one runs `rightCallBack` and closes only if `isPop`.
+   * The back key closes it without running either callback.
+   */
+  normalDialog({
+    title = '提示',
+    msg,
+    leftTitle = '取消',
+    rightTitle = '确认',
+    leftCallBack,
+    rightCallBack,
+    isPop = true,
+  }: NormalDialogOptions): QXDialogHandle {
+    return showAlert(
+      title,
+      msg,
+      [
+        (handle) => ({
+          text: leftTitle,
+          onPress: () => {
+            if (!handle.isOpen) return;
+            try {
+              leftCallBack?.();
+            } finally {
+              handle.close();
+            }
+          },
+        }),
+        (handle) => ({
+          text: rightTitle,
+          onPress: () => {
+            if (!handle.isOpen) return;
+            try {
+              rightCallBack?.();
+            } finally {
+              if (isPop) handle.close();
+            }
+          },
+        }),
+      ],
+      true,
+    );
+  }
+
+  /**
+   * A message with one button. With `isBack` the button closes the dialog first; then it runs
+   * `buttonBack`. The back key is refused: only the button leaves it.
+   */
+  affirmDialog({
+    title = '提示',
+    msg,
+    buttonTitle = '确认',
+    isBack = true,
+    buttonBack,
+  }: AffirmDialogOptions): QXDialogHandle {
+    return showAlert(
+      title,
+      msg,
+      [
+        (handle) => ({
+          text: buttonTitle,
+          onPress: () => {
+            if (!handle.isOpen) return;
+            if (isBack) handle.close();
+            buttonBack?.();
+          },
+        }),
+      ],
+      false,
+    );
+  }
+
+  /**
+   * The download progress card showing `title` percent; a tap below the progress line runs
+   * `cancle`. It shows nothing by itself: the caller puts it on the overlay layer and renders it
+   * again with each new progress.
+   */
+  downLoadLog({ title, cancle }: DownLoadLogOptions): ReactElement {
+    return <DownLoadLog title={title} cancle={cancle} />;
+  }
+}

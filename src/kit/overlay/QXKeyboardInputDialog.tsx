@@ -1,0 +1,142 @@
+/**
+ * The comment bar above the keyboard: a text field that takes the focus at once and a send
+ * button. A tap anywhere else closes it without sending. Sending trims the text; an empty result
+ * shows a toast and keeps the bar open.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
+import { QXToast } from './QXToast.tsx';
+import './QXKeyboardInputDialog.css';
+
+/** The most characters the field takes. */
+export const MAX_COMMENT_LENGTH = 300;
+const MAX_LINES = 100;
+
+export interface QXKeyboardInputDialogProps {
+  /** Runs with the whole text on every change. */
+  onChange?: (text: string) => void;
+  /** Runs with the trimmed text when it is sent. */
+  onSubmint?: (text: string) => void;
+  /** Closes the bar; given by `showKeyboardInputDialog`. */
+  onClose?: () => void;
+}
+
+/** `next` limited to the most characters: a full field takes nothing more, a paste is cut. */
+function limited(previous: string, next: string): string {
+  const chars = Array.from(next);
+  if (chars.length <= MAX_COMMENT_LENGTH) return next;
+  if (Array.from(previous).length >= MAX_COMMENT_LENGTH) return previous;
+  return chars.slice(0, MAX_COMMENT_LENGTH).join('');
+}
+
+export function QXKeyboardInputDialog({
+  onChange,
+  onSubmint,
+  onClose,
+}: QXKeyboardInputDialogProps) {
+  useLanguage();
+  const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const toast = useRef<QXToast | null>(null);
+
+  // The overlay layer takes the focus when it opens; the field takes it right after.
+  useEffect(() => {
+    const t = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(t);
+  }, []);
+
+  // Grows with its lines, up to the most lines.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || QXConfig.fontSize(32) * 1.3;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, lineHeight * MAX_LINES)}px`;
+  }, [text]);
+
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      // A fresh toast object for this one message.
+      toast.current = new QXToast();
+      toast.current.showToast({ msg: tr('tr_000409') });
+      field.current?.focus();
+      return;
+    }
+    if (!onSubmint) return;
+    onSubmint(trimmed);
+    onClose?.();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      send();
+    }
+  };
+
+  return (
+    <div className="qx-kb-dialog" data-testid="qx-keyboard-input" onClick={() => onClose?.()}>
+      <div className="qx-kb-fill" />
+      <div className="qx-kb-bar" style={{ padding: `${QXConfig.dp(16)}px ${QXConfig.dp(24)}px` }}>
+        <textarea
+          ref={field}
+          className="qx-kb-field"
+          rows={1}
+          value={text}
+          enterKeyHint="go"
+          placeholder={tr('tr_000001')}
+          aria-label={tr('tr_000001')}
+          onClick={(e) => e.stopPropagation()}
+          onKeyDown={onKeyDown}
+          onChange={(e) => {
+            const next = limited(text, e.target.value);
+            setText(next);
+            if (next !== text) onChange?.(next);
+          }}
+          style={{
+            fontSize: QXConfig.fontSize(32),
+            caretColor: QXConfig.hex580a.css,
+            borderRadius: QXConfig.dp(8),
+            padding: `${QXConfig.dp(14)}px ${QXConfig.dp(20)}px`,
+          }}
+        />
+        <button
+          type="button"
+          className="qx-kb-send"
+          onClick={(e) => {
+            e.stopPropagation();
+            send();
+          }}
+          style={{
+            height: QXConfig.dp(80),
+            color: QXConfig.hex580a.css,
+            padding: `0 ${QXConfig.dp(20)}px`,
+          }}
+        >
+          {tr('tr_000244')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a new, empty comment bar on the overlay layer. */
+export function showKeyboardInputDialog(
+  onChange?: (text: string) => void,
+  onSubmint?: (text: string) => void,
+): OverlayHandle {
+  const holder: { handle?: OverlayHandle } = {};
+  const handle = DialogRouter.push(
+    <QXKeyboardInputDialog
+      onChange={onChange}
+      onSubmint={onSubmint}
+      onClose={() => holder.handle?.close()}
+    />,
+    { label: tr('tr_000001') },
+  );
+  holder.handle = handle;
+  return handle;
+}

@@ -1,0 +1,20 @@
+/** The hint of an empty result: the page's text at the bottom centre of a box of its height. */
+import { QXColor } from '#/core/config/QXConfig.ts';
+
+const HINT_COLOR = new QXColor(0x99676773).css;
+
+export function QXNotResultWidget({ text, height }: { text: string; height: number }) {
+  return (
+    <div
+      className="qx-not-result"
+      style={{
+        height,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ fontSize: 15, fontWeight: 400, color: HINT_COLOR }}>{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { QXNotResultWidget } from './QXNotResultWidget.tsx';
+import { OUT_NET_TEXT, QXOutNet } from './QXOutNet.tsx';
+import { lowestFooter, lowestSliverFooter } from '#/kit/refresh/lowestFooter.tsx';
+
+afterEach(() => {
+  cleanup();
+  setCurrentLanguage('zh');
+});
+
+describe('QXOutNet.outNetWidget', () => {
+  const child = <ul data-testid="child" />;
+
+  it.each([false, null, undefined])('returns the child itself while offline is %s', (flag) => {
+    expect(QXOutNet.outNetWidget({ child, isOutAgeNetwork: flag })).toBe(child);
+  });
+
+  it.each([
+    [true, 'rgb(171, 171, 171)'],
+    [false, QXConfig.hex676773.css],
+  ])(
+    'offline (sliver %s) shows the fixed text in its colour in both languages',
+    (isSliver, color) => {
+      setCurrentLanguage('en');
+      render(<>{QXOutNet.outNetWidget({ child, isOutAgeNetwork: true, isSliver })}</>);
+      expect(screen.queryByTestId('child')).toBeNull();
+      const text = screen.getByText(OUT_NET_TEXT);
+      expect(OUT_NET_TEXT).toBe('请检测您的网络连接');
+      const probe = document.createElement('i');
+      probe.style.color = color;
+      expect(text.style.color).toBe(probe.style.color);
+      expect((text.previousElementSibling as HTMLElement).style.height).toBe(
+        `${QXConfig.dp(400)}px`,
+      );
+    },
+  );
+});
+
+describe('QXNotResultWidget', () => {
+  it('holds the text at the bottom centre of a box of the given height', () => {
+    const { container } = render(<QXNotResultWidget text="No result" height={120} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.height).toBe('120px');
+    expect(box.style.alignItems).toBe('flex-end');
+    expect(box.style.justifyContent).toBe('center');
+    const text = screen.getByText('No result');
+    expect(text.style.fontSize).toBe('15px');
+    expect(text.style.color).toBe('rgba(103, 103, 115, 0.6)');
+  });
+});
+
+describe('end-of-list spacers', () => {
+  it.each([
+    [lowestFooter, 'lowest-footer', `${QXConfig.dp(80)}px`],
+    [lowestSliverFooter, 'lowest-sliver-footer', '0px'],
+  ])('%o shows a full-width box only when visible', (spacer, id, height) => {
+    const { rerender } = render(<>{spacer(true)}</>);
+    const box = screen.getByTestId(id);
+    expect(box.style.width).toBe('100%');
+    expect(box.style.height).toBe(height);
+    rerender(<>{spacer(false)}</>);
+    expect(screen.queryByTestId(id)).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * The two ready list views: `QXRefreshWidget`, a pull-to-refresh list over the page's content, and
+ * `QXBaseRefreshWidget`, a list of rows built from a data list, with its empty and offline states.
+ */
+import type { ReactNode, Ref } from 'react';
+import { getSourceWidget } from '#/kit/page/useQXBase.tsx';
+import { QXEasyRefresh, type QXRefreshController } from './QXEasyRefresh.tsx';
+import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { QXWindowedRows } from './QXWindowedRows.tsx';
+import { RefreshUnit } from './RefreshUnit.tsx';
+import { SmartRefreshs } from './SmartRefreshs.ts';
+
+type Callback = () => unknown;
+
+export interface QXRefreshWidgetProps {
+  /** The data list; null while the first load has not answered. */
+  list?: readonly unknown[] | null;
+  controller?: QXRefreshController;
+  onRefresh?: Callback | null;
+  onLoad?: Callback | null;
+  /** The content, top to bottom. */
+  slivers: ReactNode;
+  isDarkly?: boolean;
+  contentRef?: Ref<HTMLIonContentElement>;
+}
+
+/**
+ * The pull-to-refresh list over `slivers`: a header only with `onRefresh`, a footer only under a
+ * non-empty list with `onLoad`.
+ */
+export function QXRefreshWidget({
+  list,
+  controller,
+  onRefresh,
+  onLoad,
+  slivers,
+  contentRef,
+}: QXRefreshWidgetProps) {
+  const canLoad = list != null && list.length > 0 && onLoad != null;
+  return SmartRefreshs.buildSmartRefresh(
+    <QXEasyRefresh
+      controller={controller}
+      contentRef={contentRef}
+      header={onRefresh ? RefreshUnit.refreshHeader() : undefined}
+      footer={canLoad ? RefreshUnit.refreshFooter() : undefined}
+      onRefresh={
+        onRefresh ? SmartRefreshs.onSmartRefreshCallback(onRefresh, controller) : undefined
+      }
+      onLoad={canLoad ? SmartRefreshs.onSmartLoadCallback(onLoad) : undefined}
+    >
+      {slivers}
+    </QXEasyRefresh>,
+  );
+}
+
+export interface QXBaseRefreshWidgetProps {
+  list?: readonly unknown[] | null;
+  controller?: QXRefreshController;
+  /** The row of an index. */
+  itemBuilder: (index: number) => ReactNode;
+  onRefresh?: Callback | null;
+  onLoad?: Callback | null;
+  /** The first load found no network: the whole list shows the offline view. */
+  isOutAgeNetwork?: boolean;
+  isDarkly?: boolean;
+  contentRef?: Ref<HTMLIonContentElement>;
+}
+
+/**
+ * A list of `list.length` rows, showing in this order of precedence: the offline view, nothing
+ * (first load), the no-data hint (empty list), the rows. A long list renders only the rows near
+ * the screen.
+ */
+export function QXBaseRefreshWidget({
+  list,
+  controller,
+  itemBuilder,
+  onRefresh,
+  onLoad,
+  isOutAgeNetwork = false,
+  isDarkly = false,
+  contentRef,
+}: QXBaseRefreshWidgetProps) {
+  const rows = <QXWindowedRows count={list?.length ?? 0} itemBuilder={itemBuilder} />;
+  const body = QXOutNet.outNetWidget({
+    child: getSourceWidget({ list, isDarkly, baseWidget: rows }),
+    isOutAgeNetwork,
+    isSliver: true,
+  });
+  return (
+    <QXRefreshWidget
+      list={list}
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoad={onLoad}
+      isDarkly={isDarkly}
+      contentRef={contentRef}
+      slivers={body}
+    />
+  );
+}

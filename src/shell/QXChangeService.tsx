@@ -1,0 +1,137 @@
+/**
+ * Developer page that stores which server environment to use. The requests keep going to
+ * production: choosing here stores the index and renews the usage collector's device token, and
+ * the live environment is set back to production.
+ */
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { QXServiceEnvironment, setServiceEnvironment } from '#/core/config/serviceEnvironment.ts';
+
+/** The environments by index: production, development. */
+export const SERVICE_LABELS = ['生产环境', '开发环境'] as const;
+
+const DONE_TEXT = '当前环境已生效';
+const FAILED_TEXT = '环境保存失败，请重试';
+
+/** The live environment of the request layer is always production. */
+function configDomain(): void {
+  setServiceEnvironment(QXServiceEnvironment.OnLine);
+}
+
+function CheckMark({ checked }: { checked: boolean }) {
+  const size = QXConfig.dp(40);
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      focusable="false"
+      style={{ flexShrink: 0, overflow: 'visible' }}
+    >
+      {checked ? (
+        <>
+          <circle cx="10" cy="10" r="10" fill={QXConfig.hex580a.css} />
+          <path
+            d="M5.5 10.2 8.6 13.2 14.5 7"
+            fill="none"
+            stroke="#ffffff"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </>
+      ) : (
+        <circle cx="10" cy="10" r="9.25" fill="none" stroke="#c7c7cc" strokeWidth="1.5" />
+      )}
+    </svg>
+  );
+}
+
+export function QXChangeService() {
+  const [selected, setSelected] = useState(0);
+  const [presentToast] = useIonToast();
+  const shown = useRef(false);
+
+  const changeService = useCallback(async () => {
+    try {
+      const index = await StorageVariable().getServiceEnvironmentn();
+      if (shown.current) setSelected(index ?? 0);
+    } catch (error) {
+      console.log(`serviceEnvironment${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void changeService();
+    return () => {
+      shown.current = false;
+    };
+  }, [changeService]);
+
+  const choose = async (index: number) => {
+    const stored = await StorageVariable().setServiceEnvironmentn(index);
+    configDomain();
+    void changeService();
+    await StorageVariable().setDeviceToken('');
+    if (!shown.current) return;
+    void presentToast({
+      message: stored ? DONE_TEXT : FAILED_TEXT,
+      duration: 2000,
+      position: 'bottom',
+    });
+  };
+
+  const rowStyle = {
+    height: QXConfig.dp(120),
+    padding: `0 ${QXConfig.dp(34)}px`,
+    fontSize: QXConfig.fontSize_30,
+  };
+
+  return (
+    <IonPage>
+      <MyAppBar text="环境切换" />
+      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
+        <div
+          role="radiogroup"
+          aria-label="环境切换"
+          style={{ display: 'flex', flexDirection: 'column' }}
+        >
+          {SERVICE_LABELS.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="radio"
+              aria-checked={index === selected}
+              onClick={() => void choose(index)}
+              style={{
+                ...rowStyle,
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                boxSizing: 'border-box',
+                background: '#ffffff',
+                border: '1px solid #9e9e9e',
+                // Neighbouring rows share one line.
+                marginTop: index === 0 ? 0 : -1,
+                color: QXConfig.hex3c3c43.css,
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+                font: 'inherit',
+                fontSize: rowStyle.fontSize,
+              }}
+            >
+              <span>{label}</span>
+              <CheckMark checked={index === selected} />
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,33 @@
+/** The games of one store category on a page of their own, under the category's name. */
+import { useEffect } from 'react';
+import { IonPage } from '@ionic/react';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXCollectTypeBrowse } from '#/core/collect/QXCollectType.ts';
+import { usePageStay } from '#/core/collect/QXPageStay.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import { QXGamesItem } from '#/store/sections/QXGamesItem.tsx';
+
+/** The argument of the page: the category's name and id. */
+export interface QXAloneGamePushModel {
+  name?: string | null;
+  id: number;
+}
+
+const browse = new QXCollectTypeBrowse();
+
+export default function QXAloneGame({ argument }: RoutePageProps<QXAloneGamePushModel>) {
+  const name = argument?.name ?? '';
+  usePageStay(browse.categoryDetail, { data: () => JSON.stringify({ value: name }) });
+  useEffect(() => {
+    QXUmeng.instance.onPageStart('游戏分类页面');
+  }, []);
+  return (
+    <IonPage className="qx-alone-game-page">
+      <MyAppBar text={name} elevations />
+      <div style={{ position: 'relative', flex: 1, background: '#ffffff' }}>
+        {argument && typeof argument.id === 'number' ? <QXGamesItem id={argument.id} /> : null}
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
+import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import QXAloneGame from './QXAloneGame.tsx';
+import QXGames from './QXGames.tsx';
+
+let api: FakeApi;
+let sent: QXCollectModel[];
+beforeAll(async () => {
+  api = await startFakeApi();
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  setCurrentLanguage('en');
+  await api.reset();
+  sent = [];
+  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
+    sent.push(m);
+  });
+});
+afterEach(() => stopWatching());
+
+const visibleTitles = () =>
+  [...document.querySelectorAll('[role="tabpanel"][data-selected="true"] .qx-game-card-title')].map(
+    (r) => r.textContent,
+  );
+const listRequests = async () =>
+  (await api.received('/v1/store/items')).map((r) =>
+    new URL(r.url, api.base).searchParams.get('categoryId'),
+  );
+
+describe('catalogue page', () => {
+  it('shows one tab per category and keeps a visited tab without a new request', async () => {
+    renderPage(<QXGames />);
+    expect(await screen.findByText(tr('tr_000033'))).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+        'Action',
+        'Adventure',
+        'Casual',
+        'Sports',
+      ]),
+    );
+    await waitFor(() => expect(visibleTitles()).toContain('Star Voyage'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: 'Casual' }));
+    await waitFor(() => expect(visibleTitles()).not.toContain('Star Voyage'));
+    await waitFor(() => expect(visibleTitles().length).toBeGreaterThan(0));
+    await user.click(screen.getByRole('tab', { name: 'Action' }));
+    expect(visibleTitles()).toContain('Star Voyage');
+    expect(await listRequests()).toEqual(['1', '3']);
+  });
+
+  it('shows the offline view without tabs when the categories get no usable reply', async () => {
+    const { toasts } = watchMessages();
+    await api.fault({ path: '/v1/store/item/categories', count: 1, body: '<html>' });
+    renderPage(<QXGames />);
+    expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps the title and an empty tab bar on another failure, without a toast', async () => {
+    const { toasts } = watchMessages();
+    await api.fault({
+      path: '/v1/store/item/categories',
+      count: 1,
+      body: JSON.stringify({ code: 5, message: 'refused', result: null }),
+    });
+    renderPage(<QXGames />);
+    await waitFor(async () =>
+      expect(await api.received('/v1/store/item/categories')).toHaveLength(1),
+    );
+    expect(await screen.findByText(tr('tr_000033'))).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByText(OUT_NET_TEXT)).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it('reports its stay under 20007 with the value 全部游戏 when it closes', async () => {
+    const view = renderPage(<QXGames />);
+    await screen.findByText(tr('tr_000033'));
+    view.unmount();
+    expect(sent.map((m) => m.toJson())).toEqual([
+      expect.objectContaining({ code: '20007', data: JSON.stringify({ value: '全部游戏' }) }),
+    ]);
+  });
+});
+
+describe('single group page', () => {
+  it('lists the category under its name and reports its stay with that name', async () => {
+    const view = renderPage(<QXAloneGame argument={{ name: 'Casual', id: 3 }} />);
+    expect(await screen.findByText('Casual')).toBeTruthy();
+    await waitFor(() =>
+      expect(document.querySelectorAll('.qx-game-card').length).toBeGreaterThan(0),
+    );
+    expect(await listRequests()).toEqual(['3']);
+    view.unmount();
+    expect(sent.map((m) => m.toJson())).toEqual([
+      expect.objectContaining({ code: '20007', data: JSON.stringify({ value: 'Casual' }) }),
+    ]);
+  });
+
+  it('shows the no-data view for an empty category', async () => {
+    renderPage(<QXAloneGame argument={{ name: 'Nothing', id: 99 }} />);
+    expect(await screen.findByText(tr('tr_000222'))).toBeTruthy();
+  });
+});

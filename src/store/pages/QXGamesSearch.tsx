@@ -1,0 +1,242 @@
+/**
+ * The store search: a search field, the signed-in user's recent store searches (kept on the
+ * phone, per user) and the terms the server recommends. Every search is saved first in the
+ * history and opens the result page in store mode. The route argument is the hint keyword,
+ * searched when the field is submitted empty.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { selfProvide } from '#/api/SelfProvide.ts';
+import { MyAppSearchBar } from '#/kit/page/QXAppBar.tsx';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeBrowse, QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { usePageStay } from '#/core/collect/QXPageStay.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { historyKey, SearchHistoryServices } from '#/core/storage/SearchHistoryServices.ts';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXFocusNode } from '#/kit/inputs/QXFocusNode.ts';
+import { QXSearchTextField } from '#/kit/inputs/QXSearchTextField.tsx';
+import { QXTextController } from '#/kit/inputs/QXTextController.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { pop, pushNamed } from '#/core/runtime/navigation.ts';
+import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { SearchType, type SearchResultArgs } from './QXMyGameSearchResultPage.tsx';
+import './QXGamesSearch.css';
+
+const taps = new QXCollectTypeTap();
+const browse = new QXCollectTypeBrowse();
+
+/** A history chip's text: the term without outer spaces, cut to 15 code units and "...". */
+export function chipText(term: string): string {
+  const text = term.trim();
+  return text.length > 15 ? `${text.substring(0, 15)}...` : text;
+}
+
+function recordTap(pair: { code: string; name: string }, term: string): void {
+  void new QXCollectService().collectInformation(
+    QXCollectModel.tap(pair, JSON.stringify({ value: term })),
+  );
+}
+
+export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
+  useLanguage();
+  const base = useQXBase();
+  const hint = typeof argument === 'string' && argument !== '' ? argument : undefined;
+  const [controller] = useState(() => new QXTextController());
+  const [focusNode] = useState(() => new QXFocusNode());
+  const [editing, setEditing] = useState(false);
+  const [history, setHistory] = useState<string[]>([]);
+  const [terms, setTerms] = useState<unknown[]>([]);
+  const key = useRef(QXConfig.GameMallHistoryTableKey);
+  const mounted = useRef(true);
+  usePageStay(browse.search);
+
+  const readHistory = async () => {
+    const list = await SearchHistoryServices.getHistoryList(key.current);
+    if (mounted.current) setHistory(list);
+  };
+
+  const saveAndRead = async (term: string) => {
+    await SearchHistoryServices.setHistoryData(key.current, term);
+    await readHistory();
+  };
+
+  const _reloadHistoryData = (term: string) => saveAndRead(term);
+
+  const openResult = (keyword: string) => {
+    const args: SearchResultArgs = {
+      keyword,
+      historyCallBack: _reloadHistoryData,
+      searchType: SearchType.Mall,
+    };
+    void pushNamed('/QXMyGameSearchResultPage', args);
+  };
+
+  const submit = async (text: string) => {
+    if (text !== '') {
+      await saveAndRead(text);
+      recordTap(taps.search, text);
+      openResult(text);
+    } else if (hint !== undefined) {
+      await saveAndRead(hint);
+      openResult(hint);
+    } else {
+      base.showToast({ msg: tr('tr_000038') });
+    }
+  };
+
+  const searchChip = async (term: string, pair: { code: string; name: string }) => {
+    await saveAndRead(term);
+    controller.text = term;
+    recordTap(pair, term);
+    openResult(term);
+  };
+
+  const deleteItem = async (term: string) => {
+    await SearchHistoryServices.deleteHistoryItem(key.current, term);
+    await readHistory();
+  };
+
+  const deleteAll = () => {
+    new QXDialog().normalDialog({
+      title: tr('tr_000041'),
+      msg: tr('tr_000042'),
+      rightTitle: tr('tr_000043'),
+      rightCallBack: () => {
+        void SearchHistoryServices.removeHistoryList(key.current).then(() => {
+          if (mounted.current) setHistory([]);
+        });
+      },
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    QXUmeng.instance.onPageStart('游戏搜索页');
+    void new QXCollectService().collectInformation(QXCollectModel.tap(taps.homeSearch));
+    key.current = historyKey(selfProvide().userId, QXConfig.GameMallHistoryTableKey);
+    void readHistory();
+    const afterFrame = setTimeout(() => {
+      focusNode.requestFocus();
+      void new QXHomeServices().searchTerms().then((reply) =>
+        base.checkData(reply, {
+          success: () => {
+            const result = (reply as { data?: { result?: unknown } }).data?.result;
+            if (mounted.current && Array.isArray(result)) setTerms(result);
+          },
+          error: () => {},
+        }),
+      );
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(afterFrame);
+    };
+    // The loads belong to the page's start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage className="qx-games-search">
+      <MyAppSearchBar
+        title={
+          <div className="qx-search-box">
+            <QXSearchTextField
+              text=""
+              hintText={hint ?? tr('tr_000037')}
+              controller={controller}
+              focusNode={focusNode}
+              prefixImage={QXImage.imageAsset('ic_search.png')}
+              maxLength={20}
+              onSubmitted={(text) => void submit(text)}
+            />
+          </div>
+        }
+        actions={
+          <QXInkwell onTap={() => pop()}>
+            <span className="qx-games-search-cancel">{tr('tr_000039')}</span>
+          </QXInkwell>
+        }
+      />
+      <IonContent className="qx-games-search-body">
+        {history.length > 0 && (
+          <section className="qx-games-search-section" aria-label={tr('tr_000040')}>
+            <div className="qx-games-search-header">
+              <span className="qx-games-search-title">{tr('tr_000040')}</span>
+              {editing ? (
+                <span className="qx-games-search-edit">
+                  <button type="button" onClick={deleteAll}>
+                    {tr('tr_000044')}
+                  </button>
+                  <span className="qx-games-search-divider" />
+                  <button type="button" onClick={() => setEditing(false)}>
+                    {tr('tr_000045')}
+                  </button>
+                </span>
+              ) : (
+                <button
+                  type="button"
+                  className="qx-games-search-trash"
+                  aria-label="trash"
+                  onClick={() => setEditing(true)}
+                >
+                  {QXImage.imageAsset('ic_mygame_empty.png')}
+                </button>
+              )}
+            </div>
+            <div className="qx-games-search-chips">
+              {history.map((term, i) => (
+                <span key={`${i}-${term}`} className="qx-games-search-chip-box">
+                  <QXInkwell
+                    onTap={() => {
+                      if (!editing) void searchChip(term, taps.searchHistory);
+                    }}
+                  >
+                    <span className="qx-games-search-chip" data-testid="history-chip">
+                      {chipText(term)}
+                    </span>
+                  </QXInkwell>
+                  {editing && (
+                    <button
+                      type="button"
+                      className="qx-games-search-chip-delete"
+                      aria-label={`delete ${term}`}
+                      onClick={() => void deleteItem(term)}
+                    >
+                      {QXImage.imageAsset('ic_store_delete.png')}
+                    </button>
+                  )}
+                </span>
+              ))}
+            </div>
+          </section>
+        )}
+        {terms.length > 0 && (
+          <section className="qx-games-search-section" aria-label={tr('tr_000423')}>
+            <div className="qx-games-search-header">
+              <span className="qx-games-search-title">{tr('tr_000423')}</span>
+            </div>
+            <div className="qx-games-search-chips">
+              {terms.map((term, i) => (
+                <QXInkwell
+                  key={i}
+                  onTap={() => void searchChip(String(term), taps.searchRecommend)}
+                >
+                  <span className="qx-games-search-chip" data-testid="recommend-chip">
+                    {String(term)}
+                  </span>
+                </QXInkwell>
+              ))}
+            </div>
+          </section>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

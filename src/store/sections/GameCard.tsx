@@ -1,0 +1,161 @@
+/**
+ * The row of one game in the store's game lists: icon, title, subtitle and a price pill. A tap
+ * anywhere on the row opens the game's detail page.
+ */
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { tr, trArgs } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import type { QXGamesResult } from '#/api/models/QXGamesModel.ts';
+
+export interface GameCardModel {
+  index: number;
+  iconUrl: string;
+  title: string;
+  subtitle: string;
+  priceText: string;
+  id: number;
+}
+
+/** The card's lengths are drawn on a 1080-wide design. */
+const d = (x: number) => QXConfig.dp((x * 750) / 1080);
+
+/** The pill text of a store row: purchased, coming soon, else its (sale) price in cents. */
+export function gameCardPriceText(row: QXGamesResult): string {
+  if (row.purchased === true) return tr('tr_000018');
+  if (row.itemStatus === 6) return tr('tr_000017');
+  return QXConfig.checkMoney(Math.trunc((row.onSale === true ? row.salePrice : row.price) ?? 0));
+}
+
+/** The subtitle of a store row: the release date of a coming game, else its subtitle. */
+export function gameCardSubtitle(row: QXGamesResult): string {
+  return row.itemStatus === 6
+    ? trArgs('tr_000005', row.preReleaseDate ?? '')
+    : (row.subtitle ?? '');
+}
+
+/** The card record of row `index` of a store list. */
+export function gameCardModelOf(row: QXGamesResult, index: number): GameCardModel {
+  return {
+    index,
+    iconUrl: row.iconUrl ?? '',
+    title: row.title ?? '',
+    subtitle: gameCardSubtitle(row),
+    priceText: gameCardPriceText(row),
+    id: row.id ?? 0,
+  };
+}
+
+/**
+ * The font size of a one-line text: steps of 1 down from `size` until it fits `width`, never
+ * below 12 pixels (a size already under 12 stays as it is).
+ */
+export function fitFont(text: string, width: number, size: number): number {
+  // An estimate of the width of a semi-bold line: wide glyphs (CJK) count whole, others ~0.6.
+  const units = [...text].reduce((n, ch) => n + (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.6), 0);
+  let s = size;
+  while (s > 12 && units * s > width) s = Math.max(12, s - 1);
+  return s;
+}
+
+export function GameCard({ model }: { model: GameCardModel }) {
+  const pillWidth = d(model.priceText === 'Purchased' ? 140 : 120);
+  const pillFont = fitFont(
+    model.priceText,
+    pillWidth - d(16),
+    QXConfig.fontSize((24 * 750) / 1080),
+  );
+  return (
+    <QXInkwell onTap={() => void pushNamed('/QXGameDetailes', model.id)}>
+      <div
+        className="qx-game-card"
+        data-testid="game-card"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          background: '#ffffff',
+          paddingLeft: d(34),
+          paddingRight: d(40),
+          marginTop: model.index === 0 ? d(42) : 0,
+          marginBottom: d(30),
+        }}
+      >
+        <div
+          style={{
+            width: d(130),
+            height: d(130),
+            flex: 'none',
+            borderRadius: d(16),
+            border: `${d(2)}px solid rgba(0,0,0,0.05)`,
+            overflow: 'hidden',
+            boxSizing: 'border-box',
+          }}
+        >
+          <QXCacheImage
+            url={model.iconUrl}
+            width={d(130)}
+            height={d(130)}
+            fit="cover"
+            placeholder={QXImage.imageSizeAsset(d(130), 'game_default_new.png', d(130))}
+            errorWidget={QXImage.imageSizeAsset(d(130), 'game_default.png', d(130))}
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, margin: `0 ${d(24)}px` }}>
+          <div
+            className="qx-game-card-title"
+            style={{
+              fontWeight: 600,
+              fontSize: QXConfig.fontSize((30 * 750) / 1080),
+              color: '#3C3C43',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {model.title}
+          </div>
+          {model.subtitle !== '' && (
+            <div
+              className="qx-game-card-subtitle"
+              style={{
+                marginTop: d(6),
+                fontSize: QXConfig.fontSize((24 * 750) / 1080),
+                color: 'rgba(103,103,115,0.6)',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {model.subtitle}
+            </div>
+          )}
+        </div>
+        <div style={{ height: d(120), display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <span
+            className="qx-game-card-price"
+            data-testid="game-card-price"
+            style={{
+              width: pillWidth,
+              height: d(60),
+              borderRadius: d(14),
+              background: 'rgba(118,118,128,0.07)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#FF580A',
+              fontWeight: 600,
+              fontSize: pillFont,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {model.priceText}
+          </span>
+        </div>
+      </div>
+    </QXInkwell>
+  );
+}
