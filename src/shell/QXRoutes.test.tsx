@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { MemoryRouter } from 'react-router-dom';
 import { pushNamed, setNavigator } from '#/core/runtime/navigation.ts';
 import { acceptsArgument, QXRoutes, RouteElement, type ArgumentKind } from './QXRoutes.tsx';
@@ -140,7 +141,7 @@ describe('a route page', () => {
       resetToTabFrame: () => {},
       canPop: () => false,
     });
-    void pushNamed(name, argument);
+    void pushNamed(name as QXRouteName, argument as never);
     const route = QXRoutes.lookup(name)!;
     render(
       <MemoryRouter initialEntries={[{ pathname: name, state: { qxKey: key } }]}>

@@ -7,40 +7,38 @@
  *
  * A row without a loader is a page that a later piece of work builds: until then it opens the
  * stand-in page that shows its route name and argument. Building a page means giving its row a
- * loader, `() => import('../my/QXAboutUs.tsx')`, whose default export is the page component.
+ * loader in its feature's routes.ts, whose default export is the page component.
  */
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { routeArgument, type QXRouteState } from '#/core/runtime/navigation.ts';
+import {
+  ArgumentContext,
+  type ArgumentKind,
+  type PageModule,
+  type QXRouteName,
+  type QXRouteRow,
+  type RoutePageProps,
+} from '#/core/runtime/routeTypes.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 
-/** What a page of the table gets: its one argument, when it was opened with one. */
-export interface RoutePageProps<T = unknown> {
-  argument?: T;
-}
+import { accountRoutes } from '#/account/routes.ts';
+import { fitnessRoutes } from '#/fitness/routes.ts';
+import { headsetRoutes } from '#/headset/routes.ts';
+import { homeRoutes } from '#/home/routes.ts';
+import { webRoutes } from '#/kit/web/routes.ts';
+import { listsRoutes } from '#/lists/routes.ts';
+import { myRoutes } from '#/my/routes.ts';
+import { storeRoutes } from '#/store/routes.ts';
+import { walletRoutes } from '#/wallet/routes.ts';
+import { shellRoutes } from './shellRoutes.ts';
 
-// A page declares the type of its own argument; the table checks the argument's kind.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageModule = { default: ComponentType<RoutePageProps<any>> };
-
-/**
- * The argument a page accepts: none, an integer, a text, a map (plain object), a model object,
- * or any value (an enumeration). Every page may also be opened without one.
- */
-export type ArgumentKind = 'none' | 'int' | 'text' | 'map' | 'model' | 'value';
+export type { ArgumentKind, PageModule, RoutePageProps } from '#/core/runtime/routeTypes.ts';
+export { useRouteArgument } from '#/core/runtime/routeTypes.ts';
 
 export interface QXRoute {
-  name: string;
+  name: QXRouteName;
   /** The page's class name. */
   page: string;
   argument: ArgumentKind;
@@ -52,127 +50,97 @@ const later = (name: string, page: string) => (): Promise<PageModule> =>
     default: (props: RoutePageProps) => <LaterPage route={name} page={page} {...props} />,
   }));
 
-const row = (
-  name: string,
-  page: string,
-  argument: ArgumentKind = 'none',
-  load: () => Promise<PageModule> = later(name, page),
-): QXRoute => ({ name, page, argument, load });
+const featureRows = new Map<string, QXRouteRow>(
+  [
+    ...shellRoutes,
+    ...accountRoutes,
+    ...storeRoutes,
+    ...homeRoutes,
+    ...myRoutes,
+    ...listsRoutes,
+    ...walletRoutes,
+    ...headsetRoutes,
+    ...fitnessRoutes,
+    ...webRoutes,
+  ].map((r) => [r.name, r]),
+);
 
-const routes: readonly QXRoute[] = [
-  row('/', 'BasePageWidget', 'none', () => import('./BasePageWidget.tsx')),
-  row('/QXAboutUs', 'QXAboutUs'),
-  row('/QXSecurity', 'QXSecurity'),
-  row(
-    '/QXPhoneLoginPage',
-    'QXPhoneLoginPage',
-    'none',
-    () => import('#/account/pages/QXPhoneLoginPage.tsx'),
-  ), // built with isShow true
-  row('/QXWriteOff', 'CancelAccountPage'),
-  row('/QXFeedbackPage', 'QXFeedbackPage'),
-  row('/QXMyMessagePage', 'QXMyMessagePage'),
-  row(
-    '/QXForgetPasswordFirstStep',
-    'QXForgetPasswordFirstStep',
-    'none',
-    () => import('#/account/pages/QXForgetPasswordFirstStep.tsx'),
-  ),
-  row('/QXMyactivityPage', 'QXMyactivityPage'),
-  row('/QXMyWishListPage', 'QXMyWishListPage'),
-  row('/QXPay', 'QXPay', 'value'), // QXTransactionDetailType
-  row('/QXPayDetailed', 'QXPayDetailed'),
-  row('/QXTransactionDetail', 'QXTransactionDetail', 'map'),
-  row('/QXExplain', 'QXExplain'),
-  row('/QXMyGamePage', 'QXMyGamePage'),
-  row('/QXGameCommentPage', 'MyGameCommentPage', 'map'), // {"itemId": int}
-  row('/QXMyCommentPage', 'QXMyCommentPage'),
-  row('/QXFeedBackList', 'QXFeedBackList'),
-  row('/QXFeedBackDetail', 'QXFeedBackDetail', 'map'), // {"answer": HTML text}
-  row('/QXGameMessage', 'QXGameMessage', 'model'), // QXMessageResult
-  row('/QXMyGameSearchPage', 'QXMyGameSearchPage'),
-  row('/QXSystemMessage', 'QXSystemMessage'),
-  row('/QXGames', 'QXGames', 'none', () => import('#/store/pages/QXGames.tsx')),
-  row('/QXAloneGame', 'QXAloneGame', 'model', () => import('#/store/pages/QXAloneGame.tsx')), // QXAloneGamePushModel
-  row(
-    '/QxGameQuestion',
-    'QxGameQuestion',
-    'none',
-    () => import('#/store/pages/QxGameQuestion.tsx'),
-  ),
-  row(
-    '/QXGameIntroduce',
-    'QXGameIntroduce',
-    'model',
-    () => import('#/store/pages/QXGameIntroduce.tsx'),
-  ), // QXGameDetailModel
-  row('/QXGameDetailes', 'QXGameDetailes', 'int'), // the store item id
-  row('/QXSyncDisplayWidget', 'QXSyncDisplayWidget', 'text'), // the headset's LAN address
-  row('/QXMachineVideoDetailWidget', 'QXMachineVideoDetailWidget', 'text'), // the video's url
-  row('/QXHomeActivityPage', 'QXHomeActivityPage'),
-  row('/QXHomeActivityDetailPage', 'QXHomeActivityDetailPage'), // built without an event
-  row('/QXGamesSearch', 'QXGamesSearch', 'text', () => import('#/store/pages/QXGamesSearch.tsx')), // the hint keyword
-  row('/QXSelectorPay', 'QXSelectorPay', 'model'), // QXGameDetailModel
-  row('/QXMachineQuestion', 'QXMachineQuestion'),
-  row('/QXScanQrcode', 'QXScanQrcode'),
-  row('/QXHearRateRecords', 'QXHearRateRecords'),
-  row('/QXMoveApplicationBar', 'QXMoveApplicationBar', 'int'), // the initial tab
-  row('/QXMoveApplicationHistory', 'QXMoveApplicationHistory', 'model'), // QXMoveApplicationResult
-  row('/QXMove', 'QXMove'),
-  row('/QXSwitchRoles', 'QXSwitchRoles', 'model'), // VuviZadeUser
-  row('/QXMachinePushLinkToAio', 'QXMachinePushLinkToAio'), // built without a device
-  row('/QXDoubleMachineRecordingScreen', 'QXDoubleMachineRecordingScreen'),
-  row('/QXLandscapeRecordingScreen', 'QXLandscapeRecordingScreen'),
-  row('/SplashScreenWidget', 'SplashScreenWidget', 'none', () => import('./SplashRoutePage.tsx')),
-  row('/QXChangeService', 'QXChangeService', 'none', () =>
-    import('./QXChangeService.tsx').then((m) => ({ default: m.QXChangeService })),
-  ),
-  row('/QXExchangeCouponPage', 'QXExchangeCouponPage'),
-  row('/QXExchangeRecordPage', 'QXExchangeRecordPage'),
-  row('/QXSwitchLanguagePage', 'QXSwitchLanguagePage'),
-  row('/QXRecordingPage', 'QXRecordingPage'),
-  row('/HorizontalRecordingPage', 'HorizontalRecordingPage'),
-];
+function rowsOf(names: readonly QXRouteName[]): QXRoute[] {
+  return names.map((name) => {
+    const r = featureRows.get(name);
+    if (!r) throw new Error(`No feature declares the route ${name}`);
+    return { ...r, load: r.load ?? later(r.name, r.page) };
+  });
+}
+
+/** The 50 named routes, in the table's order. */
+const routes: readonly QXRoute[] = rowsOf([
+  '/',
+  '/QXAboutUs',
+  '/QXSecurity',
+  '/QXPhoneLoginPage',
+  '/QXWriteOff',
+  '/QXFeedbackPage',
+  '/QXMyMessagePage',
+  '/QXForgetPasswordFirstStep',
+  '/QXMyactivityPage',
+  '/QXMyWishListPage',
+  '/QXPay',
+  '/QXPayDetailed',
+  '/QXTransactionDetail',
+  '/QXExplain',
+  '/QXMyGamePage',
+  '/QXGameCommentPage',
+  '/QXMyCommentPage',
+  '/QXFeedBackList',
+  '/QXFeedBackDetail',
+  '/QXGameMessage',
+  '/QXMyGameSearchPage',
+  '/QXSystemMessage',
+  '/QXGames',
+  '/QXAloneGame',
+  '/QxGameQuestion',
+  '/QXGameIntroduce',
+  '/QXGameDetailes',
+  '/QXSyncDisplayWidget',
+  '/QXMachineVideoDetailWidget',
+  '/QXHomeActivityPage',
+  '/QXHomeActivityDetailPage',
+  '/QXGamesSearch',
+  '/QXSelectorPay',
+  '/QXMachineQuestion',
+  '/QXScanQrcode',
+  '/QXHearRateRecords',
+  '/QXMoveApplicationBar',
+  '/QXMoveApplicationHistory',
+  '/QXMove',
+  '/QXSwitchRoles',
+  '/QXMachinePushLinkToAio',
+  '/QXDoubleMachineRecordingScreen',
+  '/QXLandscapeRecordingScreen',
+  '/SplashScreenWidget',
+  '/QXChangeService',
+  '/QXExchangeCouponPage',
+  '/QXExchangeRecordPage',
+  '/QXSwitchLanguagePage',
+  '/QXRecordingPage',
+  '/HorizontalRecordingPage',
+]);
 
 /**
  * Pages that are opened directly with their values rather than by a name of the table; they
  * take a map of those values as their argument.
  */
-const directPages: readonly QXRoute[] = [
-  row('/QXInappWebView', 'QXInappWebView', 'map', () => import('#/kit/web/QXInappWebView.tsx')),
-  row(
-    '/SwiperContentPage',
-    'SwiperContentPage',
-    'map',
-    () => import('#/kit/web/SwiperContentPage.tsx'),
-  ),
-  row(
-    '/QXVerificationCodePage',
-    'QXVerificationCodePage',
-    'map',
-    () => import('#/account/pages/QXVerificationCodePage.tsx'),
-  ),
-  row(
-    '/QXMyGameSearchResultPage',
-    'QXMyGameSearchResultPage',
-    'map',
-    () => import('#/store/pages/QXMyGameSearchResultPage.tsx'),
-  ),
-  row(
-    '/QXAccountLoginPage',
-    'QXAccountLoginPage',
-    'none',
-    () => import('#/account/pages/QXAccountLoginPage.tsx'),
-  ),
-  row(
-    '/QXReSetPasswordPage',
-    'QXReSetPasswordPage',
-    'map',
-    () => import('#/account/pages/QXReSetPasswordPage.tsx'),
-  ),
-];
+const directPages: readonly QXRoute[] = rowsOf([
+  '/QXInappWebView',
+  '/SwiperContentPage',
+  '/QXVerificationCodePage',
+  '/QXMyGameSearchResultPage',
+  '/QXAccountLoginPage',
+  '/QXReSetPasswordPage',
+]);
 
-const byName = new Map([...routes, ...directPages].map((r) => [r.name, r]));
+const byName = new Map<string, QXRoute>([...routes, ...directPages].map((r) => [r.name, r]));
 
 export const QXRoutes = {
   /** The 50 named routes, in the table's order. */
@@ -223,13 +191,6 @@ export function acceptsArgument(kind: ArgumentKind, value: unknown): boolean {
     case 'value':
       return value !== null;
   }
-}
-
-const ArgumentContext = createContext<unknown>(undefined);
-
-/** The argument the current page was opened with. */
-export function useRouteArgument<T = unknown>(): T | undefined {
-  return useContext(ArgumentContext) as T | undefined;
 }
 
 function CheckedPage({ route, argument }: { route: QXRoute; argument: unknown }) {

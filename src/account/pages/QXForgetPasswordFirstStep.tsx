@@ -19,7 +19,7 @@ import { UserService } from '#/api/UserService.ts';
 import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import './accountPages.css';
 
-const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage';
+const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage' as const;
 
 /** The refusals of a retrieval code by their sub-code (400 replies). */
 const REFUSALS: Readonly<Record<number, string>> = {

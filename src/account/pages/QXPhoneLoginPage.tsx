@@ -32,7 +32,7 @@ import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import { UserService } from '#/api/UserService.ts';
 
 /** The SMS code page, opened with its four values. */
-export const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage';
+export const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage' as const;
 /** The password sign-in page. */
 export const ACCOUNT_LOGIN_ROUTE = '/QXAccountLoginPage';
 /** What the WeChat sign-in says for every failure, in both languages. */
@@ -127,7 +127,7 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
         newPassword: '',
         passwordType: PasswordType.login,
       };
-      const result = await pushNamed<boolean>(VERIFICATION_CODE_ROUTE, argument);
+      const result = await pushNamed(VERIFICATION_CODE_ROUTE, argument);
       if (result === true) {
         phone.clear();
         setPhoneText('');

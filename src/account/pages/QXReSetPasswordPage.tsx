@@ -14,7 +14,7 @@ import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed, resetToTabFrame } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import {
   PasswordType,
   smsPurpose,
@@ -27,7 +27,7 @@ import { UserService } from '#/api/UserService.ts';
 import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import './accountPages.css';
 
-const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage';
+const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage' as const;
 
 /** The two texts as typed: the new password and its repetition. */
 export interface InputPassword {

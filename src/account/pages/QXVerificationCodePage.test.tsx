@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
+import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import userEvent from '@testing-library/user-event';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
@@ -55,8 +56,8 @@ async function openPage(
     );
     expect(sent?.code).toBe(0);
   }
-  const below = pushNamed('/below');
-  const closed = pushNamed<boolean>('/QXVerificationCodePage');
+  const below = pushNamed('/below' as QXRouteName);
+  const closed = pushNamed('/QXVerificationCodePage');
   renderPage(
     <QXVerificationCodePage
       phoneCode="86"

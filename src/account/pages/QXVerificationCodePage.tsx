@@ -25,7 +25,7 @@ import { CommonEvent, HomeEvent } from '#/core/runtime/events.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop, pushNamed, resetToTabFrame } from '#/core/runtime/navigation.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
-import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { settleKeyboard, dismissKeyboard } from '#/account/keyboard.ts';
 import { PasswordType, smsPurpose } from '#/account/models/PasswordType.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';

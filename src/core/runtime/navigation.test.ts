@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { QXRouteName } from './routeTypes.ts';
 import {
   historyChanged,
   pop,
@@ -70,7 +71,7 @@ describe('the navigator seam', () => {
 
   it('resolves a push with the result of pop when its page closes', async () => {
     fakeRouter();
-    const closed = pushNamed<string>('/QXPay', 'Recharge');
+    const closed = pushNamed('/QXPay', 'Recharge');
     expect(await settled(closed)).toBe(false);
     pop('paid');
     expect(await closed).toBe('paid');
@@ -90,8 +91,8 @@ describe('the navigator seam', () => {
 
   it('a replacement closes the page it replaces', async () => {
     fakeRouter();
-    const splash = pushNamed('/QXSplash');
-    const frame = pushReplacementNamed('/QXFrame');
+    const splash = pushNamed('/QXSplash' as QXRouteName);
+    const frame = pushReplacementNamed('/QXFrame' as QXRouteName);
     expect(await settled(splash)).toBe(true);
     expect(await settled(frame)).toBe(false);
   });
@@ -101,7 +102,7 @@ describe('the navigator seam', () => {
     const left = pushNamed('/QXAboutUs');
     router.back();
     expect(await settled(left)).toBe(true);
-    const next = pushNamed('/QXAboutUs', 'again');
+    const next = pushNamed('/QXAboutUs' as '/QXPay', 'again');
     expect(routeArgument(router.keyOnTop())).toBe('again');
     expect(await settled(next)).toBe(false);
   });
@@ -115,7 +116,7 @@ describe('the navigator seam', () => {
 
   it('refuses a name that no page has, and any call without a router', () => {
     fakeRouter();
-    expect(() => pushNamed('/NoSuchPage')).toThrow('No route named /NoSuchPage');
+    expect(() => pushNamed('/NoSuchPage' as QXRouteName)).toThrow('No route named /NoSuchPage');
     setNavigator(null);
     expect(() => pushNamed('/QXAboutUs')).toThrow('No navigator is mounted');
   });

@@ -13,6 +13,8 @@
  * in tests without a router, a call throws.
  */
 
+import type { QXRouteArgs, QXRouteName } from './routeTypes.ts';
+
 /** What the router behind this seam does. */
 export interface QXNavigatorImpl {
   /** Whether `path` is a page of the table (or a page opened directly). */
@@ -80,16 +82,19 @@ function close(key: string): void {
  * its one argument. Resolves when that page closes, with the result given to `pop`.
  * A name that no page has throws.
  */
-export function pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-  return open(name, argument, 'push') as Promise<T | undefined>;
+export function pushNamed<N extends QXRouteName>(
+  name: N,
+  argument?: QXRouteArgs[N],
+): Promise<unknown> {
+  return open(name, argument, 'push');
 }
 
 /** Opens the page of `name` in place of the top page, which closes. */
-export function pushReplacementNamed<T = unknown>(
-  name: string,
-  argument?: unknown,
-): Promise<T | undefined> {
-  return open(name, argument, 'replace') as Promise<T | undefined>;
+export function pushReplacementNamed<N extends QXRouteName>(
+  name: N,
+  argument?: QXRouteArgs[N],
+): Promise<unknown> {
+  return open(name, argument, 'replace');
 }
 
 /** Closes the top page; the opener's `pushNamed` resolves with `result`. */

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { isHttpUrl } from '#/core/config/QXConfig.ts';
-import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import './QXInappWebView.css';
 
 /** The argument of the in-app web pages. */

@@ -7,7 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { pop } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { WebFrame, type WebPageArgument } from './QXInappWebView.tsx';
 
 export default function SwiperContentPage({ argument }: RoutePageProps<WebPageArgument>) {

@@ -5,7 +5,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXCollectTypeBrowse } from '#/core/collect/QXCollectType.ts';
 import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXGamesItem } from '#/store/sections/QXGamesItem.tsx';
 
 /** The argument of the page: the category's name and id. */

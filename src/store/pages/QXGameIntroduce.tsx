@@ -8,7 +8,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
-import { useRouteArgument, type RoutePageProps } from '#/shell/QXRoutes.tsx';
+import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 

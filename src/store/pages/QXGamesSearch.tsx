@@ -24,7 +24,7 @@ import { QXSearchTextField } from '#/kit/inputs/QXSearchTextField.tsx';
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop, pushNamed } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { SearchType, type SearchResultArgs } from './QXMyGameSearchResultPage.tsx';
 import './QXGamesSearch.css';

@@ -29,7 +29,7 @@ import { GameBuy } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/shell/QXRoutes.tsx';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import './QXGamesSearch.css';
 

@@ -1,0 +1,14 @@
+/** The pages of this feature in the route table, with the argument each takes. */
+import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
+
+declare module '#/core/runtime/routeTypes.ts' {
+  interface QXRouteArgs {
+    '/QXHomeActivityPage': undefined;
+    '/QXHomeActivityDetailPage': undefined;
+  }
+}
+
+export const homeRoutes: FeatureRoutes = [
+  { name: '/QXHomeActivityPage', page: 'QXHomeActivityPage', argument: 'none' },
+  { name: '/QXHomeActivityDetailPage', page: 'QXHomeActivityDetailPage', argument: 'none' },
+];

@@ -1,0 +1,34 @@
+/** The pages of this feature in the route table, with the argument each takes. */
+import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
+
+declare module '#/core/runtime/routeTypes.ts' {
+  interface QXRouteArgs {
+    '/QXFeedbackPage': undefined;
+    '/QXMyMessagePage': undefined;
+    '/QXMyactivityPage': undefined;
+    '/QXMyWishListPage': undefined;
+    '/QXMyGamePage': undefined;
+    '/QXGameCommentPage': { itemId: number };
+    '/QXMyCommentPage': undefined;
+    '/QXFeedBackList': undefined;
+    '/QXFeedBackDetail': { answer: string };
+    '/QXGameMessage': object;
+    '/QXMyGameSearchPage': undefined;
+    '/QXSystemMessage': undefined;
+  }
+}
+
+export const listsRoutes: FeatureRoutes = [
+  { name: '/QXFeedbackPage', page: 'QXFeedbackPage', argument: 'none' },
+  { name: '/QXMyMessagePage', page: 'QXMyMessagePage', argument: 'none' },
+  { name: '/QXMyactivityPage', page: 'QXMyactivityPage', argument: 'none' },
+  { name: '/QXMyWishListPage', page: 'QXMyWishListPage', argument: 'none' },
+  { name: '/QXMyGamePage', page: 'QXMyGamePage', argument: 'none' },
+  { name: '/QXGameCommentPage', page: 'MyGameCommentPage', argument: 'map' },
+  { name: '/QXMyCommentPage', page: 'QXMyCommentPage', argument: 'none' },
+  { name: '/QXFeedBackList', page: 'QXFeedBackList', argument: 'none' },
+  { name: '/QXFeedBackDetail', page: 'QXFeedBackDetail', argument: 'map' },
+  { name: '/QXGameMessage', page: 'QXGameMessage', argument: 'model' },
+  { name: '/QXMyGameSearchPage', page: 'QXMyGameSearchPage', argument: 'none' },
+  { name: '/QXSystemMessage', page: 'QXSystemMessage', argument: 'none' },
+];

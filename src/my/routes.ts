@@ -1,0 +1,18 @@
+/** The pages of this feature in the route table, with the argument each takes. */
+import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
+
+declare module '#/core/runtime/routeTypes.ts' {
+  interface QXRouteArgs {
+    '/QXAboutUs': undefined;
+    '/QXSecurity': undefined;
+    '/QXWriteOff': undefined;
+    '/QXSwitchLanguagePage': undefined;
+  }
+}
+
+export const myRoutes: FeatureRoutes = [
+  { name: '/QXAboutUs', page: 'QXAboutUs', argument: 'none' },
+  { name: '/QXSecurity', page: 'QXSecurity', argument: 'none' },
+  { name: '/QXWriteOff', page: 'CancelAccountPage', argument: 'none' },
+  { name: '/QXSwitchLanguagePage', page: 'QXSwitchLanguagePage', argument: 'none' },
+];

@@ -1,0 +1,57 @@
+/** The pages of this feature in the route table, with the argument each takes. */
+import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
+import type { QXAloneGamePushModel } from './pages/QXAloneGame.tsx';
+import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
+import type { SearchResultArgs } from './pages/QXMyGameSearchResultPage.tsx';
+
+declare module '#/core/runtime/routeTypes.ts' {
+  interface QXRouteArgs {
+    '/QXGames': undefined;
+    '/QXAloneGame': QXAloneGamePushModel;
+    '/QxGameQuestion': undefined;
+    '/QXGameIntroduce': QXGameDetailModel;
+    '/QXGameDetailes': number;
+    '/QXGamesSearch': string;
+    '/QXMyGameSearchResultPage': SearchResultArgs;
+  }
+}
+
+export const storeRoutes: FeatureRoutes = [
+  {
+    name: '/QXGames',
+    page: 'QXGames',
+    argument: 'none',
+    load: () => import('./pages/QXGames.tsx'),
+  },
+  {
+    name: '/QXAloneGame',
+    page: 'QXAloneGame',
+    argument: 'model',
+    load: () => import('./pages/QXAloneGame.tsx'),
+  },
+  {
+    name: '/QxGameQuestion',
+    page: 'QxGameQuestion',
+    argument: 'none',
+    load: () => import('./pages/QxGameQuestion.tsx'),
+  },
+  {
+    name: '/QXGameIntroduce',
+    page: 'QXGameIntroduce',
+    argument: 'model',
+    load: () => import('./pages/QXGameIntroduce.tsx'),
+  },
+  { name: '/QXGameDetailes', page: 'QXGameDetailes', argument: 'int' },
+  {
+    name: '/QXGamesSearch',
+    page: 'QXGamesSearch',
+    argument: 'text',
+    load: () => import('./pages/QXGamesSearch.tsx'),
+  },
+  {
+    name: '/QXMyGameSearchResultPage',
+    page: 'QXMyGameSearchResultPage',
+    argument: 'map',
+    load: () => import('./pages/QXMyGameSearchResultPage.tsx'),
+  },
+];
