@@ -2,10 +2,28 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
 import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
+
+// The service addresses in .env name the default ports of the fakes; when the fakes run on other
+// ports (FAKE_API_PORT, FAKE_LAN_PORT), the addresses follow them.
+function followFakePorts(): void {
+  const env = fs.readFileSync(new URL('./.env', import.meta.url), 'utf8');
+  for (const line of env.split('\n')) {
+    const m = /^(VITE_[A-Z_]+_URL_[A-Z]+)=(.*)$/.exec(line.trim());
+    if (!m || process.env[m[1]!] !== undefined) continue;
+    process.env[m[1]!] = m[2]!
+      .replace(/:4100\//, `:${FAKE_PORTS.api}/`)
+      .replace(/:4101\//, `:${FAKE_PORTS.lan}/`);
+  }
+}
+followFakePorts();
 
 export default defineConfig({
   plugins: [react()],
+  // Kept beside the project (not in node_modules), so checkouts that share one node_modules
+  // keep their own caches and server locks.
+  cacheDir: '.cache/vite',
   resolve: {
     alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
     dedupe: [
