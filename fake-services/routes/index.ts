@@ -7,8 +7,14 @@ import { registerFiles } from './files.ts';
 import { registerHome } from './home.ts';
 import { registerMedia } from './media.ts';
 import { registerUpdate } from './update.ts';
-import { registerStore } from './store.ts';
-import { registerAccountLists } from './accountLists.ts';
+import { registerStore, registerStoreSearch } from './store.ts';
+import { registerLists } from './lists.ts';
+import { registerWallet } from './wallet.ts';
+import { resetUserListsOnReset } from './userLists.ts';
+import { registerEvents } from './events.ts';
+import { registerHeadset } from './headset.ts';
+import { registerFitness } from './fitness.ts';
+import { registerMy } from './my.ts';
 import { registerHomeContent } from './homeContent.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: FakeContext) => void;
@@ -22,7 +28,14 @@ export const routeModules: RouteModule[] = [
   registerHome,
   registerCollect,
   registerUpdate,
-  registerAccountLists,
+  resetUserListsOnReset,
+  registerStoreSearch,
+  registerLists,
+  registerWallet,
   registerStore,
   registerHomeContent,
+  registerEvents,
+  registerHeadset,
+  registerFitness,
+  registerMy,
 ];

@@ -3,7 +3,15 @@ import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../server.ts';
 import { samplePng } from '../samplePng.ts';
 import { requireUser, userOfRequest } from './account.ts';
-import { userListsOf } from './accountLists.ts';
+import {
+  gameOf,
+  gameRow as listGameRow,
+  type Game,
+  langOf as listLangOf,
+  page as listPage,
+  userListsOf,
+  userRoutes,
+} from './userLists.ts';
 import { putFakeFile } from './files.ts';
 import { PREVIEW_PICTURE_IDS, SAMPLE_VIDEO_ID } from './media.ts';
 import {
@@ -22,7 +30,7 @@ import {
  * The store service: categories, paged game lists, game records and their details, related
  * games, comments with replies (the total in "X-Total-Comments"), the wish list, free orders and
  * the play-time rankings. Rows carry `purchased`, `favorite` and `commented` for the signed-in
- * user, from the user's lists of accountLists.ts (which the wish-list, order and comment routes
+ * user, from the user's lists of userLists.ts (which the wish-list, order and comment routes
  * there change too).
  *
  * Control: POST /__fake/store {wishlistCapacity} sets how many games the wish list takes (a
@@ -371,5 +379,26 @@ export function registerStore(app: FastifyInstance, ctx: FakeContext): void {
     const capacity = req.body?.wishlistCapacity;
     if (typeof capacity === 'number') storeState(ctx).wishlistCapacity = capacity;
     return { ok: true };
+  });
+}
+
+/** The store searches: the catalogue by keyword, and the signed-in user's purchased games. */
+export function registerStoreSearch(app: FastifyInstance, ctx: FakeContext): void {
+  const { route } = userRoutes(app, ctx);
+  // The store search answers from the store's own catalogue, with its full game rows.
+  route('GET', '/v1/store/items/search', (_l, user, req) => {
+    const lang = listLangOf(req.query);
+    const keyword = (req.query.keyword ?? '').toLowerCase();
+    const rows = storeState(ctx).games.filter((g) => g.title[lang].toLowerCase().includes(keyword));
+    return envelope(listPage(rows, req.query).map((g) => gameRow(ctx, g, lang, user.userId)));
+  });
+
+  route('GET', '/v1/store/items/purchased/search', (lists, _u, req) => {
+    const lang = listLangOf(req.query);
+    const keyword = (req.query.keyword ?? '').toLowerCase();
+    const rows = lists.purchased
+      .map(gameOf)
+      .filter((g): g is Game => !!g && g.name[lang].toLowerCase().includes(keyword));
+    return envelope(listPage(rows, req.query).map((g) => listGameRow(g, lang)));
   });
 }
