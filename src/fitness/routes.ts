@@ -20,6 +20,7 @@ export const fitnessRoutes: FeatureRoutes = [
     name: '/QXHearRateRecords',
     page: 'QXHearRateRecords',
     argument: 'none',
+    load: () => import('./pages/QXHearRateRecords.tsx'),
   },
   {
     name: '/QXMoveApplicationBar',
