@@ -37,6 +37,7 @@ export const fitnessRoutes: FeatureRoutes = [
     name: '/QXSwitchRoles',
     page: 'QXSwitchRoles',
     argument: 'model',
+    load: () => import('./pages/QXSwitchRoles.tsx'),
   },
   {
     name: '/VuviZadeSharePage',

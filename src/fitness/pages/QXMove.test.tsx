@@ -122,6 +122,28 @@ describe('fitness dashboard', () => {
     await waitFor(async () => expect(await paths()).toEqual(['GET /v1/vuvizade/heart_rate/list']));
   });
 
+  it('reloads every card when the switch-roles page closes', async () => {
+    const stack = fakeStack();
+    renderPage(<QXMove />);
+    await waitFor(() => expect(card('ranks')).toBeTruthy());
+    fireEvent.click(screen.getByText('Switch roles'));
+    await waitFor(() => expect(stack.top()).toBe('/QXSwitchRoles'));
+    expect(routeArgument(stack.topKey())).toMatchObject({ id: 1, name: 'Ming' });
+    await api.clearReceived();
+    act(() => pop());
+    await waitFor(async () => expect((await paths()).length).toBe(6));
+    expect((await paths()).sort()).toEqual(
+      [
+        'GET /v1/vuvizade/role/current',
+        'GET /v1/vuvizade/heart_rate/list',
+        'GET /v1/vuvizade/activity/daily',
+        'GET /v1/vuvizade/activity/app/daily',
+        'GET /v1/vuvizade/rankings/8',
+        'GET /v1/vuvizade/rankings/role',
+      ].sort(),
+    );
+  });
+
   it('opens the application lists on the history tab when no application was used today', async () => {
     await fitness({ todayApps: 0 });
     const stack = fakeStack();
