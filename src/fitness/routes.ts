@@ -26,11 +26,13 @@ export const fitnessRoutes: FeatureRoutes = [
     name: '/QXMoveApplicationBar',
     page: 'QXMoveApplicationBar',
     argument: 'int',
+    load: () => import('./pages/QXMoveApplicationBar.tsx'),
   },
   {
     name: '/QXMoveApplicationHistory',
     page: 'QXMoveApplicationHistory',
     argument: 'model',
+    load: () => import('./pages/QXMoveApplicationHistory.tsx'),
   },
   { name: '/QXMove', page: 'QXMove', argument: 'none', load: () => import('./pages/QXMove.tsx') },
   {
