@@ -15,6 +15,7 @@ test.beforeEach(async ({ request }) => {
 /** Signs in (the sign-in page is Chinese), then switches the stored language and reloads. */
 async function signInAs(page: Page, lang: 'zh' | 'en') {
   await signIn(page);
+  await expect(page.getByText('登录成功')).toBeHidden();
   if (lang === 'en') {
     await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
     await page.reload();
@@ -76,4 +77,97 @@ test('an account without a role sees the no-role view', async ({ page, request }
   await expect(page.getByText('No role. Please create a role in Ravix.')).toBeVisible();
   await expect(page.getByText('Share')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/dashboard-no-role-en.png` });
+});
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`records, roles, applications and history from the dashboard (${lang})`, async ({
+    page,
+  }) => {
+    const t = (zh: string, en: string) => (lang === 'zh' ? zh : en);
+    await signInAs(page, lang);
+    await open(page, '/QXMove');
+    const d = dashboard(page);
+    await expect(d.locator('[data-card="ranks"]')).toBeVisible();
+
+    // Heart-rate records, in edit mode with two rows selected.
+    await d.getByText(t('静止心率', 'RHR')).first().tap();
+    const records = visible(page, '.qx-hr-page');
+    await expect(records.locator('.qx-hr-row').first()).toBeVisible();
+    await records.getByText(t('编辑', 'Edit')).tap();
+    await records.locator('.qx-hr-row [role="button"]').nth(0).tap();
+    await records.locator('.qx-hr-row [role="button"]').nth(2).tap();
+    await expect(records.locator('.qx-hr-row[data-selected="true"]')).toHaveCount(2);
+    await page.screenshot({ path: `${SHOTS}/records-edit-${lang}.png` });
+    await records.getByText(t('删除', 'Delete')).tap();
+    await expect(
+      page.getByText(t('2个心率记录将被移除', '2heart rate records will be removed')),
+    ).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/records-confirm-${lang}.png` });
+    await page.getByRole('button', { name: t('确定', 'Confirm') }).tap();
+    await expect(records.getByText(t('编辑', 'Edit'))).toBeVisible();
+    await records.getByRole('button', { name: t('返回', 'Back') }).tap();
+    await expect(d.locator('[data-card="heart-rate"]')).toBeVisible();
+
+    // Roles.
+    await d.getByText(t('切换角色', 'Switch roles')).tap();
+    const roles = visible(page, '.qx-roles-page');
+    await expect(roles.locator('.qx-role-row')).toHaveCount(3);
+    await page.screenshot({ path: `${SHOTS}/roles-${lang}.png` });
+    await roles.getByText('Lily').tap();
+    await expect(d.getByTestId('role-name')).toHaveText('Lily');
+    await expect(d.locator('[data-card="ranks"]')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/dashboard-lily-${lang}.png` });
+
+    // Lily used no application today: "More" opens the history tab.
+    await d.getByText(t('更多', 'More')).tap();
+    const lists = visible(page, '.qx-app-bar-page');
+    await expect(lists.getByRole('tab', { name: t('历史应用', 'Apps history') })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(lists.locator('.qx-app-row').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/apps-history-tab-${lang}.png` });
+    await lists.getByRole('tab', { name: t('今日应用', "Today's apps") }).tap();
+    await expect(lists.getByText(t('暂时还没有数据', 'No data yet'))).toBeVisible();
+    await lists.getByRole('tab', { name: t('历史应用', 'Apps history') }).tap();
+    await lists.locator('.qx-app-row').first().tap();
+
+    const history = visible(page, '.qx-app-history-page');
+    await expect(history.locator('.qx-history-row').first()).toBeVisible();
+    await expect(history.locator('.qx-history-row').first()).toContainText('2024.05.03');
+    await page.screenshot({ path: `${SHOTS}/app-history-${lang}.png` });
+    await history.getByText(t('其他日期', 'Other dates')).tap();
+    await expect(page.locator('.qx-picker-sheet')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/app-history-picker-${lang}.png` });
+    await page.locator('.qx-picker-confirm').tap();
+    const now = new Date();
+    const title =
+      lang === 'zh'
+        ? `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日`
+        : `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+    await expect(history.getByTestId('day-title')).toHaveText(title);
+  });
+}
+
+test('the records page opened a second time shows the records of then', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'en');
+  await open(page, '/QXMove');
+  const d = dashboard(page);
+  await d.getByText('RHR').first().tap();
+  const records = visible(page, '.qx-hr-page');
+  await expect(records.locator('.qx-hr-row').first()).toBeVisible();
+  await records.getByRole('button', { name: 'Back' }).tap();
+  await expect(d.getByTestId('heart-rate-value')).toBeVisible();
+  await request.post(`${FAKE_API}/__fake/fitness`, { data: { heartRates: 0 } });
+  await page.waitForTimeout(1000);
+  await d.getByText('RHR').first().tap();
+  await expect(visible(page, '.qx-hr-page').getByText('No data yet')).toBeVisible();
+  await expect(visible(page, '.qx-hr-page').getByText('Edit')).toHaveCount(0);
+  await visible(page, '.qx-hr-page').getByRole('button', { name: 'Back' }).tap();
+  await expect(d.getByTestId('heart-rate-value')).toHaveText('-');
 });
