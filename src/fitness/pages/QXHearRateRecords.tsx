@@ -16,11 +16,11 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXMoveApi } from '#/api/QXMoveApi.ts';
-import { HeartRate, QXHeartRateListModel, dataOf } from '../models/fitnessModels.ts';
-import { QXMoveItemWidget } from '../sections/QXMoveItemWidget.tsx';
-import { checkbox } from '../sections/moveIcons.tsx';
-import { wholeText } from '../models/fitnessFigures.ts';
-import '../sections/fitnessCards.css';
+import { HeartRate, QXHeartRateListModel, dataOf } from '#/fitness/models/fitnessModels.ts';
+import { QXMoveItemWidget } from '#/fitness/sections/QXMoveItemWidget.tsx';
+import { checkbox } from '#/fitness/sections/moveIcons.tsx';
+import { wholeText } from '#/fitness/models/fitnessFigures.ts';
+import '#/fitness/sections/fitnessCards.css';
 
 const PAGE_SIZE = 200;
 const dp = QXConfig.dp;

@@ -31,7 +31,7 @@ import {
   QXMoveRanksRoleModel,
   VuviZadeUserModel,
   dataOf,
-} from '../models/fitnessModels.ts';
+} from '#/fitness/models/fitnessModels.ts';
 import {
   QXMoveApplication,
   QXMoveCalorie,
@@ -39,8 +39,8 @@ import {
   QXMoveHeartRate,
   QXMoveRanks,
   QXMoveUser,
-} from '../sections/QXMoveCards.tsx';
-import '../sections/fitnessCards.css';
+} from '#/fitness/sections/QXMoveCards.tsx';
+import '#/fitness/sections/fitnessCards.css';
 
 const browse = new QXCollectTypeBrowse();
 const taps = new QXCollectTypeTap();

@@ -10,8 +10,8 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
-import { QXMoveApplicationList } from '../sections/QXMoveApplicationList.tsx';
-import '../sections/fitnessCards.css';
+import { QXMoveApplicationList } from '#/fitness/sections/QXMoveApplicationList.tsx';
+import '#/fitness/sections/fitnessCards.css';
 
 const TABS = [
   { id: 0, title: 'tr_000090' },

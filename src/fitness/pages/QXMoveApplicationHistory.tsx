@@ -24,10 +24,10 @@ import {
   dataOf,
   type QXMoveApplicationResult,
   type VuviZadeAppHistoryResult,
-} from '../models/fitnessModels.ts';
-import { wholeText } from '../models/fitnessFigures.ts';
-import { arrowDropdown } from '../sections/moveIcons.tsx';
-import '../sections/fitnessCards.css';
+} from '#/fitness/models/fitnessModels.ts';
+import { wholeText } from '#/fitness/models/fitnessFigures.ts';
+import { arrowDropdown } from '#/fitness/sections/moveIcons.tsx';
+import '#/fitness/sections/fitnessCards.css';
 
 const dp = QXConfig.dp;
 const fs = QXConfig.fontSize;

@@ -6,7 +6,7 @@ import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import type { DatePickerOptions } from '#/kit/overlay/QXBottomDatePicker.tsx';
-import { QXMoveApplicationResult } from '../models/fitnessModels.ts';
+import { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
 import QXMoveApplicationBar from './QXMoveApplicationBar.tsx';
 import QXMoveApplicationHistory from './QXMoveApplicationHistory.tsx';
 

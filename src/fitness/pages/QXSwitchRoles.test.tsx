@@ -4,7 +4,7 @@ import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signI
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
-import { VuviZadeUser } from '../models/fitnessModels.ts';
+import { VuviZadeUser } from '#/fitness/models/fitnessModels.ts';
 import QXSwitchRoles from './QXSwitchRoles.tsx';
 
 let api: FakeApi;

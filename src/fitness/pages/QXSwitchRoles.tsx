@@ -12,9 +12,9 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop } from '#/core/runtime/navigation.ts';
 import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXMoveApi } from '#/api/QXMoveApi.ts';
-import { QXMoveUserListModel, dataOf, type VuviZadeUser } from '../models/fitnessModels.ts';
-import { singleCheck } from '../sections/moveIcons.tsx';
-import '../sections/fitnessCards.css';
+import { QXMoveUserListModel, dataOf, type VuviZadeUser } from '#/fitness/models/fitnessModels.ts';
+import { singleCheck } from '#/fitness/sections/moveIcons.tsx';
+import '#/fitness/sections/fitnessCards.css';
 
 export default function QXSwitchRoles(props: RoutePageProps<VuviZadeUser>) {
   useLanguage();

@@ -20,8 +20,8 @@ import {
   VuviZadeUserModel,
   dataOf,
   type QXMoveApplicationResult,
-} from '../models/fitnessModels.ts';
-import { wholeText } from '../models/fitnessFigures.ts';
+} from '#/fitness/models/fitnessModels.ts';
+import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
 import { arrowRow } from './moveIcons.tsx';
 

@@ -17,7 +17,7 @@ import {
   treasformToRun,
   treasformToSquats,
   wholeText,
-} from '../models/fitnessFigures.ts';
+} from '#/fitness/models/fitnessFigures.ts';
 import type {
   HeartRate,
   QXDailyModel,
@@ -26,7 +26,7 @@ import type {
   QXMoveRanksResult,
   QXMoveRanksRoleModel,
   VuviZadeUserModel,
-} from '../models/fitnessModels.ts';
+} from '#/fitness/models/fitnessModels.ts';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
 import {
   heartIcon,

@@ -8,7 +8,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import type { QXMoveApplicationResult } from '../models/fitnessModels.ts';
+import type { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
 import { arrowMore } from './moveIcons.tsx';
 
 const pictures = import.meta.glob<string>('../assets/app_*.svg', {
