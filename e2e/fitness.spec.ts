@@ -171,3 +171,127 @@ test('the records page opened a second time shows the records of then', async ({
   await visible(page, '.qx-hr-page').getByRole('button', { name: 'Back' }).tap();
   await expect(d.getByTestId('heart-rate-value')).toHaveText('-');
 });
+
+interface ShareHooks {
+  __kavoTest: {
+    webGallerySaves: { bytes: Uint8Array }[];
+    webGallerySettings: { outcome: string };
+    webWeChatShares: { scene: string; imageData?: Uint8Array }[];
+    webWeiboCalls: { call: string; share?: { imageFileUrl?: string; imageData?: Uint8Array } }[];
+  };
+}
+
+const tapCodes = async (request: import('@playwright/test').APIRequestContext) =>
+  (await received(request, 'v1/event_tracking')).map((r) => (r.body as { code?: string }).code);
+
+async function openShare(page: Page) {
+  await open(page, '/QXMove');
+  const d = dashboard(page);
+  await expect(d.locator('[data-card="ranks"]')).toBeVisible();
+  await d.locator('.qx-move-share').tap();
+  const share = visible(page, '.qx-share-page');
+  await expect(share.locator('.qx-share-app')).toHaveCount(3);
+  return share;
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`the share card of the day (${lang})`, async ({ page, request }) => {
+    await signInAs(page, lang);
+    const share = await openShare(page);
+    await expect(share.locator('.qx-share-app').first()).toContainText(
+      lang === 'zh' ? '卡' : 'cal',
+    );
+    await expect(share.getByTestId('share-time')).toHaveText(
+      lang === 'zh' ? /^\d{4}年\d\d月\d\d日 {2}\d\d:\d\d$/ : /^\d{4}-\d\d-\d\d {2}\d\d:\d\d$/,
+    );
+    expect(await tapCodes(request)).toContain('10028');
+    await page.screenshot({ path: `${SHOTS}/share-${lang}.png` });
+    await share.locator('[data-share-block="chart"]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/share-${lang}-2.png` });
+  });
+}
+
+test('saving the share card gives the gallery a PNG with filled corners', async ({ page }) => {
+  await signInAs(page, 'en');
+  const share = await openShare(page);
+  const width = await share
+    .locator('.qx-share-card')
+    .evaluate((e) => (e as HTMLElement).offsetWidth);
+  await share.getByText('Save picture').tap();
+  await expect(page.getByText('Saving')).toBeVisible();
+  await expect(page.getByText('Saved to album')).toBeVisible({ timeout: 20_000 });
+  const picture = await page.evaluate(async () => {
+    const [save] = (window as unknown as ShareHooks).__kavoTest.webGallerySaves;
+    const bitmap = await createImageBitmap(
+      new Blob([save.bytes as BlobPart], { type: 'image/png' }),
+    );
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...g.getImageData(x, y, 1, 1).data];
+    return {
+      png: save.bytes[0] === 0x89 && save.bytes[1] === 0x50,
+      width: bitmap.width,
+      corners: [
+        at(0, 0),
+        at(bitmap.width - 1, 0),
+        at(0, bitmap.height - 1),
+        at(bitmap.width - 1, bitmap.height - 1),
+      ],
+    };
+  });
+  expect(picture.png).toBe(true);
+  expect(picture.width).toBe(Math.round(width * 2.2));
+  for (const c of picture.corners) expect(c).toEqual([0x19, 0x19, 0x1a, 255]);
+
+  await page.evaluate(() => {
+    (window as unknown as ShareHooks).__kavoTest.webGallerySettings.outcome = 'refuse';
+  });
+  await share.getByText('Save picture').tap();
+  await expect(
+    page.getByText(
+      'Failed to save the picture, please check whether the storage permission is turned on',
+    ),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.qx-loading')).toHaveCount(0);
+  await page.evaluate(() => {
+    (window as unknown as ShareHooks).__kavoTest.webGallerySettings.outcome = 'download';
+  });
+});
+
+test('sharing sends WeChat JPEG bytes, and the microblog on iOS the file of the card', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'en');
+  const share = await openShare(page);
+  await share.getByText('Wechat').tap();
+  await expect(page.getByText('Sharing...')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as ShareHooks).__kavoTest.webWeChatShares.length),
+    )
+    .toBe(1);
+  const wx = await page.evaluate(() => {
+    const [s] = (window as unknown as ShareHooks).__kavoTest.webWeChatShares;
+    return { scene: s.scene, jpeg: s.imageData?.[0] === 0xff && s.imageData?.[1] === 0xd8 };
+  });
+  expect(wx).toEqual({ scene: 'session', jpeg: true });
+  expect(await tapCodes(request)).toContain('10029');
+
+  await page.evaluate(() => window.sessionStorage.setItem('kavo.platform', 'ios'));
+  await share.getByText('Weibo').tap();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as ShareHooks).__kavoTest.webWeiboCalls.find(
+            (c) => c.call === 'shareImage',
+          )?.share?.imageFileUrl ?? '',
+      ),
+    )
+    .toMatch(/shareImage\.jpg$/);
+  await page.evaluate(() => window.sessionStorage.removeItem('kavo.platform'));
+});

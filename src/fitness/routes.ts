@@ -45,5 +45,6 @@ export const fitnessRoutes: FeatureRoutes = [
     name: '/VuviZadeSharePage',
     page: 'VuviZadeSharePage',
     argument: 'none',
+    load: () => import('./pages/VuviZadeSharePage.tsx'),
   },
 ];
