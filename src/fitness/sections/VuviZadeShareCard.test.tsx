@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import {
@@ -10,7 +10,10 @@ import {
 } from '#/fitness/models/fitnessModels.ts';
 import { VuviZadeShareCard, valueTicks } from './VuviZadeShareCard.tsx';
 
-afterEach(() => setCurrentLanguage('zh'));
+afterEach(() => {
+  cleanup();
+  setCurrentLanguage('zh');
+});
 
 const empty = () => (
   <VuviZadeShareCard
