@@ -295,3 +295,34 @@ test('sharing sends WeChat JPEG bytes, and the microblog on iOS the file of the 
     .toMatch(/shareImage\.jpg$/);
   await page.evaluate(() => window.sessionStorage.removeItem('kavo.platform'));
 });
+
+test('the share page and an application history opened again show this opening’s data', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'en');
+  let share = await openShare(page);
+  await share.getByRole('button', { name: 'Back' }).tap();
+  await expect(visible(page, '.qx-share-page')).toHaveCount(0);
+  await request.post(`${FAKE_API}/__fake/fitness`, { data: { todayApps: 1 } });
+  await page.waitForTimeout(1000);
+  const d = dashboard(page);
+  await d.locator('.qx-move-share').tap();
+  share = visible(page, '.qx-share-page');
+  await expect(share.locator('.qx-share-app')).toHaveCount(1);
+  await share.getByRole('button', { name: 'Back' }).tap();
+
+  await d.getByText('More').tap();
+  const lists = visible(page, '.qx-app-bar-page');
+  await lists.getByRole('tab', { name: 'Apps history' }).tap();
+  await lists.locator('.qx-app-row').nth(1).tap();
+  let history = visible(page, '.qx-app-history-page');
+  await expect(history.getByRole('heading')).toHaveText('Rhythm Blade');
+  await history.getByRole('button', { name: 'Back' }).tap();
+  await expect(visible(page, '.qx-app-history-page')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  await lists.locator('.qx-app-row').nth(2).tap();
+  history = visible(page, '.qx-app-history-page');
+  await expect(history.getByRole('heading')).toHaveText('Boxing Club');
+  await expect(history.locator('.qx-history-row').first()).toBeVisible();
+});

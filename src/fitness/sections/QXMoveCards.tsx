@@ -79,12 +79,10 @@ function TitleRow({
   title,
   more,
   onTap,
-  center = false,
 }: {
   title: string;
   more?: string | null;
   onTap?: () => void;
-  center?: boolean;
 }) {
   const row = (
     <div
@@ -92,7 +90,7 @@ function TitleRow({
       style={{
         justifyContent: 'space-between',
         padding: `0 ${dp(30)}px`,
-        height: center ? '100%' : dp(100),
+        height: dp(100),
       }}
     >
       <span className="qx-move-title qx-move-ellipsis" style={{ fontSize: fs(32) }}>
@@ -307,8 +305,14 @@ export function QXMoveApplication({ model }: { model: QXMoveApplicationModel | n
   const items = new QXMoveItemWidget();
   const open = () => void pushNamed('/QXMoveApplicationBar', empty ? 1 : 0);
   return (
-    <Card name="apps" height={dp(empty ? 126 : 376)}>
-      <TitleRow title={tr('tr_000086')} more={tr('tr_000080')} onTap={open} center={empty} />
+    <Card
+      name="apps"
+      height={dp(empty ? 126 : 376)}
+      style={
+        empty ? { display: 'flex', flexDirection: 'column', justifyContent: 'center' } : undefined
+      }
+    >
+      <TitleRow title={tr('tr_000086')} more={tr('tr_000080')} onTap={open} />
       {!empty && (
         <div className="qx-move-hscroll" style={{ padding: `0 ${dp(20)}px`, gap: dp(10) }}>
           {apps.map((app, i) => (
