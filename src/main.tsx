@@ -27,8 +27,7 @@ async function configDomain(): Promise<void> {
 /** Start-up: the error handler, the cameras, the environment, portrait only, then the app. */
 async function main(): Promise<void> {
   installErrorHandler();
-  // Ionic's animations are off under a test driver, so the end-to-end runs are steady.
-  setupIonicReact({ mode: 'ios', animated: !navigator.webdriver });
+  setupIonicReact({ mode: 'ios' });
 
   // The camera list and the portrait lock are asked for together; the app starts when both
   // have answered.

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 
@@ -13,7 +14,7 @@ export function TabPlaceholder({
   children,
 }: {
   page: string;
-  titleKey: string;
+  titleKey: QXKey;
   toolbar?: ReactNode;
   children?: ReactNode;
 }) {
