@@ -1,5 +1,6 @@
 /** The pages of this feature in the route table, with the argument each takes. */
 import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
+import type { QXMessageResult } from './models/QXMessageListModel.ts';
 
 declare module '#/core/runtime/routeTypes.ts' {
   interface QXRouteArgs {
@@ -11,8 +12,8 @@ declare module '#/core/runtime/routeTypes.ts' {
     '/QXGameCommentPage': { itemId: number };
     '/QXMyCommentPage': undefined;
     '/QXFeedBackList': undefined;
-    '/QXFeedBackDetail': { answer: string };
-    '/QXGameMessage': object;
+    '/QXFeedBackDetail': { answer?: string | null };
+    '/QXGameMessage': QXMessageResult;
     '/QXMyGameSearchPage': undefined;
     '/QXSystemMessage': undefined;
   }
@@ -23,8 +24,18 @@ export const listsRoutes: FeatureRoutes = [
   { name: '/QXMyMessagePage', page: 'QXMyMessagePage', argument: 'none' },
   { name: '/QXMyactivityPage', page: 'QXMyactivityPage', argument: 'none' },
   { name: '/QXMyWishListPage', page: 'QXMyWishListPage', argument: 'none' },
-  { name: '/QXMyGamePage', page: 'QXMyGamePage', argument: 'none' },
-  { name: '/QXGameCommentPage', page: 'MyGameCommentPage', argument: 'map' },
+  {
+    name: '/QXMyGamePage',
+    page: 'QXMyGamePage',
+    argument: 'none',
+    load: () => import('./pages/QXMyGamePage.tsx'),
+  },
+  {
+    name: '/QXGameCommentPage',
+    page: 'MyGameCommentPage',
+    argument: 'map',
+    load: () => import('./pages/MyGameCommentPage.tsx'),
+  },
   { name: '/QXMyCommentPage', page: 'QXMyCommentPage', argument: 'none' },
   { name: '/QXFeedBackList', page: 'QXFeedBackList', argument: 'none' },
   { name: '/QXFeedBackDetail', page: 'QXFeedBackDetail', argument: 'map' },
