@@ -40,6 +40,11 @@ export const listsRoutes: FeatureRoutes = [
   { name: '/QXFeedBackList', page: 'QXFeedBackList', argument: 'none' },
   { name: '/QXFeedBackDetail', page: 'QXFeedBackDetail', argument: 'map' },
   { name: '/QXGameMessage', page: 'QXGameMessage', argument: 'model' },
-  { name: '/QXMyGameSearchPage', page: 'QXMyGameSearchPage', argument: 'none' },
+  {
+    name: '/QXMyGameSearchPage',
+    page: 'QXMyGameSearchPage',
+    argument: 'none',
+    load: () => import('./pages/QXMyGameSearchPage.tsx'),
+  },
   { name: '/QXSystemMessage', page: 'QXSystemMessage', argument: 'none' },
 ];

@@ -31,12 +31,11 @@ import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';
+import { SearchType } from '#/kit/game/SearchType.ts';
+import { QXGameItemWidget } from '#/kit/game/QXGameItemWidget.tsx';
 import './QXGamesSearch.css';
 
-export enum SearchType {
-  Bought = 'Bought',
-  Mall = 'Mall',
-}
+export { SearchType };
 
 export interface SearchResultArgs {
   keyword?: string | null;
@@ -72,6 +71,17 @@ function GameRow({ row, type }: { row: QXGamesResult; type: SearchType }) {
   const open = () => {
     if (row.id != null) void pushNamed('/QXGameDetailes', row.id);
   };
+  if (type === SearchType.Bought) {
+    return (
+      <QXGameItemWidget
+        gId={row.id ?? 0}
+        headImageUrl={row.iconUrl}
+        title={row.title}
+        isComment={row.commented === true}
+        onTap={open}
+      />
+    );
+  }
   return (
     <QXInkwell onTap={open}>
       <div
