@@ -1,6 +1,7 @@
 /** The pages of this feature in the route table, with the argument each takes. */
 import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
 import type { QXMessageResult } from './models/QXMessageListModel.ts';
+import type { QXMyCommentModifyArgs } from './pages/QXMyCommentModifyPage.tsx';
 
 declare module '#/core/runtime/routeTypes.ts' {
   interface QXRouteArgs {
@@ -16,6 +17,7 @@ declare module '#/core/runtime/routeTypes.ts' {
     '/QXGameMessage': QXMessageResult;
     '/QXMyGameSearchPage': undefined;
     '/QXSystemMessage': undefined;
+    '/QXMyCommentModifyPage': QXMyCommentModifyArgs;
   }
 }
 
@@ -36,7 +38,12 @@ export const listsRoutes: FeatureRoutes = [
     argument: 'map',
     load: () => import('./pages/MyGameCommentPage.tsx'),
   },
-  { name: '/QXMyCommentPage', page: 'QXMyCommentPage', argument: 'none' },
+  {
+    name: '/QXMyCommentPage',
+    page: 'QXMyCommentPage',
+    argument: 'none',
+    load: () => import('./pages/QXMyCommentPage.tsx'),
+  },
   { name: '/QXFeedBackList', page: 'QXFeedBackList', argument: 'none' },
   { name: '/QXFeedBackDetail', page: 'QXFeedBackDetail', argument: 'map' },
   { name: '/QXGameMessage', page: 'QXGameMessage', argument: 'model' },
@@ -47,4 +54,10 @@ export const listsRoutes: FeatureRoutes = [
     load: () => import('./pages/QXMyGameSearchPage.tsx'),
   },
   { name: '/QXSystemMessage', page: 'QXSystemMessage', argument: 'none' },
+  {
+    name: '/QXMyCommentModifyPage',
+    page: 'QXMyCommentModifyPage',
+    argument: 'map',
+    load: () => import('./pages/QXMyCommentModifyPage.tsx'),
+  },
 ];

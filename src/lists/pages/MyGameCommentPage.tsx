@@ -3,7 +3,7 @@
  * then a done view that leads to the user's comments.
  */
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -19,7 +19,7 @@ import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { d } from '../design.ts';
+import { d, releaseWidth } from '../design.ts';
 import './lists.css';
 
 /** Shown for every failed publication, in both languages. */
@@ -34,6 +34,9 @@ export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId:
   const [isDone, setIsDone] = useState(false);
   const sending = useRef(false);
   const mounted = useRef(true);
+
+  // The keyboard opens once the page has come in.
+  useIonViewDidEnter(() => commentFocus.requestFocus());
 
   useEffect(() => {
     mounted.current = true;
@@ -97,7 +100,7 @@ export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId:
         text={tr('tr_000001')}
         actions={
           <QXReleaseBtn
-            width={d(language === 'en' ? 140 : 112)}
+            width={releaseWidth(language)}
             height={d(56)}
             onTap={() => void releaseComment()}
           />

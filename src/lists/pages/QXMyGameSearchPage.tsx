@@ -99,8 +99,6 @@ export default function QXMyGameSearchPage() {
     return () => {
       mounted.current = false;
     };
-    // The history is read once when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
