@@ -25,7 +25,12 @@ export const listsRoutes: FeatureRoutes = [
   { name: '/QXFeedbackPage', page: 'QXFeedbackPage', argument: 'none' },
   { name: '/QXMyMessagePage', page: 'QXMyMessagePage', argument: 'none' },
   { name: '/QXMyactivityPage', page: 'QXMyactivityPage', argument: 'none' },
-  { name: '/QXMyWishListPage', page: 'QXMyWishListPage', argument: 'none' },
+  {
+    name: '/QXMyWishListPage',
+    page: 'QXMyWishListPage',
+    argument: 'none',
+    load: () => import('./pages/QXMyWishListPage.tsx'),
+  },
   {
     name: '/QXMyGamePage',
     page: 'QXMyGamePage',
