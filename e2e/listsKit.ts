@@ -8,11 +8,16 @@ interface Hooks {
 
 export type Lang = 'zh' | 'en';
 
-/** Signs the seeded user in, then restarts the app in `lang` with the session kept. */
+/**
+ * Signs the seeded user in, then restarts the app in `lang` with the session kept, so the
+ * pages open from the tab frame alone, as after a start with a stored session.
+ */
 export async function signInIn(page: Page, lang: Lang): Promise<void> {
   await signIn(page);
-  if (lang === 'zh') return;
-  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
+  await page.evaluate(
+    (l) => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify(l)),
+    lang,
+  );
   await page.reload();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForFunction(() => '__kavoTest' in window);
