@@ -68,6 +68,7 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     await open(page, '/QXMyGamePage');
     const again = page.locator('.qx-my-game-page').last();
     await expect(again.getByTestId('game-item')).toHaveCount(2);
+    await expect(again.getByTestId('game-item').first()).toBeVisible();
     await expect(again.getByTestId('game-item').nth(1).getByRole('button')).toHaveText(t.evaluated);
 
     await again.getByRole('button', { name: t.search }).tap();

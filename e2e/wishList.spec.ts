@@ -40,6 +40,7 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     await open(page, '/QXMyWishListPage');
     const again = page.locator('.qx-wish-page').last();
     await expect(again.getByTestId('wish')).toHaveCount(3);
+    await expect(again.getByTestId('wish').first()).toBeVisible();
 
     await again.getByText(t.manage).tap();
     await again.getByText(t.all).tap();

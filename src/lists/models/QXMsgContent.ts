@@ -1,6 +1,7 @@
 /** The JSON content of a top-up, purchase or redeem notice, and the texts its cards show. */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { currentLanguage, tr } from '#/core/i18n/i18n.ts';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { asBool, asMap, asNum, asText, type JsonMap } from '#/core/json/jsonRead.ts';
 import { localSecondsOf } from './localTimes.ts';
 
@@ -77,7 +78,7 @@ export class QXMsgContent {
   }
 }
 
-const METHOD_NAMES: Record<number, string> = { 0: 'tr_000133', 1: 'tr_000394', 2: 'tr_000395' };
+const METHOD_NAMES: Record<number, QXKey> = { 0: 'tr_000133', 1: 'tr_000394', 2: 'tr_000395' };
 
 /** "Payment method" of the top-up card. */
 export function rechargeMethodText(c: QXMsgContent): string {

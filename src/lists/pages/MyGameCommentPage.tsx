@@ -19,7 +19,7 @@ import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { d, releaseWidth } from '../design.ts';
+import { d, releaseWidth } from '#/lists/design.ts';
 import './lists.css';
 
 /** Shown for every failed publication, in both languages. */

@@ -16,7 +16,7 @@ import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { releaseWidth } from '../design.ts';
+import { releaseWidth } from '#/lists/design.ts';
 import './lists.css';
 
 export interface QXMyCommentModifyArgs {

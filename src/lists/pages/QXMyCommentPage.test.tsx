@@ -7,7 +7,7 @@ import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
 import { signInSeedUser } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { canPullUp, pagesOf, pullUp, setLists } from '../listsTestKit.ts';
+import { canPullUp, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
 import QXMyCommentPage from './QXMyCommentPage.tsx';
 import QXMyCommentModifyPage, { type QXMyCommentModifyArgs } from './QXMyCommentModifyPage.tsx';
 

@@ -10,8 +10,8 @@ import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
-import { resultListOf } from '../listReplies.ts';
-import { QXMyCommentModel } from '../models/QXMyCommentModel.ts';
+import { resultListOf } from '#/lists/listReplies.ts';
+import { QXMyCommentModel } from '#/lists/models/QXMyCommentModel.ts';
 import './lists.css';
 
 export default function QXMyCommentPage() {

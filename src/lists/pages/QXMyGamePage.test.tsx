@@ -9,7 +9,7 @@ import { gameItemButtonWidth } from '#/kit/game/QXGameItemWidget.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { signInSeedUser } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { canPullUp, endSpacerShown, pagesOf, pullUp, setLists } from '../listsTestKit.ts';
+import { canPullUp, endSpacerShown, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
 import QXMyGamePage from './QXMyGamePage.tsx';
 
 const PATH = '/v1/store/items/purchased';

@@ -17,8 +17,8 @@ import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { d } from '../design.ts';
-import { resultListOf } from '../listReplies.ts';
+import { d } from '#/lists/design.ts';
+import { resultListOf } from '#/lists/listReplies.ts';
 
 export default function QXMyGamePage() {
   useLanguage();

@@ -18,7 +18,7 @@ import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { MyAppSearchBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
-import { d } from '../design.ts';
+import { d } from '#/lists/design.ts';
 import './lists.css';
 import './QXMyGameSearchPage.css';
 

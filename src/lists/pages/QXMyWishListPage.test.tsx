@@ -9,8 +9,8 @@ import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
 import { signInSeedUser } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { canPullUp, pagesOf, pullUp, setLists } from '../listsTestKit.ts';
-import { QXWishResult } from '../models/QXWishModel.ts';
+import { canPullUp, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
+import { QXWishResult } from '#/lists/models/QXWishModel.ts';
 import QXMyWishListPage, { wishPriceText, wishSecondLine } from './QXMyWishListPage.tsx';
 
 const PATH = '/v1/wishlist';
@@ -149,7 +149,12 @@ describe('wish texts', () => {
   const wish = (fields: Record<string, unknown>) =>
     QXWishResult.fromJson({ subtitle: 'Sub', price: 600, ...fields });
   it.each([
-    ['purchased and coming, without a date', { purchased: true, itemStatus: 6 }, 'Purchased', 'Release time：--'],
+    [
+      'purchased and coming, without a date',
+      { purchased: true, itemStatus: 6 },
+      'Purchased',
+      'Release time：--',
+    ],
     ['coming', { itemStatus: 6, preReleaseDate: '2027-01-14T16:00:00' }, 'Coming', 'release'],
     ['on sale', { onSale: true, salePrice: 100 }, '¥1.00', 'Sub'],
     ['free', { price: 0 }, 'Free', 'Sub'],

@@ -19,9 +19,9 @@ import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { d, fs } from '../design.ts';
-import { resultListOf } from '../listReplies.ts';
-import { QXWishResult } from '../models/QXWishModel.ts';
+import { d, fs } from '#/lists/design.ts';
+import { resultListOf } from '#/lists/listReplies.ts';
+import { QXWishResult } from '#/lists/models/QXWishModel.ts';
 import './lists.css';
 import './QXMyWishListPage.css';
 
