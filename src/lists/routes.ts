@@ -23,7 +23,12 @@ declare module '#/core/runtime/routeTypes.ts' {
 
 export const listsRoutes: FeatureRoutes = [
   { name: '/QXFeedbackPage', page: 'QXFeedbackPage', argument: 'none' },
-  { name: '/QXMyMessagePage', page: 'QXMyMessagePage', argument: 'none' },
+  {
+    name: '/QXMyMessagePage',
+    page: 'QXMyMessagePage',
+    argument: 'none',
+    load: () => import('./pages/QXMyMessagePage.tsx'),
+  },
   { name: '/QXMyactivityPage', page: 'QXMyactivityPage', argument: 'none' },
   {
     name: '/QXMyWishListPage',
@@ -51,14 +56,24 @@ export const listsRoutes: FeatureRoutes = [
   },
   { name: '/QXFeedBackList', page: 'QXFeedBackList', argument: 'none' },
   { name: '/QXFeedBackDetail', page: 'QXFeedBackDetail', argument: 'map' },
-  { name: '/QXGameMessage', page: 'QXGameMessage', argument: 'model' },
+  {
+    name: '/QXGameMessage',
+    page: 'QXGameMessage',
+    argument: 'model',
+    load: () => import('./pages/QXGameMessage.tsx'),
+  },
   {
     name: '/QXMyGameSearchPage',
     page: 'QXMyGameSearchPage',
     argument: 'none',
     load: () => import('./pages/QXMyGameSearchPage.tsx'),
   },
-  { name: '/QXSystemMessage', page: 'QXSystemMessage', argument: 'none' },
+  {
+    name: '/QXSystemMessage',
+    page: 'QXSystemMessage',
+    argument: 'none',
+    load: () => import('./pages/QXSystemMessage.tsx'),
+  },
   {
     name: '/QXMyCommentModifyPage',
     page: 'QXMyCommentModifyPage',
