@@ -99,7 +99,10 @@ function CardView({ card, english }: { card: Card; english: boolean }) {
         >
           <span
             className="qx-msg-card-label"
-            style={{ width: english ? d(240) : undefined, marginRight: d(english ? 20 : 48) }}
+            style={{
+              width: english ? QXConfig.dp(240) : undefined,
+              marginRight: d(english ? 20 : 48),
+            }}
           >
             {r.label}
           </span>

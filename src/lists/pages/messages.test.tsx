@@ -193,7 +193,12 @@ describe('system notifications', () => {
       { paymentMethod: 1.0, amount: 1990, name: 'G' },
       ['G', '¥19.90', 'Alipay', ''],
     ],
-    ['purchase by an unknown method', 3, { paymentMethod: 9, amount: 1990 }, ['', '', 'unknown', '']],
+    [
+      'purchase by an unknown method',
+      3,
+      { paymentMethod: 9, amount: 1990 },
+      ['', '', 'unknown', ''],
+    ],
     [
       'top-up of 60 + 6 by method 3',
       2,
