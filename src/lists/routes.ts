@@ -22,7 +22,12 @@ declare module '#/core/runtime/routeTypes.ts' {
 }
 
 export const listsRoutes: FeatureRoutes = [
-  { name: '/QXFeedbackPage', page: 'QXFeedbackPage', argument: 'none' },
+  {
+    name: '/QXFeedbackPage',
+    page: 'QXFeedbackPage',
+    argument: 'none',
+    load: () => import('./pages/QXFeedbackPage.tsx'),
+  },
   {
     name: '/QXMyMessagePage',
     page: 'QXMyMessagePage',
@@ -54,8 +59,18 @@ export const listsRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/QXMyCommentPage.tsx'),
   },
-  { name: '/QXFeedBackList', page: 'QXFeedBackList', argument: 'none' },
-  { name: '/QXFeedBackDetail', page: 'QXFeedBackDetail', argument: 'map' },
+  {
+    name: '/QXFeedBackList',
+    page: 'QXFeedBackList',
+    argument: 'none',
+    load: () => import('./pages/QXFeedBackList.tsx'),
+  },
+  {
+    name: '/QXFeedBackDetail',
+    page: 'QXFeedBackDetail',
+    argument: 'map',
+    load: () => import('./pages/QXFeedBackDetail.tsx'),
+  },
   {
     name: '/QXGameMessage',
     page: 'QXGameMessage',
