@@ -47,6 +47,6 @@ export async function back(page: Page, pageClass: string, lang: Lang) {
   await page
     .locator(`.${pageClass}`)
     .last()
-    .getByRole('button', { name: lang === 'zh' ? '返回' : 'Back' })
+    .getByRole('button', { name: lang === 'zh' ? '返回' : 'Back', exact: true })
     .tap();
 }

@@ -203,3 +203,18 @@ describe('feedback form', () => {
     expect(screen.getByTestId('question-count').textContent).toBe('100/100');
   });
 });
+
+describe('picked pictures', () => {
+  it.each([
+    ['a base64 address', 'data:image/png;base64,AAEC', [0, 1, 2], 'image/png'],
+    ['a plain address', 'data:text/plain,a%20b', [97, 32, 98], 'text/plain'],
+  ])('%s gives its bytes', async (_, url, bytes, type) => {
+    const blob = pictures.blobOfDataUrl(url)!;
+    expect(blob.type).toBe(type);
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual(bytes);
+  });
+
+  it.each([['blob:x'], ['data:image/png;base64,@@@']])('%s gives none', (url) => {
+    expect(pictures.blobOfDataUrl(url)).toBeNull();
+  });
+});

@@ -22,18 +22,32 @@ const SCALE = 0.7;
 
 export type PictureSource = 'camera' | 'photos';
 
-/** One picked picture; none when the user cancels or the picker fails. */
+/** The bytes of a "data:" address; null when it is none. */
+export function blobOfDataUrl(dataUrl: string): Blob | null {
+  const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(dataUrl);
+  if (!m) return null;
+  try {
+    const text = m[2] ? atob(m[3]!) : decodeURIComponent(m[3]!);
+    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+    return new Blob([bytes], { type: m[1] || 'application/octet-stream' });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One picked picture; none when the user cancels or the picker fails. It comes as a "data:"
+ * address, which the page's content policy lets it read (unlike a "blob:" fetch).
+ */
 export async function pickPicture(source: PictureSource): Promise<Blob | null> {
   try {
     const photo = await Camera.getPhoto({
       quality: 30,
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      resultType: CameraResultType.Uri,
+      resultType: CameraResultType.DataUrl,
       webUseInput: true,
     });
-    if (!photo.webPath) return null;
-    const response = await fetch(photo.webPath);
-    return response.ok ? await response.blob() : null;
+    return photo.dataUrl ? blobOfDataUrl(photo.dataUrl) : null;
   } catch {
     return null;
   }
