@@ -139,6 +139,7 @@ const directPages: readonly QXRoute[] = rowsOf([
   '/QXAccountLoginPage',
   '/QXReSetPasswordPage',
   '/VuviZadeSharePage',
+  '/QXMyCommentModifyPage',
 ]);
 
 const byName = new Map<string, QXRoute>([...routes, ...directPages].map((r) => [r.name, r]));
