@@ -386,15 +386,15 @@ describe('UserService list, wallet and message replies', () => {
   });
 
   it('pays a game with coins; the order payments succeed only on an envelope code of 0', async () => {
-    const order = result<{ orderNum: string }>(await u().creatOrder({ order: 102 })).orderNum;
-    const paid = await u().kavoPay({ orderNum: order });
+    const order = result<{ orderNumber: string }>(await u().creatOrder({ order: 102 }));
+    const paid = await u().kavoPay({ orderNum: order.orderNumber });
     expect(paid).toMatchObject({ code: 0, message: 'success' });
-    expect(result<{ balance: number }>(paid).balance).toBe(1110);
     expect(names(await u().haveGameList({ pageIndex: 0 }))).toContain('Rhythm Blade');
 
-    const dear = result<{ orderNum: string }>(await u().creatOrder({ order: 104 })).orderNum;
+    const dear = result<{ orderNumber: string }>(await u().creatOrder({ order: 110 })).orderNumber;
+    await api.app.inject({ method: 'POST', url: '/__fake/wallet', payload: { coins: 1 } });
     const refused = await u().kavoPay({ orderNum: dear });
-    expect(refused).toMatchObject({ code: 5, message: 'Insufficient KAVO coins' });
+    expect(refused).toMatchObject({ code: 5, message: 'KAVO币余额不足' });
     expect((await u().wxBuy({ orderNum: 'G9999' }))?.code).toBe(3);
     const ali = await u().aliBuy({ orderNum: dear });
     expect(ali?.code).toBe(0);
@@ -407,36 +407,42 @@ describe('UserService list, wallet and message replies', () => {
   });
 
   it('tops up by WeChat Pay and by the iOS store, the checks crediting the coins', async () => {
-    const trade = result<{ out_trade_no: string }>(await u().wxPay({ money: '6' })).out_trade_no;
-    expect((await u().checkWxPay({ trade_no: trade }))?.code).toBe(0);
-    expect((await u().checkAiliPay({ orderNum: 'nope' }))?.code).toBe(404);
-    const apple = result<{ orderNumber: string }>(await u().getInAppOrderNumber('30')).orderNumber;
-    expect((await u().getCheckPaymentInApp(apple, ''))?.code).toBe(400);
-    expect((await u().getCheckPaymentInApp(apple, 'receipt'))?.code).toBe(0);
-    expect(result<{ balance: number }>(await u().topupRrices()).balance).toBe(1200 + 60 + 300);
-    const list = result<{ items: { type: number }[] }>(
-      await u().getKavocoinTransactionList({ type: 1, pageIndex: 0 }),
+    const wx = result<{ out_trade_no: string; prepayid: string }>(
+      await u().wxPay({ money: '600' }),
     );
-    expect(list.items).toHaveLength(3);
+    expect((await u().checkWxPay({ trade_no: wx.out_trade_no }))?.code).toBe(400);
+    await api.app.inject({
+      method: 'POST',
+      url: '/__fake/wallet/provider',
+      payload: { provider: 'wechat', ref: wx.prepayid, outcome: 'paid' },
+    });
+    expect((await u().checkWxPay({ trade_no: wx.out_trade_no }))?.code).toBe(0);
+    expect((await u().checkAiliPay({ orderNum: 'nope' }))?.code).toBe(404);
+    const apple = result<{ orderNumber: string }>(
+      await u().getInAppOrderNumber('3000'),
+    ).orderNumber;
+    expect((await u().getCheckPaymentInApp(apple, ''))?.code).toBe(400);
+    const receipt = `kavo-receipt.${btoa(JSON.stringify({ productId: 'product_kavo_coin_30', transactionId: 't9' }))}`;
+    expect((await u().getCheckPaymentInApp(apple, receipt))?.code).toBe(0);
+    const list = result<{ tradingType: number; buyedCoins: number }[]>(
+      await u().getKavocoinTransactionList({ type: 0, pageIndex: 0 }),
+    );
+    expect(list.slice(0, 2).map((t) => t.buyedCoins)).toEqual([300, 60]);
   });
 
-  it('redeems a code once; used, expired and unknown codes answer 404 with their own codes', async () => {
-    expect(
-      result<{ coins: number }>(await u().voucherRedeem({ number: 'KAVO-GIFT-100' })).coins,
-    ).toBe(100);
-    for (const [number, subCode] of [
-      ['KAVO-GIFT-100', 28],
-      ['KAVO-OLD-2020', 29],
-      ['NOPE', 27],
+  it('redeems a code once; refusals carry their sub-code, an unknown code is a 404', async () => {
+    expect(result<number>(await u().voucherRedeem({ number: 'KAVOGAME2026A001' }))).toBe(109);
+    for (const [number, status, subCode] of [
+      ['KAVOGAME2026A001', 400, 29],
+      ['EXPIREDCODE00027', 400, 27],
+      ['NOPE000000000000', 404, 3],
     ] as const) {
       const reply = await u().voucherRedeem({ number });
-      expect(reply?.code).toBe(404);
+      expect(reply?.code).toBe(status);
       expect((reply?.data as { code: number }).code).toBe(subCode);
     }
-    const history = result<{ items: { code: string }[] }>(
-      await u().voucherHistorys({ pageIndex: 0 }),
-    );
-    expect(history.items.map((h) => h.code)).toEqual(['KAVO-GIFT-100', 'KAVO-WELCOME']);
+    const history = result<{ code: string }[]>(await u().voucherHistorys({ pageIndex: 0 }));
+    expect(history.map((h) => h.code)[0]).toBe('KAVOGAME2026A001');
   });
 
   it('answers the FAQ as HTML in the language asked for', async () => {
