@@ -6,6 +6,8 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { deliverHostCall } from '#/platform/hostChannel.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
+import { iosStandIn } from '#/platform/iosPurchase.ts';
+import { installPayStandIns } from './payStandIns.tsx';
 
 export function installTestHooks(): void {
   const w = window as unknown as { __kavoTest?: Record<string, unknown> };
@@ -14,5 +16,7 @@ export function installTestHooks(): void {
     pushNamed,
     deliverHostCall,
     QXEasyLoading,
+    iosStandIn,
   });
+  installPayStandIns();
 }
