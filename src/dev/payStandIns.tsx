@@ -42,7 +42,7 @@ function choose(request: PayStandInRequest): Promise<number> {
   return new Promise((resolve) => {
     const name = request.provider === 'wechat' ? 'WeChat Pay stand-in' : 'Alipay stand-in';
     const handle = showOverlay(
-      <div className="qx-pay-standin" role="dialog" aria-label={name}>
+      <div className="qx-pay-standin">
         <div className="qx-pay-standin-card">
           <div className="qx-pay-standin-title">{name}</div>
           {CHOICES[request.provider].map(([label, code]) => (
