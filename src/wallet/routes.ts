@@ -36,7 +36,12 @@ export const walletRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/QXExplain.tsx'),
   },
-  { name: '/QXSelectorPay', page: 'QXSelectorPay', argument: 'model' },
+  {
+    name: '/QXSelectorPay',
+    page: 'QXSelectorPay',
+    argument: 'model',
+    load: () => import('./pages/QXSelectorPay.tsx'),
+  },
   { name: '/QXExchangeCouponPage', page: 'QXExchangeCouponPage', argument: 'none' },
   { name: '/QXExchangeRecordPage', page: 'QXExchangeRecordPage', argument: 'none' },
 ];
