@@ -232,7 +232,8 @@ export function registerWallet(app: FastifyInstance, ctx: FakeContext): void {
   route('GET', '/v1/kavocoin/transaction/list', (lists, _u, req, reply) => {
     const type = Number(req.query.type);
     if (![-1, 0, 1, 2].includes(type)) return fail(reply, 400, 1, 'bad type');
-    const lang = langOf(req.query);
+    // The list is asked for without a language: the service answers in Chinese.
+    const lang = req.query.lang === 'en' ? 'en' : 'zh';
     const rows = lists.wallet.transactions.filter((t) => type === -1 || t.tradingType === type);
     return envelope(page(rows, req.query).map((t) => transactionJson(t, lang)));
   });

@@ -23,7 +23,12 @@ export const walletRoutes: FeatureRoutes = [
     argument: 'value',
     load: () => import('./pages/QXPay.tsx'),
   },
-  { name: '/QXPayDetailed', page: 'QXPayDetailed', argument: 'none' },
+  {
+    name: '/QXPayDetailed',
+    page: 'QXPayDetailed',
+    argument: 'none',
+    load: () => import('./pages/QXPayDetailed.tsx'),
+  },
   {
     name: '/QXTransactionDetail',
     page: 'QXTransactionDetail',
@@ -42,6 +47,16 @@ export const walletRoutes: FeatureRoutes = [
     argument: 'model',
     load: () => import('./pages/QXSelectorPay.tsx'),
   },
-  { name: '/QXExchangeCouponPage', page: 'QXExchangeCouponPage', argument: 'none' },
-  { name: '/QXExchangeRecordPage', page: 'QXExchangeRecordPage', argument: 'none' },
+  {
+    name: '/QXExchangeCouponPage',
+    page: 'QXExchangeCouponPage',
+    argument: 'none',
+    load: () => import('./pages/QXExchangeCouponPage.tsx'),
+  },
+  {
+    name: '/QXExchangeRecordPage',
+    page: 'QXExchangeRecordPage',
+    argument: 'none',
+    load: () => import('./pages/QXExchangeRecordPage.tsx'),
+  },
 ];
