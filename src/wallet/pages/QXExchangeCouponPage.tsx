@@ -9,16 +9,17 @@ import { UserService } from '#/api/UserService.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { groupsOfFour, isCompleteRedeemCode, redeemCodeOf } from '../models/redeemCode.ts';
+import { groupsOfFour, isCompleteRedeemCode, redeemCodeOf } from '#/wallet/models/redeemCode.ts';
 import './QXExchangeCouponPage.css';
 
-const REFUSALS: Record<number, string> = {
+const REFUSALS: Record<number, QXKey> = {
   27: 'tr_000384',
   28: 'tr_000385',
   29: 'tr_000386',

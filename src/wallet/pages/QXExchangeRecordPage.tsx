@@ -12,7 +12,7 @@ import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import {
   QXVoucherHistorysModel,
   type QXVoucherHistorysResult,
-} from '../models/QXVoucherHistorysModel.ts';
+} from '#/wallet/models/QXVoucherHistorysModel.ts';
 import './QXExchangeRecordPage.css';
 
 export default function QXExchangeRecordPage() {

@@ -12,7 +12,7 @@ import { signInSeedUser } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { iosStandIn, standInReceipt } from '#/platform/iosPurchase.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
-import { QXTransactionDetailType } from '../models/QXOptionsModel.ts';
+import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
 import QXPay from './QXPay.tsx';
 
 let api: FakeApi;

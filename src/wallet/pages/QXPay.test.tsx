@@ -10,9 +10,9 @@ import { signInSeedUser } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { setPayTester } from '#/platform/payStandIn.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
-import { pendingPayments, PENDING_PAYMENTS_KEY } from '../models/pendingPayments.ts';
+import { pendingPayments, PENDING_PAYMENTS_KEY } from '#/wallet/models/pendingPayments.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { QXTransactionDetailType } from '../models/QXOptionsModel.ts';
+import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
 import QXPay, { chargeAgreementUrl } from './QXPay.tsx';
 import { payWith, type PaidRefs } from '#/test/payTester.ts';
 

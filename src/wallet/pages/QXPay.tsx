@@ -30,12 +30,16 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
-import { QXOptionsModel, QXTransactionDetailType, type Prices } from '../models/QXOptionsModel.ts';
+import {
+  QXOptionsModel,
+  QXTransactionDetailType,
+  type Prices,
+} from '#/wallet/models/QXOptionsModel.ts';
 import {
   addPendingPayment,
   removePendingPayment,
   settlePendingPayments,
-} from '../models/pendingPayments.ts';
+} from '#/wallet/models/pendingPayments.ts';
 import {
   AlipayIcon,
   CheckMark,
@@ -44,8 +48,8 @@ import {
   resultMapOf,
   textOf,
   WeChatIcon,
-} from '../sections/payKit.tsx';
-import { useIosTopUp } from '../sections/useIosTopUp.ts';
+} from '#/wallet/sections/payKit.tsx';
+import { useIosTopUp } from '#/wallet/sections/useIosTopUp.ts';
 import './QXPay.css';
 
 export enum PayType {

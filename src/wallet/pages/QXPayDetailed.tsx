@@ -4,12 +4,13 @@ import { IonPage } from '@ionic/react';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
-import { ItemType, QXPayDetailItem } from '../sections/QXPayDetailItem.tsx';
+import { ItemType, QXPayDetailItem } from '#/wallet/sections/QXPayDetailItem.tsx';
 import './QXPayDetailed.css';
 
-const TABS: [ItemType, string][] = [
+const TABS: [ItemType, QXKey][] = [
   [ItemType.ItemType_all, 'tr_000311'],
   [ItemType.ItemType_recharge, 'tr_000312'],
   [ItemType.ItemType_activity, 'tr_000313'],

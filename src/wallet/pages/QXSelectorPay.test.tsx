@@ -18,7 +18,7 @@ import { payWith } from '#/test/payTester.ts';
 import { setPayTester } from '#/platform/payStandIn.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { PENDING_PAYMENTS_KEY } from '../models/pendingPayments.ts';
+import { PENDING_PAYMENTS_KEY } from '#/wallet/models/pendingPayments.ts';
 import { userListsOf } from '../../../fake-services/routes/userLists.ts';
 import QXSelectorPay from './QXSelectorPay.tsx';
 

@@ -31,13 +31,16 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { QXCreateOrederModel, type QXCreateOrederResult } from '../models/QXCreateOrederModel.ts';
-import { QXOptionsModel, QXTransactionDetailType } from '../models/QXOptionsModel.ts';
+import {
+  QXCreateOrederModel,
+  type QXCreateOrederResult,
+} from '#/wallet/models/QXCreateOrederModel.ts';
+import { QXOptionsModel, QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
 import {
   addPendingPayment,
   removePendingPayment,
   settlePendingPayments,
-} from '../models/pendingPayments.ts';
+} from '#/wallet/models/pendingPayments.ts';
 import {
   AlipayIcon,
   ArrowIcon,
@@ -49,7 +52,7 @@ import {
   resultMapOf,
   textOf,
   WeChatIcon,
-} from '../sections/payKit.tsx';
+} from '#/wallet/sections/payKit.tsx';
 import './QXSelectorPay.css';
 
 export enum QXPayment {

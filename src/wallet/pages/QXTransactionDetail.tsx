@@ -14,8 +14,8 @@ import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { asMap } from '#/core/json/jsonRead.ts';
-import { QXTransactionDetailType } from '../models/QXOptionsModel.ts';
-import { QXTransactionResult } from '../models/QXTransactionModel.ts';
+import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
+import { QXTransactionResult } from '#/wallet/models/QXTransactionModel.ts';
 
 export interface QXTransactionDetailArgs {
   recharge?: QXTransactionDetailType;

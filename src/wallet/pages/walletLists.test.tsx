@@ -20,7 +20,7 @@ import QXTransactionDetail from './QXTransactionDetail.tsx';
 import QXExplain from './QXExplain.tsx';
 import QXExchangeCouponPage from './QXExchangeCouponPage.tsx';
 import QXExchangeRecordPage from './QXExchangeRecordPage.tsx';
-import { groupsOfFour, redeemCodeOf } from '../models/redeemCode.ts';
+import { groupsOfFour, redeemCodeOf } from '#/wallet/models/redeemCode.ts';
 
 let api: FakeApi;
 beforeAll(async () => {

@@ -12,8 +12,11 @@ import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { QXTransactionDetailType } from '../models/QXOptionsModel.ts';
-import { QXTransactionModel, type QXTransactionResult } from '../models/QXTransactionModel.ts';
+import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
+import {
+  QXTransactionModel,
+  type QXTransactionResult,
+} from '#/wallet/models/QXTransactionModel.ts';
 
 export enum ItemType {
   ItemType_all = 'ItemType_all',

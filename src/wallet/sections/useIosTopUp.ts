@@ -29,7 +29,7 @@ import {
   type IapPurchase,
   type StoreProduct,
 } from '#/platform/iosPurchase.ts';
-import { QXTransactionDetailType, type Prices } from '../models/QXOptionsModel.ts';
+import { QXTransactionDetailType, type Prices } from '#/wallet/models/QXOptionsModel.ts';
 import { isTransient, PayLoading } from './payKit.tsx';
 
 const BUSY = '系统繁忙，请稍后重试';
