@@ -177,7 +177,8 @@ describe('iOS top-up: delivery and the server check', () => {
   it('a re-check that finds no network keeps everything and stops the purchase', async () => {
     await kv().setOrderNumber('I1');
     await kv().setReceipt('kavo-receipt.x');
-    await api.fault({ path: '/v1/payment/query/apple', count: 1, status: 503 });
+    // Both the check at the page's start and the one before the purchase find no network.
+    await api.fault({ path: '/v1/payment/query/apple', count: 2, status: 503 });
     const { user, toasts } = await openPage();
     await payFor(user);
     await waitFor(() => expect(toasts).toEqual(['系统繁忙，请稍后重试']));
@@ -214,6 +215,21 @@ describe('iOS top-up: recovery', () => {
     expect(await paths('/v1/payment/query/apple')).toHaveLength(1);
     expect(screen.getByTestId('pay-balance').textContent).toContain('1260');
     expect(iosStandIn.transactions()).toEqual([]);
+  });
+
+  it('a check that never answered is asked again when the page opens, crediting once', async () => {
+    const order = await api.app.inject({
+      method: 'POST',
+      url: '/v1/payment/topup/apple/600',
+      headers: { authorization: `Bearer ${await kv().getToken()}` },
+    });
+    await kv().setOrderNumber(order.json().result.orderNumber as string);
+    await kv().setReceipt(standInReceipt('product_kavo_coin_6', 't-lost'));
+    const { toasts } = await openPage();
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000422')]));
+    expect(screen.getByTestId('pay-balance').textContent).toContain('1260');
+    expect(await kv().getOrderNumber()).toBeUndefined();
+    expect(await kv().getReceipt()).toBeUndefined();
   });
 
   it('after a store error one resume shows "Please wait" and checks; a second does nothing', async () => {

@@ -108,6 +108,36 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
     }
   };
 
+  /** Finishes the kept purchase record, or the store's transaction of that receipt. */
+  const finishKept = async (receipt: string) => {
+    const item = await kv.getProductItem();
+    if (item) return finish(purchaseOf(item));
+    const history = await store()
+      .getPurchaseHistory()
+      .catch(() => [] as IapPurchase[]);
+    const match = history.find((p) => p.transactionReceipt === receipt);
+    if (match) await finish(match);
+  };
+
+  /**
+   * A purchase whose server check never answered (the app closed or lost the network): asked
+   * again when the page opens. A refusal waits for the re-check before the next purchase.
+   */
+  const settleDelivered = async () => {
+    const o = await kv.getOrderNumber();
+    const r = await kv.getReceipt();
+    if (!o || !r) return false;
+    const failure = failureOf(await service.getCheckPaymentInApp(o, r));
+    if (failure !== null) return true;
+    await kv.setReceipt(null);
+    await kv.setOrderNumber(null);
+    await finishKept(r);
+    await kv.setProductItem(null);
+    await selfProvide().init();
+    if (mounted.current) toast({ msg: tr('tr_000422') });
+    return true;
+  };
+
   /** The server check of a delivered purchase. */
   const _checkPayment = async (d: IapPurchase) => {
     await kv.setReceipt(d.transactionReceipt);
@@ -142,11 +172,10 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
     let ok = true;
     if (o && r) {
       const failure = failureOf(await service.getCheckPaymentInApp(o, r));
-      const item = await kv.getProductItem();
       if (failure === null || !isTransient(failure)) {
         await kv.setReceipt(null);
         await kv.setOrderNumber(null);
-        if (item) await finish(purchaseOf(item));
+        await finishKept(r);
         if (failure === null) await selfProvide().init();
         await kv.setProductItem(null);
       }
@@ -318,6 +347,7 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
       // Only the overlay this flow showed closes; a page or another flow's overlay stays.
       store().onConnectionUpdated(() => loading.close()),
     ];
+    if (await settleDelivered()) return;
     await _queryHistoryOrder({ isDismiss: false });
   };
 
