@@ -79,9 +79,9 @@ test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened 
   );
   expect(queries).toHaveLength(1);
 
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
   await expect(balance(page)).toContainText('1260');
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  await page.locator('.qx-pay-page').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForTimeout(1000);
   await open(page, '/QXPay', 'Recharge');
@@ -160,4 +160,160 @@ test('English: the top-up page and its agreement link', async ({ page }) => {
     'src',
     /agreements\/chargeagreements_en\.html$/,
   );
+});
+
+interface IosHooks {
+  __kavoTest: {
+    iosStandIn: { script(...steps: { kind: string; code?: string }[]): void; reset(): void };
+  };
+}
+
+async function openKit(page: Page) {
+  await page.evaluate(() =>
+    (window as unknown as { __kavoTest: { openKit(): void } }).__kavoTest.openKit(),
+  );
+  await expect(page.getByTestId('tap-target')).toBeVisible();
+}
+
+test('game purchase from the buy button: opened twice, short balance tops up and back, coins pay', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${FAKE_API}/__fake/wallet`, { data: { coins: 250 } });
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await openKit(page);
+  const buy = page.getByTestId('buy-demo-104').locator('.qx-buy-button');
+  const purchase = page.locator('.qx-selector-pay');
+  await buy.tap();
+  await expect(purchase.getByText('星球建造师')).toBeVisible();
+  await purchase.getByRole('button', { name: '返回' }).tap();
+  await expect(purchase).toBeHidden();
+  await page.waitForTimeout(1000);
+  await buy.tap();
+  await expect(purchase.getByTestId('sp-price')).toHaveText('¥30.00');
+  expect(await received(request, 'v1/order/104')).toHaveLength(2);
+  await expect(purchase.getByTestId('sp-amount')).toContainText('余额不足');
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/selector-pay-zh.png` });
+
+  await purchase.getByRole('button', { name: '去充值KAVO币' }).tap();
+  await expect(title(page, '充值KAVO币')).toBeVisible();
+  await payNow(page, '60币', '微信支付');
+  await page.getByRole('button', { name: 'Paid (0)' }).tap();
+  await expect(purchase.getByTestId('sp-balance')).toContainText('310');
+  await expect(purchase.getByRole('button', { name: '立即支付' })).toBeVisible();
+  await purchase.getByRole('button', { name: '立即支付' }).tap();
+  await expect(page.getByText("请登录Ravix一体机应用商店,进入'已购项目'下载此游戏")).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).tap();
+  await expect(purchase).toBeHidden();
+  await expect(buy).toHaveText('已购买');
+  expect(await serviceCoins(request)).toBe(10);
+});
+
+test('coin history: tabs, a row opens its detail, opened a second time', async ({ page }) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXPay', 'Recharge');
+  await page.locator('.qx-pay-page').getByText('KAVO币明细').tap();
+  const history = page.locator('.qx-pay-detailed');
+  await expect(history.getByTestId('coin-row').first()).toBeVisible();
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/history-zh.png` });
+  await history.getByRole('tab', { name: '活动奖励' }).tap();
+  const award = history.getByTestId('pay-detail-1').getByText('春季挑战赛第2周奖励');
+  await expect(award).toBeVisible();
+  await award.tap();
+  await expect(title(page, '交易详情')).toBeVisible();
+  await expect(page.getByText('活动名称')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/detail-award-zh.png` });
+  await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
+  await history.getByRole('button', { name: '返回' }).tap();
+  await expect(history).toBeHidden();
+  await page.waitForTimeout(1000);
+  await page.locator('.qx-pay-page').getByText('KAVO币明细').tap();
+  await expect(page.locator('.qx-pay-detailed').getByRole('tab', { name: '全部' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.locator('.qx-pay-detailed').getByTestId('coin-row').first()).toBeVisible();
+});
+
+test('redeem a code: groups of four, success, the record; coin information runs no script', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXExchangeCouponPage');
+  const field = page.getByRole('textbox', { name: '兑换券码' });
+  await field.fill('kavogame2026a00');
+  await field.fill('KAVOGAME2026A00');
+  await expect(page.getByRole('button', { name: '立即绑定' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await field.pressSequentially('1');
+  await expect(field).toHaveValue('KAVO GAME 2026 A001');
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/redeem-zh.png` });
+  await page.getByRole('button', { name: '立即绑定' }).tap();
+  await expect(page.getByText('兑换成功')).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).tap();
+  await expect(field).toHaveValue('');
+  expect(await received(request, 'v1/voucher/redeem/KAVOGAME2026A001')).toHaveLength(1);
+  await page.getByRole('button', { name: '兑换记录' }).tap();
+  await expect(page.getByText('KAVO GAME 2026 A001')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/record-zh.png` });
+
+  await request.post(`${FAKE_API}/__fake/fault`, {
+    data: {
+      path: '/v1/kavocoin/intro',
+      count: 1,
+      body: JSON.stringify({
+        code: 0,
+        result: '<p>Coins</p><script>window.__xss=1</script><img src="x" onerror="window.__xss=2">',
+      }),
+    },
+  });
+  await open(page, '/QXExplain');
+  await expect(page.getByTestId('explain-body').last().getByText('Coins')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
+});
+
+test('iOS: the store purchase, and a check lost to the network settled after a restart', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'ios');
+  await signIn(page);
+  await page.evaluate(() => {
+    const s = (window as unknown as IosHooks).__kavoTest.iosStandIn;
+    s.reset();
+    s.script({ kind: 'purchase' }, { kind: 'purchase' });
+  });
+  await open(page, '/QXPay', 'Recharge');
+  await expect(page.getByRole('radio', { name: '微信支付' })).toHaveCount(0);
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/pay-ios-zh.png` });
+  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+  await expect(title(page, '充值成功')).toBeVisible();
+  await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
+  await expect(balance(page)).toContainText('1260');
+
+  await page.route('**/v1/payment/query/apple**', (route) => route.abort('internetdisconnected'));
+  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+  await expect(page.getByText('网络异常')).toBeVisible();
+  await page.unroute('**/v1/payment/query/apple**');
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await open(page, '/QXPay', 'Recharge');
+  await expect(page.getByText('支付完成')).toBeVisible();
+  await expect(balance(page)).toContainText('1320');
+  expect(await serviceCoins(request)).toBe(1320);
 });
