@@ -36,6 +36,17 @@ function open(page: Page, name: string, argument?: unknown) {
   );
 }
 
+/** Waits until the page of `selector` has finished its entering transition. */
+async function shown(page: Page, selector: string) {
+  await page.waitForFunction((sel) => {
+    const el = [...document.querySelectorAll(sel)].pop();
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return Math.abs(box.left) < 1 && !el.classList.contains('ion-page-invisible');
+  }, selector);
+  await page.waitForTimeout(300);
+}
+
 const balance = (page: Page) => page.getByTestId('pay-balance').last();
 
 /** The coins the service holds for the seeded user. */
@@ -73,6 +84,7 @@ test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened 
   await sheet.getByRole('button', { name: 'Paid (0)' }).tap();
   await expect(title(page, '充值成功')).toBeVisible();
   await expect(page.getByTestId('detail-coins').last()).toHaveText('+60 KAVO币');
+  await shown(page, '.qx-transaction-detail');
   await page.screenshot({ path: `${SHOTS}/detail-recharge-zh.png` });
   const queries = (await received(request)).filter((r) =>
     r.path.startsWith('/v1/payment/query/wechat/'),
@@ -195,6 +207,7 @@ test('game purchase from the buy button: opened twice, short balance tops up and
   expect(await received(request, 'v1/order/104')).toHaveLength(2);
   await expect(purchase.getByTestId('sp-amount')).toContainText('余额不足');
   await expect(page.getByText('登录成功')).toBeHidden();
+  await shown(page, '.qx-selector-pay');
   await page.screenshot({ path: `${SHOTS}/selector-pay-zh.png` });
 
   await purchase.getByRole('button', { name: '去充值KAVO币' }).tap();
@@ -219,6 +232,7 @@ test('coin history: tabs, a row opens its detail, opened a second time', async (
   const history = page.locator('.qx-pay-detailed');
   await expect(history.getByTestId('coin-row').first()).toBeVisible();
   await expect(page.getByText('登录成功')).toBeHidden();
+  await shown(page, '.qx-pay-detailed');
   await page.screenshot({ path: `${SHOTS}/history-zh.png` });
   await history.getByRole('tab', { name: '活动奖励' }).tap();
   const award = history.getByTestId('pay-detail-1').getByText('春季挑战赛第2周奖励');
@@ -226,6 +240,7 @@ test('coin history: tabs, a row opens its detail, opened a second time', async (
   await award.tap();
   await expect(title(page, '交易详情')).toBeVisible();
   await expect(page.getByText('活动名称')).toBeVisible();
+  await shown(page, '.qx-transaction-detail');
   await page.screenshot({ path: `${SHOTS}/detail-award-zh.png` });
   await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
   await history.getByRole('button', { name: '返回' }).tap();
@@ -264,6 +279,7 @@ test('redeem a code: groups of four, success, the record; coin information runs 
   expect(await received(request, 'v1/voucher/redeem/KAVOGAME2026A001')).toHaveLength(1);
   await page.getByRole('button', { name: '兑换记录' }).tap();
   await expect(page.getByText('KAVO GAME 2026 A001')).toBeVisible();
+  await shown(page, '.qx-exchange-record');
   await page.screenshot({ path: `${SHOTS}/record-zh.png` });
 
   await request.post(`${FAKE_API}/__fake/fault`, {
@@ -316,4 +332,35 @@ test('iOS: the store purchase, and a check lost to the network settled after a r
   await expect(page.getByText('支付完成')).toBeVisible();
   await expect(balance(page)).toContainText('1320');
   expect(await serviceCoins(request)).toBe(1320);
+});
+
+test('English: every wallet page', async ({ page }) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', '"en"'));
+  await page.goto('/');
+  await page.waitForFunction(() => '__kavoTest' in window);
+  const pages: [string, unknown, string, string][] = [
+    ['/QXPayDetailed', undefined, '.qx-pay-detailed', 'history-en'],
+    [
+      '/QXTransactionDetail',
+      { recharge: 'Transaction', orderNumber: 'KC202624' },
+      '.qx-transaction-detail',
+      'detail-award-en',
+    ],
+    ['/QXExplain', undefined, '.qx-explain', 'explain-en'],
+    ['/QXSelectorPay', { code: 0, result: { id: 109 } }, '.qx-selector-pay', 'selector-pay-en'],
+    ['/QXExchangeCouponPage', undefined, '.qx-exchange-coupon', 'redeem-en'],
+    ['/QXExchangeRecordPage', undefined, '.qx-exchange-record', 'record-en'],
+  ];
+  for (const [name, argument, selector, shot] of pages) {
+    await open(page, name, argument);
+    await shown(page, selector);
+    await expect(page.locator(selector).locator('.qx-appbar-title')).not.toBeEmpty();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+    await page.locator(selector).getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator(selector)).toBeHidden();
+  }
+  expect((await page.evaluate(() => document.body.innerText)).length).toBeGreaterThan(0);
 });
