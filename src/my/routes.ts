@@ -7,6 +7,11 @@ declare module '#/core/runtime/routeTypes.ts' {
     '/QXSecurity': undefined;
     '/QXWriteOff': undefined;
     '/QXSwitchLanguagePage': undefined;
+    '/QXMyInfoWidget': undefined;
+    '/QXMySettingPage': undefined;
+    '/QXMyModifyNickNamePage': { nickname: string };
+    '/QXMySetHobbyPage': { hobby?: string | null };
+    '/QXMySetSignNamePage': undefined;
   }
 }
 
@@ -15,4 +20,9 @@ export const myRoutes: FeatureRoutes = [
   { name: '/QXSecurity', page: 'QXSecurity', argument: 'none' },
   { name: '/QXWriteOff', page: 'CancelAccountPage', argument: 'none' },
   { name: '/QXSwitchLanguagePage', page: 'QXSwitchLanguagePage', argument: 'none' },
+  { name: '/QXMyInfoWidget', page: 'QXMyInfoWidget', argument: 'none' },
+  { name: '/QXMySettingPage', page: 'QXMySettingPage', argument: 'none' },
+  { name: '/QXMyModifyNickNamePage', page: 'QXMyModifyNickNamePage', argument: 'map' },
+  { name: '/QXMySetHobbyPage', page: 'QXMySetHobbyPage', argument: 'map' },
+  { name: '/QXMySetSignNamePage', page: 'QXMySetSignNamePage', argument: 'none' },
 ];
