@@ -16,7 +16,12 @@ declare module '#/core/runtime/routeTypes.ts' {
 }
 
 export const myRoutes: FeatureRoutes = [
-  { name: '/QXAboutUs', page: 'QXAboutUs', argument: 'none' },
+  {
+    name: '/QXAboutUs',
+    page: 'QXAboutUs',
+    argument: 'none',
+    load: () => import('./pages/QXAboutUs.tsx'),
+  },
   { name: '/QXSecurity', page: 'QXSecurity', argument: 'none' },
   { name: '/QXWriteOff', page: 'CancelAccountPage', argument: 'none' },
   {
