@@ -37,7 +37,22 @@ export const myRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/QXMySettingPage.tsx'),
   },
-  { name: '/QXMyModifyNickNamePage', page: 'QXMyModifyNickNamePage', argument: 'map' },
-  { name: '/QXMySetHobbyPage', page: 'QXMySetHobbyPage', argument: 'map' },
-  { name: '/QXMySetSignNamePage', page: 'QXMySetSignNamePage', argument: 'none' },
+  {
+    name: '/QXMyModifyNickNamePage',
+    page: 'QXMyModifyNickNamePage',
+    argument: 'map',
+    load: () => import('./pages/QXMyModifyNickNamePage.tsx'),
+  },
+  {
+    name: '/QXMySetHobbyPage',
+    page: 'QXMySetHobbyPage',
+    argument: 'map',
+    load: () => import('./pages/QXMySetHobbyPage.tsx'),
+  },
+  {
+    name: '/QXMySetSignNamePage',
+    page: 'QXMySetSignNamePage',
+    argument: 'none',
+    load: () => import('./pages/QXMySetSignNamePage.tsx'),
+  },
 ];
