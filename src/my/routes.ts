@@ -30,7 +30,12 @@ export const myRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/QXSwitchLanguagePage.tsx'),
   },
-  { name: '/QXMyInfoWidget', page: 'QXMyInfoWidget', argument: 'none' },
+  {
+    name: '/QXMyInfoWidget',
+    page: 'QXMyInfoWidget',
+    argument: 'none',
+    load: () => import('./pages/QXMyInfoWidget.tsx'),
+  },
   {
     name: '/QXMySettingPage',
     page: 'QXMySettingPage',
