@@ -22,8 +22,18 @@ export const myRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/QXAboutUs.tsx'),
   },
-  { name: '/QXSecurity', page: 'QXSecurity', argument: 'none' },
-  { name: '/QXWriteOff', page: 'CancelAccountPage', argument: 'none' },
+  {
+    name: '/QXSecurity',
+    page: 'QXSecurity',
+    argument: 'none',
+    load: () => import('./pages/QXSecurity.tsx'),
+  },
+  {
+    name: '/QXWriteOff',
+    page: 'CancelAccountPage',
+    argument: 'none',
+    load: () => import('./pages/CancelAccountPage.tsx'),
+  },
   {
     name: '/QXSwitchLanguagePage',
     page: 'QXSwitchLanguagePage',
