@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { received, resetFakes } from './fakes.ts';
+import { FAKE_API as FAKE_API_URL, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 
 const SHOTS = '/work/shots/my';
@@ -102,4 +102,169 @@ test('with the home tab current, a pushed page reports no stay of the my tab', a
   await expect
     .poll(async () => (await tracked(request)).filter((t) => t.code === '20000').length)
     .toBe(1);
+});
+
+const visible = (page: Page, cls: string) => page.locator(`.${cls}:not(.ion-page-hidden)`);
+const backOf = (page: Page, cls: string) =>
+  visible(page, cls).getByRole('button', { name: /^(返回|Back)$/ });
+
+async function openSettings(page: Page, platform: 'android' | 'ios' = 'ios') {
+  await page.goto(`/?platform=${platform}`);
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await openMyTab(page);
+  await myTab(page).getByRole('button', { name: '设置' }).tap();
+  await expect(visible(page, 'qx-my-setting')).toBeVisible();
+}
+
+test.describe('settings', () => {
+  test('ios shows four entries; android five with the switch, which stores false when turned off', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openSettings(page, 'ios');
+    const settings = visible(page, 'qx-my-setting');
+    await expect(settings.getByText('账号与安全')).toBeVisible();
+    await expect(settings.getByText('自动下载更新')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/settings-ios-zh.png` });
+
+    await openSettings(page, 'android');
+    const android = visible(page, 'qx-my-setting');
+    const toggle = android.locator('ion-toggle');
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await page.screenshot({ path: `${SHOTS}/settings-android-zh.png` });
+    await toggle.tap();
+    await expect(toggle).toHaveJSProperty('checked', false);
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.isAutoUpdate')))
+      .toBe('false');
+    await backOf(page, 'qx-my-setting').tap();
+    await expect(myTab(page)).toBeVisible();
+    await page.waitForTimeout(1000);
+    await myTab(page).getByRole('button', { name: '设置' }).tap();
+    await expect(visible(page, 'qx-my-setting').locator('ion-toggle')).toHaveJSProperty(
+      'checked',
+      false,
+    );
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
+    await page.goto('/?platform=android');
+    await openMyTab(page);
+    await myTab(page).getByRole('button', { name: 'Settings' }).tap();
+    await expect(visible(page, 'qx-my-setting').getByText('About Us')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/settings-android-en.png` });
+  });
+
+  test('log-out with the service unreachable still ends the session and closes the page', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await openSettings(page);
+    await page.route('**/connect/revocation', (route) => route.abort('connectionrefused'));
+    await visible(page, 'qx-my-setting').getByRole('button', { name: '退出登录' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).tap();
+    await expect(page.getByText('退出登录成功')).toBeVisible();
+    await expect(myTab(page).getByRole('button', { name: '立即登录' })).toBeVisible();
+    const stored = await page.evaluate(() => ({
+      token: window.localStorage.getItem('CapacitorStorage.token'),
+      userId: window.localStorage.getItem('CapacitorStorage.userId'),
+    }));
+    expect(stored.userId).toBe('""');
+    expect(await received(request, 'connect/revocation')).toEqual([]);
+  });
+
+  test('log-out with the service up revokes both tokens', async ({ page, request }) => {
+    await signIn(page);
+    await openSettings(page);
+    await visible(page, 'qx-my-setting').getByRole('button', { name: '退出登录' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).tap();
+    await expect(myTab(page).getByRole('button', { name: '立即登录' })).toBeVisible();
+    const bodies = (await received(request, 'connect/revocation')).map(
+      (r) => r.body as Record<string, string>,
+    );
+    expect(bodies.length).toBe(2);
+    expect(bodies.filter((b) => b.token_type_hint === 'refresh_token').length).toBe(1);
+  });
+});
+
+test.describe('language', () => {
+  test('choosing English switches every text at once and is stored', async ({ page }) => {
+    await signIn(page);
+    await openSettings(page);
+    await visible(page, 'qx-my-setting').getByText('语言').tap();
+    const language = visible(page, 'qx-switch-language');
+    await expect(language.getByText('默认')).toBeVisible();
+    await expect(language.getByText('英语')).toBeVisible();
+    await expect(language.locator('[aria-pressed="true"]')).toContainText('默认');
+    await page.screenshot({ path: `${SHOTS}/language-zh.png` });
+    await language.getByText('English').tap();
+    await expect(language.getByText('Simplified Chinese')).toBeVisible();
+    await expect(language.getByText('英语')).toHaveCount(0);
+    await expect(tab(page, 2)).toHaveText('Me');
+    expect(
+      await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.language')),
+    ).toBe('"en"');
+    await page.screenshot({ path: `${SHOTS}/language-en.png` });
+    await backOf(page, 'qx-switch-language').tap();
+    await expect(visible(page, 'qx-my-setting').getByText('Account and security')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await visible(page, 'qx-my-setting').getByText('Language').tap();
+    await expect(
+      visible(page, 'qx-switch-language').locator('[aria-pressed="true"]'),
+    ).toContainText('English');
+  });
+});
+
+test.describe('about', () => {
+  test('shows the version and contacts; a newer package downloads and offers to install', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await openSettings(page, 'android');
+    await visible(page, 'qx-my-setting').getByText('关于我们').tap();
+    const about = visible(page, 'qx-about');
+    await expect(about.getByText('bd@kavotek.com')).toBeVisible();
+    await expect(about.getByText(/^v\d/)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/about-zh.png` });
+
+    await about.getByText('检查新版本').tap();
+    await expect(page.getByText('已是最新版本')).toBeVisible();
+    await expect(page.getByText('已是最新版本')).toBeHidden();
+
+    const version = (await about.getByText(/^v\d/).textContent())!.slice(1);
+    const parts = version.split('.').map(Number);
+    parts[parts.length - 1]! += 1;
+    const newer = parts.join('.');
+    const res = await request.post(`${FAKE_API_URL}/__fake/update`, {
+      data: {
+        manifest: {
+          android: { minVersion: '0.0.1', version: newer, releaseNotes: ['x'], url: 'k.apk' },
+          ios: { minVersion: '0.0.1', version: newer, releaseNotes: ['x'] },
+        },
+        packageSize: 200_000,
+        chunks: 20,
+        chunkDelayMs: 80,
+      },
+    });
+    expect(res.ok()).toBe(true);
+    await about.getByText('检查新版本').tap();
+    await expect(page.getByRole('dialog').getByText('发现新版本，是否立即下载')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap();
+    await expect(page.getByTestId('about-download')).toBeVisible();
+    await expect(page.getByTestId('about-download')).toContainText('当前下载进度');
+    await page.screenshot({ path: `${SHOTS}/about-download-zh.png` });
+    await page.getByTestId('about-download').getByText('取消下载').tap();
+    await expect(page.getByText('下载已取消')).toBeVisible();
+    await expect(page.getByTestId('about-download')).toHaveCount(0);
+
+    await page.waitForTimeout(1100);
+    await about.getByText('检查新版本').tap();
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap();
+    await expect(page.getByRole('dialog').getByText('最新版本已下载完成')).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).tap();
+    await about.getByText('检查新版本').tap();
+    await expect(page.getByRole('dialog').getByText('最新版本已下载完成')).toBeVisible();
+  });
 });
