@@ -97,7 +97,7 @@ test('with the home tab current, a pushed page reports no stay of the my tab', a
       window as unknown as { __kavoTest: { pushNamed(n: string): Promise<unknown> } }
     ).__kavoTest.pushNamed('/QXGames');
   });
-  const back = page.getByRole('button', { name: '返回' }).last();
+  const back = backOf(page, 'qx-verification-code-page');
   await expect(back).toBeVisible();
   await back.tap();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
