@@ -97,7 +97,7 @@ test('with the home tab current, a pushed page reports no stay of the my tab', a
       window as unknown as { __kavoTest: { pushNamed(n: string): Promise<unknown> } }
     ).__kavoTest.pushNamed('/QXGames');
   });
-  const back = backOf(page, 'qx-verification-code-page');
+  const back = page.getByRole('button', { name: '返回' }).last();
   await expect(back).toBeVisible();
   await back.tap();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
@@ -480,9 +480,7 @@ test.describe('account and security', () => {
     await expect(page.getByText('验证码已发送')).toBeVisible();
     const [sms] = await received(request, 'v1/sms/send');
     expect(sms!.body).toEqual({ phoneNumber: '+8613800138000', purpose: 6 });
-    const back = page
-      .locator('.ion-page:not(.ion-page-hidden)')
-      .getByRole('button', { name: '返回' });
+    const back = backOf(page, 'qx-verification-code-page');
     await expect(back).toBeVisible();
     await back.tap();
     await expect(page.getByRole('dialog')).toContainText('+8613800138000');

@@ -59,7 +59,10 @@ describe('my tab signed out', () => {
 });
 
 describe('my tab signed in', () => {
-  beforeEach(() => signInSeedUser());
+  beforeEach(async () => {
+    await signInSeedUser();
+    await selfProvide().init();
+  });
 
   it.each(targets)('%s opens its page', async (_, title, route) => {
     const stack = fakeStack();
@@ -84,7 +87,6 @@ describe('my tab signed in', () => {
 
   it('shows hostile profile texts as text and survives fields of the wrong type', async () => {
     const user = selfProvide();
-    await user.init();
     user.nickname = '<img src=x onerror=alert(1)>';
     user.motto = '\u202Eevil\u202C 🙂'.repeat(200);
     user.kavoCoinBalance = 12345;

@@ -8,8 +8,6 @@ import { useEffect, useRef } from 'react';
 import { useIonViewWillEnter } from '@ionic/react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { useSelfProvide } from '#/api/notifiers.tsx';
-import { QXCollectTypeBrowse } from '#/core/collect/QXCollectType.ts';
-import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { useLanguage } from '#/core/i18n/i18n.ts';
 import { QXEasyRefresh, QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
@@ -18,15 +16,14 @@ import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
 import { QXUserInfoWidget } from '../sections/QXUserInfoWidget.tsx';
 import { QXStatisticsInfoWidget } from '../sections/QXStatisticsInfoWidget.tsx';
 import { QXMenuBodyWidget } from '../sections/QXMenuBodyWidget.tsx';
+import { useMyPageStay } from '../models/useMyPageStay.ts';
 import './my.css';
-
-const browse = new QXCollectTypeBrowse();
 const PAGE_NAME = '个人中心首页';
 
 export function MyPageWidget() {
   useLanguage();
   const user = useSelfProvide();
-  usePageStay(browse.myPage, { tabIndex: 2 });
+  useMyPageStay();
   const refs = useRef<{ controller: QXRefreshController; version: QXCheckVersionMixin } | null>(
     null,
   );
@@ -34,9 +31,9 @@ export function MyPageWidget() {
   const header = useRef(RefreshUnit.refreshHeader());
   const entered = useRef(false);
 
+  // The tab frame loads the user when it is built, so the first build needs no load of its own.
   useEffect(() => {
     QXUmeng.instance.onPageStart(PAGE_NAME);
-    if (selfProvide().isLogin === 0) void selfProvide().init();
   }, []);
 
   // A page over the tab frame has closed (whichever tab is current).
