@@ -283,6 +283,23 @@ async function openProfile(page: Page) {
   return visible(page, 'qx-profile');
 }
 
+test('about in English', async ({ page }) => {
+  await page.goto('/?platform=ios');
+  await switchLanguage(page, 'en');
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __kavoTest: { pushNamed(n: string): Promise<unknown> } }
+    ).__kavoTest.pushNamed('/QXAboutUs');
+  });
+  const about = visible(page, 'qx-about');
+  await expect(about.getByText('About KAVO Assistant')).toBeVisible();
+  await expect(about.getByText('hello@kavotek.com')).toBeVisible();
+  await shot(page, 'about-en');
+  await about.getByText('Check the new version').tap();
+  await expect(page.getByText('Version is up to date')).toBeVisible();
+});
+
 test.describe('profile', () => {
   test('shows the masked phone, changes gender and birthday, opens again with this opening', async ({
     page,

@@ -5,7 +5,7 @@ import { selfProvide } from '#/api/SelfProvide.ts';
 import { setServiceBaseUrlsForTesting } from '#/core/config/serviceEnvironment.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
-import { HomeEvent } from '#/core/runtime/events.ts';
+import { CommonEvent, HomeEvent } from '#/core/runtime/events.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
@@ -148,5 +148,17 @@ describe('log-out', () => {
     expect(stack.pops).toBe(0);
     expect(await StorageVariable().getToken()).toBe(grant.access_token);
     expect(await api.received('connect/revocation')).toEqual([]);
+  });
+});
+
+describe('a sign-in elsewhere', () => {
+  it('closes the settings page', async () => {
+    const { stack } = open('ios');
+    await screen.findByText(tr('tr_000327'));
+    Helper.shareInstance().eventBus.fire(new CommonEvent(CommonEvent.eventActivity));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stack.pops).toBe(0);
+    Helper.shareInstance().eventBus.fire(new CommonEvent(CommonEvent.eventLogin));
+    await waitFor(() => expect(stack.pops).toBe(1));
   });
 });

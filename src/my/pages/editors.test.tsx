@@ -152,3 +152,27 @@ describe('hobby suggestions', () => {
     expect(done()).toBeEnabled();
   });
 });
+
+describe('hostile and long input', () => {
+  it.each([
+    ['emoji', '👩‍👩‍👧‍👦🙂'.repeat(40), '👩‍👩‍👧‍👦🙂'.repeat(15)],
+    [
+      'right-to-left text',
+      '\u05e9\u05dc\u05d5\u05dd '.repeat(200),
+      '\u05e9\u05dc\u05d5\u05dd '.repeat(6).trim(),
+    ],
+    ['HTML', `<script>alert(1)</script>${'x'.repeat(1000)}`, `<script>alert(1)</script>xxxxx`],
+  ])(
+    'a pasted signature of %s is cut at 30 characters and saved as text',
+    async (_, text, saved) => {
+      const { user, done, field, stack } = open('motto');
+      await screen.findByRole('textbox');
+      await user.click(field());
+      await user.paste(text);
+      await user.click(done());
+      await waitFor(() => expect(stack.pops).toBe(1));
+      expect(await sent('v1/account/changemotto', 'motto')).toEqual([saved]);
+      expect(document.querySelector('script')).toBeNull();
+    },
+  );
+});
