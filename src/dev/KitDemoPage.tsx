@@ -5,20 +5,13 @@
  * global of its own, so the start-up hook that sets `window.__kavoTest` cannot replace it.
  */
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { QXSkeletonContainer } from '#/kit/page/QXSkeleton.tsx';
+import { QXHomeSkeleton, QXSkeletonContainer } from '#/kit/page/QXSkeleton.tsx';
+import { useLanguage } from '#/core/i18n/i18n.ts';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { QXVideoDemoSection } from './QXVideoDemoSection.tsx';
 import { KitDialogsDemo } from './KitDialogsDemo.tsx';
@@ -37,6 +30,7 @@ interface KitControls {
 const hookHolder = window as unknown as { __kavoKit?: KitControls };
 
 export function KitDemoPage() {
+  const lang = useLanguage();
   const pageToast = useRef(new QXToast());
   const [taps, setTaps] = useState(0);
   const [closed, setClosed] = useState(0);
@@ -59,14 +53,7 @@ export function KitDemoPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Kit</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <MyAppBar text="Kit" />
       <IonContent className="ion-padding">
         <p>
           <IonButton size="small" onClick={() => pageToast.current.showToast({ msg: 'Toast' })}>
@@ -104,6 +91,12 @@ export function KitDemoPage() {
           <div data-testid="block-183x43">
             <QXSkeletonContainer width={QXConfig.dp(183)} height={QXConfig.dp(43)} showLogo />
           </div>
+        </div>
+        <h3>Home skeleton</h3>
+        <div data-testid="kit-home-skeleton" lang={lang === 'zh' ? 'zh-CN' : 'en'}>
+          {QXHomeSkeleton.getBannerWidget()}
+          {QXHomeSkeleton.getActivityWidget()}
+          {QXHomeSkeleton.sliverList()}
         </div>
         <KitDialogsDemo />
         <QXVideoDemoSection />

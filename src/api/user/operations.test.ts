@@ -5,7 +5,7 @@ import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { setDeviceInfo } from '#/platform/deviceInfo.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { UserService } from '../UserService.ts';
+import { UserService } from '#/api/UserService.ts';
 import * as lists from './lists.ts';
 import * as messages from './messages.ts';
 import * as storeOps from './store.ts';

@@ -2,8 +2,9 @@
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { tr } from '#/core/i18n/i18n.ts';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 
-const BAD_REQUEST: Record<number, string> = {
+const BAD_REQUEST: Record<number, QXKey> = {
   1: 'tr_000253',
   2: 'tr_000254',
   3: 'tr_000255',

@@ -192,7 +192,7 @@ describe('update check', () => {
   it.each([
     ['unreachable', { path: '/update/headmate/update.json', count: 1, status: 503 }, 'tr_000258'],
     ['not JSON', { path: '/update/headmate/update.json', count: 1, body: '<html>' }, 'tr_000052'],
-  ])('a manifest that is %s shows a toast', async (_, fault, key) => {
+  ] as const)('a manifest that is %s shows a toast', async (_, fault, key) => {
     await api.fault(fault);
     const { check, toasts } = await open('android');
     await check();

@@ -74,7 +74,7 @@ describe('profile rows', () => {
     [2, 'tr_000369'],
     [3, 'tr_000357'],
     [-1, 'tr_000357'],
-  ])('gender %i reads %s', (gender, key) => {
+  ] as const)('gender %i reads %s', (gender, key) => {
     expect(genderText(gender)).toBe(tr(key));
   });
 

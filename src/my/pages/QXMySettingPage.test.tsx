@@ -46,7 +46,7 @@ describe('settings rows', () => {
     ['android', true],
   ] as const)('on %s the automatic update row is there: %s', async (platform, hasSwitch) => {
     open(platform);
-    for (const key of ['tr_000323', 'tr_000097', 'tr_000326', 'tr_000327']) {
+    for (const key of ['tr_000323', 'tr_000097', 'tr_000326', 'tr_000327'] as const) {
       expect(await screen.findByText(tr(key))).toBeTruthy();
     }
     expect(screen.queryByText(tr('tr_000324')) !== null).toBe(hasSwitch);
@@ -70,7 +70,7 @@ describe('settings rows', () => {
   it('the rows open security, language and about', async () => {
     const { stack } = open('ios');
     const user = userEvent.setup();
-    for (const key of ['tr_000323', 'tr_000097', 'tr_000326']) {
+    for (const key of ['tr_000323', 'tr_000097', 'tr_000326'] as const) {
       await user.click(await screen.findByText(tr(key)));
     }
     expect(stack.pushes).toEqual(['/QXSecurity', '/QXSwitchLanguagePage', '/QXAboutUs']);

@@ -65,7 +65,7 @@ describe('SMS error texts', () => {
     [403, {}, 'tr_000260'],
     [500, {}, 'tr_000260'],
     [999, undefined, null],
-  ])('%i with %j shows %s', (code, data, key) => {
+  ] as const)('%i with %j shows %s', (code, data, key) => {
     expect(smsErrorText({ code, message: '', data, header: {} })).toBe(
       key === null ? QXConfig.noNetMsg : tr(key),
     );
@@ -117,7 +117,7 @@ describe('account deletion', () => {
     ['a 400 with sub-code 22', { status: 400, body: '{"code":22}' }, 'tr_000257'],
     ['a 400 with sub-code 5', { status: 400, body: '{"code":5}' }, 'tr_000260'],
     ['a 429 with sub-code 2', { status: 429, body: '{"code":2}' }, 'tr_000259'],
-  ])('%s shows its toast and keeps the dialog open', async (_, fault, key) => {
+  ] as const)('%s shows its toast and keeps the dialog open', async (_, fault, key) => {
     await api.fault({ path: 'v1/sms/send', count: 1, ...fault });
     const { stack, confirm, toasts } = await open();
     await confirm();

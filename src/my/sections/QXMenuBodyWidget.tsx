@@ -13,9 +13,10 @@ import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXBaseMixin } from '#/kit/page/QXBaseMixin.ts';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 
 interface MenuRow {
-  text: string;
+  text: QXKey;
   icon: string;
   colour: string;
   route: QXRouteName;
