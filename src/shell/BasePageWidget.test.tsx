@@ -138,11 +138,14 @@ describe('the tab frame', () => {
 
   it('keeps the hidden pages mounted with their state', async () => {
     renderFrame();
-    fireEvent.click(screen.getByTestId('counter-HomePageWidge'));
-    await tapTab(2);
-    expect(screen.getByTestId('counter-HomePageWidge')).not.toBeVisible();
+    await tapTab(1);
+    fireEvent.click(screen.getByTestId('counter-MachinePageWidget'));
     await tapTab(0);
-    expect(screen.getByTestId('counter-HomePageWidge')).toHaveTextContent('HomePageWidge: 1');
+    expect(screen.getByTestId('counter-MachinePageWidget')).not.toBeVisible();
+    await tapTab(1);
+    expect(screen.getByTestId('counter-MachinePageWidget')).toHaveTextContent(
+      'MachinePageWidget: 1',
+    );
   });
 
   it('watches the connectivity while it shows', () => {
