@@ -10,6 +10,16 @@ declare module '#/core/runtime/routeTypes.ts' {
 }
 
 export const homeRoutes: FeatureRoutes = [
-  { name: '/QXHomeActivityPage', page: 'QXHomeActivityPage', argument: 'none' },
-  { name: '/QXHomeActivityDetailPage', page: 'QXHomeActivityDetailPage', argument: 'int' },
+  {
+    name: '/QXHomeActivityPage',
+    page: 'QXHomeActivityPage',
+    argument: 'none',
+    load: () => import('./pages/QXHomeActivityPage.tsx'),
+  },
+  {
+    name: '/QXHomeActivityDetailPage',
+    page: 'QXHomeActivityDetailPage',
+    argument: 'int',
+    load: () => import('./pages/QXHomeActivityDetailPage.tsx'),
+  },
 ];

@@ -148,7 +148,7 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
   if (assistant === null) return QXHomeSkeleton.getActivityWidget();
   const pic = assistant.result?.eventPicUrl ?? '';
   const tileStyle = {
-    flex: 1,
+    width: '100%',
     height: dp(164),
     borderRadius: dp(16),
     overflow: 'hidden',
@@ -169,32 +169,38 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
         marginBottom: dp(20),
       }}
     >
-      <QXInkwell onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXHomeActivityPage') })}>
-        <div data-testid="home-event-tile" style={tileStyle}>
-          <div style={fill}>
-            {pic ? (
-              <QXCacheImage
-                url={pic}
-                fit="cover"
-                placeholder={QXImage.imageAsset('store_img_default_event.png')}
-              />
-            ) : (
-              QXImage.imageAsset('store_img_default_event.png')
-            )}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <QXInkwell
+          onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXHomeActivityPage') })}
+        >
+          <div data-testid="home-event-tile" style={tileStyle}>
+            <div style={fill}>
+              {pic ? (
+                <QXCacheImage
+                  url={pic}
+                  fit="cover"
+                  placeholder={QXImage.imageAsset('store_img_default_event.png')}
+                />
+              ) : (
+                QXImage.imageAsset('store_img_default_event.png')
+              )}
+            </div>
+            <div style={fill}>{QXImage.imageAsset(cover)}</div>
           </div>
-          <div style={fill}>{QXImage.imageAsset(cover)}</div>
-        </div>
-      </QXInkwell>
-      <QXInkwell
-        onTap={() => {
-          collect(QXCollectModel.tap(taps.homeVuvizade));
-          pushTool({ loginTrue: () => void pushNamed('/QXMove') });
-        }}
-      >
-        <div data-testid="home-fitness-tile" style={tileStyle}>
-          <div style={fill}>{QXImage.imageAsset('store_img_vuvizade.png')}</div>
-        </div>
-      </QXInkwell>
+        </QXInkwell>
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <QXInkwell
+          onTap={() => {
+            collect(QXCollectModel.tap(taps.homeVuvizade));
+            pushTool({ loginTrue: () => void pushNamed('/QXMove') });
+          }}
+        >
+          <div data-testid="home-fitness-tile" style={tileStyle}>
+            <div style={fill}>{QXImage.imageAsset('store_img_vuvizade.png')}</div>
+          </div>
+        </QXInkwell>
+      </div>
     </div>
   );
 }
