@@ -92,7 +92,7 @@ describe('events fake', () => {
     expect(blank.statusCode).toBe(400);
   });
 
-  it('pages comments with replies and refuses a bad token', async () => {
+  it('pages comments with replies; reading needs no token', async () => {
     const page = async (i: number) =>
       (
         await app.inject({
@@ -108,6 +108,7 @@ describe('events fake', () => {
       url: '/v1/event/1?lang=zh',
       headers: auth('made-up'),
     });
-    expect(bad.statusCode).toBe(401);
+    expect(bad.statusCode).toBe(200);
+    expect(bad.headers['x-commented']).toBeUndefined();
   });
 });

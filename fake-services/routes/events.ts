@@ -13,8 +13,8 @@ import { putFakeFile } from './files.ts';
  * The detail reply tells the signed-in user's comment state in the headers "X-Commented"
  * ("true" or "false") and "X-Comment-Review-State" (0 under review, 1 approved, 2 refused).
  * Sign-up answers by the seed: 409 when already signed up, 410 for an ended or full event, 500
- * for event 7 (a service failure), otherwise 200. Posting and sign-up need a valid bearer token;
- * a bearer token that is not valid gets 401 on every route here.
+ * for event 7 (a service failure), otherwise 200. Posting and sign-up need a valid bearer token
+ * (401 otherwise); the reading routes answer everyone, with the user's state when signed in.
  *
  * Control: POST /__fake/events/review {eventId, userId, reviewState} sets the review state of a
  * user's comment; POST /__fake/events/signup {eventId, status} makes sign-up of that event answer
@@ -171,20 +171,16 @@ const validEvent = (raw: string): number | null => {
   return Number.isInteger(id) && id >= 1 && id <= EVENT_COUNT ? id : null;
 };
 
-/** The request's user; 401 for a bearer token that is not valid, undefined without one. */
+/**
+ * The request's user when it carries a valid token; reading needs none (the app sends an empty
+ * bearer while signed out), so these routes never refuse.
+ */
 function optionalUser(
   ctx: FakeContext,
   req: FastifyRequest,
-  reply: FastifyReply,
+  _reply: FastifyReply,
 ): { user?: FakeUser; refused: boolean } {
-  if (typeof req.headers.authorization !== 'string' || req.headers.authorization === 'Bearer ')
-    return { refused: false };
-  const user = userOfRequest(ctx, req);
-  if (!user) {
-    void reply.code(401).send({ code: 401, message: 'Unauthorized', result: null });
-    return { refused: true };
-  }
-  return { user, refused: false };
+  return { user: userOfRequest(ctx, req), refused: false };
 }
 
 const notFound = (reply: FastifyReply) =>
