@@ -97,3 +97,45 @@ test('signed in: a game banner opens its detail page, twice', async ({ page, req
     { type: '游戏', value: '新游上架' },
   ]);
 });
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`events (${lang}): list, detail, sign-up and a comment`, async ({ page, request }) => {
+    await page.addInitScript(() =>
+      window.localStorage.setItem('CapacitorStorage.firstInstallation', 'false'),
+    );
+    // The sign-in helper speaks Chinese; the language is switched by storing it afterwards.
+    await signIn(page);
+    await page.evaluate(
+      (l) => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify(l)),
+      lang,
+    );
+    await page.reload();
+    await expect(page.getByTestId('home-all-games')).toBeVisible();
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('home-event-tile').click();
+      await expect(page.getByTestId('activity-item').first()).toBeVisible();
+      if (i === 0) await page.screenshot({ path: `${SHOTS}/events-list-${lang}.png` });
+      await page.goBack();
+      await expect(page.getByTestId('home-all-games')).toBeVisible();
+      await page.waitForTimeout(1000);
+    }
+    await page.getByTestId('home-event-tile').click();
+    await page.getByTestId('activity-item').first().click();
+    await expect(page.getByTestId('signup-row')).toBeVisible();
+    await expect(page.getByTestId('official-comment')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/event-detail-${lang}.png` });
+    await page.getByTestId('signup-button').getByRole('button').click();
+    await expect(page.getByTestId('write-row')).toBeVisible();
+    await page.getByTestId('write-row').getByText(/./).last().click();
+    const input = page.getByRole('textbox');
+    await input.fill('  Great event!  ');
+    await page.getByRole('button', { name: lang === 'zh' ? '发布' : 'Release' }).click();
+    await expect(page.getByTestId('under-review')).toBeVisible();
+    await expect(page.getByTestId('write-row')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/event-commented-${lang}.png` });
+    const posted = await received(request, 'v1/event/1/comment');
+    expect(posted.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      { comment: 'Great event!' },
+    ]);
+  });
+}
