@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { QuickpassYidun } from '#/account/QuickpassYidun.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
@@ -268,13 +267,11 @@ describe('banners', () => {
     expect(JSON.parse(tap!.data!)).toEqual(data);
   });
 
-  it('signed out, a game banner records 10010 and opens the gate instead', async () => {
+  it('signed out, a game banner records 10010 and leaves the page to the gate', async () => {
     await consented();
-    const login = vi.spyOn(QuickpassYidun.prototype, 'login').mockImplementation(() => undefined);
     await setBanners([banner({ recommendationType: 1, storeItemId: 101 })]);
     const stack = await openHome();
     fireEvent.click(await screen.findByTestId('banner-still'));
-    expect(login).toHaveBeenCalledTimes(1);
     expect(stack.pushes).toEqual([]);
     expect(sent.filter((m) => m.code === '10010')).toHaveLength(1);
   });

@@ -41,14 +41,14 @@ import { QXRefreshModel } from '#/kit/refresh/QXRefreshModel.ts';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
-import { HomeGameRow } from '../sections/HomeGameRow.tsx';
+import { HomeGameRow } from '#/home/sections/HomeGameRow.tsx';
 import {
   AllGamesHeader,
   HomeBannerArea,
   HomeRecommendCards,
   HomeSearchBar,
   HomeTiles,
-} from '../sections/HomeSections.tsx';
+} from '#/home/sections/HomeSections.tsx';
 import './HomePageWidge.css';
 
 const taps = new QXCollectTypeTap();

@@ -33,7 +33,7 @@ import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
-import { CommentItem, FoldText, OwnComment, WriteRow } from '../sections/ActivityComments.tsx';
+import { CommentItem, FoldText, OwnComment, WriteRow } from '#/home/sections/ActivityComments.tsx';
 
 const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
