@@ -139,3 +139,42 @@ for (const lang of ['zh', 'en'] as const) {
     ]);
   });
 }
+
+test('the whole road: consent, gate and SMS sign-in, banner, game, event, sign-up, comment', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await consent(page).getByTestId('privacy-agree').click();
+  await expect(page.getByTestId('home-all-games')).toBeVisible();
+  // Signed out, the event tile leads to the sign-in first.
+  await page.getByTestId('home-event-tile').click();
+  const login = page.locator('.qx-phone-login-page');
+  await login.getByRole('textbox', { name: '请输入手机号' }).fill('13900139000');
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '获取短信验证码' }).click();
+  const code = page.locator('.qx-verification-code-page');
+  await code.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await code.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByTestId('home-all-games')).toBeVisible();
+  await expect(login).toBeHidden();
+
+  await page.getByTestId('banner-page-0').first().click();
+  await expect(page).toHaveURL(/QXGameDetailes/);
+  await page.goBack();
+  await expect(page.getByTestId('home-all-games')).toBeVisible();
+
+  await page.getByTestId('home-event-tile').click();
+  await page.getByTestId('activity-item').first().click();
+  await expect(page.getByTestId('signup-row')).toBeVisible();
+  await page.getByTestId('signup-button').getByRole('button').dblclick();
+  await expect(page.getByText('报名成功')).toBeVisible();
+  await expect(page.getByTestId('signup-button').getByRole('button')).toHaveText('已报名');
+  const signUps = await received(request, 'v1/event/1/participant');
+  expect(signUps.filter((r) => r.method === 'POST')).toHaveLength(1);
+  await page.getByTestId('write-row').getByText('写评论...').click();
+  await page.getByRole('textbox').fill('第一次参加');
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByTestId('under-review')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/road-commented-zh.png` });
+});

@@ -213,6 +213,34 @@ describe('all games', () => {
   });
 });
 
+describe('game rows and "More"', () => {
+  it('signed out: a row records 10013 and opens nothing; "More" records nothing', async () => {
+    await consented();
+    const stack = await openHome();
+    fireEvent.click(allGameRows()[0]!);
+    const tap = sent.find((m) => m.code === '10013');
+    expect(JSON.parse(tap!.data!)).toEqual({ value: titles()[0] });
+    fireEvent.click(screen.getAllByRole('button', { name: /More/ })[0]!);
+    expect(sent.filter((m) => m.code === '10012')).toHaveLength(0);
+    expect(stack.pushes).toEqual([]);
+  });
+
+  it('signed in: a row opens its game, "More" of a card records 10012 and opens its group', async () => {
+    await consented();
+    await signInSeedUser();
+    await selfProvide().init();
+    const stack = await openHome();
+    await waitFor(() => expect(screen.getByTestId('home-card-alone')).toBeTruthy());
+    fireEvent.click(allGameRows()[0]!);
+    expect(stack.top()).toBe('/QXGameDetailes');
+    fireEvent.click(screen.getAllByRole('button', { name: /More/ })[0]!);
+    expect(stack.top()).toBe('/QXAloneGame');
+    expect(routeArgument(stack.topKey())).toEqual({ name: 'Action', id: 1 });
+    const more = sent.find((m) => m.code === '10012');
+    expect(JSON.parse(more!.data!)).toEqual({ value: 'Action' });
+  });
+});
+
 describe('banners', () => {
   const banner = (over: Record<string, unknown>) => ({
     id: 9,

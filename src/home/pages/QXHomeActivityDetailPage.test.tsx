@@ -160,3 +160,45 @@ describe('event detail page', () => {
     expect(screen.getAllByTestId('comment-replies').length).toBeGreaterThan(0);
   });
 });
+
+describe('event detail sections', () => {
+  it.each([
+    [2, 'en', 0, '0people registered', 'default'],
+    [1, 'en', 3, '7people registered', 'avatars'],
+    [6, 'zh', 10, '10人已报名', 'avatars'],
+    [3, 'en', 3, '1.2W+people registered', 'avatars'],
+  ])('event %s (%s) shows %s avatars and its count', async (id, lang, avatars, count, kind) => {
+    setCurrentLanguage(lang as 'zh' | 'en');
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={id} />);
+    expect((await screen.findByTestId('participant-count')).textContent).toBe(count);
+    if (kind === 'default') {
+      expect(screen.queryByTestId('participant-avatars')).toBeNull();
+      expect(document.querySelector('[data-asset="user_avatar_default.png"]')).not.toBeNull();
+    } else {
+      expect(screen.getByTestId('participant-avatars').children).toHaveLength(avatars);
+    }
+  });
+
+  it('a blank pinned text gives no official comment', async () => {
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={3} />);
+    await screen.findByTestId('signup-row');
+    await waitFor(async () => expect((await api.received('/v1/event/3/comment')).length).toBe(1));
+    expect(screen.queryByTestId('official-comment')).toBeNull();
+  });
+
+  it('expand, collapse, expand of the description records 10036 once', async () => {
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={5} />);
+    const description = await screen.findByTestId('activity-description');
+    const link = () => description.querySelector('button')!;
+    fireEvent.click(link());
+    expect(link().textContent).toBe('Show less');
+    fireEvent.click(link());
+    fireEvent.click(link());
+    const expands = sent.filter((m) => m.code === '10036');
+    expect(expands).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toContain('<b>');
+  });
+});

@@ -1,5 +1,5 @@
 /** The comment rows of the event detail: the write row, the own comment and the comment list. */
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   OFFICIAL_AVATAR,
   type QXActivityCommentModel,
@@ -57,10 +57,20 @@ export function FoldText({
   onToggle?: (expanded: boolean) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const long = text.length > lines * 18 || text.split('\n').length > lines;
+  const box = useRef<HTMLDivElement>(null);
+  // Without a layout (no height to measure) a rough count of characters decides.
+  const guess =
+    [...text.replace(/\u200d/g, '')].length > lines * 18 || text.split('\n').length > lines;
+  const [long, setLong] = useState(guess);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || open || el.clientHeight === 0) return;
+    setLong(el.scrollHeight > el.clientHeight + 1);
+  }, [text, open, lines]);
   return (
     <div>
       <div
+        ref={box}
         className="qx-fold-text"
         style={{
           whiteSpace: 'pre-wrap',
