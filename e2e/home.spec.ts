@@ -44,7 +44,16 @@ for (const lang of ['zh', 'en'] as const) {
       await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.firstInstallation')),
     ).toBe('false');
     await expect(page.getByTestId('banner-carousel')).toBeVisible();
-    await page.waitForTimeout(0);
+    // Four banners turn by themselves; the indicator's bar follows the page on show.
+    const currentMark = () =>
+      page
+        .getByTestId('banner-indicator')
+        .first()
+        .evaluate((el) =>
+          [...el.children].findIndex((c) => c.getAttribute('data-current') === 'true'),
+        );
+    expect(await currentMark()).toBe(0);
+    await expect.poll(currentMark, { timeout: 8000 }).toBe(1);
     await page.screenshot({ path: `${SHOTS}/home-top-${lang}.png` });
     await page.getByTestId('home-all-games').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/home-games-${lang}.png` });
@@ -168,7 +177,7 @@ test('the whole road: consent, gate and SMS sign-in, banner, game, event, sign-u
   await page.getByTestId('activity-item').first().click();
   await expect(page.getByTestId('signup-row')).toBeVisible();
   await page.getByTestId('signup-button').getByRole('button').dblclick();
-  await expect(page.getByText('报名成功')).toBeVisible();
+  await expect(page.locator('.qx-toast', { hasText: '报名成功' })).toBeVisible();
   await expect(page.getByTestId('signup-button').getByRole('button')).toHaveText('已报名');
   const signUps = await received(request, 'v1/event/1/participant');
   expect(signUps.filter((r) => r.method === 'POST')).toHaveLength(1);
