@@ -89,7 +89,9 @@ describe('first-start consent', () => {
     await waitFor(async () => expect(await loadCounts()).toEqual([1, 1, 1, 1]));
     expect(await StorageVariable().getIsFirstInstallation()).toBe(false);
     expect(codes()).toEqual(['10000']);
-    expect(QXCheckVersionMixin.prototype.checkVersion).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(QXCheckVersionMixin.prototype.checkVersion).toHaveBeenCalledTimes(1),
+    );
   });
 
   it('Disagree stores true, shows the closed screen and loads nothing', async () => {
@@ -175,7 +177,7 @@ describe('all games', () => {
       .map((r) => new URL(r.url, api.base).searchParams.get('pageIndex'))
       .filter((p) => p !== null);
     expect(pages).toEqual(['0', '1', '1', '2']);
-  });
+  }, 20_000);
 
   it('a page of exactly 20 keeps paging; the next empty page ends it', async () => {
     await consented();

@@ -7,6 +7,7 @@
  * load side by side; a pull-down reloads them all (and checks the version again).
  */
 import { useEffect, useRef, useState } from 'react';
+import type { QXCheckVersionMixin as QXCheckVersionMixinType } from '#/kit/update/QXCheckVersionMixin.ts';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
@@ -27,6 +28,14 @@ import { Helper } from '#/core/runtime/Helper.ts';
 import { appbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXUpdateEnum } from '#/core/update/QXUpdateModel.ts';
+
+/** The update check and its dialogs load when the home tab first checks, not at start-up. */
+const checkVersion = (callbacks?: Parameters<QXCheckVersionMixinType['checkVersion']>[0]) =>
+  import('#/kit/update/QXCheckVersionMixin.ts')
+    .then(({ QXCheckVersionMixin }) => new QXCheckVersionMixin().checkVersion(callbacks))
+    .catch((e: unknown) =>
+      console.log('---版本检查加载失败:', e instanceof Error ? e.message : String(e)),
+    );
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
@@ -40,7 +49,6 @@ import { getEasyRefresh } from '#/kit/refresh/QXRefreshMixin.tsx';
 import { QXRefreshModel } from '#/kit/refresh/QXRefreshModel.ts';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
 import { HomeGameRow } from '#/home/sections/HomeGameRow.tsx';
 import {
   AllGamesHeader,
@@ -183,7 +191,7 @@ export function HomePageWidge() {
   const mainCheckVersion = () => {
     if (QXGlobal.homeIsCheckVersion) {
       QXGlobal.homeIsCheckVersion = false;
-      void new QXCheckVersionMixin().checkVersion({
+      void checkVersion({
         uppdateCallBack: (kind) => {
           s.updateDialogShown = kind !== QXUpdateEnum.NO_UPDATE;
         },
@@ -315,7 +323,7 @@ export function HomePageWidge() {
 
   const onRefresh = () => {
     if (!s.consented) return;
-    void new QXCheckVersionMixin().checkVersion();
+    void checkVersion();
     getBannerList();
     getHomeAssistant();
     getQuorbitrecommendation();

@@ -22,7 +22,7 @@ import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { eventDates, QXActivityStateWidget } from '#/kit/event/QXActivityItem.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { eventImage } from '#/kit/event/eventAssets.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { showKeyboardInputDialog } from '#/kit/overlay/QXKeyboardInputDialog.tsx';
 import { showShareDialog, ShareType } from '#/kit/overlay/QXShareDialog.tsx';
@@ -220,7 +220,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
             url={detail.poster}
             height={dp(260)}
             fit="cover"
-            placeholder={QXImage.imageAsset('event_img_default.png')}
+            placeholder={eventImage('event_img_default.png')}
           />
           <div style={{ position: 'absolute', top: 8, right: 8 }}>
             <QXActivityStateWidget
@@ -258,7 +258,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
           style={{ padding: `${dp(30)}px ${dp(34)}px ${dp(detail.stateCode === 0 ? 48 : 12)}px` }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
-            {QXImage.imageSizeAsset(dp(36), 'ic_event_question.png', dp(36))}
+            {eventImage('ic_event_question.png', dp(36), dp(36))}
             <span
               data-testid="activity-subject"
               style={{
@@ -311,7 +311,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
               onClick={share}
               style={{ border: 0, background: 'transparent', padding: 8 }}
             >
-              {QXImage.imageSizeAsset(24, 'ic_share.png', 24)}
+              {eventImage('ic_share.png', 24, 24)}
             </button>
           ) : null
         }
@@ -339,7 +339,7 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
   const count = detail.participantsCount;
   const avatars =
     count === 0 ? (
-      QXImage.imageSizeAsset(dp(48), 'user_avatar_default.png', dp(48))
+      eventImage('user_avatar_default.png', dp(48), dp(48))
     ) : (
       <div
         data-testid="participant-avatars"
@@ -364,8 +364,8 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
               width={24}
               height={24}
               fit="cover"
-              placeholder={QXImage.imageSizeAsset(24, 'default_head_img.png', 24)}
-              errorWidget={QXImage.imageSizeAsset(24, 'default_head_img.png', 24)}
+              placeholder={eventImage('default_head_img.png', 24, 24)}
+              errorWidget={eventImage('default_head_img.png', 24, 24)}
             />
           </div>
         ))}

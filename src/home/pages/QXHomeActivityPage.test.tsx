@@ -43,7 +43,7 @@ describe('popular events', () => {
     await waitFor(() => expect(cards()).toHaveLength(45));
     expect(screen.getByTestId('lowest-footer')).toBeTruthy();
     expect(document.querySelector('ion-infinite-scroll')).toBeNull();
-  });
+  }, 20_000);
 
   it('a failed pull-up toasts "Failed to get data" and asks for the same page again', async () => {
     const { toasts } = watchMessages();

@@ -9,7 +9,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { getYYMMDD } from '#/core/config/QXBaseDate.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { eventImage } from '#/kit/event/eventAssets.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 
 const dp = (x: number) => QXConfig.dp(x);
@@ -31,7 +31,7 @@ function Avatar({ url, official, size }: { url: string; official: boolean; size:
   };
   let picture;
   if (url === OFFICIAL_AVATAR || (url === '' && official))
-    picture = QXImage.imageSizeAsset(size, 'module_kavo_photo.png', size);
+    picture = eventImage('module_kavo_photo.png', size, size);
   else
     picture = (
       <QXCacheImage
@@ -39,8 +39,8 @@ function Avatar({ url, official, size }: { url: string; official: boolean; size:
         width={size}
         height={size}
         fit="cover"
-        placeholder={QXImage.imageSizeAsset(size, 'default_head_img.png', size)}
-        errorWidget={QXImage.imageSizeAsset(size, 'default_head_img.png', size)}
+        placeholder={eventImage('default_head_img.png', size, size)}
+        errorWidget={eventImage('default_head_img.png', size, size)}
       />
     );
   return <div style={box}>{picture}</div>;

@@ -5,7 +5,7 @@
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { currentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { eventImage } from './eventAssets.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 
 /** "2021.05.01-2021.05.31": the begin and end dates of an event. */
@@ -35,7 +35,7 @@ export function QXActivityStateWidget({ status }: { status: number }) {
       data-asset={asset}
       style={{ display: 'inline-block', height: 22, borderRadius: 6, overflow: 'hidden' }}
     >
-      {QXImage.imageSizeAsset(22, asset, 66)}
+      {eventImage(asset, 66, 22)}
     </span>
   );
 }
@@ -60,7 +60,7 @@ export function QXActivityItem({
   onTap,
 }: QXActivityItemProps) {
   const dp = QXConfig.dp;
-  const placeholder = QXImage.imageAsset('event_img_default.png');
+  const placeholder = eventImage('event_img_default.png');
   return (
     <QXInkwell onTap={onTap}>
       <article
@@ -92,7 +92,7 @@ export function QXActivityItem({
             <QXActivityStateWidget status={isLimit ? 3 : status} />
           </div>
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: dp(60) }}>
-            {QXImage.imageAsset('event_img_masklayer.png')}
+            {eventImage('event_img_masklayer.png')}
           </div>
           <span
             data-testid="activity-time"
