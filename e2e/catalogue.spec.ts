@@ -33,7 +33,7 @@ test('the catalogue lists the games of each category tab and loads more on scrol
   // A second category long enough for two pages.
   await request.post(`${FAKE_API}/__fake/store/games`, { data: { categoryId: 2, count: 25 } });
   await openCatalogue(page);
-  await expect(page.getByText('全部游戏')).toBeVisible();
+  await expect(page.locator('.qx-games-page').getByText('全部游戏')).toBeVisible();
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['动作', '冒险', '休闲', '运动']);
   await expect(visibleList(page).getByText('星际远航')).toBeVisible();
