@@ -1,13 +1,19 @@
 /** The pages of this feature in the route table, with the argument each takes. */
 import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
 
+/** The headset's relay id (the target of a push) and its LAN address; empty when unknown. */
+export interface PushLinkArgs {
+  devId: string;
+  localEndpoint: string;
+}
+
 declare module '#/core/runtime/routeTypes.ts' {
   interface QXRouteArgs {
     '/QXSyncDisplayWidget': string;
     '/QXMachineVideoDetailWidget': string;
     '/QXMachineQuestion': undefined;
     '/QXScanQrcode': undefined;
-    '/QXMachinePushLinkToAio': undefined;
+    '/QXMachinePushLinkToAio': PushLinkArgs;
     '/QXDoubleMachineRecordingScreen': undefined;
     '/QXLandscapeRecordingScreen': undefined;
     '/QXRecordingPage': undefined;
@@ -20,7 +26,12 @@ export const headsetRoutes: FeatureRoutes = [
   { name: '/QXMachineVideoDetailWidget', page: 'QXMachineVideoDetailWidget', argument: 'text' },
   { name: '/QXMachineQuestion', page: 'QXMachineQuestion', argument: 'none' },
   { name: '/QXScanQrcode', page: 'QXScanQrcode', argument: 'none' },
-  { name: '/QXMachinePushLinkToAio', page: 'QXMachinePushLinkToAio', argument: 'none' },
+  {
+    name: '/QXMachinePushLinkToAio',
+    page: 'QXMachinePushLinkToAio',
+    argument: 'map',
+    load: () => import('./pages/QXMachinePushLinkToAio.tsx'),
+  },
   {
     name: '/QXDoubleMachineRecordingScreen',
     page: 'QXDoubleMachineRecordingScreen',

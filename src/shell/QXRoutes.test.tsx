@@ -93,6 +93,7 @@ describe('the route table', () => {
       '/QXGameDetailes': 'int',
       '/QXSyncDisplayWidget': 'text',
       '/QXMachineVideoDetailWidget': 'text',
+      '/QXMachinePushLinkToAio': 'map',
       '/QXGamesSearch': 'text',
       '/QXSelectorPay': 'model',
       '/QXMoveApplicationBar': 'int',
