@@ -41,7 +41,8 @@ export const SEEDED_SCREENSHOTS = [
 /** The seeded recordings: the same short clip under names of each kind the album meets. */
 export const SEEDED_MOVIES = ['clip 01.mp4', '录像02.mp4', 'd#3.mp4', 'b.MP4', 'c.mov'];
 
-const sampleMp4 = () => readFileSync(new URL('./assets/sample.mp4', import.meta.url));
+// Read from the repository root: under the jsdom test environment `import.meta.url` is no file URL.
+const sampleMp4 = () => readFileSync(join(process.cwd(), 'fake-services/assets/sample.mp4'));
 
 export function seedLanFolder(root: string): string {
   const shots = join(root, 'Pictures', 'Screenshots');
@@ -53,7 +54,7 @@ export function seedLanFolder(root: string): string {
     [0x40, 0xa0, 0x60],
   ];
   SEEDED_SCREENSHOTS.forEach((name, i) => {
-    const bytes = name.endsWith('.png')
+    const bytes = /\.(png|jpg)/i.test(name)
       ? samplePng(320, 180, colours[i % colours.length])
       : Buffer.from('not a picture\n');
     writeFileSync(join(shots, name), bytes);

@@ -10,6 +10,7 @@ export interface PushLinkArgs {
 declare module '#/core/runtime/routeTypes.ts' {
   interface QXRouteArgs {
     '/QXSyncDisplayWidget': string;
+    '/QXMachinePictureDetailWidget': { url: string };
     '/QXMachineVideoDetailWidget': string;
     '/QXMachineQuestion': undefined;
     '/QXScanQrcode': undefined;
@@ -22,8 +23,24 @@ declare module '#/core/runtime/routeTypes.ts' {
 }
 
 export const headsetRoutes: FeatureRoutes = [
-  { name: '/QXSyncDisplayWidget', page: 'QXSyncDisplayWidget', argument: 'text' },
-  { name: '/QXMachineVideoDetailWidget', page: 'QXMachineVideoDetailWidget', argument: 'text' },
+  {
+    name: '/QXSyncDisplayWidget',
+    page: 'QXSyncDisplayWidget',
+    argument: 'text',
+    load: () => import('./pages/QXSyncDisplayWidget.tsx'),
+  },
+  {
+    name: '/QXMachineVideoDetailWidget',
+    page: 'QXMachineVideoDetailWidget',
+    argument: 'text',
+    load: () => import('./pages/QXMachineVideoDetailWidget.tsx'),
+  },
+  {
+    name: '/QXMachinePictureDetailWidget',
+    page: 'QXMachinePictureDetailWidget',
+    argument: 'map',
+    load: () => import('./pages/QXMachinePictureDetailWidget.tsx'),
+  },
   { name: '/QXMachineQuestion', page: 'QXMachineQuestion', argument: 'none' },
   { name: '/QXScanQrcode', page: 'QXScanQrcode', argument: 'none' },
   {

@@ -138,6 +138,7 @@ const directPages: readonly QXRoute[] = rowsOf([
   '/QXMyGameSearchResultPage',
   '/QXAccountLoginPage',
   '/QXReSetPasswordPage',
+  '/QXMachinePictureDetailWidget',
 ]);
 
 const byName = new Map<string, QXRoute>([...routes, ...directPages].map((r) => [r.name, r]));
