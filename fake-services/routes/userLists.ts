@@ -180,8 +180,9 @@ export const FAQ: Record<string, Texts> = {
     en: '<h3>How do I pair the headset?</h3><p>Turn on Bluetooth.</p>',
   },
   '1': {
-    zh: '<h3>头显无法开机?</h3><p>请充电。</p>',
-    en: '<h3>The headset does not start?</h3><p>Charge it.</p>',
+    // The headset questions carry markup that the app must not run.
+    zh: '<h3>头显无法开机?</h3><p>请充电。</p><img src="x" onerror="window.__faqRan=1"><script>window.__faqRan=1</script>',
+    en: '<h3>The headset does not start?</h3><p>Charge it.</p><img src="x" onerror="window.__faqRan=1"><script>window.__faqRan=1</script>',
   },
 };
 

@@ -41,8 +41,18 @@ export const headsetRoutes: FeatureRoutes = [
     argument: 'map',
     load: () => import('./pages/QXMachinePictureDetailWidget.tsx'),
   },
-  { name: '/QXMachineQuestion', page: 'QXMachineQuestion', argument: 'none' },
-  { name: '/QXScanQrcode', page: 'QXScanQrcode', argument: 'none' },
+  {
+    name: '/QXMachineQuestion',
+    page: 'QXMachineQuestion',
+    argument: 'none',
+    load: () => import('./pages/QXMachineQuestion.tsx'),
+  },
+  {
+    name: '/QXScanQrcode',
+    page: 'QXScanQrcode',
+    argument: 'none',
+    load: () => import('./pages/QXScanQrcode.tsx'),
+  },
   {
     name: '/QXMachinePushLinkToAio',
     page: 'QXMachinePushLinkToAio',
