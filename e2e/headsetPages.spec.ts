@@ -28,8 +28,9 @@ test.describe('headset FAQ', () => {
     await page.getByRole('button', { name: '常见问题' }).tap();
     await expect(faq(page).getByText('常见问题', { exact: true })).toBeVisible();
     await expect(faq(page).getByText('头显无法开机?')).toBeVisible();
-    expect(await page.evaluate(() => 'FaqRan' in window || '__faqRan' in window)).toBe(false);
-    expect(await faq(page).locator('script, img[onerror]').count()).toBe(0);
+    await faq(page).getByText('请充电。').tap();
+    expect(await page.evaluate(() => '__faqRan' in window)).toBe(false);
+    expect(await faq(page).locator('script, [onclick]').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/faq-zh.png` });
     await faq(page).getByRole('button', { name: '返回' }).tap();
     await expect(faq(page)).toBeHidden();

@@ -181,8 +181,8 @@ export const FAQ: Record<string, Texts> = {
   },
   '1': {
     // The headset questions carry markup that the app must not run.
-    zh: '<h3>头显无法开机?</h3><p>请充电。</p><img src="x" onerror="window.__faqRan=1"><script>window.__faqRan=1</script>',
-    en: '<h3>The headset does not start?</h3><p>Charge it.</p><img src="x" onerror="window.__faqRan=1"><script>window.__faqRan=1</script>',
+    zh: '<h3>头显无法开机?</h3><p onclick="window.__faqRan=1">请充电。</p><script>window.__faqRan=1</script>',
+    en: '<h3>The headset does not start?</h3><p onclick="window.__faqRan=1">Charge it.</p><script>window.__faqRan=1</script>',
   },
 };
 

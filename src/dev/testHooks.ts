@@ -6,10 +6,11 @@
  */
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { deliverHostCall } from '#/platform/hostChannel.ts';
+import { deliverHostCall, setHostMethods } from '#/platform/hostChannel.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { webGallery } from '#/platform/gallery.ts';
 import { webPermissions } from '#/platform/permissions.ts';
+import { systemChromeState } from '#/platform/systemChrome.ts';
 import { lanHttp, LanHttpError, setLanHttp } from '#/platform/nativeHttp.ts';
 
 /** The next `count` LAN listings fail as iOS reports a blocked local network (errno 65). */
@@ -36,5 +37,7 @@ export function installTestHooks(): void {
     webGallery,
     webPermissions,
     blockLocalNetwork,
+    setHostMethods,
+    systemChromeState,
   });
 }

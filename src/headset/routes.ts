@@ -63,8 +63,24 @@ export const headsetRoutes: FeatureRoutes = [
     name: '/QXDoubleMachineRecordingScreen',
     page: 'QXDoubleMachineRecordingScreen',
     argument: 'none',
+    load: () => import('./pages/QXDoubleMachineRecordingScreen.tsx'),
   },
-  { name: '/QXLandscapeRecordingScreen', page: 'QXLandscapeRecordingScreen', argument: 'none' },
-  { name: '/QXRecordingPage', page: 'QXRecordingPage', argument: 'none' },
-  { name: '/HorizontalRecordingPage', page: 'HorizontalRecordingPage', argument: 'none' },
+  {
+    name: '/QXLandscapeRecordingScreen',
+    page: 'QXLandscapeRecordingScreen',
+    argument: 'none',
+    load: () => import('./pages/QXLandscapeRecordingScreen.tsx'),
+  },
+  {
+    name: '/QXRecordingPage',
+    page: 'QXRecordingPage',
+    argument: 'none',
+    load: () => import('./pages/QXRecordingPage.tsx'),
+  },
+  {
+    name: '/HorizontalRecordingPage',
+    page: 'HorizontalRecordingPage',
+    argument: 'none',
+    load: () => import('./pages/HorizontalRecordingPage.tsx'),
+  },
 ];

@@ -17,6 +17,8 @@ export interface GallerySaver {
   ): Promise<GallerySaveResult>;
   /** Saves a video file given by its bytes. */
   saveFile(bytes: Uint8Array, options: { name: string }): Promise<GallerySaveResult>;
+  /** Saves a video file of the phone (the host's recording) by its path. */
+  saveFilePath(path: string): Promise<GallerySaveResult>;
 }
 
 export type GalleryOutcome = 'download' | 'saved' | 'failed';
@@ -59,6 +61,12 @@ const webSaver: GallerySaver = {
   },
   async saveFile(bytes, { name }) {
     return webGallery.save('file', bytes, name, 'video/mp4');
+  },
+  async saveFilePath(path) {
+    // A browser cannot reach a file of the phone by its path.
+    webGallery.saved.push({ kind: 'file', name: path, size: 0 });
+    if (webGallery.outcome === 'saved') return { isSuccess: true };
+    return { isSuccess: false, errorMessage: 'not available in the browser' };
   },
 };
 
