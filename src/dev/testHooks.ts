@@ -12,6 +12,9 @@ import { webGallery } from '#/platform/gallery.ts';
 import { webPermissions } from '#/platform/permissions.ts';
 import { systemChromeState } from '#/platform/systemChrome.ts';
 import { lanHttp, LanHttpError, setLanHttp } from '#/platform/nativeHttp.ts';
+import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { KIT_DEMO_PATH } from './kitDemo.ts';
 
 /** The next `count` LAN listings fail as iOS reports a blocked local network (errno 65). */
 function blockLocalNetwork(count: number): void {
@@ -32,6 +35,9 @@ export function installTestHooks(): void {
   w.__kavoTest = Object.assign(w.__kavoTest ?? {}, {
     StorageVariable,
     pushNamed,
+    setCurrentLanguage,
+    /** Opens the kit demo page on top of the current page. */
+    openKit: () => void pushNamed(KIT_DEMO_PATH as QXRouteName),
     deliverHostCall,
     QXEasyLoading,
     webGallery,

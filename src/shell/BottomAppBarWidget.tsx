@@ -9,24 +9,28 @@ import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import { isAndroid } from '#/platform/platform.ts';
 import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import './BottomAppBarWidget.css';
 
 /** The tabs in their order; the position is the tab index. */
-export const TAB_ITEMS = [
-  { text: 'tr_000034', icon: 'ic_nav_home_nor.png', icon_fill: 'ic_nav_home_sel.png' },
-  { text: 'tr_000035', icon: 'ic_nav_device_nor.png', icon_fill: 'ic_nav_device_sel.png' },
-  { text: 'tr_000036', icon: 'ic_nav_mine_nor.png', icon_fill: 'ic_nav_mine_sel.png' },
-].map((item, index) => ({ ...item, icon_size: 40, icon_fill_size: 40, index }));
+export const TAB_ITEMS = (
+  [
+    { text: 'tr_000034', icon: 'ic_nav_home_nor.png', icon_fill: 'ic_nav_home_sel.png' },
+    { text: 'tr_000035', icon: 'ic_nav_device_nor.png', icon_fill: 'ic_nav_device_sel.png' },
+    { text: 'tr_000036', icon: 'ic_nav_mine_nor.png', icon_fill: 'ic_nav_mine_sel.png' },
+  ] as const
+).map((item, index) => ({ ...item, icon_size: 40, icon_fill_size: 40, index }));
 
 const SELECTED = '#1a1a1a';
 const UNSELECTED = '#9fa3a4';
 
-/** The bar's update check, run on every tap without callbacks. */
-const barVersionCheck = new QXCheckVersionMixin();
+/** The bar's update check, run on every tap without callbacks; its code loads on first use. */
+let barVersionCheck: Promise<{ checkVersion(): Promise<unknown> }> | undefined;
 function checkVersion(): void {
-  void barVersionCheck.checkVersion();
+  barVersionCheck ??= import('#/kit/update/QXCheckVersionMixin.ts').then(
+    ({ QXCheckVersionMixin }) => new QXCheckVersionMixin(),
+  );
+  void barVersionCheck.then((check) => check.checkVersion());
 }
 
 export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: number) => void }) {

@@ -16,7 +16,7 @@ import {
   useLandscape,
   usePageShown,
   useRefuseSystemBack,
-} from '../sections/recording.tsx';
+} from '#/headset/sections/recording.tsx';
 import './recording.css';
 
 async function leave(): Promise<void> {

@@ -26,7 +26,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { isIOS } from '#/platform/platform.ts';
-import { IS_SHOW_LOCAL } from '../models/isShowLocal.ts';
+import { IS_SHOW_LOCAL } from '#/headset/models/isShowLocal.ts';
 import './MachinePageWidget.css';
 
 // The relay's confirmation of a pushed link is a toast of the app.

@@ -19,7 +19,7 @@ import {
   ScreenCaptureChannel,
   ScreenRecorderChannel,
 } from '#/platform/screenChannels.ts';
-import { CLIP_ONE, QXClipPanel } from '../sections/QXClipPanel.tsx';
+import { CLIP_ONE, QXClipPanel } from '#/headset/sections/QXClipPanel.tsx';
 import {
   CameraPreview,
   canSwitchCamera,
@@ -29,7 +29,7 @@ import {
   usePageShown,
   useRecordTimer,
   useRefuseSystemBack,
-} from '../sections/recording.tsx';
+} from '#/headset/sections/recording.tsx';
 import './recording.css';
 
 const toast = new QXToast();

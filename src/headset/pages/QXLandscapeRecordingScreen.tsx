@@ -11,7 +11,7 @@ import { pop } from '#/core/runtime/navigation.ts';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { isCaptureSuccess, ScreenCaptureChannel } from '#/platform/screenChannels.ts';
-import { CLIP_TWO, QXClipPanel } from '../sections/QXClipPanel.tsx';
+import { CLIP_TWO, QXClipPanel } from '#/headset/sections/QXClipPanel.tsx';
 import {
   CameraPreview,
   canSwitchCamera,
@@ -21,7 +21,7 @@ import {
   usePageShown,
   useRecordTimer,
   useRefuseSystemBack,
-} from '../sections/recording.tsx';
+} from '#/headset/sections/recording.tsx';
 import './recording.css';
 
 export default function QXLandscapeRecordingScreen() {

@@ -20,7 +20,7 @@ import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { isAndroid } from '#/platform/platform.ts';
-import { saveToAlbum } from '../sections/albumSave.ts';
+import { saveToAlbum } from '#/headset/sections/albumSave.ts';
 import './QXMachineAlbumDetail.css';
 
 const MODULES = [Zoom];

@@ -27,8 +27,8 @@ import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
-import { isPushableLink } from '../models/pushLink.ts';
-import type { PushLinkArgs } from '../routes.ts';
+import { isPushableLink } from '#/headset/models/pushLink.ts';
+import type { PushLinkArgs } from '#/headset/routes.ts';
 import './QXMachinePushLinkToAio.css';
 
 const taps = new QXCollectTypeTap();

@@ -12,7 +12,7 @@ import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { saveToAlbum } from '../sections/albumSave.ts';
+import { saveToAlbum } from '#/headset/sections/albumSave.ts';
 import './QXMachineAlbumDetail.css';
 
 const ORANGE = { playedColor: '#fe5712', handleColor: '#fe5712', backgroundColor: '#c7c7cc' };

@@ -14,7 +14,7 @@ import {
   nextCamera,
   usePageShown,
   useRefuseSystemBack,
-} from '../sections/recording.tsx';
+} from '#/headset/sections/recording.tsx';
 import './recording.css';
 
 export default function QXRecordingPage() {

@@ -12,9 +12,9 @@ import { QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { MyAppSearchBar } from '#/kit/page/QXAppBar.tsx';
-import { albumBaseUrl } from '../models/lanEndpoint.ts';
-import { QXMachinePictureWidget } from '../sections/QXMachinePictureWidget.tsx';
-import { QXMachineVideoWidget } from '../sections/QXMachineVideoWidget.tsx';
+import { albumBaseUrl } from '#/headset/models/lanEndpoint.ts';
+import { QXMachinePictureWidget } from '#/headset/sections/QXMachinePictureWidget.tsx';
+import { QXMachineVideoWidget } from '#/headset/sections/QXMachineVideoWidget.tsx';
 import './QXSyncDisplayWidget.css';
 
 const browse = new QXCollectTypeBrowse();

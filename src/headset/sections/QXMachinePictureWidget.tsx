@@ -10,7 +10,7 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { IS_SHOW_LOCAL } from '../models/isShowLocal.ts';
+import { IS_SHOW_LOCAL } from '#/headset/models/isShowLocal.ts';
 import { loadListing } from './albumLoad.ts';
 import { QXAlbumGrid } from './QXAlbumGrid.tsx';
 

@@ -5,7 +5,7 @@
  */
 import { getRequestLocalData } from '#/core/http/localRequest.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { listedNames } from '../models/lanEndpoint.ts';
+import { listedNames } from '#/headset/models/lanEndpoint.ts';
 
 export type ListingResult = { code: 0; names: string[] } | { code: number };
 
