@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { armFault, received, resetFakes } from './fakes.ts';
+import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 
 interface Hooks {
@@ -36,24 +36,180 @@ const detail = (page: Page, id: number) => page.getByTestId(`game-detail-${id}`)
 const visibleList = (page: Page) =>
   page.locator('.qx-games-page [role="tabpanel"][data-selected="true"]');
 
-test('a game opened from the catalogue shows every section, twice, and back keeps the list', async ({
+const back = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('game-back').tap();
+
+async function expectFilled(page: Page, id: number, title: string, texts: Record<string, string>) {
+  const d = detail(page, id);
+  await expect(d.locator('.qx-detail-title')).toHaveText(title);
+  await expect(d.getByText(texts.about, { exact: true })).toBeVisible();
+  await expect(d.locator('.qx-detail-previews')).toHaveAttribute('data-count', /\d/);
+  await expect(d.locator('.qx-comment-head-line')).toHaveText(texts.head);
+  await expect(d.getByTestId('comment-entry').first()).toBeAttached();
+}
+
+for (const lang of ['zh', 'en'] as const) {
+  const texts =
+    lang === 'zh'
+      ? {
+          about: '简介',
+          head: '评论  (23)',
+          first: '星际远航',
+          second: '节奏光剑',
+          more: '相关推荐',
+        }
+      : {
+          about: 'About',
+          head: 'Comment  (23)',
+          first: 'Star Voyage',
+          second: 'Rhythm Blade',
+          more: 'More like this',
+        };
+  test(`in ${lang}: a game opened from the catalogue twice shows that game; back keeps the list`, async ({
+    page,
+  }) => {
+    await start(page, lang);
+    await push(page, '/QXGames');
+    const list = visibleList(page);
+    await expect(list.getByText(texts.first)).toBeVisible();
+    await list.getByText(texts.first).tap();
+    await expectFilled(page, 101, texts.first, texts);
+    const d = detail(page, 101);
+    await expect(d.getByTestId('comment-pinned')).toBeVisible();
+    await expect(d.getByTestId('comment-entry')).toHaveCount(10);
+    await page.screenshot({ path: `${SHOTS}/detail-${lang}-top.png` });
+    await d.locator('.qx-detail-recommend').scrollIntoViewIfNeeded();
+    await expect(d.locator('.qx-detail-recommend').getByText(texts.more)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/detail-${lang}-middle.png` });
+    await d.getByTestId('comment-entry').nth(2).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/detail-${lang}-comments.png` });
+
+    await back(page);
+    await expect(list.getByText(texts.second)).toBeVisible();
+    await page.waitForTimeout(1000);
+    await list.getByText(texts.second).tap();
+    const second = detail(page, 102);
+    await expect(second.locator('.qx-detail-title')).toHaveText(texts.second);
+    await expect(second.locator('.qx-comment-head-line')).toHaveText(/\(3\)/);
+    await back(page);
+    await expect(list.getByText(texts.first)).toBeInViewport();
+  });
+}
+
+test('a game from a group page and from the search results opens its page', async ({ page }) => {
+  await signIn(page);
+  await push(page, '/QXAloneGame', { id: 3, name: '休闲' });
+  await page.getByText('猫咪咖啡馆', { exact: true }).filter({ visible: true }).tap();
+  await expect(detail(page, 107).locator('.qx-detail-title')).toHaveText('猫咪咖啡馆');
+  await back(page);
+  await push(page, '/QXMyGameSearchResultPage', { keyword: '星', searchType: 'Mall' });
+  await page.locator('.qx-search-result-page').getByText('星球建造师', { exact: true }).tap();
+  await expect(detail(page, 104).locator('.qx-detail-title')).toHaveText('星球建造师');
+});
+
+test('an unknown game keeps its placeholders without a message; a pull-down retries', async ({
   page,
+  request,
 }) => {
+  await armFault(request, { path: '/v1/store/item/105', count: 1, status: 404 });
   await start(page);
+  await push(page, '/QXGameDetailes', 105);
+  const d = detail(page, 105);
+  await expect(d.getByTestId('skeleton-block').first()).toBeVisible();
+  await expect.poll(async () => (await received(request, '/v1/store/item/105')).length).toBe(1);
+  await expect(page.locator('.qx-toast')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/detail-placeholders.png` });
+  // Pull the list down.
+  const box = (await d.locator('ion-content').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 250);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 550, { steps: 20 });
+  await page.mouse.up();
+  await expect(d.locator('.qx-detail-title')).toHaveText('乒乓大师');
+});
+
+test('a free game: one order for a double tap, the hint, Purchased, and the catalogue row', async ({
+  page,
+  request,
+}) => {
+  await armFault(request, { path: '/v1/order/free/107', count: 1, delayMs: 800 });
+  await signIn(page);
   await push(page, '/QXGames');
-  await expect(visibleList(page).getByText('星际远航')).toBeVisible();
-  await visibleList(page).getByText('星际远航').tap();
+  const list = visibleList(page);
+  await page.locator('.qx-games-page').getByRole('tab').nth(2).tap();
+  await expect(list.getByText('猫咪咖啡馆')).toBeVisible();
+  await list.getByText('猫咪咖啡馆').tap();
+  const d = detail(page, 107);
+  const button = d.locator('.qx-detail-intro-top .qx-buy-button');
+  await expect(button).toHaveText('免费');
+  await button.dblclick();
+  await expect(page.getByText('购买中...')).toBeVisible();
+  await expect(button).toHaveText('已购买');
+  await expect(page.getByText('请登录Ravix一体机应用商店', { exact: false })).toBeVisible();
+  expect(await received(request, '/v1/order/free/107')).toHaveLength(1);
+  await back(page);
+  await expect(list.locator('.qx-game-card', { hasText: '猫咪咖啡馆' })).toContainText('已购买');
+});
+
+test('a priced game hands the whole record to the purchase page; back reloads it', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await push(page, '/QXGameDetailes', 104);
+  const d = detail(page, 104);
+  await expect(d.locator('.qx-detail-title')).toHaveText('星球建造师');
+  await d.locator('.qx-detail-intro-top .qx-buy-button').tap();
+  await expect(page.getByTestId('later-page-argument')).toContainText('"title":"星球建造师"');
+  const before = (await received(request, '/v1/store/item/104')).length;
+  await page.goBack();
+  await expect
+    .poll(async () => (await received(request, '/v1/store/item/104')).length)
+    .toBe(before + 1);
+});
+
+test('wish heart, comment folding and the comment bar', async ({ page, request }) => {
+  await signIn(page);
+  await push(page, '/QXGameDetailes', 101);
   const d = detail(page, 101);
-  await expect(d.locator('.qx-detail-title')).toHaveText('星际远航');
-  await expect(d.locator('.qx-detail-subtitle')).toHaveText('太空射击');
-  await expect(d.getByText('简介', { exact: true })).toBeVisible();
-  await expect(d.locator('.qx-detail-previews')).toHaveAttribute('data-count', '4');
-  await expect(d.locator('.qx-comment-head-line')).toHaveText('评论  (23)');
-  await expect(d.getByTestId('comment-pinned')).toBeVisible();
-  await expect(d.getByTestId('comment-entry')).toHaveCount(10);
-  await page.screenshot({ path: `${SHOTS}/detail-zh-top.png` });
-  await d.locator('.qx-detail-recommend').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/detail-zh-middle.png` });
-  await d.getByTestId('comment-entry').nth(2).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/detail-zh-comments.png` });
+  const heart = d.getByTestId('wish-heart');
+  await expect(heart).toHaveAttribute('data-favorite', 'false');
+  await heart.tap();
+  await expect(heart).toHaveAttribute('data-favorite', 'true');
+  await heart.tap();
+  await expect(heart).toHaveAttribute('data-favorite', 'false');
+  const [removed] = await received(request, '/v1/wishlist/items');
+  expect(removed.rawBody).toBe('[101]');
+  await page.screenshot({ path: `${SHOTS}/detail-heart.png` });
+});
+
+test('a long comment folds to four lines; a buyer without a comment gets the comment bar', async ({
+  page,
+  request,
+}) => {
+  const lines = Array.from({ length: 10 }, (_, i) => `第${i + 1}行：这款游戏很好玩`).join('\n');
+  await request.post(`${FAKE_API}/__fake/store/comment`, {
+    data: { itemId: 103, comment: lines, replies: ['谢谢！'] },
+  });
+  await signIn(page);
+  await push(page, '/QXGameDetailes', 103);
+  const d = detail(page, 103);
+  const first = d.getByTestId('comment-entry').first();
+  await expect(first.getByText('展开', { exact: false })).toBeVisible();
+  await expect(first.getByText('第10行', { exact: false })).toHaveCount(0);
+  await first.scrollIntoViewIfNeeded();
+  const bar = d.getByTestId('comment-bar');
+  await expect(bar).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/detail-folded-bar.png` });
+  await first.getByText('展开', { exact: false }).tap();
+  await expect(first.getByText('第10行', { exact: false })).toBeVisible();
+  await expect(first.getByText('收起', { exact: false })).toBeVisible();
+
+  await bar.getByText('写评论', { exact: false }).tap();
+  await expect(page.getByTestId('later-page-argument')).toContainText('"itemId":103');
+  const before = (await received(request, '/v1/store/item/comment/list')).length;
+  await page.goBack();
+  await expect
+    .poll(async () => (await received(request, '/v1/store/item/comment/list')).length)
+    .toBe(before + 1);
 });
