@@ -3,6 +3,54 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The floors of src/: a folder imports only from the floors below it, and a feature never from
+// a sibling feature (it opens another feature's page by route name or talks over the event bus).
+const FEATURES = ['account', 'store', 'home', 'headset', 'fitness', 'wallet', 'my', 'lists'];
+const FLOORS = [['platform'], ['core'], ['api'], ['kit'], FEATURES, ['dev'], ['shell']];
+
+const importRule = (forbidden, extra = []) => [
+  'error',
+  {
+    patterns: [
+      ...(forbidden.length === 0
+        ? []
+        : [
+            {
+              regex: `^#/(${forbidden.join('|')})/`,
+              message: 'A floor imports only from the floors below it (see DESIGN.md, Layout).',
+            },
+          ]),
+      {
+        // Climbing out of a folder is written with #/ (the fakes and package.json lie outside src).
+        regex: '^\\.\\./(?!.*(fake-services/|package\\.json$))',
+        message: 'Import from another folder through #/.',
+      },
+      ...extra,
+    ],
+  },
+];
+
+function floorZones() {
+  const zones = [];
+  FLOORS.forEach((floor, level) => {
+    const above = FLOORS.slice(level + 1).flat();
+    for (const folder of floor) {
+      const siblings = floor === FEATURES ? FEATURES.filter((f) => f !== folder) : [];
+      zones.push({
+        files: [`src/${folder}/**/*.{ts,tsx}`],
+        rules: { 'no-restricted-imports': importRule([...above, ...siblings, 'test']) },
+      });
+      // Tests may use the shared test kit, and check their unit together with what is built on
+      // it (the request layer with the providers above it, a field inside the app's frame).
+      zones.push({
+        files: [`src/${folder}/**/*.test.{ts,tsx}`],
+        rules: { 'no-restricted-imports': importRule(siblings) },
+      });
+    }
+  });
+  return zones;
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +78,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...floorZones(),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

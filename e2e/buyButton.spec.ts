@@ -17,7 +17,10 @@ test.beforeEach(async ({ request }) => {
 
 /** Opens the kit page from the home tab, keeping the signed-in session of this page load. */
 async function openKit(page: Page) {
-  await page.locator('ion-button', { hasText: 'Kit' }).click();
+  await expect(page.locator('.qx-tab-frame')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __kavoTest: { openKit(): void } }).__kavoTest.openKit(),
+  );
   await expect(page).toHaveURL(/\/__kit$/);
   await expect(page.getByTestId('tap-target')).toBeVisible();
 }

@@ -28,8 +28,10 @@ async function kit<K extends keyof Kit>(page: Page, name: K, arg?: string): Prom
 
 async function openKitFromStart(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('home-skeleton')).toBeVisible();
-  await page.locator('ion-button', { hasText: 'Kit' }).click();
+  await expect(page.locator('.qx-tab-frame')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __kavoTest: { openKit(): void } }).__kavoTest.openKit(),
+  );
   await expect(page).toHaveURL(/\/__kit$/);
   await expect(page.getByTestId('tap-target')).toBeVisible();
 }
@@ -199,19 +201,23 @@ test.describe('images and skeleton blocks', () => {
 });
 
 test('the home skeleton in both languages', async ({ page }, testInfo) => {
-  await page.goto('/');
-  const skeleton = page.getByTestId('home-skeleton');
+  await page.goto('/__kit');
+  const skeleton = page.getByTestId('kit-home-skeleton');
   await expect(skeleton).toBeVisible();
   for (const [lang, more] of [
     ['zh', '更多'],
     ['en', 'More'],
   ] as const) {
-    if ((await skeleton.getAttribute('lang'))?.startsWith(lang) !== true) {
-      await page.getByTestId('language-toggle').click();
-    }
+    await page.evaluate(
+      (l) =>
+        (
+          window as unknown as { __kavoTest: { setCurrentLanguage(l: string): void } }
+        ).__kavoTest.setCurrentLanguage(l),
+      lang,
+    );
     await expect(skeleton.getByText(more, { exact: true })).toBeVisible();
     const path = testInfo.outputPath(`home-skeleton-${lang}.png`);
-    await page.screenshot({ path, animations: 'disabled' });
+    await skeleton.screenshot({ path, animations: 'disabled' });
     await testInfo.attach(`home skeleton (${lang})`, { path, contentType: 'image/png' });
   }
 });

@@ -240,17 +240,24 @@ test.describe('tab frame', () => {
 
   test('a tab page keeps its state while another tab shows', async ({ page }) => {
     await page.goto('/');
-    const counter = page.getByTestId('counter-HomePageWidge');
-    await counter.tap();
-    await counter.tap();
-    await expect(counter).toHaveText('HomePageWidge: 2');
+    const pages = page.locator('.qx-tab-page');
+    await expect(pages.nth(0)).toBeVisible();
+    // Each tab page is marked; a page that were made anew would lose its mark.
+    await pages.evaluateAll((els) =>
+      els.forEach((el, i) => el.firstElementChild?.setAttribute('data-mark', `m${i}`)),
+    );
     await tab(page, 1).tap();
-    await expect(counter).toBeHidden();
-    await page.getByTestId('counter-MachinePageWidget').tap();
+    await expect(pages.nth(0)).toBeHidden();
+    await expect(pages.nth(1)).toBeVisible();
     await tab(page, 0).tap();
-    await expect(counter).toHaveText('HomePageWidge: 2');
+    await expect(pages.nth(0)).toBeVisible();
     await tab(page, 1).tap();
-    await expect(page.getByTestId('counter-MachinePageWidget')).toHaveText('MachinePageWidget: 1');
+    await expect(pages.nth(1)).toBeVisible();
+    expect(
+      await pages.evaluateAll((els) =>
+        els.map((el) => el.firstElementChild?.getAttribute('data-mark')),
+      ),
+    ).toEqual(['m0', 'm1', 'm2']);
   });
 });
 

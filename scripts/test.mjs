@@ -5,6 +5,8 @@ import { ensureChromium } from './chromium.mjs';
 const steps = [
   ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Import circles', 'npx', ['madge', '--circular', 'src']],
+  ['Formatting', 'npx', ['prettier', '--check', '.']],
   ['Unit and component tests', 'npx', ['vitest', 'run']],
   ['Production build', 'npx', ['vite', 'build']],
   ['End-to-end tests', 'npx', ['playwright', 'test']],

@@ -10,6 +10,8 @@ import { App } from '#/shell/App.tsx';
 import { loadCameras } from '#/core/runtime/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
+import { installSignInGate } from '#/account/signInGate.ts';
+import { isDevBuild } from '#/core/runtime/devSlot.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -25,8 +27,7 @@ async function configDomain(): Promise<void> {
 /** Start-up: the error handler, the cameras, the environment, portrait only, then the app. */
 async function main(): Promise<void> {
   installErrorHandler();
-  // Ionic's animations are off under a test driver, so the end-to-end runs are steady.
-  setupIonicReact({ mode: 'ios', animated: !navigator.webdriver });
+  setupIonicReact({ mode: 'ios' });
 
   // The camera list and the portrait lock are asked for together; the app starts when both
   // have answered.
@@ -57,12 +58,11 @@ async function main(): Promise<void> {
   );
 }
 
-// Hook for the end-to-end specs (e2e/), which reach the settings store as window.__kavoTest. It
-// exists in the development run, and in a build made with VITE_E2E_HOOKS=true (set in .env for
-// the test builds; a release build sets it to false in .env.production.local) only while a
-// test driver controls the browser.
-if (import.meta.env.DEV || (import.meta.env.VITE_E2E_HOOKS === 'true' && navigator.webdriver)) {
-  void import('#/dev/testHooks.ts').then(({ installTestHooks }) => installTestHooks());
+installSignInGate();
+// The development code (kit demo page, test hooks) is in the development run and in test builds
+// only; a release build (VITE_E2E_HOOKS=false) drops this branch and every file behind it.
+if (isDevBuild) {
+  void import('#/dev/index.ts').then(({ installDev }) => installDev()).then(main);
+} else {
+  void main();
 }
-
-void main();

@@ -10,7 +10,10 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { refreshTokenGrant, Service_API, type ReplyMap } from '#/core/http/Service_API.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { apiPath } from '#/core/http/urlParts.ts';
-import * as store from './UserServiceStore.ts';
+import * as lists from './user/lists.ts';
+import * as messages from './user/messages.ts';
+import * as store from './user/store.ts';
+import * as wallet from './user/wallet.ts';
 
 type Reply = Promise<ReplyMap | undefined>;
 
@@ -166,39 +169,48 @@ export class UserService {
     );
   }
 
-  // Store, wallet, lists, messages and feedback (UserServiceStore.ts).
+  // Store searches, wish list and purchases (user/store.ts).
 
   readonly searchGame = store.searchGame;
   readonly getPruchasedItems = store.getPruchasedItems;
   readonly getWishlist = store.getWishlist;
   readonly deleteWishlist = store.deleteWishlist;
   readonly haveGameList = store.haveGameList;
-  readonly createGameItemComment = store.createGameItemComment;
-  readonly getMyComments = store.getMyComments;
-  readonly getGameCommentEdit = store.getGameCommentEdit;
-  readonly getActivityCommentEdit = store.getActivityCommentEdit;
-  readonly getMyParticpantList = store.getMyParticpantList;
-  readonly getmessagecenterList = store.getmessagecenterList;
-  readonly setMessagecenter = store.setMessagecenter;
-  readonly getfeedbackFaqs = store.getfeedbackFaqs;
-  readonly feedback = store.feedback;
-  readonly topupRrices = store.topupRrices;
-  readonly getKavocoinExplain = store.getKavocoinExplain;
-  readonly getKavocoinTransactionList = store.getKavocoinTransactionList;
-  readonly getKavocoinTransaction = store.getKavocoinTransaction;
-  readonly creatOrder = store.creatOrder;
-  readonly kavoPay = store.kavoPay;
-  readonly wxBuy = store.wxBuy;
-  readonly aliBuy = store.aliBuy;
-  readonly wxPay = store.wxPay;
-  readonly ailiPay = store.ailiPay;
-  readonly getInAppOrderNumber = store.getInAppOrderNumber;
-  readonly checkWxPay = store.checkWxPay;
-  readonly checkAiliPay = store.checkAiliPay;
-  readonly getCheckPaymentInApp = store.getCheckPaymentInApp;
-  readonly getInAppPaymentException = store.getInAppPaymentException;
-  readonly voucherRedeem = store.voucherRedeem;
-  readonly voucherHistorys = store.voucherHistorys;
+
+  // Comments and events (user/lists.ts).
+
+  readonly createGameItemComment = lists.createGameItemComment;
+  readonly getMyComments = lists.getMyComments;
+  readonly getGameCommentEdit = lists.getGameCommentEdit;
+  readonly getActivityCommentEdit = lists.getActivityCommentEdit;
+  readonly getMyParticpantList = lists.getMyParticpantList;
+
+  // Messages, FAQ and feedback (user/messages.ts).
+
+  readonly getmessagecenterList = messages.getmessagecenterList;
+  readonly setMessagecenter = messages.setMessagecenter;
+  readonly getfeedbackFaqs = messages.getfeedbackFaqs;
+  readonly feedback = messages.feedback;
+
+  // Coins, orders, payments and redeem codes (user/wallet.ts).
+
+  readonly topupRrices = wallet.topupRrices;
+  readonly getKavocoinExplain = wallet.getKavocoinExplain;
+  readonly getKavocoinTransactionList = wallet.getKavocoinTransactionList;
+  readonly getKavocoinTransaction = wallet.getKavocoinTransaction;
+  readonly creatOrder = wallet.creatOrder;
+  readonly kavoPay = wallet.kavoPay;
+  readonly wxBuy = wallet.wxBuy;
+  readonly aliBuy = wallet.aliBuy;
+  readonly wxPay = wallet.wxPay;
+  readonly ailiPay = wallet.ailiPay;
+  readonly getInAppOrderNumber = wallet.getInAppOrderNumber;
+  readonly checkWxPay = wallet.checkWxPay;
+  readonly checkAiliPay = wallet.checkAiliPay;
+  readonly getCheckPaymentInApp = wallet.getCheckPaymentInApp;
+  readonly getInAppPaymentException = wallet.getInAppPaymentException;
+  readonly voucherRedeem = wallet.voucherRedeem;
+  readonly voucherHistorys = wallet.voucherHistorys;
 }
 
 export interface PasswordArgs {

@@ -18,7 +18,8 @@ import {
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { QXSkeletonContainer } from '#/kit/page/QXSkeleton.tsx';
+import { QXHomeSkeleton, QXSkeletonContainer } from '#/kit/page/QXSkeleton.tsx';
+import { useLanguage } from '#/core/i18n/i18n.ts';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { QXVideoDemoSection } from './QXVideoDemoSection.tsx';
 import { KitDialogsDemo } from './KitDialogsDemo.tsx';
@@ -37,6 +38,7 @@ interface KitControls {
 const hookHolder = window as unknown as { __kavoKit?: KitControls };
 
 export function KitDemoPage() {
+  const lang = useLanguage();
   const pageToast = useRef(new QXToast());
   const [taps, setTaps] = useState(0);
   const [closed, setClosed] = useState(0);
@@ -104,6 +106,12 @@ export function KitDemoPage() {
           <div data-testid="block-183x43">
             <QXSkeletonContainer width={QXConfig.dp(183)} height={QXConfig.dp(43)} showLogo />
           </div>
+        </div>
+        <h3>Home skeleton</h3>
+        <div data-testid="kit-home-skeleton" lang={lang === 'zh' ? 'zh-CN' : 'en'}>
+          {QXHomeSkeleton.getBannerWidget()}
+          {QXHomeSkeleton.getActivityWidget()}
+          {QXHomeSkeleton.sliverList()}
         </div>
         <KitDialogsDemo />
         <QXVideoDemoSection />

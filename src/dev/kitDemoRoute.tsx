@@ -2,8 +2,5 @@ import { Route } from 'react-router-dom';
 import { KIT_DEMO_PATH } from './kitDemo.ts';
 import { KitDemoPage } from './KitDemoPage.tsx';
 
-/** The kit demo page's route in development and test builds; nothing in a release build. */
-export const kitDemoRoute =
-  import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true' ? (
-    <Route path={KIT_DEMO_PATH} element={<KitDemoPage />} />
-  ) : null;
+/** The kit demo page's route. */
+export const kitDemoRoute = <Route path={KIT_DEMO_PATH} element={<KitDemoPage />} />;

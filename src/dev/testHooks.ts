@@ -6,12 +6,18 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { deliverHostCall } from '#/platform/hostChannel.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
+import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { KIT_DEMO_PATH } from './kitDemo.ts';
 
 export function installTestHooks(): void {
   const w = window as unknown as { __kavoTest?: Record<string, unknown> };
   w.__kavoTest = Object.assign(w.__kavoTest ?? {}, {
     StorageVariable,
     pushNamed,
+    setCurrentLanguage,
+    /** Opens the kit demo page on top of the current page. */
+    openKit: () => void pushNamed(KIT_DEMO_PATH as QXRouteName),
     deliverHostCall,
     QXEasyLoading,
   });

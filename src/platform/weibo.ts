@@ -7,7 +7,11 @@
  * through the response stream. The development run and the tests may choose what it answers
  * (`webWeiboSettings`): installed or not, and the outcome of a share.
  */
-import type { QXWeiboInstance } from '#/core/config/QXGlobal.ts';
+/** What the app needs of the microblog SDK instance that the first share sheet makes. */
+export interface QXWeiboInstance {
+  /** Whether the microblog application is installed. */
+  isInstalled(): Promise<boolean>;
+}
 
 export interface WeiboRegistration {
   /** The microblog application key (10 digits). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
@@ -137,12 +137,15 @@ describe('the tab frame', () => {
   });
 
   it('keeps the hidden pages mounted with their state', async () => {
-    renderFrame();
-    fireEvent.click(screen.getByTestId('counter-HomePageWidge'));
+    const { view } = renderFrame();
+    const first = () => view.container.querySelectorAll('.qx-tab-page')[0]!.firstElementChild;
+    const before = first();
+    expect(before).not.toBeNull();
     await tapTab(2);
-    expect(screen.getByTestId('counter-HomePageWidge')).not.toBeVisible();
+    expect(view.container.querySelectorAll('.qx-tab-page')[0]).not.toBeVisible();
     await tapTab(0);
-    expect(screen.getByTestId('counter-HomePageWidge')).toHaveTextContent('HomePageWidge: 1');
+    // The same element: the page was kept, not made anew.
+    expect(first()).toBe(before);
   });
 
   it('watches the connectivity while it shows', () => {

@@ -14,11 +14,13 @@ import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import './BottomAppBarWidget.css';
 
 /** The tabs in their order; the position is the tab index. */
-export const TAB_ITEMS = [
-  { text: 'tr_000034', icon: 'ic_nav_home_nor.png', icon_fill: 'ic_nav_home_sel.png' },
-  { text: 'tr_000035', icon: 'ic_nav_device_nor.png', icon_fill: 'ic_nav_device_sel.png' },
-  { text: 'tr_000036', icon: 'ic_nav_mine_nor.png', icon_fill: 'ic_nav_mine_sel.png' },
-].map((item, index) => ({ ...item, icon_size: 40, icon_fill_size: 40, index }));
+export const TAB_ITEMS = (
+  [
+    { text: 'tr_000034', icon: 'ic_nav_home_nor.png', icon_fill: 'ic_nav_home_sel.png' },
+    { text: 'tr_000035', icon: 'ic_nav_device_nor.png', icon_fill: 'ic_nav_device_sel.png' },
+    { text: 'tr_000036', icon: 'ic_nav_mine_nor.png', icon_fill: 'ic_nav_mine_sel.png' },
+  ] as const
+).map((item, index) => ({ ...item, icon_size: 40, icon_fill_size: 40, index }));
 
 const SELECTED = '#1a1a1a';
 const UNSELECTED = '#9fa3a4';

@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { RoutePageProps } from './QXRoutes.tsx';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 
 function argumentText(argument: unknown): string {
   if (argument === undefined) return '';

@@ -4,7 +4,7 @@
  * and the application shell (the navigator with every named route, the splash screen as its
  * first page, the overlay layer above every page).
  */
-import { cloneElement, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -15,7 +15,7 @@ import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { setForcedSignOutNavigator } from '#/core/http/requestSession.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { Utils } from '#/core/config/Utils.ts';
-import { kitDemoRoute } from '#/dev/kitDemoRoute.tsx';
+import { devRoutes } from '#/core/runtime/devSlot.ts';
 import { closeAllOverlays, QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
 import { isAndroid } from '#/platform/platform.ts';
 import { weChat, WECHAT_REGISTRATION } from '#/platform/wechat.ts';
@@ -120,16 +120,18 @@ export function blurOnTapOutside(event: PointerEvent): void {
 }
 
 /** The routes of the navigator; the outlet takes route elements only (no empty entries). */
-const routeElements = [
+const routeElements = () => [
   <Route key="/" path="/" element={<HomeRoute />} />,
   ...[...QXRoutes.routes, ...QXRoutes.directPages]
     .filter((r) => r.name !== '/')
     .map((r) => <Route key={r.name} path={r.name} element={<RouteElement route={r} />} />),
-  ...(kitDemoRoute ? [cloneElement(kitDemoRoute, { key: 'kit-demo' })] : []),
+  ...devRoutes,
   <Route key="*" path="*" element={<Navigate to="/" replace />} />,
 ];
 
 export function MyApp() {
+  // Built once the development code (when present) has added its routes.
+  const [routes] = useState(routeElements);
   useEffect(() => startApplication(), []);
 
   useEffect(() => {
@@ -142,7 +144,7 @@ export function MyApp() {
     <IonApp>
       <IonReactRouter>
         <NavigatorBridge />
-        <IonRouterOutlet>{routeElements}</IonRouterOutlet>
+        <IonRouterOutlet>{routes}</IonRouterOutlet>
       </IonReactRouter>
       <QXOverlayHost />
     </IonApp>

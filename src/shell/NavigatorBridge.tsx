@@ -8,6 +8,7 @@ import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { _reportError } from '#/core/runtime/errorHandler.ts';
 import { historyChanged, setNavigator, type QXRouteState } from '#/core/runtime/navigation.ts';
+import { devRoutePaths } from '#/core/runtime/devSlot.ts';
 import { preloadRoute, QXRoutes } from './QXRoutes.tsx';
 
 /** The position of the current entry in the browser's history, as the router numbers it. */
@@ -32,7 +33,7 @@ export function NavigatorBridge() {
       );
     };
     setNavigator({
-      has: (path) => QXRoutes.lookup(path) !== undefined,
+      has: (path) => QXRoutes.lookup(path) !== undefined || devRoutePaths.has(path),
       push: (path, key) => go(path, key, false),
       replace: (path, key) => go(path, key, true),
       pop: () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QXConfig } from '#/core/config/QXConfig.ts';
@@ -73,7 +74,9 @@ describe('QXForgetPasswordFirstStep', () => {
     const { user, stack, toasts } = await openPage();
     await user.type(await numberField(), phone);
     await user.click(await submit());
-    await waitFor(() => expect(toasts).toEqual([key === null ? QXConfig.noNetMsg : tr(key)]));
+    await waitFor(() =>
+      expect(toasts).toEqual([key === null ? QXConfig.noNetMsg : tr(key as QXKey)]),
+    );
     expect(stack.pushes).toEqual([]);
     expect(await numberField()).toHaveValue(phone);
     expect(QXEasyLoading.isShowing()).toBe(false);

@@ -1,4 +1,5 @@
 /** The first step of a forgotten password: a retrieval SMS code is sent to the number. */
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
@@ -22,7 +23,7 @@ import './accountPages.css';
 const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage' as const;
 
 /** The refusals of a retrieval code by their sub-code (400 replies). */
-const REFUSALS: Readonly<Record<number, string>> = {
+const REFUSALS: Readonly<Record<number, QXKey>> = {
   1: 'tr_000253',
   2: 'tr_000254',
   3: 'tr_000255',

@@ -1,11 +1,9 @@
 import { currentLanguage } from '#/core/i18n/i18n.ts';
 import { QXServiceEnvironment, serviceUrl } from './serviceEnvironment.ts';
 
-/** What the app needs of the microblog SDK instance that the first share sheet makes. */
-export interface QXWeiboInstance {
-  /** Whether the microblog application is installed. */
-  isInstalled(): Promise<boolean>;
-}
+import type { QXWeiboInstance } from '#/platform/weibo.ts';
+
+export type { QXWeiboInstance };
 
 /** Process-wide flags, shared by pages that do not otherwise know each other. */
 export class QXGlobal {

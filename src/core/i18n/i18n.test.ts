@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { QXKey } from './QXTranslations.ts';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -84,9 +85,9 @@ describe('tr', () => {
   it.each(['tr_000000', 'tr_000454', 'no such key', 'constructor', '__proto__', 'toString', ''])(
     'gives the unknown key %j back as itself in both languages',
     (key) => {
-      expect(tr(key)).toBe(key);
+      expect(tr(key as QXKey)).toBe(key);
       setCurrentLanguage('en');
-      expect(tr(key)).toBe(key);
+      expect(tr(key as QXKey)).toBe(key);
     },
   );
 });
@@ -109,7 +110,7 @@ describe('trArgs', () => {
     ['en', '%s and %s', ['1'], '1 and %s'],
   ])('%s: %j with %j reads %j', (lang, key, args, expected) => {
     setCurrentLanguage(lang);
-    expect(trArgs(key, ...args)).toBe(expected);
+    expect(trArgs(key as QXKey, ...args)).toBe(expected);
   });
 });
 

@@ -42,7 +42,7 @@ function textIn(code: string, key: string): string | undefined {
 }
 
 /** The text of `key` in the current language, or the key itself when no table holds it. */
-export function tr(key: string): string {
+export function tr(key: QXKey): string {
   return textIn(lang, key) ?? textIn(FALLBACK_LANGUAGE, key) ?? key;
 }
 
@@ -51,7 +51,7 @@ export function tr(key: string): string {
  * "%s" of the text as it stands at that point, character for character. An argument with no "%s"
  * left changes nothing; a "%s" with no argument left stays. Any other "%" is plain text.
  */
-export function trArgs(key: string, ...args: string[]): string {
+export function trArgs(key: QXKey, ...args: string[]): string {
   let text = tr(key);
   for (const arg of args) {
     const at = text.indexOf('%s');
@@ -108,5 +108,5 @@ export function trDefault(chinese: string): string {
   const zh = tables().get('zh') as Readonly<Record<string, string>> | undefined;
   if (zh === undefined || chinese === '') return chinese;
   const key = Object.keys(zh).find((k) => zh[k] === chinese);
-  return key === undefined ? chinese : tr(key);
+  return key === undefined ? chinese : tr(key as QXKey);
 }

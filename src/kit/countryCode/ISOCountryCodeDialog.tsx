@@ -2,6 +2,7 @@
  * The calling-code picker: the three pinned regions under "#" at once, then, half a second
  * later, every country and region of the app's list grouped by initial under an index bar.
  */
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { useEffect, useState } from 'react';
 import { Utils } from '#/core/config/Utils.ts';
 import { tr } from '#/core/i18n/i18n.ts';
@@ -25,7 +26,7 @@ export interface ISOCountryCodeDialogProps {
 
 /** Mainland China, Hong Kong and Taiwan, named in the language in use. */
 export function pinnedCountryCodes(): CountryCodeModel[] {
-  const pinned: [string, string][] = [
+  const pinned: [QXKey, string][] = [
     ['tr_000241', '86'],
     ['tr_000242', '852'],
     ['tr_000243', '886'],

@@ -3,11 +3,11 @@
  * loading overlay and the date formatters. The parts each page owns (its toast, `noNetwork`,
  * `firstLoad`) and the empty-state views come from the `useQXBase` hook.
  */
-import { QuickpassYidun } from '#/account/QuickpassYidun.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { Service_API } from '#/core/http/Service_API.ts';
+import { openSignInGate } from '#/core/session/signInGate.ts';
 import {
   getYMD,
   getYYMMDD,
@@ -63,7 +63,7 @@ export function pushTool({ loginTrue }: { loginTrue: () => void }): void {
     loginTrue();
     return;
   }
-  new QuickpassYidun().login({ closeLoginAuthView: true });
+  openSignInGate();
 }
 
 /**

@@ -1,10 +1,11 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 
 /**
- * The stand-in of a tab page that a later piece of work builds: its title, what `children` adds,
- * and a counter that shows the page keeps its state while another tab is selected.
+ * The stand-in of a tab page that a later piece of work builds: its title and what `children`
+ * adds.
  */
 export function TabPlaceholder({
   page,
@@ -13,12 +14,11 @@ export function TabPlaceholder({
   children,
 }: {
   page: string;
-  titleKey: string;
+  titleKey: QXKey;
   toolbar?: ReactNode;
   children?: ReactNode;
 }) {
   useLanguage();
-  const [count, setCount] = useState(0);
   return (
     <>
       <IonHeader>
@@ -28,14 +28,6 @@ export function TabPlaceholder({
         </IonToolbar>
       </IonHeader>
       <IonContent data-tab-page={page} style={{ '--background': '#f7f7f7' } as CSSProperties}>
-        <button
-          type="button"
-          className="qx-tab-placeholder-counter"
-          data-testid={`counter-${page}`}
-          onClick={() => setCount((c) => c + 1)}
-        >
-          {page}: {count}
-        </button>
         {children}
       </IonContent>
     </>

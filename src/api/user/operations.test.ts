@@ -5,8 +5,13 @@ import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { setDeviceInfo } from '#/platform/deviceInfo.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { UserService } from './UserService.ts';
-import * as store from './UserServiceStore.ts';
+import { UserService } from '#/api/UserService.ts';
+import * as lists from './lists.ts';
+import * as messages from './messages.ts';
+import * as storeOps from './store.ts';
+import * as wallet from './wallet.ts';
+
+const store = { ...storeOps, ...lists, ...messages, ...wallet };
 
 let api: FakeApi;
 const COMMON = { client_id: 'kavo.mobile', devVersion: '9.9.9', devType: 1, devId: 'dev-s' };
