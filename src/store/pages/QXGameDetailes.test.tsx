@@ -270,17 +270,20 @@ describe('wish heart', () => {
     [
       'a full list',
       { status: 400, body: '{"code":23,"message":"full","result":null}' },
-      'tr_000023',
+      (): string => tr('tr_000023'),
     ],
-    ['a refusal inside a 200 reply', { envelopeCode: 5, message: 'not allowed' }, 'not allowed'],
+    [
+      'a refusal inside a 200 reply',
+      { envelopeCode: 5, message: 'not allowed' },
+      (): string => 'not allowed',
+    ],
   ])('%s leaves the heart empty and says why', async (_, fault, text) => {
     await api.fault({ path: 'v1/wishlist/101', count: 1, ...fault });
     const { toasts } = watchMessages();
     await open(101);
     await waitFor(() => expect(heart().dataset.favorite).toBe('false'));
     fireEvent.click(heart());
-    const expected = text.startsWith('tr_') ? tr(text) : text;
-    await waitFor(() => expect(toasts).toEqual([expected]));
+    await waitFor(() => expect(toasts).toEqual([text()]));
     expect(heart().dataset.favorite).toBe('false');
     expect(QXEasyLoading.isShowing()).toBe(false);
   });

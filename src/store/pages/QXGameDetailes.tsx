@@ -40,13 +40,13 @@ import {
   QXGameTop,
   QXGameUpdate,
   QXRecommend,
-} from '../sections/QXGameDetails.tsx';
+} from '#/store/sections/QXGameDetails.tsx';
 import {
   QXAuthortyComments,
   QXEmptyComments,
   QXGameComments,
   QXInputCommentsChild,
-} from '../sections/QXGameComments.tsx';
+} from '#/store/sections/QXGameComments.tsx';
 import { loadCommentPage, type CommentPageReply } from './QXGameDetailesLoads.ts';
 import './QXGameDetailes.css';
 
