@@ -9,6 +9,8 @@ import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { KIT_DEMO_PATH } from './kitDemo.ts';
+import { webOneTapScript, type WebOneTapMode } from '#/platform/oneTapLogin.ts';
+import { answerWebWeChatAuth, webWeChatAuthScript } from '#/platform/wechatAuth.ts';
 
 export function installTestHooks(): void {
   const w = window as unknown as { __kavoTest?: Record<string, unknown> };
@@ -20,5 +22,18 @@ export function installTestHooks(): void {
     openKit: () => void pushNamed(KIT_DEMO_PATH as QXRouteName),
     deliverHostCall,
     QXEasyLoading,
+    /** The outcome of the one-tap stand-in, and the pre-fetch token it hands over. */
+    oneTap: (mode: WebOneTapMode, token?: string) => {
+      webOneTapScript.mode = mode;
+      if (token) webOneTapScript.token = token;
+    },
+    /** The WeChat stand-in: installed or not, the requests it got, and WeChat's answer. */
+    weChat: {
+      setInstalled: (installed: boolean) => {
+        webWeChatAuthScript.installed = installed;
+      },
+      requests: () => webWeChatAuthScript.requests.map((r) => ({ ...r })),
+      answer: answerWebWeChatAuth,
+    },
   });
 }
