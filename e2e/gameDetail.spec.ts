@@ -213,3 +213,112 @@ test('a long comment folds to four lines; a buyer without a comment gets the com
     .poll(async () => (await received(request, '/v1/store/item/comment/list')).length)
     .toBe(before + 1);
 });
+
+test('previews: a carousel of picture and video pauses the video on a page change', async ({
+  page,
+}) => {
+  await start(page);
+  await push(page, '/QXGameDetailes', 101);
+  const d = detail(page, 101);
+  const video = d.locator('video').first();
+  await expect(video).toBeAttached();
+  expect(await video.getAttribute('src')).toMatch(/v1\/file\/download\/./);
+  await d.locator('.qx-detail-preview[data-kind="video"] [aria-label="play"]').first().tap();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  const carousel = d.locator('.qx-detail-carousel');
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(d.locator('.qx-indicator-current')).toHaveCount(1);
+});
+
+test('share: the sheet opens with the picture', async ({ page }) => {
+  await start(page);
+  await push(page, '/QXGameDetailes', 101);
+  const d = detail(page, 101);
+  await expect(d.locator('.qx-detail-title')).toHaveText('星际远航');
+  await d.getByTestId('game-share').tap();
+  await expect(page.locator('.qx-share-barrier')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/detail-share.png` });
+});
+
+test('share without a share link says so and opens nothing', async ({ page, request }) => {
+  await armFault(request, {
+    path: '/v1/store/item/103',
+    count: 1,
+    body: JSON.stringify({ code: 0, result: { id: 103, title: '无图', purchased: false } }),
+  });
+  await start(page);
+  await push(page, '/QXGameDetailes', 103);
+  const bare = detail(page, 103);
+  await expect(bare.locator('.qx-detail-title')).toHaveText('无图');
+  await bare.getByTestId('game-share').tap();
+  await expect(page.getByText('分享素材不能为空', { exact: false })).toBeVisible();
+  await expect(page.locator('.qx-share-barrier')).toHaveCount(0);
+});
+
+test('"Details" opens the introduction without running its script; stays are timed', async ({
+  page,
+  request,
+}) => {
+  await armFault(request, {
+    path: '/v1/store/item/107/details',
+    count: 1,
+    body: JSON.stringify({
+      code: 0,
+      message: 'ok',
+      result: '<p>介绍</p><script>window.__hit=1</script><img src="x" onerror="window.__hit=2">',
+    }),
+  });
+  await start(page);
+  await push(page, '/QXGameDetailes', 107);
+  const d = detail(page, 107);
+  await expect(d.locator('.qx-detail-title')).toHaveText('猫咪咖啡馆');
+  await d.getByText('详情', { exact: true }).tap();
+  const intro = page.locator('.qx-game-introduce');
+  await expect(intro.getByText('介绍', { exact: true })).toBeVisible();
+  await expect(intro.getByText('猫咪咖啡馆').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  const stays = async () =>
+    (await received(request, '/v1/event_tracking'))
+      .map((r) => r.body as { code: string; name: string; eventTrackingType: number })
+      .filter((b) => b.eventTrackingType === 1 && b.code === '20003');
+  await expect.poll(async () => (await stays()).length).toBe(1);
+  await page.goBack();
+  await expect(d.locator('.qx-detail-title')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await back(page);
+  await expect.poll(async () => (await stays()).length).toBe(2);
+  const [first, second] = await stays();
+  expect(second.name).toBe('游戏详情页面');
+  // The stay after the introduction page starts when the user came back, not before.
+  const times = [first, second] as unknown as { beginAt: string; endAt: string }[];
+  expect(times[1].beginAt >= times[0].endAt).toBe(true);
+});
+
+test('a full wish list leaves the heart empty and says so', async ({ page, request }) => {
+  await request.post(`${FAKE_API}/__fake/store`, { data: { wishlistCapacity: 3 } });
+  await signIn(page);
+  await push(page, '/QXGameDetailes', 101);
+  const heart = detail(page, 101).getByTestId('wish-heart');
+  await expect(heart).toHaveAttribute('data-favorite', 'false');
+  await heart.tap();
+  await expect(page.getByText('心愿单已满', { exact: false })).toBeVisible();
+  await expect(heart).toHaveAttribute('data-favorite', 'false');
+});
+
+test('a related game opens its own page above, with its own top bar', async ({ page }) => {
+  await start(page);
+  await push(page, '/QXGameDetailes', 101);
+  const d = detail(page, 101);
+  await d.locator('.qx-detail-recommend').getByText('节奏光剑').tap();
+  const related = detail(page, 102);
+  await expect(related.locator('.qx-detail-title')).toHaveText('节奏光剑');
+  await expect(related.getByTestId('game-back')).toBeVisible();
+  await expect(related.getByTestId('game-share')).toBeVisible();
+  await related.getByTestId('game-back').tap();
+  await expect(d.locator('.qx-detail-title')).toBeInViewport();
+});
