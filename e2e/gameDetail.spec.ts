@@ -168,7 +168,7 @@ test('a priced game hands the whole record to the purchase page; back reloads it
     .toBe(before + 1);
 });
 
-test('wish heart, comment folding and the comment bar', async ({ page, request }) => {
+test('the wish heart adds and removes with the one-element list', async ({ page, request }) => {
   await signIn(page);
   await push(page, '/QXGameDetailes', 101);
   const d = detail(page, 101);
