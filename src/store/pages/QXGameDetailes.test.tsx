@@ -324,7 +324,7 @@ describe('purchases and the comment bar', () => {
     expect(stack.pushes).toEqual(['/QXGameCommentPage']);
     expect(routeArgument(stack.topKey())).toEqual({ itemId: 105 });
     userListsOf(api.ctx, SEED_USER).comments.unshift({
-      id: 'c9',
+      id: 9009,
       itemId: 105,
       rating: 5,
       comment: 'ok',
