@@ -20,6 +20,8 @@ import { webGallerySaves, webGallerySettings } from '#/platform/gallery.ts';
 import { webWeChatShares } from '#/platform/wechat.ts';
 import { webWeiboCalls } from '#/platform/weibo.ts';
 import { KIT_DEMO_PATH } from './kitDemo.ts';
+import { webOneTapScript, type WebOneTapMode } from '#/platform/oneTapLogin.ts';
+import { answerWebWeChatAuth, webWeChatAuthScript } from '#/platform/wechatAuth.ts';
 
 /** The next `count` LAN listings fail as iOS reports a blocked local network (errno 65). */
 function blockLocalNetwork(count: number): void {
@@ -45,6 +47,19 @@ export function installTestHooks(): void {
     openKit: () => void pushNamed(KIT_DEMO_PATH as QXRouteName),
     deliverHostCall,
     QXEasyLoading,
+    /** The outcome of the one-tap stand-in, and the pre-fetch token it hands over. */
+    oneTap: (mode: WebOneTapMode, token?: string) => {
+      webOneTapScript.mode = mode;
+      if (token) webOneTapScript.token = token;
+    },
+    /** The WeChat stand-in: installed or not, the requests it got, and WeChat's answer. */
+    weChat: {
+      setInstalled: (installed: boolean) => {
+        webWeChatAuthScript.installed = installed;
+      },
+      requests: () => webWeChatAuthScript.requests.map((r) => ({ ...r })),
+      answer: answerWebWeChatAuth,
+    },
     /** What the gallery, WeChat and microblog stand-ins were handed. */
     webGallerySaves,
     webGallerySettings,
