@@ -272,7 +272,7 @@ export function QXVerificationCodePage({
               text={getSubmitText(passwordType)}
               enabled={typed.length === VERIFICATION_CODE_LENGTH}
               disabledColor="#cccccc"
-              onTap={() => void submit()}
+              onTap={submit}
             />
           </div>
         </div>

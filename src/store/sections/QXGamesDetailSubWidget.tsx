@@ -67,12 +67,14 @@ function QXBuyButton({ model, buyCallBack, callBack }: GoBuyWidgetArgs) {
         : QXConfig.checkMoney(effectiveCents(r));
   const width = r.purchased === true && lang === 'en' ? 148 : 128;
 
-  const onTap = () => {
+  // A free order returns its request, so the button ignores taps until it has answered.
+  const onTap = (): Promise<void> | undefined => {
+    let ordering: Promise<void> | undefined;
     if (state === 'free') {
       pushTool({
         loginTrue: () => {
           showLoading(tr('tr_000016'));
-          void new QXGamesDetailSubWidget().orderFree(r.id ?? 0, { callBack });
+          ordering = new QXGamesDetailSubWidget().orderFree(r.id ?? 0, { callBack });
           void new QXCollectService().collectInformation(
             QXCollectModel.tap(taps.buy, QXCollectModel.valueData(r.title ?? '')),
           );
@@ -93,6 +95,7 @@ function QXBuyButton({ model, buyCallBack, callBack }: GoBuyWidgetArgs) {
         },
       });
     }
+    return ordering;
   };
 
   return (
