@@ -1,9 +1,12 @@
 /**
  * A page whose argument lives in memory, reached again from a reload or a typed address, shows
- * the tab frame instead of half a page.
+ * the tab frame instead of half a page; the back key at the tab frame does not go back into the
+ * browser's history from before it.
  */
 import { expect, test } from '@playwright/test';
+import { pressAndroidBack } from './androidBack.ts';
 import { resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -46,3 +49,18 @@ for (const [name, argument, selector] of pages) {
     await expect(page.locator(selector)).toHaveCount(0);
   });
 }
+
+test('the back key at the tab frame does not walk back into a finished sign-in', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page).toHaveURL(/\/$/);
+  await pressAndroidBack(page);
+  // Give a wrong step back the time to show itself.
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await expect(async () => {
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: '账号密码登录' })).toHaveCount(0);
+  }).toPass();
+  expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
+});

@@ -22,6 +22,7 @@ import { weChat, WECHAT_REGISTRATION } from '#/platform/wechat.ts';
 import { isUpdateWifi } from '#/kit/update/autoUpdate.ts';
 import { CommonEvent, QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
+import { currentLanguage, subscribeLanguage } from '#/core/i18n/i18n.ts';
 import { HomeRoute } from './HomeRoute.tsx';
 import { AppLifecycle } from '#/core/runtime/lifecycle.ts';
 import { resetToTabFrame } from '#/core/runtime/navigation.ts';
@@ -133,6 +134,15 @@ export function MyApp() {
   // Built once the development code (when present) has added its routes.
   const [routes] = useState(routeElements);
   useEffect(() => startApplication(), []);
+
+  useEffect(() => {
+    // The document's language follows the app's, for screen readers and the browser's fonts.
+    const applyLang = () => {
+      document.documentElement.lang = currentLanguage() === 'en' ? 'en' : 'zh-CN';
+    };
+    applyLang();
+    return subscribeLanguage(applyLang);
+  }, []);
 
   useEffect(() => {
     document.title = 'KAVO助手';
