@@ -17,6 +17,8 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { Utils } from '#/core/config/Utils.ts';
 import { devRoutes } from '#/core/runtime/devSlot.ts';
 import { closeAllOverlays, QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
+import { QXToast } from '#/kit/overlay/QXToast.tsx';
+import { FORCED_SIGN_OUT_MESSAGE } from '#/core/http/Service_API.ts';
 import { isAndroid } from '#/platform/platform.ts';
 import { weChat, WECHAT_REGISTRATION } from '#/platform/wechat.ts';
 import { isUpdateWifi } from '#/kit/update/autoUpdate.ts';
@@ -90,6 +92,8 @@ export function startApplication(): () => void {
   setForcedSignOutNavigator(() => {
     closeEveryOverlay();
     resetToTabFrame();
+    // Every road that ends the session says so, also those whose page shows no message.
+    new QXToast().showToast({ msg: FORCED_SIGN_OUT_MESSAGE });
   });
 
   return () => {
