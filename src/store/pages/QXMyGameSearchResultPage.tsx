@@ -21,6 +21,7 @@ import { QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXErrorView, QXLoadingView, type FirstLoad } from '#/kit/page/QXLoadState.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXSearchTextField } from '#/kit/inputs/QXSearchTextField.tsx';
@@ -114,16 +115,27 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
       ? new UserService().getPruchasedItems(page, PAGE_SIZE, keyword.current)
       : new UserService().searchGame({ pageIndex: page, keyword: keyword.current });
 
+  // "No results" shows only after a reply without rows: before it a spinner, after a failure
+  // (with nothing to show) the retry view.
+  const [first, setFirst] = useState<FirstLoad>({ state: 'loading' });
+  const searchRun = useRef(0);
+
   const loadSearchData = async () => {
+    const run = ++searchRun.current;
     cursor.current.firstPage();
+    setFirst({ state: 'loading' });
     const reply = await request(0);
-    if (!mounted.current) return;
+    if (!mounted.current || run !== searchRun.current) return;
     base.checkData(reply, {
       success: () => {
         setRows(rowsOf(reply));
+        setFirst({ state: 'done' });
         cursor.current.nextPage();
       },
-      error: (e) => base.showToast({ msg: e.toastMsg }),
+      error: (e) => {
+        setFirst({ state: 'failed', offline: e.code === 999 });
+        base.showToast({ msg: e.toastMsg });
+      },
     });
   };
 
@@ -201,7 +213,11 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
   }, []);
 
   const list =
-    rows.length === 0 ? (
+    first.state === 'loading' ? (
+      <QXLoadingView />
+    ) : rows.length === 0 && first.state === 'failed' ? (
+      <QXErrorView offline={first.offline} onRetry={() => void loadSearchData()} />
+    ) : rows.length === 0 ? (
       <QXNotResultWidget text={tr('tr_000224')} height={89} />
     ) : (
       rows.map((row, i) => <GameRow key={`${row.id}-${i}`} row={row} type={type} />)
