@@ -24,6 +24,9 @@ afterEach(() => {
 
 describe('checkMoney', () => {
   it.each([
+    [0.5, true, '¥0.01'],
+    [0.2, true, '¥0.01'],
+    [199.9, true, '¥1.99'],
     [1, true, '¥0.01'],
     [5, true, '¥0.05'],
     [100, true, '¥1.00'],
@@ -38,7 +41,7 @@ describe('checkMoney', () => {
     expect(QXConfig.checkMoney(250)).toBe('¥2.50');
   });
 
-  it.each([0, -5, 0.5])('below one cent (%s) shows the "Free" text of the language', (cents) => {
+  it.each([0, -5, -0.5])('0 or less (%s) shows the "Free" text of the language', (cents) => {
     expect(QXConfig.checkMoney(cents)).toBe('免费');
     setCurrentLanguage('en');
     expect(QXConfig.checkMoney(cents)).toBe('Free');

@@ -296,15 +296,16 @@ export class QXConfig {
   }
 
   /**
-   * An amount of cents as money: "¥19.99" (or "19.99" without the sign); below one cent the
-   * "Free" text.
+   * An amount of cents as money: "¥19.99" (or "19.99" without the sign), a fraction of a cent
+   * cut; 0 or less is the "Free" text. A price above 0 that cuts to no cent shows as one cent,
+   * never as free.
    */
   static checkMoney(
     cents: number,
     { isShowDollar = true }: { isShowDollar?: boolean } = {},
   ): string {
-    if (cents < 1) return tr('tr_000015');
-    const text = (Math.round(cents) / 100).toFixed(2);
+    if (!(cents > 0)) return tr('tr_000015');
+    const text = (Math.max(1, Math.trunc(cents)) / 100).toFixed(2);
     return isShowDollar ? `¥${text}` : text;
   }
 

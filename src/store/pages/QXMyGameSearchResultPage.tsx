@@ -53,7 +53,7 @@ const taps = new QXCollectTypeTap();
 export function priceText(row: QXGamesResult): string {
   if (row.purchased === true) return tr('tr_000018');
   if (row.itemStatus === 6) return tr('tr_000017');
-  return QXConfig.checkMoney(Math.trunc((row.onSale === true ? row.salePrice : row.price) ?? 0));
+  return QXConfig.checkMoney((row.onSale === true ? row.salePrice : row.price) ?? 0);
 }
 
 /** The subtitle of a store row: the release date of a coming game, else its subtitle. */

@@ -70,6 +70,7 @@ describe('buy button states', () => {
     ['sale price 0 over a list price', { onSale: true, salePrice: 0, price: 1999 }, 'free', 'Free'],
     ['no sale: list price', { onSale: false, salePrice: 0, price: 1999 }, 'priced', '¥19.99'],
     ['one cent', { price: 1 }, 'priced', '¥0.01'],
+    ['half a cent is no free game', { price: 0.5 }, 'priced', '¥0.01'],
     ['whole yuan', { price: 600 }, 'priced', '¥6.00'],
     ['negative price', { price: -5 }, 'free', 'Free'],
     ['purchased', { purchased: true, price: 600 }, 'purchased', 'Purchased'],

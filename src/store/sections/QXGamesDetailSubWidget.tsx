@@ -24,14 +24,14 @@ export type BuyState = 'coming' | 'purchased' | 'free' | 'priced';
 
 /** The sale price while on sale, else the list price, in whole cents (0 when missing). */
 export function effectiveCents(r: QXGameDetailResult): number {
-  return Math.trunc((r.onSale === true ? r.salePrice : r.price) ?? 0);
+  return (r.onSale === true ? r.salePrice : r.price) ?? 0;
 }
 
 /** The button's state; the first that holds wins. */
 export function buyState(r: QXGameDetailResult): BuyState {
   if (r.itemStatus === 6) return 'coming';
   if (r.purchased === true) return 'purchased';
-  return effectiveCents(r) < 1 ? 'free' : 'priced';
+  return effectiveCents(r) > 0 ? 'priced' : 'free';
 }
 
 /**
