@@ -104,7 +104,10 @@ describe('storage and update URLs', () => {
       'data:text/html,<script>http</script>',
       `${STORAGE}data%3Atext/html%2C%3Cscript%3Ehttp%3C/script%3E`,
     ],
-    ['a b/c?d', `${STORAGE}a%20b/c%3Fd`],
+    ['a b/c?d', `${STORAGE}a%20b/c?d`],
+    ['agreements/p.html?lang=en', `${STORAGE}agreements/p.html?lang=en`],
+    ['a%20b/p.html?q=a%26b&x=中', `${STORAGE}a%20b/p.html?q=a%26b&x=%E4%B8%AD`],
+    ['100%/x', `${STORAGE}100%25/x`],
   ])('qxCheckJointUrl(%j) → %s', (text, url) => {
     expect(QXConfig.qxCheckJointUrl(text)).toBe(url);
   });
