@@ -9,7 +9,7 @@ import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import type { ErrorModel } from '#/core/config/ErrorModel.ts';
+import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { FORCED_SIGN_OUT_MESSAGE } from '#/core/http/Service_API.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
@@ -137,18 +137,28 @@ export class QXGamesDetailSubWidget {
    */
   async orderFree(id: number, { callBack }: { callBack: () => void }): Promise<void> {
     const reply = await new QXHomeServices().orderFree(id);
+    const failed = (e: ErrorModel) => {
+      loadingDismiss();
+      new QXToast().showToast({ msg: orderFailureText(e) });
+      callBack();
+    };
     checkData(reply, {
       success: () => {
+        // A 2xx whose envelope refuses the order is no order.
+        const data = (reply as { data?: { code?: unknown; message?: unknown } } | undefined)?.data;
+        if (typeof data?.code === 'number' && data.code !== 0) {
+          const e = new ErrorModel();
+          e.code = data.code;
+          if (typeof data.message === 'string') e.message = data.message;
+          failed(e);
+          return;
+        }
         loadingDismiss();
         new QXToast().showToast({ msg: tr('tr_000245') });
         Helper.shareInstance().eventBus.fire(new GameBuy(new GameBuyModel(id, true)));
         callBack();
       },
-      error: (e) => {
-        loadingDismiss();
-        new QXToast().showToast({ msg: orderFailureText(e) });
-        callBack();
-      },
+      error: failed,
     });
   }
 }
