@@ -1,5 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const PICTURE = 'splash-0001';
 const LANDING = `${FAKE_API}/adverts/landing.html`;
@@ -262,10 +266,9 @@ test.describe('tab frame', () => {
 });
 
 test.describe('routes', () => {
-  test('"/QXWriteOff" opens the place of CancelAccountPage', async ({ page }) => {
+  test('"/QXWriteOff" opens CancelAccountPage', async ({ page }) => {
     await page.goto('/QXWriteOff');
-    await expect(page.getByTestId('later-page-name')).toHaveText('CancelAccountPage');
-    await expect(page.getByTestId('later-page-argument')).toHaveText('');
+    await expect(page.locator('.qx-cancel-account')).toBeVisible();
   });
 
   test('a map argument travels in the navigation state, not in the address', async ({ page }) => {
@@ -283,7 +286,10 @@ test.describe('routes', () => {
     await expect(page.getByTestId('later-page-name')).toHaveText('MyGameCommentPage');
     await expect(page.getByTestId('later-page-argument')).toHaveText('{"itemId":7}');
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/QXGameCommentPage');
-    await page.getByRole('button', { name: /back/i }).tap();
+    await page
+      .getByRole('button', { name: /back|返回/i })
+      .filter({ visible: true })
+      .tap();
     await expect(tabBar(page)).toBeVisible();
   });
   test('each opening of a name shows its own argument, also one pushed on top of itself', async ({
@@ -299,23 +305,24 @@ test.describe('routes', () => {
           __closed?: string[];
         };
         w.__closed ??= [];
-        void w.__kavoTest.pushNamed('/QXSyncDisplayWidget', a).then(() => w.__closed!.push(a));
+        // A page still to be built shows its argument.
+        void w.__kavoTest.pushNamed('/QXFeedBackDetail', { a }).then(() => w.__closed!.push(a));
       }, arg);
     const closed = () =>
       page.evaluate(() => (window as unknown as { __closed: string[] }).__closed);
     const argument = page.getByTestId('later-page-argument').filter({ visible: true });
 
     await push('A');
-    await expect(argument).toHaveText('"A"');
+    await expect(argument).toHaveText('{"a":"A"}');
     await page.goBack();
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(closed).toEqual(['A']);
     await push('B');
-    await expect(argument).toHaveText('"B"');
+    await expect(argument).toHaveText('{"a":"B"}');
     await push('C');
-    await expect(argument).toHaveText('"C"');
+    await expect(argument).toHaveText('{"a":"C"}');
     await page.goBack();
-    await expect(argument).toHaveText('"B"');
+    await expect(argument).toHaveText('{"a":"B"}');
     await expect.poll(closed).toEqual(['A', 'C']);
   });
 });
@@ -474,7 +481,7 @@ test('a forced sign-out closes the overlays and leaves one tab frame', async ({
     await hooks.StorageVariable().setToken('token-that-the-service-refuses');
     void hooks.pushNamed('/QXAboutUs');
   });
-  await expect(page.getByTestId('later-page-name')).toHaveText('QXAboutUs');
+  await expect(page.locator('.qx-about')).toBeVisible();
   await page.evaluate(() => {
     const hooks = (
       window as unknown as {
@@ -492,7 +499,7 @@ test('a forced sign-out closes the overlays and leaves one tab frame', async ({
   await expect(tabBar(page)).toBeVisible();
   await expect(page.locator('.qx-overlay-layer')).toHaveCount(0);
   await expect(page.locator('.qx-tab-bar')).toHaveCount(1);
-  await expect(page.getByTestId('later-page-name')).toHaveCount(0);
+  await expect(page.locator('.qx-about')).toHaveCount(0);
 });
 
 test.describe('screenshots', () => {

@@ -27,6 +27,8 @@ const EXPOSED_HEADERS = [
   'X-Commented',
   'X-Comment-Review-State',
   'X-Total-Count',
+  'X-Commented',
+  'X-Comment-Review-State',
   'Content-Length',
   'Content-Disposition',
 ];

@@ -11,7 +11,6 @@ import { loadCameras } from '#/core/runtime/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
 import { installSignInGate } from '#/account/signInGate.ts';
-import { isDevBuild } from '#/core/runtime/devSlot.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -62,7 +61,7 @@ async function main(): Promise<void> {
 installSignInGate();
 // The development code (kit demo page, test hooks) is in the development run and in test builds
 // only; a release build (VITE_E2E_HOOKS=false) drops this branch and every file behind it.
-if (isDevBuild) {
+if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true') {
   void import('#/dev/index.ts').then(({ installDev }) => installDev()).then(main);
 } else {
   void main();

@@ -3,15 +3,7 @@ import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../server.ts';
 import { samplePng } from '../samplePng.ts';
 import { requireUser, userOfRequest } from './account.ts';
-import {
-  gameOf,
-  gameRow as listGameRow,
-  type Game,
-  langOf as listLangOf,
-  page as listPage,
-  userListsOf,
-  userRoutes,
-} from './userLists.ts';
+import { langOf as listLangOf, page as listPage, userListsOf, userRoutes } from './userLists.ts';
 import { putFakeFile } from './files.ts';
 import { PREVIEW_PICTURE_IDS, SAMPLE_VIDEO_ID } from './media.ts';
 import {
@@ -375,6 +367,37 @@ export function registerStore(app: FastifyInstance, ctx: FakeContext): void {
     );
   });
 
+  // Tests of odd comments: puts a comment (with optional replies) first on a game's list.
+  app.post<{ Body: { itemId: number; comment: string; username?: string; replies?: string[] } }>(
+    '/__fake/store/comment',
+    async (req) => {
+      const state = storeState(ctx);
+      const id = 100_000 + state.comments.length;
+      state.comments.unshift({
+        id,
+        itemId: req.body.itemId,
+        userId: '20001',
+        username: req.body.username ?? 'Tester',
+        rating: 4,
+        comment: req.body.comment,
+        pinned: false,
+        official: false,
+        minutesAgo: 30,
+        replies: (req.body.replies ?? []).map((content, n) => ({
+          id: id * 10 + n,
+          commentId: id,
+          parentReplyId: 0,
+          content,
+          replier: 'KAVO',
+          official: true,
+          minutesAgo: 10,
+          replies: [],
+        })),
+      });
+      return envelope(id);
+    },
+  );
+
   app.post<{ Body: { wishlistCapacity?: number } }>('/__fake/store', async (req) => {
     const capacity = req.body?.wishlistCapacity;
     if (typeof capacity === 'number') storeState(ctx).wishlistCapacity = capacity;
@@ -393,12 +416,13 @@ export function registerStoreSearch(app: FastifyInstance, ctx: FakeContext): voi
     return envelope(listPage(rows, req.query).map((g) => gameRow(ctx, g, lang, user.userId)));
   });
 
-  route('GET', '/v1/store/items/purchased/search', (lists, _u, req) => {
+  route('GET', '/v1/store/items/purchased/search', (lists, user, req) => {
     const lang = listLangOf(req.query);
     const keyword = (req.query.keyword ?? '').toLowerCase();
+    const games = storeState(ctx).games;
     const rows = lists.purchased
-      .map(gameOf)
-      .filter((g): g is Game => !!g && g.name[lang].toLowerCase().includes(keyword));
-    return envelope(listPage(rows, req.query).map((g) => listGameRow(g, lang)));
+      .map((id) => games.find((g) => g.id === id))
+      .filter((g): g is FakeGame => !!g && g.title[lang].toLowerCase().includes(keyword));
+    return envelope(listPage(rows, req.query).map((g) => gameRow(ctx, g, lang, user.userId)));
   });
 }

@@ -21,7 +21,6 @@ import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { FORCED_SIGN_OUT_MESSAGE } from '#/core/http/Service_API.ts';
 import { isAndroid } from '#/platform/platform.ts';
 import { weChat, WECHAT_REGISTRATION } from '#/platform/wechat.ts';
-import { isUpdateWifi } from '#/kit/update/autoUpdate.ts';
 import { CommonEvent, QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { currentLanguage, subscribeLanguage } from '#/core/i18n/i18n.ts';
@@ -83,7 +82,8 @@ export function startApplication(): () => void {
   let frame = requestAnimationFrame(() => {
     frame = 0;
     setTimeout(() => {
-      void isUpdateWifi();
+      // The update check and its dialogs load after the first frame.
+      void import('#/kit/update/autoUpdate.ts').then(({ isUpdateWifi }) => isUpdateWifi());
       void _changeLanguage();
     }, 0);
   });

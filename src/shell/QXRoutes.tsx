@@ -153,6 +153,14 @@ const directPages: readonly QXRoute[] = rowsOf([
   '/QXMyGameSearchResultPage',
   '/QXAccountLoginPage',
   '/QXReSetPasswordPage',
+  '/QXMyInfoWidget',
+  '/QXMySettingPage',
+  '/QXMyModifyNickNamePage',
+  '/QXMySetHobbyPage',
+  '/QXMySetSignNamePage',
+  '/VuviZadeSharePage',
+  '/QXMyCommentModifyPage',
+  '/QXMachinePictureDetailWidget',
 ]);
 
 const byName = new Map<string, QXRoute>([...routes, ...directPages].map((r) => [r.name, r]));

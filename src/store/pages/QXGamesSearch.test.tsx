@@ -13,6 +13,10 @@ import { signInSeedUser } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import QXGamesSearch, { chipText } from './QXGamesSearch.tsx';
 import { SearchType, type SearchResultArgs } from './QXMyGameSearchResultPage.tsx';
+import { installSignInGate } from '#/test/signInGate.ts';
+
+// Pages ask for a sign-in through the gate the app fills at start-up.
+installSignInGate();
 
 const USER = 'u-search';
 const KEY = `${USER}GameMallHistoryTable`;
