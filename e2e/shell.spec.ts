@@ -361,6 +361,7 @@ test.describe('language', () => {
       await expect(tab(page, 0)).toHaveText('Launcher');
       await expect(tab(page, 1)).toHaveText('VR all-in-one');
       await expect(tab(page, 2)).toHaveText('Me');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     });
   });
 
@@ -371,6 +372,7 @@ test.describe('language', () => {
       expect(await page.evaluate(() => navigator.language)).toBe('fr-FR');
       await expect(tab(page, 0)).toHaveText('首页');
       await expect(tab(page, 2)).toHaveText('我的');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     });
   });
 });
