@@ -1,4 +1,8 @@
 /**
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
  * Every page opened again from its usual road, after going back and a pause, shows this
  * opening's content: it is on top, opaque, takes taps. Ionic's animations are on, as a user
  * has them.
