@@ -39,6 +39,9 @@ export default defineConfig({
   preview: { host: FAKE_HOST, port: FAKE_PORTS.preview, strictPort: true },
   build: {
     target: 'es2022',
+    // Pictures are files of their own (cached by the browser), not text inside the scripts; only
+    // the tab icons, which the first frame draws, stay inline.
+    assetsInlineLimit: (file: string) => (/ic_nav_/.test(file) ? undefined : false),
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // @ionic/react names every Ionic component, and nothing tells the bundler that the

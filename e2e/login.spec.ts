@@ -72,12 +72,13 @@ test('signs in with the phone number and the SMS code', async ({ page, request }
   await expect(codePage(page).getByRole('alert')).toHaveCount(0);
   await logIn.click();
 
-  // Both sign-in pages close; the tab frame shows again with the session stored.
+  // The success toast shows while both sign-in pages close; the tab frame shows again with the
+  // session stored.
+  await expect(page.locator('.qx-toast', { hasText: '登录成功' })).toBeVisible();
   await expect(tabBar(page)).toBeVisible();
   await expect(codePage(page)).toBeHidden();
   await expect(loginPage(page)).toBeHidden();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('.qx-toast', { hasText: '登录成功' })).toBeVisible();
   await page.screenshot({ path: shot('login-signed-in') });
   const grants = (await received(request, '/connect/token')).map((r) => r.body);
   expect(grants).toContainEqual(

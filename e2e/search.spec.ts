@@ -27,7 +27,7 @@ test('a typed keyword lists its games and stands in the history after going back
   await field.press('Enter');
 
   const results = page.locator('.qx-search-result-page');
-  await expect(results.locator('.qx-search-result-title')).toHaveText(['星际远航', '星球建造师']);
+  await expect(results.locator('.qx-game-card-title')).toHaveText(['星际远航', '星球建造师']);
   await expect(results.getByRole('searchbox')).toHaveValue('星');
   await page.screenshot({ path: 'test-results/search-results.png' });
 
@@ -46,12 +46,12 @@ test('a term searched again on the result page leads the history', async ({ page
   const searchPage = page.locator('.qx-games-search');
   await searchPage.getByTestId('recommend-chip').first().tap();
   const results = page.locator('.qx-search-result-page');
-  await expect(results.locator('.qx-search-result-title').first()).toBeVisible();
+  await expect(results.locator('.qx-game-card-title').first()).toBeVisible();
 
   const field = results.getByRole('searchbox');
   await field.fill('乒乓');
   await field.press('Enter');
-  await expect(results.locator('.qx-search-result-title')).toHaveText(['乒乓大师']);
+  await expect(results.locator('.qx-game-card-title')).toHaveText(['乒乓大师']);
   await results.getByRole('button', { name: '返回' }).tap();
   await expect(searchPage.getByTestId('history-chip').first()).toHaveText('乒乓');
   await expect(searchPage.getByTestId('history-chip')).toHaveCount(2);

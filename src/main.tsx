@@ -11,7 +11,6 @@ import { loadCameras } from '#/core/runtime/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
 import { installSignInGate } from '#/account/signInGate.ts';
-import { isDevBuild } from '#/core/runtime/devSlot.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -27,8 +26,7 @@ async function configDomain(): Promise<void> {
 /** Start-up: the error handler, the cameras, the environment, portrait only, then the app. */
 async function main(): Promise<void> {
   installErrorHandler();
-  // Ionic's animations are off under a test driver, so the end-to-end runs are steady.
-  setupIonicReact({ mode: 'ios', animated: !navigator.webdriver });
+  setupIonicReact({ mode: 'ios' });
 
   // The camera list and the portrait lock are asked for together; the app starts when both
   // have answered.
@@ -62,7 +60,7 @@ async function main(): Promise<void> {
 installSignInGate();
 // The development code (kit demo page, test hooks) is in the development run and in test builds
 // only; a release build (VITE_E2E_HOOKS=false) drops this branch and every file behind it.
-if (isDevBuild) {
+if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true') {
   void import('#/dev/index.ts').then(({ installDev }) => installDev()).then(main);
 } else {
   void main();

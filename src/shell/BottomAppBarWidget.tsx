@@ -9,7 +9,6 @@ import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import { isAndroid } from '#/platform/platform.ts';
 import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import './BottomAppBarWidget.css';
 
@@ -25,10 +24,13 @@ export const TAB_ITEMS = (
 const SELECTED = '#1a1a1a';
 const UNSELECTED = '#9fa3a4';
 
-/** The bar's update check, run on every tap without callbacks. */
-const barVersionCheck = new QXCheckVersionMixin();
+/** The bar's update check, run on every tap without callbacks; its code loads on first use. */
+let barVersionCheck: Promise<{ checkVersion(): Promise<unknown> }> | undefined;
 function checkVersion(): void {
-  void barVersionCheck.checkVersion();
+  barVersionCheck ??= import('#/kit/update/QXCheckVersionMixin.ts').then(
+    ({ QXCheckVersionMixin }) => new QXCheckVersionMixin(),
+  );
+  void barVersionCheck.then((check) => check.checkVersion());
 }
 
 export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: number) => void }) {

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 
 function argumentText(argument: unknown): string {
@@ -29,14 +22,7 @@ export function LaterPage({
 }: RoutePageProps & { route: string; page: string }) {
   return (
     <IonPage data-later-page={page}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>{route}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <MyAppBar text={route} />
       <IonContent className="ion-padding">
         <p data-testid="later-page-name">{page}</p>
         <pre data-testid="later-page-argument">{argumentText(argument)}</pre>

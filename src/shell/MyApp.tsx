@@ -19,7 +19,6 @@ import { devRoutes } from '#/core/runtime/devSlot.ts';
 import { closeAllOverlays, QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
 import { isAndroid } from '#/platform/platform.ts';
 import { weChat, WECHAT_REGISTRATION } from '#/platform/wechat.ts';
-import { isUpdateWifi } from '#/kit/update/autoUpdate.ts';
 import { CommonEvent, QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { HomeRoute } from './HomeRoute.tsx';
@@ -80,7 +79,8 @@ export function startApplication(): () => void {
   let frame = requestAnimationFrame(() => {
     frame = 0;
     setTimeout(() => {
-      void isUpdateWifi();
+      // The update check and its dialogs load after the first frame.
+      void import('#/kit/update/autoUpdate.ts').then(({ isUpdateWifi }) => isUpdateWifi());
       void _changeLanguage();
     }, 0);
   });

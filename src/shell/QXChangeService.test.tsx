@@ -3,6 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { QXChangeService } from './QXChangeService.tsx';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import {
@@ -23,20 +24,17 @@ function renderPage() {
   );
 }
 
-/** The message of the toast on screen (Ionic draws its text inside the element). */
+const toasts: string[] = [];
+
+/** The message of the app's toast once one has shown. */
 async function toastMessage(): Promise<string> {
-  let message = '';
-  await waitFor(() => {
-    const toast = document.querySelector('ion-toast') as
-      (HTMLElement & { message?: string }) | null;
-    expect(toast?.message).toBeTruthy();
-    message = String(toast?.message);
-  });
-  return message;
+  await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+  return toasts[toasts.length - 1]!;
 }
 
 beforeEach(() => {
-  document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+  toasts.length = 0;
+  vi.spyOn(QXToast.prototype, 'showToast').mockImplementation(({ msg }) => void toasts.push(msg));
 });
 
 afterEach(() => {

@@ -4,7 +4,8 @@
  * the live environment is set back to production.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
@@ -53,7 +54,7 @@ function CheckMark({ checked }: { checked: boolean }) {
 
 export function QXChangeService() {
   const [selected, setSelected] = useState(0);
-  const [presentToast] = useIonToast();
+  const [toast] = useState(() => new QXToast());
   const shown = useRef(false);
 
   const changeService = useCallback(async () => {
@@ -79,11 +80,7 @@ export function QXChangeService() {
     void changeService();
     await StorageVariable().setDeviceToken('');
     if (!shown.current) return;
-    void presentToast({
-      message: stored ? DONE_TEXT : FAILED_TEXT,
-      duration: 2000,
-      position: 'bottom',
-    });
+    toast.showToast({ msg: stored ? DONE_TEXT : FAILED_TEXT });
   };
 
   const rowStyle = {

@@ -9,8 +9,8 @@
  * stand-in page that shows its route name and argument. Building a page means giving its row a
  * loader in its feature's routes.ts, whose default export is the page component.
  */
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { lazy, Suspense, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonPage, NavContext, StackContext, type StackContextState } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { routeArgument, type QXRouteState } from '#/core/runtime/navigation.ts';
 import {
@@ -212,40 +212,73 @@ function keyOf(state: unknown): string | undefined {
  * later opening of the same name (or keep showing it when the same name is pushed on top of it):
  * whenever the page comes to show an opening other than its own, it is made anew with that
  * opening's argument.
+ *
+ * The new page is made in the render in which both the address and the outlet's route have come
+ * to this name, so the page the outlet registers and transitions in is the new one. Made earlier
+ * (on the address change alone), the new page would register against the outlet's previous route
+ * and be hidden as the leaving one; made later (when the view enters), the outlet would have shown
+ * the old page's element, and the new one would stay invisible.
  */
 export function RouteElement({ route }: { route: QXRoute }) {
   const location = useLocation();
-  const latest = useRef(location);
-  latest.current = location;
+  const { routeInfo } = useContext(NavContext);
   const [opening, setOpening] = useState(() => ({
     key: keyOf(location.state),
     argument: routeArgument(keyOf(location.state)),
   }));
-  const showing = useRef(true);
-
-  const adopt = (key: string | undefined) => {
-    if (key === undefined || key === opening.key) return;
-    setOpening({ key, argument: routeArgument(key) });
-  };
-
-  useIonViewWillEnter(() => {
-    showing.current = true;
-    adopt(keyOf(latest.current.state));
-  });
-  useIonViewWillLeave(() => {
-    showing.current = false;
-  });
-  useEffect(() => {
-    if (showing.current && location.pathname === route.name) adopt(keyOf(location.state));
-  });
+  let shown = opening;
+  const key = keyOf(location.state);
+  if (
+    location.pathname === route.name &&
+    routeInfo?.pathname === route.name &&
+    key !== undefined &&
+    key !== opening.key
+  ) {
+    shown = { key, argument: routeArgument(key) };
+    setOpening(shown);
+  }
 
   return (
-    <ArgumentContext.Provider value={opening.argument}>
-      <PageBoundary key={opening.key ?? ''} fallback={<IonPage />}>
-        <Suspense fallback={null}>
-          <CheckedPage route={route} argument={opening.argument} />
-        </Suspense>
-      </PageBoundary>
+    <ArgumentContext.Provider value={shown.argument}>
+      <PageSlot>
+        <PageBoundary key={shown.key ?? ''} fallback={<IonPage />}>
+          <Suspense fallback={null}>
+            <CheckedPage route={route} argument={shown.argument} />
+          </Suspense>
+        </PageBoundary>
+      </PageSlot>
     </ArgumentContext.Provider>
   );
+}
+
+function showing(el: HTMLElement): boolean {
+  return !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible');
+}
+
+/**
+ * Where the page of a new opening takes the place of one that is showing (the same name pushed
+ * on top of itself, or gone back to), the outlet runs no transition, so the new element would
+ * keep the invisibility every page starts with: it takes over the showing state of the old one.
+ */
+function PageSlot({ children }: { children: ReactNode }) {
+  const outer = useContext(StackContext);
+  const element = useRef<HTMLElement | null>(null);
+  const stack = useMemo<StackContextState>(
+    () => ({
+      ...outer,
+      registerIonPage: (page, info) => {
+        const previous = element.current;
+        element.current = page;
+        const takeOver = previous !== null && previous !== page && showing(previous);
+        outer.registerIonPage(page, info);
+        if (takeOver) {
+          page.classList.remove('ion-page-invisible', 'ion-page-hidden');
+          page.classList.toggle('can-go-back', previous.classList.contains('can-go-back'));
+          page.style.zIndex = previous.style.zIndex;
+        }
+      },
+    }),
+    [outer],
+  );
+  return <StackContext.Provider value={stack}>{children}</StackContext.Provider>;
 }

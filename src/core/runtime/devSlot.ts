@@ -8,6 +8,3 @@ export const devRoutes: ReactElement[] = [];
 
 /** The paths of `devRoutes`, which the navigator opens like those of the route table. */
 export const devRoutePaths = new Set<string>();
-
-/** Whether this build carries the development code (the development run and test builds). */
-export const isDevBuild = import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true';

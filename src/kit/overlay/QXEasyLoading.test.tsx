@@ -181,6 +181,10 @@ describe('QXEasyLoading', () => {
     });
 
     it('keeps Capacitor from handling it natively only while an overlay shows', async () => {
+      // The overlays of the tests before are gone, and so is their native listener (it is
+      // removed once its registration has answered).
+      act(() => closeAllOverlays());
+      await vi.waitFor(() => expect(nativeBack.added - nativeBack.removed).toBe(0));
       const before = { ...nativeBack };
       act(() => QXEasyLoading.showLoading('a'));
       act(() => QXEasyLoading.showLoading('b'));

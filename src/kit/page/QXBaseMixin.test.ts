@@ -9,6 +9,7 @@ import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { setNavigator, type QXNavigatorImpl } from '#/core/runtime/navigation.ts';
 import type { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { checkData, isData, pushTool, refreshToken } from './QXBaseMixin.ts';
+import { installSignInGate } from '#/test/signInGate.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 
@@ -16,6 +17,9 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 const preLogin = vi.fn(webOneTapLogin.preLogin);
 const counting: OneTapLogin = { ...webOneTapLogin, preLogin };
 setOneTapLogin(counting);
+
+// Pages ask for a sign-in through the gate the app fills at start-up.
+installSignInGate();
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -4,10 +4,26 @@
  * A refresh ends when its callback's promise settles; a load ends only when the page ends it
  * through the list's controller.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import type { QXBallPulseFooter, QXBallPulseHeader } from './RefreshUnit.tsx';
 import './QXEasyRefresh.css';
+
+// The refresher and the infinite scroll are taken as elements of Ionic's core, not through its
+// React wrappers: a wrapper imported here would place the component in the app's first script
+// although only pages that load later show a list.
+defineRefresher();
+defineInfiniteScroll();
 
 interface ListHandle {
   finishRefresh(): void;
@@ -196,22 +212,24 @@ export function QXEasyRefresh({
 
   return (
     <IonContent ref={contentRef} className={`qx-easy-refresh ${className ?? ''}`.trim()}>
-      {hasHeader && (
-        <IonRefresher
-          ref={refresher}
-          slot="fixed"
-          className="qx-refresher"
-          style={{ height: header.extent }}
-        >
-          {header.build({ active: headerActive })}
-        </IonRefresher>
-      )}
+      {hasHeader &&
+        createElement(
+          'ion-refresher',
+          {
+            ref: refresher,
+            slot: 'fixed',
+            class: 'qx-refresher',
+            style: { height: header.extent },
+          },
+          header.build({ active: headerActive }),
+        )}
       {children}
-      {hasFooter && (
-        <IonInfiniteScroll ref={infinite} className="qx-infinite" threshold="0px">
-          {footer.build({ active: loading, noMore: footerNoMore })}
-        </IonInfiniteScroll>
-      )}
+      {hasFooter &&
+        createElement(
+          'ion-infinite-scroll',
+          { ref: infinite, class: 'qx-infinite', threshold: '0px' },
+          footer.build({ active: loading, noMore: footerNoMore }),
+        )}
     </IonContent>
   );
 }

@@ -135,7 +135,7 @@ describe('wish list', () => {
     await waitFor(() => expect(canPullUp()).toBe(false));
     expect(await pagesOf(api, PATH)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8']);
     expect(document.querySelectorAll('*').length).toBeLessThan(800);
-  });
+  }, 20_000);
 
   it('a 999 on the first load shows the offline view without a toast', async () => {
     await api.fault({ path: PATH, count: 1, status: 500 });

@@ -6,11 +6,17 @@ import { selfProvide } from '#/api/SelfProvide.ts';
 import { SearchHistoryServices } from '#/core/storage/SearchHistoryServices.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { tr } from '#/core/i18n/i18n.ts';
+import { QXGlobal } from '#/core/config/QXGlobal.ts';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { signInSeedUser } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import QXGamesSearch, { chipText } from './QXGamesSearch.tsx';
 import { SearchType, type SearchResultArgs } from './QXMyGameSearchResultPage.tsx';
+import { installSignInGate } from '#/test/signInGate.ts';
+
+// Pages ask for a sign-in through the gate the app fills at start-up.
+installSignInGate();
 
 const USER = 'u-search';
 const KEY = `${USER}GameMallHistoryTable`;
@@ -24,6 +30,7 @@ beforeEach(async () => {
   await api.reset();
   await signInSeedUser();
   selfProvide().userId = USER;
+  selfProvide().isLogin = 1;
   await SearchHistoryServices.removeHistoryList(KEY);
 });
 afterEach(() => stopWatching());
@@ -41,6 +48,23 @@ async function openPage(hint?: string, history: string[] = []) {
 const chips = () => screen.queryAllByTestId('history-chip').map((c) => c.textContent);
 const resultArgs = (stack: ReturnType<typeof fakeStack>) =>
   routeArgument(stack.topKey()) as SearchResultArgs;
+
+describe('store search page: signed out', () => {
+  it.each([
+    ['a typed term', 'typed'],
+    ['a recommended term', 'recommended'],
+  ])('%s goes through the sign-in gate and saves nothing', async (_, how) => {
+    selfProvide().isLogin = 0;
+    QXGlobal.lastPopTime = null;
+    const { stack, user, field } = await openPage();
+    if (how === 'typed') await user.type(field, '星{Enter}');
+    else await user.click((await screen.findAllByTestId('recommend-chip'))[0]!);
+    await waitFor(() => expect(stack.pushes).toEqual(['/QXPhoneLoginPage']));
+    expect(field).toHaveValue(how === 'typed' ? '星' : '');
+    expect(await SearchHistoryServices.getHistoryList(KEY)).toEqual([]);
+    QXEasyLoading.dismiss();
+  });
+});
 
 describe('store search page: history', () => {
   it.each([

@@ -15,6 +15,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { historyKey, SearchHistoryServices } from '#/core/storage/SearchHistoryServices.ts';
+import { pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
@@ -78,7 +79,11 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
     void pushNamed('/QXMyGameSearchResultPage', args);
   };
 
-  const submit = async (text: string) => {
+  // The search answers signed-in users only: signed out, a search goes through the sign-in gate
+  // (the field keeps its text for the next try).
+  const submit = (text: string) => pushTool({ loginTrue: () => void submitSignedIn(text) });
+
+  const submitSignedIn = async (text: string) => {
     if (text !== '') {
       await saveAndRead(text);
       recordTap(taps.search, text);
@@ -91,7 +96,10 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
     }
   };
 
-  const searchChip = async (term: string, pair: { code: string; name: string }) => {
+  const searchChip = (term: string, pair: { code: string; name: string }) =>
+    pushTool({ loginTrue: () => void searchChipSignedIn(term, pair) });
+
+  const searchChipSignedIn = async (term: string, pair: { code: string; name: string }) => {
     await saveAndRead(term);
     controller.text = term;
     recordTap(pair, term);
@@ -120,8 +128,18 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
     mounted.current = true;
     QXUmeng.instance.onPageStart('游戏搜索页');
     void new QXCollectService().collectInformation(QXCollectModel.tap(taps.homeSearch));
-    key.current = historyKey(selfProvide().userId, QXConfig.GameMallHistoryTableKey);
-    void readHistory();
+    const initData = () => {
+      key.current = historyKey(selfProvide().userId, QXConfig.GameMallHistoryTableKey);
+      void readHistory();
+    };
+    initData();
+    // A user who signs in through the gate from here gets their own history.
+    let userId = selfProvide().userId;
+    const stopUser = selfProvide().addListener(() => {
+      if (selfProvide().userId === userId) return;
+      userId = selfProvide().userId;
+      initData();
+    });
     const afterFrame = setTimeout(() => {
       focusNode.requestFocus();
       void new QXHomeServices().searchTerms().then((reply) =>
@@ -137,6 +155,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
     return () => {
       mounted.current = false;
       clearTimeout(afterFrame);
+      stopUser();
     };
     // The loads belong to the page's start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -154,7 +173,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
               focusNode={focusNode}
               prefixImage={QXImage.imageAsset('ic_search.png')}
               maxLength={20}
-              onSubmitted={(text) => void submit(text)}
+              onSubmitted={submit}
             />
           </div>
         }
@@ -195,7 +214,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
                 <span key={`${i}-${term}`} className="qx-games-search-chip-box">
                   <QXInkwell
                     onTap={() => {
-                      if (!editing) void searchChip(term, taps.searchHistory);
+                      if (!editing) searchChip(term, taps.searchHistory);
                     }}
                   >
                     <span className="qx-games-search-chip" data-testid="history-chip">
@@ -224,10 +243,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
             </div>
             <div className="qx-games-search-chips">
               {terms.map((term, i) => (
-                <QXInkwell
-                  key={i}
-                  onTap={() => void searchChip(String(term), taps.searchRecommend)}
-                >
+                <QXInkwell key={i} onTap={() => searchChip(String(term), taps.searchRecommend)}>
                   <span className="qx-games-search-chip" data-testid="recommend-chip">
                     {String(term)}
                   </span>

@@ -36,9 +36,11 @@ function openPage(keyword: string, searchType = SearchType.Mall) {
 }
 
 const titles = () =>
-  [...document.querySelectorAll('.qx-search-result-title')].map((r) => r.textContent);
+  [...document.querySelectorAll('.qx-search-result-title, .qx-game-card-title')].map(
+    (r) => r.textContent,
+  );
 const prices = () =>
-  [...document.querySelectorAll('.qx-search-result-price')].map((r) => r.textContent);
+  [...document.querySelectorAll('.qx-game-card-price')].map((r) => r.textContent);
 const searches = async () =>
   (await api.received('/v1/store/items/search')).map((r) => new URL(r.url, api.base).searchParams);
 

@@ -5,34 +5,36 @@
  * Opened directly with a map: `pushNamed('/QXMyGameSearchResultPage', { keyword,
  * historyCallBack, searchType })`.
  */
-import { useEffect, useRef, useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { MyAppSearchBar } from '#/kit/page/QXAppBar.tsx';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
-import { QXConfig } from '#/core/config/QXConfig.ts';
-import { QXPageUnit } from '#/core/config/QXPageUnit.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXSearchTextField } from '#/kit/inputs/QXSearchTextField.tsx';
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { GameBuy } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
-import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import { SearchType } from '#/kit/game/SearchType.ts';
 import { QXGameItemWidget } from '#/kit/game/QXGameItemWidget.tsx';
+import {
+  GameCard,
+  gameCardModelOf,
+  gameCardPriceText,
+  gameCardSubtitle,
+} from '#/store/sections/GameCard.tsx';
 import './QXGamesSearch.css';
 
 export { SearchType };
@@ -48,16 +50,9 @@ const PAGE_SIZE = 20;
 const taps = new QXCollectTypeTap();
 
 /** The price text of a store row: purchased, coming soon, else its (sale) price. */
-export function priceText(row: QXGamesResult): string {
-  if (row.purchased === true) return tr('tr_000018');
-  if (row.itemStatus === 6) return tr('tr_000017');
-  return QXConfig.checkMoney(Math.trunc((row.onSale === true ? row.salePrice : row.price) ?? 0));
-}
-
+export const priceText = gameCardPriceText;
 /** The subtitle of a store row: the release date of a coming game, else its subtitle. */
-export function subtitleText(row: QXGamesResult): string {
-  return row.itemStatus === 6 ? trArgs('tr_000005', row.preReleaseDate) : (row.subtitle ?? '');
-}
+export const subtitleText = gameCardSubtitle;
 
 function rowsOf(reply: unknown): QXGamesResult[] {
   const result = (reply as { data?: { result?: unknown } } | undefined)?.data?.result;
@@ -67,44 +62,24 @@ function rowsOf(reply: unknown): QXGamesResult[] {
     .map((r) => QXGamesResult.fromJson(r));
 }
 
-function GameRow({ row, type }: { row: QXGamesResult; type: SearchType }) {
-  const open = () => {
-    if (row.id != null) void pushNamed('/QXGameDetailes', row.id);
-  };
-  if (type === SearchType.Bought) {
-    return (
-      <QXGameItemWidget
-        gId={row.id ?? 0}
-        headImageUrl={row.iconUrl}
-        title={row.title}
-        isComment={row.commented === true}
-        onTap={open}
-      />
-    );
-  }
+/** A row of the purchased-games search: the purchased-game row with its Evaluate button. */
+function BoughtRow({ row }: { row: QXGamesResult }) {
+  const id = row.id ?? 0;
   return (
-    <QXInkwell onTap={open}>
-      <div
-        className="qx-search-result-row"
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px' }}
-      >
-        <QXCacheImage url={row.iconUrl} width={60} height={60} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="qx-search-result-title" style={{ fontSize: 16, color: '#3c3c43' }}>
-            {row.title ?? ''}
-          </div>
-          {type === SearchType.Mall && (
-            <div style={{ fontSize: 12, color: '#676773', marginTop: 4 }}>{subtitleText(row)}</div>
-          )}
-        </div>
-        {type === SearchType.Mall && (
-          <span className="qx-search-result-price" style={{ fontSize: 14, color: '#ff580a' }}>
-            {priceText(row)}
-          </span>
-        )}
-      </div>
-    </QXInkwell>
+    <QXGameItemWidget
+      gId={id}
+      headImageUrl={row.iconUrl}
+      title={row.title}
+      isComment={row.commented === true}
+      onTap={() => void pushNamed('/QXGameDetailes', id)}
+    />
   );
+}
+
+function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(row) as object), row);
+  copy.purchased = purchased;
+  return copy as QXGamesResult;
 }
 
 export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<SearchResultArgs>) {
@@ -112,30 +87,22 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
   const base = useQXBase();
   const type = argument?.searchType ?? SearchType.Mall;
   const [controller] = useState(() => new QXTextController(argument?.keyword ?? ''));
-  const [refreshController] = useState(() => new QXRefreshController());
-  const [rows, setRows] = useState<QXGamesResult[]>([]);
-  const [loadFlag, setLoadFlag] = useState(true);
-  const cursor = useRef(new QXPageUnit(0, PAGE_SIZE));
   const keyword = useRef(argument?.keyword ?? '');
+  const [loadFlag, setLoadFlag] = useState(true);
   const mounted = useRef(true);
+  const loadingMore = useRef(false);
 
-  const request = (page: number) =>
-    type === SearchType.Bought
-      ? new UserService().getPruchasedItems(page, PAGE_SIZE, keyword.current)
-      : new UserService().searchGame({ pageIndex: page, keyword: keyword.current });
-
-  const loadSearchData = async () => {
-    cursor.current.firstPage();
-    const reply = await request(0);
-    if (!mounted.current) return;
-    base.checkData(reply, {
-      success: () => {
-        setRows(rowsOf(reply));
-        cursor.current.nextPage();
-      },
-      error: (e) => base.showToast({ msg: e.toastMsg }),
-    });
-  };
+  const list = usePagedList<QXGamesResult>({
+    load: (page) =>
+      type === SearchType.Bought
+        ? new UserService().getPruchasedItems(page, PAGE_SIZE, keyword.current)
+        : new UserService().searchGame({ pageIndex: page, keyword: keyword.current }),
+    read: rowsOf,
+    pageSize: PAGE_SIZE,
+    // Paging never ends for good here: a later pull-up asks for the next page again.
+    end: 'never',
+    onError: (e, first) => base.showToast({ msg: first ? e.toastMsg : tr('tr_000052') }),
+  });
 
   // The footer is withdrawn a second after each load-more and comes back fresh a second later.
   const loadingBottomControl = () => {
@@ -149,25 +116,14 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
   };
 
   const loadMore = async () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
     QXEasyLoading.showLoading(tr('tr_000228'));
     try {
-      const reply = await request(cursor.current.page);
-      if (!mounted.current) return;
-      base.checkData(reply, {
-        success: () => {
-          const more = rowsOf(reply);
-          setRows((old) => [...old, ...more]);
-          // Paging never ends for good here: a later pull-up asks for the next page again.
-          refreshController.finishLoad({ success: true, noMore: false });
-          loadingBottomControl();
-          cursor.current.nextPage();
-        },
-        error: () => {
-          base.showToast({ msg: tr('tr_000052') });
-          loadingBottomControl();
-        },
-      });
+      await list.loadMore();
+      if (mounted.current) loadingBottomControl();
     } finally {
+      loadingMore.current = false;
       QXEasyLoading.dismiss();
     }
   };
@@ -177,45 +133,52 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
       base.showToast({ msg: tr('tr_000038') });
       return;
     }
+    // The rows stay until the new term answers; a page of the old term that comes later is dropped.
     keyword.current = text;
-    void loadSearchData();
+    void list.refresh();
     void new QXCollectService().collectInformation(
       QXCollectModel.tap(taps.search, JSON.stringify({ value: text })),
     );
     void argument?.historyCallBack?.(text);
   };
 
+  const { setRows } = list;
   useEffect(() => {
     mounted.current = true;
     QXUmeng.instance.onPageStart('我的-游戏-搜索-结果');
-    const first = setTimeout(() => void loadSearchData(), 0);
     const sub = Helper.shareInstance().eventBus.on(GameBuy, (e) => {
       if (type !== SearchType.Mall) return;
-      setRows((old) => {
-        if (old.length === 0 || !old.some((r) => r.id === e.model.result)) return old;
-        return old.map((r) => {
-          if (r.id !== e.model.result) return r;
-          const copy = Object.assign(Object.create(Object.getPrototypeOf(r) as object), r);
-          copy.purchased = e.model.purchased;
-          return copy as QXGamesResult;
-        });
-      });
+      setRows((old) =>
+        old.some((r) => r.id === e.model.result)
+          ? old.map((r) => (r.id === e.model.result ? withPurchased(r, e.model.purchased) : r))
+          : old,
+      );
     });
     return () => {
       mounted.current = false;
-      clearTimeout(first);
       sub.cancel();
     };
-    // The first load and the subscription belong to the page's start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [type, setRows]);
 
-  const list =
-    rows.length === 0 ? (
-      <QXNotResultWidget text={tr('tr_000224')} height={89} />
-    ) : (
-      rows.map((row, i) => <GameRow key={`${row.id}-${i}`} row={row} type={type} />)
+  const rows = list.rows;
+  let body: ReactNode;
+  if (rows === null) {
+    body = list.loading ? (
+      <div className="qx-search-result-waiting">
+        <IonSpinner name="crescent" aria-label={tr('tr_000228')} />
+      </div>
+    ) : null;
+  } else if (rows.length === 0) {
+    body = <QXNotResultWidget text={tr('tr_000224')} height={89} />;
+  } else {
+    body = rows.map((row, i) =>
+      type === SearchType.Mall ? (
+        <GameCard key={`${row.id}-${i}`} model={gameCardModelOf(row, i)} />
+      ) : (
+        <BoughtRow key={`${row.id}-${i}`} row={row} />
+      ),
     );
+  }
 
   return (
     <IonPage className="qx-search-result-page">
@@ -235,10 +198,10 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
       />
       <QXRefreshWidget
         list={rows}
-        controller={refreshController}
+        controller={list.controller}
         onRefresh={() => {}}
         onLoad={loadFlag ? () => void loadMore() : null}
-        slivers={list}
+        slivers={body}
       />
     </IonPage>
   );

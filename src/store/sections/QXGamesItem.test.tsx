@@ -93,7 +93,7 @@ describe('category game list', () => {
     expect(await pages()).toEqual(['0']);
   });
 
-  it('toasts a failed page and keeps its rows; the next pull-up asks for the page after it', async () => {
+  it('toasts a failed page and keeps its rows; the next pull-up asks for the same page again', async () => {
     await addGames(1, 37);
     const { toasts } = watchMessages();
     renderPage(<QXGamesItem id={1} />);
@@ -103,7 +103,9 @@ describe('category game list', () => {
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(titles()).toHaveLength(20);
     pullUp();
-    await waitFor(async () => expect(await pages()).toEqual(['0', '1', '2']));
+    await waitFor(async () => expect(await pages()).toEqual(['0', '1', '1']));
+    // Rows 21 to 40 follow the first page: nothing was skipped.
+    await waitFor(() => expect(titles()).toHaveLength(40));
   });
 
   it('shows the offline view when the first page gets no usable reply; a pull-down retries', async () => {

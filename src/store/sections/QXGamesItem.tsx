@@ -2,9 +2,9 @@
  * The paged game list of one store category: a tab of the catalogue, and the body of the single
  * group page. Rows turn to "Purchased" when a purchase of their game is announced.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
+import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { GameBuy } from '#/core/runtime/events.ts';
@@ -27,63 +27,26 @@ function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
 export function QXGamesItem({ id }: { id: number }) {
   useLanguage();
   const base = useQXBase();
-  const [controller] = useState(() => new QXRefreshController());
-  const [rows, setRows] = useState<QXGamesResult[] | null>(null);
-  const [noMore, setNoMore] = useState(false);
-  const [noNetwork, setNoNetwork] = useState(false);
-  const pageIndex = useRef(0);
-  const firstLoad = useRef(true);
-  const rowsRef = useRef<QXGamesResult[]>([]);
-  const mounted = useRef(true);
-
-  const getSource = async () => {
-    const reply = await new QXHomeServices().gamesItem({ id, pageIndex: pageIndex.current });
-    if (!mounted.current) return;
-    base.checkData(reply, {
-      success: () => {
-        const data = (reply as { data?: unknown } | undefined)?.data;
-        const page = QXGamesModel.fromJson(data).result;
-        if (page === null) return;
-        const all = pageIndex.current === 0 ? page : [...rowsRef.current, ...page];
-        const ended = page.length === 0 || all.length < PAGE_SIZE;
-        rowsRef.current = all;
-        firstLoad.current = false;
-        setNoNetwork(false);
-        setNoMore(ended);
-        setRows(all);
-        controller.finishRefresh({ success: true });
-        controller.finishLoad({ success: true, noMore: page.length === 0 });
-      },
-      error: (e) => {
-        if (e.code === 999 && firstLoad.current) setNoNetwork(true);
-        controller.finishRefresh({ success: true });
-        controller.finishLoad({ success: true });
-        base.showToast({ msg: e.toastMsg });
-      },
-    });
-  };
+  const list = usePagedList<QXGamesResult>({
+    load: (pageIndex) => new QXHomeServices().gamesItem({ id, pageIndex }),
+    read: (reply) => QXGamesModel.fromJson((reply as { data?: unknown } | undefined)?.data).result,
+    pageSize: PAGE_SIZE,
+    end: 'emptyPageOrShortList',
+    startDelay: FIRST_PAGE_DELAY_MS,
+    onError: (e) => base.showToast({ msg: e.toastMsg }),
+  });
+  const { rows, noMore, setRows } = list;
 
   useEffect(() => {
-    mounted.current = true;
-    const start = setTimeout(() => {
-      pageIndex.current = 0;
-      void getSource();
-    }, FIRST_PAGE_DELAY_MS);
     const sub = Helper.shareInstance().eventBus.on(GameBuy, (e) => {
-      if (!rowsRef.current.some((r) => r.id === e.model.result)) return;
-      rowsRef.current = rowsRef.current.map((r) =>
-        r.id === e.model.result ? withPurchased(r, e.model.purchased) : r,
+      setRows((old) =>
+        old.some((r) => r.id === e.model.result)
+          ? old.map((r) => (r.id === e.model.result ? withPurchased(r, e.model.purchased) : r))
+          : old,
       );
-      setRows(rowsRef.current);
     });
-    return () => {
-      mounted.current = false;
-      clearTimeout(start);
-      sub.cancel();
-    };
-    // The start timer and the subscription belong to the list's start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => sub.cancel();
+  }, [setRows]);
 
   const itemBuilder = (i: number) => {
     const row = rows![i]!;
@@ -103,21 +66,11 @@ export function QXGamesItem({ id }: { id: number }) {
     >
       <QXBaseRefreshWidget
         list={rows}
-        controller={controller}
+        controller={list.controller}
         itemBuilder={itemBuilder}
-        onRefresh={() => {
-          pageIndex.current = 0;
-          void getSource();
-        }}
-        onLoad={
-          noMore
-            ? null
-            : () => {
-                pageIndex.current += 1;
-                void getSource();
-              }
-        }
-        isOutAgeNetwork={noNetwork}
+        onRefresh={() => void list.refresh()}
+        onLoad={noMore ? null : () => void list.loadMore()}
+        isOutAgeNetwork={list.noNetwork}
         isDarkly={false}
       />
     </div>

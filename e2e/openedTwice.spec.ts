@@ -1,0 +1,163 @@
+/**
+ * Every page opened again from its usual road, after going back and a pause, shows this
+ * opening's content: it is on top, opaque, takes taps. Ionic's animations are on, as a user
+ * has them.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
+
+interface Hooks {
+  __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+async function openTabFrame(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+}
+
+function push(page: Page, name: string, argument?: unknown): Promise<void> {
+  return page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as Hooks).__kavoTest.pushNamed(n as string, a);
+    },
+    [name, argument] as const,
+  );
+}
+
+/**
+ * The page `inner` belongs to is the top page of the outlet, fully opaque, with nothing covering
+ * its centre (a tap there reaches it).
+ */
+async function expectOnTop(inner: Locator): Promise<void> {
+  const pageEl = inner.locator('xpath=ancestor-or-self::*[contains(@class,"ion-page")][1]');
+  await expect(inner).toBeVisible();
+  await expect(pageEl).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
+  await expect(async () => {
+    const state = await pageEl.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return { opacity, covered: !(hit && el.contains(hit)), left: Math.round(r.left) };
+    });
+    expect(state).toEqual({ opacity: 1, covered: false, left: 0 });
+  }).toPass();
+}
+
+async function back(page: Page, top: Locator): Promise<void> {
+  const pageEl = top.locator('xpath=ancestor-or-self::*[contains(@class,"ion-page")][1]');
+  await pageEl.locator('ion-back-button, [aria-label="返回"]').first().tap();
+  await expect(top).toBeHidden();
+  // A user reads the page below a moment before opening the next one.
+  await page.waitForTimeout(1000);
+}
+
+test('a second and third search each show their own term', async ({ page }) => {
+  await signIn(page);
+  await push(page, '/QXGamesSearch');
+  const searchPage = page.locator('.qx-games-search');
+  const field = searchPage.getByRole('searchbox');
+  await expectOnTop(field);
+  for (const [term, titles] of [
+    ['星', ['星际远航', '星球建造师']],
+    ['乒乓', ['乒乓大师']],
+    ['星际', ['星际远航']],
+  ] as const) {
+    await field.fill(term);
+    await field.press('Enter');
+    const results = page.locator('.qx-search-result-page');
+    await expect(results.getByRole('searchbox')).toHaveValue(term);
+    await expect(results.locator('.qx-search-result-title')).toHaveText([...titles]);
+    await expectOnTop(results.locator('.qx-search-result-title').first());
+    await back(page, results);
+    await expectOnTop(field);
+  }
+});
+
+test('a second game card opens its own game', async ({ page }) => {
+  await openTabFrame(page);
+  await push(page, '/QXGames');
+  const catalogue = page.locator('.qx-games-page');
+  const cards = catalogue.locator('[role="tabpanel"][data-selected="true"] .qx-game-card');
+  await expect(cards).toHaveCount(3);
+  const ids: number[] = [];
+  for (const n of [0, 1, 0]) {
+    const card = cards.nth(n);
+    await expectOnTop(card);
+    const title = await card.locator('.qx-game-card-title').innerText();
+    await card.tap();
+    const detail = page.locator('[data-later-page="QXGameDetailes"]');
+    await expectOnTop(detail.getByTestId('later-page-name'));
+    const id = await detail.getByTestId('later-page-argument').innerText();
+    expect(Number(id)).toBeGreaterThan(0);
+    ids.push(Number(id));
+    await back(page, detail.getByTestId('later-page-name'));
+    await expect(catalogue.getByText(title)).toBeVisible();
+  }
+  // The second card opened its own game; the first one again opened the first game.
+  expect(ids[1]).not.toBe(ids[0]);
+  expect(ids[2]).toBe(ids[0]);
+});
+
+test('the sign-in gate opens the phone sign-in page every time', async ({ page }) => {
+  await openTabFrame(page);
+  await push(page, '/QXGamesSearch');
+  const field = page.locator('.qx-games-search').getByRole('searchbox');
+  const phone = page.getByRole('textbox', { name: '请输入手机号' });
+  for (let i = 0; i < 3; i++) {
+    await expectOnTop(field);
+    await field.fill(`星${i}`);
+    // The gate ignores a start within 2 s of the last one: the user taps again until it opens.
+    await expect(async () => {
+      await field.press('Enter');
+      await expect(phone).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expectOnTop(phone);
+    await phone.fill('1380013800' + String(i));
+    await expect(phone).toHaveValue('1380013800' + String(i));
+    await back(page, phone);
+    await expect(field).toHaveValue(`星${i}`);
+  }
+});
+
+test('the password page opened twice from the phone page', async ({ page }) => {
+  await openTabFrame(page);
+  await push(page, '/QXPhoneLoginPage');
+  const phonePage = page.locator('.ion-page', {
+    has: page.getByRole('button', { name: '账号密码登录' }),
+  });
+  await expectOnTop(phonePage.getByRole('button', { name: '账号密码登录' }));
+  for (let i = 0; i < 3; i++) {
+    await phonePage.getByRole('button', { name: '账号密码登录' }).tap();
+    const password = page.getByLabel('请输入密码');
+    await expectOnTop(password);
+    await password.fill(`abc${i}`);
+    await expect(password).toHaveValue(`abc${i}`);
+    await back(page, password);
+    await expectOnTop(phonePage.getByRole('button', { name: '账号密码登录' }));
+  }
+});
+
+test('the question page opened again shows its entries', async ({ page }) => {
+  await openTabFrame(page);
+  for (let i = 0; i < 3; i++) {
+    await push(page, '/QxGameQuestion');
+    const questionPage = page.locator('.qx-game-question');
+    const entries = questionPage.locator('.qx-question-entry');
+    await expect(entries).toHaveCount(5);
+    await expectOnTop(entries.first());
+    // Each opening starts folded.
+    await expect(questionPage.locator('.qx-question-answer')).toHaveCount(0);
+    await entries.nth(i).tap();
+    await expect(questionPage.locator('.qx-question-answer')).toHaveCount(1);
+    await back(page, entries.first());
+  }
+});
