@@ -33,8 +33,15 @@ export async function open(page: Page, name: string, argument?: unknown): Promis
   );
 }
 
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/work/shots/lists/${name}.png` });
+/** A screenshot once the page transitions have ended. */
+export async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `/work/shots/lists/${name}.png` });
+}
 
 /** Gives the seeded user longer lists (see fake-services/routes/lists.ts). */
 export async function setLists(request: APIRequestContext, payload: Record<string, unknown>) {
