@@ -283,7 +283,10 @@ test.describe('routes', () => {
     await expect(page.getByTestId('later-page-name')).toHaveText('MyGameCommentPage');
     await expect(page.getByTestId('later-page-argument')).toHaveText('{"itemId":7}');
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/QXGameCommentPage');
-    await page.getByRole('button', { name: /back/i }).tap();
+    await page
+      .getByRole('button', { name: /back|返回/i })
+      .filter({ visible: true })
+      .tap();
     await expect(tabBar(page)).toBeVisible();
   });
   test('each opening of a name shows its own argument, also one pushed on top of itself', async ({

@@ -8,6 +8,9 @@ import { deliverHostCall } from '#/platform/hostChannel.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { webGallerySaves, webGallerySettings } from '#/platform/gallery.ts';
+import { webWeChatShares } from '#/platform/wechat.ts';
+import { webWeiboCalls } from '#/platform/weibo.ts';
 import { KIT_DEMO_PATH } from './kitDemo.ts';
 
 export function installTestHooks(): void {
@@ -20,5 +23,10 @@ export function installTestHooks(): void {
     openKit: () => void pushNamed(KIT_DEMO_PATH as QXRouteName),
     deliverHostCall,
     QXEasyLoading,
+    /** What the gallery, WeChat and microblog stand-ins were handed. */
+    webGallerySaves,
+    webGallerySettings,
+    webWeChatShares,
+    webWeiboCalls,
   });
 }

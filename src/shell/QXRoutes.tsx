@@ -138,6 +138,7 @@ const directPages: readonly QXRoute[] = rowsOf([
   '/QXMyGameSearchResultPage',
   '/QXAccountLoginPage',
   '/QXReSetPasswordPage',
+  '/VuviZadeSharePage',
   '/QXMyCommentModifyPage',
 ]);
 

@@ -27,14 +27,14 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';
-import { SearchType } from '#/kit/game/SearchType.ts';
-import { QXGameItemWidget } from '#/kit/game/QXGameItemWidget.tsx';
 import {
   GameCard,
   gameCardModelOf,
   gameCardPriceText,
   gameCardSubtitle,
 } from '#/store/sections/GameCard.tsx';
+import { SearchType } from '#/kit/game/SearchType.ts';
+import { QXGameItemWidget } from '#/kit/game/QXGameItemWidget.tsx';
 import './QXGamesSearch.css';
 
 export { SearchType };
