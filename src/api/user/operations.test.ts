@@ -346,7 +346,7 @@ describe('values that could change the request', () => {
 
 describe('UserService list, wallet and message replies', () => {
   const names = (reply: ReplyMap | undefined) =>
-    result<{ name: string }[]>(reply).map((row) => row.name);
+    result<{ title: string }[]>(reply).map((row) => row.title);
 
   it('removes games from the wish list, one page of 120 holding them all', async () => {
     expect(names(await u().getWishlist())).toEqual([
@@ -369,24 +369,32 @@ describe('UserService list, wallet and message replies', () => {
   });
 
   it('lists game and system messages apart and marks one read', async () => {
-    type Row = { id: string; isRead: boolean };
+    type Row = { id: string; read?: boolean };
     const list = async (type: string) =>
-      result<{ items: Row[] }>(await u().getmessagecenterList({ type, pageIndex: 0 })).items;
-    expect((await list('0,2,3,4,5')).map((m) => m.id)).toEqual(['m3', 'm4']);
-    expect((await list('1')).map((m) => [m.id, m.isRead])).toEqual([
+      result<Row[]>(await u().getmessagecenterList({ type, pageIndex: 0 }));
+    expect((await list('0,2,3,4,5')).map((m) => m.id)).toEqual([
+      's1',
+      's2',
+      's3',
+      's4',
+      's5',
+      's6',
+    ]);
+    expect((await list('1')).map((m) => [m.id, m.read])).toEqual([
       ['m1', false],
       ['m2', true],
+      ['m3', undefined],
     ]);
     await u().setMessagecenter({ id: 'm1' });
-    expect((await list('1'))[0].isRead).toBe(true);
+    expect((await list('1'))[0]!.read).toBe(true);
   });
 
   it('comments on a purchased game only, and edits the comment', async () => {
     expect((await u().createGameItemComment(104, 5, 'nice'))?.code).toBe(400);
     expect((await u().createGameItemComment(103, 4, 'deep'))?.code).toBe(0);
-    expect((await u().getGameCommentEdit('c1', 'edited'))?.code).toBe(0);
+    expect((await u().getGameCommentEdit(501, 'edited'))?.code).toBe(0);
     const rows = result<{ comment: string }[]>(await u().getMyComments(0, 20));
-    expect(rows.map((r) => r.comment)).toEqual(['deep', 'edited']);
+    expect(rows.map((r) => r.comment)).toEqual(['deep', '期待下一场', 'edited']);
     expect((await u().getActivityCommentEdit('nope', 'x'))?.code).toBe(404);
   });
 
