@@ -1,5 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const PICTURE = 'splash-0001';
 const LANDING = `${FAKE_API}/adverts/landing.html`;
@@ -262,10 +266,9 @@ test.describe('tab frame', () => {
 });
 
 test.describe('routes', () => {
-  test('"/QXWriteOff" opens the place of CancelAccountPage', async ({ page }) => {
+  test('"/QXWriteOff" opens CancelAccountPage', async ({ page }) => {
     await page.goto('/QXWriteOff');
-    await expect(page.getByTestId('later-page-name')).toHaveText('CancelAccountPage');
-    await expect(page.getByTestId('later-page-argument')).toHaveText('');
+    await expect(page.locator('.qx-cancel-account')).toBeVisible();
   });
 
   test('a map argument travels in the navigation state, not in the address', async ({ page }) => {
@@ -475,7 +478,7 @@ test('a forced sign-out closes the overlays and leaves one tab frame', async ({
     await hooks.StorageVariable().setToken('token-that-the-service-refuses');
     void hooks.pushNamed('/QXAboutUs');
   });
-  await expect(page.getByTestId('later-page-name')).toHaveText('QXAboutUs');
+  await expect(page.locator('.qx-about')).toBeVisible();
   await page.evaluate(() => {
     const hooks = (
       window as unknown as {
@@ -493,7 +496,7 @@ test('a forced sign-out closes the overlays and leaves one tab frame', async ({
   await expect(tabBar(page)).toBeVisible();
   await expect(page.locator('.qx-overlay-layer')).toHaveCount(0);
   await expect(page.locator('.qx-tab-bar')).toHaveCount(1);
-  await expect(page.getByTestId('later-page-name')).toHaveCount(0);
+  await expect(page.locator('.qx-about')).toHaveCount(0);
 });
 
 test.describe('screenshots', () => {

@@ -3,6 +3,7 @@ import { envelope } from '../envelope.ts';
 import type { FakeUser } from '../seed.ts';
 import type { FakeContext } from '../server.ts';
 import { requireUser } from './account.ts';
+import { seedWallet, type WalletLists } from './walletSeed.ts';
 
 /**
  * What each user keeps on the account: wish list, purchased games, comments, events joined, the
@@ -73,29 +74,6 @@ export interface Message {
   iconUrl?: string;
 }
 
-interface Transaction {
-  orderNum: string;
-  /** 1 top-up, 2 purchase, 3 redeem. */
-  type: number;
-  amount: number;
-  title: string;
-  createdAt: string;
-}
-
-interface Order {
-  orderNum: string;
-  itemId: number;
-  price: number;
-  paid: boolean;
-}
-
-interface TopUp {
-  orderNumber: string;
-  money: string;
-  coins: number;
-  paid: boolean;
-}
-
 export interface Lists {
   wishlist: number[];
   purchased: number[];
@@ -104,23 +82,9 @@ export interface Lists {
   eventComments: EventComment[];
   messages: Message[];
   feedback: { question: string; phoneNumber: string; attachments: unknown }[];
-  transactions: Transaction[];
-  orders: Order[];
-  topUps: TopUp[];
-  redeemed: { code: string; coins: number; redeemedAt: string }[];
-  serial: number;
+  /** Coins, orders, top-ups and redeem codes (walletSeed.ts). */
+  wallet: WalletLists;
 }
-
-export const PLANS = [
-  { money: '6', coins: 60 },
-  { money: '30', coins: 300 },
-  { money: '98', coins: 980 },
-];
-
-export const VOUCHERS: Record<string, { coins: number; expired?: boolean }> = {
-  'KAVO-GIFT-100': { coins: 100 },
-  'KAVO-OLD-2020': { coins: 50, expired: true },
-};
 
 function seedLists(): Lists {
   return {
@@ -147,26 +111,7 @@ function seedLists(): Lists {
     ],
     messages: seedMessages(),
     feedback: [],
-    transactions: [
-      {
-        orderNum: 'T1001',
-        type: 1,
-        amount: 600,
-        title: 'Top-up',
-        createdAt: '2026-02-01T00:00:00Z',
-      },
-      {
-        orderNum: 'T1002',
-        type: 2,
-        amount: -60,
-        title: 'Star Voyage',
-        createdAt: '2026-02-02T00:00:00Z',
-      },
-    ],
-    orders: [],
-    topUps: [],
-    redeemed: [{ code: 'KAVO-WELCOME', coins: 10, redeemedAt: '2026-01-02T00:00:00Z' }],
-    serial: 0,
+    wallet: seedWallet(),
   };
 }
 
@@ -321,11 +266,6 @@ export const FAQ: Record<string, Texts> = {
   },
 };
 
-export const INTRO: Texts = {
-  zh: '<p>K币可用于购买游戏。</p>',
-  en: '<p>KAVO coins buy games in the store.</p>',
-};
-
 export type Query = Record<string, string | undefined>;
 export type Params = Record<string, string>;
 
@@ -389,8 +329,6 @@ export function userRoutes(app: FastifyInstance, ctx: FakeContext) {
 
 export const bodyOf = (req: FastifyRequest) =>
   req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-
-export const nextNumber = (lists: Lists, prefix: string) => `${prefix}${2000 + ++lists.serial}`;
 
 /** Forgets every user's lists on a reset of the fakes. */
 export function resetUserListsOnReset(_app: FastifyInstance, ctx: FakeContext): void {

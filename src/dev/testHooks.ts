@@ -6,6 +6,8 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { deliverHostCall } from '#/platform/hostChannel.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
+import { iosStandIn } from '#/platform/iosPurchase.ts';
+import { installPayStandIns } from './payStandIns.tsx';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { webGallerySaves, webGallerySettings } from '#/platform/gallery.ts';
@@ -28,5 +30,7 @@ export function installTestHooks(): void {
     webGallerySettings,
     webWeChatShares,
     webWeiboCalls,
+    iosStandIn,
   });
+  installPayStandIns();
 }
