@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API } from './fakes.ts';
+import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
 
 interface Hooks {
@@ -13,6 +14,7 @@ export type Lang = 'zh' | 'en';
  * pages open from the tab frame alone, as after a start with a stored session.
  */
 export async function signInIn(page: Page, lang: Lang): Promise<void> {
+  await consentGiven(page);
   await signIn(page);
   await page.evaluate(
     (l) => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify(l)),

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { samplePng } from '../fake-services/samplePng.ts';
 import { armFault, FAKE_API as FAKE_API_URL, received, resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
 
 const SHOTS = '/work/shots/my';
@@ -28,7 +29,8 @@ async function openMyTab(page: Page) {
   await expect(myTab(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
+  await consentGiven(page);
   await resetFakes(request);
 });
 
@@ -41,8 +43,6 @@ async function switchLanguage(page: Page, lang: 'zh' | 'en') {
   await page.reload();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
 }
-
-const laterBack = (page: Page) => page.locator('[data-later-page] ion-back-button').last();
 
 for (const lang of ['zh', 'en'] as const) {
   test(`my tab signed out and signed in (${lang})`, async ({ page }) => {
@@ -76,11 +76,12 @@ test('a page opened from the my tab re-reads the profile on return and the stay 
     const reads = await profileReads(request);
     const stays = (await tracked(request)).filter((t) => t.code === '20000').length;
     await myTab(page).getByRole('button', { name: '活动' }).tap();
-    await expect(page.getByText('/QXMyactivityPage')).toBeVisible();
+    const events = page.locator('.qx-my-activity-page').last();
+    await expect(events.getByTestId('activity-item').first()).toBeVisible();
     await expect
       .poll(async () => (await tracked(request)).filter((t) => t.code === '20000').length)
       .toBe(stays + 1);
-    await laterBack(page).tap();
+    await events.getByRole('button', { name: '返回', exact: true }).tap();
     await expect(myTab(page)).toBeVisible();
     await expect.poll(() => profileReads(request)).toBeGreaterThan(reads);
     if (round === 1) await page.waitForTimeout(1000);
