@@ -2,6 +2,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, readString, signInAs, tab } from './headsetRelay.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const LAN = `http://${FAKE_HOST}:${FAKE_PORTS.lan}`;
 const SHOTS = '/work/shots/headset';
