@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { samplePng } from '../fake-services/samplePng.ts';
 import { armFault, FAKE_API as FAKE_API_URL, received, resetFakes } from './fakes.ts';
-import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
 
@@ -33,8 +32,7 @@ async function openMyTab(page: Page) {
   await expect(myTab(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await consentGiven(page);
+test.beforeEach(async ({ request }) => {
   await resetFakes(request);
 });
 
