@@ -166,7 +166,9 @@ test('a priced game hands the whole record to the purchase page; back reloads it
   await d.locator('.qx-detail-intro-top .qx-buy-button').tap();
   // The purchase page shows the game of the record it was handed.
   await expect(page).toHaveURL(/\/QXSelectorPay$/);
-  await expect(page.locator('.qx-sp-card-title').filter({ visible: true })).toHaveText('星球建造师');
+  await expect(page.locator('.qx-sp-card-title').filter({ visible: true })).toHaveText(
+    '星球建造师',
+  );
   const before = (await received(request, '/v1/store/item/104')).length;
   await page.goBack();
   await expect

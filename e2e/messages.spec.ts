@@ -75,5 +75,6 @@ test('a thousand game notices keep the page small', async ({ page, request }) =>
       .poll(async () => (await received(request, '/v1/messagecenter/list')).length)
       .toBeGreaterThan(i + 1);
   }
-  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(800);
+  // The page of the list, apart from the tab frame behind it.
+  expect(await center.locator('*').count()).toBeLessThan(800);
 });

@@ -74,5 +74,6 @@ test('a thousand wishes keep the page small', async ({ page, request }) => {
   await expect
     .poll(async () => (await received(request, '/v1/wishlist')).length, { timeout: 20000 })
     .toBeGreaterThan(1);
-  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(800);
+  // The page of the list, apart from the tab frame behind it.
+  expect(await wish.locator('*').count()).toBeLessThan(800);
 });
