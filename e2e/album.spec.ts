@@ -9,7 +9,8 @@ const SHOTS = '/work/shots/headset';
 interface Hooks {
   __kavoTest: {
     pushNamed(name: string, argument?: unknown): Promise<unknown>;
-    webGallery: { setOutcome(o: string): void; saved: { kind: string; name: string }[] };
+    webGallerySettings: { outcome: string };
+    webGallerySaves: { bytes: Uint8Array; options: { name?: string; quality?: number } }[];
     webPermissions: { setRefused(p: string[]): void };
     blockLocalNetwork(count: number): void;
   };
@@ -84,17 +85,16 @@ test('screenshots: the grid, the zoom page, saving and its refusals', async ({ p
     .toBe(320);
   await page.screenshot({ path: `${SHOTS}/album-shot-detail-zh.png` });
 
-  await page.evaluate(
-    () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('saved'),
-    0,
-  );
   await detail.getByRole('button', { name: '保存到本地' }).tap();
   await expect(page.getByText('已保存至相册')).toBeVisible();
-  const saved = await page.evaluate(
-    () => (window as unknown as Hooks).__kavoTest.webGallery.saved,
-    0,
+  const saved = await page.evaluate(() =>
+    (window as unknown as Hooks).__kavoTest.webGallerySaves.map((s) => ({
+      ...s.options,
+      size: s.bytes.byteLength,
+    })),
   );
-  expect(saved).toEqual([{ kind: 'image', name: 'q?&2.jpg', size: expect.any(Number) }]);
+  expect(saved).toEqual([{ name: 'q?&2', quality: 100, size: expect.any(Number) }]);
+  expect(saved[0].size).toBeGreaterThan(100);
 
   await page.evaluate(
     () => (window as unknown as Hooks).__kavoTest.webPermissions.setRefused(['storage']),
@@ -182,17 +182,12 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
   await expect(player.getByText('视频', { exact: true })).toBeVisible();
   await expect(player.locator('.qx-album-video-area')).toHaveAttribute('data-ready', 'true');
   await page.screenshot({ path: `${SHOTS}/album-video-player-zh.png` });
-  await page.evaluate(
-    () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('saved'),
-    0,
-  );
   await player.getByRole('button', { name: '保存到本地' }).tap();
   await expect(page.getByText('视频已保存至相册')).toBeVisible();
 
-  await page.evaluate(
-    () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('failed'),
-    0,
-  );
+  await page.evaluate(() => {
+    (window as unknown as Hooks).__kavoTest.webGallerySettings.outcome = 'refuse';
+  });
   await player.getByRole('button', { name: '保存到本地' }).tap();
   await expect(page.getByText('保存失败')).toBeVisible();
 });

@@ -59,11 +59,11 @@ test('a priced game opens the purchase page with its record and reloads on retur
   await openKit(page);
   const row = page.getByTestId('buy-demo-104');
   await row.locator('.qx-buy-button').tap();
-  const later = page.locator('[data-later-page="QXSelectorPay"]');
-  await expect(later.getByTestId('later-page-name')).toHaveText('QXSelectorPay');
-  await expect(later.getByTestId('later-page-argument')).toContainText('"id":104');
-  await later.locator('ion-back-button').tap();
-  await expect(later).toBeHidden();
+  const purchase = page.locator('.qx-selector-pay');
+  await expect(purchase.getByTestId('sp-price')).toHaveText('¥30.00');
+  expect(await received(request, 'v1/order/104')).toHaveLength(1);
+  await purchase.getByRole('button', { name: '返回' }).tap();
+  await expect(purchase).toBeHidden();
   await expect(row.getByTestId('buy-demo-reloads-104')).toHaveText('Reloads: 1');
   expect(await received(request, 'v1/order/free/104')).toEqual([]);
 });

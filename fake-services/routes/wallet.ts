@@ -2,196 +2,410 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../server.ts';
 import type { FakeUser } from '../seed.ts';
+import { storeState } from './store.ts';
+import { bodyOf, fail, langOf, type Lists, page, userListsOf, userRoutes } from './userLists.ts';
 import {
-  fail,
-  gameOf,
+  coinsOf,
   INTRO,
-  langOf,
-  type Lists,
-  nextNumber,
-  now,
-  page,
-  type Params,
+  PLAN_SET,
   PLANS,
-  userRoutes,
+  seedTransactions,
   VOUCHERS,
-} from './userLists.ts';
+  type FakeTopUp,
+  type FakeTransaction,
+  type WalletLists,
+} from './walletSeed.ts';
 
 /**
- * The wallet: coins, orders with their payments, top-ups and redeem codes. Every route needs the
- * bearer token.
+ * The wallet: top-up plans, top-ups by WeChat Pay, Alipay and the iOS store, game orders paid by
+ * coins or money, the coin history and redeem codes. Every route needs the bearer token.
  *
- * Redeem codes: "KAVO-GIFT-100" gives 100 coins once (then sub-code 28), "KAVO-OLD-2020" has
- * expired (29), any other code is unknown (27); each failure is a 404.
+ * The payment providers are played by the app's stand-ins: WeChat Pay and Alipay report their
+ * outcome to POST /__fake/wallet/provider {provider: "wechat"|"alipay", ref, outcome}, as the
+ * provider's own servers would notify the service. Only "paid" credits the order (once); the
+ * payment queries answer code 0 only for an order the provider reported paid. An iOS top-up is
+ * credited when its store receipt checks out ("kavo-receipt." + base64 of {productId,
+ * transactionId}); a transaction credits one order only, and re-checking the same pair again
+ * succeeds without crediting twice.
+ *
+ * Control: POST /__fake/wallet {userId (default "10001"), coins, transactionCount} sets the
+ * balance and regenerates that many coin transactions.
  */
+
+const utcNow = () => new Date().toISOString().slice(0, 19);
+
+/** The order numbers that stand-ins pay, across users. */
+interface ProviderEntry {
+  lists: Lists;
+  user: FakeUser;
+  orderNumber: string;
+}
+
+const registries = new WeakMap<FakeContext, Map<string, ProviderEntry>>();
+
+function registry(ctx: FakeContext): Map<string, ProviderEntry> {
+  let r = registries.get(ctx);
+  if (!r) registries.set(ctx, (r = new Map()));
+  return r;
+}
+
+const nextNumber = (w: WalletLists, prefix: string) =>
+  `${prefix}${Date.now().toString().slice(-6)}${String(++w.serial).padStart(3, '0')}`;
+
+/** A positive whole number of fen from a path segment, or undefined. */
+function fenOf(text: string): number | undefined {
+  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
+}
+
+function transactionJson(t: FakeTransaction, lang: 'zh' | 'en') {
+  return { ...t, description: t.description[lang] };
+}
+
 export function registerWallet(app: FastifyInstance, ctx: FakeContext): void {
   const { route } = userRoutes(app, ctx);
+  ctx.onReset(() => registries.delete(ctx));
 
-  // Coins and orders.
+  const credit = (lists: Lists, user: FakeUser, topUp: FakeTopUp) => {
+    if (topUp.paid) return;
+    topUp.paid = true;
+    user.coin += topUp.plan.buyedCoins + topUp.plan.rewardCoins;
+    lists.wallet.transactions.unshift({
+      orderNumber: topUp.orderNumber,
+      description: { zh: '', en: '' },
+      tradingType: 0,
+      buyedCoins: topUp.plan.buyedCoins,
+      rewardCoins: topUp.plan.rewardCoins,
+      amount: topUp.plan.amount,
+      paymentMethod: topUp.method === 'wechat' ? 1 : topUp.method === 'alipay' ? 2 : 3,
+      tradeStatus: 1,
+      createdAt: topUp.createdAt,
+      endAt: utcNow(),
+      paidAt: utcNow(),
+    });
+  };
 
-  route('GET', '/v1/kavocoin/topup/plan', (_l, user) =>
-    envelope({ balance: user.coin, plans: PLANS }),
+  const markPurchased = (lists: Lists, itemId: number) => {
+    if (!lists.purchased.includes(itemId)) lists.purchased.push(itemId);
+  };
+
+  // Plans and the introduction.
+
+  route('GET', '/v1/kavocoin/topup/plan', () =>
+    envelope({ ...PLAN_SET, description: null, prices: PLANS }),
   );
 
   route('GET', '/v1/kavocoin/intro', (_l, _u, req) => envelope(INTRO[langOf(req.query)]));
 
-  route('GET', '/v1/kavocoin/transaction/list', (lists, _u, req) => {
-    const type = Number(req.query.type ?? 0);
-    const rows =
-      type === 0 ? lists.transactions : lists.transactions.filter((t) => t.type === type);
-    return envelope({ total: rows.length, items: page(rows, req.query) });
-  });
-
-  route('GET', '/v1/kavocoin/transaction/:orderNum', (lists, _u, req, reply) => {
-    const row = lists.transactions.find((t) => t.orderNum === req.params.orderNum);
-    return row ? envelope(row) : fail(reply, 404, 3, 'no such transaction');
-  });
-
-  route('POST', '/v1/order/:itemId', (lists, user, req, reply) => {
-    const game = gameOf(Number(req.params.itemId));
-    if (!game) return fail(reply, 404, 3, 'no such game');
-    if (lists.purchased.includes(game.itemId)) return fail(reply, 400, 4, 'already purchased');
-    const order = {
-      orderNum: nextNumber(lists, 'G'),
-      itemId: game.itemId,
-      price: game.price,
-      paid: false,
-    };
-    lists.orders.push(order);
-    return envelope({ orderNum: order.orderNum, price: game.price, balance: user.coin });
-  });
-
-  const orderOf = (lists: Lists, req: { params: Params }) =>
-    lists.orders.find((o) => o.orderNum === req.params.orderNum && !o.paid);
-
-  route('POST', '/v1/payment/order/kavo/:orderNum', (lists, user, req) => {
-    const order = orderOf(lists, req);
-    if (!order) return envelope(null, 3, 'no such order');
-    if (user.coin < order.price) return envelope(null, 5, 'Insufficient KAVO coins');
-    user.coin -= order.price;
-    order.paid = true;
-    lists.purchased.push(order.itemId);
-    lists.transactions.unshift({
-      orderNum: order.orderNum,
-      type: 2,
-      amount: -order.price,
-      title: gameOf(order.itemId)?.name.en ?? '',
-      createdAt: now(),
-    });
-    return envelope({ orderNum: order.orderNum, balance: user.coin });
-  });
-
-  const wechatPayment = (tradeNo: string) => ({
-    prepayid: `wx-prepay-${tradeNo}`,
-    appid: 'wx-fake-app',
-    timestamp: '1767225600',
-    noncestr: 'fakenonce',
-    sign: 'fakesign',
-    partnerid: 'fake-partner',
-    out_trade_no: tradeNo,
-  });
-
-  route('POST', '/v1/payment/order/wechat/:orderNum', (lists, _u, req) => {
-    const order = orderOf(lists, req);
-    return order ? envelope(wechatPayment(order.orderNum)) : envelope(null, 3, 'no such order');
-  });
-
-  route('POST', '/v1/payment/order/alipay/:orderNum', (lists, _u, req) => {
-    const order = orderOf(lists, req);
-    return order
-      ? envelope({ orderInfo: `app_id=fake&out_trade_no=${order.orderNum}&total=${order.price}` })
-      : envelope(null, 3, 'no such order');
-  });
-
   // Top-ups.
 
-  const newTopUp = (lists: Lists, money: string, reply: FastifyReply, prefix: string) => {
-    const plan = PLANS.find((p) => p.money === money);
+  const newTopUp = (
+    lists: Lists,
+    user: FakeUser,
+    method: FakeTopUp['method'],
+    fenText: string,
+    reply: FastifyReply,
+  ): FakeTopUp | undefined => {
+    const fen = fenOf(fenText);
+    const plan = PLANS.find((p) => p.amount === fen);
     if (!plan) {
       void fail(reply, 400, 1, 'no such plan');
       return undefined;
     }
-    const topUp = { orderNumber: nextNumber(lists, prefix), money, coins: plan.coins, paid: false };
-    lists.topUps.push(topUp);
+    const prefix = method === 'wechat' ? 'W' : method === 'alipay' ? 'A' : 'I';
+    const topUp: FakeTopUp = {
+      orderNumber: nextNumber(lists.wallet, prefix),
+      method,
+      plan,
+      createdAt: utcNow(),
+      paid: false,
+    };
+    lists.wallet.topUps.push(topUp);
+    if (method !== 'apple') {
+      topUp.providerRef =
+        method === 'wechat' ? `wxprepay${topUp.orderNumber}` : alipayOrderString(topUp.orderNumber);
+      registry(ctx).set(topUp.providerRef, { lists, user, orderNumber: topUp.orderNumber });
+    }
     return topUp;
   };
 
-  route('POST', '/v1/payment/topup/wechat/:money', (lists, _u, req, reply) => {
-    const topUp = newTopUp(lists, req.params.money, reply, 'W');
-    return topUp ? envelope(wechatPayment(topUp.orderNumber)) : reply;
+  const alipayOrderString = (orderNumber: string) =>
+    `app_id=2021000000000000&biz_content=${encodeURIComponent(
+      JSON.stringify({ out_trade_no: orderNumber }),
+    )}&sign=fakesign`;
+
+  const wechatRequest = (prepayid: string) => ({
+    appid: 'wx5e1b7d90c3a4f826',
+    partnerid: '1900000109',
+    prepayid,
+    noncestr: 'kavofakenonce',
+    timestamp: Math.floor(Date.now() / 1000),
+    sign: 'fakesign',
   });
 
-  route('POST', '/v1/payment/topup/alipay/:money', (lists, _u, req, reply) => {
-    const topUp = newTopUp(lists, req.params.money, reply, 'A');
-    return topUp ? envelope({ orderNumber: topUp.orderNumber, sign: 'fakesign' }) : reply;
+  route('POST', '/v1/payment/topup/wechat/:fen', (lists, user, req, reply) => {
+    const topUp = newTopUp(lists, user, 'wechat', req.params.fen, reply);
+    if (!topUp) return reply;
+    return envelope({ ...wechatRequest(topUp.providerRef!), out_trade_no: topUp.orderNumber });
   });
 
-  route('POST', '/v1/payment/topup/apple/:money', (lists, _u, req, reply) => {
-    const topUp = newTopUp(lists, req.params.money, reply, 'I');
-    return topUp ? envelope({ orderNumber: topUp.orderNumber }) : reply;
+  route('POST', '/v1/payment/topup/alipay/:fen', (lists, user, req, reply) => {
+    const topUp = newTopUp(lists, user, 'alipay', req.params.fen, reply);
+    if (!topUp) return reply;
+    return envelope({ orderNumber: topUp.orderNumber, sign: topUp.providerRef });
   });
 
-  /** The fake's payment providers pay at once: a query of a known number settles it. */
-  const settle = (lists: Lists, user: FakeUser, number: string): boolean => {
-    const topUp = lists.topUps.find((t) => t.orderNumber === number);
-    if (topUp) {
-      if (!topUp.paid) {
-        topUp.paid = true;
-        user.coin += topUp.coins;
-        lists.transactions.unshift({
-          orderNum: number,
-          type: 1,
-          amount: topUp.coins,
-          title: 'Top-up',
-          createdAt: now(),
-        });
-      }
-      return true;
-    }
-    const order = lists.orders.find((o) => o.orderNum === number);
-    if (!order) return false;
-    if (!order.paid) {
-      order.paid = true;
-      lists.purchased.push(order.itemId);
-    }
-    return true;
+  route('POST', '/v1/payment/topup/apple/:fen', (lists, user, req, reply) => {
+    const topUp = newTopUp(lists, user, 'apple', req.params.fen, reply);
+    if (!topUp) return reply;
+    return envelope({ orderNumber: topUp.orderNumber });
+  });
+
+  /** Whether `orderNumber` (a top-up or a game order of the user) was paid. */
+  const query = (lists: Lists, orderNumber: string, method: 'wechat' | 'alipay') => {
+    const topUp = lists.wallet.topUps.find(
+      (t) => t.orderNumber === orderNumber && t.method === method,
+    );
+    if (topUp) return topUp.paid ? 'paid' : 'unpaid';
+    const order = lists.wallet.orders.find((o) => o.orderNumber === orderNumber);
+    if (order) return order.paid ? 'paid' : 'unpaid';
+    return 'unknown';
   };
 
-  route('GET', '/v1/payment/query/wechat/:number', (lists, user, req, reply) =>
-    settle(lists, user, req.params.number) ? envelope(true) : fail(reply, 404, 3, 'not paid'),
-  );
-  route('GET', '/v1/payment/query/alipay/:number', (lists, user, req, reply) =>
-    settle(lists, user, req.params.number) ? envelope(true) : fail(reply, 404, 3, 'not paid'),
-  );
+  for (const method of ['wechat', 'alipay'] as const) {
+    route('GET', `/v1/payment/query/${method}/:orderNumber`, (lists, _u, req, reply) => {
+      const state = query(lists, req.params.orderNumber, method);
+      if (state === 'paid') return envelope(true);
+      if (state === 'unpaid') return fail(reply, 400, 1, 'the order is not paid');
+      return fail(reply, 404, 3, 'no such order');
+    });
+  }
+
+  // The iOS store.
+
+  const receiptOf = (text: string): { productId: string; transactionId: string } | undefined => {
+    if (!text.startsWith('kavo-receipt.')) return undefined;
+    try {
+      const json: unknown = JSON.parse(
+        Buffer.from(text.slice('kavo-receipt.'.length), 'base64').toString('utf8'),
+      );
+      const r = json as { productId?: unknown; transactionId?: unknown };
+      return typeof r.productId === 'string' && typeof r.transactionId === 'string'
+        ? { productId: r.productId, transactionId: r.transactionId }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  };
 
   route('GET', '/v1/payment/query/apple', (lists, user, req, reply) => {
     const { orderNumber = '', receipt = '' } = req.query;
-    const known = lists.topUps.some((t) => t.orderNumber === orderNumber);
-    if (!known || !receipt) return fail(reply, 400, 1, 'receipt refused');
-    settle(lists, user, orderNumber);
+    const topUp = lists.wallet.topUps.find(
+      (t) => t.orderNumber === orderNumber && t.method === 'apple',
+    );
+    if (!topUp) return fail(reply, 400, 21, 'no such order');
+    const r = receiptOf(receipt);
+    if (!r || r.productId !== (topUp.plan.productId ?? 'product_kavo_coin_1')) {
+      return fail(reply, 400, 21, 'the receipt does not match the order');
+    }
+    if (topUp.paid) {
+      return topUp.transactionId === r.transactionId
+        ? envelope(true)
+        : fail(reply, 400, 22, 'the order was paid by another transaction');
+    }
+    if (lists.wallet.topUps.some((t) => t.transactionId === r.transactionId)) {
+      return fail(reply, 400, 22, 'the receipt was used already');
+    }
+    topUp.transactionId = r.transactionId;
+    credit(lists, user, topUp);
     return envelope(true);
   });
 
-  route('POST', '/v1/payment/callback/apple/:orderNumber/:errorCode', (lists, _u, req, reply) =>
-    lists.topUps.some((t) => t.orderNumber === req.params.orderNumber)
-      ? envelope(true)
-      : fail(reply, 404, 3, 'no such order'),
-  );
+  route('POST', '/v1/payment/callback/apple/:orderNumber/:errorCode', (lists, _u, req, reply) => {
+    const topUp = lists.wallet.topUps.find((t) => t.orderNumber === req.params.orderNumber);
+    if (!topUp) return fail(reply, 404, 3, 'no such order');
+    topUp.errorCode = req.params.errorCode;
+    return envelope(true);
+  });
+
+  // The coin history.
+
+  route('GET', '/v1/kavocoin/transaction/list', (lists, _u, req, reply) => {
+    const type = Number(req.query.type);
+    if (![-1, 0, 1, 2].includes(type)) return fail(reply, 400, 1, 'bad type');
+    // The list is asked for without a language: the service answers in Chinese.
+    const lang = req.query.lang === 'en' ? 'en' : 'zh';
+    const rows = lists.wallet.transactions.filter((t) => type === -1 || t.tradingType === type);
+    return envelope(page(rows, req.query).map((t) => transactionJson(t, lang)));
+  });
+
+  route('GET', '/v1/kavocoin/transaction/:orderNumber', (lists, _u, req, reply) => {
+    const row = lists.wallet.transactions.find((t) => t.orderNumber === req.params.orderNumber);
+    return row
+      ? envelope(transactionJson(row, langOf(req.query)))
+      : fail(reply, 404, 3, 'no such transaction');
+  });
+
+  // Game orders.
+
+  route('POST', '/v1/order/:itemId', (lists, user, req, reply) => {
+    const lang = langOf(req.query);
+    const game = storeState(ctx).games.find((g) => String(g.id) === req.params.itemId);
+    if (!game) return fail(reply, 404, 3, lang === 'zh' ? '游戏不存在' : 'No such game');
+    if (game.itemStatus === 6) {
+      return fail(reply, 400, 4, lang === 'zh' ? '游戏即将上线' : 'The game is coming soon');
+    }
+    if (lists.purchased.includes(game.id)) {
+      return fail(reply, 400, 5, lang === 'zh' ? '您已拥有此游戏' : 'You already own this game');
+    }
+    const amount = game.onSale ? game.salePrice : game.price;
+    const order = {
+      orderNumber: nextNumber(lists.wallet, 'G'),
+      itemId: game.id,
+      amount,
+      amountInKavoCoin: coinsOf(amount),
+      createdAt: utcNow(),
+      paid: false,
+    };
+    lists.wallet.orders.push(order);
+    return envelope({
+      userId: user.userId,
+      amount: order.amount,
+      amountInKavoCoin: order.amountInKavoCoin,
+      orderNumber: order.orderNumber,
+      createdAt: order.createdAt,
+      expiredAt: new Date(Date.now() + 30 * 60_000).toISOString().slice(0, 19),
+      description: game.title[lang],
+      orderItems: [
+        {
+          itemId: game.id,
+          title: game.title[lang],
+          subtitle: game.subtitle[lang],
+          price: game.price,
+          priceInKavoCoin: coinsOf(game.price),
+          onSale: game.onSale,
+          salePrice: game.salePrice,
+          iconUrl: `game-icon-${game.id}`,
+        },
+      ],
+    });
+  });
+
+  const openOrder = (lists: Lists, orderNumber: string) =>
+    lists.wallet.orders.find((o) => o.orderNumber === orderNumber);
+
+  route('POST', '/v1/payment/order/kavo/:orderNumber', (lists, user, req) => {
+    const order = openOrder(lists, req.params.orderNumber);
+    if (!order) return envelope(null, 3, '订单不存在');
+    if (order.paid) return envelope(null, 6, '订单已支付');
+    if (user.coin < order.amountInKavoCoin) return envelope(null, 5, 'KAVO币余额不足');
+    user.coin -= order.amountInKavoCoin;
+    order.paid = true;
+    markPurchased(lists, order.itemId);
+    const game = storeState(ctx).games.find((g) => g.id === order.itemId);
+    lists.wallet.transactions.unshift({
+      orderNumber: order.orderNumber,
+      description: game ? { ...game.title } : { zh: '', en: '' },
+      tradingType: 2,
+      buyedCoins: order.amountInKavoCoin,
+      rewardCoins: 0,
+      amount: order.amount,
+      paymentMethod: 0,
+      tradeStatus: 1,
+      createdAt: order.createdAt,
+      endAt: utcNow(),
+      paidAt: utcNow(),
+    });
+    return envelope(true);
+  });
+
+  route('POST', '/v1/payment/order/wechat/:orderNumber', (lists, user, req) => {
+    const order = openOrder(lists, req.params.orderNumber);
+    if (!order || order.paid) return envelope(null, 3, '订单不存在');
+    order.providerRef ??= `wxprepay${order.orderNumber}`;
+    registry(ctx).set(order.providerRef, { lists, user, orderNumber: order.orderNumber });
+    return envelope(wechatRequest(order.providerRef));
+  });
+
+  route('POST', '/v1/payment/order/alipay/:orderNumber', (lists, user, req) => {
+    const order = openOrder(lists, req.params.orderNumber);
+    if (!order || order.paid) return envelope(null, 3, '订单不存在');
+    order.providerRef ??= alipayOrderString(order.orderNumber);
+    registry(ctx).set(order.providerRef, { lists, user, orderNumber: order.orderNumber });
+    return envelope({ orderInfo: order.providerRef });
+  });
 
   // Redeem codes.
 
-  route('GET', '/v1/voucher/redeem/:code', (lists, user, req, reply) => {
-    const { code } = req.params;
+  route('GET', '/v1/voucher/redeem/:code', (lists, _u, req, reply) => {
+    const code = req.params.code;
     const voucher = VOUCHERS[code];
-    if (!voucher) return fail(reply, 404, 27, 'unknown code');
-    if (voucher.expired) return fail(reply, 404, 29, 'code expired');
-    if (lists.redeemed.some((r) => r.code === code)) return fail(reply, 404, 28, 'code used');
-    user.coin += voucher.coins;
-    lists.redeemed.unshift({ code, coins: voucher.coins, redeemedAt: now() });
-    return envelope({ coins: voucher.coins, balance: user.coin });
+    if (!voucher) return fail(reply, 404, 3, 'no such voucher');
+    if (voucher.refusal) return fail(reply, 400, voucher.refusal, `refused (${voucher.refusal})`);
+    if (lists.purchased.includes(voucher.itemId)) {
+      return fail(reply, 400, 29, 'the game is owned already');
+    }
+    const game = storeState(ctx).games.find((g) => g.id === voucher.itemId);
+    markPurchased(lists, voucher.itemId);
+    lists.wallet.vouchers.unshift({
+      code,
+      createdAt: '2026-01-01T00:00:00',
+      expiredAt: '2027-01-01T00:00:00',
+      redeemAt: utcNow(),
+      obsoleteAt: null,
+      itemId: voucher.itemId,
+      itemTitle: game ? { ...game.title } : { zh: '', en: '' },
+      price: game?.price ?? 0,
+    });
+    return envelope(voucher.itemId);
   });
 
-  route('GET', '/v1/voucher/history', (lists, _u, req) =>
-    envelope({ total: lists.redeemed.length, items: page(lists.redeemed, req.query) }),
-  );
+  route('GET', '/v1/voucher/history', (lists, user, req) => {
+    const lang = langOf(req.query);
+    return envelope(
+      page(lists.wallet.vouchers, req.query).map((v) => ({
+        ...v,
+        userId: user.userId,
+        nickname: user.nickName,
+        itemTitle: v.itemTitle[lang],
+      })),
+    );
+  });
+
+  // The provider stand-ins and the test control.
+
+  app.post('/__fake/wallet/provider', async (req, reply) => {
+    const { provider, ref, outcome } = bodyOf(req);
+    if ((provider !== 'wechat' && provider !== 'alipay') || typeof ref !== 'string') {
+      return fail(reply, 400, 1, 'provider and ref are required');
+    }
+    const entry = registry(ctx).get(ref);
+    if (!entry) return fail(reply, 404, 3, 'no such payment');
+    if (outcome !== 'paid') return envelope(false);
+    const { lists, user, orderNumber } = entry;
+    const topUp = lists.wallet.topUps.find((t) => t.orderNumber === orderNumber);
+    if (topUp) credit(lists, user, topUp);
+    const order = lists.wallet.orders.find((o) => o.orderNumber === orderNumber);
+    if (order && !order.paid) {
+      order.paid = true;
+      markPurchased(lists, order.itemId);
+    }
+    return envelope(true);
+  });
+
+  app.post('/__fake/wallet', async (req, reply) => {
+    const body = bodyOf(req);
+    const userId = typeof body.userId === 'string' ? body.userId : '10001';
+    const user = ctx.data.users.find((u) => u.userId === userId);
+    if (!user) return fail(reply, 404, 3, 'no such user');
+    const lists = userListsOf(ctx, userId);
+    if (typeof body.coins === 'number') user.coin = body.coins;
+    if (typeof body.transactionCount === 'number') {
+      const base = seedTransactions();
+      lists.wallet.transactions = Array.from({ length: body.transactionCount }, (_, i) => ({
+        ...base[i % base.length],
+        orderNumber: `KC${300000 + i}`,
+      }));
+    }
+    return envelope({ coins: user.coin, transactions: lists.wallet.transactions.length });
+  });
 }

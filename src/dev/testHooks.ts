@@ -8,12 +8,16 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { deliverHostCall, setHostMethods } from '#/platform/hostChannel.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { webGallery } from '#/platform/gallery.ts';
 import { webPermissions } from '#/platform/permissions.ts';
 import { systemChromeState } from '#/platform/systemChrome.ts';
 import { lanHttp, LanHttpError, setLanHttp } from '#/platform/nativeHttp.ts';
+import { iosStandIn } from '#/platform/iosPurchase.ts';
+import { installPayStandIns } from './payStandIns.tsx';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { webGallerySaves, webGallerySettings } from '#/platform/gallery.ts';
+import { webWeChatShares } from '#/platform/wechat.ts';
+import { webWeiboCalls } from '#/platform/weibo.ts';
 import { KIT_DEMO_PATH } from './kitDemo.ts';
 
 /** The next `count` LAN listings fail as iOS reports a blocked local network (errno 65). */
@@ -40,10 +44,16 @@ export function installTestHooks(): void {
     openKit: () => void pushNamed(KIT_DEMO_PATH as QXRouteName),
     deliverHostCall,
     QXEasyLoading,
-    webGallery,
     webPermissions,
     blockLocalNetwork,
     setHostMethods,
     systemChromeState,
+    /** What the gallery, WeChat and microblog stand-ins were handed. */
+    webGallerySaves,
+    webGallerySettings,
+    webWeChatShares,
+    webWeiboCalls,
+    iosStandIn,
   });
+  installPayStandIns();
 }

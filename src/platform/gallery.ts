@@ -1,82 +1,99 @@
 /**
- * The phone's gallery: saving a picture or a video into the user's album. A native build puts the
- * gallery plugin behind `GallerySaver`. In the browser there is no album: the web stand-in saves
- * by handing the file to the browser's download, and the development run and the tests may pick
- * the outcome instead ("saved" or "failed"), recording what was given.
+ * The phone's photo gallery: saving a picture into it. A native build puts the gallery saver
+ * behind this interface with `setGallery`; its answer carries "isSuccess" (false when the storage
+ * permission is refused), or is null when the saver gave no answer.
+ *
+ * The web stand-in has no gallery: it hands the picture to the browser as a download, which is
+ * what a user of the browser build can keep. The development run and the tests may make it refuse
+ * instead (`webGallerySettings`), and read what it was given (`webGallerySaves`).
  */
+
+export interface GallerySaveOptions {
+  /** 1 to 100, for encoders that take it; a PNG is kept as it is. */
+  quality?: number;
+  /** The file name without its extension; absent: one made of the time. */
+  name?: string;
+}
+
 export interface GallerySaveResult {
   isSuccess: boolean;
+  filePath?: string;
   errorMessage?: string;
 }
 
-export interface GallerySaver {
-  /** Saves picture bytes (JPEG quality 0–100 where the platform re-encodes). */
-  saveImage(
-    bytes: Uint8Array,
-    options: { quality: number; name: string },
-  ): Promise<GallerySaveResult>;
-  /** Saves a video file given by its bytes. */
-  saveFile(bytes: Uint8Array, options: { name: string }): Promise<GallerySaveResult>;
-  /** Saves a video file of the phone (the host's recording) by its path. */
-  saveFilePath(path: string): Promise<GallerySaveResult>;
+export interface Gallery {
+  saveImage(bytes: Uint8Array, options?: GallerySaveOptions): Promise<GallerySaveResult | null>;
+  /** Saves a video given by its bytes (the headset album's recordings). */
+  saveVideo?(bytes: Uint8Array, options?: GallerySaveOptions): Promise<GallerySaveResult | null>;
+  /** Saves a video file of the phone by its path (the host's screen recording). */
+  saveVideoFile?(path: string): Promise<GallerySaveResult | null>;
 }
 
-export type GalleryOutcome = 'download' | 'saved' | 'failed';
+export type WebGalleryOutcome = 'download' | 'refuse';
 
-function download(bytes: Uint8Array, name: string, type: string): GallerySaveResult {
-  try {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    return { isSuccess: true };
-  } catch (error) {
-    return { isSuccess: false, errorMessage: String(error) };
+/** What the web stand-in does with a picture; the development run and the tests may change it. */
+export const webGallerySettings: { outcome: WebGalleryOutcome } = { outcome: 'download' };
+
+/** The pictures the web stand-in was handed, oldest first. */
+export const webGallerySaves: { bytes: Uint8Array; options: GallerySaveOptions }[] = [];
+
+function kindOf(bytes: Uint8Array): { type: string; ext: string } {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return { type: 'image/png', ext: 'png' };
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return { type: 'image/jpeg', ext: 'jpg' };
+  // An MP4 file begins with a box of type "ftyp".
+  if (String.fromCharCode(...bytes.subarray(4, 8)) === 'ftyp') {
+    return { type: 'video/mp4', ext: 'mp4' };
   }
+  return { type: 'application/octet-stream', ext: 'bin' };
 }
 
-/** The browser's stand-in, with the outcome a tester picks and a record of every save. */
-export const webGallery = {
-  outcome: 'download' as GalleryOutcome,
-  saved: [] as { kind: 'image' | 'file'; name: string; size: number }[],
-  setOutcome(outcome: GalleryOutcome): void {
-    this.outcome = outcome;
-  },
-  save(kind: 'image' | 'file', bytes: Uint8Array, name: string, type: string): GallerySaveResult {
-    this.saved.push({ kind, name, size: bytes.byteLength });
-    if (this.outcome === 'saved') return { isSuccess: true };
-    if (this.outcome === 'failed') return { isSuccess: false, errorMessage: 'failed (test)' };
-    return download(bytes, name, type);
-  },
-};
+function download(bytes: Uint8Array, options: GallerySaveOptions): GallerySaveResult {
+  const { type, ext } = kindOf(bytes);
+  const name = `${options.name ?? `KAVO_${Date.now()}`}.${ext}`;
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+  return { isSuccess: true, filePath: name };
+}
 
-const webSaver: GallerySaver = {
-  async saveImage(bytes, { name }) {
-    return webGallery.save('image', bytes, name, 'image/*');
+export const webGallery: Gallery = {
+  async saveImage(bytes, options = {}) {
+    webGallerySaves.push({ bytes, options: { ...options } });
+    if (webGallerySettings.outcome === 'refuse') {
+      return { isSuccess: false, errorMessage: 'Storage permission refused' };
+    }
+    return download(bytes, options);
   },
-  async saveFile(bytes, { name }) {
-    return webGallery.save('file', bytes, name, 'video/mp4');
+  async saveVideo(bytes, options = {}) {
+    webGallerySaves.push({ bytes, options: { ...options } });
+    if (webGallerySettings.outcome === 'refuse') {
+      return { isSuccess: false, errorMessage: 'Storage permission refused' };
+    }
+    return download(bytes, options);
   },
-  async saveFilePath(path) {
+  async saveVideoFile(path) {
+    webGallerySaves.push({ bytes: new Uint8Array(0), options: { name: path } });
     // A browser cannot reach a file of the phone by its path.
-    webGallery.saved.push({ kind: 'file', name: path, size: 0 });
-    if (webGallery.outcome === 'saved') return { isSuccess: true };
     return { isSuccess: false, errorMessage: 'not available in the browser' };
   },
 };
 
-let active: GallerySaver = webSaver;
+let current: Gallery = webGallery;
 
-export function gallerySaver(): GallerySaver {
-  return active;
+export function gallery(): Gallery {
+  return current;
 }
 
-/** For native builds and tests; no argument restores the web stand-in. */
-export function setGallerySaver(saver?: GallerySaver): void {
-  active = saver ?? webSaver;
+/** Installs the implementation of this platform (native builds, tests). */
+export function setGallery(impl: Gallery): void {
+  current = impl;
 }

@@ -1,24 +1,21 @@
-/**
- * The reply of the FAQ operation (help type 0, headset questions type 1): the server envelope
- * whose `result` is one HTML text.
- */
-export class QXQuestionModel {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-    readonly result: string | null,
-  ) {}
+/** An FAQ reply: its `result` is the whole FAQ of one type as one HTML text. */
+import { asInt, asText, type JsonMap } from '#/core/json/jsonRead.ts';
 
-  /** Reads the envelope; a `code` that is no integer or a `message` that is no text fails. */
-  static fromJson(json: unknown): QXQuestionModel {
-    const o = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-    if (!Number.isInteger(o.code)) throw new TypeError('code is not an int');
-    if (typeof o.message !== 'string') throw new TypeError('message is not a String');
-    const result = typeof o.result === 'string' ? o.result : null;
-    return new QXQuestionModel(o.code as number, o.message, result);
+export class QXQuestionModel {
+  code: number | null = null;
+  message: string | null = null;
+  /** HTML; null when the reply has none. */
+  result: string | null = null;
+
+  static fromJson(json: JsonMap): QXQuestionModel {
+    const m = new QXQuestionModel();
+    m.code = asInt(json.code);
+    m.message = asText(json.message);
+    if ('result' in json) m.result = asText(json.result);
+    return m;
   }
 
-  toJson(): { code: number; message: string; result: string | null } {
+  toJson(): JsonMap {
     return { code: this.code, message: this.message, result: this.result };
   }
 }

@@ -345,61 +345,61 @@ describe('values that could change the request', () => {
 });
 
 describe('UserService list, wallet and message replies', () => {
-  const names = (reply: ReplyMap | undefined) =>
-    result<{ name: string }[]>(reply).map((row) => row.name);
+  const titles = (reply: ReplyMap | undefined) =>
+    result<{ title: string }[]>(reply).map((row) => row.title);
+  const ids = (reply: ReplyMap | undefined) => result<{ id: number }[]>(reply).map((row) => row.id);
 
   it('removes games from the wish list, one page of 120 holding them all', async () => {
-    expect(names(await u().getWishlist())).toEqual([
-      'Rhythm Blade',
-      'Star Builder',
-      'Ping Pong Master',
-    ]);
+    expect(ids(await u().getWishlist())).toEqual([102, 104, 105]);
     expect((await u().deleteWishlist({ json: '[102,105]' }))?.code).toBe(0);
-    expect(names(await u().getWishlist())).toEqual(['Star Builder']);
+    expect(ids(await u().getWishlist())).toEqual([104]);
     expect((await u().deleteWishlist({ json: 'not json' }))?.code).toBe(400);
   });
 
   it('searches the store and the purchased games in the language asked for', async () => {
-    const titles = result<{ title: string }[]>(
-      await u().searchGame({ pageIndex: 0, keyword: 'star' }),
-    ).map((row) => row.title);
-    expect(titles).toEqual(['Star Voyage', 'Star Builder']);
+    expect(titles(await u().searchGame({ pageIndex: 0, keyword: 'star' }))).toEqual([
+      'Star Voyage',
+      'Star Builder',
+    ]);
     setCurrentLanguage('zh');
-    expect(names(await u().getPruchasedItems(0, 20, '深海'))).toEqual(['深海探险']);
+    expect(titles(await u().getPruchasedItems(0, 20, '深海'))).toEqual(['深海探险']);
   });
 
   it('lists game and system messages apart and marks one read', async () => {
-    type Row = { id: string; isRead: boolean };
+    type Row = { id: string; read?: boolean };
     const list = async (type: string) =>
-      result<{ items: Row[] }>(await u().getmessagecenterList({ type, pageIndex: 0 })).items;
-    expect((await list('0,2,3,4,5')).map((m) => m.id)).toEqual(['m3', 'm4']);
-    expect((await list('1')).map((m) => [m.id, m.isRead])).toEqual([
+      result<Row[]>(await u().getmessagecenterList({ type, pageIndex: 0 }));
+    expect((await list('1')).map((m) => [m.id, m.read === true])).toEqual([
       ['m1', false],
       ['m2', true],
+      ['m3', false],
     ]);
+    expect((await list('0,2,3,4,5')).every((m) => m.id.startsWith('s'))).toBe(true);
     await u().setMessagecenter({ id: 'm1' });
-    expect((await list('1'))[0].isRead).toBe(true);
+    expect((await list('1'))[0]!.read).toBe(true);
   });
 
   it('comments on a purchased game only, and edits the comment', async () => {
     expect((await u().createGameItemComment(104, 5, 'nice'))?.code).toBe(400);
-    expect((await u().createGameItemComment(103, 4, 'deep'))?.code).toBe(0);
-    expect((await u().getGameCommentEdit('c1', 'edited'))?.code).toBe(0);
-    const rows = result<{ comment: string }[]>(await u().getMyComments(0, 20));
-    expect(rows.map((r) => r.comment)).toEqual(['deep', 'edited']);
+    const made = await u().createGameItemComment(103, 4, 'deep');
+    expect(made?.code).toBe(0);
+    const id = result<{ id: number }>(made).id;
+    expect((await u().getGameCommentEdit(id, 'edited'))?.code).toBe(0);
+    const rows = result<{ commentId: number; comment: string }[]>(await u().getMyComments(0, 20));
+    expect(rows.find((r) => r.commentId === id)?.comment).toBe('edited');
     expect((await u().getActivityCommentEdit('nope', 'x'))?.code).toBe(404);
   });
 
   it('pays a game with coins; the order payments succeed only on an envelope code of 0', async () => {
-    const order = result<{ orderNum: string }>(await u().creatOrder({ order: 102 })).orderNum;
-    const paid = await u().kavoPay({ orderNum: order });
+    const order = result<{ orderNumber: string }>(await u().creatOrder({ order: 102 }));
+    const paid = await u().kavoPay({ orderNum: order.orderNumber });
     expect(paid).toMatchObject({ code: 0, message: 'success' });
-    expect(result<{ balance: number }>(paid).balance).toBe(1110);
-    expect(names(await u().haveGameList({ pageIndex: 0 }))).toContain('Rhythm Blade');
+    expect(titles(await u().haveGameList({ pageIndex: 0 }))).toContain('Rhythm Blade');
 
-    const dear = result<{ orderNum: string }>(await u().creatOrder({ order: 104 })).orderNum;
+    const dear = result<{ orderNumber: string }>(await u().creatOrder({ order: 110 })).orderNumber;
+    await api.app.inject({ method: 'POST', url: '/__fake/wallet', payload: { coins: 1 } });
     const refused = await u().kavoPay({ orderNum: dear });
-    expect(refused).toMatchObject({ code: 5, message: 'Insufficient KAVO coins' });
+    expect(refused).toMatchObject({ code: 5, message: 'KAVO币余额不足' });
     expect((await u().wxBuy({ orderNum: 'G9999' }))?.code).toBe(3);
     const ali = await u().aliBuy({ orderNum: dear });
     expect(ali?.code).toBe(0);
@@ -412,36 +412,42 @@ describe('UserService list, wallet and message replies', () => {
   });
 
   it('tops up by WeChat Pay and by the iOS store, the checks crediting the coins', async () => {
-    const trade = result<{ out_trade_no: string }>(await u().wxPay({ money: '6' })).out_trade_no;
-    expect((await u().checkWxPay({ trade_no: trade }))?.code).toBe(0);
-    expect((await u().checkAiliPay({ orderNum: 'nope' }))?.code).toBe(404);
-    const apple = result<{ orderNumber: string }>(await u().getInAppOrderNumber('30')).orderNumber;
-    expect((await u().getCheckPaymentInApp(apple, ''))?.code).toBe(400);
-    expect((await u().getCheckPaymentInApp(apple, 'receipt'))?.code).toBe(0);
-    expect(result<{ balance: number }>(await u().topupRrices()).balance).toBe(1200 + 60 + 300);
-    const list = result<{ items: { type: number }[] }>(
-      await u().getKavocoinTransactionList({ type: 1, pageIndex: 0 }),
+    const wx = result<{ out_trade_no: string; prepayid: string }>(
+      await u().wxPay({ money: '600' }),
     );
-    expect(list.items).toHaveLength(3);
+    expect((await u().checkWxPay({ trade_no: wx.out_trade_no }))?.code).toBe(400);
+    await api.app.inject({
+      method: 'POST',
+      url: '/__fake/wallet/provider',
+      payload: { provider: 'wechat', ref: wx.prepayid, outcome: 'paid' },
+    });
+    expect((await u().checkWxPay({ trade_no: wx.out_trade_no }))?.code).toBe(0);
+    expect((await u().checkAiliPay({ orderNum: 'nope' }))?.code).toBe(404);
+    const apple = result<{ orderNumber: string }>(
+      await u().getInAppOrderNumber('3000'),
+    ).orderNumber;
+    expect((await u().getCheckPaymentInApp(apple, ''))?.code).toBe(400);
+    const receipt = `kavo-receipt.${btoa(JSON.stringify({ productId: 'product_kavo_coin_30', transactionId: 't9' }))}`;
+    expect((await u().getCheckPaymentInApp(apple, receipt))?.code).toBe(0);
+    const list = result<{ tradingType: number; buyedCoins: number }[]>(
+      await u().getKavocoinTransactionList({ type: 0, pageIndex: 0 }),
+    );
+    expect(list.slice(0, 2).map((t) => t.buyedCoins)).toEqual([300, 60]);
   });
 
-  it('redeems a code once; used, expired and unknown codes answer 404 with their own codes', async () => {
-    expect(
-      result<{ coins: number }>(await u().voucherRedeem({ number: 'KAVO-GIFT-100' })).coins,
-    ).toBe(100);
-    for (const [number, subCode] of [
-      ['KAVO-GIFT-100', 28],
-      ['KAVO-OLD-2020', 29],
-      ['NOPE', 27],
+  it('redeems a code once; refusals carry their sub-code, an unknown code is a 404', async () => {
+    expect(result<number>(await u().voucherRedeem({ number: 'KAVOGAME2026A001' }))).toBe(109);
+    for (const [number, status, subCode] of [
+      ['KAVOGAME2026A001', 400, 29],
+      ['EXPIREDCODE00027', 400, 27],
+      ['NOPE000000000000', 404, 3],
     ] as const) {
       const reply = await u().voucherRedeem({ number });
-      expect(reply?.code).toBe(404);
+      expect(reply?.code).toBe(status);
       expect((reply?.data as { code: number }).code).toBe(subCode);
     }
-    const history = result<{ items: { code: string }[] }>(
-      await u().voucherHistorys({ pageIndex: 0 }),
-    );
-    expect(history.items.map((h) => h.code)).toEqual(['KAVO-GIFT-100', 'KAVO-WELCOME']);
+    const history = result<{ code: string }[]>(await u().voucherHistorys({ pageIndex: 0 }));
+    expect(history.map((h) => h.code)[0]).toBe('KAVOGAME2026A001');
   });
 
   it('answers the FAQ as HTML in the language asked for', async () => {

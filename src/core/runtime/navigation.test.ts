@@ -102,7 +102,7 @@ describe('the navigator seam', () => {
     const left = pushNamed('/QXAboutUs');
     router.back();
     expect(await settled(left)).toBe(true);
-    const next = pushNamed('/QXAboutUs' as '/QXPay', 'again');
+    const next = pushNamed('/QXAboutUs' as '/QXGamesSearch', 'again');
     expect(routeArgument(router.keyOnTop())).toBe('again');
     expect(await settled(next)).toBe(false);
   });

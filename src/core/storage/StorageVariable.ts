@@ -3,8 +3,9 @@
  *
  * `StorageVariable()` returns the single instance. Each typed key has an in-memory copy that
  * serves reads after the first; a copy only ever holds what was read from the store or written
- * to it with success. The credentials "token", "refreshToken" and "deviceToken" are kept in the
- * secret store, everything else in the plain key-value store (see StorageVariableStore.ts).
+ * to it with success. The credentials "token", "refreshToken" and "deviceToken", and a pending
+ * store payment's "receipt" and "productItem", are kept in the secret store, everything else in
+ * the plain key-value store (see StorageVariableStore.ts).
  *
  * No operation throws for a stored value except the generic `StorageVariable.getString`: a
  * failure becomes a console line (a label followed by the error's text, never a credential) and

@@ -20,8 +20,17 @@ export type KindValue<K extends StoreKind> = K extends 'text'
     ? boolean
     : number;
 
-/** The keys whose values are secrets: they live in the secret store only. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'refreshToken', 'deviceToken']);
+/**
+ * The keys whose values are secrets: they live in the secret store only. Besides the
+ * credentials, the proofs of a pending store payment (its receipt and purchase record).
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'refreshToken',
+  'deviceToken',
+  'receipt',
+  'productItem',
+]);
 
 /** A store of texts by key; the plain store and the secret store both have this shape. */
 export type RawStore = SecretStore;

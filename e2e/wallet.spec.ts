@@ -1,0 +1,366 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { FAKE_API, received, resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
+
+/*
+ * The wallet for the seeded user (1200 coins): the top-up page with the WeChat Pay and Alipay
+ * stand-ins (their sheet picks the provider's answer), on the Android branch of the app.
+ */
+
+interface Hooks {
+  __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
+}
+
+const SHOTS = '/work/shots/wallet';
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+async function asPlatform(page: Page, platform: 'android' | 'ios', lang?: 'zh' | 'en') {
+  await page.addInitScript(
+    ([p, l]) => {
+      window.sessionStorage.setItem('kavo.platform', p);
+      if (l) window.localStorage.setItem('CapacitorStorage.language', JSON.stringify(l));
+    },
+    [platform, lang ?? ''] as const,
+  );
+}
+
+function open(page: Page, name: string, argument?: unknown) {
+  return page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as Hooks).__kavoTest.pushNamed(n as string, a);
+    },
+    [name, argument] as const,
+  );
+}
+
+/** Waits until the page of `selector` has finished its entering transition. */
+async function shown(page: Page, selector: string) {
+  await page.waitForFunction((sel) => {
+    const el = [...document.querySelectorAll(sel)].pop();
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return Math.abs(box.left) < 1 && !el.classList.contains('ion-page-invisible');
+  }, selector);
+  await page.waitForTimeout(300);
+}
+
+const balance = (page: Page) => page.getByTestId('pay-balance').last();
+
+/** The coins the service holds for the seeded user. */
+async function serviceCoins(request: APIRequestContext): Promise<number> {
+  const res = await request.post(`${FAKE_API}/__fake/wallet`, { data: {} });
+  return ((await res.json()) as { result: { coins: number } }).result.coins;
+}
+
+const title = (page: Page, text: string) =>
+  page.locator('.qx-appbar-title').getByText(text, { exact: true }).last();
+
+async function payNow(page: Page, plan: string, method: string) {
+  await page.locator('.qx-pay-tile', { hasText: plan }).last().tap();
+  await page.getByRole('radio', { name: method }).last().tap();
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+}
+
+test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened again shows the plans', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXPay', 'Recharge');
+  await expect(title(page, 'KAVO币')).toBeVisible();
+  await expect(balance(page)).toContainText('1200');
+  await expect(page.locator('.qx-pay-tile', { hasText: '300币' }).last()).toBeVisible();
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/pay-zh.png` });
+
+  await payNow(page, '60币', '微信支付');
+  const sheet = page.getByRole('dialog', { name: 'WeChat Pay stand-in' });
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pay-wechat-standin.png` });
+  await sheet.getByRole('button', { name: 'Paid (0)' }).tap();
+  await expect(title(page, '充值成功')).toBeVisible();
+  await expect(page.getByTestId('detail-coins').last()).toHaveText('+60 KAVO币');
+  await shown(page, '.qx-transaction-detail');
+  await page.screenshot({ path: `${SHOTS}/detail-recharge-zh.png` });
+  const queries = (await received(request)).filter((r) =>
+    r.path.startsWith('/v1/payment/query/wechat/'),
+  );
+  expect(queries).toHaveLength(1);
+
+  await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
+  await expect(balance(page)).toContainText('1260');
+  await page.locator('.qx-pay-page').getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await open(page, '/QXPay', 'Recharge');
+  await expect(balance(page)).toContainText('1260');
+  await expect(page.locator('.qx-pay-tile', { hasText: '980币' }).last()).toBeVisible();
+});
+
+test('Alipay: processing toasts and queries nothing; cancelled on WeChat shows its toast', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXPay');
+  await expect(title(page, '充值KAVO币')).toBeVisible();
+  await payNow(page, '120币', '支付宝支付');
+  await page
+    .getByRole('dialog', { name: 'Alipay stand-in' })
+    .getByRole('button', { name: 'Processing (8000)' })
+    .tap();
+  await expect(page.getByText('正在处理中,请稍后查询')).toBeVisible();
+  await payNow(page, '120币', '支付宝支付');
+  await page
+    .getByRole('dialog', { name: 'Alipay stand-in' })
+    .getByRole('button', { name: 'Failed (4000)' })
+    .tap();
+  await expect(page.getByText('订单支付失败')).toBeVisible();
+  expect((await received(request)).filter((r) => r.path.startsWith('/v1/payment/query/'))).toEqual(
+    [],
+  );
+});
+
+test('nothing lost: paid, the query never arrives, the app restarts and settles it once', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXPay', 'Recharge');
+  await expect(balance(page)).toContainText('1200');
+  // The phone loses the network right after the provider's app reported the payment.
+  await page.route('**/v1/payment/query/**', (route) => route.abort('internetdisconnected'));
+  await payNow(page, '60币', '支付宝支付');
+  await page
+    .getByRole('dialog', { name: 'Alipay stand-in' })
+    .getByRole('button', { name: 'Paid (9000)' })
+    .tap();
+  await expect(page.getByText('网络异常')).toBeVisible();
+  await page.unroute('**/v1/payment/query/**');
+
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await open(page, '/QXPay', 'Recharge');
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(balance(page)).toContainText('1260');
+  expect(await serviceCoins(request)).toBe(1260);
+});
+
+test('English: the top-up page and its agreement link', async ({ page }) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', '"en"'));
+  await page.reload();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await open(page, '/QXPay', 'Recharge');
+  await expect(title(page, 'KAVO Coins')).toBeVisible();
+  await expect(page.locator('.qx-pay-tile', { hasText: '300coins' }).last()).toBeVisible();
+  await expect(balance(page)).toContainText('1200');
+  await page.screenshot({ path: `${SHOTS}/pay-en.png` });
+  await page
+    .getByRole('button', { name: /recharge agreement/ })
+    .last()
+    .tap();
+  await expect(page.locator('iframe').last()).toHaveAttribute(
+    'src',
+    /agreements\/chargeagreements_en\.html$/,
+  );
+});
+
+interface IosHooks {
+  __kavoTest: {
+    iosStandIn: { script(...steps: { kind: string; code?: string }[]): void; reset(): void };
+  };
+}
+
+async function openKit(page: Page) {
+  await page.evaluate(() =>
+    (window as unknown as { __kavoTest: { openKit(): void } }).__kavoTest.openKit(),
+  );
+  await expect(page.getByTestId('tap-target')).toBeVisible();
+}
+
+test('game purchase from the buy button: opened twice, short balance tops up and back, coins pay', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${FAKE_API}/__fake/wallet`, { data: { coins: 250 } });
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await openKit(page);
+  const buy = page.getByTestId('buy-demo-104').locator('.qx-buy-button');
+  const purchase = page.locator('.qx-selector-pay');
+  await buy.tap();
+  await expect(purchase.getByText('星球建造师')).toBeVisible();
+  await purchase.getByRole('button', { name: '返回' }).tap();
+  await expect(purchase).toBeHidden();
+  await page.waitForTimeout(1000);
+  await buy.tap();
+  await expect(purchase.getByTestId('sp-price')).toHaveText('¥30.00');
+  expect(await received(request, 'v1/order/104')).toHaveLength(2);
+  await expect(purchase.getByTestId('sp-amount')).toContainText('余额不足');
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await shown(page, '.qx-selector-pay');
+  await page.screenshot({ path: `${SHOTS}/selector-pay-zh.png` });
+
+  await purchase.getByRole('button', { name: '去充值KAVO币' }).tap();
+  await expect(title(page, '充值KAVO币')).toBeVisible();
+  await payNow(page, '60币', '微信支付');
+  await page.getByRole('button', { name: 'Paid (0)' }).tap();
+  await expect(purchase.getByTestId('sp-balance')).toContainText('310');
+  await expect(purchase.getByRole('button', { name: '立即支付' })).toBeVisible();
+  await purchase.getByRole('button', { name: '立即支付' }).tap();
+  await expect(page.getByText("请登录Ravix一体机应用商店,进入'已购项目'下载此游戏")).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).tap();
+  await expect(purchase).toBeHidden();
+  await expect(buy).toHaveText('已购买');
+  expect(await serviceCoins(request)).toBe(10);
+});
+
+test('coin history: tabs, a row opens its detail, opened a second time', async ({ page }) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXPay', 'Recharge');
+  await page.locator('.qx-pay-page').getByText('KAVO币明细').tap();
+  const history = page.locator('.qx-pay-detailed');
+  await expect(history.getByTestId('coin-row').first()).toBeVisible();
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await shown(page, '.qx-pay-detailed');
+  await page.screenshot({ path: `${SHOTS}/history-zh.png` });
+  await history.getByRole('tab', { name: '活动奖励' }).tap();
+  const award = history.getByTestId('pay-detail-1').getByText('春季挑战赛第2周奖励');
+  await expect(award).toBeVisible();
+  await award.tap();
+  await expect(title(page, '交易详情')).toBeVisible();
+  await expect(page.getByText('活动名称')).toBeVisible();
+  await shown(page, '.qx-transaction-detail');
+  await page.screenshot({ path: `${SHOTS}/detail-award-zh.png` });
+  await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
+  await history.getByRole('button', { name: '返回' }).tap();
+  await expect(history).toBeHidden();
+  await page.waitForTimeout(1000);
+  await page.locator('.qx-pay-page').getByText('KAVO币明细').tap();
+  await expect(page.locator('.qx-pay-detailed').getByRole('tab', { name: '全部' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.locator('.qx-pay-detailed').getByTestId('coin-row').first()).toBeVisible();
+});
+
+test('redeem a code: groups of four, success, the record; coin information runs no script', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXExchangeCouponPage');
+  const field = page.getByRole('textbox', { name: '兑换券码' });
+  await field.fill('kavogame2026a00');
+  await field.fill('KAVOGAME2026A00');
+  await expect(page.getByRole('button', { name: '立即绑定' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await field.pressSequentially('1');
+  await expect(field).toHaveValue('KAVO GAME 2026 A001');
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/redeem-zh.png` });
+  await page.getByRole('button', { name: '立即绑定' }).tap();
+  await expect(page.getByText('兑换成功')).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).tap();
+  await expect(field).toHaveValue('');
+  expect(await received(request, 'v1/voucher/redeem/KAVOGAME2026A001')).toHaveLength(1);
+  await page.getByRole('button', { name: '兑换记录' }).tap();
+  await expect(page.getByText('KAVO GAME 2026 A001')).toBeVisible();
+  await shown(page, '.qx-exchange-record');
+  await page.screenshot({ path: `${SHOTS}/record-zh.png` });
+
+  await request.post(`${FAKE_API}/__fake/fault`, {
+    data: {
+      path: '/v1/kavocoin/intro',
+      count: 1,
+      body: JSON.stringify({
+        code: 0,
+        result: '<p>Coins</p><script>window.__xss=1</script><img src="x" onerror="window.__xss=2">',
+      }),
+    },
+  });
+  await open(page, '/QXExplain');
+  await expect(page.getByTestId('explain-body').last().getByText('Coins')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
+});
+
+test('iOS: the store purchase, and a check lost to the network settled after a restart', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'ios');
+  await signIn(page);
+  await page.evaluate(() => {
+    const s = (window as unknown as IosHooks).__kavoTest.iosStandIn;
+    s.reset();
+    s.script({ kind: 'purchase' }, { kind: 'purchase' });
+  });
+  await open(page, '/QXPay', 'Recharge');
+  await expect(page.getByRole('radio', { name: '微信支付' })).toHaveCount(0);
+  await expect(page.getByText('登录成功')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/pay-ios-zh.png` });
+  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+  await expect(title(page, '充值成功')).toBeVisible();
+  await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
+  await expect(balance(page)).toContainText('1260');
+
+  await page.route('**/v1/payment/query/apple**', (route) => route.abort('internetdisconnected'));
+  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+  await expect(page.getByText('网络异常')).toBeVisible();
+  await page.unroute('**/v1/payment/query/apple**');
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await open(page, '/QXPay', 'Recharge');
+  await expect(page.getByText('支付完成')).toBeVisible();
+  await expect(balance(page)).toContainText('1320');
+  expect(await serviceCoins(request)).toBe(1320);
+});
+
+test('English: every wallet page', async ({ page }) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', '"en"'));
+  await page.goto('/');
+  await page.waitForFunction(() => '__kavoTest' in window);
+  const pages: [string, unknown, string, string][] = [
+    ['/QXPayDetailed', undefined, '.qx-pay-detailed', 'history-en'],
+    [
+      '/QXTransactionDetail',
+      { recharge: 'Transaction', orderNumber: 'KC202624' },
+      '.qx-transaction-detail',
+      'detail-award-en',
+    ],
+    ['/QXExplain', undefined, '.qx-explain', 'explain-en'],
+    ['/QXSelectorPay', { code: 0, result: { id: 109 } }, '.qx-selector-pay', 'selector-pay-en'],
+    ['/QXExchangeCouponPage', undefined, '.qx-exchange-coupon', 'redeem-en'],
+    ['/QXExchangeRecordPage', undefined, '.qx-exchange-record', 'record-en'],
+  ];
+  for (const [name, argument, selector, shot] of pages) {
+    await open(page, name, argument);
+    await shown(page, selector);
+    await expect(page.locator(selector).locator('.qx-appbar-title')).not.toBeEmpty();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+    await page.locator(selector).getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator(selector)).toBeHidden();
+  }
+  expect((await page.evaluate(() => document.body.innerText)).length).toBeGreaterThan(0);
+});

@@ -1,0 +1,227 @@
+/**
+ * The iOS store's in-app purchase client, as far as the coin top-up needs it. A native build
+ * installs the store library behind this interface with `setInAppPurchase`.
+ *
+ * The web stand-in plays the store for the development run and the tests and is driven by a
+ * script (`iosStandIn`): which products exist, and what each purchase request ends in (a
+ * delivered purchase, a user cancel, a store error, or a purchase left pending). Like the real
+ * store it keeps every transaction that was not finished and hands it out again in the purchase
+ * history, across reloads of the app. Without a script step the request fails with
+ * "E_NOT_PREPARED": the stand-in never pretends that a purchase went through.
+ */
+
+export interface StoreProduct {
+  productId: string;
+  title?: string;
+  localizedPrice?: string;
+}
+
+/** A store purchase; the members the app reads and keeps. */
+export interface IapPurchase {
+  productId: string;
+  transactionId: string;
+  /** Milliseconds since the epoch. */
+  transactionDate: number;
+  /** The proof of payment that the server verifies. */
+  transactionReceipt: string;
+  /** 0 purchasing, 1 purchased, 2 failed, 3 restored, 4 deferred. */
+  transactionStateIOS: number;
+  originalTransactionDateIOS?: number;
+  originalTransactionIdentifierIOS?: string;
+}
+
+export interface IapError {
+  /** "E_USER_CANCELLED" when the user closed the store sheet. */
+  code: string;
+  message?: string;
+}
+
+type Unsubscribe = () => void;
+
+export interface InAppPurchase {
+  initConnection(): Promise<boolean>;
+  endConnection(): Promise<void>;
+  getProducts(productIds: readonly string[]): Promise<StoreProduct[]>;
+  /** Resolves once the store took the request; the outcome arrives on the two streams. */
+  requestPurchase(productId: string): Promise<void>;
+  /** The transactions the store still holds for the app, newest first. */
+  getPurchaseHistory(): Promise<IapPurchase[]>;
+  finishTransaction(purchase: IapPurchase): Promise<void>;
+  clearTransactionIOS(): Promise<void>;
+  onPurchaseUpdated(fn: (purchase: IapPurchase) => void): Unsubscribe;
+  onPurchaseError(fn: (error: IapError) => void): Unsubscribe;
+  onConnectionUpdated(fn: () => void): Unsubscribe;
+}
+
+export const IAP_USER_CANCELLED = 'E_USER_CANCELLED';
+
+/** What one purchase request of the stand-in ends in. */
+export type IosStandInStep =
+  | { kind: 'purchase' }
+  | { kind: 'cancel' }
+  | { kind: 'error'; code: string }
+  /** The purchase waits (for example for a parent's approval); `approvePending` completes it. */
+  | { kind: 'pending' };
+
+const STORAGE_KEY = 'kavo.iosStandIn.transactions';
+
+export const KAVO_COIN_PRODUCTS = [
+  'product_kavo_coin_1',
+  'product_kavo_coin_6',
+  'product_kavo_coin_12',
+  'product_kavo_coin_30',
+  'product_kavo_coin_68',
+  'product_kavo_coin_98',
+  'product_kavo_coin_198',
+  'product_kavo_coin_328',
+  'product_kavo_coin_648',
+];
+
+/** The receipt the stand-in's store issues, which the fake service knows how to verify. */
+export function standInReceipt(productId: string, transactionId: string): string {
+  return `kavo-receipt.${btoa(JSON.stringify({ productId, transactionId }))}`;
+}
+
+function listeners<T>() {
+  const set = new Set<(value: T) => void>();
+  return {
+    add(fn: (value: T) => void): Unsubscribe {
+      set.add(fn);
+      return () => {
+        set.delete(fn);
+      };
+    },
+    emit(value: T) {
+      for (const fn of [...set]) fn(value);
+    },
+  };
+}
+
+/** The scriptable web store. */
+export function createIosStandIn() {
+  const updated = listeners<IapPurchase>();
+  const errors = listeners<IapError>();
+  const connection = listeners<void>();
+  const steps: IosStandInStep[] = [];
+  let products: string[] | 'fail' = [...KAVO_COIN_PRODUCTS];
+  let serial = 0;
+  const pending: { productId: string }[] = [];
+  const calls = { getProducts: 0, requestPurchase: [] as string[], finished: [] as string[] };
+
+  const load = (): IapPurchase[] => {
+    try {
+      const text = window.localStorage.getItem(STORAGE_KEY);
+      const list: unknown = text ? JSON.parse(text) : [];
+      return Array.isArray(list) ? (list as IapPurchase[]) : [];
+    } catch {
+      return [];
+    }
+  };
+  const save = (list: IapPurchase[]) => {
+    try {
+      window.localStorage.setItem(STORAGE_KEY, JSON.stringify(list));
+    } catch {
+      // A refused storage only loses the stand-in's memory across reloads.
+    }
+  };
+
+  const deliver = (productId: string) => {
+    const now = Date.now();
+    const transactionId = `${now}${++serial}`;
+    const purchase: IapPurchase = {
+      productId,
+      transactionId,
+      transactionDate: now,
+      transactionReceipt: standInReceipt(productId, transactionId),
+      transactionStateIOS: 1,
+      originalTransactionDateIOS: now,
+      originalTransactionIdentifierIOS: transactionId,
+    };
+    save([purchase, ...load()]);
+    updated.emit(purchase);
+  };
+
+  const store: InAppPurchase = {
+    initConnection: async () => true,
+    endConnection: async () => {},
+    getProducts: async (ids) => {
+      calls.getProducts += 1;
+      if (products === 'fail') throw new Error('the store cannot be reached');
+      const known = products;
+      return ids.filter((id) => known.includes(id)).map((productId) => ({ productId }));
+    },
+    requestPurchase: async (productId) => {
+      calls.requestPurchase.push(productId);
+      const step = steps.shift();
+      // The outcome comes after the request was taken, as the store sheet closes.
+      setTimeout(() => {
+        if (!step) {
+          errors.emit({ code: 'E_NOT_PREPARED', message: 'no purchase outcome was chosen' });
+        } else if (step.kind === 'purchase') {
+          deliver(productId);
+        } else if (step.kind === 'cancel') {
+          errors.emit({ code: IAP_USER_CANCELLED, message: 'cancelled' });
+        } else if (step.kind === 'error') {
+          errors.emit({ code: step.code, message: 'store error' });
+        } else {
+          pending.push({ productId });
+        }
+      }, 0);
+    },
+    getPurchaseHistory: async () => load(),
+    finishTransaction: async (purchase) => {
+      calls.finished.push(purchase.transactionId);
+      save(load().filter((p) => p.transactionId !== purchase.transactionId));
+    },
+    clearTransactionIOS: async () => {},
+    onPurchaseUpdated: (fn) => updated.add(fn),
+    onPurchaseError: (fn) => errors.add(fn),
+    onConnectionUpdated: (fn) => connection.add(() => fn()),
+  };
+
+  return {
+    store,
+    calls,
+    /** Queues what the next purchase requests end in. */
+    script(...next: IosStandInStep[]) {
+      steps.push(...next);
+    },
+    /** The product ids the store knows, or "fail" for a store that cannot be reached. */
+    setProducts(next: string[] | 'fail') {
+      products = next;
+    },
+    /** Completes the oldest pending purchase (delivered to whoever listens, and kept). */
+    approvePending() {
+      const p = pending.shift();
+      if (p) deliver(p.productId);
+    },
+    /** Announces a change of the store connection. */
+    connectionChanged() {
+      connection.emit();
+    },
+    /** The unfinished transactions. */
+    transactions: load,
+    /** Forgets the script, the calls and the unfinished transactions. */
+    reset() {
+      steps.length = 0;
+      pending.length = 0;
+      products = [...KAVO_COIN_PRODUCTS];
+      calls.getProducts = 0;
+      calls.requestPurchase.length = 0;
+      calls.finished.length = 0;
+      save([]);
+    },
+  };
+}
+
+export const iosStandIn = createIosStandIn();
+
+let current: InAppPurchase = iosStandIn.store;
+
+export function inAppPurchase(): InAppPurchase {
+  return current;
+}
+
+export function setInAppPurchase(impl: InAppPurchase): void {
+  current = impl;
+}

@@ -1,0 +1,56 @@
+/**
+ * WeChat Pay: hands a payment that the server prepared to the WeChat app and reports WeChat's
+ * answer to that payment. A native build installs the SDK behind this interface with
+ * `setWeChatPay`; in the browser the stand-in has WeChat "installed" only while a tester is set
+ * (payStandIn.ts), which then decides the outcome.
+ */
+import { payTester } from './payStandIn.ts';
+
+/** WeChat's pay request, filled from the server's reply. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** WeChat's answer: `errCode` 0 paid, -1 failed, -2 cancelled by the user. */
+export interface WeChatPayResponse {
+  errCode: number;
+  errStr?: string;
+}
+
+export interface WeChatPay {
+  isInstalled(): Promise<boolean>;
+  /**
+   * Opens WeChat with the request and resolves with its answer to this very payment, so a
+   * caller never mistakes the answer to another payment for its own.
+   */
+  pay(request: WeChatPayRequest): Promise<WeChatPayResponse>;
+}
+
+export const webWeChatPay: WeChatPay = {
+  isInstalled: async () => payTester() !== null,
+  pay: async (request) => {
+    const tester = payTester();
+    if (!tester) return { errCode: -3, errStr: 'WeChat is not installed' };
+    try {
+      return { errCode: await tester({ provider: 'wechat', ref: request.prepayId }) };
+    } catch {
+      return { errCode: -1, errStr: 'the payment could not be made' };
+    }
+  },
+};
+
+let current: WeChatPay = webWeChatPay;
+
+export function weChatPay(): WeChatPay {
+  return current;
+}
+
+export function setWeChatPay(impl: WeChatPay): void {
+  current = impl;
+}

@@ -1,0 +1,449 @@
+/**
+ * The coin top-up: the balance, the server's plans and "Pay now". On Android the user pays by
+ * WeChat Pay or Alipay; on iOS the plan's store product is bought (useIosTopUp.ts). A payment
+ * counts only once the server confirms it; then the profile is read again, so the balance shown
+ * is current.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { UserService } from '#/api/UserService.ts';
+import { selfProvide } from '#/api/SelfProvide.ts';
+import { useSelfProvide } from '#/api/notifiers.tsx';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXPayOlder } from '#/core/config/QXPayOlder.ts';
+import { Service_API } from '#/core/http/Service_API.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { CommonEvent } from '#/core/runtime/events.ts';
+import { pop, pushNamed } from '#/core/runtime/navigation.ts';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { isAndroid, isIOS } from '#/platform/platform.ts';
+import { weChatPay } from '#/platform/wechatPay.ts';
+import { alipay } from '#/platform/alipay.ts';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { ErrorModel } from '#/core/config/ErrorModel.ts';
+import {
+  QXOptionsModel,
+  QXTransactionDetailType,
+  type Prices,
+} from '#/wallet/models/QXOptionsModel.ts';
+import {
+  addPendingPayment,
+  removePendingPayment,
+  settlePendingPayments,
+} from '#/wallet/models/pendingPayments.ts';
+import {
+  AlipayIcon,
+  CheckMark,
+  isTransient,
+  PayLoading,
+  resultMapOf,
+  textOf,
+  WeChatIcon,
+} from '#/wallet/sections/payKit.tsx';
+import { useIosTopUp } from '#/wallet/sections/useIosTopUp.ts';
+import './QXPay.css';
+
+export enum PayType {
+  PayType_No = 'PayType_No',
+  PayType_WeChat = 'PayType_WeChat',
+  PayType_Ali = 'PayType_Ali',
+}
+
+/** The top-up page's argument: why it was opened, and the game being bought (direct pushes). */
+export interface QXPayArgs {
+  type?: QXTransactionDetailType;
+  value?: string;
+}
+
+export type QXPayArgument = QXTransactionDetailType | QXPayArgs;
+
+function argsOf(argument: unknown): QXPayArgs {
+  if (typeof argument === 'string') return { type: argument as QXTransactionDetailType };
+  if (argument && typeof argument === 'object') return argument as QXPayArgs;
+  return {};
+}
+
+/** The address of the top-up agreement in the current environment and language. */
+export function chargeAgreementUrl(): string {
+  const page =
+    QXConfig.AppLanguage === 'en'
+      ? 'agreements/chargeagreements_en.html'
+      : 'agreements/chargeagreements.html';
+  return Service_API.serviceUrl + page;
+}
+
+function tapEvent(code: string, name: string, data?: string): void {
+  void new QXCollectService().collectInformation(QXCollectModel.tap({ code, name }, data));
+}
+
+export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
+  useLanguage();
+  const base = useQXBase();
+  const user = useSelfProvide();
+  const { type, value } = argsOf(argument);
+  const [plans, setPlans] = useState<QXOptionsModel | null>(null);
+  const [selectIndex, setSelectIndex] = useState(-1);
+  const [selected, setSelected] = useState<Prices | null>(null);
+  const [payType, setPayType] = useState(PayType.PayType_No);
+  const [isOutAgeNetwork, setOutAgeNetwork] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const firstEnter = useRef(true);
+  const [loading] = useState(() => new PayLoading());
+  const ios = useIosTopUp({ type, value, toast: base.showToast, mounted });
+
+  const getData = async () => {
+    const reply = await new UserService().topupRrices();
+    if (!mounted.current) return;
+    base.checkData(reply, {
+      success: () => {
+        setPlans(QXOptionsModel.fromJson((reply as { data?: unknown }).data));
+        setOutAgeNetwork(false);
+      },
+      error: (e) => {
+        if (e.code === 999) setOutAgeNetwork(true);
+      },
+    });
+  };
+
+  /** A payment the server confirmed: the profile is read again, then the success road. */
+  const confirmed = async (orderNumber: string) => {
+    await selfProvide().init();
+    if (!mounted.current) return;
+    base.showToast({ msg: tr('tr_000306') });
+    if (type === QXTransactionDetailType.Buy) pop();
+    else
+      void pushNamed('/QXTransactionDetail', {
+        recharge: QXTransactionDetailType.Recharge,
+        orderNumber,
+      });
+  };
+
+  const settleKept = async () => {
+    const paid = await settlePendingPayments();
+    if (paid.some((p) => p.kind === 'topup')) {
+      await selfProvide().init();
+      if (mounted.current) base.showToast({ msg: tr('tr_000306') });
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    QXUmeng.instance.onPageStart('KAVOPay');
+    const sub = Helper.shareInstance().eventBus.on(CommonEvent, (e) => {
+      if (e.type !== CommonEvent.eventActivity) return;
+      if (isIOS()) ios.onResume();
+      else void settleKept();
+    });
+    const start = setTimeout(() => {
+      void getData();
+      if (isIOS()) void ios.start();
+      else void settleKept();
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(start);
+      sub.cancel();
+      loading.close();
+      ios.stop();
+    };
+    // The loads and subscriptions belong to the page's start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useIonViewWillEnter(() => {
+    // Coming back from a page above: the plans are read again, the selection stays.
+    if (firstEnter.current) {
+      firstEnter.current = false;
+      return;
+    }
+    void getData();
+  });
+
+  /** Asks the server whether the order was paid (after the provider said so). */
+  const checkPayment = async (method: 'wechat' | 'alipay', orderNumber: string) => {
+    loading.show(tr('tr_000302'));
+    const service = new UserService();
+    const reply =
+      method === 'wechat'
+        ? await service.checkWxPay({ trade_no: orderNumber })
+        : await service.checkAiliPay({ orderNum: orderNumber });
+    loading.close();
+    let failure: ErrorModel | null = null;
+    base.checkData(reply, { error: (e) => (failure = e) });
+    const list = method === 'wechat' ? QXPayOlder.wxOrlderList : QXPayOlder.aliOrlderList;
+    if (failure === null) {
+      if (!list.includes(orderNumber)) list.push(orderNumber);
+      await removePendingPayment(orderNumber);
+      await confirmed(orderNumber);
+      return;
+    }
+    await selfProvide().init();
+    const e = failure as ErrorModel;
+    // Kept: the payment is asked about again when the page opens or the app comes back.
+    if (!isTransient(e) && e.code === 404) await removePendingPayment(orderNumber);
+    if (mounted.current) base.showToast({ msg: e.toastMsg });
+  };
+
+  const wxPayIng = async (fen: number) => {
+    const pay = weChatPay();
+    if (!(await pay.isInstalled())) {
+      base.showToast({ msg: tr('tr_000081') });
+      return;
+    }
+    loading.show(`${tr('tr_000239')}...`);
+    const reply = await new UserService().wxPay({ money: String(fen) });
+    loading.close();
+    const r = resultMapOf(reply);
+    const tradeNo = textOf(r?.out_trade_no);
+    const prepayId = textOf(r?.prepayid);
+    const timeStamp = Number(r?.timestamp);
+    if (!base.isData(reply) || !tradeNo || !prepayId || !Number.isSafeInteger(timeStamp)) {
+      base.showToast({ msg: tr('tr_000305') });
+      return;
+    }
+    const response = await pay.pay({
+      appId: textOf(r?.appid),
+      partnerId: textOf(r?.partnerid),
+      prepayId,
+      packageValue: 'Sign=WXPay',
+      nonceStr: textOf(r?.noncestr),
+      timeStamp,
+      sign: textOf(r?.sign),
+    });
+    const list = QXPayOlder.wxOrlderList;
+    if (response.errCode === 0) {
+      if (list.includes(tradeNo)) return;
+      await addPendingPayment({ method: 'wechat', orderNumber: tradeNo, kind: 'topup' });
+      if (mounted.current) await checkPayment('wechat', tradeNo);
+      return;
+    }
+    if (!mounted.current) return;
+    if (response.errCode === -2) {
+      list.push(tradeNo);
+      base.showToast({ msg: tr('tr_000309') });
+    } else if (response.errCode === -1) {
+      list.push(tradeNo);
+      base.showToast({ msg: tr('tr_000301') });
+    }
+  };
+
+  const aliPayIng = async (fen: number) => {
+    const pay = alipay();
+    if (!(await pay.isInstalled())) {
+      base.showToast({ msg: tr('tr_000308') });
+      return;
+    }
+    loading.show(`${tr('tr_000239')}...`);
+    const reply = await new UserService().ailiPay({ money: String(fen) });
+    loading.close();
+    const r = resultMapOf(reply);
+    const orderNumber = textOf(r?.orderNumber);
+    const sign = textOf(r?.sign);
+    if (!base.isData(reply) || !orderNumber || !sign) {
+      base.showToast({ msg: tr('tr_000305') });
+      return;
+    }
+    const result = await pay.pay(sign);
+    const list = QXPayOlder.aliOrlderList;
+    const status = result.resultStatus;
+    if (status === 9000) {
+      if (list.includes(orderNumber)) return;
+      await addPendingPayment({ method: 'alipay', orderNumber, kind: 'topup' });
+      if (mounted.current) await checkPayment('alipay', orderNumber);
+      return;
+    }
+    if (!mounted.current) return;
+    const toasts: Record<number, string> = {
+      8000: '正在处理中,请稍后查询',
+      6002: '网络连接出错',
+      6001: tr('tr_000309'),
+    };
+    if (status in toasts) {
+      list.push(orderNumber);
+      base.showToast({ msg: toasts[status] });
+    } else if (status === 4000) {
+      base.showToast({ msg: '订单支付失败' });
+    }
+  };
+
+  const payNow = async () => {
+    if (busy.current) return;
+    if (!selected) {
+      base.showToast({ msg: tr('tr_000299') });
+      return;
+    }
+    const fen = selected.fen;
+    if (fen === null) {
+      base.showToast({ msg: tr('tr_000299') });
+      return;
+    }
+    busy.current = true;
+    setPaying(true);
+    try {
+      if (isAndroid()) {
+        if (payType === PayType.PayType_No) {
+          base.showToast({ msg: tr('tr_000298') });
+        } else if (payType === PayType.PayType_WeChat) {
+          tapEvent('10042', '微信支付按钮-充值');
+          await wxPayIng(fen);
+        } else {
+          tapEvent('10043', '支付宝支付按钮-充值');
+          await aliPayIng(fen);
+        }
+      } else if (isIOS()) {
+        await ios.checkIosPay(selected);
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setPaying(false);
+    }
+  };
+
+  const title = type === QXTransactionDetailType.Recharge ? tr('tr_000437') : tr('tr_000293');
+  const android = isAndroid();
+  const prices = plans?.plans ?? [];
+
+  const agreement = (
+    <div className={`qx-pay-agreement${android ? '' : ' is-centred'}`}>
+      {tr('tr_000296')}{' '}
+      <button
+        type="button"
+        className="qx-pay-agreement-link"
+        onClick={() =>
+          void pushNamed('/SwiperContentPage', {
+            title: tr('tr_000297'),
+            url: chargeAgreementUrl(),
+          })
+        }
+      >
+        {' '}
+        {tr('tr_000297')}
+      </button>
+    </div>
+  );
+
+  const methodRow = (kind: PayType, icon: ReactNode, label: string) => (
+    <QXInkwell onTap={() => setPayType(kind)}>
+      <div
+        className="qx-pay-method"
+        role="radio"
+        aria-checked={payType === kind}
+        aria-label={label}
+      >
+        {icon}
+        <span className="qx-pay-method-label">{label}</span>
+        <CheckMark checked={payType === kind} />
+      </div>
+    </QXInkwell>
+  );
+
+  const body = (
+    <div className="qx-pay-body">
+      <div className="qx-pay-balance" style={{ padding: `0 ${QXConfig.dp(34)}px` }}>
+        <span className="qx-pay-balance-text" data-testid="pay-balance">
+          {`${tr('tr_000294')}: ${Math.trunc(user.kavoCoinBalance)} ${tr('tr_000429')}`}
+        </span>
+        <QXInkwell onTap={() => void pushNamed('/QXPayDetailed')}>
+          <span className="qx-pay-history">
+            <span className="qx-pay-history-text">{tr('tr_000295')}</span>
+            {QXImage.imageSizeAsset(12, 'ic_list_arrow.png', 8)}
+          </span>
+        </QXInkwell>
+      </div>
+      <div className="qx-pay-band" style={{ height: QXConfig.dp(40) }} />
+      {plans && (
+        <div className="qx-pay-plans" style={{ padding: `0 ${QXConfig.dp(34)}px` }}>
+          <div className="qx-pay-plans-head">
+            <span className="qx-pay-plans-heading">{tr('tr_000312')}</span>
+            <span className="qx-pay-plans-title">{plans.result?.title ?? ''}</span>
+          </div>
+          <div className="qx-pay-grid" role="radiogroup" aria-label={tr('tr_000312')}>
+            {prices.map((p, i) => (
+              <button
+                key={i}
+                type="button"
+                role="radio"
+                aria-checked={i === selectIndex}
+                className={`qx-pay-tile${i === selectIndex ? ' is-selected' : ''}`}
+                onClick={() => {
+                  setSelectIndex(i);
+                  setSelected(p);
+                }}
+              >
+                <span className="qx-pay-tile-reward">
+                  {(p.rewardCoins ?? 0) >= 1 ? `+${p.rewardCoins}` : ''}
+                </span>
+                <span className="qx-pay-tile-coins">
+                  {p.buyedCoins}
+                  {tr('tr_000436')}
+                </span>
+                <span className="qx-pay-tile-price">{`¥${Math.round((p.fen ?? 0) / 100)}`}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+      <div className="qx-pay-section" style={{ padding: `0 ${QXConfig.dp(34)}px` }}>
+        {android && (
+          <>
+            <div className="qx-pay-method-head">
+              <span className="qx-pay-method-heading">{tr('tr_000286')}</span>
+              {agreement}
+            </div>
+            <div role="radiogroup" aria-label={tr('tr_000286')}>
+              {methodRow(PayType.PayType_WeChat, <WeChatIcon />, tr('tr_000303'))}
+              <div className="qx-pay-divider" />
+              {methodRow(PayType.PayType_Ali, <AlipayIcon />, tr('tr_000304'))}
+            </div>
+          </>
+        )}
+        <div className="qx-pay-summary" data-testid="pay-summary">
+          {`${selected ? selected.totalCoins : 0} ${tr('tr_000071')}，${tr('tr_000117')} ${
+            selected ? ((selected.fen ?? 0) / 100).toFixed(2) : '0'
+          } ${tr('tr_000266')}`}
+        </div>
+        <div className={paying ? 'qx-pay-submit is-busy' : 'qx-pay-submit'}>
+          <SubmitBtnWidget
+            text={tr('tr_000188')}
+            enabled
+            disabledColor="#FF8A53"
+            onTap={() => void payNow()}
+          />
+        </div>
+        {!android && agreement}
+      </div>
+    </div>
+  );
+
+  return (
+    <IonPage className="qx-pay-page">
+      <MyAppBar
+        text={title}
+        elevations
+        actions={
+          <button
+            type="button"
+            className="qx-pay-action"
+            onClick={() => void pushNamed('/QXExplain')}
+          >
+            {tr('tr_000075')}
+          </button>
+        }
+      />
+      <IonContent>
+        {QXOutNet.outNetWidget({ child: body, isOutAgeNetwork }) as ReactNode}
+      </IonContent>
+    </IonPage>
+  );
+}

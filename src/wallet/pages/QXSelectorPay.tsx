@@ -1,0 +1,408 @@
+/**
+ * Buying one paid game: the page creates the order as it opens and pays it by coins (the only
+ * way on iOS), WeChat Pay or Alipay. Too few coins lead to the top-up page and back. A
+ * confirmed payment ends in the success dialog, whose button closes the page; the detail page
+ * below then reads the game again.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { UserService } from '#/api/UserService.ts';
+import { selfProvide } from '#/api/SelfProvide.ts';
+import { useSelfProvide } from '#/api/notifiers.tsx';
+import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { ErrorModel } from '#/core/config/ErrorModel.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXPayOlder } from '#/core/config/QXPayOlder.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { CommonEvent, GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
+import { pop, pushNamed } from '#/core/runtime/navigation.ts';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { isAndroid } from '#/platform/platform.ts';
+import { weChatPay } from '#/platform/wechatPay.ts';
+import { alipay } from '#/platform/alipay.ts';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
+import {
+  QXCreateOrederModel,
+  type QXCreateOrederResult,
+} from '#/wallet/models/QXCreateOrederModel.ts';
+import { QXOptionsModel, QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
+import {
+  addPendingPayment,
+  removePendingPayment,
+  settlePendingPayments,
+} from '#/wallet/models/pendingPayments.ts';
+import {
+  AlipayIcon,
+  ArrowIcon,
+  CheckMark,
+  CoinIcon,
+  InfoIcon,
+  isTransient,
+  PayLoading,
+  resultMapOf,
+  textOf,
+  WeChatIcon,
+} from '#/wallet/sections/payKit.tsx';
+import './QXSelectorPay.css';
+
+export enum QXPayment {
+  kavoCoin = 'kavoCoin',
+  wx = 'wx',
+  ali = 'ali',
+}
+
+function announce(itemId: number | null | undefined): void {
+  if (typeof itemId === 'number') {
+    Helper.shareInstance().eventBus.fire(new GameBuy(new GameBuyModel(itemId, true)));
+  }
+}
+
+export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailModel>) {
+  useLanguage();
+  const base = useQXBase();
+  const user = useSelfProvide();
+  const [order, setOrder] = useState<QXCreateOrederResult | null>(null);
+  const [plans, setPlans] = useState<QXOptionsModel | null>(null);
+  const [choice, setChoice] = useState(QXPayment.kavoCoin);
+  const [paying, setPaying] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const orderRef = useRef<QXCreateOrederResult | null>(null);
+  const [loading] = useState(() => new PayLoading());
+  const itemId = argument?.result?.id;
+  const android = isAndroid();
+
+  const loadPlans = async () => {
+    const reply = await new UserService().topupRrices();
+    if (!mounted.current) return;
+    base.checkData(reply, {
+      success: () => setPlans(QXOptionsModel.fromJson((reply as { data?: unknown }).data)),
+      error: (e) => base.showToast({ msg: e.toastMsg }),
+    });
+  };
+
+  const createOrder = async () => {
+    if (typeof itemId !== 'number') {
+      base.showToast({ msg: tr('tr_000052') });
+      return;
+    }
+    const reply = await new UserService().creatOrder({ order: itemId });
+    if (!mounted.current) return;
+    base.checkData(reply, {
+      success: () => {
+        const result = QXCreateOrederModel.fromJson((reply as { data?: unknown }).data).result;
+        if (result?.isPayable) {
+          orderRef.current = result;
+          setOrder(result);
+        } else {
+          base.showToast({ msg: tr('tr_000052') });
+        }
+      },
+      error: (e) => base.showToast({ msg: e.toastMsg }),
+    });
+  };
+
+  const settleKept = async () => {
+    const paid = await settlePendingPayments();
+    for (const p of paid) if (p.kind === 'order') announce(p.itemId);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    QXUmeng.instance.onPageStart('游戏购买');
+    const start = setTimeout(() => {
+      void createOrder();
+      void loadPlans();
+      void settleKept();
+    }, 0);
+    const sub = Helper.shareInstance().eventBus.on(CommonEvent, (e) => {
+      if (e.type === CommonEvent.eventActivity) void settleKept();
+    });
+    return () => {
+      mounted.current = false;
+      clearTimeout(start);
+      sub.cancel();
+      loading.close();
+      const number = orderRef.current?.orderNumber;
+      if (number) {
+        // A result for this order that arrives later starts nothing.
+        if (!QXPayOlder.wxOrlderList.includes(number)) QXPayOlder.wxOrlderList.push(number);
+        if (!QXPayOlder.aliOrlderList.includes(number)) QXPayOlder.aliOrlderList.push(number);
+      }
+    };
+    // The order, the plans and the subscription belong to the page's start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const first = order?.orderItems?.[0];
+  const title = first?.title ?? '';
+  const coins = order?.amountInKavoCoin ?? 0;
+  const short = user.kavoCoinBalance < coins;
+
+  const successDialog = () => {
+    announce(first?.itemId ?? itemId);
+    new QXDialog().affirmDialog({
+      title: tr('tr_000306'),
+      msg: tr('tr_000245'),
+      buttonTitle: tr('tr_000200'),
+      buttonBack: () => pop(),
+    });
+  };
+
+  const topUp = async () => {
+    await pushNamed('/QXPay', { type: QXTransactionDetailType.Buy, value: title });
+    await selfProvide().init();
+    if (mounted.current) void loadPlans();
+  };
+
+  const kavoPay = async (o: QXCreateOrederResult) => {
+    if (selfProvide().kavoCoinBalance < (o.amountInKavoCoin ?? 0)) {
+      await topUp();
+      return;
+    }
+    loading.show(`${tr('tr_000239')}...`);
+    const reply = await new UserService().kavoPay({ orderNum: o.orderNumber ?? '' });
+    loading.close();
+    if (!mounted.current) return;
+    let failure: ErrorModel | null = null;
+    base.checkData(reply, { error: (e) => (failure = e) });
+    if (failure === null) {
+      // The coins were spent: the balance shown must follow.
+      void selfProvide().init();
+      successDialog();
+    } else {
+      base.showToast({ msg: (failure as ErrorModel).toastMsg });
+    }
+  };
+
+  const query = async (method: 'wechat' | 'alipay', number: string) => {
+    loading.show(method === 'wechat' ? tr('tr_000302') : '支付结果查询中...');
+    const service = new UserService();
+    const reply =
+      method === 'wechat'
+        ? await service.checkWxPay({ trade_no: number })
+        : await service.checkAiliPay({ orderNum: number });
+    loading.close();
+    let failure: ErrorModel | null = null;
+    base.checkData(reply, { error: (e) => (failure = e) });
+    if (failure === null) {
+      const list = method === 'wechat' ? QXPayOlder.wxOrlderList : QXPayOlder.aliOrlderList;
+      if (!list.includes(number)) list.push(number);
+      await removePendingPayment(number);
+      if (method === 'alipay') void selfProvide().init();
+      if (mounted.current) successDialog();
+      return;
+    }
+    const e = failure as ErrorModel;
+    if (!isTransient(e) && e.code === 404) await removePendingPayment(number);
+    if (mounted.current) base.showToast({ msg: e.toastMsg });
+  };
+
+  const keep = (method: 'wechat' | 'alipay', number: string) =>
+    addPendingPayment({
+      method,
+      orderNumber: number,
+      kind: 'order',
+      itemId: first?.itemId ?? itemId ?? undefined,
+    });
+
+  const wxPayment = async (o: QXCreateOrederResult) => {
+    const pay = weChatPay();
+    if (!(await pay.isInstalled())) {
+      base.showToast({ msg: tr('tr_000081') });
+      return;
+    }
+    const number = o.orderNumber ?? '';
+    loading.show(`${tr('tr_000239')}...`);
+    const reply = await new UserService().wxBuy({ orderNum: number });
+    loading.close();
+    const r = resultMapOf(reply);
+    const prepayId = textOf(r?.prepayid);
+    const timeStamp = Number(r?.timestamp);
+    if (!base.isData(reply) || !prepayId || !Number.isSafeInteger(timeStamp)) {
+      base.showToast({ msg: tr('tr_000305') });
+      return;
+    }
+    const response = await pay.pay({
+      appId: textOf(r?.appid),
+      partnerId: textOf(r?.partnerid),
+      prepayId,
+      packageValue: 'Sign=WXPay',
+      nonceStr: textOf(r?.noncestr),
+      timeStamp,
+      sign: textOf(r?.sign),
+    });
+    if (response.errCode === 0) {
+      if (QXPayOlder.wxOrlderList.includes(number)) return;
+      await keep('wechat', number);
+      if (mounted.current) await query('wechat', number);
+    } else if (!mounted.current) {
+      return;
+    } else if (response.errCode === -1) {
+      base.showToast({ msg: tr('tr_000301') });
+    } else if (response.errCode === -2) {
+      base.showToast({ msg: tr('tr_000300') });
+    }
+  };
+
+  const aliPayment = async (o: QXCreateOrederResult) => {
+    const pay = alipay();
+    if (!(await pay.isInstalled())) {
+      base.showToast({ msg: tr('tr_000308') });
+      return;
+    }
+    const number = o.orderNumber ?? '';
+    loading.show(`${tr('tr_000239')}...`);
+    const reply = await new UserService().aliBuy({ orderNum: number });
+    loading.close();
+    const orderInfo = textOf(resultMapOf(reply)?.orderInfo);
+    if (!base.isData(reply) || !orderInfo) {
+      base.showToast({ msg: tr('tr_000305') });
+      return;
+    }
+    const { resultStatus } = await pay.pay(orderInfo);
+    if (resultStatus === 9000) {
+      if (QXPayOlder.aliOrlderList.includes(number)) return;
+      await keep('alipay', number);
+      if (mounted.current) await query('alipay', number);
+      return;
+    }
+    if (!mounted.current) return;
+    const toasts: Record<number, string> = {
+      8000: '正在处理中,请稍后查询',
+      6001: tr('tr_000300'),
+      6002: '网络连接出错',
+      4000: '订单支付失败',
+    };
+    if (resultStatus in toasts) base.showToast({ msg: toasts[resultStatus] });
+  };
+
+  const onAction = async () => {
+    const o = orderRef.current;
+    if (!o || busy.current) return;
+    busy.current = true;
+    setPaying(true);
+    try {
+      const data = JSON.stringify({ value: title });
+      if (choice === QXPayment.kavoCoin || !android) {
+        await kavoPay(o);
+      } else if (choice === QXPayment.wx) {
+        void new QXCollectService().collectInformation(
+          QXCollectModel.tap({ code: '10020', name: '微信支付按钮' }, data),
+        );
+        await wxPayment(o);
+      } else {
+        void new QXCollectService().collectInformation(
+          QXCollectModel.tap({ code: '10021', name: '支付宝支付按钮' }, data),
+        );
+        await aliPayment(o);
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setPaying(false);
+    }
+  };
+
+  const byCoins = choice === QXPayment.kavoCoin || !android;
+  const methodRow = (kind: QXPayment, icon: ReactNode, label: string) => (
+    <QXInkwell onTap={() => setChoice(kind)}>
+      <div className="qx-sp-row" role="radio" aria-checked={choice === kind} aria-label={label}>
+        {icon}
+        <span className="qx-sp-row-label">{label}</span>
+        <CheckMark checked={choice === kind} />
+      </div>
+    </QXInkwell>
+  );
+
+  const planTitle = plans?.result?.title;
+
+  const body = order && (
+    <div className="qx-sp-body">
+      <div className="qx-sp-card">
+        <QXCacheImage
+          url={first?.iconUrl}
+          width={QXConfig.dp(120)}
+          height={QXConfig.dp(120)}
+          fit="cover"
+        />
+        <span className="qx-sp-card-title">{title}</span>
+        <span className="qx-sp-card-price" data-testid="sp-price">
+          {QXConfig.checkMoney(order.amount ?? 0)}
+        </span>
+      </div>
+      <div className="qx-sp-heading">{tr('tr_000286')}</div>
+      {QXUniversalWidget.lineWidget()}
+      <QXInkwell onTap={() => setChoice(QXPayment.kavoCoin)}>
+        <div className="qx-sp-row" role="radio" aria-checked={byCoins} aria-label={tr('tr_000290')}>
+          <CoinIcon />
+          <span className="qx-sp-row-label">{tr('tr_000290')}</span>
+          <button
+            type="button"
+            className="qx-sp-info"
+            aria-label={tr('tr_000292')}
+            onClick={(e) => {
+              e.stopPropagation();
+              void pushNamed('/QXExplain');
+            }}
+          >
+            <InfoIcon />
+          </button>
+          <span className="qx-sp-balance" data-testid="sp-balance">
+            {`${tr('tr_000452')}: ${user.kavoCoinBalance}`}
+          </span>
+          <CheckMark checked={byCoins} />
+        </div>
+      </QXInkwell>
+      {planTitle && (
+        <QXInkwell onTap={() => void topUp()}>
+          <div className="qx-sp-plan-title">
+            <span>{planTitle}</span>
+            <ArrowIcon />
+          </div>
+        </QXInkwell>
+      )}
+      {QXUniversalWidget.lineWidget()}
+      {android && (
+        <>
+          {methodRow(QXPayment.wx, <WeChatIcon />, tr('tr_000303'))}
+          {QXUniversalWidget.lineWidget()}
+          {methodRow(QXPayment.ali, <AlipayIcon />, tr('tr_000304'))}
+          {QXUniversalWidget.lineWidget()}
+        </>
+      )}
+      <div className="qx-sp-amount" data-testid="sp-amount">
+        {`${tr('tr_000382')}: `}
+        <span className="qx-sp-amount-value">
+          {byCoins ? coins : QXConfig.checkMoney(order.amount ?? 0, { isShowDollar: false })}
+        </span>
+        {byCoins ? ` ${tr('tr_000071')}` : ` ${tr('tr_000266')}`}
+        <span className="qx-sp-short">{byCoins && short ? `    (${tr('tr_000392')})` : ' '}</span>
+      </div>
+      <div className={paying ? 'qx-sp-submit is-busy' : 'qx-sp-submit'}>
+        <SubmitBtnWidget
+          text={byCoins && short ? tr('tr_000391') : tr('tr_000188')}
+          enabled
+          disabledColor="#FF8A53"
+          onTap={() => void onAction()}
+        />
+      </div>
+    </div>
+  );
+
+  return (
+    <IonPage className="qx-selector-pay">
+      <MyAppBar text={tr('tr_000117')} elevations />
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}

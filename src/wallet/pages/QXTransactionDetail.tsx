@@ -1,0 +1,103 @@
+/**
+ * One coin transaction: the coins in large type above labelled rows. Opened from the coin
+ * history ("Transaction Details") and after a top-up ("Recharge successful").
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { UserService } from '#/api/UserService.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
+import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { asMap } from '#/core/json/jsonRead.ts';
+import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
+import { QXTransactionResult } from '#/wallet/models/QXTransactionModel.ts';
+
+export interface QXTransactionDetailArgs {
+  recharge?: QXTransactionDetailType;
+  orderNumber?: string;
+}
+
+const NONE = '--';
+
+export default function QXTransactionDetail({ argument }: RoutePageProps<QXTransactionDetailArgs>) {
+  useLanguage();
+  const base = useQXBase();
+  const [t, setT] = useState<QXTransactionResult | null>(null);
+  const mounted = useRef(true);
+  const recharge = argument?.recharge;
+  const orderNumber = typeof argument?.orderNumber === 'string' ? argument.orderNumber : '';
+
+  useEffect(() => {
+    mounted.current = true;
+    QXUmeng.instance.onPageStart('交易详情');
+    const start = setTimeout(() => {
+      void (async () => {
+        const reply = orderNumber
+          ? await new UserService().getKavocoinTransaction({ orderNum: orderNumber })
+          : undefined;
+        if (!mounted.current) return;
+        const result = asMap((reply as { data?: { result?: unknown } } | undefined)?.data?.result);
+        if (base.isData(reply) && result) setT(QXTransactionResult.fromJson(result));
+        else base.showToast({ msg: tr('tr_000052') });
+      })();
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(start);
+    };
+    // The transaction loads once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const type = t?.tradingType;
+  const descriptionLabel = type === 1 ? '活动名称' : type === 2 ? tr('tr_000282') : NONE;
+  const row = (value: string | null | undefined, label: string) =>
+    QXUniversalWidget.leftSubTextRightSubTitleWidget(value || NONE, label);
+  const time = (text: string | null | undefined) => (t ? getYYMMDD_HHMMSS(text) : NONE);
+
+  return (
+    <IonPage className="qx-transaction-detail">
+      <MyAppBar
+        text={recharge === QXTransactionDetailType.Transaction ? tr('tr_000406') : tr('tr_000405')}
+        elevations
+      />
+      <IonContent>
+        <div style={{ background: '#ffffff', minHeight: '100%' }}>
+          <div
+            data-testid="detail-coins"
+            style={{
+              textAlign: 'center',
+              color: '#FE4500',
+              fontWeight: 700,
+              fontSize: QXConfig.fontSize(60),
+              padding: `${QXConfig.dp(60)}px 0 ${QXConfig.dp(40)}px`,
+            }}
+          >
+            {t ? t.getCoins() : NONE}
+          </div>
+          <div style={{ height: QXConfig.dp(20) }} />
+          {t && type !== 0 && (
+            <>
+              {row(t.description, descriptionLabel)}
+              {QXUniversalWidget.lineWidget()}
+            </>
+          )}
+          {row(tr('tr_000071'), tr('tr_000071'))}
+          {QXUniversalWidget.lineWidget()}
+          {row(t?.orderNumber, tr('tr_000315'))}
+          {QXUniversalWidget.lineWidget()}
+          {row(time(t?.createdAt), tr('tr_000316'))}
+          {QXUniversalWidget.lineWidget()}
+          {row(time(t?.paidAt), tr('tr_000393'))}
+          {QXUniversalWidget.lineWidget()}
+          {row(time(t?.endAt), tr('tr_000317'))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
