@@ -1,3 +1,4 @@
+import { consentGiven } from './consent.ts';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
@@ -40,7 +41,8 @@ async function openAlbum(page: Page) {
   await expect(album(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
+  await consentGiven(page);
   await resetFakes(request);
   await request.post(`${LAN}/__fake/reset`);
 });
@@ -193,7 +195,8 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
 });
 
 test('iOS: a blocked local network offers one retry, then the settings hint', async ({ page }) => {
-  await page.goto('/?platform=ios');
+  // The development switch of the platform, as "?platform=ios" leaves it.
+  await page.addInitScript(() => window.sessionStorage.setItem('kavo.platform', 'ios'));
   await signInAs(page, '13800138000');
   await page.evaluate((n) => (window as unknown as Hooks).__kavoTest.blockLocalNetwork(n), 1);
   await openAlbum(page);

@@ -1,3 +1,4 @@
+import { consentGiven } from './consent.ts';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { armFault, received, resetFakes } from './fakes.ts';
 import {
@@ -25,7 +26,8 @@ const tracked = async (request: APIRequestContext) =>
 const machine = (page: Page) => page.locator('section.qx-tab-page:not([hidden])');
 const rows = (page: Page) => machine(page).locator('.qx-machine-row');
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
+  await consentGiven(page);
   await resetFakes(request);
 });
 

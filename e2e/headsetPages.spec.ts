@@ -1,3 +1,4 @@
+import { consentGiven } from './consent.ts';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { armFault, received, resetFakes } from './fakes.ts';
@@ -12,7 +13,8 @@ interface Hooks {
 const open = (page: Page, name: string) =>
   page.evaluate((n) => void (window as unknown as Hooks).__kavoTest.pushNamed(n), name);
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
+  await consentGiven(page);
   await resetFakes(request);
 });
 

@@ -1,3 +1,4 @@
+import { consentGiven } from './consent.ts';
 import { expect, test, type Page } from '@playwright/test';
 import { pressAndroidBack } from './androidBack.ts';
 import { resetFakes } from './fakes.ts';
@@ -37,6 +38,7 @@ const chrome = (page: Page) =>
   page.evaluate(() => ({ ...(window as unknown as Hooks).__kavoTest.systemChromeState }));
 
 test.beforeEach(async ({ request, page }) => {
+  await consentGiven(page);
   await resetFakes(request);
   await page.goto('/?platform=ios');
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
