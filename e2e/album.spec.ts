@@ -1,8 +1,11 @@
-import { consentGiven } from './consent.ts';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, readString, signInAs, tab } from './headsetRelay.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const LAN = `http://${FAKE_HOST}:${FAKE_PORTS.lan}`;
 const SHOTS = '/work/shots/headset';
@@ -10,8 +13,7 @@ const SHOTS = '/work/shots/headset';
 interface Hooks {
   __kavoTest: {
     pushNamed(name: string, argument?: unknown): Promise<unknown>;
-    webGallerySettings: { outcome: string };
-    webGallerySaves: { bytes: Uint8Array; options: { name?: string; quality?: number } }[];
+    webGallery: { setOutcome(o: string): void; saved: { kind: string; name: string }[] };
     webPermissions: { setRefused(p: string[]): void };
     blockLocalNetwork(count: number): void;
   };
@@ -41,8 +43,7 @@ async function openAlbum(page: Page) {
   await expect(album(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await consentGiven(page);
+test.beforeEach(async ({ request }) => {
   await resetFakes(request);
   await request.post(`${LAN}/__fake/reset`);
 });
@@ -87,16 +88,17 @@ test('screenshots: the grid, the zoom page, saving and its refusals', async ({ p
     .toBe(320);
   await page.screenshot({ path: `${SHOTS}/album-shot-detail-zh.png` });
 
+  await page.evaluate(
+    () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('saved'),
+    0,
+  );
   await detail.getByRole('button', { name: '保存到本地' }).tap();
   await expect(page.getByText('已保存至相册')).toBeVisible();
-  const saved = await page.evaluate(() =>
-    (window as unknown as Hooks).__kavoTest.webGallerySaves.map((s) => ({
-      ...s.options,
-      size: s.bytes.byteLength,
-    })),
+  const saved = await page.evaluate(
+    () => (window as unknown as Hooks).__kavoTest.webGallery.saved,
+    0,
   );
-  expect(saved).toEqual([{ name: 'q?&2', quality: 100, size: expect.any(Number) }]);
-  expect(saved[0].size).toBeGreaterThan(100);
+  expect(saved).toEqual([{ kind: 'image', name: 'q?&2.jpg', size: expect.any(Number) }]);
 
   await page.evaluate(
     () => (window as unknown as Hooks).__kavoTest.webPermissions.setRefused(['storage']),
@@ -184,12 +186,17 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
   await expect(player.getByText('视频', { exact: true })).toBeVisible();
   await expect(player.locator('.qx-album-video-area')).toHaveAttribute('data-ready', 'true');
   await page.screenshot({ path: `${SHOTS}/album-video-player-zh.png` });
+  await page.evaluate(
+    () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('saved'),
+    0,
+  );
   await player.getByRole('button', { name: '保存到本地' }).tap();
   await expect(page.getByText('视频已保存至相册')).toBeVisible();
 
-  await page.evaluate(() => {
-    (window as unknown as Hooks).__kavoTest.webGallerySettings.outcome = 'refuse';
-  });
+  await page.evaluate(
+    () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('failed'),
+    0,
+  );
   await player.getByRole('button', { name: '保存到本地' }).tap();
   await expect(page.getByText('保存失败')).toBeVisible();
 });

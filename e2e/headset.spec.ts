@@ -1,4 +1,3 @@
-import { consentGiven } from './consent.ts';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { armFault, received, resetFakes } from './fakes.ts';
 import {
@@ -11,6 +10,10 @@ import {
   signInAs,
   tab,
 } from './headsetRelay.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const SHOTS = '/work/shots/headset';
 
@@ -26,8 +29,7 @@ const tracked = async (request: APIRequestContext) =>
 const machine = (page: Page) => page.locator('section.qx-tab-page:not([hidden])');
 const rows = (page: Page) => machine(page).locator('.qx-machine-row');
 
-test.beforeEach(async ({ request, page }) => {
-  await consentGiven(page);
+test.beforeEach(async ({ request }) => {
   await resetFakes(request);
 });
 

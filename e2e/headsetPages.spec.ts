@@ -1,8 +1,11 @@
-import { consentGiven } from './consent.ts';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { armFault, received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, openConnections, signInAs, tab } from './headsetRelay.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const SHOTS = '/work/shots/headset';
 
@@ -13,8 +16,7 @@ interface Hooks {
 const open = (page: Page, name: string) =>
   page.evaluate((n) => void (window as unknown as Hooks).__kavoTest.pushNamed(n), name);
 
-test.beforeEach(async ({ request, page }) => {
-  await consentGiven(page);
+test.beforeEach(async ({ request }) => {
   await resetFakes(request);
 });
 

@@ -1,7 +1,10 @@
-import { consentGiven } from './consent.ts';
 import { expect, test, type Page } from '@playwright/test';
 import { pressAndroidBack } from './androidBack.ts';
 import { resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const SHOTS = '/work/shots/headset';
 const CAPTURE = 'com.kavotek.quorbit.mobile.screenCapture';
@@ -38,7 +41,6 @@ const chrome = (page: Page) =>
   page.evaluate(() => ({ ...(window as unknown as Hooks).__kavoTest.systemChromeState }));
 
 test.beforeEach(async ({ request, page }) => {
-  await consentGiven(page);
   await resetFakes(request);
   await page.goto('/?platform=ios');
   await expect(page.locator('.qx-tab-bar')).toBeVisible();

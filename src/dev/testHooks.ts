@@ -8,17 +8,20 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { deliverHostCall, setHostMethods } from '#/platform/hostChannel.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
+import { iosStandIn } from '#/platform/iosPurchase.ts';
+import { installPayStandIns } from './payStandIns.tsx';
+import { webGallery } from '#/platform/gallerySaver.ts';
 import { webPermissions } from '#/platform/permissions.ts';
 import { systemChromeState } from '#/platform/systemChrome.ts';
 import { lanHttp, LanHttpError, setLanHttp } from '#/platform/nativeHttp.ts';
-import { iosStandIn } from '#/platform/iosPurchase.ts';
-import { installPayStandIns } from './payStandIns.tsx';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { webGallerySaves, webGallerySettings } from '#/platform/gallery.ts';
 import { webWeChatShares } from '#/platform/wechat.ts';
 import { webWeiboCalls } from '#/platform/weibo.ts';
 import { KIT_DEMO_PATH } from './kitDemo.ts';
+import { webOneTapScript, type WebOneTapMode } from '#/platform/oneTapLogin.ts';
+import { answerWebWeChatAuth, webWeChatAuthScript } from '#/platform/wechatAuth.ts';
 
 /** The next `count` LAN listings fail as iOS reports a blocked local network (errno 65). */
 function blockLocalNetwork(count: number): void {
@@ -44,16 +47,30 @@ export function installTestHooks(): void {
     openKit: () => void pushNamed(KIT_DEMO_PATH as QXRouteName),
     deliverHostCall,
     QXEasyLoading,
-    webPermissions,
-    blockLocalNetwork,
-    setHostMethods,
-    systemChromeState,
+    /** The outcome of the one-tap stand-in, and the pre-fetch token it hands over. */
+    oneTap: (mode: WebOneTapMode, token?: string) => {
+      webOneTapScript.mode = mode;
+      if (token) webOneTapScript.token = token;
+    },
+    /** The WeChat stand-in: installed or not, the requests it got, and WeChat's answer. */
+    weChat: {
+      setInstalled: (installed: boolean) => {
+        webWeChatAuthScript.installed = installed;
+      },
+      requests: () => webWeChatAuthScript.requests.map((r) => ({ ...r })),
+      answer: answerWebWeChatAuth,
+    },
     /** What the gallery, WeChat and microblog stand-ins were handed. */
     webGallerySaves,
     webGallerySettings,
     webWeChatShares,
     webWeiboCalls,
     iosStandIn,
+    webGallery,
+    webPermissions,
+    blockLocalNetwork,
+    setHostMethods,
+    systemChromeState,
   });
   installPayStandIns();
 }

@@ -23,10 +23,6 @@ export interface GallerySaveResult {
 
 export interface Gallery {
   saveImage(bytes: Uint8Array, options?: GallerySaveOptions): Promise<GallerySaveResult | null>;
-  /** Saves a video given by its bytes (the headset album's recordings). */
-  saveVideo?(bytes: Uint8Array, options?: GallerySaveOptions): Promise<GallerySaveResult | null>;
-  /** Saves a video file of the phone by its path (the host's screen recording). */
-  saveVideoFile?(path: string): Promise<GallerySaveResult | null>;
 }
 
 export type WebGalleryOutcome = 'download' | 'refuse';
@@ -40,29 +36,7 @@ export const webGallerySaves: { bytes: Uint8Array; options: GallerySaveOptions }
 function kindOf(bytes: Uint8Array): { type: string; ext: string } {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return { type: 'image/png', ext: 'png' };
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return { type: 'image/jpeg', ext: 'jpg' };
-  // An MP4 file begins with a box of type "ftyp".
-  if (String.fromCharCode(...bytes.subarray(4, 8)) === 'ftyp') {
-    return { type: 'video/mp4', ext: 'mp4' };
-  }
   return { type: 'application/octet-stream', ext: 'bin' };
-}
-
-function download(bytes: Uint8Array, options: GallerySaveOptions): GallerySaveResult {
-  const { type, ext } = kindOf(bytes);
-  const name = `${options.name ?? `KAVO_${Date.now()}`}.${ext}`;
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  }
-  return { isSuccess: true, filePath: name };
 }
 
 export const webGallery: Gallery = {
@@ -71,19 +45,21 @@ export const webGallery: Gallery = {
     if (webGallerySettings.outcome === 'refuse') {
       return { isSuccess: false, errorMessage: 'Storage permission refused' };
     }
-    return download(bytes, options);
-  },
-  async saveVideo(bytes, options = {}) {
-    webGallerySaves.push({ bytes, options: { ...options } });
-    if (webGallerySettings.outcome === 'refuse') {
-      return { isSuccess: false, errorMessage: 'Storage permission refused' };
+    const { type, ext } = kindOf(bytes);
+    const name = `${options.name ?? `KAVO_${Date.now()}`}.${ext}`;
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.rel = 'noopener';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
-    return download(bytes, options);
-  },
-  async saveVideoFile(path) {
-    webGallerySaves.push({ bytes: new Uint8Array(0), options: { name: path } });
-    // A browser cannot reach a file of the phone by its path.
-    return { isSuccess: false, errorMessage: 'not available in the browser' };
+    return { isSuccess: true, filePath: name };
   },
 };
 

@@ -11,7 +11,7 @@ import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { gallery } from '#/platform/gallery.ts';
+import { gallerySaver } from '#/platform/gallerySaver.ts';
 import { permissionService } from '#/platform/permissions.ts';
 import { isAndroid } from '#/platform/platform.ts';
 import {
@@ -44,8 +44,10 @@ async function onRecordingCompleted(path: string): Promise<void> {
     toast.showToast({ msg: tr('tr_000150') });
     return;
   }
-  const result = await (gallery().saveVideoFile?.(path) ?? Promise.resolve(null)).catch(() => null);
-  toast.showToast({ msg: result?.isSuccess === true ? tr('tr_000148') : tr('tr_000149') });
+  const result = await gallerySaver()
+    .saveFilePath(path)
+    .catch(() => ({ isSuccess: false }));
+  toast.showToast({ msg: result.isSuccess ? tr('tr_000148') : tr('tr_000149') });
 }
 
 export default function QXDoubleMachineRecordingScreen() {

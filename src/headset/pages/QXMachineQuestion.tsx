@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { QXQuestionModel } from '#/api/models/QXQuestionModel.ts';
-import type { JsonMap } from '#/core/json/jsonRead.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -25,10 +24,15 @@ export default function QXMachineQuestion() {
       void new UserService().getfeedbackFaqs(1).then((reply) =>
         checkData(reply, {
           success: () => {
-            const data = (reply as { data?: unknown }).data;
-            if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
-            const model = QXQuestionModel.fromJson(data as JsonMap);
-            if (mounted.current) setAnswer(model.result ?? '');
+            try {
+              const data = (reply as { data?: unknown }).data;
+              const model = QXQuestionModel.fromJson(
+                (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>,
+              );
+              if (mounted.current) setAnswer(model.result ?? '');
+            } catch (error) {
+              console.log(`常见问题解析失败${String(error)}`);
+            }
           },
           error: () => {},
         }),

@@ -8,14 +8,13 @@ import { getLocalBytes } from '#/core/http/localRequest.ts';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
-import { gallery } from '#/platform/gallery.ts';
+import { gallerySaver } from '#/platform/gallerySaver.ts';
 import { checkPermission } from '#/platform/permissions.ts';
 
-/** The last path segment of a file URL, decoded and without its extension: the saved name. */
+/** The last path segment of a file URL, decoded, for the saved file's name. */
 function fileName(url: string, fallback: string): string {
   try {
-    const last = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
-    return last.replace(/\.[^.]*$/, '') || fallback;
+    return decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '') || fallback;
   } catch {
     return fallback;
   }
@@ -32,12 +31,12 @@ export async function saveToAlbum(url: string, kind: 'image' | 'video'): Promise
   try {
     const bytes = await getLocalBytes(url);
     if (bytes) {
-      const saver = gallery();
+      const saver = gallerySaver();
       const result =
         kind === 'image'
-          ? await saver.saveImage(bytes, { quality: 100, name: fileName(url, 'temp') })
-          : await saver.saveVideo?.(bytes, { name: fileName(url, 'temp') });
-      saved = result?.isSuccess === true;
+          ? await saver.saveImage(bytes, { quality: 100, name: fileName(url, 'temp.jpg') })
+          : await saver.saveFile(bytes, { name: fileName(url, 'temp.mp4') });
+      saved = result.isSuccess === true;
     }
   } catch (error) {
     console.log(`保存失败${String(error)}`);

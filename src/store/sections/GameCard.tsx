@@ -19,14 +19,14 @@ export interface GameCardModel {
   id: number;
 }
 
-/** The card's lengths are drawn on a 1080-wide design. */
-const d = (x: number) => QXConfig.dp((x * 750) / 1080);
+/** The card's lengths, in units of the app's one 750-wide design. */
+const d = (x: number) => QXConfig.dp(x);
 
 /** The pill text of a store row: purchased, coming soon, else its (sale) price in cents. */
 export function gameCardPriceText(row: QXGamesResult): string {
   if (row.purchased === true) return tr('tr_000018');
   if (row.itemStatus === 6) return tr('tr_000017');
-  return QXConfig.checkMoney(Math.trunc((row.onSale === true ? row.salePrice : row.price) ?? 0));
+  return QXConfig.checkMoney((row.onSale === true ? row.salePrice : row.price) ?? 0);
 }
 
 /** The subtitle of a store row: the release date of a coming game, else its subtitle. */
@@ -62,11 +62,7 @@ export function fitFont(text: string, width: number, size: number): number {
 
 export function GameCard({ model }: { model: GameCardModel }) {
   const pillWidth = d(model.priceText === 'Purchased' ? 140 : 120);
-  const pillFont = fitFont(
-    model.priceText,
-    pillWidth - d(16),
-    QXConfig.fontSize((24 * 750) / 1080),
-  );
+  const pillFont = fitFont(model.priceText, pillWidth - d(16), QXConfig.fontSize(24));
   return (
     <QXInkwell onTap={() => void pushNamed('/QXGameDetailes', model.id)}>
       <div
@@ -107,7 +103,7 @@ export function GameCard({ model }: { model: GameCardModel }) {
             className="qx-game-card-title"
             style={{
               fontWeight: 600,
-              fontSize: QXConfig.fontSize((30 * 750) / 1080),
+              fontSize: QXConfig.fontSize(30),
               color: '#3C3C43',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -121,7 +117,7 @@ export function GameCard({ model }: { model: GameCardModel }) {
               className="qx-game-card-subtitle"
               style={{
                 marginTop: d(6),
-                fontSize: QXConfig.fontSize((24 * 750) / 1080),
+                fontSize: QXConfig.fontSize(24),
                 color: 'rgba(103,103,115,0.6)',
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
