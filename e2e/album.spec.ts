@@ -202,7 +202,8 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
 });
 
 test('iOS: a blocked local network offers one retry, then the settings hint', async ({ page }) => {
-  await page.goto('/?platform=ios');
+  // The development switch of the platform, as "?platform=ios" leaves it.
+  await page.addInitScript(() => window.sessionStorage.setItem('kavo.platform', 'ios'));
   await signInAs(page, '13800138000');
   await page.evaluate((n) => (window as unknown as Hooks).__kavoTest.blockLocalNetwork(n), 1);
   await openAlbum(page);
