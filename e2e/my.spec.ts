@@ -3,7 +3,6 @@ import { samplePng } from '../fake-services/samplePng.ts';
 import { armFault, FAKE_API as FAKE_API_URL, received, resetFakes } from './fakes.ts';
 import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
