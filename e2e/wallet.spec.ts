@@ -364,3 +364,21 @@ test('English: every wallet page', async ({ page }) => {
   }
   expect((await page.evaluate(() => document.body.innerText)).length).toBeGreaterThan(0);
 });
+
+test('plans unreachable: the offline view; back from a page above, the plans show', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await request.post(`${FAKE_API}/__fake/fault`, {
+    data: { path: '/v1/kavocoin/topup/plan', count: 1, status: 503 },
+  });
+  await open(page, '/QXPay', 'Recharge');
+  await expect(page.locator('.qx-pay-page').getByTestId('out-net')).toBeVisible();
+  await page.locator('.qx-pay-page').getByRole('button', { name: '说明' }).tap();
+  await expect(title(page, 'KAVO币说明')).toBeVisible();
+  await page.locator('.qx-explain').getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.qx-pay-tile', { hasText: '300币' }).last()).toBeVisible();
+  await expect(page.locator('.qx-pay-page').getByTestId('out-net')).toHaveCount(0);
+});
