@@ -382,3 +382,21 @@ test('plans unreachable: the offline view; back from a page above, the plans sho
   await expect(page.locator('.qx-pay-tile', { hasText: '300币' }).last()).toBeVisible();
   await expect(page.locator('.qx-pay-page').getByTestId('out-net')).toHaveCount(0);
 });
+
+test('a redeemed game reads purchased in the store list below, without a reload', async ({
+  page,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXGames');
+  const card = page.getByTestId('game-card').filter({ hasText: '丛林守卫' });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('game-card-price')).toHaveText('¥18.00');
+  await open(page, '/QXExchangeCouponPage');
+  await page.getByRole('textbox', { name: '兑换券码' }).fill('KAVOGAME2026A001');
+  await page.getByRole('button', { name: '立即绑定' }).tap();
+  await page.getByRole('button', { name: '我知道了' }).tap();
+  await page.locator('.qx-exchange-coupon').getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.qx-exchange-coupon')).toBeHidden();
+  await expect(card.getByTestId('game-card-price')).toHaveText('已购买');
+});
