@@ -271,6 +271,10 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
     };
     if (status in toasts) {
       list.push(orderNumber);
+      // Still being processed, or the outcome is unknown: the server is asked again later.
+      if (status === 8000 || status === 6002) {
+        await addPendingPayment({ method: 'alipay', orderNumber, kind: 'topup' });
+      }
       base.showToast({ msg: toasts[status] });
     } else if (status === 4000) {
       base.showToast({ msg: '订单支付失败' });

@@ -277,6 +277,8 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
       if (mounted.current) await query('alipay', number);
       return;
     }
+    // Still being processed, or the outcome is unknown: the server is asked again later.
+    if (resultStatus === 8000 || resultStatus === 6002) await keep('alipay', number);
     if (!mounted.current) return;
     const toasts: Record<number, string> = {
       8000: '正在处理中,请稍后查询',
