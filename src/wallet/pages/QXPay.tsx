@@ -147,6 +147,8 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
     });
     const start = setTimeout(() => {
       void getData();
+      // The balance shown is the server's, not what an earlier read left.
+      void selfProvide().init();
       if (isIOS()) void ios.start();
       else void settleKept();
     }, 0);

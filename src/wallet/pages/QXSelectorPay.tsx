@@ -123,6 +123,8 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
     const start = setTimeout(() => {
       void createOrder();
       void loadPlans();
+      // Whether the coins suffice is decided on the server's balance.
+      void selfProvide().init();
       void settleKept();
     }, 0);
     const sub = Helper.shareInstance().eventBus.on(CommonEvent, (e) => {
