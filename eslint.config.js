@@ -8,9 +8,28 @@ import tseslint from 'typescript-eslint';
 const FEATURES = ['account', 'store', 'home', 'headset', 'fitness', 'wallet', 'my', 'lists'];
 const FLOORS = [['platform'], ['core'], ['api'], ['kit'], FEATURES, ['dev'], ['shell']];
 
+// Ionic components that have a kit alternative: through @ionic/react they would land in the
+// first script, which every page shares.
+const KIT_INSTEAD = [
+  'IonToast',
+  'useIonToast',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonInfiniteScroll',
+  'IonInfiniteScrollContent',
+  'IonBackButton',
+];
+
 const importRule = (forbidden, extra = []) => [
   'error',
   {
+    paths: [
+      {
+        name: '@ionic/react',
+        importNames: KIT_INSTEAD,
+        message: 'Use the kit (QXToast, QXEasyRefresh, the app bars) instead.',
+      },
+    ],
     patterns: [
       ...(forbidden.length === 0
         ? []

@@ -218,6 +218,50 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
   return { fcp, first: seen.first ?? Number.NaN, tabs: seen.tabs, heap };
 }
 
+/** A context of the app with the seeded user signed in through the password login page. */
+async function signedInContext(browser: Browser, url: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}QXAccountLoginPage`);
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800138000');
+  await page.getByLabel('请输入密码').fill('abc12345');
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.getByText('登录成功').waitFor();
+  await page.close();
+  return context;
+}
+
+/** The time from opening `path` of the app until `selector` shows, on the page's clock. */
+async function measureOpen(
+  context: Awaited<ReturnType<typeof signedInContext>>,
+  url: string,
+  path: string,
+  selector: string,
+): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: watchScript({ shown: selector }) });
+  await page.goto(`${url}${path}`);
+  await page.waitForFunction(
+    () => ((window as unknown as { __bench: { shown?: number } }).__bench.shown ?? 0) > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const shown = await page.evaluate(
+    () => (window as unknown as { __bench: { shown: number } }).__bench.shown,
+  );
+  await page.close();
+  return shown;
+}
+
 const median = (values: number[]) => {
   const s = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   if (s.length === 0) return Number.NaN;
@@ -265,6 +309,7 @@ async function main(): Promise<void> {
     ],
   });
   const samples: Record<Target['name'], Sample[]> = { app: [], floor: [] };
+  const opens = { catalogue: [] as number[], dashboard: [] as number[] };
   try {
     for (let run = 0; run < RUNS; run++) {
       const order = run % 2 === 0 ? targets : [...targets].reverse();
@@ -274,6 +319,20 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
+    // Opening a page of the app (booting into it), the catalogue against the fitness dashboard.
+    await fakes.inject({ method: 'POST', url: '/__fake/reset' });
+    const context = await signedInContext(browser, targets[0].url!);
+    const pages = [
+      { name: 'catalogue', path: 'QXGames', selector: '.qx-game-card' },
+      { name: 'dashboard', path: 'QXMove', selector: '[data-card="ranks"]' },
+    ] as const;
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 === 0 ? pages : [...pages].reverse();
+      for (const p of order) {
+        opens[p.name].push(await measureOpen(context, targets[0].url!, p.path, p.selector));
+      }
+    }
+    await context.close();
   } finally {
     await browser.close();
     for (const { server } of servers) server.close();
@@ -294,11 +353,18 @@ async function main(): Promise<void> {
     row('tab frame shown', med('app', 'tabs'), med('floor', 'tabs'), ms),
     row('JS heap after load', med('app', 'heap'), med('floor', 'heap'), mib),
     '',
+    `${'catalogue page shown'.padEnd(26)}${ms(median(opens.catalogue)).padStart(13)}`,
+    `${'fitness dashboard shown'.padEnd(26)}${ms(median(opens.dashboard)).padStart(13)}${`${(median(opens.dashboard) / median(opens.catalogue)).toFixed(2)}×`.padStart(22)}`,
+    '',
     "The floor has no splash screen: its row compares the splash with the floor's first tab.",
+    'The two page rows open the page by its address in a signed-in app; the ratio is to the catalogue.',
     `Budget, initial JS at most 250 KiB gzip: ${sizes.app.jsGzip <= 250 * 1024 ? 'met' : 'NOT met'} (${kib(sizes.app.jsGzip)}).`,
     `Budget, splash shown within 1.3× the floor's first tab: ${
       med('app', 'first') <= 1.3 * med('floor', 'tabs') ? 'met' : 'NOT met'
     } (${(med('app', 'first') / med('floor', 'tabs')).toFixed(2)}×).`,
+    `Budget, the dashboard within 1.5× the catalogue: ${
+      median(opens.dashboard) <= 1.5 * median(opens.catalogue) ? 'met' : 'NOT met'
+    } (${(median(opens.dashboard) / median(opens.catalogue)).toFixed(2)}×).`,
   ];
   console.log(`\n${lines.join('\n')}`);
 }

@@ -75,8 +75,8 @@ test('a second and third search each show their own term', async ({ page }) => {
     await field.press('Enter');
     const results = page.locator('.qx-search-result-page');
     await expect(results.getByRole('searchbox')).toHaveValue(term);
-    await expect(results.locator('.qx-search-result-title')).toHaveText([...titles]);
-    await expectOnTop(results.locator('.qx-search-result-title').first());
+    await expect(results.locator('.qx-game-card-title')).toHaveText([...titles]);
+    await expectOnTop(results.locator('.qx-game-card-title').first());
     await back(page, results);
     await expectOnTop(field);
   }

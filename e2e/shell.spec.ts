@@ -262,10 +262,9 @@ test.describe('tab frame', () => {
 });
 
 test.describe('routes', () => {
-  test('"/QXWriteOff" opens the place of CancelAccountPage', async ({ page }) => {
+  test('"/QXWriteOff" opens CancelAccountPage', async ({ page }) => {
     await page.goto('/QXWriteOff');
-    await expect(page.getByTestId('later-page-name')).toHaveText('CancelAccountPage');
-    await expect(page.getByTestId('later-page-argument')).toHaveText('');
+    await expect(page.locator('.qx-cancel-account')).toBeVisible();
   });
 
   test('a map argument travels in the navigation state, not in the address', async ({ page }) => {
@@ -283,7 +282,10 @@ test.describe('routes', () => {
     await expect(page.getByTestId('later-page-name')).toHaveText('MyGameCommentPage');
     await expect(page.getByTestId('later-page-argument')).toHaveText('{"itemId":7}');
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/QXGameCommentPage');
-    await page.getByRole('button', { name: /back/i }).tap();
+    await page
+      .getByRole('button', { name: /back|返回/i })
+      .filter({ visible: true })
+      .tap();
     await expect(tabBar(page)).toBeVisible();
   });
   test('each opening of a name shows its own argument, also one pushed on top of itself', async ({
@@ -472,7 +474,7 @@ test('a forced sign-out closes the overlays and leaves one tab frame', async ({
     await hooks.StorageVariable().setToken('token-that-the-service-refuses');
     void hooks.pushNamed('/QXAboutUs');
   });
-  await expect(page.getByTestId('later-page-name')).toHaveText('QXAboutUs');
+  await expect(page.locator('.qx-about')).toBeVisible();
   await page.evaluate(() => {
     const hooks = (
       window as unknown as {
@@ -490,7 +492,7 @@ test('a forced sign-out closes the overlays and leaves one tab frame', async ({
   await expect(tabBar(page)).toBeVisible();
   await expect(page.locator('.qx-overlay-layer')).toHaveCount(0);
   await expect(page.locator('.qx-tab-bar')).toHaveCount(1);
-  await expect(page.getByTestId('later-page-name')).toHaveCount(0);
+  await expect(page.locator('.qx-about')).toHaveCount(0);
 });
 
 test.describe('screenshots', () => {

@@ -299,6 +299,21 @@ const HOBBIES = {
   en: ['Running', 'Swimming', 'Fitness', 'Cycling', 'Yoga', 'Dancing', 'Basketball', 'E-sports'],
 };
 
+const MAX_NICKNAME = 9;
+const MAX_PROFILE_TEXT = 30;
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const chars = (v: string) => Array.from(segmenter.segment(v)).length;
+
+/** A real day from 1930-01-01 to yesterday, as YYYY-MM-DD. */
+function isBirthdate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  if (!m) return false;
+  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (day.toISOString().slice(0, 10) !== v) return false;
+  const today = new Date().toISOString().slice(0, 10);
+  return v >= '1930-01-01' && v <= today;
+}
+
 function registerProfileRoutes(app: FastifyInstance, ctx: FakeContext): void {
   app.get('/v1/account/getprofile', async (req, reply) => {
     const user = requireUser(ctx, req, reply);
@@ -315,20 +330,33 @@ function registerProfileRoutes(app: FastifyInstance, ctx: FakeContext): void {
       return envelope(true);
     });
   };
-  change('changenickname', 'nickname', (u, v) => v.trim() !== '' && ((u.nickName = v), true));
-  change('changeavatar', 'headPicUrl', (u, v) => v !== '' && ((u.avatar = v), true));
+  change('changenickname', 'nickname', (u, v) => {
+    const name = v.trim();
+    if (name === '' || name !== v || chars(name) > MAX_NICKNAME) return false;
+    u.nickName = name;
+    return true;
+  });
+  change(
+    'changeavatar',
+    'headPicUrl',
+    (u, v) => /^[\w.-]{1,128}$/.test(v) && ((u.avatar = v), true),
+  );
   change(
     'changegender',
     'gender',
     (u, v) => (v === '1' || v === '2') && ((u.gender = Number(v)), true),
   );
-  change(
-    'changebirthdate',
-    'birthdate',
-    (u, v) => /^\d{4}-\d{2}-\d{2}$/.test(v) && ((u.birthdate = v), true),
-  );
-  change('changehobby', 'hobby', (u, v) => ((u.hobbies = v === '' ? [] : v.split(',')), true));
-  change('changemotto', 'motto', (u, v) => ((u.motto = v), true));
+  change('changebirthdate', 'birthdate', (u, v) => isBirthdate(v) && ((u.birthdate = v), true));
+  change('changehobby', 'hobby', (u, v) => {
+    if (v !== v.trim() || chars(v) > MAX_PROFILE_TEXT) return false;
+    u.hobbies = v === '' ? [] : v.split(',');
+    return true;
+  });
+  change('changemotto', 'motto', (u, v) => {
+    if (v !== v.trim() || chars(v) > MAX_PROFILE_TEXT) return false;
+    u.motto = v;
+    return true;
+  });
 
   app.get('/v1/settings/assistant/hobbies', async (req) => {
     const lang = (req.query as Form).lang === 'en' ? 'en' : 'zh';

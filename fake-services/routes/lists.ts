@@ -1,39 +1,67 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../server.ts';
+import { gameRow, storeState } from './store.ts';
+import type { FakeGame } from './storeSeed.ts';
 import {
   bodyOf,
   FAQ,
   fail,
-  type Game,
-  gameOf,
-  gameRow,
   type Handler,
   isInt,
   langOf,
   type Lists,
-  now,
+  type Message,
   page,
+  userListsOf,
   userRoutes,
+  utcMinutesAgo,
 } from './userLists.ts';
 
 /**
  * The account's own lists: wish list, purchased games, comments, events joined, the message
- * center, FAQ and feedback. Every route needs the bearer token.
+ * center, FAQ and feedback. Every route needs the bearer token. Games are the store's games
+ * (store.ts), with the same rows the store lists give.
+ *
+ * Control: POST /__fake/lists {userId?, wishes?, purchased?, gameNotices?, systemNotices?,
+ * comments?, events?, faq?} gives that user (the seeded "10001" by default) that many rows of a
+ * list (adding store games when the store has too few) or the FAQ HTML of type 0.
  */
 export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
   const { route } = userRoutes(app, ctx);
+  const faqOverride = new Map<string, string>();
+  ctx.onReset(() => faqOverride.clear());
+
+  const findGame = (id: number) => storeState(ctx).games.find((g) => g.id === id);
+  const gamesOf = (ids: number[]) =>
+    ids.map(findGame).filter((g): g is FakeGame => g !== undefined);
 
   // Wish list and purchases.
 
-  route('GET', '/v1/wishlist', (lists, _u, req) => {
+  route('GET', '/v1/wishlist', (lists, user, req) => {
     const lang = langOf(req.query);
-    const rows = lists.wishlist.map(gameOf).filter((g): g is Game => !!g);
-    return envelope(page(rows, req.query).map((g) => gameRow(g, lang)));
+    return envelope(
+      page(gamesOf(lists.wishlist), req.query).map((g) => {
+        const row = gameRow(ctx, g, lang, user.userId);
+        return {
+          id: row.id,
+          title: row.title,
+          subtitle: row.subtitle,
+          iconUrl: row.iconUrl,
+          purchased: row.purchased,
+          price: row.price,
+          onSale: row.onSale,
+          salePrice: row.salePrice,
+          itemStatus: row.itemStatus,
+          preReleaseDate: row.preReleaseDate,
+        };
+      }),
+    );
   });
 
+  // The body is the JSON text of the ids, "[12,7,30]".
   route('DELETE', '/v1/wishlist/items', (lists, _u, req, reply) => {
-    const ids = req.body;
+    const ids = parsedBody(req);
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isInt)) {
       return fail(reply, 400, 1, 'a list of item ids is required');
     }
@@ -41,10 +69,11 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
     return envelope(true);
   });
 
-  route('GET', '/v1/store/items/purchased', (lists, _u, req) => {
+  route('GET', '/v1/store/items/purchased', (lists, user, req) => {
     const lang = langOf(req.query);
-    const rows = lists.purchased.map(gameOf).filter((g): g is Game => !!g);
-    return envelope(page(rows, req.query).map((g) => gameRow(g, lang)));
+    return envelope(
+      page(gamesOf(lists.purchased), req.query).map((g) => gameRow(ctx, g, lang, user.userId)),
+    );
   });
 
   // Comments and events.
@@ -54,24 +83,38 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
     if (!isInt(itemId) || !lists.purchased.includes(itemId)) {
       return fail(reply, 400, 2, 'only a purchased game can be rated');
     }
-    if (
-      !isInt(rating) ||
-      rating < 1 ||
-      rating > 5 ||
-      typeof comment !== 'string' ||
-      !comment.trim()
-    ) {
+    if (!isInt(rating) || rating < 1 || rating > 5 || typeof comment !== 'string') {
       return fail(reply, 400, 1, 'rating 1 to 5 and a comment are required');
     }
-    const row = { id: `c${lists.comments.length + 1}`, itemId, rating, comment, createdAt: now() };
+    if (lists.comments.some((c) => c.itemId === itemId)) {
+      return fail(reply, 409, 4, 'the game has been rated already');
+    }
+    const id = 500 + lists.comments.length + lists.eventComments.length + 1;
+    const row = { id, itemId, rating, comment, createdAt: utcMinutesAgo(0) };
     lists.comments.unshift(row);
     return envelope(row);
   });
 
   route('GET', '/v1/account/getmycomments', (lists, _u, req) => {
     const lang = langOf(req.query);
-    const rows = lists.comments.map((c) => ({ ...c, name: gameOf(c.itemId)?.name[lang] ?? '' }));
-    return envelope(page(rows, req.query));
+    const games = lists.comments.map((c) => ({
+      id: c.id,
+      title: findGame(c.itemId)?.title[lang] ?? '',
+      commentType: 0,
+      commentId: c.id,
+      comment: c.comment,
+      commentAt: c.createdAt,
+    }));
+    const events = lists.eventComments.map((c) => ({
+      id: c.id,
+      title: c.title[lang],
+      commentType: 1,
+      commentId: c.id,
+      comment: c.comment,
+      commentAt: c.createdAt,
+    }));
+    const all = [...games, ...events].sort((a, b) => b.commentAt.localeCompare(a.commentAt));
+    return envelope(page(all, req.query));
   });
 
   const editComment =
@@ -94,41 +137,172 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
   route(
     'PUT',
     '/v1/event/comment/edit',
-    editComment((l, id) => l.events.find((e) => e.id === id)),
+    editComment((l, id) => l.eventComments.find((c) => c.id === id)),
   );
 
   route('GET', '/v1/event/myparticpant', (lists, _u, req) => {
     const lang = langOf(req.query);
-    return envelope(page(lists.events, req.query).map((e) => ({ ...e, title: e.title[lang] })));
+    return envelope(
+      page(lists.events, req.query).map((e) => ({
+        id: e.id,
+        title: e.title[lang],
+        beginTime: e.beginTime,
+        endTime: e.endTime,
+        poster: e.poster,
+        posterThumbnail: e.poster,
+        relatedGameId: e.relatedGameId,
+        relatedGameName: e.relatedGameName[lang],
+        participantsLimit: e.participantsLimit,
+        participantsLimitReached: e.participantsLimitReached,
+        stateCode: e.stateCode,
+        stateDesc: '',
+      })),
+    );
   });
 
   // Messages, FAQ and feedback.
 
   route('GET', '/v1/messagecenter/list', (lists, _u, req) => {
-    const types = (req.query.types ?? '').split(',').map(Number);
-    const rows = lists.messages.filter((m) => types.includes(m.type));
-    return envelope({ total: rows.length, items: page(rows, req.query) });
+    const types = (req.query.types ?? '')
+      .split(',')
+      .filter((t) => t.trim() !== '')
+      .map(Number);
+    const rows = lists.messages.filter((m) => types.includes(m.category));
+    return envelope(page(rows, req.query));
   });
 
   route('PUT', '/v1/messagecenter/:id', (lists, _u, req, reply) => {
     const message = lists.messages.find((m) => m.id === req.params.id);
     if (!message) return fail(reply, 404, 3, 'no such message');
-    message.isRead = true;
+    message.read = true;
     return envelope(true);
   });
 
   route('GET', '/v1/settings/faq', (_l, _u, req, reply) => {
-    const faq = FAQ[req.query.type ?? ''];
+    const type = req.query.type ?? '';
+    const override = faqOverride.get(type);
+    if (override !== undefined) return envelope(override);
+    const faq = FAQ[type];
     if (!faq) return fail(reply, 400, 1, 'unknown type');
     return envelope(faq[langOf(req.query)]);
   });
 
   route('POST', '/v1/feedback', (lists, _u, req, reply) => {
     const { question, phoneNumber, attachments } = bodyOf(req);
-    if (typeof question !== 'string' || !question.trim()) {
-      return fail(reply, 400, 1, 'a question is required');
+    if (typeof question !== 'string' || !question.trim() || question.length > 100) {
+      return fail(reply, 400, 1, 'a question of at most 100 characters is required');
     }
-    lists.feedback.push({ question, phoneNumber: String(phoneNumber ?? ''), attachments });
+    if (typeof phoneNumber !== 'string' || !/^\+\d{1,4}\d{1,15}$/.test(phoneNumber)) {
+      return fail(reply, 400, 2, 'a phone number "+<code><number>" is required');
+    }
+    const prefix = `${storageBase(req)}v1/file/download/`;
+    if (
+      !Array.isArray(attachments) ||
+      attachments.length > 5 ||
+      !attachments.every(
+        (a) => typeof a === 'string' && a.startsWith(prefix) && a.length > prefix.length,
+      )
+    ) {
+      return fail(reply, 400, 3, 'attachments must be download addresses of the storage');
+    }
+    lists.feedback.push({ question, phoneNumber, attachments });
     return envelope(true);
   });
+
+  // Tests: longer lists and another FAQ.
+  app.post('/__fake/lists', async (req) => {
+    const body = bodyOf(req);
+    const lists = userListsOf(ctx, typeof body.userId === 'string' ? body.userId : '10001');
+    const count = (key: string) =>
+      isInt(body[key]) ? Math.min(2000, Math.max(0, body[key] as number)) : undefined;
+    const wishes = count('wishes');
+    const purchased = count('purchased');
+    if (wishes !== undefined) lists.wishlist = storeIds(wishes);
+    if (purchased !== undefined) lists.purchased = storeIds(purchased);
+    const gameNotices = count('gameNotices');
+    if (gameNotices !== undefined) {
+      lists.messages = [
+        ...lists.messages.filter((m) => m.category !== 1),
+        ...Array.from({ length: gameNotices }, (_, i) => gameNotice(i)),
+      ];
+    }
+    const systemNotices = count('systemNotices');
+    if (systemNotices !== undefined) {
+      lists.messages = [
+        ...lists.messages.filter((m) => m.category === 1),
+        ...Array.from({ length: systemNotices }, (_, i) => plainNotice(i)),
+      ];
+    }
+    const comments = count('comments');
+    if (comments !== undefined) {
+      lists.eventComments = [];
+      lists.comments = Array.from({ length: comments }, (_, i) => ({
+        id: 1000 + i,
+        itemId: 101,
+        rating: 5,
+        comment: `评论 ${i + 1}`,
+        createdAt: utcMinutesAgo(60 + i),
+      }));
+    }
+    const events = count('events');
+    if (events !== undefined) {
+      const model = lists.events[0] ?? userListsOf(ctx, '__seed__').events[0]!;
+      lists.events = Array.from({ length: events }, (_, i) => ({
+        ...model,
+        id: 100 + i,
+        title: { zh: `活动 ${i + 1}`, en: `Event ${i + 1}` },
+      }));
+    }
+    if (typeof body.faq === 'string') faqOverride.set('0', body.faq);
+    return { ok: true };
+  });
+
+  /** The ids of the first `n` store games, adding plain games while the store has fewer. */
+  function storeIds(n: number): number[] {
+    const games = storeState(ctx).games;
+    const model = games[0]!;
+    while (games.length < n) {
+      const id = 3001 + games.filter((g) => g.id > 3000).length;
+      const text = { zh: `游戏 ${id}`, en: `Game ${id}` };
+      games.push({ ...model, id, title: text, subtitle: text, related: [] });
+    }
+    return games.slice(0, n).map((g) => g.id);
+  }
+}
+
+function gameNotice(i: number): Message {
+  return {
+    id: `g${i + 1}`,
+    category: 1,
+    title: `游戏通知 ${i + 1}`,
+    content: `第 ${i + 1} 条游戏通知的内容。`,
+    read: i % 2 === 0,
+    createdAt: utcMinutesAgo(10 + i),
+    iconUrl: 'game-icon-101',
+  };
+}
+
+function plainNotice(i: number): Message {
+  return {
+    id: `n${i + 1}`,
+    category: 0,
+    title: `系统通知 ${i + 1}`,
+    content: `第 ${i + 1} 条系统通知。`,
+    createdAt: utcMinutesAgo(10 + i),
+  };
+}
+
+/** A DELETE body arrives as the JSON text itself; a client may also send it parsed. */
+function parsedBody(req: FastifyRequest): unknown {
+  if (typeof req.body !== 'string') return req.body;
+  try {
+    return JSON.parse(req.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The storage service is this server: its base as the app sees it. */
+function storageBase(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? ''}/`;
 }

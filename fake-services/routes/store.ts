@@ -3,15 +3,7 @@ import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../server.ts';
 import { samplePng } from '../samplePng.ts';
 import { requireUser, userOfRequest } from './account.ts';
-import {
-  gameOf,
-  gameRow as listGameRow,
-  type Game,
-  langOf as listLangOf,
-  page as listPage,
-  userListsOf,
-  userRoutes,
-} from './userLists.ts';
+import { langOf as listLangOf, page as listPage, userListsOf, userRoutes } from './userLists.ts';
 import { putFakeFile } from './files.ts';
 import { PREVIEW_PICTURE_IDS, SAMPLE_VIDEO_ID } from './media.ts';
 import {
@@ -393,12 +385,13 @@ export function registerStoreSearch(app: FastifyInstance, ctx: FakeContext): voi
     return envelope(listPage(rows, req.query).map((g) => gameRow(ctx, g, lang, user.userId)));
   });
 
-  route('GET', '/v1/store/items/purchased/search', (lists, _u, req) => {
+  route('GET', '/v1/store/items/purchased/search', (lists, user, req) => {
     const lang = listLangOf(req.query);
     const keyword = (req.query.keyword ?? '').toLowerCase();
+    const games = storeState(ctx).games;
     const rows = lists.purchased
-      .map(gameOf)
-      .filter((g): g is Game => !!g && g.name[lang].toLowerCase().includes(keyword));
-    return envelope(listPage(rows, req.query).map((g) => listGameRow(g, lang)));
+      .map((id) => games.find((g) => g.id === id))
+      .filter((g): g is FakeGame => !!g && g.title[lang].toLowerCase().includes(keyword));
+    return envelope(listPage(rows, req.query).map((g) => gameRow(ctx, g, lang, user.userId)));
   });
 }

@@ -20,6 +20,8 @@ export interface UpdateControl {
   packageStatus?: number;
   /** Leave the length of the package out of the reply. */
   hideLength?: boolean;
+  /** Answer package requests with a redirect to another address instead. */
+  redirect?: boolean;
 }
 
 export const DEFAULT_MANIFEST = {
@@ -39,6 +41,7 @@ const DEFAULTS: Required<Omit<UpdateControl, 'manifest'>> & { manifest: unknown 
   chunkDelayMs: 0,
   packageStatus: 200,
   hideLength: false,
+  redirect: false,
 };
 
 /** The bytes of a package: a zip signature, then a repeating pattern. */
@@ -68,8 +71,10 @@ export function registerUpdate(app: FastifyInstance, ctx: FakeContext): void {
     return reply.type('application/json').send(JSON.stringify(state.manifest));
   });
 
-  app.get('/update/headmate/*', async (_req, reply) => {
+  app.get('/update/headmate/*', async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
+    if (state.redirect && !req.url.includes('/moved/'))
+      return reply.redirect('/update/headmate/moved/package.apk', 302);
     if (state.packageStatus !== 200) {
       return reply.code(state.packageStatus).send({ message: 'package unavailable' });
     }

@@ -29,28 +29,49 @@ export const GAMES: Game[] = [
 ];
 
 interface Comment {
-  id: string;
+  id: number;
   itemId: number;
   rating: number;
   comment: string;
+  /** UTC, without zone. */
   createdAt: string;
 }
 
-interface EventJoined {
-  id: string;
+/** An event the user joined, as the event list gives it. */
+export interface EventJoined {
+  id: number;
+  title: Texts;
+  /** UTC, without zone. */
+  beginTime: string;
+  endTime: string;
+  poster: string;
+  relatedGameId: number;
+  relatedGameName: Texts;
+  participantsLimit: number;
+  participantsLimitReached: boolean;
+  /** 0 not started, 1 ongoing, 2 ended, 3 full. */
+  stateCode: number;
+}
+
+interface EventComment {
+  id: number;
   eventId: number;
   title: Texts;
   comment: string;
-  joinedAt: string;
+  createdAt: string;
 }
 
-interface Message {
+/** A message-center entry: category 1 game notice; 0, 4 plain; 2, 3, 5 with a JSON content. */
+export interface Message {
   id: string;
-  type: number;
+  category: number;
   title: string;
   content: string;
-  isRead: boolean;
+  /** Absent on some older notices. */
+  read?: boolean;
   createdAt: string;
+  headerPicUrl?: string;
+  iconUrl?: string;
 }
 
 export interface Lists {
@@ -58,6 +79,7 @@ export interface Lists {
   purchased: number[];
   comments: Comment[];
   events: EventJoined[];
+  eventComments: EventComment[];
   messages: Message[];
   feedback: { question: string; phoneNumber: string; attachments: unknown }[];
   /** Coins, orders, top-ups and redeem codes (walletSeed.ts). */
@@ -69,60 +91,174 @@ function seedLists(): Lists {
     wishlist: [102, 104, 105],
     purchased: [101, 103],
     comments: [
-      { id: 'c1', itemId: 101, rating: 5, comment: 'Great fun', createdAt: '2026-03-01T08:00:00Z' },
-    ],
-    events: [
       {
-        id: 'p1',
+        id: 501,
+        itemId: 101,
+        rating: 5,
+        comment: '非常好玩，推荐！',
+        createdAt: '2021-03-04T10:20:30',
+      },
+    ],
+    events: seedEvents(),
+    eventComments: [
+      {
+        id: 701,
         eventId: 7,
         title: { zh: '春季挑战赛', en: 'Spring challenge' },
-        comment: 'See you there',
-        joinedAt: '2026-04-02T09:00:00Z',
+        comment: '期待下一场',
+        createdAt: '2021-05-07T02:00:00',
       },
     ],
-    messages: [
-      {
-        id: 'm1',
-        type: 1,
-        title: 'Star Voyage 2.0',
-        content: 'New levels',
-        isRead: false,
-        createdAt: '2026-05-01T10:00:00Z',
-      },
-      {
-        id: 'm2',
-        type: 1,
-        title: 'Rhythm Blade sale',
-        content: '30% off',
-        isRead: true,
-        createdAt: '2026-05-02T10:00:00Z',
-      },
-      {
-        id: 'm3',
-        type: 0,
-        title: 'Welcome',
-        content: 'Welcome to KAVO',
-        isRead: false,
-        createdAt: '2026-01-01T00:00:00Z',
-      },
-      {
-        id: 'm4',
-        type: 3,
-        title: 'Coins arrived',
-        content: '60 coins',
-        isRead: true,
-        createdAt: '2026-02-01T00:00:00Z',
-      },
-    ],
+    messages: seedMessages(),
     feedback: [],
     wallet: seedWallet(),
   };
 }
 
+/** UTC time text without zone, `minutes` before now. */
+export const utcMinutesAgo = (minutes: number) =>
+  new Date(Date.now() - minutes * 60_000).toISOString().slice(0, 19);
+
+function seedEvents(): EventJoined[] {
+  return [
+    {
+      id: 7,
+      title: { zh: '春季挑战赛', en: 'Spring challenge' },
+      beginTime: '2021-05-06T02:00:00',
+      endTime: '2021-05-08T02:00:00',
+      poster: 'game-banner-101',
+      relatedGameId: 101,
+      relatedGameName: { zh: '星际远航', en: 'Star Voyage' },
+      participantsLimit: 100,
+      participantsLimitReached: false,
+      stateCode: 2,
+    },
+    {
+      id: 8,
+      title: { zh: '节奏大师杯', en: 'Rhythm cup' },
+      beginTime: '2031-06-01T02:00:00',
+      endTime: '2031-06-03T02:00:00',
+      poster: 'game-banner-102',
+      relatedGameId: 102,
+      relatedGameName: { zh: '节奏光剑', en: 'Rhythm Blade' },
+      participantsLimit: 50,
+      participantsLimitReached: true,
+      stateCode: 3,
+    },
+  ];
+}
+
+const receipt = (fields: Record<string, unknown>) => JSON.stringify(fields);
+
+function seedMessages(): Message[] {
+  return [
+    {
+      id: 'm1',
+      category: 1,
+      title: '星际远航 2.0 上线',
+      content: '新关卡与新飞船已经上线，快来体验吧！',
+      read: false,
+      createdAt: utcMinutesAgo(90),
+      headerPicUrl: 'game-banner-101',
+      iconUrl: 'game-icon-101',
+    },
+    {
+      id: 'm2',
+      category: 1,
+      title: '节奏光剑限时优惠',
+      content: '本周全场七折。',
+      read: true,
+      createdAt: utcMinutesAgo(2 * 24 * 60),
+      headerPicUrl: 'game-banner-102',
+      iconUrl: 'game-icon-102',
+    },
+    {
+      id: 'm3',
+      category: 1,
+      title: '深海探险更新说明',
+      content: '修复了已知问题。',
+      createdAt: utcMinutesAgo(3),
+      iconUrl: 'game-icon-103',
+    },
+    {
+      id: 's1',
+      category: 2,
+      title: '充值成功',
+      content: receipt({
+        paidAt: utcMinutesAgo(30),
+        orderNumber: 'T1001',
+        buyedCoins: 60,
+        rewardCoins: 6,
+        amount: 600,
+        paymentMethod: 0,
+      }),
+      createdAt: utcMinutesAgo(30),
+    },
+    {
+      id: 's2',
+      category: 3,
+      title: '购买成功',
+      content: receipt({
+        paidAt: '2021-03-04T16:30:00',
+        orderNumber: 'O2001',
+        amount: 1990,
+        kavoCoins: 0,
+        paymentMethod: 1,
+        name: '星球建造师',
+        nameEn: 'Star Builder',
+        isCollection: false,
+      }),
+      createdAt: '2021-03-04T16:30:00',
+    },
+    {
+      id: 's3',
+      category: 3,
+      title: '购买成功',
+      content: receipt({
+        paidAt: '2021-03-05T08:00:00',
+        orderNumber: 'O2002',
+        amount: 0,
+        kavoCoins: 90,
+        paymentMethod: 3,
+        name: '节奏光剑合集',
+        nameEn: 'Rhythm Blade bundle',
+        isCollection: true,
+      }),
+      createdAt: '2021-03-05T08:00:00',
+    },
+    {
+      id: 's4',
+      category: 5,
+      title: '兑换成功',
+      content: receipt({
+        code: 'ABCD1234EFGH5678',
+        redeemAt: '2021-03-06T01:00:00',
+        itemTitle: '深海探险',
+        itemTitleEn: 'Deep Sea Dive',
+      }),
+      createdAt: '2021-03-06T01:00:00',
+    },
+    {
+      id: 's5',
+      category: 0,
+      title: '欢迎来到 KAVO',
+      content: '感谢使用 KAVO 助手。',
+      createdAt: '2021-01-01T00:00:00',
+    },
+    {
+      id: 's6',
+      category: 4,
+      title: '系统维护通知',
+      content: '本周六凌晨 2 点至 4 点进行系统维护。',
+      createdAt: '2021-01-02T00:00:00',
+    },
+  ];
+}
+
 export const FAQ: Record<string, Texts> = {
   '0': {
-    zh: '<h3>如何绑定头显?</h3><p>打开蓝牙。</p>',
-    en: '<h3>How do I pair the headset?</h3><p>Turn on Bluetooth.</p>',
+    zh: '<h3>如何绑定头显？</h3><p>打开头显的蓝牙，在“VR一体机”页扫码登录。</p><h3>购买的游戏在哪里？</h3><p>在“我的-已购”中查看，并可以评价。</p><h3>如何联系我们？</h3><p>在本页右上角提交反馈，我们会尽快回复。</p>',
+    en: '<h3>How do I pair the headset?</h3><p>Turn on Bluetooth on the headset and sign in with the QR code on the headset tab.</p><h3>Where are my games?</h3><p>Under My, Purchased items, where you can also rate them.</p><h3>How do I reach you?</h3><p>Send feedback from the top right of this page; we answer soon.</p>',
   },
   '1': {
     zh: '<h3>头显无法开机?</h3><p>请充电。</p>',

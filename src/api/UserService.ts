@@ -66,6 +66,16 @@ export class UserService {
     return Service_API.requestDataForm('connect/revocation', { token }, form);
   }
 
+  /** Revokes the stored refresh token, so the ended session cannot be renewed. */
+  async revokeRefreshToken(): Reply {
+    const token = (await StorageVariable().getRefreshToken()) ?? '';
+    return Service_API.requestDataForm(
+      'connect/revocation',
+      { token, token_type_hint: 'refresh_token' },
+      form,
+    );
+  }
+
   // SMS codes.
 
   getVerificationCode(phoneNumber: string, purpose: number): Reply {

@@ -5,17 +5,9 @@
  * global of its own, so the start-up hook that sets `window.__kavoTest` cannot replace it.
  */
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { QXHomeSkeleton, QXSkeletonContainer } from '#/kit/page/QXSkeleton.tsx';
@@ -61,14 +53,7 @@ export function KitDemoPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Kit</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <MyAppBar text="Kit" />
       <IonContent className="ion-padding">
         <p>
           <IonButton size="small" onClick={() => pageToast.current.showToast({ msg: 'Toast' })}>

@@ -10,6 +10,9 @@ import { iosStandIn } from '#/platform/iosPurchase.ts';
 import { installPayStandIns } from './payStandIns.tsx';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { webGallerySaves, webGallerySettings } from '#/platform/gallery.ts';
+import { webWeChatShares } from '#/platform/wechat.ts';
+import { webWeiboCalls } from '#/platform/weibo.ts';
 import { KIT_DEMO_PATH } from './kitDemo.ts';
 
 export function installTestHooks(): void {
@@ -22,6 +25,11 @@ export function installTestHooks(): void {
     openKit: () => void pushNamed(KIT_DEMO_PATH as QXRouteName),
     deliverHostCall,
     QXEasyLoading,
+    /** What the gallery, WeChat and microblog stand-ins were handed. */
+    webGallerySaves,
+    webGallerySettings,
+    webWeChatShares,
+    webWeiboCalls,
     iosStandIn,
   });
   installPayStandIns();

@@ -4,6 +4,7 @@ import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { MemoryRouter } from 'react-router-dom';
 import { pushNamed, setNavigator } from '#/core/runtime/navigation.ts';
 import { acceptsArgument, QXRoutes, RouteElement, type ArgumentKind } from './QXRoutes.tsx';
+import { tr } from '#/core/i18n/i18n.ts';
 
 const NAMES = [
   '/',
@@ -150,10 +151,10 @@ describe('a route page', () => {
     );
   }
 
-  it('"/QXGameCommentPage" hands its map to the place of MyGameCommentPage', async () => {
+  it('"/QXGameCommentPage" opens the rating page with its map', async () => {
     await open('/QXGameCommentPage', { itemId: 7 });
-    expect(await screen.findByTestId('later-page-name')).toHaveTextContent('MyGameCommentPage');
-    expect(screen.getByTestId('later-page-argument')).toHaveTextContent('{"itemId":7}');
+    expect(await screen.findByText(tr('tr_000219'))).toBeTruthy();
+    expect(screen.queryByTestId('later-page-name')).toBeNull();
   });
 
   it('an argument of the wrong kind fails when the page is built, and is reported', async () => {

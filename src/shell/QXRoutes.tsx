@@ -138,6 +138,13 @@ const directPages: readonly QXRoute[] = rowsOf([
   '/QXMyGameSearchResultPage',
   '/QXAccountLoginPage',
   '/QXReSetPasswordPage',
+  '/QXMyInfoWidget',
+  '/QXMySettingPage',
+  '/QXMyModifyNickNamePage',
+  '/QXMySetHobbyPage',
+  '/QXMySetSignNamePage',
+  '/VuviZadeSharePage',
+  '/QXMyCommentModifyPage',
 ]);
 
 const byName = new Map<string, QXRoute>([...routes, ...directPages].map((r) => [r.name, r]));

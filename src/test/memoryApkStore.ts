@@ -23,6 +23,9 @@ export class MemoryApkStore implements ApkStore {
     this.files.delete(from);
     this.files.set(to, bytes);
   }
+  async remove(name: string) {
+    this.files.delete(name);
+  }
   async pathOf(name: string) {
     return `/EXTERNAL${name}`;
   }

@@ -16,11 +16,11 @@ export function getMyComments(pageIndex: number, pageSize: number): Reply {
   );
 }
 
-export function getGameCommentEdit(id: string, comment: string): Reply {
+export function getGameCommentEdit(id: number | string, comment: string): Reply {
   return request('v1/store/item/comment/edit', { id, comment }, plainPutBody);
 }
 
-export function getActivityCommentEdit(id: string, comment: string): Reply {
+export function getActivityCommentEdit(id: number | string, comment: string): Reply {
   return request('v1/event/comment/edit', { id, comment }, plainPutBody);
 }
 

@@ -348,45 +348,48 @@ describe('UserService list, wallet and message replies', () => {
   const names = (reply: ReplyMap | undefined) =>
     result<{ name: string }[]>(reply).map((row) => row.name);
 
+  const titles = (reply: ReplyMap | undefined) =>
+    result<{ title: string }[]>(reply).map((row) => row.title);
+  const ids = (reply: ReplyMap | undefined) => result<{ id: number }[]>(reply).map((row) => row.id);
+
   it('removes games from the wish list, one page of 120 holding them all', async () => {
-    expect(names(await u().getWishlist())).toEqual([
-      'Rhythm Blade',
-      'Star Builder',
-      'Ping Pong Master',
-    ]);
+    expect(ids(await u().getWishlist())).toEqual([102, 104, 105]);
     expect((await u().deleteWishlist({ json: '[102,105]' }))?.code).toBe(0);
-    expect(names(await u().getWishlist())).toEqual(['Star Builder']);
+    expect(ids(await u().getWishlist())).toEqual([104]);
     expect((await u().deleteWishlist({ json: 'not json' }))?.code).toBe(400);
   });
 
   it('searches the store and the purchased games in the language asked for', async () => {
-    const titles = result<{ title: string }[]>(
-      await u().searchGame({ pageIndex: 0, keyword: 'star' }),
-    ).map((row) => row.title);
-    expect(titles).toEqual(['Star Voyage', 'Star Builder']);
+    expect(titles(await u().searchGame({ pageIndex: 0, keyword: 'star' }))).toEqual([
+      'Star Voyage',
+      'Star Builder',
+    ]);
     setCurrentLanguage('zh');
-    expect(names(await u().getPruchasedItems(0, 20, '深海'))).toEqual(['深海探险']);
+    expect(titles(await u().getPruchasedItems(0, 20, '深海'))).toEqual(['深海探险']);
   });
 
   it('lists game and system messages apart and marks one read', async () => {
-    type Row = { id: string; isRead: boolean };
+    type Row = { id: string; read?: boolean };
     const list = async (type: string) =>
-      result<{ items: Row[] }>(await u().getmessagecenterList({ type, pageIndex: 0 })).items;
-    expect((await list('0,2,3,4,5')).map((m) => m.id)).toEqual(['m3', 'm4']);
-    expect((await list('1')).map((m) => [m.id, m.isRead])).toEqual([
+      result<Row[]>(await u().getmessagecenterList({ type, pageIndex: 0 }));
+    expect((await list('1')).map((m) => [m.id, m.read === true])).toEqual([
       ['m1', false],
       ['m2', true],
+      ['m3', false],
     ]);
+    expect((await list('0,2,3,4,5')).every((m) => m.id.startsWith('s'))).toBe(true);
     await u().setMessagecenter({ id: 'm1' });
-    expect((await list('1'))[0].isRead).toBe(true);
+    expect((await list('1'))[0]!.read).toBe(true);
   });
 
   it('comments on a purchased game only, and edits the comment', async () => {
     expect((await u().createGameItemComment(104, 5, 'nice'))?.code).toBe(400);
-    expect((await u().createGameItemComment(103, 4, 'deep'))?.code).toBe(0);
-    expect((await u().getGameCommentEdit('c1', 'edited'))?.code).toBe(0);
-    const rows = result<{ comment: string }[]>(await u().getMyComments(0, 20));
-    expect(rows.map((r) => r.comment)).toEqual(['deep', 'edited']);
+    const made = await u().createGameItemComment(103, 4, 'deep');
+    expect(made?.code).toBe(0);
+    const id = result<{ id: number }>(made).id;
+    expect((await u().getGameCommentEdit(id, 'edited'))?.code).toBe(0);
+    const rows = result<{ commentId: number; comment: string }[]>(await u().getMyComments(0, 20));
+    expect(rows.find((r) => r.commentId === id)?.comment).toBe('edited');
     expect((await u().getActivityCommentEdit('nope', 'x'))?.code).toBe(404);
   });
 
@@ -394,7 +397,7 @@ describe('UserService list, wallet and message replies', () => {
     const order = result<{ orderNumber: string }>(await u().creatOrder({ order: 102 }));
     const paid = await u().kavoPay({ orderNum: order.orderNumber });
     expect(paid).toMatchObject({ code: 0, message: 'success' });
-    expect(names(await u().haveGameList({ pageIndex: 0 }))).toContain('Rhythm Blade');
+    expect(titles(await u().haveGameList({ pageIndex: 0 }))).toContain('Rhythm Blade');
 
     const dear = result<{ orderNumber: string }>(await u().creatOrder({ order: 110 })).orderNumber;
     await api.app.inject({ method: 'POST', url: '/__fake/wallet', payload: { coins: 1 } });

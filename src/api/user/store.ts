@@ -23,9 +23,13 @@ export function getPruchasedItems(pageIndex: number, pageSize: number, keyword: 
 
 // Wish list and purchases.
 
-/** The whole wish list in one page of 120. */
-export function getWishlist(): Reply {
-  return request(() => apiPath`v1/wishlist?pageIndex=0&pageSize=120&lang=${language()}`, {}, get);
+/** The wish list in pages of 120; one page holds it unless the list is longer. */
+export function getWishlist({ pageIndex = 0 }: { pageIndex?: number } = {}): Reply {
+  return request(
+    () => apiPath`v1/wishlist?pageIndex=${pageIndex}&pageSize=120&lang=${language()}`,
+    {},
+    get,
+  );
 }
 
 /** `json`: the JSON text of a list of store item ids, sent as the body as it is. */

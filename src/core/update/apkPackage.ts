@@ -35,6 +35,8 @@ export interface ApkStore {
   rename(from: string, to: string): Promise<void>;
   /** The full path (URI) of a file, for the installer. */
   pathOf(name: string): Promise<string>;
+  /** Removes the file when it exists. */
+  remove?(name: string): Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -91,6 +93,10 @@ export const capacitorApkStore: ApkStore = {
     return (await Filesystem.getUri({ directory: Directory.External, path: inDirectory(name) }))
       .uri;
   },
+  async remove(name) {
+    if (!(await this.exists(name))) return;
+    await Filesystem.deleteFile({ directory: Directory.External, path: inDirectory(name) });
+  },
 };
 
 let store: ApkStore = capacitorApkStore;
@@ -122,6 +128,12 @@ export async function downloadApkBytes(
     signal,
     onDownloadProgress: (e) => onProgress?.(e.loaded, e.total ?? -1),
   });
+  // A browser follows redirects by itself; a package that did not come from its own address
+  // is refused as the native client refuses the redirect.
+  const arrivedFrom = (reply.request as { responseURL?: string } | undefined)?.responseURL;
+  if (arrivedFrom && arrivedFrom !== new URL(url, globalThis.location?.href).href) {
+    throw new Error(`安装包地址被重定向: ${arrivedFrom}`);
+  }
   return new Uint8Array(reply.data);
 }
 

@@ -14,11 +14,9 @@ import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXSearchTextField } from '#/kit/inputs/QXSearchTextField.tsx';
@@ -35,12 +33,11 @@ import {
   gameCardPriceText,
   gameCardSubtitle,
 } from '#/store/sections/GameCard.tsx';
+import { SearchType } from '#/kit/game/SearchType.ts';
+import { QXGameItemWidget } from '#/kit/game/QXGameItemWidget.tsx';
 import './QXGamesSearch.css';
 
-export enum SearchType {
-  Bought = 'Bought',
-  Mall = 'Mall',
-}
+export { SearchType };
 
 export interface SearchResultArgs {
   keyword?: string | null;
@@ -65,25 +62,17 @@ function rowsOf(reply: unknown): QXGamesResult[] {
     .map((r) => QXGamesResult.fromJson(r));
 }
 
-/** A row of the purchased-games search: the game's icon and name. */
+/** A row of the purchased-games search: the purchased-game row with its Evaluate button. */
 function BoughtRow({ row }: { row: QXGamesResult }) {
-  const open = () => {
-    if (row.id != null) void pushNamed('/QXGameDetailes', row.id);
-  };
+  const id = row.id ?? 0;
   return (
-    <QXInkwell onTap={open}>
-      <div
-        className="qx-search-result-row"
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px' }}
-      >
-        <QXCacheImage url={row.iconUrl} width={60} height={60} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="qx-search-result-title" style={{ fontSize: 16, color: '#3c3c43' }}>
-            {row.title ?? ''}
-          </div>
-        </div>
-      </div>
-    </QXInkwell>
+    <QXGameItemWidget
+      gId={id}
+      headImageUrl={row.iconUrl}
+      title={row.title}
+      isComment={row.commented === true}
+      onTap={() => void pushNamed('/QXGameDetailes', id)}
+    />
   );
 }
 

@@ -1,0 +1,225 @@
+/**
+ * The heart-rate records of the account, paged by 200, with an edit mode in which records are
+ * selected one by one or all at once and deleted in one request.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { getSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
+import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
+import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
+import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
+import { QXMoveApi } from '#/api/QXMoveApi.ts';
+import { HeartRate, QXHeartRateListModel, dataOf } from '#/fitness/models/fitnessModels.ts';
+import { QXMoveItemWidget } from '#/fitness/sections/QXMoveItemWidget.tsx';
+import { checkbox } from '#/fitness/sections/moveIcons.tsx';
+import { wholeText } from '#/fitness/models/fitnessFigures.ts';
+import '#/fitness/sections/fitnessCards.css';
+
+const PAGE_SIZE = 200;
+const dp = QXConfig.dp;
+const fs = QXConfig.fontSize;
+const VALUE_CELL = dp(160);
+
+export default function QXHearRateRecords() {
+  useLanguage();
+  const base = useQXBase();
+  const [isEdit, setIsEdit] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<HeartRate>>(() => new Set());
+  const [deleting, setDeleting] = useState(false);
+
+  const list = usePagedList<HeartRate>({
+    load: (pageIndex) => new QXMoveApi().heartRate({ pageIndex, pageSize: PAGE_SIZE }),
+    read: (reply) => QXHeartRateListModel.fromJson(dataOf(reply))?.result ?? null,
+    pageSize: PAGE_SIZE,
+    end: 'emptyPageOrShortList',
+  });
+  const rows = list.rows;
+
+  useEffect(() => {
+    QXUmeng.instance.onPageStart('心率记录');
+  }, []);
+
+  // Selections belong to the rows shown: a reload of the first page brings new rows, unselected.
+  const chosen = useMemo(() => (rows ?? []).filter((r) => selected.has(r)), [rows, selected]);
+  const isAllSelect = rows !== null && rows.length > 0 && chosen.length === rows.length;
+  const hasRows = rows !== null && rows.length > 0;
+
+  const toggle = (row: HeartRate) => {
+    setSelected((old) => {
+      const next = new Set(old);
+      if (next.has(row)) next.delete(row);
+      else next.add(row);
+      return next;
+    });
+  };
+
+  const deleteHearRate = () => {
+    const ids = chosen.map((r) => r.id).filter((id): id is number => id !== null);
+    if (ids.length === 0) {
+      base.showToast({ msg: tr('tr_000107') });
+      return;
+    }
+    new QXDialog().normalDialog({
+      title: tr('tr_000108'),
+      msg: trArgs('tr_000109', String(ids.length)),
+      leftTitle: tr('tr_000039'),
+      rightTitle: tr('tr_000157'),
+      rightCallBack: () => {
+        if (deleting) return;
+        setDeleting(true);
+        base.showLoading(tr('tr_000024'));
+        void new QXMoveApi()
+          .deleteWishlist({ json: JSON.stringify(ids) })
+          .then((reply) => {
+            base.loadingDismiss();
+            base.checkData(reply, {
+              success: () => setIsEdit(false),
+              error: (e) => base.showToast({ msg: e.toastMsg }),
+            });
+            void list.refresh();
+          })
+          .finally(() => setDeleting(false));
+      },
+    });
+  };
+
+  const divider = new QXMoveItemWidget().qxMoveDivider;
+  const itemBuilder = (i: number) => {
+    const row = rows![i]!;
+    const on = selected.has(row);
+    return (
+      <div className="qx-hr-row" data-selected={isEdit ? on : undefined}>
+        <QXInkwell onTap={isEdit ? () => toggle(row) : null}>
+          <div
+            className="qx-move-row"
+            style={{
+              height: dp(110),
+              paddingLeft: isEdit ? dp(30) : QXConfig.margin_34 + dp(16),
+              paddingRight: QXConfig.margin_34,
+              gap: dp(20),
+            }}
+          >
+            {isEdit ? checkbox(on, dp(40)) : null}
+            <span style={{ flex: 1, fontSize: fs(28), color: QXConfig.hexfcfdfd.css }}>
+              {row.getYYMMDDTime()}
+              <span style={{ marginLeft: dp(24) }}>{row.getHHMMTime()}</span>
+            </span>
+            <span
+              style={{
+                width: VALUE_CELL,
+                textAlign: 'center',
+                fontSize: fs(32),
+                fontWeight: 700,
+                color: QXConfig.hexfcfdfd.css,
+              }}
+            >
+              {row.heartRate === null ? '-' : wholeText(row.heartRate)}
+            </span>
+          </div>
+        </QXInkwell>
+        {divider}
+      </div>
+    );
+  };
+
+  const header = hasRows ? (
+    <div
+      className="qx-move-row qx-hr-header qx-move-grey"
+      style={{
+        height: dp(80),
+        paddingLeft: QXConfig.margin_34 + dp(16),
+        paddingRight: QXConfig.margin_34,
+        fontSize: fs(24),
+      }}
+    >
+      <span style={{ flex: 1 }}>{tr('tr_000111')}</span>
+      <span style={{ width: VALUE_CELL, textAlign: 'center' }}>{tr('tr_000112')}</span>
+    </div>
+  ) : null;
+
+  const action = hasRows ? (
+    <QXInkwell onTap={() => setIsEdit((e) => !e)}>
+      <span
+        className="qx-hr-edit"
+        style={{ padding: `0 ${dp(30)}px`, fontSize: fs(28), color: QXConfig.hexfcfdfd.css }}
+      >
+        {isEdit ? tr('tr_000045') : tr('tr_000110')}
+      </span>
+    </QXInkwell>
+  ) : (
+    <span />
+  );
+
+  const bottom = isEdit ? (
+    <div
+      className="qx-move-row qx-hr-bottom"
+      style={{
+        justifyContent: 'space-between',
+        height: dp(120),
+        padding: `0 ${QXConfig.margin_34}px`,
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: 'rgba(40, 40, 42, 0.94)',
+        borderTop: '1px solid rgba(255, 255, 255, 0.08)',
+      }}
+    >
+      <QXInkwell onTap={() => setSelected(isAllSelect ? new Set() : new Set(rows ?? []))}>
+        <span
+          className="qx-move-row"
+          style={{ gap: dp(16), color: QXConfig.hexfcfdfd.css, fontSize: fs(28) }}
+        >
+          {checkbox(isAllSelect, dp(40))}
+          {isAllSelect ? tr('tr_000113') : tr('tr_000114')}
+        </span>
+      </QXInkwell>
+      <QXInkwell onTap={deleteHearRate}>
+        <span
+          className="qx-hr-delete"
+          style={{
+            fontSize: fs(28),
+            color: '#ffffff',
+            opacity: chosen.length > 0 ? 1 : 0.3,
+            padding: `${dp(20)}px 0 ${dp(20)}px ${dp(30)}px`,
+          }}
+        >
+          {tr('tr_000115')}
+        </span>
+      </QXInkwell>
+    </div>
+  ) : null;
+
+  return (
+    <IonPage className="qx-move-page qx-hr-page">
+      <DarklyAppBar title={tr('tr_000411')} actions={action} />
+      <QXRefreshWidget
+        list={rows}
+        controller={list.controller}
+        isDarkly
+        onRefresh={isEdit ? null : list.refresh}
+        onLoad={isEdit || list.noMore ? null : list.loadMore}
+        slivers={
+          <>
+            {header}
+            {getSourceWidget({
+              list: rows,
+              isDarkly: true,
+              baseWidget: (
+                <>
+                  <QXWindowedRows count={rows?.length ?? 0} itemBuilder={itemBuilder} />
+                  {lowestFooter(list.noMore && !isEdit)}
+                </>
+              ),
+            })}
+          </>
+        }
+      />
+      {bottom}
+    </IonPage>
+  );
+}

@@ -1,0 +1,74 @@
+/**
+ * Today's applications and the application history, as two tabs. A tab's list starts when the
+ * tab is shown and starts over each time it comes back.
+ */
+import { useEffect, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { QXMoveApplicationList } from '#/fitness/sections/QXMoveApplicationList.tsx';
+import '#/fitness/sections/fitnessCards.css';
+
+const TABS = [
+  { id: 0, title: 'tr_000090' },
+  { id: 1, title: 'tr_000091' },
+] as const;
+
+export default function QXMoveApplicationBar(props: RoutePageProps<number>) {
+  useLanguage();
+  const routed = useRouteArgument<number>();
+  const initial = (props.argument ?? routed) === 1 ? 1 : 0;
+  const [index, setIndex] = useState(initial);
+
+  useEffect(() => {
+    QXUmeng.instance.onPageStart(tr('tr_000089'));
+  }, []);
+
+  const tabBar = (
+    <div className="qx-move-row" role="tablist" style={{ gap: QXConfig.dp(40) }}>
+      {TABS.map((t) => (
+        <button
+          key={t.id}
+          type="button"
+          role="tab"
+          aria-selected={t.id === index}
+          onClick={() => setIndex(t.id)}
+          style={{
+            position: 'relative',
+            height: 44,
+            padding: `0 ${QXConfig.dp(8)}px`,
+            background: 'transparent',
+            border: 'none',
+            fontWeight: 700,
+            fontSize: QXConfig.fontSize(30),
+            color: t.id === index ? QXConfig.hexfcfdfd.css : QXConfig.hex98989f.css,
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          {tr(t.title)}
+          {t.id === index && (
+            <QXUnderlineTabIndicator
+              borderSide={{ color: QXConfig.hexFE5712, width: QXConfig.dp(6) }}
+              width={QXConfig.dp(40)}
+            />
+          )}
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <IonPage className="qx-move-page qx-app-bar-page">
+      <DarklyAppBar title={tabBar} />
+      <div role="tabpanel" style={{ position: 'relative', flex: 1 }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <QXMoveApplicationList key={index} type={index} />
+        </div>
+      </div>
+    </IonPage>
+  );
+}

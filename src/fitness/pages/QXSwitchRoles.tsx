@@ -1,0 +1,90 @@
+/**
+ * The roles of the account, the current one marked. A tap makes that role current on the server
+ * and closes the page; the dashboard then reloads for it.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { pop } from '#/core/runtime/navigation.ts';
+import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { QXMoveApi } from '#/api/QXMoveApi.ts';
+import { QXMoveUserListModel, dataOf, type VuviZadeUser } from '#/fitness/models/fitnessModels.ts';
+import { singleCheck } from '#/fitness/sections/moveIcons.tsx';
+import '#/fitness/sections/fitnessCards.css';
+
+export default function QXSwitchRoles(props: RoutePageProps<VuviZadeUser>) {
+  useLanguage();
+  const base = useQXBase();
+  const fromContext = useRouteArgument<VuviZadeUser>();
+  const currentId = (props.argument ?? fromContext)?.id ?? null;
+  const [roles, setRoles] = useState<VuviZadeUser[] | null>(null);
+  const alive = useRef(true);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    const frame = requestAnimationFrame(() => {
+      void new QXMoveApi().roleList().then((reply) => {
+        if (!alive.current) return;
+        base.checkData(reply, {
+          success: () => setRoles(QXMoveUserListModel.fromJson(dataOf(reply))?.result ?? []),
+          error: () => {},
+        });
+      });
+    });
+    return () => {
+      alive.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // The roles load once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setRole = (id: number | null) => {
+    if (id === null) return;
+    void new QXMoveApi().setRoleCurrent(id).then((reply) => {
+      if (!alive.current || closed.current) return;
+      base.checkData(reply, {
+        success: () => {
+          closed.current = true;
+          pop();
+        },
+        error: (e) => base.showToast({ msg: e.toastMsg }),
+      });
+    });
+  };
+
+  return (
+    <IonPage className="qx-move-page qx-roles-page">
+      <DarklyAppBar title={tr('tr_000123')} />
+      <IonContent>
+        {(roles ?? []).map((role, i) => (
+          <QXInkwell key={`${role.id}-${i}`} onTap={() => setRole(role.id)}>
+            <div
+              className="qx-move-row qx-role-row"
+              data-current={role.id !== null && role.id === currentId}
+              style={{
+                height: QXConfig.dp(110),
+                gap: QXConfig.dp(20),
+                margin: `0 ${QXConfig.margin_34}px`,
+                borderBottom: '1px solid rgba(255, 255, 255, 0.08)',
+              }}
+            >
+              <span
+                className="qx-move-ellipsis"
+                style={{ flex: 1, fontSize: QXConfig.fontSize(30), color: QXConfig.hexfcfdfd.css }}
+              >
+                {role.name ?? ''}
+              </span>
+              {singleCheck(role.id !== null && role.id === currentId, QXConfig.dp(44))}
+            </div>
+          </QXInkwell>
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,67 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { signInSeedUser, signOutLocally } from '#/test/session.ts';
+import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import VuviZadeSharePage from './VuviZadeSharePage.tsx';
+
+let api: FakeApi;
+let sent: QXCollectModel[];
+beforeAll(async () => {
+  api = await startFakeApi();
+});
+afterAll(async () => {
+  await signOutLocally();
+  await api.close();
+});
+beforeEach(async () => {
+  setCurrentLanguage('en');
+  await api.reset();
+  await signInSeedUser();
+  sent = [];
+  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
+    sent.push(m);
+  });
+});
+afterEach(() => stopWatching());
+
+describe('share page', () => {
+  it("fills the card from fresh loads of today's data", async () => {
+    renderPage(<VuviZadeSharePage />);
+    await waitFor(() => expect(document.querySelectorAll('.qx-share-app')).toHaveLength(3));
+    await waitFor(() =>
+      expect(screen.getByTestId('share-chart').dataset.points?.split(',').length).toBeGreaterThan(
+        1,
+      ),
+    );
+    expect(screen.getByTestId('share-total').textContent).toBe('12.35');
+  });
+
+  it('toasts a missing role and keeps the zero state', async () => {
+    const { toasts } = watchMessages();
+    await api.app.inject({ method: 'POST', url: '/__fake/fitness', payload: { noRole: true } });
+    renderPage(<VuviZadeSharePage />);
+    await waitFor(() => expect(toasts.length).toBeGreaterThan(0));
+    expect(screen.getByText('No apps used today')).toBeTruthy();
+    expect(screen.getByTestId('share-equivalents').textContent).toContain('Run 0m');
+    expect(await api.received('/v1/vuvizade/activity/daily')).toEqual([]);
+  });
+
+  it('records the WeChat tap before sharing, and a failed capture closes the overlay and says so', async () => {
+    const { toasts, loadings } = watchMessages();
+    renderPage(<VuviZadeSharePage />);
+    fireEvent.click(await screen.findByText('Wechat'));
+    expect(sent.map((m) => m.code)).toEqual(['10029']);
+    // jsdom has no canvas: the capture fails.
+    await waitFor(() => expect(toasts).toContain('Operation failed'));
+    expect(loadings).toEqual(['Sharing...']);
+    expect(QXEasyLoading.isShowing()).toBe(false);
+    fireEvent.click(screen.getByText('Save picture'));
+    await waitFor(() => expect(toasts).toContain('Save failed'));
+    expect(QXEasyLoading.isShowing()).toBe(false);
+  });
+});

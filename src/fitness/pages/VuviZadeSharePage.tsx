@@ -1,0 +1,93 @@
+/**
+ * The share page: the share card of today, built from fresh loads, over a bar that saves it to
+ * the gallery or sends it to a WeChat chat, the moments or the microblog.
+ */
+import { useRef, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { QXCollectModel, type QXCollectPair } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { ShARETYPE, useVuviZadeShareLogic } from '#/fitness/models/VuviZadeShareLogic.ts';
+import { VuviZadeShareCard } from '#/fitness/sections/VuviZadeShareCard.tsx';
+import { downloadIcon } from '#/fitness/sections/moveIcons.tsx';
+import '#/fitness/sections/fitnessCards.css';
+
+const taps = new QXCollectTypeTap();
+const dp = QXConfig.dp;
+
+function report(pair: QXCollectPair): void {
+  void new QXCollectService().collectInformation(QXCollectModel.tap(pair));
+}
+
+export default function VuviZadeSharePage() {
+  useLanguage();
+  const base = useQXBase();
+  const card = useRef<HTMLDivElement>(null);
+  const logic = useVuviZadeShareLogic({ toast: (msg) => base.showToast({ msg }) });
+
+  const button = (title: string, picture: ReactNode, action: () => void) => (
+    <QXInkwell key={title} onTap={action}>
+      <div
+        className="qx-share-button"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(10) }}
+      >
+        <div style={{ width: dp(80), height: dp(80) }}>{picture}</div>
+        <span style={{ fontSize: QXConfig.fontSize(24), color: QXConfig.hexfcfdfd.css }}>
+          {title}
+        </span>
+      </div>
+    </QXInkwell>
+  );
+  const asset = (name: string) => QXImage.imageSizeAsset(dp(80), name, dp(80));
+
+  return (
+    <IonPage className="qx-move-page qx-share-page">
+      <DarklyAppBar title={tr('tr_000130')} />
+      <IonContent>
+        <div style={{ paddingTop: dp(20), paddingBottom: dp(40) }}>
+          <VuviZadeShareCard
+            ref={card}
+            assistant={logic.assistantModel}
+            role={logic.roleModel}
+            daily={logic.dailyModel}
+            apps={logic.applicationModel}
+            charts={logic.chartsModel}
+          />
+        </div>
+      </IonContent>
+      <div
+        className="qx-share-bar"
+        style={{
+          height: dp(208),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          background: 'rgba(55, 55, 56, 0.97)',
+          borderTop: '1px solid rgba(255, 255, 255, 0.1)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {button(tr('tr_000132'), downloadIcon(dp(80)), () => void logic.savePic(card.current))}
+        {button(tr('tr_000133'), asset('ic_share_wechat.png'), () => {
+          report(taps.vuvizadeShareWechat);
+          void logic.share(card.current, { shareType: ShARETYPE.WX });
+        })}
+        {button(tr('tr_000134'), asset('ic_share_moments.png'), () => {
+          report(taps.vuvizadeShareMoments);
+          void logic.share(card.current, { shareType: ShARETYPE.PYQ });
+        })}
+        {button(tr('tr_000135'), asset('ic_share_weibo.png'), () => {
+          report(taps.vuvizadeShareWeibo);
+          void logic.share(card.current, { shareType: ShARETYPE.WB });
+        })}
+      </div>
+    </IonPage>
+  );
+}

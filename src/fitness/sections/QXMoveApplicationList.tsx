@@ -1,0 +1,132 @@
+/**
+ * One tab of the application lists: today's applications of the current role (type 0) or the
+ * applications of all past days (any other type). It reads the current role itself first, and
+ * pages the list by 20 once it has one.
+ */
+import { useEffect, useState } from 'react';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
+import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
+import { getSourceWidget } from '#/kit/page/useQXBase.tsx';
+import { QXMoveApi } from '#/api/QXMoveApi.ts';
+import {
+  QXMoveApplicationModel,
+  VuviZadeUserModel,
+  dataOf,
+  type QXMoveApplicationResult,
+} from '#/fitness/models/fitnessModels.ts';
+import { wholeText } from '#/fitness/models/fitnessFigures.ts';
+import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
+import { arrowRow } from './moveIcons.tsx';
+
+const PAGE_SIZE = 20;
+const dp = QXConfig.dp;
+const fs = QXConfig.fontSize;
+
+export function QXMoveApplicationList({ type }: { type: number }) {
+  useLanguage();
+  const base = useQXBase();
+  const [role, setRole] = useState<VuviZadeUserModel | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const frame = requestAnimationFrame(() => {
+      void new QXMoveApi().roleCurrent().then((reply) => {
+        if (!alive) return;
+        base.checkData(reply, {
+          success: () => setRole(VuviZadeUserModel.fromJson(dataOf(reply))),
+          error: () => {},
+        });
+      });
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
+    // The role loads once, when the list starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const roleId = role?.result?.id ?? null;
+  const list = usePagedList<QXMoveApplicationResult>({
+    load: (pageIndex) =>
+      type === 0
+        ? new QXMoveApi().appDaily({ roleId, pageIndex, pageSize: PAGE_SIZE })
+        : new QXMoveApi().appDailyAll({ roleId, pageIndex, pageSize: PAGE_SIZE }),
+    read: (reply) => QXMoveApplicationModel.fromJson(dataOf(reply))?.result ?? null,
+    pageSize: PAGE_SIZE,
+    end: 'emptyPageOrShortList',
+    auto: role !== null,
+    key: roleId,
+    onError: (e) => base.showToast({ msg: e.toastMsg }),
+  });
+  // A first page that failed shows the no-data view rather than a blank tab.
+  const rows = list.rows ?? (list.noNetwork || list.error ? [] : null);
+
+  const items = new QXMoveItemWidget();
+  const itemBuilder = (i: number) => {
+    const app = rows![i]!;
+    return (
+      <QXInkwell onTap={() => void pushNamed('/QXMoveApplicationHistory', app)}>
+        <div
+          className="qx-move-row qx-app-row"
+          style={{
+            margin: `0 ${dp(30)}px ${dp(20)}px`,
+            padding: dp(24),
+            gap: dp(24),
+            borderRadius: dp(20),
+            background: 'rgba(73, 74, 77, 0.3)',
+          }}
+        >
+          {items.appIconWidget({ item: app, w: 110 })}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div
+              className="qx-move-ellipsis"
+              style={{ fontWeight: 700, fontSize: fs(30), color: QXConfig.hexfcfdfd.css }}
+            >
+              {app.appName ?? ''}
+            </div>
+            <div className="qx-move-grey" style={{ marginTop: dp(12), fontSize: fs(24) }}>
+              <b style={{ color: QXConfig.hexfcfdfd.css }}>{app.duration}</b>
+              {tr('tr_000424')}
+              {'   '}
+              <b style={{ color: QXConfig.hexfcfdfd.css }}>{wholeText(app.caloric)}</b>
+              {tr('tr_000088')}
+            </div>
+          </div>
+          {arrowRow(dp(36))}
+        </div>
+      </QXInkwell>
+    );
+  };
+
+  return (
+    <QXRefreshWidget
+      list={rows}
+      controller={list.controller}
+      isDarkly
+      onRefresh={role ? list.refresh : null}
+      onLoad={list.noMore ? null : list.loadMore}
+      slivers={
+        <div style={{ paddingTop: dp(20), whiteSpace: 'pre-wrap' }}>
+          {getSourceWidget({
+            list: rows,
+            isDarkly: true,
+            baseWidget: (
+              <>
+                <QXWindowedRows count={rows?.length ?? 0} itemBuilder={itemBuilder} />
+                {lowestFooter(list.noMore)}
+              </>
+            ),
+          })}
+        </div>
+      }
+    />
+  );
+}

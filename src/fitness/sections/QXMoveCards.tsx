@@ -1,0 +1,508 @@
+/**
+ * The cards of the fitness dashboard: the role, the resting heart rate, today's exercise, today's
+ * applications, the cumulative data and the daily calorie ranking. Each is drawn from the models
+ * it is given and only reads them.
+ */
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXProgressPainter } from '#/kit/page/QXProgressPainter.tsx';
+import {
+  cumulativeDates,
+  daysSince,
+  todayRings,
+  totalCalories,
+  treasformToRun,
+  treasformToSquats,
+  wholeText,
+} from '#/fitness/models/fitnessFigures.ts';
+import type {
+  HeartRate,
+  QXDailyModel,
+  QXMoveApplicationModel,
+  QXMoveRanksModel,
+  QXMoveRanksResult,
+  QXMoveRanksRoleModel,
+  VuviZadeUserModel,
+} from '#/fitness/models/fitnessModels.ts';
+import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
+import {
+  heartIcon,
+  medal,
+  runIcon,
+  squatIcon,
+  totalCaloriesIcon,
+  totalTimeIcon,
+} from './moveIcons.tsx';
+import './fitnessCards.css';
+
+const dp = QXConfig.dp;
+const fs = QXConfig.fontSize;
+const CAL = QXConfig.hexFE5712.css;
+const TIME = '#A4F51D';
+const GREY = QXConfig.hex98989f.css;
+const WHITE = QXConfig.hexfcfdfd.css;
+
+function Card({
+  name,
+  height,
+  children,
+  style,
+}: {
+  name: string;
+  height?: number;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <section
+      className="qx-move-card"
+      data-card={name}
+      style={
+        {
+          '--qx-move-side': `${dp(30)}px`,
+          '--qx-move-gap': `${dp(20)}px`,
+          '--qx-move-radius': `${dp(20)}px`,
+          height,
+          ...style,
+        } as CSSProperties
+      }
+    >
+      {children}
+    </section>
+  );
+}
+
+function TitleRow({
+  title,
+  more,
+  onTap,
+}: {
+  title: string;
+  more?: string | null;
+  onTap?: () => void;
+}) {
+  const row = (
+    <div
+      className="qx-move-row"
+      style={{
+        justifyContent: 'space-between',
+        padding: `0 ${dp(30)}px`,
+        height: dp(100),
+      }}
+    >
+      <span className="qx-move-title qx-move-ellipsis" style={{ fontSize: fs(32) }}>
+        {title}
+      </span>
+      {more ? new QXMoveItemWidget().rightTextAndLeftNextImage(more) : null}
+    </div>
+  );
+  return onTap ? <QXInkwell onTap={onTap}>{row}</QXInkwell> : row;
+}
+
+/** The current role's name with the link to the switch-roles page. */
+export function QXMoveUser({
+  model,
+  callback,
+}: {
+  model: VuviZadeUserModel;
+  callback?: (() => void) | null;
+}) {
+  const open = () => {
+    void pushNamed('/QXSwitchRoles', model.result ?? undefined).then(() => callback?.());
+  };
+  return (
+    <div
+      className="qx-move-user"
+      data-card="user"
+      style={{ padding: `${dp(20)}px ${dp(30)}px ${dp(30)}px` }}
+    >
+      <QXInkwell onTap={open}>
+        <div className="qx-move-row" style={{ gap: dp(20) }}>
+          <span
+            className="qx-move-title qx-move-ellipsis"
+            data-testid="role-name"
+            style={{ flex: 1, fontSize: fs(48) }}
+          >
+            {model.result?.name ?? ''}
+          </span>
+          {new QXMoveItemWidget().rightTextAndLeftNextImage(tr('tr_000123'))}
+        </div>
+      </QXInkwell>
+    </div>
+  );
+}
+
+/** The latest resting heart rate; its title row opens the records. */
+export function QXMoveHeartRate({
+  list,
+  callback,
+}: {
+  list: readonly HeartRate[] | null;
+  callback: () => void;
+}) {
+  const first = list?.[0];
+  const line = list == null ? '--' : first ? first.getMeasuredAt() : tr('tr_000116');
+  const value = first ? wholeText(first.heartRate) : '-';
+  const open = () => {
+    void pushNamed('/QXHearRateRecords').then(() => callback());
+  };
+  return (
+    <Card name="heart-rate">
+      <TitleRow title={tr('tr_000112')} more={first ? tr('tr_000118') : null} onTap={open} />
+      <div style={{ padding: `0 ${dp(30)}px ${dp(30)}px` }}>
+        <div className="qx-move-grey" data-testid="heart-rate-time" style={{ fontSize: fs(24) }}>
+          {line}
+        </div>
+        <div className="qx-move-row" style={{ marginTop: dp(16), gap: dp(12) }}>
+          {heartIcon(dp(56))}
+          <span
+            data-testid="heart-rate-value"
+            style={{ fontSize: fs(60), fontWeight: 700, color: WHITE }}
+          >
+            {value}
+          </span>
+          <span style={{ fontSize: fs(24), fontWeight: 700, color: QXConfig.hexFF305D.css }}>
+            {tr('tr_000119')}
+          </span>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+/** A ring that grows to its ratio over one second and moves on when the ratio changes. */
+function AnimatedRing({ ratio, color, child }: { ratio: number; color: string; child: ReactNode }) {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(ratio));
+    return () => cancelAnimationFrame(frame);
+  }, [ratio]);
+  return (
+    <div className="qx-move-ring">
+      <QXProgressPainter
+        progress={shown}
+        width={dp(200)}
+        backgroundColor={GREY}
+        valueColor={color}
+        child={child}
+      />
+    </div>
+  );
+}
+
+/** The one-line value inside a ring, smaller for long texts. */
+function RingValue({ text, unit, color }: { text: string; unit: string; color: string }) {
+  const size = Math.max(12, fs(48) * Math.min(1, 4 / Math.max(4, text.length)));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: dp(150) }}>
+      <span style={{ fontSize: size, color: WHITE, whiteSpace: 'nowrap', fontWeight: 600 }}>
+        {text}
+      </span>
+      <span style={{ fontSize: fs(22), fontWeight: 700, color }}>{unit}</span>
+    </div>
+  );
+}
+
+/** The equivalents line: squats or running. */
+export function EquivalentsRow({ squats, run }: { squats: number; run: string }) {
+  return (
+    <div
+      className="qx-move-row qx-move-equivalents"
+      style={{
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        padding: `${dp(24)}px ${dp(20)}px`,
+        fontSize: fs(26),
+      }}
+    >
+      <span className="qx-move-grey">{tr('tr_000103')}: </span>
+      {squatIcon(dp(36))}
+      <span style={{ color: WHITE, marginLeft: dp(6) }} data-testid="squats">
+        {tr('tr_000104')} {squats}次
+      </span>
+      <span className="qx-move-grey" style={{ margin: `0 ${dp(22)}px` }}>
+        {tr('tr_000105')}
+      </span>
+      {runIcon(dp(36))}
+      <span style={{ color: WHITE, marginLeft: dp(6) }} data-testid="run">
+        {tr('tr_000106')} {run}
+      </span>
+    </div>
+  );
+}
+
+/** Today's time and calories against the role's goals, with their equivalents. */
+export function QXMoveCalorie({
+  daily,
+  role,
+}: {
+  daily: QXDailyModel | null;
+  role: VuviZadeUserModel | null;
+}) {
+  const r = todayRings(daily, role);
+  const column = (
+    name: string,
+    ring: typeof r.time,
+    unit: string,
+    color: string,
+    target: string,
+  ) => (
+    <div
+      data-ring={name}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <AnimatedRing
+        ratio={ring.ratio}
+        color={color}
+        child={<RingValue text={ring.value} unit={unit} color={color} />}
+      />
+      <span
+        data-testid={`${name}-percent`}
+        style={{ marginTop: dp(16), fontWeight: 700, color: WHITE, fontSize: fs(28) }}
+      >
+        {ring.percent}
+      </span>
+      <span className="qx-move-grey" style={{ fontSize: fs(22), marginTop: dp(6) }}>
+        {target}
+      </span>
+    </div>
+  );
+  return (
+    <Card name="today">
+      <TitleRow title={tr('tr_000092')} />
+      <div
+        className="qx-move-row"
+        style={{ justifyContent: 'center', gap: dp(134), paddingBottom: dp(24) }}
+      >
+        {column(
+          'time',
+          r.time,
+          tr('tr_000087'),
+          TIME,
+          `${tr('tr_000102')}:${r.time.target}${tr('tr_000087')}`,
+        )}
+        {column(
+          'calorie',
+          r.calorie,
+          r.calorieUnit,
+          CAL,
+          `${tr('tr_000102')}:${r.calorie.target === '--' ? '--' : `${r.calorie.target}${tr('tr_000088')}`}`,
+        )}
+      </div>
+      {new QXMoveItemWidget().qxMoveDivider}
+      <EquivalentsRow squats={treasformToSquats(daily, role)} run={treasformToRun(daily, role)} />
+    </Card>
+  );
+}
+
+/** Today's applications in a row of tiles; the title row opens the application lists. */
+export function QXMoveApplication({ model }: { model: QXMoveApplicationModel | null }) {
+  const apps = model?.result ?? [];
+  const empty = apps.length === 0;
+  const items = new QXMoveItemWidget();
+  const open = () => void pushNamed('/QXMoveApplicationBar', empty ? 1 : 0);
+  return (
+    <Card
+      name="apps"
+      height={dp(empty ? 126 : 376)}
+      style={
+        empty ? { display: 'flex', flexDirection: 'column', justifyContent: 'center' } : undefined
+      }
+    >
+      <TitleRow title={tr('tr_000086')} more={tr('tr_000080')} onTap={open} />
+      {!empty && (
+        <div className="qx-move-hscroll" style={{ padding: `0 ${dp(20)}px`, gap: dp(10) }}>
+          {apps.map((app, i) => (
+            <QXInkwell
+              key={`${app.packageName}-${i}`}
+              onTap={() => void pushNamed('/QXMoveApplicationHistory', app)}
+            >
+              <div
+                className="qx-move-app-tile"
+                style={{
+                  width: dp(180),
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                }}
+              >
+                {items.appIconWidget({ item: app })}
+                <span
+                  className="qx-move-ellipsis"
+                  style={{
+                    maxWidth: '100%',
+                    marginTop: dp(12),
+                    fontSize: fs(24),
+                    color: WHITE,
+                    fontWeight: 600,
+                  }}
+                >
+                  {app.appName ?? ''}
+                </span>
+                <span
+                  className="qx-move-grey"
+                  style={{ marginTop: dp(6), fontSize: fs(20), whiteSpace: 'nowrap' }}
+                >
+                  {app.duration}
+                  {tr('tr_000424')}
+                  {'  '}
+                  {wholeText(app.caloric)}
+                  {tr('tr_000088')}
+                </span>
+              </div>
+            </QXInkwell>
+          ))}
+        </div>
+      )}
+    </Card>
+  );
+}
+
+/** Days since the role was made and its calories of all days. */
+export function QXMoveCumulative({ role }: { role: VuviZadeUserModel | null }) {
+  const total = totalCalories(role);
+  const days = role?.result ? daysSince(role.result.createdAt) : 0;
+  const big = { fontSize: fs(48), fontWeight: 700, color: WHITE };
+  return (
+    <Card name="cumulative" height={dp(266)}>
+      <TitleRow title={tr('tr_000137')} />
+      <div style={{ padding: `0 ${dp(30)}px` }}>
+        <div className="qx-move-grey" data-testid="cumulative-dates" style={{ fontSize: fs(24) }}>
+          {cumulativeDates(role)}
+        </div>
+        <div className="qx-move-row" style={{ marginTop: dp(24), gap: dp(12) }}>
+          {totalTimeIcon(dp(42))}
+          <span data-testid="cumulative-days" style={big}>
+            {days}
+          </span>
+          <span style={{ fontSize: fs(26), fontWeight: 700, color: WHITE }}>
+            {' '}
+            {tr('tr_000138')}
+          </span>
+          <span style={{ width: dp(56) }} />
+          {totalCaloriesIcon(dp(42))}
+          <span data-testid="cumulative-calories" style={big}>
+            {total.value}
+          </span>
+          <span style={{ fontSize: fs(26), fontWeight: 700, color: WHITE, whiteSpace: 'pre' }}>
+            {total.unit}
+          </span>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+function Badge({ place }: { place: number }) {
+  if (place <= 3) return medal(place, dp(48));
+  return (
+    <span
+      style={{ width: dp(48), textAlign: 'center', fontSize: fs(28), fontWeight: 700, color: GREY }}
+    >
+      {place}
+    </span>
+  );
+}
+
+/** Today's calorie ranking, the role's own place and the join pill. */
+export function QXMoveRanks({
+  ranksModel,
+  ranksRoleModel,
+  userModel,
+  joinRankCallback,
+}: {
+  ranksModel: QXMoveRanksModel;
+  ranksRoleModel: QXMoveRanksRoleModel;
+  userModel: VuviZadeUserModel;
+  joinRankCallback: (join: boolean) => void;
+}) {
+  const joined = userModel.result?.joinRanking;
+  const place = ranksRoleModel.result?.rankings ?? 0;
+  const rows = (ranksModel.result ?? []).slice(0, 8);
+  const pillColor = joined === false ? GREY : 'rgba(152, 152, 159, 0.5)';
+  const rank = ({ index, model }: { index: number; model: QXMoveRanksResult }) => {
+    const top = index < 3;
+    return (
+      <div
+        key={`${model.roleId}-${index}`}
+        className="qx-move-row qx-move-rank-row"
+        style={{ gap: dp(20), padding: `${dp(18)}px ${dp(30)}px` }}
+      >
+        <Badge place={index + 1} />
+        <span
+          className="qx-move-ellipsis"
+          style={{ flex: 1, fontWeight: 700, fontSize: fs(28), color: WHITE }}
+        >
+          {model.name ?? ''}
+        </span>
+        <span
+          style={{ fontWeight: 700, fontSize: fs(30), color: top ? CAL : QXConfig.hex9C9CA1.css }}
+        >
+          {wholeText(model.caloric)}
+        </span>
+        <span style={{ fontSize: fs(22), color: top ? '#FF580A' : QXConfig.hex9C9CA1.css }}>
+          {tr('tr_000088')}
+        </span>
+      </div>
+    );
+  };
+  return (
+    <Card name="ranks" style={{ paddingBottom: dp(16) }}>
+      <div
+        className="qx-move-row"
+        style={{ justifyContent: 'space-between', padding: `0 ${dp(30)}px`, height: dp(100) }}
+      >
+        <span className="qx-move-title" style={{ fontSize: fs(32) }}>
+          {tr('tr_000120')}
+        </span>
+        <QXInkwell onTap={() => joinRankCallback(joined !== true)}>
+          <span
+            data-testid="join-pill"
+            style={{
+              border: `1px solid ${pillColor}`,
+              color: pillColor,
+              borderRadius: 999,
+              padding: `${dp(6)}px ${dp(20)}px`,
+              fontSize: fs(22),
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {joined === false ? tr('tr_000008') : tr('tr_000009')}
+          </span>
+        </QXInkwell>
+      </div>
+      <div
+        className="qx-move-row"
+        data-testid="own-rank"
+        style={{ gap: dp(20), padding: `${dp(10)}px ${dp(30)}px ${dp(24)}px` }}
+      >
+        <span
+          style={{
+            minWidth: dp(48),
+            textAlign: 'center',
+            fontSize: fs(44),
+            fontWeight: 800,
+            color: WHITE,
+          }}
+        >
+          {joined !== false && place !== 0 ? place : '-'}
+        </span>
+        <span
+          className="qx-move-ellipsis"
+          style={{ flex: 1, fontWeight: 700, fontSize: fs(30), color: WHITE }}
+        >
+          {userModel.result?.name ?? ''}
+        </span>
+        <span style={{ fontWeight: 700, fontSize: fs(32), color: WHITE }}>
+          {wholeText(ranksRoleModel.result?.caloric)}
+        </span>
+        <span style={{ fontSize: fs(22), color: WHITE }}>{tr('tr_000088')}</span>
+      </div>
+      {new QXMoveItemWidget().qxMoveDivider}
+      {rows.map((model, index) => rank({ index, model }))}
+    </Card>
+  );
+}

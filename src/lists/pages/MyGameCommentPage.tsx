@@ -1,0 +1,139 @@
+/**
+ * Rating and commenting an owned game: one to five stars and a text, published in one request;
+ * then a done view that leads to the user's comments.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { UserService } from '#/api/UserService.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { pushReplacementNamed } from '#/core/runtime/navigation.ts';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
+import { QXFocusNode } from '#/kit/inputs/QXFocusNode.ts';
+import { QXReleaseBtn } from '#/kit/inputs/QXReleaseBtn.tsx';
+import { QXStarRating } from '#/kit/inputs/QXStarRating.tsx';
+import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
+import { QXTextController } from '#/kit/inputs/QXTextController.ts';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { d, releaseWidth } from '#/lists/design.ts';
+import './lists.css';
+
+/** Shown for every failed publication, in both languages. */
+export const SUBMIT_FAILED = '提交失败...';
+
+export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId: number }>) {
+  const language = useLanguage();
+  const base = useQXBase();
+  const [commentController] = useState(() => new QXTextController());
+  const [commentFocus] = useState(() => new QXFocusNode());
+  const rating = useRef(5);
+  const [isDone, setIsDone] = useState(false);
+  const sending = useRef(false);
+  const mounted = useRef(true);
+
+  // The keyboard opens once the page has come in.
+  useIonViewDidEnter(() => commentFocus.requestFocus());
+
+  useEffect(() => {
+    mounted.current = true;
+    QXUmeng.instance.onPageStart('我的-评论');
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const releaseComment = async () => {
+    const comment = commentController.text.trim();
+    if (comment === '') {
+      base.showToast({ msg: tr('tr_000192') });
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    QXEasyLoading.showLoading(`${tr('tr_000153')}...`);
+    try {
+      const reply = await new UserService().createGameItemComment(
+        argument?.itemId ?? 0,
+        rating.current,
+        comment,
+      );
+      QXEasyLoading.dismiss();
+      if (!mounted.current) return;
+      base.checkData(reply, {
+        success: () => setIsDone(true),
+        error: () => base.showToast({ msg: SUBMIT_FAILED }),
+      });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  if (isDone) {
+    return (
+      <IonPage className="qx-game-comment-page">
+        <MyAppBar text="" elevations />
+        <IonContent>
+          <div className="qx-done-view">
+            {QXImage.imageSizeAsset(66, 'img_public_done.png', 66)}
+            <div style={{ fontSize: 15, marginTop: 12, color: '#3c3c43' }}>{tr('tr_000439')}</div>
+            <div style={{ alignSelf: 'stretch', margin: `${d(60)}px ${d(72)}px 0`, height: d(88) }}>
+              <SubmitBtnWidget
+                text={tr('tr_000440')}
+                enabled
+                disabledColor="#cccccc"
+                onTap={() => void pushReplacementNamed('/QXMyCommentPage')}
+              />
+            </div>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage className="qx-game-comment-page">
+      <MyAppBar
+        text={tr('tr_000001')}
+        actions={
+          <QXReleaseBtn
+            width={releaseWidth(language)}
+            height={d(56)}
+            onTap={() => void releaseComment()}
+          />
+        }
+      />
+      <IonContent>
+        <div className="qx-rating-section">
+          <div style={{ fontSize: 13, color: '#a4a4b3' }}>{tr('tr_000219')}</div>
+          <div style={{ marginTop: d(20) }}>
+            <QXStarRating
+              rating={5}
+              selectedImage="store_ic_star_1_orange.png"
+              unselectedImage="store_ic_star_0_orange.png"
+              starSize={d(70)}
+              onRating={(r) => (rating.current = r)}
+            />
+          </div>
+        </div>
+        <div style={{ height: 1, background: '#ececf0', margin: `0 ${d(30)}px` }} />
+        <div className="qx-comment-input" onClick={() => commentFocus.requestFocus()}>
+          <MuteLineTextInputWidget
+            controller={commentController}
+            hintText={tr('tr_000192')}
+            maxLength={300}
+            maxLines={20}
+            minLines={6}
+            textBackGroundColor="#ffffff"
+            focusNode={commentFocus}
+            autofocus
+            onChanged={() => {}}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,135 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
+import { pop, routeArgument } from '#/core/runtime/navigation.ts';
+import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { gameItemButtonWidth } from '#/kit/game/QXGameItemWidget.tsx';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { signInSeedUser } from '#/test/session.ts';
+import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { canPullUp, endSpacerShown, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
+import QXMyGamePage from './QXMyGamePage.tsx';
+
+const PATH = '/v1/store/items/purchased';
+let api: FakeApi;
+beforeAll(async () => {
+  api = await startFakeApi();
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  setCurrentLanguage('en');
+  await api.reset();
+  await signInSeedUser();
+});
+afterEach(() => stopWatching());
+
+const rows = () => screen.queryAllByTestId('game-item');
+const titles = () => rows().map((r) => r.querySelector('.qx-game-item-title')?.textContent);
+
+async function open() {
+  const stack = fakeStack();
+  const messages = watchMessages();
+  renderPage(<QXMyGamePage />);
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  return { stack, user: userEvent.setup(), ...messages };
+}
+
+describe('my games', () => {
+  it('shows each game with Evaluated or Evaluate, and the buttons lead to detail or rating', async () => {
+    const { stack, user } = await open();
+    expect(titles()).toEqual(['Star Voyage', 'Deep Sea Dive']);
+    const [rated, unrated] = rows();
+    expect(within(rated!).getByRole('button').textContent).toBe(tr('tr_000221'));
+    expect(within(unrated!).getByRole('button').textContent).toBe(tr('tr_000207'));
+
+    await user.click(within(rated!).getByRole('button'));
+    expect(stack.top()).toBe('/QXGameDetailes');
+    expect(routeArgument(stack.topKey())).toBe(101);
+    pop();
+    await user.click(rated!.querySelector('.qx-game-item-title')!);
+    expect(routeArgument(stack.topKey())).toBe(101);
+    pop();
+
+    await user.click(within(unrated!).getByRole('button'));
+    expect(stack.top()).toBe('/QXGameCommentPage');
+    expect(routeArgument(stack.topKey())).toEqual({ itemId: 103 });
+    expect(await pagesOf(api, PATH)).toEqual(['0']);
+    pop();
+    await waitFor(async () => expect(await pagesOf(api, PATH)).toEqual(['0', '0']));
+  });
+
+  it.each([
+    ['en', 140],
+    ['zh', 120],
+  ])('the button is %s wide in language %s', (language, width) => {
+    expect(gameItemButtonWidth(language)).toBe(QXConfig.dp((width * 750) / 1080));
+  });
+
+  it('keeps paging after 20 and 5 rows and ends on the empty third page', async () => {
+    await setLists(api, { purchased: 25 });
+    await open();
+    expect(rows()).toHaveLength(20);
+    expect(endSpacerShown()).toBe(false);
+    pullUp();
+    await waitFor(() => expect(rows()).toHaveLength(25));
+    expect(canPullUp()).toBe(true);
+    expect(endSpacerShown()).toBe(false);
+    pullUp();
+    await waitFor(() => expect(endSpacerShown()).toBe(true));
+    expect(await pagesOf(api, PATH)).toEqual(['0', '1', '2']);
+    expect(canPullUp()).toBe(false);
+  });
+
+  it('asks for the same page again after a failed pull-up', async () => {
+    await setLists(api, { purchased: 30 });
+    const { toasts } = await open();
+    await api.fault({ path: PATH, count: 1, status: 500 });
+    pullUp();
+    await waitFor(() => expect(toasts.length).toBe(1));
+    pullUp();
+    await waitFor(() => expect(rows()).toHaveLength(30));
+    expect(await pagesOf(api, PATH)).toEqual(['0', '1', '1']);
+  });
+
+  it('ends at once on a short first page; an empty one shows No data yet', async () => {
+    await open();
+    expect(endSpacerShown()).toBe(true);
+    expect(canPullUp()).toBe(false);
+    stopWatching();
+    await setLists(api, { purchased: 0 });
+    fakeStack();
+    renderPage(<QXMyGamePage />);
+    expect(await screen.findByText(tr('tr_000222'))).toBeTruthy();
+    expect(canPullUp()).toBe(false);
+  });
+
+  it.each([
+    ['a body that is no JSON', { body: '<html>' }, true],
+    ['a 500', { status: 500 }, true],
+    ['a refusal', { status: 400, body: '{"code":7,"message":"no","result":null}' }, false],
+  ])('first load with %s: offline view %s, and a toast', async (_, fault, offline) => {
+    await api.fault({ path: PATH, count: 1, ...fault });
+    fakeStack();
+    const { toasts } = watchMessages();
+    renderPage(<QXMyGamePage />);
+    await waitFor(() => expect(toasts.length).toBe(1));
+    expect(screen.queryByText(OUT_NET_TEXT) !== null).toBe(offline);
+  });
+
+  it('takes rows with missing fields, wrong types and a null list without breaking', async () => {
+    await api.fault({
+      path: PATH,
+      count: 1,
+      body: JSON.stringify({
+        code: 0,
+        message: 'ok',
+        result: [{ id: 101 }, { id: 'x', title: 5, commented: 'yes' }, null, 7],
+      }),
+    });
+    await open();
+    expect(rows()).toHaveLength(2);
+    expect(titles()).toEqual(['', '']);
+  });
+});

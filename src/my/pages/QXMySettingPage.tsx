@@ -1,0 +1,141 @@
+/**
+ * The settings page: account and security, language, the automatic update switch (Android
+ * only), about, and "Log Out", which ends the session and closes the page.
+ */
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { CommonEvent } from '#/core/runtime/events.ts';
+import { pop, pushNamed } from '#/core/runtime/navigation.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { isAndroid } from '#/platform/platform.ts';
+import { loginOut } from '../models/loginOut.ts';
+import './settings.css';
+
+function HaveSubTitleWidget({
+  title,
+  subtitle,
+  on,
+  onToggle,
+}: {
+  title: string;
+  subtitle: string;
+  on: boolean;
+  onToggle: (on: boolean) => void;
+}) {
+  return (
+    <div
+      className="qx-setting-switch-row"
+      data-on={on}
+      style={{ padding: `10px ${QXConfig.dp(34)}px` }}
+    >
+      <div className="qx-setting-switch-texts">
+        <div className="qx-setting-switch-title">{title}</div>
+        <div className="qx-setting-switch-subtitle">{subtitle}</div>
+      </div>
+      <IonToggle
+        className="qx-setting-toggle"
+        aria-label={title}
+        checked={on}
+        style={{ '--track-background-checked': QXConfig.hexfe6022.css } as CSSProperties}
+        onIonChange={(e) => onToggle(e.detail.checked)}
+      />
+    </div>
+  );
+}
+
+export default function QXMySettingPage() {
+  useLanguage();
+  const { showToast } = useQXBase();
+  const [auto, setAuto] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    QXUmeng.instance.onPageStart('设置');
+    void StorageVariable()
+      .getIsAutoUpdate()
+      .then((on) => {
+        if (mounted.current) setAuto(on);
+      });
+    const sub = Helper.shareInstance().eventBus.on(CommonEvent, (e) => {
+      if (e.type === CommonEvent.eventLogin && mounted.current) pop();
+    });
+    return () => {
+      mounted.current = false;
+      sub.cancel();
+    };
+  }, []);
+
+  const toggle = (on: boolean) => {
+    setAuto(on);
+    void StorageVariable().setIsAutoUpdate(on);
+  };
+
+  const askLogOut = () => {
+    new QXDialog().normalDialog({
+      title: tr('tr_000328'),
+      msg: tr('tr_000329'),
+      rightTitle: tr('tr_000330'),
+      rightCallBack: () =>
+        void loginOut({
+          toast: (msg) => showToast({ msg }),
+          close: () => {
+            if (mounted.current) pop();
+          },
+        }),
+    });
+  };
+
+  return (
+    <IonPage className="qx-my-setting">
+      <MyAppBar text={tr('tr_000351')} />
+      <IonContent style={{ '--background': '#f7f7f7' } as CSSProperties}>
+        <div className="qx-setting-list">
+          {QXUniversalWidget.groupH()}
+          {QXUniversalWidget.leftTextRightImageWidget(
+            () => void pushNamed('/QXSecurity'),
+            tr('tr_000323'),
+          )}
+          {QXUniversalWidget.lineWidget()}
+          {QXUniversalWidget.leftTextRightImageWidget(
+            () => void pushNamed('/QXSwitchLanguagePage'),
+            tr('tr_000097'),
+          )}
+          {QXUniversalWidget.lineWidget()}
+          {isAndroid() && (
+            <>
+              <HaveSubTitleWidget
+                title={tr('tr_000324')}
+                subtitle={tr('tr_000325')}
+                on={auto}
+                onToggle={toggle}
+              />
+              {QXUniversalWidget.lineWidget()}
+            </>
+          )}
+          {QXUniversalWidget.leftTextRightImageWidget(
+            () => void pushNamed('/QXAboutUs'),
+            tr('tr_000326'),
+          )}
+          {QXUniversalWidget.groupH()}
+          <button
+            type="button"
+            className="qx-setting-logout"
+            style={{ height: QXConfig.dp(122), color: QXConfig.hexfe6022.css }}
+            onClick={askLogOut}
+          >
+            {tr('tr_000327')}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

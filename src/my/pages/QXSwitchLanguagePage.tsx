@@ -1,0 +1,104 @@
+/**
+ * The language page: automatic (the device's language), Simplified Chinese or English. A choice
+ * switches every text at once and is stored for the next start; automatic removes the stored one.
+ */
+import { useEffect, useState, type CSSProperties } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import './settings.css';
+
+type Choice = '' | 'zh' | 'en';
+
+const asChoice = (v: unknown): Choice => (v === 'zh' || v === 'en' ? v : '');
+
+/** Applies a choice at once and stores it ("" removes the stored key). */
+export async function changeLanguage(choice: Choice): Promise<void> {
+  QXConfig.SetWindowLanguage(choice === '' ? null : choice);
+  await StorageVariable().setLanguage(choice === '' ? null : choice);
+}
+
+function Row({
+  title,
+  subTitle,
+  isSelect,
+  onTap,
+}: {
+  title: string;
+  subTitle: string;
+  isSelect: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="qx-language-row"
+      aria-pressed={isSelect}
+      style={{ minHeight: QXConfig.dp(122), padding: `8px ${QXConfig.dp(34)}px` }}
+      onClick={onTap}
+    >
+      <span className="qx-language-texts">
+        <span className="qx-language-title">{title}</span>
+        {subTitle !== '' && <span className="qx-language-subtitle">{subTitle}</span>}
+      </span>
+      {isSelect && <IonIcon icon={checkmark} className="qx-language-tick" aria-label="selected" />}
+    </button>
+  );
+}
+
+export default function QXSwitchLanguagePage() {
+  useLanguage();
+  const [choice, setChoice] = useState<Choice>('');
+
+  const choose = (next: Choice) => {
+    setChoice(next);
+    void changeLanguage(next);
+  };
+
+  useEffect(() => {
+    let alive = true;
+    void StorageVariable()
+      .getLanguage()
+      .then((stored) => {
+        if (alive) choose(asChoice(stored));
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <IonPage className="qx-switch-language">
+      <MyAppBar text={tr('tr_000097')} />
+      <IonContent style={{ '--background': '#f7f7f7' } as CSSProperties}>
+        <div className="qx-setting-list">
+          {QXUniversalWidget.groupH()}
+          <Row
+            title={tr('tr_000431')}
+            subTitle=""
+            isSelect={choice === ''}
+            onTap={() => choose('')}
+          />
+          {QXUniversalWidget.lineWidget()}
+          <Row
+            title="简体中文"
+            subTitle={choice === 'en' ? 'Simplified Chinese' : ''}
+            isSelect={choice === 'zh'}
+            onTap={() => choose('zh')}
+          />
+          {QXUniversalWidget.lineWidget()}
+          <Row
+            title="English"
+            subTitle={choice === 'en' ? '' : '英语'}
+            isSelect={choice === 'en'}
+            onTap={() => choose('en')}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

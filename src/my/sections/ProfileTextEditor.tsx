@@ -1,0 +1,109 @@
+/**
+ * The frame of the three profile editors: the title, the "Completed" button, the input and what
+ * goes under it. "Completed" is enabled by the first edit that leaves text other than blanks;
+ * saving trims the text, sends it, writes it into the signed-in user and closes the editor.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReplyMap } from '#/core/http/Service_API.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { pop } from '#/core/runtime/navigation.ts';
+import { QXTextController } from '#/kit/inputs/QXTextController.ts';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+
+export interface EditorInput {
+  controller: QXTextController;
+  /** The input's change handler: every typed change. */
+  onChanged: (text: string) => void;
+  /** Puts a text into the input as the page's own change (a suggestion tile). */
+  setText: (text: string) => void;
+}
+
+export interface ProfileTextEditorProps {
+  className: string;
+  title: string;
+  initialText: string;
+  loadingText: string;
+  save: (text: string) => Promise<ReplyMap | undefined>;
+  apply: (text: string) => void;
+  children: (input: EditorInput) => ReactNode;
+}
+
+const SAVE_DELAY_MS = 100;
+
+export function ProfileTextEditor({
+  className,
+  title,
+  initialText,
+  loadingText,
+  save,
+  apply,
+  children,
+}: ProfileTextEditorProps) {
+  useLanguage();
+  const { showToast } = useQXBase();
+  const controller = useRef<QXTextController | null>(null);
+  controller.current ??= new QXTextController(initialText);
+  const [enabled, setEnabled] = useState(false);
+  const saving = useRef(false);
+
+  const onChanged = (text: string) => setEnabled(text.trim() !== '');
+  const setText = (text: string) => {
+    if (text === controller.current!.text) return;
+    controller.current!.text = text;
+    setEnabled(text.trim() !== '');
+  };
+
+  const complete = () => {
+    if (!enabled || saving.current) return;
+    saving.current = true;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setTimeout(() => void run(), SAVE_DELAY_MS);
+  };
+
+  const run = async () => {
+    const text = controller.current!.text.trim();
+    QXEasyLoading.showLoading(loadingText);
+    let reply: ReplyMap | undefined;
+    try {
+      reply = await save(text);
+    } finally {
+      QXEasyLoading.dismiss();
+      saving.current = false;
+    }
+    if (reply?.code === 0) {
+      showToast({ msg: tr('tr_000358') });
+      apply(text);
+      pop();
+    } else {
+      showToast({ msg: tr('tr_000193') });
+    }
+  };
+
+  return (
+    <IonPage className={`qx-profile-editor ${className}`}>
+      <MyAppBar
+        text={title}
+        elevations
+        actions={
+          <button
+            type="button"
+            className="qx-editor-done"
+            disabled={!enabled}
+            aria-disabled={!enabled}
+            onClick={complete}
+          >
+            {tr('tr_000045')}
+          </button>
+        }
+      />
+      <IonContent>
+        <div className="qx-editor-body">
+          {children({ controller: controller.current, onChanged, setText })}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
