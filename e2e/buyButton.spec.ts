@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 /*
  * The buy button on the kit demo page ("/__kit", test builds only) for a seeded free game (107)

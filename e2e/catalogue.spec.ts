@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -29,7 +33,7 @@ test('the catalogue lists the games of each category tab and loads more on scrol
   // A second category long enough for two pages.
   await request.post(`${FAKE_API}/__fake/store/games`, { data: { categoryId: 2, count: 25 } });
   await openCatalogue(page);
-  await expect(page.getByText('全部游戏')).toBeVisible();
+  await expect(page.locator('.qx-games-page').getByText('全部游戏')).toBeVisible();
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['动作', '冒险', '休闲', '运动']);
   await expect(visibleList(page).getByText('星际远航')).toBeVisible();

@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { pressAndroidBack } from './androidBack.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about the kit.
+test.beforeEach(({ page }) => consentGiven(page));
 
 /*
  * The view kit in Chromium: toasts, the loading overlay, cached images, skeletons. The kit demo
@@ -152,7 +156,7 @@ test.describe('loading overlay', () => {
     // With nothing over the page, the same back key goes back a page.
     await pressAndroidBack(page);
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByTestId('home-skeleton')).toBeVisible();
+    await expect(page.getByTestId('home-search')).toBeVisible();
   });
 });
 

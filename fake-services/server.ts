@@ -25,6 +25,8 @@ export interface FakeServerOptions {
 const EXPOSED_HEADERS = [
   'X-Total-Comments',
   'X-Total-Count',
+  'X-Commented',
+  'X-Comment-Review-State',
   'Content-Length',
   'Content-Disposition',
 ];

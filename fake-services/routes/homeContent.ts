@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../server.ts';
 import { userOfRequest } from './account.ts';
+import { putFakeFile } from './files.ts';
+import { samplePng } from '../samplePng.ts';
 import { gameRow, langOf, storeState } from './store.ts';
 import { GAME_BANNER_ID, STORE_CATEGORIES, type Lang, type Texts } from './storeSeed.ts';
 
@@ -9,6 +11,9 @@ import { GAME_BANNER_ID, STORE_CATEGORIES, type Lang, type Texts } from './store
  * The home tab's content: the assistant configuration, the banner carousel and the
  * recommendation groups, in both languages, built over the store fake's games (so their flags
  * follow the signed-in user's purchases).
+ *
+ * Control: POST /__fake/home {banners?, config?} replaces the banner list or merges fields into
+ * the configuration (both languages) until the next reset; `banners` is sent as given.
  */
 interface Q {
   lang?: string;
@@ -67,6 +72,13 @@ const BANNERS: FakeBanner[] = [
     description: { zh: '了解 KAVO', en: 'About KAVO' },
     name: { zh: '了解 KAVO', en: 'About KAVO' },
   },
+  {
+    // A kind the app does not know: it opens nothing.
+    id: 4,
+    recommendationType: 5,
+    description: { zh: '敬请期待', en: 'Coming soon' },
+    name: { zh: '敬请期待', en: 'Coming soon' },
+  },
 ];
 
 /** The groups: a one-game card and a card of several games. */
@@ -86,12 +98,46 @@ const GROUPS = [
 ];
 
 export function registerHomeContent(app: FastifyInstance, ctx: FakeContext): void {
+  const seedPictures = () => {
+    const pictures: [string, number, number, [number, number, number]][] = [
+      ['home-banner-2', 750, 420, [255, 120, 40]],
+      ['home-banner-3', 750, 420, [60, 140, 220]],
+      ['home-banner-4', 750, 420, [120, 90, 200]],
+      ['home-event-pic', 480, 240, [255, 150, 80]],
+    ];
+    for (const [fileId, w, h, rgb] of pictures)
+      putFakeFile(ctx, {
+        fileId,
+        fileName: `${fileId}.png`,
+        contentType: 'image/png',
+        bytes: samplePng(w, h, rgb),
+      });
+  };
+  seedPictures();
+  ctx.onReset(seedPictures);
+  let bannerOverride: unknown[] | null = null;
+  let configOverride: Record<string, unknown> = {};
+  ctx.onReset(() => {
+    bannerOverride = null;
+    configOverride = {};
+  });
+
+  app.post<{ Body: { banners?: unknown[]; config?: Record<string, unknown> } }>(
+    '/__fake/home',
+    async (req) => {
+      if (Array.isArray(req.body?.banners)) bannerOverride = req.body.banners;
+      if (req.body?.config) configOverride = { ...configOverride, ...req.body.config };
+      return { ok: true };
+    },
+  );
+
   app.get<{ Querystring: Q }>('/v1/settings/assistant/cfg', async (req) =>
-    envelope(CONFIG[langOf(req.query.lang)]),
+    envelope({ ...CONFIG[langOf(req.query.lang)], ...configOverride }),
   );
 
   app.get<{ Querystring: Q }>('/v1/quorbittoprecommendation/homerecommendations', async (req) => {
     const lang = langOf(req.query.lang);
+    if (bannerOverride) return envelope(bannerOverride);
     return envelope(
       BANNERS.map((b) => ({
         id: b.id,

@@ -4,11 +4,22 @@ import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
 declare module '#/core/runtime/routeTypes.ts' {
   interface QXRouteArgs {
     '/QXHomeActivityPage': undefined;
-    '/QXHomeActivityDetailPage': undefined;
+    /** The event id; absent when the page is opened by its name alone. */
+    '/QXHomeActivityDetailPage': number | undefined;
   }
 }
 
 export const homeRoutes: FeatureRoutes = [
-  { name: '/QXHomeActivityPage', page: 'QXHomeActivityPage', argument: 'none' },
-  { name: '/QXHomeActivityDetailPage', page: 'QXHomeActivityDetailPage', argument: 'none' },
+  {
+    name: '/QXHomeActivityPage',
+    page: 'QXHomeActivityPage',
+    argument: 'none',
+    load: () => import('./pages/QXHomeActivityPage.tsx'),
+  },
+  {
+    name: '/QXHomeActivityDetailPage',
+    page: 'QXHomeActivityDetailPage',
+    argument: 'int',
+    load: () => import('./pages/QXHomeActivityDetailPage.tsx'),
+  },
 ];

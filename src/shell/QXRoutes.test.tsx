@@ -92,6 +92,7 @@ describe('the route table', () => {
       '/QXAloneGame': 'model',
       '/QXGameIntroduce': 'model',
       '/QXGameDetailes': 'int',
+      '/QXHomeActivityDetailPage': 'int',
       '/QXSyncDisplayWidget': 'text',
       '/QXMachineVideoDetailWidget': 'text',
       '/QXGamesSearch': 'text',

@@ -2,9 +2,20 @@ import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { openSignInGate, setSignInGate } from '#/core/session/signInGate.ts';
 
 setupIonicReact({ animated: false });
 
 // Component tests talk to the in-process fakes over loopback; with the whole suite running in
 // parallel a reply can take longer than Testing Library's one-second default.
 configure({ asyncUtilTimeout: 5000 });
+
+// Pages ask for a sign-in through the gate that the app fills at start-up. Tests get the app's
+// gate, loaded when first used so that the modules behind it see each test file's mocks; a test
+// that needs it at once installs it itself (src/test/signInGate.ts).
+setSignInGate(() => {
+  void import('#/account/signInGate.ts').then(({ installSignInGate }) => {
+    installSignInGate();
+    openSignInGate();
+  });
+});

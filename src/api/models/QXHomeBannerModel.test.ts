@@ -96,7 +96,12 @@ describe('banners from the fake service', () => {
     setCurrentLanguage('en');
     const m = QXHomeBannerModel.fromJson((await new QXHomeServices().getHomeBanners())?.data);
     expect(m.code).toBe(0);
-    expect(m.result!.map(bannerTarget).map((t) => t.kind)).toEqual(['game', 'event', 'link']);
+    expect(m.result!.map(bannerTarget).map((t) => t.kind)).toEqual([
+      'game',
+      'event',
+      'link',
+      'none',
+    ]);
     expect(m.result![0].description).toBe('New in the store');
   });
 });

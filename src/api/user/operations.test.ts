@@ -345,9 +345,6 @@ describe('values that could change the request', () => {
 });
 
 describe('UserService list, wallet and message replies', () => {
-  const names = (reply: ReplyMap | undefined) =>
-    result<{ name: string }[]>(reply).map((row) => row.name);
-
   const titles = (reply: ReplyMap | undefined) =>
     result<{ title: string }[]>(reply).map((row) => row.title);
   const ids = (reply: ReplyMap | undefined) => result<{ id: number }[]>(reply).map((row) => row.id);

@@ -60,8 +60,10 @@ describe('heart-rate records', () => {
     renderPage(<QXHearRateRecords />);
     await waitFor(() => expect(document.querySelector('ion-infinite-scroll')).toBeTruthy());
     expect(screen.queryByTestId('lowest-footer')).toBeNull();
-    await pullUp();
-    await waitFor(() => expect(document.querySelector('ion-infinite-scroll')).toBeNull());
+    await waitFor(async () => {
+      if (document.querySelector('ion-infinite-scroll')) await pullUp();
+      expect(document.querySelector('ion-infinite-scroll')).toBeNull();
+    });
     expect(await pages()).toEqual(['0/200', '1/200']);
   });
 

@@ -79,8 +79,12 @@ describe('application lists', () => {
     await fitness({ historyApps: 20 });
     renderPage(<QXMoveApplicationBar argument={1} />);
     await waitFor(() => expect(appRows()).toHaveLength(20));
-    await pullUp();
-    await waitFor(() => expect(document.querySelector('ion-infinite-scroll')).toBeNull());
+    // The footer listens once it has rendered; a pull-up before that is asked again.
+    await waitFor(async () => {
+      if (document.querySelector('ion-infinite-scroll')) await pullUp();
+      expect(document.querySelector('ion-infinite-scroll')).toBeNull();
+    });
+    expect(await api.received('/v1/vuvizade/activity/statistics/app/history')).toHaveLength(2);
   });
 
   it('toasts a page failure, and keeps both tabs blank and silent without a role', async () => {

@@ -1,19 +1,375 @@
-import { QXHomeSkeleton } from '#/kit/page/QXSkeleton.tsx';
-import { useLanguage } from '#/core/i18n/i18n.ts';
-import { TabPlaceholder } from '#/kit/page/TabPlaceholder.tsx';
-
 /**
- * The home tab (tab index 0). Until its own page is built it shows the home skeleton.
+ * The home tab (tab index 0): the search bar with its rotating hint, the banners, the event and
+ * fitness tiles, the recommendation cards and the paged list of all games.
+ *
+ * Nothing is loaded or reported before the first-start consent is given. Then the version check
+ * runs once per process, the stored session is renewed when it has expired, and the four sources
+ * load side by side; a pull-down reloads them all (and checks the version again).
  */
+import { useEffect, useRef, useState } from 'react';
+import type { QXCheckVersionMixin as QXCheckVersionMixinType } from '#/kit/update/QXCheckVersionMixin.ts';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeBrowse, QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXGlobal } from '#/core/config/QXGlobal.ts';
+import { Utils } from '#/core/config/Utils.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
+import {
+  GameBuy,
+  HomeEvent,
+  parseTabBarPageIndex,
+  QXCollectPassData,
+} from '#/core/runtime/events.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { appbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { QXUpdateEnum } from '#/core/update/QXUpdateModel.ts';
+
+/** The update check and its dialogs load when the home tab first checks, not at start-up. */
+const checkVersion = (callbacks?: Parameters<QXCheckVersionMixinType['checkVersion']>[0]) =>
+  import('#/kit/update/QXCheckVersionMixin.ts')
+    .then(({ QXCheckVersionMixin }) => new QXCheckVersionMixin().checkVersion(callbacks))
+    .catch((e: unknown) =>
+      console.log('---版本检查加载失败:', e instanceof Error ? e.message : String(e)),
+    );
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
+import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
+import { QXHomeBannerModel } from '#/api/models/QXHomeBannerModel.ts';
+import { QXHomeRecommendModel } from '#/api/models/QXHomeRecommendModel.ts';
+import { askPrivacyConsent } from '#/kit/overlay/privacyConsent.ts';
+import { checkData, refreshToken } from '#/kit/page/QXBaseMixin.ts';
+import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { getEasyRefresh } from '#/kit/refresh/QXRefreshMixin.tsx';
+import { QXRefreshModel } from '#/kit/refresh/QXRefreshModel.ts';
+import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
+import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
+import { HomeGameRow } from '#/home/sections/HomeGameRow.tsx';
+import {
+  AllGamesHeader,
+  HomeBannerArea,
+  HomeRecommendCards,
+  HomeSearchBar,
+  HomeTiles,
+} from '#/home/sections/HomeSections.tsx';
+import './HomePageWidge.css';
+
+const taps = new QXCollectTypeTap();
+const browse = new QXCollectTypeBrowse();
+/** The search hint moves on this often. */
+export const HINT_PERIOD_MS = 5000;
+const PAGE_NAME = '首页';
+
+const dataOf = (reply: unknown) => (reply as { data?: unknown } | undefined)?.data;
+
+/** The model of a reply's body, or null when the body is no object at all. */
+function parsed<M>(reply: unknown, fromJson: (json: unknown) => M): M | null {
+  const data = dataOf(reply);
+  return asMap(data) ? fromJson(data) : null;
+}
+
+function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(row) as object), row);
+  copy.purchased = purchased;
+  return copy as QXGamesResult;
+}
+
 export function HomePageWidge() {
-  const lang = useLanguage();
-  return (
-    <TabPlaceholder page="HomePageWidge" titleKey="tr_000034">
-      <div data-testid="home-skeleton" lang={lang === 'zh' ? 'zh-CN' : 'en'}>
-        {QXHomeSkeleton.getBannerWidget()}
-        {QXHomeSkeleton.getActivityWidget()}
-        {QXHomeSkeleton.sliverList()}
+  useLanguage();
+  const base = useQXBase();
+  const [banners, setBanners] = useState<QXHomeBannerModel | null>(null);
+  const [assistant, setAssistant] = useState<QXHomeAssistantModel | null>(null);
+  const [hint, setHint] = useState<string | null>(null);
+  const [recommend, setRecommend] = useState<QXHomeRecommendModel | null>(null);
+  const [backdrop, setBackdrop] = useState(true);
+  const content = useRef<HTMLIonContentElement>(null);
+  const s = useRef({
+    mounted: true,
+    consented: false,
+    stayBeginAt: new Date(),
+    isPageActive: true,
+    updateDialogShown: false,
+    hintTimer: null as ReturnType<typeof setInterval> | null,
+    assistant: null as QXHomeAssistantModel | null,
+    seq: { banner: 0, assistant: 0, recommend: 0 },
+  }).current;
+
+  const toast = (msg: string) => base.showToast({ msg });
+
+  const games = usePagedList<QXGamesResult>({
+    load: (pageIndex) => new QXHomeServices().gamesItem({ id: -1, pageIndex }),
+    read: (reply) =>
+      parsed(reply, QXGamesModel.fromJson)?.result ?? (asMap(dataOf(reply)) ? [] : null),
+    pageSize: 20,
+    end: 'shortPage',
+    auto: false,
+    onError: (e) => toast(e.toastMsg),
+  });
+
+  /** One request of a section; a reply of an older request of the same section is dropped. */
+  const loadSection = <M,>(
+    key: keyof typeof s.seq,
+    request: () => Promise<unknown>,
+    fromJson: (json: unknown) => M,
+    apply: (model: M) => void,
+  ) => {
+    const mine = ++s.seq[key];
+    void request().then((reply) => {
+      if (!s.mounted || mine !== s.seq[key]) return;
+      checkData(reply, {
+        success: () => {
+          const model = parsed(reply, fromJson);
+          if (model === null) toast(tr('tr_000052'));
+          else apply(model);
+        },
+        error: (e) => toast(e.toastMsg),
+      });
+    });
+  };
+
+  const stopTimer = () => {
+    if (s.hintTimer !== null) clearInterval(s.hintTimer);
+    s.hintTimer = null;
+  };
+
+  /** Shows the first hint of the configuration, then the next one every period. */
+  const createTimer = () => {
+    const keywords = s.assistant?.result?.searchKeyword;
+    if (!keywords) return;
+    const hints = keywords.split(',');
+    s.assistant!.currentKeyword = hints[0]!;
+    setHint(hints[0]!);
+    let next = 1;
+    stopTimer();
+    s.hintTimer = setInterval(() => {
+      if (next >= hints.length) next = 0;
+      const h = hints[next]!;
+      if (s.assistant) s.assistant.currentKeyword = h;
+      setHint(h);
+      next += 1;
+    }, HINT_PERIOD_MS);
+  };
+
+  const getBannerList = () =>
+    loadSection(
+      'banner',
+      () => new QXHomeServices().getHomeBanners(),
+      QXHomeBannerModel.fromJson,
+      setBanners,
+    );
+  const getHomeAssistant = () =>
+    loadSection(
+      'assistant',
+      () => new QXHomeServices().getHomeAssistant(),
+      QXHomeAssistantModel.fromJson,
+      (m) => {
+        s.assistant = m;
+        setAssistant(m);
+        createTimer();
+      },
+    );
+  const getQuorbitrecommendation = () =>
+    loadSection(
+      'recommend',
+      () => new QXHomeServices().getQuorbitrecommendation(),
+      QXHomeRecommendModel.fromJson,
+      setRecommend,
+    );
+
+  const loadData = () => {
+    getBannerList();
+    getHomeAssistant();
+    getQuorbitrecommendation();
+    void games.refresh();
+  };
+
+  const mainCheckVersion = () => {
+    if (QXGlobal.homeIsCheckVersion) {
+      QXGlobal.homeIsCheckVersion = false;
+      void checkVersion({
+        uppdateCallBack: (kind) => {
+          s.updateDialogShown = kind !== QXUpdateEnum.NO_UPDATE;
+        },
+        closeCallBack: () => {
+          setTimeout(() => {
+            s.updateDialogShown = false;
+          }, 10);
+        },
+      });
+    }
+    void refreshToken()
+      .catch(() => false)
+      .then(() => {
+        if (s.mounted) loadData();
+      });
+  };
+
+  const reportStay = () => {
+    if (!s.consented) return;
+    void new QXCollectService().collectInformation(
+      QXCollectModel.stay(
+        browse.homePage,
+        Utils.changeToUtcTimeStr(s.stayBeginAt),
+        Utils.changeToUtcTimeStr(new Date()),
+      ),
+    );
+  };
+
+  const consented = () => {
+    s.consented = true;
+    s.stayBeginAt = new Date();
+    QXUmeng.instance.onPageStart(PAGE_NAME);
+    void new QXCollectService().collectInformation(QXCollectModel.tap(taps.navTabHome));
+    mainCheckVersion();
+  };
+
+  const getIsFirstInstallation = async () => {
+    const first = await StorageVariable()
+      .getIsFirstInstallation()
+      .catch(() => null);
+    if (!s.mounted) return;
+    if (first === false) {
+      consented();
+      return;
+    }
+    if (await askPrivacyConsent()) {
+      if (s.mounted) consented();
+    }
+  };
+
+  useEffect(() => {
+    s.mounted = true;
+    const bus = Helper.shareInstance().eventBus;
+    const subs = [
+      bus.on(HomeEvent, () => {
+        if (!s.consented) return;
+        getQuorbitrecommendation();
+        void games.refresh();
+      }),
+      bus.on(GameBuy, (e) => {
+        const { result: id, purchased } = e.model;
+        games.setRows((rows) =>
+          rows.some((r) => r.id === id)
+            ? rows.map((r) => (r.id === id ? withPurchased(r, purchased) : r))
+            : rows,
+        );
+        setRecommend((m) => {
+          if (!m?.result) return m;
+          let changed = false;
+          for (const group of m.result)
+            for (const item of group.items ?? [])
+              if (item.storeItem && item.storeItem.id === id) {
+                item.storeItem.purchased = purchased;
+                changed = true;
+              }
+          return changed ? Object.assign(new QXHomeRecommendModel(), m) : m;
+        });
+      }),
+      bus.on(QXCollectPassData, (e) => {
+        if (!s.isPageActive || appbarSwitchProvide().index !== 0) return;
+        if (e.data === QXCollectPassData.applicationDidBecomeActive) s.stayBeginAt = new Date();
+        else if (e.data === QXCollectPassData.applicationWillResignActive) reportStay();
+      }),
+      bus.on(String, (text) => {
+        if (parseTabBarPageIndex(text) === 0) s.stayBeginAt = new Date();
+      }),
+    ];
+    // After the first frame, as the consent dialog needs the page drawn beneath it.
+    const first = setTimeout(() => void getIsFirstInstallation(), 0);
+    return () => {
+      s.mounted = false;
+      clearTimeout(first);
+      stopTimer();
+      s.isPageActive = false;
+      for (const sub of subs) sub.cancel();
+    };
+    // The page's start runs once; its handlers read the live state through `s`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A page pushed over the tab frame, and back again.
+  useIonViewWillLeave(() => {
+    stopTimer();
+    if (appbarSwitchProvide().index !== 0) return;
+    if (!s.updateDialogShown) reportStay();
+    s.isPageActive = false;
+  });
+  useIonViewDidEnter(() => {
+    if (s.hintTimer === null) createTimer();
+    if (appbarSwitchProvide().index === 0) {
+      if (!s.updateDialogShown) s.stayBeginAt = new Date();
+      s.isPageActive = true;
+    }
+    if (s.consented) QXUmeng.instance.onPageStart(PAGE_NAME);
+  });
+
+  // The white block behind the top shows until the list has scrolled past 200 units.
+  useEffect(() => {
+    const el = content.current;
+    if (!el) return;
+    el.scrollEvents = true;
+    const onScroll = (e: Event) => {
+      const top = (e as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0;
+      setBackdrop(top <= QXConfig.dp(200));
+    };
+    el.addEventListener('ionScroll', onScroll);
+    return () => el.removeEventListener('ionScroll', onScroll);
+  }, []);
+
+  const onRefresh = () => {
+    if (!s.consented) return;
+    void checkVersion();
+    getBannerList();
+    getHomeAssistant();
+    getQuorbitrecommendation();
+    void games.refresh();
+  };
+
+  const rows = games.rows;
+  const model = new QXRefreshModel();
+  model.noMore = games.noMore;
+  model.firstLoad = rows === null;
+
+  const allGames =
+    rows === null ? null : (
+      <div style={{ background: '#ffffff' }}>
+        <AllGamesHeader />
+        <QXWindowedRows
+          count={rows.length}
+          itemBuilder={(i) => (
+            <div>
+              <HomeGameRow game={rows[i]!} type={1} picture={rows[i]!.thumbnailUrl} />
+              {lowestFooter(games.noMore && i === rows.length - 1)}
+            </div>
+          )}
+        />
       </div>
-    </TabPlaceholder>
+    );
+
+  return (
+    <div className="qx-home" data-tab-page="HomePageWidge">
+      <HomeSearchBar assistant={assistant} hint={hint} />
+      <div className="qx-home-body">
+        {backdrop && <div className="qx-home-backdrop" style={{ height: QXConfig.dp(382) }} />}
+        {getEasyRefresh({
+          easyRefreshController: games.controller,
+          scrollC: content,
+          model,
+          refreshCallback: onRefresh,
+          loadCallback: () => void games.loadMore(),
+          slivers: [
+            <HomeBannerArea key="b" model={banners} />,
+            <HomeTiles key="t" assistant={assistant} />,
+            <HomeRecommendCards key="r" model={recommend} />,
+            allGames,
+          ],
+        })}
+      </div>
+    </div>
   );
 }

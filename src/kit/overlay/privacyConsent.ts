@@ -4,11 +4,10 @@
  * where the platform allows it, and resolves false. Each agreement link opens its page in the
  * agreement page and shows the consent again once that page closes.
  */
-import { App } from '@capacitor/app';
 import { isHttpUrl } from '#/core/config/QXConfig.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { isNativePlatform } from '#/platform/platform.ts';
+import { appExit } from '#/platform/appExit.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXPrivacyPolicyDialog } from './QXPrivacyPolicyDialog.tsx';
@@ -23,14 +22,9 @@ export async function openAgreement(url: string, title: string): Promise<void> {
   }
 }
 
-/** Leaves the application (Android); elsewhere an app cannot close itself. */
-async function leaveApp(): Promise<void> {
-  if (!isNativePlatform()) return;
-  try {
-    await App.exitApp();
-  } catch {
-    // iOS has no exit; the app stays where it is.
-  }
+/** Leaves the application (a closed screen where the platform cannot end the process). */
+function leaveApp(): Promise<void> {
+  return appExit().exit();
 }
 
 export function askPrivacyConsent(): Promise<boolean> {

@@ -19,7 +19,7 @@ import {
 } from '#/kit/update/QXCheckVersionMixin.ts';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
 import { APK_MIME_TYPE, fileOpener } from '#/platform/fileOpener.ts';
-import { AboutDownloadView } from '../sections/AboutDownloadView.tsx';
+import { AboutDownloadView } from '#/my/sections/AboutDownloadView.tsx';
 
 export const CANCELLED_TEXT = '下载已取消';
 

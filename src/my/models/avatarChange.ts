@@ -7,7 +7,7 @@ import { UserService } from '#/api/UserService.ts';
 import { uploadFile } from '#/core/http/uploadFile.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { pickImage, type PictureSource } from '../sections/avatarPicker.ts';
+import { pickImage, type PictureSource } from '#/my/sections/avatarPicker.ts';
 
 /** The id of the first stored file of an upload reply, if there is one. */
 export function uploadedFileId(data: unknown): string | null {
@@ -23,7 +23,7 @@ export async function changeAvatar(
 ): Promise<void> {
   const picked = await pickImage(source);
   if (!picked) return;
-  const { cropAvatar } = await import('../sections/AvatarCropper.tsx');
+  const { cropAvatar } = await import('#/my/sections/AvatarCropper.tsx');
   const cropped = await cropAvatar(picked);
   if (!cropped) return;
   QXEasyLoading.showLoading('保存中');

@@ -13,7 +13,7 @@ import { QXDialog, type QXDialogHandle } from '#/kit/overlay/QXDialog.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { smsErrorText } from '../models/smsErrorText.ts';
+import { smsErrorText } from '#/my/models/smsErrorText.ts';
 import './settings.css';
 
 const DELETION_PURPOSE = 6;

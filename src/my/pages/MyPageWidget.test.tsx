@@ -9,6 +9,10 @@ import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching } from '#/test/signInPagesTestKit.tsx';
 import { MyPageWidget } from './MyPageWidget.tsx';
+import { installSignInGate } from '#/test/signInGate.ts';
+
+// Pages ask for a sign-in through the gate the app fills at start-up.
+installSignInGate();
 
 let api: FakeApi;
 beforeAll(async () => {

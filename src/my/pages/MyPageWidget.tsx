@@ -13,10 +13,10 @@ import { useLanguage } from '#/core/i18n/i18n.ts';
 import { QXEasyRefresh, QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
-import { QXUserInfoWidget } from '../sections/QXUserInfoWidget.tsx';
-import { QXStatisticsInfoWidget } from '../sections/QXStatisticsInfoWidget.tsx';
-import { QXMenuBodyWidget } from '../sections/QXMenuBodyWidget.tsx';
-import { useMyPageStay } from '../models/useMyPageStay.ts';
+import { QXUserInfoWidget } from '#/my/sections/QXUserInfoWidget.tsx';
+import { QXStatisticsInfoWidget } from '#/my/sections/QXStatisticsInfoWidget.tsx';
+import { QXMenuBodyWidget } from '#/my/sections/QXMenuBodyWidget.tsx';
+import { useMyPageStay } from '#/my/models/useMyPageStay.ts';
 import './my.css';
 const PAGE_NAME = '个人中心首页';
 

@@ -16,7 +16,7 @@ import { MemoryApkStore } from '#/test/memoryApkStore.ts';
 import { signInSeedUser } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import type { UpdateControl } from '../../../fake-services/routes/update.ts';
-import { CANCELLED_TEXT } from '../models/aboutUpdate.tsx';
+import { CANCELLED_TEXT } from '#/my/models/aboutUpdate.tsx';
 import QXAboutUs from './QXAboutUs.tsx';
 
 let api: FakeApi;

@@ -15,7 +15,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
-import { AboutUpdate } from '../models/aboutUpdate.tsx';
+import { AboutUpdate } from '#/my/models/aboutUpdate.tsx';
 import './settings.css';
 
 function AboutLogo() {

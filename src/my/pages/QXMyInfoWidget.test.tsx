@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../sections/avatarPicker.ts', () => ({ pickImage: vi.fn() }));
-vi.mock('../sections/AvatarCropper.tsx', () => ({ cropAvatar: vi.fn() }));
+vi.mock('#/my/sections/avatarPicker.ts', () => ({ pickImage: vi.fn() }));
+vi.mock('#/my/sections/AvatarCropper.tsx', () => ({ cropAvatar: vi.fn() }));
 
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -13,8 +13,8 @@ import { routeArgument } from '#/core/runtime/navigation.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { cropAvatar } from '../sections/AvatarCropper.tsx';
-import { pickImage } from '../sections/avatarPicker.ts';
+import { cropAvatar } from '#/my/sections/AvatarCropper.tsx';
+import { pickImage } from '#/my/sections/avatarPicker.ts';
 import QXMyInfoWidget, { birthdayOf, birthdayRange, genderText, ymd } from './QXMyInfoWidget.tsx';
 
 let api: FakeApi;

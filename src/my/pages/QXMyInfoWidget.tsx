@@ -23,9 +23,9 @@ import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { changeAvatar } from '../models/avatarChange.ts';
-import { DefaultAvatar } from '../sections/DefaultAvatar.tsx';
-import { showBottomSheet } from '../sections/QXBottomSheet.tsx';
+import { changeAvatar } from '#/my/models/avatarChange.ts';
+import { DefaultAvatar } from '#/my/sections/DefaultAvatar.tsx';
+import { showBottomSheet } from '#/my/sections/QXBottomSheet.tsx';
 import './profile.css';
 
 const taps = new QXCollectTypeTap();

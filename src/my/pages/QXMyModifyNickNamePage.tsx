@@ -6,7 +6,7 @@ import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { TextInputWidget } from '#/kit/inputs/TextInputWidget.tsx';
-import { ProfileTextEditor } from '../sections/ProfileTextEditor.tsx';
+import { ProfileTextEditor } from '#/my/sections/ProfileTextEditor.tsx';
 import './editors.css';
 
 export default function QXMyModifyNickNamePage({

@@ -9,7 +9,7 @@ import { characters } from '#/kit/inputs/inputText.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { useControllerText } from '#/kit/inputs/QXTextController.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { ProfileTextEditor, type EditorInput } from '../sections/ProfileTextEditor.tsx';
+import { ProfileTextEditor, type EditorInput } from '#/my/sections/ProfileTextEditor.tsx';
 import { PROFILE_TEXT_MAX } from './QXMySetSignNamePage.tsx';
 import './editors.css';
 

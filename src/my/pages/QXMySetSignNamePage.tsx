@@ -5,7 +5,7 @@ import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
-import { ProfileTextEditor } from '../sections/ProfileTextEditor.tsx';
+import { ProfileTextEditor } from '#/my/sections/ProfileTextEditor.tsx';
 import './editors.css';
 
 export const PROFILE_TEXT_MAX = 30;

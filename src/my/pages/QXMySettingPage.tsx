@@ -16,7 +16,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { isAndroid } from '#/platform/platform.ts';
-import { loginOut } from '../models/loginOut.ts';
+import { loginOut } from '#/my/models/loginOut.ts';
 import './settings.css';
 
 function HaveSubTitleWidget({

@@ -9,7 +9,7 @@ import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { smsErrorText } from '../models/smsErrorText.ts';
+import { smsErrorText } from '#/my/models/smsErrorText.ts';
 import CancelAccountPage, { confirmMessage } from './CancelAccountPage.tsx';
 import QXSecurity from './QXSecurity.tsx';
 

@@ -4,7 +4,7 @@ import { IonProgressBar } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
-import type { AboutDownload } from '../models/aboutUpdate.tsx';
+import type { AboutDownload } from '#/my/models/aboutUpdate.tsx';
 
 export function AboutDownloadView({ widget }: { widget: AboutDownload }) {
   useLanguage();

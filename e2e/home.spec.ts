@@ -1,0 +1,189 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { received, resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
+
+const SHOTS = '/work/shots/home';
+const HOME_LOADS = [
+  'v1/quorbittoprecommendation/homerecommendations',
+  'v1/settings/assistant/cfg',
+  'v1/quorbitrecommendation/homerecommendations',
+  'v1/store/items',
+];
+const loads = (request: APIRequestContext) =>
+  Promise.all(HOME_LOADS.map(async (p) => (await received(request, p)).length));
+const consent = (page: Page) => page.getByTestId('privacy-dialog');
+const useLanguage = (page: Page, lang: 'zh' | 'en') =>
+  page.addInitScript(
+    (l) => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify(l)),
+    lang,
+  );
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`first start (${lang}): consent before anything loads, then the home tab`, async ({
+    page,
+    request,
+  }) => {
+    await useLanguage(page, lang);
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-consent-${lang}.png` });
+    expect(await loads(request)).toEqual([0, 0, 0, 0]);
+    expect(await received(request, 'v1/event_tracking')).toHaveLength(0);
+    await consent(page).getByTestId('privacy-agree').click();
+    await expect(consent(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-all-games')).toBeVisible();
+    await expect(page.getByTestId('home-search-text')).toHaveText(
+      lang === 'zh' ? '拳击' : 'Boxing',
+    );
+    expect(await loads(request)).toEqual([1, 1, 1, 1]);
+    expect(
+      await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.firstInstallation')),
+    ).toBe('false');
+    await expect(page.getByTestId('banner-carousel')).toBeVisible();
+    // Four banners turn by themselves; the indicator's bar follows the page on show.
+    const currentMark = () =>
+      page
+        .getByTestId('banner-indicator')
+        .first()
+        .evaluate((el) =>
+          [...el.children].findIndex((c) => c.getAttribute('data-current') === 'true'),
+        );
+    expect(await currentMark()).toBe(0);
+    await expect.poll(currentMark, { timeout: 8000 }).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/home-top-${lang}.png` });
+    await page.getByTestId('home-all-games').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/home-games-${lang}.png` });
+  });
+}
+
+test('Disagree closes the app; the next start asks again', async ({ page }) => {
+  await page.goto('/');
+  await consent(page).getByTestId('privacy-disagree').click();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/home-closed.png` });
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.firstInstallation')),
+    // "true", or nothing stored, which reads as true: consent is still missing.
+  ).not.toBe('false');
+  await page.reload();
+  await expect(consent(page)).toBeVisible();
+});
+
+test('the privacy link opens the English agreement; back shows the consent again', async ({
+  page,
+}) => {
+  await useLanguage(page, 'en');
+  await page.goto('/');
+  await consent(page).getByRole('link').nth(1).click();
+  await expect(consent(page)).toHaveCount(0);
+  await expect(page.frameLocator('iframe').locator('h1')).toHaveText('Privacy agreement');
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(consent(page)).toBeVisible();
+});
+
+test('signed in: a game banner opens its detail page, twice', async ({ page, request }) => {
+  await page.addInitScript(() =>
+    window.localStorage.setItem('CapacitorStorage.firstInstallation', 'false'),
+  );
+  await signIn(page);
+  await expect(page.getByTestId('home-all-games')).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId('banner-page-0').first().click();
+    await expect(page).toHaveURL(/QXGameDetailes/);
+    await page.goBack();
+    await expect(page.getByTestId('home-all-games')).toBeVisible();
+    await page.waitForTimeout(1000);
+  }
+  const taps = (await received(request, 'v1/event_tracking')).map(
+    (r) => r.body as { code: string; data: string },
+  );
+  expect(taps.filter((t) => t.code === '10010').map((t) => JSON.parse(t.data))).toEqual([
+    { type: '游戏', value: '新游上架' },
+    { type: '游戏', value: '新游上架' },
+  ]);
+});
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`events (${lang}): list, detail, sign-up and a comment`, async ({ page, request }) => {
+    await page.addInitScript(() =>
+      window.localStorage.setItem('CapacitorStorage.firstInstallation', 'false'),
+    );
+    // The sign-in helper speaks Chinese; the language is switched by storing it afterwards.
+    await signIn(page);
+    await page.evaluate(
+      (l) => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify(l)),
+      lang,
+    );
+    await page.reload();
+    await expect(page.getByTestId('home-all-games')).toBeVisible();
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('home-event-tile').click();
+      await expect(page.getByTestId('activity-item').first()).toBeVisible();
+      if (i === 0) await page.screenshot({ path: `${SHOTS}/events-list-${lang}.png` });
+      await page.goBack();
+      await expect(page.getByTestId('home-all-games')).toBeVisible();
+      await page.waitForTimeout(1000);
+    }
+    await page.getByTestId('home-event-tile').click();
+    await page.getByTestId('activity-item').first().click();
+    await expect(page.getByTestId('signup-row')).toBeVisible();
+    await expect(page.getByTestId('official-comment')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/event-detail-${lang}.png` });
+    await page.getByTestId('signup-button').getByRole('button').click();
+    await expect(page.getByTestId('write-row')).toBeVisible();
+    await page.getByTestId('write-row').getByText(/./).last().click();
+    const input = page.getByRole('textbox');
+    await input.fill('  Great event!  ');
+    await page.getByRole('button', { name: lang === 'zh' ? '发布' : 'Release' }).click();
+    await expect(page.getByTestId('under-review')).toBeVisible();
+    await expect(page.getByTestId('write-row')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/event-commented-${lang}.png` });
+    const posted = await received(request, 'v1/event/1/comment');
+    expect(posted.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      { comment: 'Great event!' },
+    ]);
+  });
+}
+
+test('the whole road: consent, gate and SMS sign-in, banner, game, event, sign-up, comment', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await consent(page).getByTestId('privacy-agree').click();
+  await expect(page.getByTestId('home-all-games')).toBeVisible();
+  // Signed out, the event tile leads to the sign-in first.
+  await page.getByTestId('home-event-tile').click();
+  const login = page.locator('.qx-phone-login-page');
+  await login.getByRole('textbox', { name: '请输入手机号' }).fill('13900139000');
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '获取短信验证码' }).click();
+  const code = page.locator('.qx-verification-code-page');
+  await code.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await code.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByTestId('home-all-games')).toBeVisible();
+  await expect(login).toBeHidden();
+
+  await page.getByTestId('banner-page-0').first().click();
+  await expect(page).toHaveURL(/QXGameDetailes/);
+  await page.goBack();
+  await expect(page.getByTestId('home-all-games')).toBeVisible();
+
+  await page.getByTestId('home-event-tile').click();
+  await page.getByTestId('activity-item').first().click();
+  await expect(page.getByTestId('signup-row')).toBeVisible();
+  await page.getByTestId('signup-button').getByRole('button').dblclick();
+  await expect(page.locator('.qx-toast', { hasText: '报名成功' })).toBeVisible();
+  await expect(page.getByTestId('signup-button').getByRole('button')).toHaveText('已报名');
+  const signUps = await received(request, 'v1/event/1/participant');
+  expect(signUps.filter((r) => r.method === 'POST')).toHaveLength(1);
+  await page.getByTestId('write-row').getByText('写评论...').click();
+  await page.getByRole('textbox').fill('第一次参加');
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByTestId('under-review')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/road-commented-zh.png` });
+});

@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { withFakeServer } from '../testing.ts';
+import { COMMENTED_EVENT, FAILING_SIGNUP_EVENT } from './events.ts';
+
+let app: FastifyInstance;
+withFakeServer((a) => (app = a));
+
+async function token(): Promise<string> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/connect/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      client_id: 'kavo.mobile',
+      grant_type: 'custPasswd',
+      uid: '+8613800138000',
+      password: 'abc12345',
+    }).toString(),
+  });
+  return reply.json().access_token as string;
+}
+
+const auth = (t: string) => ({ authorization: `Bearer ${t}` });
+
+describe('events fake', () => {
+  it('pages the 45 events in both languages', async () => {
+    const sizes = [];
+    for (const pageIndex of [0, 1, 2, 3]) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/v1/event?lang=en&pageIndex=${pageIndex}&pageSize=20`,
+      });
+      sizes.push(res.json().result.length);
+    }
+    expect(sizes).toEqual([20, 20, 5, 0]);
+    const zh = await app.inject({
+      method: 'GET',
+      url: '/v1/event?lang=zh&pageIndex=0&pageSize=20',
+    });
+    expect(zh.json().result[0].title).toContain('活动');
+  });
+
+  it('answers sign-up by the seed: 200, then 409; 410 ended or full; 500; 401 signed out', async () => {
+    const t = await token();
+    const signUp = (id: number, headers = auth(t)) =>
+      app.inject({ method: 'POST', url: `/v1/event/${id}/participant`, headers });
+    expect((await signUp(COMMENTED_EVENT)).statusCode).toBe(200);
+    expect((await signUp(COMMENTED_EVENT)).statusCode).toBe(409);
+    expect((await signUp(2)).statusCode).toBe(410);
+    expect((await signUp(3)).statusCode).toBe(410);
+    expect((await signUp(FAILING_SIGNUP_EVENT)).statusCode).toBe(500);
+    expect((await signUp(4, {} as ReturnType<typeof auth>)).statusCode).toBe(401);
+    const detail = await app.inject({
+      method: 'GET',
+      url: `/v1/event/${COMMENTED_EVENT}?lang=zh`,
+      headers: auth(t),
+    });
+    expect(detail.json().result.participated).toBe(true);
+    expect(detail.headers['x-commented']).toBe('false');
+  });
+
+  it('keeps a posted comment under review in the headers and as the own comment', async () => {
+    const t = await token();
+    const post = await app.inject({
+      method: 'POST',
+      url: `/v1/event/${COMMENTED_EVENT}/comment`,
+      headers: { ...auth(t), 'content-type': 'application/json' },
+      payload: JSON.stringify({ comment: 'Nice one' }),
+    });
+    expect(post.json().code).toBe(0);
+    const detail = await app.inject({
+      method: 'GET',
+      url: `/v1/event/${COMMENTED_EVENT}?lang=en`,
+      headers: auth(t),
+    });
+    expect(detail.headers['x-commented']).toBe('true');
+    expect(detail.headers['x-comment-review-state']).toBe('0');
+    const own = await app.inject({
+      method: 'GET',
+      url: `/v1/event/mycomment/${COMMENTED_EVENT}?lang=en`,
+      headers: auth(t),
+    });
+    expect(own.json().result).toMatchObject({ comment: 'Nice one', reviewState: 0 });
+    const blank = await app.inject({
+      method: 'POST',
+      url: `/v1/event/${COMMENTED_EVENT}/comment`,
+      headers: { ...auth(t), 'content-type': 'application/json' },
+      payload: JSON.stringify({ comment: '   ' }),
+    });
+    expect(blank.statusCode).toBe(400);
+  });
+
+  it('pages comments with replies; reading needs no token', async () => {
+    const page = async (i: number) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/v1/event/${COMMENTED_EVENT}/comment?pageIndex=${i}&pageSize=20`,
+        })
+      ).json().result;
+    expect((await page(0)).length).toBe(20);
+    expect((await page(1)).length).toBe(5);
+    expect((await page(0))[0].replies.length).toBe(2);
+    const bad = await app.inject({
+      method: 'GET',
+      url: '/v1/event/1?lang=zh',
+      headers: auth('made-up'),
+    });
+    expect(bad.statusCode).toBe(200);
+    expect(bad.headers['x-commented']).toBeUndefined();
+  });
+});

@@ -1,0 +1,204 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { selfProvide } from '#/api/SelfProvide.ts';
+import {
+  QXActivityCommentModel,
+  QXMyActivityDetailModel,
+  QXMyActivityModel,
+} from '#/api/models/QXActivityModels.ts';
+import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { eventTimeText, stateBadgeAsset } from '#/kit/event/QXActivityItem.tsx';
+import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { signInSeedUser, signOutLocally } from '#/test/session.ts';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import QXHomeActivityDetailPage, { canWrite, signUpEnabled } from './QXHomeActivityDetailPage.tsx';
+
+let api: FakeApi;
+let sent: QXCollectModel[];
+beforeAll(async () => {
+  api = await startFakeApi();
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  setCurrentLanguage('en');
+  await api.reset();
+  sent = [];
+  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
+    sent.push(m);
+  });
+});
+afterEach(async () => {
+  stopWatching();
+  await signOutLocally();
+  await selfProvide().deInit();
+});
+
+const detail = (over: Partial<QXMyActivityDetailModel>) =>
+  Object.assign(new QXMyActivityDetailModel(), over);
+
+describe('event records', () => {
+  it('reads tolerantly: wrong types, missing times and null lists take defaults', () => {
+    const e = QXMyActivityModel.formJson({
+      id: 3,
+      title: 42,
+      beginTime: null,
+      stateCode: 'x',
+      participantsLimitReached: 'yes',
+    });
+    expect([
+      e.id,
+      e.title,
+      e.beginTime,
+      e.endTime,
+      e.stateCode,
+      e.participantsLimitReached,
+    ]).toEqual([3, '', '', '', 0, false]);
+    const d = QXMyActivityDetailModel.formJson({ participants: null, participantsCount: '9' });
+    expect([d.participants, d.participantsCount]).toEqual([[], 0]);
+    const c = QXActivityCommentModel.formjson({
+      comment: '<b>x</b>',
+      replies: [],
+      commentAt: null,
+    });
+    expect([c.comment, c.replies, c.commentAt]).toEqual(['<b>x</b>', null, '']);
+  });
+
+  it('gives relative times: 10 minutes ago, and a date after a day', () => {
+    const ago = (min: number) => new Date(Date.now() - min * 60_000).toISOString().slice(0, 19);
+    expect(QXActivityCommentModel.formjson({ commentAt: ago(10) }).commentAt).toBe(
+      '10 minutes ago',
+    );
+    expect(QXActivityCommentModel.formjson({ commentAt: ago(60 * 24 * 3) }).commentAt).toMatch(
+      /^\d{4}-\d{2}-\d{2} /,
+    );
+  });
+
+  it('writes the card time and picks the badge in both languages', () => {
+    expect(eventTimeText('2021-05-01', '2021-05-31')).toBe('Event time: 2021.05.01-2021.05.31');
+    expect(stateBadgeAsset(0, false)).toBe('event_lable_0_en.png');
+    expect(stateBadgeAsset(1, true)).toBe('event_lable_3_en.png');
+    expect(stateBadgeAsset(7, false)).toBeNull();
+    setCurrentLanguage('zh');
+    expect(eventTimeText('2021-05-01', '2021-05-31')).toBe('活动时间: 2021.05.01-2021.05.31');
+    expect(stateBadgeAsset(2, false)).toBe('event_lable_2.png');
+  });
+});
+
+describe('sign-up button and write row', () => {
+  it.each([
+    ['not started', { stateCode: 0 }, true],
+    ['ongoing', { stateCode: 1 }, true],
+    ['participated', { stateCode: 1, participated: true }, false],
+    ['full', { stateCode: 1, participantsLimitReached: true }, false],
+    ['state 3 but not full', { stateCode: 3 }, true],
+    ['ended', { stateCode: 2 }, false],
+  ])('%s', (_name, over, enabled) => {
+    expect(signUpEnabled(detail(over))).toBe(enabled);
+  });
+
+  it.each([
+    [{ stateCode: 1, participated: true }, false, 0, true],
+    [{ stateCode: 1, participated: true }, true, 0, false],
+    [{ stateCode: 1, participated: true }, true, 2, true],
+    [{ stateCode: 0, participated: true }, false, 0, false],
+    [{ stateCode: 1, participated: false }, false, 0, false],
+  ])('write row for %j commented=%s review=%s', (over, commented, review, shown) => {
+    expect(canWrite(detail(over), commented, review)).toBe(shown);
+  });
+});
+
+describe('event detail page', () => {
+  it('without an id sends nothing and shows "No data"', async () => {
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage />);
+    expect(await screen.findByText('No data')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await api.received('/v1/event')).toHaveLength(0);
+  });
+
+  it.each([
+    [1, 0, 'Signed up successfully'],
+    [4, 409, 'Registered'],
+    [4, 410, 'The event is over or the regiatration is full'],
+    [7, 0, 'Registration failed'],
+  ])(
+    'signs up for event %s (forced %s) with one request and its toast',
+    async (id, forced, text) => {
+      await api.app.inject({
+        method: 'POST',
+        url: '/__fake/events/signup',
+        payload: { eventId: id, status: forced },
+      });
+      await signInSeedUser();
+      await selfProvide().init();
+      const { toasts } = watchMessages();
+      fakeStack();
+      renderPage(<QXHomeActivityDetailPage argument={id} />);
+      const button = await screen.findByText('Sign up now');
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await waitFor(() => expect(toasts).toContain(text), { timeout: 4000 });
+      const posts = (await api.received(`/v1/event/${id}/participant`)).filter(
+        (r) => r.method === 'POST',
+      );
+      expect(posts.length).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it('shows the official comment with its inner blanks, and the comments with replies', async () => {
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={1} />);
+    await waitFor(() => expect(document.body.textContent).toContain('KAVO VR'));
+    const official = await screen.findByTestId('official-comment');
+    expect(official.textContent).toContain('KAVO VR');
+    expect(official.querySelector('.qx-fold-text')!.textContent).toBe(
+      '  Welcome!  Post your score   and win prizes.  ',
+    );
+    await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(20));
+    expect(screen.getAllByTestId('comment-replies').length).toBeGreaterThan(0);
+  });
+});
+
+describe('event detail sections', () => {
+  it.each([
+    [2, 'en', 0, '0people registered', 'default'],
+    [1, 'en', 3, '7people registered', 'avatars'],
+    [6, 'zh', 10, '10人已报名', 'avatars'],
+    [3, 'en', 3, '1.2W+people registered', 'avatars'],
+  ])('event %s (%s) shows %s avatars and its count', async (id, lang, avatars, count, kind) => {
+    setCurrentLanguage(lang as 'zh' | 'en');
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={id} />);
+    expect((await screen.findByTestId('participant-count')).textContent).toBe(count);
+    if (kind === 'default') {
+      expect(screen.queryByTestId('participant-avatars')).toBeNull();
+      expect(document.querySelector('[data-asset="user_avatar_default.png"]')).not.toBeNull();
+    } else {
+      expect(screen.getByTestId('participant-avatars').children).toHaveLength(avatars);
+    }
+  });
+
+  it('a blank pinned text gives no official comment', async () => {
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={3} />);
+    await screen.findByTestId('signup-row');
+    await waitFor(async () => expect((await api.received('/v1/event/3/comment')).length).toBe(1));
+    expect(screen.queryByTestId('official-comment')).toBeNull();
+  });
+
+  it('expand, collapse, expand of the description records 10036 once', async () => {
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={5} />);
+    const description = await screen.findByTestId('activity-description');
+    const link = () => description.querySelector('button')!;
+    fireEvent.click(link());
+    expect(link().textContent).toBe('Show less');
+    fireEvent.click(link());
+    fireEvent.click(link());
+    const expands = sent.filter((m) => m.code === '10036');
+    expect(expands).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toContain('<b>');
+  });
+});

@@ -1,0 +1,437 @@
+/**
+ * One event: poster with its badge, the sign-up row, the folding description, the subject, then
+ * the write row, the user's own comment, the official pinned comment and the comments, twenty a
+ * page. Each load builds the page afresh and applies it once; an older load's replies are dropped.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { selfProvide } from '#/api/SelfProvide.ts';
+import { QXActivityCommentModel, QXMyActivityDetailModel } from '#/api/models/QXActivityModels.ts';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeBrowse, QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { usePageStay } from '#/core/collect/QXPageStay.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { StringUnit, appendU200dString } from '#/core/config/StringUnit.ts';
+import { replyHeader } from '#/core/http/replyMap.ts';
+import type { ReplyMap } from '#/core/http/Service_API.ts';
+import { currentLanguage, tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
+import { asMap, asText, listOf } from '#/core/json/jsonRead.ts';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { eventDates, QXActivityStateWidget } from '#/kit/event/QXActivityItem.tsx';
+import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { eventImage } from '#/kit/event/eventAssets.tsx';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import { showKeyboardInputDialog } from '#/kit/overlay/QXKeyboardInputDialog.tsx';
+import { showShareDialog, ShareType } from '#/kit/overlay/QXShareDialog.tsx';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { checkData, pushTool } from '#/kit/page/QXBaseMixin.ts';
+import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
+import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
+import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
+import { CommentItem, FoldText, OwnComment, WriteRow } from '#/home/sections/ActivityComments.tsx';
+
+const taps = new QXCollectTypeTap();
+const browse = new QXCollectTypeBrowse();
+const dp = (x: number) => QXConfig.dp(x);
+const collect = (model: QXCollectModel) => void new QXCollectService().collectInformation(model);
+const resultOf = (reply: unknown) => asMap((reply as { data?: unknown } | undefined)?.data)?.result;
+
+/** Whether the sign-up button takes taps. */
+export function signUpEnabled(d: QXMyActivityDetailModel): boolean {
+  return !d.participated && !d.participantsLimitReached && d.stateCode !== 2;
+}
+
+/** Whether the user may write a comment now. */
+export function canWrite(d: QXMyActivityDetailModel, commented: boolean, reviewState: number) {
+  return d.stateCode === 1 && d.participated && (!commented || reviewState === 2);
+}
+
+/** The toast of a sign-up reply. */
+export function signUpToast(code: number | null | undefined): string {
+  if (code === 0) return tr('tr_000058');
+  if (code === 409) return tr('tr_000059');
+  if (code === 410) return tr('tr_000060');
+  return tr('tr_000061');
+}
+
+interface Loaded {
+  detail: QXMyActivityDetailModel;
+  official: QXActivityCommentModel | null;
+  commented?: boolean;
+  reviewState?: number;
+}
+
+export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<number | undefined>) {
+  useLanguage();
+  const base = useQXBase();
+  usePageStay(browse.activityDetail);
+  const eventId = typeof argument === 'number' ? argument : null;
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [userComment, setUserComment] = useState<QXActivityCommentModel | null>(null);
+  const [commented, setCommented] = useState(false);
+  const [reviewState, setReviewState] = useState(0);
+  const [showShare, setShowShare] = useState(false);
+  const s = useRef({ mounted: true, gen: 0, signingUp: false, expandReported: false }).current;
+  const toast = (msg: string) => base.showToast({ msg });
+
+  const comments = usePagedList<QXActivityCommentModel>({
+    load: (pageIndex) =>
+      new QXHomeServices().getActivityDettailComment(eventId ?? 0, pageIndex, 20),
+    read: (reply) => {
+      const data = asMap((reply as { data?: unknown } | undefined)?.data);
+      return data ? (listOf(data.result, QXActivityCommentModel.formjson) ?? []) : null;
+    },
+    pageSize: 20,
+    end: 'shortPage',
+    auto: false,
+    onError: (_e, first) => toast(tr(first ? 'tr_000053' : 'tr_000052')),
+  });
+
+  const loadData = async () => {
+    if (eventId === null) return;
+    const gen = ++s.gen;
+    const services = new QXHomeServices();
+    const reply = (await services.getActivityDettail(eventId)) as ReplyMap | undefined;
+    if (!s.mounted || gen !== s.gen) return;
+    checkData(reply, {
+      success: () => {
+        const result = asMap(resultOf(reply));
+        if (!result) {
+          toast(tr('tr_000052'));
+          return;
+        }
+        const next: Loaded = { detail: QXMyActivityDetailModel.formJson(result), official: null };
+        const c = replyHeader(reply, 'X-Commented');
+        if (c !== undefined) {
+          next.commented = c[0] === 'true';
+          if (next.commented) {
+            const r = Number.parseInt(replyHeader(reply, 'X-Comment-Review-State')?.[0] ?? '0', 10);
+            next.reviewState = Number.isNaN(r) ? 0 : r;
+          }
+        }
+        const pinned = asText(result.pinnedText);
+        if (pinned !== null && pinned.trim() !== '')
+          next.official = QXActivityCommentModel.official(pinned, result.pinnedTextUpdateAt);
+        setLoaded(next);
+        if (next.commented !== undefined) setCommented(next.commented);
+        if (next.reviewState !== undefined) setReviewState(next.reviewState);
+      },
+      error: () => toast(tr('tr_000052')),
+    });
+    const own = await services.getActivityUserSelfComment(eventId);
+    if (!s.mounted || gen !== s.gen) return;
+    checkData(own, {
+      success: () => {
+        const r = asMap(resultOf(own));
+        setUserComment(r ? QXActivityCommentModel.formjson(r) : null);
+      },
+      error: () => toast(tr('tr_000052')),
+    });
+    await comments.refresh();
+  };
+
+  useEffect(() => {
+    s.mounted = true;
+    void loadData();
+    void QXConfig.shareButtonIsHide().then((show) => {
+      if (s.mounted) setShowShare(show);
+    });
+    return () => {
+      s.mounted = false;
+    };
+    // The page loads once when it opens; later loads come from the pull-down and the actions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const detail = loaded?.detail ?? null;
+
+  const toParticipant = () => {
+    if (!detail || eventId === null || s.signingUp) return;
+    pushTool({
+      loginTrue: () => {
+        if (s.signingUp) return;
+        s.signingUp = true;
+        collect(
+          QXCollectModel.tap(taps.activityDetailSignUp, JSON.stringify({ value: detail.title })),
+        );
+        QXEasyLoading.showLoading(tr('tr_000057'));
+        void new QXHomeServices().getActivityParticipant(eventId).then((reply) => {
+          QXEasyLoading.dismiss();
+          setTimeout(() => {
+            s.signingUp = false;
+            if (!s.mounted) return;
+            toast(signUpToast((reply as { code?: number } | undefined)?.code));
+            void loadData();
+          }, 500);
+        });
+      },
+    });
+  };
+
+  const submit = (text: string) => {
+    if (eventId === null) return;
+    QXEasyLoading.showLoading(tr('tr_000062'));
+    void new QXHomeServices().submitActivityComment(eventId, text).then((reply) => {
+      QXEasyLoading.dismiss();
+      if (!s.mounted) return;
+      checkData(reply, {
+        success: () => {
+          void loadData();
+          toast(tr('tr_000063'));
+        },
+        error: () => toast(tr('tr_000064')),
+      });
+    });
+  };
+
+  const openWrite = () =>
+    pushTool({ loginTrue: () => void showKeyboardInputDialog(undefined, submit) });
+
+  const share = () => {
+    if (!detail) return;
+    showShareDialog({
+      shareType: ShareType.IMAGE,
+      imagePath: detail.shareImage,
+      isLocal: false,
+      value: detail.title,
+    });
+  };
+
+  const body =
+    detail === null ? (
+      <QXNotResultWidget text={tr('tr_000056')} height={89} />
+    ) : (
+      <div data-testid="activity-detail" style={{ background: '#ffffff', minHeight: '100%' }}>
+        <div
+          style={{
+            position: 'relative',
+            margin: `${dp(20)}px ${dp(34)}px 0`,
+            height: dp(260),
+            borderRadius: dp(20),
+            overflow: 'hidden',
+          }}
+        >
+          <QXCacheImage
+            url={detail.poster}
+            height={dp(260)}
+            fit="cover"
+            placeholder={eventImage('event_img_default.png')}
+          />
+          <div style={{ position: 'absolute', top: 8, right: 8 }}>
+            <QXActivityStateWidget
+              status={detail.participantsLimitReached ? 3 : detail.stateCode}
+            />
+          </div>
+        </div>
+        <SignUpRow detail={detail} onTap={toParticipant} />
+        <section style={{ padding: `${dp(30)}px ${dp(34)}px 0` }}>
+          <h3 style={{ margin: 0, fontWeight: 600, fontSize: QXConfig.fontSize(30) }}>
+            {tr('tr_000051')}
+          </h3>
+          <div
+            data-testid="activity-description"
+            style={{ marginTop: dp(12), fontSize: QXConfig.fontSize(26), color: '#676773' }}
+          >
+            <FoldText
+              text={appendU200dString(detail.description)}
+              lines={5}
+              onToggle={(open) => {
+                if (open && !s.expandReported) {
+                  s.expandReported = true;
+                  collect(
+                    QXCollectModel.tap(
+                      taps.activityDetailExpand,
+                      JSON.stringify({ value: detail.title }),
+                    ),
+                  );
+                }
+              }}
+            />
+          </div>
+        </section>
+        <section
+          style={{ padding: `${dp(30)}px ${dp(34)}px ${dp(detail.stateCode === 0 ? 48 : 12)}px` }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+            {eventImage('ic_event_question.png', dp(36), dp(36))}
+            <span
+              data-testid="activity-subject"
+              style={{
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {detail.subject}
+            </span>
+          </div>
+          {detail.stateCode === 0 && (
+            <div
+              style={{
+                marginTop: dp(48),
+                borderTop: '1px solid #eee',
+                paddingTop: dp(24),
+                color: '#9c9ca1',
+              }}
+              data-testid="comment-hint"
+            >
+              {tr('tr_000065')}
+            </div>
+          )}
+        </section>
+        {canWrite(detail, commented, reviewState) && (
+          <WriteRow avatar={selfProvide().headPicUrl ?? ''} onTap={openWrite} />
+        )}
+        {userComment && <OwnComment c={userComment} />}
+        {loaded?.official && <CommentItem c={loaded.official} />}
+        {(comments.rows ?? []).map((c, i) => (
+          <CommentItem key={`${c.id}-${i}`} c={c} />
+        ))}
+        <div style={{ height: 48, background: '#ffffff' }} />
+      </div>
+    );
+
+  return (
+    <IonPage className="qx-activity-detail-page">
+      <MyAppBar
+        text={tr('tr_000054')}
+        elevations
+        actions={
+          showShare ? (
+            <button
+              type="button"
+              aria-label={tr('tr_000055')}
+              title={tr('tr_000055')}
+              onClick={share}
+              style={{ border: 0, background: 'transparent', padding: 8 }}
+            >
+              {eventImage('ic_share.png', 24, 24)}
+            </button>
+          ) : null
+        }
+      />
+      <QXEasyRefresh
+        controller={comments.controller}
+        header={RefreshUnit.refreshHeader()}
+        footer={RefreshUnit.refreshFooter()}
+        onRefresh={() => loadData()}
+        onLoad={
+          detail && !comments.noMore && comments.rows !== null
+            ? () => comments.loadMore()
+            : undefined
+        }
+      >
+        {body}
+      </QXEasyRefresh>
+    </IonPage>
+  );
+}
+
+function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: () => void }) {
+  const heads = detail.participants.map((p) => p.headPicUrl);
+  const shown = currentLanguage() === 'en' ? heads.slice(0, 3) : heads;
+  const count = detail.participantsCount;
+  const avatars =
+    count === 0 ? (
+      eventImage('user_avatar_default.png', dp(48), dp(48))
+    ) : (
+      <div
+        data-testid="participant-avatars"
+        style={{ position: 'relative', width: 20 * Math.max(0, shown.length - 1) + 24, height: 40 }}
+      >
+        {shown.map((url, i) => (
+          <div
+            key={i}
+            style={{
+              position: 'absolute',
+              left: 20 * i,
+              top: 8,
+              width: 24,
+              height: 24,
+              borderRadius: 12,
+              overflow: 'hidden',
+              border: '1px solid #fff',
+            }}
+          >
+            <QXCacheImage
+              url={url}
+              width={24}
+              height={24}
+              fit="cover"
+              placeholder={eventImage('default_head_img.png', 24, 24)}
+              errorWidget={eventImage('default_head_img.png', 24, 24)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  return (
+    <section data-testid="signup-row" style={{ padding: `${dp(24)}px ${dp(34)}px 0` }}>
+      <h2
+        className="qx-activity-title"
+        style={{
+          margin: 0,
+          fontSize: QXConfig.fontSize(34),
+          fontWeight: 600,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-word',
+        }}
+      >
+        {detail.title}
+      </h2>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: dp(12),
+          marginTop: dp(10),
+          color: '#9c9ca1',
+          fontSize: QXConfig.fontSize(24),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {detail.relatedGameName !== '' && (
+          <>
+            <span style={{ maxWidth: dp(324), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {detail.relatedGameName}
+            </span>
+            <span style={{ width: 1, height: 12, background: '#d0d0d5' }} />
+          </>
+        )}
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {eventDates(detail.beginTime, detail.endTime)}
+        </span>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: dp(12), marginTop: dp(16) }}>
+        {avatars}
+        <span
+          data-testid="participant-count"
+          style={{ flex: 1, color: '#676773', fontSize: QXConfig.fontSize(24) }}
+        >
+          {trArgs('tr_000070', count === 0 ? '0' : StringUnit.formattingNumber(count))}
+        </span>
+        <div
+          style={{ width: dp(240) }}
+          data-testid="signup-button"
+          data-enabled={signUpEnabled(detail)}
+        >
+          <SubmitBtnWidget
+            text={detail.participated ? tr('tr_000059') : tr('tr_000072')}
+            onTap={onTap}
+            enabled={signUpEnabled(detail)}
+            disabledColor="rgba(255,88,10,0.4)"
+          />
+        </div>
+      </div>
+    </section>
+  );
+}

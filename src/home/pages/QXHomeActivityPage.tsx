@@ -1,0 +1,95 @@
+/** "Popular events": the events as cards, twenty a page; a card opens the event's detail. */
+import { useEffect } from 'react';
+import { IonPage } from '@ionic/react';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { QXMyActivityModel } from '#/api/models/QXActivityModels.ts';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeBrowse, QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { usePageStay } from '#/core/collect/QXPageStay.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { asMap, listOf } from '#/core/json/jsonRead.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import { eventTimeText, QXActivityItem } from '#/kit/event/QXActivityItem.tsx';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
+import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
+import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
+import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
+
+const taps = new QXCollectTypeTap();
+const browse = new QXCollectTypeBrowse();
+
+/** The events of a list reply; null when the reply holds no readable list. */
+export function eventsOf(reply: unknown): QXMyActivityModel[] | null {
+  const data = asMap((reply as { data?: unknown } | undefined)?.data);
+  if (!data) return null;
+  return listOf(data.result, QXMyActivityModel.formJson) ?? [];
+}
+
+export default function QXHomeActivityPage() {
+  useLanguage();
+  const base = useQXBase();
+  usePageStay(browse.activityList);
+  const list = usePagedList<QXMyActivityModel>({
+    load: (pageIndex) => new QXHomeServices().getActivityList(pageIndex, 20),
+    read: eventsOf,
+    pageSize: 20,
+    end: 'shortPage',
+    onError: () => base.showToast({ msg: tr('tr_000052') }),
+  });
+
+  useEffect(() => {
+    void new QXCollectService().collectInformation(QXCollectModel.tap(taps.homeHotActivity));
+  }, []);
+
+  const rows = list.rows ?? [];
+  const open = (e: QXMyActivityModel) => {
+    void new QXCollectService().collectInformation(
+      QXCollectModel.tap(taps.activityListCard, JSON.stringify({ value: e.title || null })),
+    );
+    void pushNamed('/QXHomeActivityDetailPage', e.id ?? undefined);
+  };
+
+  return (
+    <IonPage className="qx-activity-page">
+      <MyAppBar text={tr('tr_000068')} />
+      <QXEasyRefresh
+        controller={list.controller}
+        header={RefreshUnit.refreshHeader()}
+        footer={RefreshUnit.refreshFooter()}
+        onRefresh={() => list.refresh()}
+        onLoad={list.noMore || list.rows === null ? undefined : () => list.loadMore()}
+        className="qx-activity-list"
+      >
+        <div data-testid="activity-list" style={{ background: '#f7f7f7', minHeight: '100%' }}>
+          {list.rows === null && list.loading && (
+            <div data-testid="activity-loading" style={{ height: 2 }} />
+          )}
+          <QXWindowedRows
+            count={rows.length}
+            itemBuilder={(i) => {
+              const e = rows[i]!;
+              return (
+                <div>
+                  <QXActivityItem
+                    activtyName={e.title}
+                    backgroundImage={e.poster}
+                    gameName={e.relatedGameName}
+                    isLimit={e.participantsLimitReached}
+                    status={e.stateCode}
+                    time={eventTimeText(e.beginTime, e.endTime)}
+                    onTap={() => open(e)}
+                  />
+                  {lowestFooter(list.noMore && i === rows.length - 1)}
+                </div>
+              );
+            }}
+          />
+        </div>
+      </QXEasyRefresh>
+    </IonPage>
+  );
+}

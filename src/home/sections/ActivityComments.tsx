@@ -1,0 +1,285 @@
+/** The comment rows of the event detail: the write row, the own comment and the comment list. */
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  OFFICIAL_AVATAR,
+  type QXActivityCommentModel,
+  type QXActivityReplyModel,
+} from '#/api/models/QXActivityModels.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { getYYMMDD } from '#/core/config/QXBaseDate.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { eventImage } from '#/kit/event/eventAssets.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+
+const dp = (x: number) => QXConfig.dp(x);
+const ACCENT = '#FF580A';
+
+/** A relative time as it stands; an older local date-time cut to YYYY-MM-DD. */
+export function commentDate(time: string): string {
+  if (time === '') return '';
+  return /^\d{4}-\d{2}-\d{2} /.test(time) ? getYYMMDD(time) : time;
+}
+
+function Avatar({ url, official, size }: { url: string; official: boolean; size: number }) {
+  const box = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    overflow: 'hidden',
+    flex: 'none' as const,
+  };
+  let picture;
+  if (url === OFFICIAL_AVATAR || (url === '' && official))
+    picture = eventImage('module_kavo_photo.png', size, size);
+  else
+    picture = (
+      <QXCacheImage
+        url={url}
+        width={size}
+        height={size}
+        fit="cover"
+        placeholder={eventImage('default_head_img.png', size, size)}
+        errorWidget={eventImage('default_head_img.png', size, size)}
+      />
+    );
+  return <div style={box}>{picture}</div>;
+}
+
+/** A text folded to `lines` lines with "Read more" / "Show less" when it is longer. */
+export function FoldText({
+  text,
+  lines,
+  onToggle,
+}: {
+  text: string;
+  lines: number;
+  onToggle?: (expanded: boolean) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // Without a layout (no height to measure) a rough count of characters decides.
+  const guess =
+    [...text.replace(/\u200d/g, '')].length > lines * 18 || text.split('\n').length > lines;
+  const [long, setLong] = useState(guess);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || open || el.clientHeight === 0) return;
+    setLong(el.scrollHeight > el.clientHeight + 1);
+  }, [text, open, lines]);
+  return (
+    <div>
+      <div
+        ref={box}
+        className="qx-fold-text"
+        style={{
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+          ...(open
+            ? {}
+            : {
+                display: '-webkit-box',
+                WebkitLineClamp: lines,
+                WebkitBoxOrient: 'vertical' as const,
+                overflow: 'hidden',
+              }),
+        }}
+      >
+        {text}
+      </div>
+      {long && (
+        <button
+          type="button"
+          className="qx-fold-link"
+          onClick={() => {
+            setOpen(!open);
+            onToggle?.(!open);
+          }}
+          style={{ border: 0, background: 'transparent', padding: 0, color: ACCENT }}
+        >
+          {open ? tr('tr_000020') : tr('tr_000019')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Line({
+  headPicUrl,
+  name,
+  official,
+  time,
+  top,
+  text,
+}: {
+  headPicUrl: string;
+  name: string;
+  official: boolean;
+  time: string;
+  top: boolean;
+  text: string;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: dp(16), marginTop: dp(24) }}>
+      <Avatar url={headPicUrl} official={official} size={dp(60)} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: dp(8) }}>
+          <span
+            className="qx-comment-name"
+            style={{ fontWeight: 600, fontSize: QXConfig.fontSize(26) }}
+          >
+            {name}
+          </span>
+          {official && (
+            <span
+              data-testid="official-badge"
+              style={{
+                background: '#FF5100',
+                color: '#fff',
+                fontSize: 10,
+                lineHeight: '16px',
+                padding: '0 4px',
+                borderRadius: 3,
+              }}
+            >
+              {tr('tr_000050')}
+            </span>
+          )}
+          <span style={{ flex: 1 }} />
+          <span
+            className="qx-comment-time"
+            style={{ color: '#9c9ca1', fontSize: QXConfig.fontSize(22) }}
+          >
+            {commentDate(time)}
+          </span>
+          {top && (
+            <span
+              data-testid="top-label"
+              style={{
+                background: '#f0f0f2',
+                color: '#9c9ca1',
+                fontSize: 10,
+                lineHeight: '16px',
+                padding: '0 4px',
+                borderRadius: 3,
+              }}
+            >
+              {tr('tr_000002')}
+            </span>
+          )}
+        </div>
+        <div
+          className="qx-comment-text"
+          style={{
+            marginTop: dp(10),
+            background: '#f7f7f8',
+            borderRadius: dp(12),
+            padding: dp(16),
+            fontSize: QXConfig.fontSize(26),
+          }}
+        >
+          <FoldText text={text} lines={4} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Replies({ replies }: { replies: QXActivityReplyModel[] | null }) {
+  if (!replies || replies.length === 0) return null;
+  return (
+    <div data-testid="comment-replies" style={{ paddingLeft: 37 }}>
+      {replies.map((r, i) => (
+        <Line
+          key={i}
+          headPicUrl={r.headPicUrl}
+          name={r.userName}
+          official={r.isOfficial}
+          time=""
+          top={false}
+          text={r.content}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function CommentItem({ c }: { c: QXActivityCommentModel }) {
+  return (
+    <div
+      data-testid={c.isTop ? 'official-comment' : 'comment-item'}
+      style={{ padding: `0 ${dp(34)}px` }}
+    >
+      <Line
+        headPicUrl={c.headPicUrl}
+        name={c.userName}
+        official={c.isOfficial}
+        time={c.commentAt}
+        top={c.isTop}
+        text={c.comment}
+      />
+      <Replies replies={c.replies} />
+    </div>
+  );
+}
+
+export function OwnComment({ c }: { c: QXActivityCommentModel }) {
+  return (
+    <div
+      data-testid="own-comment"
+      style={{ padding: `0 ${dp(34)}px ${dp(8)}px`, borderBottom: '1px solid #eee' }}
+    >
+      <Line
+        headPicUrl={c.headPicUrl}
+        name={c.userName}
+        official={false}
+        time={c.commentAt}
+        top={false}
+        text={c.comment}
+      />
+      {c.reviewState === 0 && (
+        <div
+          data-testid="under-review"
+          style={{ textAlign: 'right', color: ACCENT, fontSize: QXConfig.fontSize(22) }}
+        >
+          {tr('tr_000067')}
+        </div>
+      )}
+      <Replies replies={c.replies} />
+    </div>
+  );
+}
+
+export function WriteRow({ avatar, onTap }: { avatar: string; onTap: () => void }) {
+  return (
+    <div
+      data-testid="write-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: dp(16),
+        padding: `${dp(24)}px ${dp(34)}px`,
+        borderBottom: '1px solid #eee',
+      }}
+    >
+      <Avatar url={avatar} official={false} size={dp(60)} />
+      <QXInkwell onTap={onTap}>
+        <div
+          style={{
+            flex: 1,
+            height: dp(77),
+            borderRadius: dp(12),
+            background: '#f2f2f4',
+            color: '#9c9ca1',
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${dp(20)}px`,
+            width: QXConfig.getWidth - dp(68) - dp(76) - dp(40),
+          }}
+        >
+          {tr('tr_000012')}
+        </div>
+      </QXInkwell>
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+/**
+ * A game row of the home tab, for an entry of a recommendation card or a row of the all-games
+ * list: picture, title, subtitle and price pill. A tap records 10013 at once (also signed out),
+ * then passes the sign-in gate and opens the game's detail page.
+ */
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, trArgs } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { isLogin, pushTool } from '#/kit/page/QXBaseMixin.ts';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXSkeletonContainers } from '#/kit/page/QXSkeleton.tsx';
+
+const taps = new QXCollectTypeTap();
+
+/** What a row reads of a store item or of an all-games row. */
+export interface HomeGameFields {
+  id: number | null;
+  title: string | null;
+  subtitle: string | null;
+  iconUrl: string | null;
+  thumbnailUrl: string | null;
+  itemStatus: number | null;
+  preReleaseDate: string;
+  price: number | null;
+  salePrice: number | null;
+  onSale: boolean | null;
+  purchased: boolean | null;
+}
+
+/** The pill: coming, else the (sale) price; "Purchased" for a game the signed-in user owns. */
+export function homePillText(g: HomeGameFields, signedIn: boolean): string {
+  if (signedIn && g.purchased === true) return tr('tr_000018');
+  if (g.itemStatus === 6) return tr('tr_000017');
+  const cents = g.onSale === true ? g.salePrice : g.price;
+  return QXConfig.checkMoney(Math.trunc(cents ?? 0));
+}
+
+/** The subtitle: the release date of a coming game, else its own subtitle. */
+export function homeSubtitle(g: HomeGameFields): string {
+  return g.itemStatus === 6 ? trArgs('tr_000005', g.preReleaseDate) : (g.subtitle ?? '');
+}
+
+/** Records the game tap; the detail opens behind the gate. */
+export function openHomeGame(id: number | null, title: string | null): void {
+  void new QXCollectService().collectInformation(
+    QXCollectModel.tap(taps.homeGameCard, JSON.stringify({ value: title })),
+  );
+  pushTool({ loginTrue: () => void pushNamed('/QXGameDetailes', id ?? 0) });
+}
+
+export function HomeGameRow({
+  game,
+  type,
+  picture,
+}: {
+  game: HomeGameFields;
+  /** 0: the square icon of a one-game card; 1: the wide thumbnail of a list. */
+  type: 0 | 1;
+  picture: string | null;
+}) {
+  const dp = QXConfig.dp;
+  const text = homePillText(game, isLogin());
+  const wide = type === 1;
+  const w = dp(wide ? 232 : 130);
+  const h = dp(130);
+  const fallback = wide ? (
+    <QXSkeletonContainers />
+  ) : (
+    QXImage.imageSizeAsset(h, 'game_default.png', w)
+  );
+  return (
+    <QXInkwell onTap={() => openHomeGame(game.id, game.title)}>
+      <div
+        className="qx-home-game-row"
+        data-testid="home-game-row"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: h,
+          marginBottom: dp(32),
+          padding: `0 ${dp(34)}px`,
+        }}
+      >
+        <div
+          style={{
+            width: w,
+            height: h,
+            flex: 'none',
+            borderRadius: dp(wide ? 12 : 16),
+            overflow: 'hidden',
+          }}
+        >
+          <QXCacheImage
+            url={picture ?? ''}
+            width={w}
+            height={h}
+            fit="cover"
+            placeholder={fallback}
+            errorWidget={fallback}
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, margin: `0 ${dp(16)}px` }}>
+          <div
+            className="qx-home-game-title"
+            style={{
+              fontWeight: 600,
+              fontSize: QXConfig.fontSize(28),
+              color: '#3C3C43',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {game.title ?? ''}
+          </div>
+          <div
+            className="qx-home-game-subtitle"
+            style={{
+              marginTop: dp(6),
+              fontSize: QXConfig.fontSize(22),
+              color: 'rgba(103,103,115,0.6)',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-word',
+            }}
+          >
+            {homeSubtitle(game)}
+          </div>
+        </div>
+        <span
+          className="qx-home-game-pill"
+          data-testid="home-game-pill"
+          style={{
+            flex: 'none',
+            width: dp(text === 'Purchased' ? 140 : 120),
+            height: dp(60),
+            borderRadius: dp(18),
+            background: 'rgba(118,118,128,0.07)',
+            color: '#FF580A',
+            fontWeight: 700,
+            fontSize: QXConfig.fontSize(text.length > 8 ? 20 : 22),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          {text}
+        </span>
+      </div>
+    </QXInkwell>
+  );
+}

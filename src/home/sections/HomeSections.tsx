@@ -1,0 +1,327 @@
+/**
+ * The sections of the home tab, each drawn from the latest value the page holds for it and
+ * showing its placeholder until a first value arrives: the search bar, the banners, the event
+ * and fitness tiles, the recommendation cards and the header of the all-games list.
+ */
+import type { ReactNode } from 'react';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { isHttpUrl, QXConfig } from '#/core/config/QXConfig.ts';
+import { currentLanguage, tr } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import type { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
+import type { QXHomeBannerModel, Result as Banner } from '#/api/models/QXHomeBannerModel.ts';
+import type {
+  QXHomeRecommendModel,
+  QXHomeRecommendResult,
+} from '#/api/models/QXHomeRecommendModel.ts';
+import { QXCustomSubTitleBanner } from '#/kit/banner/QXCustomSubTitleBanner.tsx';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { moreWidget } from '#/kit/page/moreWidget.tsx';
+import { pushTool } from '#/kit/page/QXBaseMixin.ts';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXHomeSkeleton } from '#/kit/page/QXSkeleton.tsx';
+import { HomeGameRow, openHomeGame } from './HomeGameRow.tsx';
+
+const taps = new QXCollectTypeTap();
+const dp = (x: number) => QXConfig.dp(x);
+const collect = (model: QXCollectModel) => void new QXCollectService().collectInformation(model);
+
+/** The text of the search field: the hint on display, or "Search for" without one. */
+export function searchBarText(assistant: QXHomeAssistantModel | null, hint: string | null): string {
+  const keywords = assistant?.result?.searchKeyword;
+  if (keywords && hint) return hint;
+  return tr('tr_000416');
+}
+
+export function HomeSearchBar({
+  assistant,
+  hint,
+}: {
+  assistant: QXHomeAssistantModel | null;
+  hint: string | null;
+}) {
+  const text = searchBarText(assistant, hint);
+  const argument = assistant?.result?.searchKeyword ? (hint ?? '') : '';
+  return (
+    <div className="qx-home-search" style={{ padding: `${dp(12)}px ${dp(34)}px` }}>
+      <QXInkwell
+        onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXGamesSearch', argument) })}
+      >
+        <div
+          role="search"
+          data-testid="home-search"
+          style={{
+            height: dp(76),
+            borderRadius: dp(38),
+            background: 'rgba(118,118,128,0.08)',
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${dp(24)}px`,
+            gap: dp(12),
+          }}
+        >
+          {QXImage.imageSizeAsset(dp(44), 'ic_search.png', dp(44))}
+          <span
+            data-testid="home-search-text"
+            style={{
+              fontSize: QXConfig.fontSize(28),
+              color: '#9c9ca1',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {text}
+          </span>
+        </div>
+      </QXInkwell>
+    </div>
+  );
+}
+
+/** The usage data of a banner tap, by its kind; {} for a kind that opens nothing. */
+export function bannerTapData(b: Banner): Record<string, string> {
+  switch (b.recommendationType) {
+    case 1:
+      return { type: '游戏', value: b.name ?? '' };
+    case 2:
+      return { type: '活动', value: b.name ?? '' };
+    case 3:
+      return { type: '链接', value: b.navLink ?? '' };
+    default:
+      return {};
+  }
+}
+
+/** What a banner opens behind the gate; a link opens only when it is an http(s) address. */
+export function bannerAction(b: Banner): (() => void) | null {
+  switch (b.recommendationType) {
+    case 1:
+      return () => void pushNamed('/QXGameDetailes', b.storeItemId ?? 0);
+    case 2:
+      return () => void pushNamed('/QXHomeActivityDetailPage', b.eventId ?? undefined);
+    case 3: {
+      const url = b.navLink ?? '';
+      if (!isHttpUrl(url)) return null;
+      return () => void pushNamed('/QXInappWebView', { url, title: b.description ?? '' });
+    }
+    default:
+      return null;
+  }
+}
+
+export function tapBanner(b: Banner): void {
+  const kind = b.recommendationType;
+  if (kind === 1 || kind === 2 || kind === 3) {
+    const action = bannerAction(b);
+    pushTool({ loginTrue: () => action?.() });
+  }
+  collect(QXCollectModel.tap(taps.homeTopBanner, JSON.stringify(bannerTapData(b))));
+}
+
+export function HomeBannerArea({ model }: { model: QXHomeBannerModel | null }) {
+  if (model === null) return QXHomeSkeleton.getBannerWidget();
+  const banners = model.result ?? [];
+  if (banners.length === 0) return <div data-testid="home-banners-empty" />;
+  return (
+    <div data-testid="home-banners" style={{ background: '#ffffff', paddingTop: dp(6) }}>
+      {QXCustomSubTitleBanner.getBanner({
+        list: banners.map((b) => b.imageUrl ?? ''),
+        subTitlelist: banners.map((b) => b.description ?? ''),
+        autoplay: true,
+        height: dp(382),
+        alignment: 'bottomRight',
+        onIndexChanged: () => undefined,
+        onTap: (i) => {
+          const b = banners[i];
+          if (b) tapBanner(b);
+        },
+      })}
+    </div>
+  );
+}
+
+export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | null }) {
+  if (assistant === null) return QXHomeSkeleton.getActivityWidget();
+  const pic = assistant.result?.eventPicUrl ?? '';
+  const tileStyle = {
+    width: '100%',
+    height: dp(164),
+    borderRadius: dp(16),
+    overflow: 'hidden',
+    position: 'relative' as const,
+  };
+  const cover =
+    currentLanguage() === 'en' ? 'store_img_cover_event_en.png' : 'store_img_cover_event.png';
+  const fill = { position: 'absolute' as const, inset: 0, width: '100%', height: '100%' };
+  return (
+    <div
+      className="qx-home-tiles"
+      style={{
+        display: 'flex',
+        gap: dp(22),
+        background: '#ffffff',
+        padding: `${dp(22)}px ${dp(34)}px ${dp(40)}px`,
+        borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
+        marginBottom: dp(20),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <QXInkwell
+          onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXHomeActivityPage') })}
+        >
+          <div data-testid="home-event-tile" style={tileStyle}>
+            <div style={fill}>
+              {pic ? (
+                <QXCacheImage
+                  url={pic}
+                  fit="cover"
+                  placeholder={QXImage.imageAsset('store_img_default_event.png')}
+                />
+              ) : (
+                QXImage.imageAsset('store_img_default_event.png')
+              )}
+            </div>
+            <div style={fill}>{QXImage.imageAsset(cover)}</div>
+          </div>
+        </QXInkwell>
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <QXInkwell
+          onTap={() => {
+            collect(QXCollectModel.tap(taps.homeVuvizade));
+            pushTool({ loginTrue: () => void pushNamed('/QXMove') });
+          }}
+        >
+          <div data-testid="home-fitness-tile" style={tileStyle}>
+            <div style={fill}>{QXImage.imageAsset('store_img_vuvizade.png')}</div>
+          </div>
+        </QXInkwell>
+      </div>
+    </div>
+  );
+}
+
+export function RecommendTitle({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        marginBottom: dp(22),
+        padding: `0 ${dp(34)}px`,
+      }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          fontSize: QXConfig.fontSize(34),
+          fontWeight: 700,
+          color: '#3c3c43',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
+      >
+        {title}
+      </h2>
+      {moreWidget(tr('tr_000080'), { onTap })}
+    </div>
+  );
+}
+
+function openGroup(group: QXHomeRecommendResult): void {
+  pushTool({
+    loginTrue: () => {
+      const name = group.category?.name ?? '';
+      collect(QXCollectModel.tap(taps.homeCardMore, JSON.stringify({ value: name })));
+      void pushNamed('/QXAloneGame', { name, id: group.category?.id ?? 0 });
+    },
+  });
+}
+
+const cardStyle = {
+  background: '#ffffff',
+  borderRadius: dp(20),
+  padding: `${dp(32)}px 0 1px`,
+  marginBottom: dp(20),
+};
+
+function AloneGames({ group }: { group: QXHomeRecommendResult }) {
+  const item = group.items![0]!;
+  const s = item.storeItem;
+  return (
+    <section data-testid="home-card-alone" style={cardStyle}>
+      <RecommendTitle title={group.recommendationWords ?? ''} onTap={() => openGroup(group)} />
+      <QXInkwell onTap={() => openHomeGame(s?.id ?? null, s?.title ?? null)}>
+        <div
+          style={{
+            margin: `0 ${dp(34)}px ${dp(28)}px`,
+            height: dp(382),
+            borderRadius: dp(18),
+            overflow: 'hidden',
+          }}
+        >
+          <QXCacheImage url={s?.bannerUrl ?? ''} height={dp(382)} fit="cover" />
+        </div>
+      </QXInkwell>
+      {s && <HomeGameRow game={s} type={0} picture={s.iconUrl} />}
+    </section>
+  );
+}
+
+function MoreGames({ group }: { group: QXHomeRecommendResult }) {
+  return (
+    <section data-testid="home-card-list" style={cardStyle}>
+      <RecommendTitle title={group.recommendationWords ?? ''} onTap={() => openGroup(group)} />
+      {(group.items ?? []).map((item, i) =>
+        item.storeItem ? (
+          <HomeGameRow
+            key={`${item.id}-${i}`}
+            game={item.storeItem}
+            type={1}
+            picture={item.storeItem.thumbnailUrl}
+          />
+        ) : null,
+      )}
+    </section>
+  );
+}
+
+export function HomeRecommendCards({ model }: { model: QXHomeRecommendModel | null }): ReactNode {
+  if (model === null) return QXHomeSkeleton.sliverList();
+  return (
+    <div data-testid="home-cards">
+      {(model.result ?? []).map((group, i) =>
+        (group.items ?? []).length === 1 ? (
+          <AloneGames key={`${group.id}-${i}`} group={group} />
+        ) : (
+          <MoreGames key={`${group.id}-${i}`} group={group} />
+        ),
+      )}
+    </div>
+  );
+}
+
+export function AllGamesHeader() {
+  return (
+    <div
+      data-testid="home-all-games"
+      style={{
+        background: '#ffffff',
+        borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
+        paddingTop: dp(32),
+      }}
+    >
+      <RecommendTitle
+        title={tr('tr_000033')}
+        onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXGames') })}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+/**
+ * The turning carousel of two or more banner pictures, with its page marks at the bottom right.
+ * Loaded on demand: a single banner (the still card) needs none of it.
+ */
+import { useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import 'swiper/css';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { QXBannerPage } from './QXBannerPage.tsx';
+import { QXHomeBannerIndicator } from './QXHomeBannerIndicator.tsx';
+
+const MODULES = [Autoplay];
+
+export interface QXBannerCarouselProps {
+  list: readonly string[];
+  subTitlelist: readonly string[];
+  height: number;
+  onIndexChanged?: (index: number) => void;
+  onTap?: (index: number) => void;
+}
+
+export default function QXBannerCarousel({
+  list,
+  subTitlelist,
+  height,
+  onIndexChanged,
+  onTap,
+}: QXBannerCarouselProps) {
+  const [current, setCurrent] = useState(0);
+  const swiper = useRef<SwiperClass | null>(null);
+  const width = QXConfig.getWidth;
+  return (
+    <div
+      className="qx-banner-carousel"
+      data-testid="banner-carousel"
+      style={{ position: 'relative', height }}
+    >
+      <Swiper
+        modules={MODULES}
+        loop={list.length > 2}
+        autoplay={{ delay: 3000, disableOnInteraction: false }}
+        style={{ height }}
+        onSwiper={(s) => {
+          swiper.current = s;
+        }}
+        onRealIndexChange={(s) => {
+          setCurrent(s.realIndex);
+          onIndexChanged?.(s.realIndex);
+        }}
+      >
+        {list.map((url, i) => (
+          <SwiperSlide key={`${i}:${url}`} style={{ background: '#ffffff' }}>
+            <button
+              type="button"
+              className="qx-banner-tap"
+              data-testid={`banner-page-${i}`}
+              aria-label={subTitlelist[i] ?? ''}
+              onClick={() => {
+                // The click that ends a drag between pages is not a tap.
+                if (swiper.current && !swiper.current.allowClick) return;
+                onTap?.(i);
+              }}
+              style={{ display: 'block', padding: 0, border: 0, background: 'transparent' }}
+            >
+              <QXBannerPage
+                url={url}
+                caption={subTitlelist[i] ?? ''}
+                height={height}
+                width={width}
+              />
+            </button>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div
+        style={{ position: 'absolute', right: 10, bottom: 10, zIndex: 2, pointerEvents: 'none' }}
+      >
+        <QXHomeBannerIndicator currentIndex={current} count={list.length} />
+      </div>
+    </div>
+  );
+}

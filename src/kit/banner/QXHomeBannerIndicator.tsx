@@ -1,0 +1,48 @@
+/**
+ * The page marks of the home carousel, at its bottom right: a white bar for the page on show and a
+ * half-white dot for each other page, each followed by 8 design units of space.
+ */
+import { QXConfig } from '#/core/config/QXConfig.ts';
+
+export function QXHomeBannerIndicator({
+  currentIndex,
+  count,
+}: {
+  currentIndex: number;
+  count: number;
+}) {
+  const dp = QXConfig.dp;
+  const marks = Math.max(0, Math.floor(count) || 0);
+  return (
+    <div
+      className="qx-banner-indicator"
+      data-testid="banner-indicator"
+      style={{
+        width: dp(150),
+        marginRight: dp(34),
+        marginBottom: dp(2),
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+      }}
+    >
+      {Array.from({ length: marks }, (_, i) => {
+        const current = i === currentIndex;
+        return (
+          <span
+            key={i}
+            data-current={current}
+            style={{
+              flex: 'none',
+              width: dp(current ? 24 : 8),
+              height: dp(8),
+              borderRadius: current ? 4 : 20,
+              marginRight: dp(8),
+              background: current ? '#ffffff' : 'rgba(255,255,255,0.5)',
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}

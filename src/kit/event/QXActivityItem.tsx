@@ -1,0 +1,142 @@
+/**
+ * The card of one event (the event list and my events) and the state badge that the card and
+ * the event detail put on an event's picture.
+ */
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { currentLanguage, tr } from '#/core/i18n/i18n.ts';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { eventImage } from './eventAssets.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+
+/** "2021.05.01-2021.05.31": the begin and end dates of an event. */
+export function eventDates(begin: string, end: string): string {
+  return `${begin.replaceAll('-', '.')}-${end.replaceAll('-', '.')}`;
+}
+
+/** "Event time: 2021.05.01-2021.05.31" (活动时间 in Chinese). */
+export function eventTimeText(begin: string, end: string): string {
+  return `${tr('tr_000069')}: ${eventDates(begin, end)}`;
+}
+
+/** The badge picture of a state (a full event shows state 3); null for an unknown state. */
+export function stateBadgeAsset(status: number, isLimit: boolean): string | null {
+  const state = isLimit ? 3 : status;
+  if (![0, 1, 2, 3].includes(state)) return null;
+  return `event_lable_${state}${currentLanguage() === 'en' ? '_en' : ''}.png`;
+}
+
+export function QXActivityStateWidget({ status }: { status: number }) {
+  const asset = stateBadgeAsset(status, false);
+  if (asset === null) return null;
+  return (
+    <span
+      className="qx-activity-state"
+      data-testid="activity-state"
+      data-asset={asset}
+      style={{ display: 'inline-block', height: 22, borderRadius: 6, overflow: 'hidden' }}
+    >
+      {eventImage(asset, 66, 22)}
+    </span>
+  );
+}
+
+export interface QXActivityItemProps {
+  activtyName: string;
+  backgroundImage: string;
+  gameName: string;
+  isLimit: boolean;
+  status: number;
+  time: string;
+  onTap: () => void;
+}
+
+export function QXActivityItem({
+  activtyName,
+  backgroundImage,
+  gameName,
+  isLimit,
+  status,
+  time,
+  onTap,
+}: QXActivityItemProps) {
+  const dp = QXConfig.dp;
+  const placeholder = eventImage('event_img_default.png');
+  return (
+    <QXInkwell onTap={onTap}>
+      <article
+        className="qx-activity-item"
+        data-testid="activity-item"
+        style={{
+          margin: `${dp(20)}px ${dp(30)}px 0`,
+          background: '#ffffff',
+          borderRadius: dp(20),
+          overflow: 'hidden',
+          paddingBottom: dp(20),
+        }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            height: dp(252),
+            borderRadius: dp(20),
+            overflow: 'hidden',
+          }}
+        >
+          <QXCacheImage
+            url={backgroundImage}
+            height={dp(252)}
+            fit="cover"
+            placeholder={placeholder}
+          />
+          <div style={{ position: 'absolute', top: dp(16), right: dp(16) }}>
+            <QXActivityStateWidget status={isLimit ? 3 : status} />
+          </div>
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: dp(60) }}>
+            {eventImage('event_img_masklayer.png')}
+          </div>
+          <span
+            data-testid="activity-time"
+            style={{
+              position: 'absolute',
+              right: dp(20),
+              bottom: dp(12),
+              color: '#ffffff',
+              fontWeight: 600,
+              fontSize: QXConfig.fontSize(22),
+            }}
+          >
+            {time}
+          </span>
+        </div>
+        <div
+          className="qx-activity-name"
+          style={{
+            margin: `${dp(16)}px ${dp(20)}px 0`,
+            fontWeight: 600,
+            fontSize: QXConfig.fontSize(30),
+            color: '#3c3c43',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {activtyName}
+        </div>
+        <div
+          style={{
+            margin: `${dp(6)}px ${dp(20)}px 0`,
+            minHeight: QXConfig.fontSize(24) * 1.3,
+            fontWeight: 600,
+            fontSize: QXConfig.fontSize(24),
+            color: '#9c9ca1',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {gameName}
+        </div>
+      </article>
+    </QXInkwell>
+  );
+}
