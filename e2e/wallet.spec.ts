@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
 
 /*
  * The wallet for the seeded user (1200 coins): the top-up page with the WeChat Pay and Alipay
@@ -18,6 +19,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function asPlatform(page: Page, platform: 'android' | 'ios', lang?: 'zh' | 'en') {
+  await consentGiven(page);
   await page.addInitScript(
     ([p, l]) => {
       window.sessionStorage.setItem('kavo.platform', p);
@@ -47,6 +49,12 @@ async function shown(page: Page, selector: string) {
   await page.waitForTimeout(300);
 }
 
+/** The my tab's coin counter: the usual road to the top-up page. */
+async function openTopUpFromMyTab(page: Page) {
+  await page.locator('.qx-tab-bar').getByText('我的').tap();
+  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
+}
+
 const balance = (page: Page) => page.getByTestId('pay-balance').last();
 
 /** The coins the service holds for the seeded user. */
@@ -70,7 +78,7 @@ test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened 
 }) => {
   await asPlatform(page, 'android');
   await signIn(page);
-  await open(page, '/QXPay', 'Recharge');
+  await openTopUpFromMyTab(page);
   await expect(title(page, 'KAVO币')).toBeVisible();
   await expect(balance(page)).toContainText('1200');
   await expect(page.locator('.qx-pay-tile', { hasText: '300币' }).last()).toBeVisible();
@@ -96,7 +104,7 @@ test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened 
   await page.locator('.qx-pay-page').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForTimeout(1000);
-  await open(page, '/QXPay', 'Recharge');
+  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
   await expect(balance(page)).toContainText('1260');
   await expect(page.locator('.qx-pay-tile', { hasText: '980币' }).last()).toBeVisible();
 });
@@ -260,7 +268,8 @@ test('redeem a code: groups of four, success, the record; coin information runs 
 }) => {
   await asPlatform(page, 'android');
   await signIn(page);
-  await open(page, '/QXExchangeCouponPage');
+  await page.locator('.qx-tab-bar').getByText('我的').tap();
+  await page.getByText('游戏兑换券').tap();
   const field = page.getByRole('textbox', { name: '兑换券码' });
   await field.fill('kavogame2026a00');
   await field.fill('KAVOGAME2026A00');
