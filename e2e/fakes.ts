@@ -11,7 +11,15 @@ export async function resetFakes(request: APIRequestContext): Promise<void> {
 
 export async function armFault(
   request: APIRequestContext,
-  fault: { path: string; count: number; status?: number; delayMs?: number; body?: string },
+  fault: {
+    path: string;
+    count: number;
+    status?: number;
+    delayMs?: number;
+    body?: string;
+    envelopeCode?: number;
+    message?: string;
+  },
 ): Promise<void> {
   await request.post(`${FAKE_API}/__fake/fault`, { data: fault });
 }

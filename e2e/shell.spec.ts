@@ -305,23 +305,24 @@ test.describe('routes', () => {
           __closed?: string[];
         };
         w.__closed ??= [];
-        void w.__kavoTest.pushNamed('/QXSyncDisplayWidget', a).then(() => w.__closed!.push(a));
+        // A page still to be built shows its argument.
+        void w.__kavoTest.pushNamed('/QXFeedBackDetail', { a }).then(() => w.__closed!.push(a));
       }, arg);
     const closed = () =>
       page.evaluate(() => (window as unknown as { __closed: string[] }).__closed);
     const argument = page.getByTestId('later-page-argument').filter({ visible: true });
 
     await push('A');
-    await expect(argument).toHaveText('"A"');
+    await expect(argument).toHaveText('{"a":"A"}');
     await page.goBack();
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(closed).toEqual(['A']);
     await push('B');
-    await expect(argument).toHaveText('"B"');
+    await expect(argument).toHaveText('{"a":"B"}');
     await push('C');
-    await expect(argument).toHaveText('"C"');
+    await expect(argument).toHaveText('{"a":"C"}');
     await page.goBack();
-    await expect(argument).toHaveText('"B"');
+    await expect(argument).toHaveText('{"a":"B"}');
     await expect.poll(closed).toEqual(['A', 'C']);
   });
 });

@@ -9,6 +9,9 @@ export interface Fault {
   delayMs?: number;
   /** Answer with this text (content type text/html) instead of the route's reply. */
   body?: string;
+  /** Answer 200 with this envelope code (a refusal inside a successful reply). */
+  envelopeCode?: number;
+  message?: string;
 }
 
 export interface Received {
@@ -69,6 +72,11 @@ export function registerControl(
         .code(fault.status ?? 200)
         .type('text/html; charset=utf-8')
         .send(fault.body);
+    }
+    if (fault.envelopeCode !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .send({ code: fault.envelopeCode, message: fault.message ?? 'refused', result: null });
     }
     if (fault.status) {
       return reply.code(fault.status).send({ code: fault.status, message: 'fault', result: null });

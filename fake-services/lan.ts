@@ -1,4 +1,12 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
@@ -15,8 +23,26 @@ import { samplePng } from './samplePng.ts';
  * received) works here too.
  */
 
-/** The seeded screenshots: names with a blank and with Chinese characters, and a non-picture. */
-export const SEEDED_SCREENSHOTS = ['20240301_101500.png', 'shot 02.png', '截图03.png', 'notes.txt'];
+/**
+ * The seeded screenshots: names with a blank, with Chinese characters, with "#", "?" and "&", an
+ * upper-case extension, an extension inside the name, and a non-picture.
+ */
+export const SEEDED_SCREENSHOTS = [
+  '20240301_101500.png',
+  'shot 02.png',
+  '截图03.png',
+  'a#1.png',
+  'q?&2.jpg',
+  'D.JPG',
+  'x.png.bak',
+  'notes.txt',
+];
+
+/** The seeded recordings: the same short clip under names of each kind the album meets. */
+export const SEEDED_MOVIES = ['clip 01.mp4', '录像02.mp4', 'd#3.mp4', 'b.MP4', 'c.mov'];
+
+// Read from the repository root: under the jsdom test environment `import.meta.url` is no file URL.
+const sampleMp4 = () => readFileSync(join(process.cwd(), 'fake-services/assets/sample.mp4'));
 
 export function seedLanFolder(root: string): string {
   const shots = join(root, 'Pictures', 'Screenshots');
@@ -28,11 +54,13 @@ export function seedLanFolder(root: string): string {
     [0x40, 0xa0, 0x60],
   ];
   SEEDED_SCREENSHOTS.forEach((name, i) => {
-    const bytes = name.endsWith('.png')
+    const bytes = /\.(png|jpg)/i.test(name)
       ? samplePng(320, 180, colours[i % colours.length])
       : Buffer.from('not a picture\n');
     writeFileSync(join(shots, name), bytes);
   });
+  const clip = sampleMp4();
+  for (const name of SEEDED_MOVIES) writeFileSync(join(root, 'Movies', name), clip);
   return root;
 }
 
@@ -41,6 +69,7 @@ const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   mp4: 'video/mp4',
+  mov: 'video/quicktime',
   txt: 'text/plain; charset=utf-8',
 };
 
@@ -87,13 +116,31 @@ export async function buildLanServer(opts: { root?: string } = {}): Promise<Fast
       if (!urlPath.endsWith('/')) return reply.code(404).send('not found');
       const entries = readdirSync(target, { withFileTypes: true })
         .filter((e) => e.isFile())
-        .map((e) => ({ name: e.name, size: statSync(join(target, e.name)).size }));
+        .map((e) => ({ name: e.name, size: statSync(join(target, e.name)).size }))
+        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
       return reply.type('text/plain; charset=utf-8').send(JSON.stringify(entries));
     }
     const ext = target.split('.').pop()?.toLowerCase() ?? '';
-    return reply
+    const bytes = await readFile(target);
+    void reply
       .type(CONTENT_TYPES[ext] ?? 'application/octet-stream')
-      .send(await readFile(target));
+      .header('Accept-Ranges', 'bytes');
+    // The player asks for ranges of a video.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+    if (range && (range[1] !== '' || range[2] !== '')) {
+      const size = bytes.length;
+      const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+      const end =
+        range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+      if (start > end || start >= size) {
+        return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+      }
+      return reply
+        .code(206)
+        .header('Content-Range', `bytes ${start}-${end}/${size}`)
+        .send(bytes.subarray(start, end + 1));
+    }
+    return reply.send(bytes);
   });
   return app;
 }

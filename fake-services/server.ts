@@ -24,6 +24,8 @@ export interface FakeServerOptions {
 /** Headers the app sends or reads across origins. */
 const EXPOSED_HEADERS = [
   'X-Total-Comments',
+  'X-Commented',
+  'X-Comment-Review-State',
   'X-Total-Count',
   'X-Commented',
   'X-Comment-Review-State',

@@ -4,6 +4,9 @@
  * written into the WebM header so players know the length before the end.
  *
  *   npx tsx fake-services/assets/makeSampleVideo.ts
+ *
+ * With `--mp4` it makes only `sample.mp4`, the headset's recordings in the LAN fake (H.264 in
+ * MP4, recorded the same way).
  */
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -128,6 +131,55 @@ async function main(): Promise<void> {
   await browser.close();
 }
 
+/** Records a short H.264 clip in MP4 with Chromium's MediaRecorder. */
+async function makeMp4(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  const page = await browser.newPage();
+  await page.addInitScript('globalThis.__name = (f) => f');
+  await page.goto('about:blank');
+  const bytes = await page.evaluate(async (seconds) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const g = canvas.getContext('2d')!;
+    const rec = new MediaRecorder(canvas.captureStream(15), {
+      mimeType: 'video/mp4;codecs=avc1.42E01E',
+      videoBitsPerSecond: 120_000,
+    });
+    const parts: Blob[] = [];
+    rec.ondataavailable = (e) => parts.push(e.data);
+    const done = new Promise((r) => (rec.onstop = r));
+    const start = performance.now();
+    rec.start();
+    await new Promise<void>((resolve) => {
+      const draw = () => {
+        const t = (performance.now() - start) / 1000;
+        g.fillStyle = '#10243a';
+        g.fillRect(0, 0, 320, 180);
+        g.fillStyle = '#fe5712';
+        g.beginPath();
+        g.arc(40 + (((t / seconds) * 240) % 240), 90, 24, 0, Math.PI * 2);
+        g.fill();
+        g.fillStyle = '#fff';
+        g.font = '20px sans-serif';
+        g.fillText(`Ravix ${t.toFixed(1)}s`, 12, 28);
+        if (t < seconds) requestAnimationFrame(draw);
+        else resolve();
+      };
+      draw();
+    });
+    rec.stop();
+    await done;
+    return Array.from(new Uint8Array(await new Blob(parts).arrayBuffer()));
+  }, 3);
+  writeFileSync(new URL('./sample.mp4', import.meta.url), Buffer.from(bytes));
+  await browser.close();
+}
+
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
-  await main();
+  if (process.argv.includes('--mp4')) await makeMp4();
+  else await main();
 }

@@ -59,6 +59,16 @@ describe('fake token endpoint', () => {
     expect((await grant(form)).statusCode).toBe(status);
   });
 
+  it('the linked grant takes a WeChat code it issued, once', async () => {
+    const issued = await app.inject({ method: 'POST', url: '/__fake/wechat/code', payload: {} });
+    const { code } = issued.json() as { code: string };
+    const form = { grant_type: 'linked', code, accountType: '0' };
+    expect((await grant(form)).statusCode).toBe(200);
+    expect((await grant(form)).statusCode).toBe(400);
+    expect((await grant({ ...form, code: 'wx-code-10001' })).statusCode).toBe(200);
+    expect((await grant({ ...form, code: 'wx-code-10001' })).statusCode).toBe(400);
+  });
+
   it('the one-tap refusal of an account waiting for deletion carries its phone number', async () => {
     const res = await grant({ grant_type: 'oneclick', accessToken: 'a', token: 'yidun-10003' });
     expect(res.statusCode).toBe(400);

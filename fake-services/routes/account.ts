@@ -29,6 +29,8 @@ interface AccountState {
   /** "phone|purpose" → the code sent. */
   smsCodes: Map<string, string>;
   smsSends: Map<string, number>;
+  /** WeChat authorisation codes issued and not yet used → the user they sign in. */
+  wechatCodes: Map<string, string>;
 }
 
 const states = new WeakMap<FakeContext, AccountState>();
@@ -36,7 +38,16 @@ const states = new WeakMap<FakeContext, AccountState>();
 function state(ctx: FakeContext): AccountState {
   let s = states.get(ctx);
   if (!s) {
-    s = { byAccess: new Map(), byRefresh: new Map(), smsCodes: new Map(), smsSends: new Map() };
+    s = {
+      byAccess: new Map(),
+      byRefresh: new Map(),
+      smsCodes: new Map(),
+      smsSends: new Map(),
+      // The seeded users' codes count as issued.
+      wechatCodes: new Map(
+        ctx.data.users.filter((u) => u.wechatCode).map((u) => [u.wechatCode!, u.userId]),
+      ),
+    };
     states.set(ctx, s);
   }
   return s;
@@ -183,9 +194,12 @@ function userGrant(ctx: FakeContext, form: Form, reply: FastifyReply) {
       return signIn(findUserByPhone(ctx, phone) ?? newSmsUser(ctx, phone), '');
     }
     case 'linked': {
-      const user = ctx.data.users.find(
-        (u) => u.wechatCode !== undefined && u.wechatCode === form.code,
-      );
+      // A code signs in once, and only a code this service issued.
+      const codes = state(ctx).wechatCodes;
+      const code = String(form.code ?? '');
+      const userId = codes.get(code);
+      codes.delete(code);
+      const user = ctx.data.users.find((u) => u.userId === userId);
       return signIn(user, 'unknown authorisation code');
     }
     case 'oneclick': {
@@ -208,6 +222,15 @@ function userGrant(ctx: FakeContext, form: Form, reply: FastifyReply) {
 }
 
 function registerTokenRoutes(app: FastifyInstance, ctx: FakeContext): void {
+  // Tests: WeChat's authorisation of a user, as a code the "linked" grant accepts once.
+  app.post<{ Body: { userId?: string } | null }>('/__fake/wechat/code', async (req, reply) => {
+    const userId = req.body?.userId ?? '10001';
+    if (!ctx.data.users.some((u) => u.userId === userId)) return reply.code(404).send({});
+    const code = newToken('wx');
+    state(ctx).wechatCodes.set(code, userId);
+    return { code };
+  });
+
   app.post('/connect/token', async (req, reply) => {
     const form = (req.body ?? {}) as Form;
     const device = deviceTokenGrant(form, ctx);

@@ -166,3 +166,51 @@ describe('wish list, free orders and rankings', () => {
     expect((await get('/v1/file/download/game-icon-101')).statusCode).toBe(200);
   });
 });
+
+describe('detail page support', () => {
+  it('exposes the comment headers across origins', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/v1/store/item/comment/list?itemId=101',
+      headers: { origin: 'http://x.test', 'access-control-request-method': 'GET' },
+    });
+    const list = await get('/v1/store/item/comment/list?itemId=101&pageIndex=0&pageSize=10');
+    expect(list.headers['x-total-comments']).toBe('23');
+    expect(res.statusCode).toBeLessThan(300);
+    const exposed = String(
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/v1/store/item/101',
+          headers: { origin: 'http://x.test' },
+        })
+      ).headers['access-control-expose-headers'],
+    );
+    for (const h of ['X-Total-Comments', 'X-Commented', 'X-Comment-Review-State']) {
+      expect(exposed).toContain(h);
+    }
+  });
+
+  it('an odd comment put first comes back first with its replies', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__fake/store/comment',
+      payload: { itemId: 112, comment: '<b>x</b>', replies: ['ok'] },
+    });
+    const [first] = (await get('/v1/store/item/comment/list?itemId=112&pageIndex=0')).json()
+      .result as { id: number; comment: string }[];
+    expect(first.comment).toBe('<b>x</b>');
+    const replies = (await get(`/v1/store/item/reply/list?commentId=${first.id}`)).json().result;
+    expect(replies).toHaveLength(1);
+  });
+
+  it('a fault can refuse inside a 200 reply', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__fake/fault',
+      payload: { path: '/v1/wishlist/101', count: 1, envelopeCode: 5, message: 'no' },
+    });
+    const res = await post('/v1/wishlist/101');
+    expect([res.statusCode, res.json().code, res.json().message]).toEqual([200, 5, 'no']);
+  });
+});

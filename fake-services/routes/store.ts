@@ -367,6 +367,37 @@ export function registerStore(app: FastifyInstance, ctx: FakeContext): void {
     );
   });
 
+  // Tests of odd comments: puts a comment (with optional replies) first on a game's list.
+  app.post<{ Body: { itemId: number; comment: string; username?: string; replies?: string[] } }>(
+    '/__fake/store/comment',
+    async (req) => {
+      const state = storeState(ctx);
+      const id = 100_000 + state.comments.length;
+      state.comments.unshift({
+        id,
+        itemId: req.body.itemId,
+        userId: '20001',
+        username: req.body.username ?? 'Tester',
+        rating: 4,
+        comment: req.body.comment,
+        pinned: false,
+        official: false,
+        minutesAgo: 30,
+        replies: (req.body.replies ?? []).map((content, n) => ({
+          id: id * 10 + n,
+          commentId: id,
+          parentReplyId: 0,
+          content,
+          replier: 'KAVO',
+          official: true,
+          minutesAgo: 10,
+          replies: [],
+        })),
+      });
+      return envelope(id);
+    },
+  );
+
   app.post<{ Body: { wishlistCapacity?: number } }>('/__fake/store', async (req) => {
     const capacity = req.body?.wishlistCapacity;
     if (typeof capacity === 'number') storeState(ctx).wishlistCapacity = capacity;

@@ -261,8 +261,9 @@ export const FAQ: Record<string, Texts> = {
     en: '<h3>How do I pair the headset?</h3><p>Turn on Bluetooth on the headset and sign in with the QR code on the headset tab.</p><h3>Where are my games?</h3><p>Under My, Purchased items, where you can also rate them.</p><h3>How do I reach you?</h3><p>Send feedback from the top right of this page; we answer soon.</p>',
   },
   '1': {
-    zh: '<h3>头显无法开机?</h3><p>请充电。</p>',
-    en: '<h3>The headset does not start?</h3><p>Charge it.</p>',
+    // The headset questions carry markup that the app must not run.
+    zh: '<h3>头显无法开机?</h3><p onclick="window.__faqRan=1">请充电。</p><script>window.__faqRan=1</script>',
+    en: '<h3>The headset does not start?</h3><p onclick="window.__faqRan=1">Charge it.</p><script>window.__faqRan=1</script>',
   },
 };
 

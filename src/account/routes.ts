@@ -5,7 +5,7 @@ import type { QXVerificationCodePageArgument } from './pages/QXVerificationCodeP
 
 declare module '#/core/runtime/routeTypes.ts' {
   interface QXRouteArgs {
-    '/QXPhoneLoginPage': undefined;
+    '/QXPhoneLoginPage': { isShow: boolean } | undefined;
     '/QXForgetPasswordFirstStep': undefined;
     '/QXVerificationCodePage': Partial<QXVerificationCodePageArgument>;
     '/QXAccountLoginPage': undefined;

@@ -11,7 +11,8 @@ type Reply = Promise<ReplyMap | undefined>;
 
 const lang = () => QXConfig.AppLanguage;
 const get = { method: 'get' };
-const post = { method: 'post' };
+// A refusal may come as a 2xx reply whose envelope code is not 0: the envelope decides.
+const postEnvelope = { method: 'post', isCustomCode: false };
 const getOwn = { method: 'get', isNeedCommonParamet: false };
 const getOwnCustom = { method: 'get', isNeedCommonParamet: false, isCustomCode: true };
 const postOwn = { method: 'post', isNeedCommonParamet: false };
@@ -89,12 +90,12 @@ export class QXHomeServices {
 
   /** Puts the game on the wish list; a refusal with `data.code` 23 means the list is full. */
   addWishlist({ id }: { id: number }): Reply {
-    return Service_API.requestDataForm(() => apiPath`v1/wishlist/${id}`, null, post);
+    return Service_API.requestDataForm(() => apiPath`v1/wishlist/${id}`, null, postEnvelope);
   }
 
   /** Obtains a free game. */
   orderFree(id: number): Reply {
-    return Service_API.requestDataForm(() => apiPath`v1/order/free/${id}`, {}, post);
+    return Service_API.requestDataForm(() => apiPath`v1/order/free/${id}`, {}, postEnvelope);
   }
 
   /** The first 8 rows of the game's play-time ranking: `data` as `QXRankingListModel`. */

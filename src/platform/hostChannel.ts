@@ -32,3 +32,37 @@ export async function deliverHostCall(
   if (!handler) return undefined;
   return await handler(method, args);
 }
+
+/** Calls from the app to the host: the host's answer, or a failure the caller sees. */
+export type HostMethodAnswer = (method: string, args?: unknown) => unknown;
+
+const hostMethods = new Map<string, HostMethodAnswer>();
+
+/** A host call that the host does not implement (no handler on its side). */
+export class MissingHostMethodError extends Error {
+  constructor(channel: string, method: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingHostMethodError';
+  }
+}
+
+/**
+ * Calls `method` on the host's side of `channel`. A native build answers from the host; in the
+ * browser only a host that the development run or a test installed (`setHostMethods`) answers,
+ * and any other call fails as a missing implementation does.
+ */
+export async function invokeHostMethod(
+  channel: string,
+  method: string,
+  args?: unknown,
+): Promise<unknown> {
+  const host = hostMethods.get(channel);
+  if (!host) throw new MissingHostMethodError(channel, method);
+  return await host(method, args);
+}
+
+/** Installs (or, with null, removes) the host side of a channel: the web stand-in of a host. */
+export function setHostMethods(channel: string, host: HostMethodAnswer | null): void {
+  if (host) hostMethods.set(channel, host);
+  else hostMethods.delete(channel);
+}

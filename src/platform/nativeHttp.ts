@@ -127,3 +127,39 @@ export function lanHttp(): LanHttp {
 export function setLanHttp(client?: LanHttp): void {
   override = client;
 }
+
+/** A plain GET of a file's bytes from the LAN server (no token, no common parameters). */
+export type LanBytesGet = (url: string, timeoutMs: number) => Promise<Uint8Array>;
+
+const webLanBytes: LanBytesGet = async (url, timeoutMs) => {
+  const response = await axios.get<ArrayBuffer>(url, {
+    adapter: 'xhr',
+    timeout: timeoutMs,
+    responseType: 'arraybuffer',
+  });
+  return new Uint8Array(response.data);
+};
+
+const nativeLanBytes: LanBytesGet = async (url, timeoutMs) => {
+  const response = await CapacitorHttp.get({
+    url,
+    readTimeout: timeoutMs,
+    connectTimeout: 5000,
+    responseType: 'arraybuffer',
+  });
+  if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+  const data: unknown = response.data;
+  if (typeof data !== 'string') throw new Error('no bytes');
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+};
+
+let bytesOverride: LanBytesGet | undefined;
+
+export function lanBytes(): LanBytesGet {
+  return bytesOverride ?? (isNativePlatform() ? nativeLanBytes : webLanBytes);
+}
+
+/** For tests; no argument restores the platform's client. */
+export function setLanBytes(get?: LanBytesGet): void {
+  bytesOverride = get;
+}

@@ -95,6 +95,7 @@ describe('the route table', () => {
       '/QXHomeActivityDetailPage': 'int',
       '/QXSyncDisplayWidget': 'text',
       '/QXMachineVideoDetailWidget': 'text',
+      '/QXMachinePushLinkToAio': 'map',
       '/QXGamesSearch': 'text',
       '/QXSelectorPay': 'model',
       '/QXMoveApplicationBar': 'int',

@@ -145,6 +145,7 @@ const directPages: readonly QXRoute[] = rowsOf([
   '/QXMySetSignNamePage',
   '/VuviZadeSharePage',
   '/QXMyCommentModifyPage',
+  '/QXMachinePictureDetailWidget',
 ]);
 
 const byName = new Map<string, QXRoute>([...routes, ...directPages].map((r) => [r.name, r]));

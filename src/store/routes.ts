@@ -41,7 +41,12 @@ export const storeRoutes: FeatureRoutes = [
     argument: 'model',
     load: () => import('./pages/QXGameIntroduce.tsx'),
   },
-  { name: '/QXGameDetailes', page: 'QXGameDetailes', argument: 'int' },
+  {
+    name: '/QXGameDetailes',
+    page: 'QXGameDetailes',
+    argument: 'int',
+    load: () => import('./pages/QXGameDetailes.tsx'),
+  },
   {
     name: '/QXGamesSearch',
     page: 'QXGamesSearch',

@@ -3,7 +3,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { setWeChat, webWeChat, type WeChatAuthResponse } from '#/platform/wechat.ts';
+import {
+  answerWebWeChatAuth,
+  webWeChatAuthScript,
+  type WeChatAuthAnswer,
+} from '#/platform/wechatAuth.ts';
+import { requestWeChatAuth } from '#/account/weChatSignIn.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { canRequestCode, QXPhoneLoginPage, WECHAT_LOGIN_FAILED } from './QXPhoneLoginPage.tsx';
@@ -23,7 +28,8 @@ afterAll(() => api.close());
 beforeEach(() => api.reset());
 afterEach(() => {
   stopWatching();
-  setWeChat(webWeChat);
+  webWeChatAuthScript.installed = false;
+  webWeChatAuthScript.requests.length = 0;
 });
 
 const submit = () => screen.findByRole('button', { name: tr('tr_000252') });
@@ -136,50 +142,87 @@ describe('requesting the sign-in code', () => {
 });
 
 describe('WeChat sign-in', () => {
-  function bridge() {
-    const listeners = new Set<(r: WeChatAuthResponse) => void>();
-    setWeChat({
-      ...webWeChat,
-      available: true,
-      onAuthResponse: (fn) => {
-        listeners.add(fn);
-        return () => listeners.delete(fn);
-      },
-    });
-    return (r: WeChatAuthResponse) => act(() => listeners.forEach((l) => l(r)));
+  /** A WeChat that is installed; `answer` hands back WeChat's answer to the last request. */
+  async function asked() {
+    webWeChatAuthScript.installed = true;
+    await requestWeChatAuth();
+    const request = webWeChatAuthScript.requests.at(-1)!;
+    return (a: Partial<WeChatAuthAnswer>) =>
+      act(() => answerWebWeChatAuth({ errCode: 0, state: request.state, ...a }));
   }
 
   it('signs in with an authorisation code and closes the sign-in pages', async () => {
-    const answer = bridge();
     const heard = watchBus();
     const { toasts } = await openPage();
-    answer({ errCode: 0, code: 'wx-code-10001' });
+    const answer = await asked();
+    answer({ code: 'wx-code-10001' });
     await waitFor(() => expect(heard).toContain('CommonEvent 0'));
     expect(heard[0]).toBe('HomeEvent');
     expect(await StorageVariable().getToken()).not.toBe('');
     expect(toasts).toEqual([tr('tr_000085')]);
     const [grant] = await api.received('/connect/token');
-    expect(grant.body).toMatchObject({ grant_type: 'linked', code: 'wx-code-10001' });
+    expect(grant.body).toMatchObject({
+      grant_type: 'linked',
+      code: 'wx-code-10001',
+      accountType: '0',
+    });
   });
 
-  it('toasts a refused authorisation and the fixed failure text for a refused grant', async () => {
-    const answer = bridge();
+  it('each request has its own random state', async () => {
+    webWeChatAuthScript.installed = true;
+    await requestWeChatAuth();
+    await requestWeChatAuth();
+    const [a, b] = webWeChatAuthScript.requests.slice(-2);
+    expect(a.scope).toBe('snsapi_userinfo');
+    expect(a.state).toMatch(/^[0-9a-f]{32}$/);
+    expect(a.state).not.toBe(b.state);
+  });
+
+  it.each([
+    ['a wrong state', { state: 'forged', code: 'wx-code-10001' }],
+    ['an empty access token', { code: 'empty-token' }],
+    ['a code the service did not issue', { code: 'unknown-code' }],
+  ])('%s signs nobody in', async (_, a) => {
+    if (a.code === 'empty-token') {
+      await api.fault({ path: 'connect/token', count: 1, body: '{"access_token":""}' });
+    }
+    await StorageVariable().setToken('');
     const heard = watchBus();
     const { toasts } = await openPage();
+    const answer = await asked();
+    answer(a);
+    await waitFor(() => expect(toasts).toEqual([WECHAT_LOGIN_FAILED]));
+    expect(heard).toEqual([]);
+    expect(await StorageVariable().getToken()).toBeFalsy();
+  });
+
+  it('answers once per request: a second answer signs nobody in', async () => {
+    const { toasts } = await openPage();
+    const answer = await asked();
+    answer({ code: 'wx-code-10001' });
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000085')]));
+    answer({ code: 'wx-code-10001' });
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000085'), WECHAT_LOGIN_FAILED]));
+    expect(await api.received('/connect/token')).toHaveLength(1);
+  });
+
+  it('toasts a refused authorisation; without WeChat asks to install it', async () => {
+    const { toasts } = await openPage();
+    const answer = await asked();
     answer({ errCode: -4, errStr: 'user denied' });
     await waitFor(() => expect(toasts).toEqual(['user denied']));
     expect(await api.received('/connect/token')).toEqual([]);
-    answer({ errCode: 0, code: 'unknown-code' });
-    await waitFor(() => expect(toasts).toEqual(['user denied', WECHAT_LOGIN_FAILED]));
-    expect(heard).toEqual([]);
+    webWeChatAuthScript.installed = false;
+    await requestWeChatAuth();
+    expect(toasts).toEqual(['user denied', tr('tr_000081')]);
   });
 
   it('opened without isShow: no password link and WeChat answers are not handled', async () => {
-    const answer = bridge();
     const { toasts } = await openPage(false);
     expect(screen.queryByRole('button', { name: tr('tr_000268') })).toBeNull();
+    const answer = await asked();
     answer({ errCode: -4, errStr: 'user denied' });
-    answer({ errCode: 0, code: 'wx-code-10001' });
+    answer({ code: 'wx-code-10001' });
     await new Promise((r) => setTimeout(r, 50));
     expect(toasts).toEqual([]);
     expect(await api.received('/connect/token')).toEqual([]);

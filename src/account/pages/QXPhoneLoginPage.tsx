@@ -18,16 +18,16 @@ import { ISOCodePhoneNumberInputWidget } from '#/kit/countryCode/ISOCodePhoneNum
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { weChat } from '#/platform/wechat.ts';
-import { Helper } from '#/core/runtime/Helper.ts';
-import { CommonEvent } from '#/core/runtime/events.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
+import { Helper } from '#/core/runtime/Helper.ts';
+import { useRouteArgument } from '#/core/runtime/routeTypes.ts';
 import { settleKeyboard } from '#/account/keyboard.ts';
 import { PasswordType } from '#/account/models/PasswordType.ts';
 import { QXUserAgreement } from '#/account/sections/QXUserAgreement.tsx';
 import type { QXVerificationCodePageArgument } from './QXVerificationCodePage.tsx';
-import { completeSignIn, grantAccessToken, replySubCode } from '#/account/signInCompletion.ts';
+import { replySubCode } from '#/account/signInCompletion.ts';
+import { holdWeChatAnswers, WECHAT_LOGIN_FAILED } from '#/account/weChatSignIn.ts';
 import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import { UserService } from '#/api/UserService.ts';
 
@@ -35,8 +35,7 @@ import { UserService } from '#/api/UserService.ts';
 export const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage' as const;
 /** The password sign-in page. */
 export const ACCOUNT_LOGIN_ROUTE = '/QXAccountLoginPage';
-/** What the WeChat sign-in says for every failure, in both languages. */
-export const WECHAT_LOGIN_FAILED = '登录失败,请重新登录';
+export { WECHAT_LOGIN_FAILED };
 
 /** Whether the submit button is enabled for this calling code, number and tick. */
 export function canRequestCode(phoneCode: string, phoneText: string, agreed: boolean): boolean {
@@ -65,38 +64,18 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
 
   const toast = (msg: string) => showToast({ msg });
 
-  const thirdLogin = async (code: string): Promise<void> => {
-    QXEasyLoading.showLoading(tr('tr_000246'));
-    const reply = await new UserService().thirdLogin(code, 0, '');
-    if (reply?.code !== 0 || grantAccessToken(reply.data) === '') {
-      QXEasyLoading.dismiss();
-      toast(WECHAT_LOGIN_FAILED);
-      return;
-    }
-    const stored = await completeSignIn(reply.data, toast).then(
-      () => true,
-      () => false,
-    );
-    QXEasyLoading.dismiss();
-    // A session that could not be stored is no sign-in: the pages stay open.
-    if (!stored) {
-      toast(tr('tr_000083'));
-      return;
-    }
-    Helper.shareInstance().eventBus.fire(new CommonEvent(CommonEvent.eventLogin));
-  };
-  const thirdLoginRef = useRef(thirdLogin);
-  thirdLoginRef.current = thirdLogin;
+  useEffect(() => {
+    // From here on the carrier page's buttons are no longer handled, until a new one-tap start.
+    const helper = Helper.shareInstance();
+    helper.quickLoginSubscription?.cancel();
+    helper.quickLoginSubscription = undefined;
+  }, []);
 
   useEffect(() => {
-    // Only the page opened with `isShow` handles what WeChat hands back.
+    // Only the page opened with `isShow` takes what WeChat hands back.
     if (!isShow) return;
-    const off = weChat().onAuthResponse?.((response) => {
-      if (response.errCode === 0 && response.code) void thirdLoginRef.current(response.code);
-      else showToast({ msg: response.errStr ?? WECHAT_LOGIN_FAILED });
-    });
-    return () => off?.();
-  }, [isShow, showToast]);
+    return holdWeChatAnswers();
+  }, [isShow]);
 
   const onPhoneChanged = (text: string) => {
     setPhoneText(text);
@@ -217,7 +196,9 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
   );
 }
 
-/** The page of the route "/QXPhoneLoginPage". */
+/** The page of the route "/QXPhoneLoginPage"; the one-tap page's other-number button opens it
+ * with {isShow: false}, without the password link. */
 export default function QXPhoneLoginRoutePage() {
-  return <QXPhoneLoginPage isShow />;
+  const argument = useRouteArgument<{ isShow?: boolean }>();
+  return <QXPhoneLoginPage isShow={argument?.isShow !== false} />;
 }

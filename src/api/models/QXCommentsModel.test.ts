@@ -47,7 +47,8 @@ describe('QXCommentsModel', () => {
     const deeper = reply.replies![0];
     expect(deeper.commentAt).toBe('2021-05-31 00:00:00.000');
     expect(deeper.replies![0].content).toBe('+2');
-    expect(second).toMatchObject({ pinned: true, official: true, commentAt: 'Just now' });
+    // A comment without a time shows no time, never "Just now".
+    expect(second).toMatchObject({ pinned: true, official: true, commentAt: '' });
     expect(second.replies).toBeNull();
   });
 
@@ -94,7 +95,7 @@ describe('QXCommentsModel', () => {
       id: null,
       rating: null,
       comment: null,
-      commentAt: 'Just now',
+      commentAt: '',
       replies: null,
       pinned: null,
     });

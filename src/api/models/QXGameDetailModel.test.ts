@@ -121,9 +121,9 @@ describe('QXGameDetailModel.fromJson', () => {
       { thumbnailUrl: null, url: null, position: 3, previewType: null },
       { thumbnailUrl: null, url: 'ok', position: null, previewType: null },
     ]);
-    // A time of the wrong type counts as missing: now, and today.
-    expect(r.pinnedTextUpdatedAt).toBe('Just now');
-    expect(r.preReleaseDate).toBe('2021-06-02');
+    // A time of the wrong type counts as missing: no time, not now or today.
+    expect(r.pinnedTextUpdatedAt).toBe('');
+    expect(r.preReleaseDate).toBe('');
   });
 
   it('keeps a missing preview list missing and an empty one empty', () => {
@@ -144,7 +144,7 @@ describe('QXGameDetailResult dates', () => {
     ['2021-06-01T16:02:00', ''],
     ['2021-06-01T15:50:00Z', '10 minutes ago'],
     ['not a date', ''],
-    [undefined, 'Just now'],
+    [undefined, ''],
   ])('pinnedTextUpdatedAt %s reads as "%s"', (raw, text) => {
     expect(record({ pinnedTextUpdatedAt: raw }).pinnedTextUpdatedAt).toBe(text);
   });
@@ -153,7 +153,7 @@ describe('QXGameDetailResult dates', () => {
     ['en', '2021-06-01T16:00:00', '2021-06-02'],
     ['zh', '2021-06-01T16:00:00', '2021年06月02日'],
     ['en', '2021-06-01T15:59:59', '2021-06-01'],
-    ['en', undefined, '2021-06-02'],
+    ['en', undefined, ''],
     ['en', '14 June', ''],
   ] as const)('preReleaseDate in %s: %s gives "%s"', (lang, raw, text) => {
     setCurrentLanguage(lang);

@@ -93,7 +93,7 @@ describe('QXGamesResult', () => {
   it.each([
     ['en', '2021-06-01T16:00:00', '2021-06-02'],
     ['zh', '2021-06-01T16:00:00', '2021年06月02日'],
-    ['en', undefined, '2021-06-02'],
+    ['en', undefined, ''],
     ['en', 'soon', ''],
   ] as const)('in %s reads preReleaseDate %s as "%s"', (lang, raw, text) => {
     setCurrentLanguage(lang);

@@ -36,7 +36,8 @@ describe('getRequestLocalData', () => {
     const names = (reply.data as { name: string }[]).map((e) => e.name).sort();
     expect(names).toEqual([...SEEDED_SCREENSHOTS].sort());
     const movies = await Service_API.getRequestLocalData(`${base}Movies/`);
-    expect(movies).toMatchObject({ code: 0, data: [] });
+    expect(movies).toMatchObject({ code: 0 });
+    expect((movies.data as unknown[]).length).toBeGreaterThan(0);
   });
 
   it('a 404 gives 404 with the "failed to get data" text of the current language', async () => {
@@ -137,6 +138,10 @@ describe('isLocalNetworkUrl', () => {
     ['http://169.254.1.1/', true],
     ['http://127.0.0.1:4101/', true],
     ['http://[::1]:4101/', true],
+    ['http://[fd12:3456::1]:8080/', true],
+    ['http://[fe80::1]/', true],
+    ['http://[2001:db8::1]/', false],
+    ['http://[fec0::1]/', false],
     ['http://172.15.0.1/', false],
     ['http://192.169.0.1/', false],
     ['http://11.0.0.1/', false],

@@ -1,10 +1,11 @@
 /**
  * `Service_API.getRequestLocalData`: a JSON listing from the headset's own HTTP file server on
  * the local network. Only plain-http URLs whose host is a private (10/8, 172.16/12,
- * 192.168/16), link-local (169.254/16) or loopback address are fetched; anything else is refused
- * without a request.
+ * 192.168/16), link-local (169.254/16, fe80::/10), unique-local (fc00::/7) or loopback address
+ * are fetched; anything else is refused without a request. `getLocalBytes` fetches a file's
+ * bytes under the same rule.
  */
-import { lanHttp, LanHttpError } from '#/platform/nativeHttp.ts';
+import { lanBytes, lanHttp, LanHttpError } from '#/platform/nativeHttp.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import type { ReplyMap } from './replyMap.ts';
 
@@ -26,6 +27,15 @@ function ipv4(host: string): number[] | undefined {
   return bytes.every((b) => b >= 0 && b <= 255) ? bytes : undefined;
 }
 
+/** Loopback, link-local (fe80::/10) or unique-local (fc00::/7), as the URL parser writes it. */
+function isLocalIpv6(host: string): boolean {
+  if (host === '::1') return true;
+  const first = /^([0-9a-f]{1,4}):/.exec(host);
+  if (!first) return false;
+  const word = parseInt(first[1].padStart(4, '0'), 16);
+  return (word & 0xfe00) === 0xfc00 || (word & 0xffc0) === 0xfe80;
+}
+
 /** Whether `url` is plain http to a private, link-local or loopback address. */
 export function isLocalNetworkUrl(url: string): boolean {
   let parsed: URL;
@@ -37,7 +47,7 @@ export function isLocalNetworkUrl(url: string): boolean {
   if (parsed.protocol !== 'http:' || parsed.username !== '' || parsed.password !== '') {
     return false;
   }
-  if (parsed.hostname === '[::1]') return true;
+  if (parsed.hostname.startsWith('[')) return isLocalIpv6(parsed.hostname.slice(1, -1));
   const b = ipv4(parsed.hostname);
   if (!b) return false;
   return (
@@ -88,5 +98,16 @@ export async function getRequestLocalData(url: string): Promise<ReplyMap> {
       return { code: 998, message: CONNECTION_ERROR };
     }
     return { code: 999, message: CONNECTION_ERROR };
+  }
+}
+
+/** The bytes of a file on the LAN server, or undefined when it cannot be fetched. */
+export async function getLocalBytes(url: string): Promise<Uint8Array | undefined> {
+  if (!isLocalNetworkUrl(url)) return undefined;
+  try {
+    return await lanBytes()(url, LAN_RECEIVE_TIMEOUT_MS);
+  } catch (error) {
+    console.log(`-------error -------${String(error)}`);
+    return undefined;
   }
 }

@@ -469,4 +469,6 @@ export const qx_en: Readonly<Record<QXKey, string>> = Object.freeze({
   tr_000451: '%s hours ago',
   tr_000452: 'Balance',
   tr_000453: 'The server is under maintenance...',
+  // headset
+  tr_000454: 'Not connected to Ravix: the link was not pushed',
 });

@@ -31,8 +31,8 @@ function tableProblems(keys: readonly string[], zh: Table, en: Table): string[] 
 }
 
 describe('text keys', () => {
-  it('are tr_000001 … tr_000453, each valued its own name, without a gap', () => {
-    expect(QXTranslationKeys).toHaveLength(453);
+  it('are tr_000001 … tr_000454, each valued its own name, without a gap', () => {
+    expect(QXTranslationKeys).toHaveLength(454);
     QXTranslationKeys.forEach((k, i) => expect(k).toBe(keyOf(i + 1)));
     expect([tr_000001, tr_000052, tr_000453]).toEqual(['tr_000001', 'tr_000052', 'tr_000453']);
   });

@@ -455,6 +455,8 @@ export const tr_000450 = 'tr_000450';
 export const tr_000451 = 'tr_000451';
 export const tr_000452 = 'tr_000452';
 export const tr_000453 = 'tr_000453';
+// headset
+export const tr_000454 = 'tr_000454';
 
 /** Every key, in key order. */
 export const QXTranslationKeys = [
@@ -911,6 +913,8 @@ export const QXTranslationKeys = [
   tr_000451,
   tr_000452,
   tr_000453,
+  // headset
+  tr_000454,
 ] as const;
 
 export type QXKey = (typeof QXTranslationKeys)[number];

@@ -459,4 +459,6 @@ export const qx_zh: Readonly<Record<QXKey, string>> = Object.freeze({
   tr_000451: '%s小时前',
   tr_000452: '余额',
   tr_000453: '服务器维护中...',
+  // headset
+  tr_000454: '未连接到一体机服务，链接未推送',
 });

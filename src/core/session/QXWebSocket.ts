@@ -1,14 +1,22 @@
 /**
- * The relay link notifier: whether a headset of the account is online on the relay, and its
- * entry. One instance for the whole run (`qxWebSocket()`), provided above the pages by
- * `NotifierProvider` (notifiers.tsx).
+ * The relay link notifier: the phone's sign-in on the relay WebSocket, the account's device list,
+ * and whether a headset of the account is online (`isLogin`, `scModel`). One instance for the
+ * whole run (`qxWebSocket()`), provided above the pages by `NotifierProvider` (notifiers.tsx).
  *
- * The relay connection itself (`login` opening the channel, the frames, the reconnect) comes
- * with the headset link; until then `login` opens nothing and resolves false.
+ * It is driven from outside: the lifecycle (resume, inactive), the tab frame and the headset tab
+ * (login, device list), the connectivity watch (sign out and in again), the end of a session
+ * (sign-out, a 401). A channel that closes by itself is opened again 5 s later while the app is
+ * in the foreground and a token is stored; a `loginOut` from outside starts no reconnect.
+ *
+ * The connection URL carries the access token: it is never printed.
  */
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
+import { skServiceUrl } from '#/core/config/serviceEnvironment.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { ChangeNotifier } from '#/core/runtime/ChangeNotifier.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import { getDeviceInfo } from '#/platform/deviceInfo.ts';
+import { localIp } from '#/platform/localIp.ts';
 
 /** One entry of the relay's device list; only these three keys are kept. */
 export interface QXRavixClientModel {
@@ -16,6 +24,23 @@ export interface QXRavixClientModel {
   devName: string | null;
   /** The device's address on the local network (the headset album's server). */
   localEndpoint: string | null;
+}
+
+const STRING_KEYS = ['devId', 'devName', 'devVersion', 'userId', 'localEndpoint', 'remoteEndpoint'];
+
+/**
+ * Reads one device entry. Every key must have its type (texts, `devType` an integer) or be
+ * absent; otherwise the entry, and with it the frame, is refused (undefined).
+ */
+export function ravixClientFromJson(json: unknown): QXRavixClientModel | undefined {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const o = json as Record<string, unknown>;
+  for (const key of STRING_KEYS) {
+    if (o[key] != null && typeof o[key] !== 'string') return undefined;
+  }
+  if (o.devType != null && !Number.isInteger(o.devType)) return undefined;
+  const text = (key: string) => (o[key] as string | null | undefined) ?? null;
+  return { devId: text('devId'), devName: text('devName'), localEndpoint: text('localEndpoint') };
 }
 
 /** What the notifier needs of an open relay channel. */
@@ -29,6 +54,87 @@ export interface RelaySubscription {
   cancel(): void;
 }
 
+/** The part of the browser's WebSocket that the relay uses. */
+export interface RelaySocket {
+  readonly readyState: number;
+  send(text: string): void;
+  close(): void;
+  addEventListener(type: 'open' | 'message' | 'error' | 'close', fn: (e: Event) => void): void;
+  removeEventListener(type: 'open' | 'message' | 'error' | 'close', fn: (e: Event) => void): void;
+}
+
+export type RelaySocketFactory = (url: string) => RelaySocket;
+
+const CONNECTING = 0;
+const OPEN = 1;
+
+/**
+ * A channel on a browser WebSocket. Frames given while the socket still connects wait and go out
+ * in order once it is open (the sign-in frame is queued right after the channel is made).
+ */
+export class WebSocketRelayChannel implements RelayChannel {
+  private queue: string[] = [];
+  private readonly flush = () => {
+    const waiting = this.queue;
+    this.queue = [];
+    for (const text of waiting) this.socket.send(text);
+  };
+
+  constructor(readonly socket: RelaySocket) {
+    socket.addEventListener('open', this.flush);
+  }
+
+  send(text: string): void {
+    if (this.socket.readyState === OPEN) this.socket.send(text);
+    else if (this.socket.readyState === CONNECTING) this.queue.push(text);
+  }
+
+  close(): void {
+    this.queue = [];
+    this.socket.removeEventListener('open', this.flush);
+    this.socket.close();
+  }
+
+  /** Listens to the socket's frames, errors and close; `cancel` removes all three. */
+  listen(handlers: {
+    onData(text: unknown): void;
+    onError(error: Event): void;
+    onDone(): void;
+  }): RelaySubscription {
+    const data = (e: Event) => handlers.onData((e as MessageEvent).data);
+    const error = (e: Event) => handlers.onError(e);
+    const done = () => handlers.onDone();
+    this.socket.addEventListener('message', data);
+    this.socket.addEventListener('error', error);
+    this.socket.addEventListener('close', done);
+    return {
+      cancel: () => {
+        this.socket.removeEventListener('message', data);
+        this.socket.removeEventListener('error', error);
+        this.socket.removeEventListener('close', done);
+      },
+    };
+  }
+}
+
+export const browserSocketFactory: RelaySocketFactory = (url) => new WebSocket(url);
+
+/** Shows the relay's confirmation of a pushed link; set by the app (the toast lives above). */
+let toastMessage: (msg: string) => void = () => {};
+
+export function setRelayToast(fn: (msg: string) => void): void {
+  toastMessage = fn;
+}
+
+export const RELAY_DEVICE_LIST_DELAY_MS = 5000;
+export const RELAY_RECONNECT_DELAY_MS = 5000;
+/** Longest text of an incoming frame that is printed. */
+const PRINT_LIMIT = 500;
+
+export interface QXWebSocketDeps {
+  openSocket?: RelaySocketFactory;
+}
+
 export class QXWebSocket extends ChangeNotifier {
   channel: RelayChannel | null = null;
   subscription: RelaySubscription | null = null;
@@ -38,13 +144,85 @@ export class QXWebSocket extends ChangeNotifier {
   isLogin = 0;
   /** The online headset's entry; null when none. */
   scModel: QXRavixClientModel | null = null;
+  /** True while a `login` runs: a second one meanwhile opens nothing. */
+  private opening = false;
+  private readonly openSocket: RelaySocketFactory;
 
-  /** Opens the relay session. The connection comes with the headset link: nothing opens yet. */
-  async login(): Promise<boolean> {
-    return false;
+  constructor(deps: QXWebSocketDeps = {}) {
+    super();
+    this.openSocket = deps.openSocket ?? browserSocketFactory;
   }
 
-  /** Closes the relay session; nothing happens when no channel is open. */
+  /** Opens the relay session; true when a channel was opened. Never throws. */
+  async login(): Promise<boolean> {
+    if (this.opening) return false;
+    this.opening = true;
+    try {
+      return await this.open();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async open(): Promise<boolean> {
+    try {
+      const token = await StorageVariable().getToken();
+      const ip = await localIp()
+        .getWifiIP()
+        .catch(() => null);
+      const version = await getDeviceInfo().appVersion();
+      if (!token || QXGlobal.websocketIsConnect) return false;
+      const deviceId = await getDeviceInfo().deviceId();
+      if (!deviceId) return false;
+      const userId = await StorageVariable().getUserId();
+      if (!userId) return false;
+      const base = skServiceUrl();
+      if (!base) throw new Error('no relay address for this environment');
+      // A sign-out that came during the reads wins.
+      if ((await StorageVariable().getToken()) !== token || QXGlobal.websocketIsConnect) {
+        return false;
+      }
+      const url = `${base}id=${encodeURIComponent(deviceId)}&access_token=${encodeURIComponent(token)}`;
+      const channel = new WebSocketRelayChannel(this.openSocket(url));
+      this.channel = channel;
+      QXGlobal.websocketIsConnect = true;
+      this.loadchannel();
+      const payload = {
+        devId: deviceId,
+        devName: 'com.kavotek.quorbit.mobile',
+        devVersion: version,
+        devType: 1,
+        userId,
+        localEndpoint: ip ?? '',
+      };
+      console.log(`登录信息${JSON.stringify(payload)}`);
+      this.sendJson({ type: 0, payload: JSON.stringify(payload) });
+      setTimeout(() => void this.getUserList(), RELAY_DEVICE_LIST_DELAY_MS);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      console.log(`链接异常信息----------${String(error)}`);
+      QXGlobal.websocketIsConnect = false;
+      return false;
+    }
+  }
+
+  /** Attaches the listener to the open channel. */
+  loadchannel(): void {
+    const channel = this.channel;
+    if (!(channel instanceof WebSocketRelayChannel)) return;
+    try {
+      this.subscription = channel.listen({
+        onData: (data) => this.receive(data),
+        onError: (error) => this.onError(error),
+        onDone: () => this.onDone(),
+      });
+    } catch (error) {
+      console.log(`监听异常信息----------${String(error)}`);
+    }
+  }
+
+  /** Closes the session; nothing happens when no channel is open. */
   loginOut(): void {
     if (this.channel === null) return;
     this.subscription?.cancel();
@@ -68,11 +246,89 @@ export class QXWebSocket extends ChangeNotifier {
     if (token) this.sendJson({ type: 1 });
   }
 
-  /** Sends one frame; dropped silently while no channel is open. */
-  sendJson(frame: Record<string, unknown>): void {
-    if (this.channel === null || !QXGlobal.websocketIsConnect) return;
+  /** Sends one frame; dropped silently while no channel is open. True when it went out. */
+  sendJson(frame: Record<string, unknown>): boolean {
+    if (this.channel === null || !QXGlobal.websocketIsConnect) return false;
     console.log(`长连接消息===${JSON.stringify(frame)}`);
     this.channel.send(JSON.stringify(frame));
+    return true;
+  }
+
+  /** Applies a decoded device list: the first headset (devType 0) is the one online. */
+  setScModel(list: unknown[] | null): void {
+    const entry = list?.find(
+      (e) => typeof e === 'object' && e !== null && (e as { devType?: unknown }).devType === 0,
+    );
+    const headset = entry === undefined ? undefined : ravixClientFromJson(entry);
+    if (entry !== undefined && headset === undefined) {
+      console.log('设备列表格式错误');
+      return;
+    }
+    this.scModel = headset ?? null;
+    this.setIsLogin(headset ? 1 : 0);
+  }
+
+  /** The receive handler: one text frame of the relay. */
+  receive(data: unknown): void {
+    if (typeof data !== 'string') return;
+    console.log(`---------监听对象--------${data.slice(0, PRINT_LIMIT)}`);
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (frame !== null && (typeof frame !== 'object' || Array.isArray(frame))) return;
+    const { type, payload } = (frame ?? {}) as { type?: unknown; payload?: unknown };
+    if (payload === undefined || payload === null || payload === '') {
+      this.scModel = null;
+      this.setIsLogin(0);
+      return;
+    }
+    if (type === 0) {
+      void this.getUserList();
+    } else if (type === 1) {
+      const list = decode(payload);
+      if (Array.isArray(list)) this.setScModel(list);
+    } else if (type === 4) {
+      const answer = decode(payload);
+      if (
+        typeof answer === 'object' &&
+        answer !== null &&
+        (answer as { link?: unknown }).link === 0
+      ) {
+        toastMessage(tr('tr_000227'));
+      }
+    }
+  }
+
+  /** The channel closed by itself: sign out and try again in 5 s. */
+  onDone(): void {
+    console.log('断开-----------');
+    this.loginOut();
+    setTimeout(() => void this._toLink(), RELAY_RECONNECT_DELAY_MS);
+  }
+
+  onError(error: unknown): void {
+    const inner = (error as { error?: unknown })?.error;
+    console.log(`链接异常断开----err.inner---${String(inner)}----${String(error)}`);
+  }
+
+  async _toLink(): Promise<void> {
+    const token = await StorageVariable().getToken();
+    if (token && this.isForeground) {
+      console.log('重新断开重连-----------');
+      await this.login();
+    }
+  }
+}
+
+function decode(payload: unknown): unknown {
+  if (typeof payload !== 'string') return undefined;
+  try {
+    return JSON.parse(payload);
+  } catch {
+    return undefined;
   }
 }
 

@@ -49,9 +49,9 @@ describe('game introduction page', () => {
   });
 
   it.each([
-    ['a server failure', 500],
-    ['a refusal', 404],
-  ])('after %s the body stays empty without a message', async (_, status) => {
+    ['a server failure', 500, '网络异常'],
+    ['a refusal', 404, 'Not Found'],
+  ])('after %s the body stays empty and the failure is told', async (_, status, message) => {
     await api.fault({ path: 'v1/store/item/107/details', count: 1, status });
     const { toasts } = watchMessages();
     renderPage(<QXGameIntroduce argument={model(107, '猫咪咖啡馆')} />);
@@ -61,7 +61,7 @@ describe('game introduction page', () => {
     );
     await new Promise((r) => setTimeout(r, 50));
     expect(body().textContent).toBe('');
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([message]);
   });
 
   it('opened without a record loads nothing and has no title', async () => {

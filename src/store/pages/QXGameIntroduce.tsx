@@ -8,6 +8,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
+import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
@@ -35,7 +36,9 @@ export default function QXGameIntroduce({ argument }: RoutePageProps<QXGameDetai
         success: () => {
           if (shown) setHtml(htmlOf(reply));
         },
-        error: () => {},
+        error: (e) => {
+          if (shown) new QXToast().showToast({ msg: e.toastMsg });
+        },
       });
     });
     return () => {

@@ -3,7 +3,7 @@
  * game is coming soon, owned, free or priced; a free game is ordered at once, a priced one is
  * handed whole to the purchase page ("/QXSelectorPay"). Callers make a fresh instance per call.
  */
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { checkData, loadingDismiss, pushTool, showLoading } from '#/kit/page/QXBaseMixin.ts';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
@@ -55,6 +55,8 @@ export interface GoBuyWidgetArgs {
 
 function QXBuyButton({ model, buyCallBack, callBack }: GoBuyWidgetArgs) {
   const lang = useLanguage();
+  // A second tap while the free order runs sends nothing more.
+  const ordering = useRef(false);
   const r = model.result;
   if (!r) return null;
   const state = buyState(r);
@@ -69,10 +71,17 @@ function QXBuyButton({ model, buyCallBack, callBack }: GoBuyWidgetArgs) {
 
   const onTap = () => {
     if (state === 'free') {
+      if (ordering.current) return;
       pushTool({
         loginTrue: () => {
+          ordering.current = true;
           showLoading(tr('tr_000016'));
-          void new QXGamesDetailSubWidget().orderFree(r.id ?? 0, { callBack });
+          void new QXGamesDetailSubWidget().orderFree(r.id ?? 0, {
+            callBack: () => {
+              ordering.current = false;
+              callBack();
+            },
+          });
           void new QXCollectService().collectInformation(
             QXCollectModel.tap(taps.buy, QXCollectModel.valueData(r.title ?? '')),
           );

@@ -1,0 +1,72 @@
+/**
+ * The landscape recording prototype: the headset's grey area with the camera preview turned over
+ * in its corner, and a black column of camera switch, record (no action yet) and turn buttons.
+ * Leaving (back arrow or turn) restores portrait and the bars before the page closes.
+ */
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { pop } from '#/core/runtime/navigation.ts';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import {
+  CameraPreview,
+  canSwitchCamera,
+  nextCamera,
+  restorePortrait,
+  useLandscape,
+  usePageShown,
+  useRefuseSystemBack,
+} from '#/headset/sections/recording.tsx';
+import './recording.css';
+
+async function leave(): Promise<void> {
+  await restorePortrait();
+  await new Promise((r) => setTimeout(r, 300));
+  pop();
+}
+
+export default function HorizontalRecordingPage() {
+  useRefuseSystemBack();
+  useLandscape('landscape-secondary');
+  const shown = usePageShown();
+  const [cameraIndex, setCameraIndex] = useState(0);
+
+  return (
+    <IonPage className="qx-recording qx-recording-landscape">
+      <IonContent scrollY={false}>
+        <div className="qx-rec-row">
+          <div className="qx-rec-area">
+            {shown && <CameraPreview className="qx-rec-inset qx-rec-turned" index={cameraIndex} />}
+            <span className="qx-rec-back">
+              <QXInkwell onTap={() => void leave()}>
+                <span aria-label="back">
+                  {QXImage.image_size('ic_public_back_white.png', { w: 32, h: 32 })}
+                </span>
+              </QXInkwell>
+            </span>
+            <span className="qx-rec-label qx-rec-label-tr">一体机画面</span>
+          </div>
+          <div className="qx-rec-column">
+            {canSwitchCamera() ? (
+              <QXInkwell onTap={() => setCameraIndex((i) => nextCamera(i))}>
+                <span aria-label="switch camera">
+                  {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
+                </span>
+              </QXInkwell>
+            ) : (
+              <span className="qx-rec-space" />
+            )}
+            <span aria-label="record">
+              {QXImage.image_size('ic_ravix_video_0.png', { w: 78, h: 78 })}
+            </span>
+            <QXInkwell onTap={() => void leave()}>
+              <span aria-label="turn">
+                {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
+              </span>
+            </QXInkwell>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

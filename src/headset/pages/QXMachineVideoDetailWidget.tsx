@@ -1,0 +1,69 @@
+/**
+ * One recording of the headset in the player, with "Save to local". The player area shows a
+ * progress ring and "Please wait" until the video's length is known.
+ */
+import { useEffect, useState } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { isLocalNetworkUrl } from '#/core/http/localRequest.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
+import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
+import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { saveToAlbum } from '#/headset/sections/albumSave.ts';
+import './QXMachineAlbumDetail.css';
+
+const ORANGE = { playedColor: '#fe5712', handleColor: '#fe5712', backgroundColor: '#c7c7cc' };
+
+export default function QXMachineVideoDetailWidget({ argument }: RoutePageProps<string>) {
+  useLanguage();
+  const url = typeof argument === 'string' && isLocalNetworkUrl(argument) ? argument : '';
+  const [ready, setReady] = useState(false);
+  const [controller, setController] = useState<HtmlVideoController | null>(null);
+
+  useEffect(() => {
+    QXUmeng.instance.onPageStart('视频名称');
+  }, []);
+
+  useEffect(() => {
+    if (!controller) return;
+    const check = () => setReady(controller.value.duration != null);
+    controller.addListener(check);
+    void controller.initialize().then(check);
+    return () => controller.removeListener(check);
+  }, [controller]);
+
+  return (
+    <IonPage className="qx-album-detail">
+      <MyAppBar text={tr('tr_000180')} />
+      <IonContent className="qx-album-detail-body">
+        <div className="qx-album-video-area" data-ready={ready}>
+          {url && (
+            <QXVideoPlayer
+              url={url}
+              aspectRatio={16 / 9}
+              materialProgressColors={ORANGE}
+              onController={setController}
+            />
+          )}
+          {!ready && (
+            <div className="qx-album-video-wait">
+              <IonSpinner name="circular" />
+              <span>{tr('tr_000153')}</span>
+            </div>
+          )}
+        </div>
+        <div className="qx-album-detail-save">
+          <SubmitBtnWidget
+            text={tr('tr_000155')}
+            enabled
+            disabledColor="#c7c7cc"
+            onTap={() => void saveToAlbum(url, 'video')}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,57 @@
+/**
+ * The headset panel of the two-panel recording screens: a sample clip in the player, with a
+ * progress ring and "Loading" until the clip's length is known.
+ */
+import { useEffect, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
+import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
+
+export function QXClipPanel({
+  url,
+  autoPlay,
+  isLive,
+  aspectRatio,
+}: {
+  url: string;
+  autoPlay: boolean;
+  isLive: boolean;
+  aspectRatio?: number;
+}) {
+  const [controller, setController] = useState<HtmlVideoController | null>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!controller) return;
+    const check = () => setReady(controller.value.duration != null);
+    controller.addListener(check);
+    void controller.initialize().then(check);
+    return () => controller.removeListener(check);
+  }, [controller]);
+  return (
+    <div className="qx-clip-panel" data-ready={ready}>
+      {url && (
+        <QXVideoPlayer
+          url={url}
+          autoPlay={autoPlay}
+          isLive={isLive}
+          aspectRatio={aspectRatio}
+          materialProgressColors={{
+            playedColor: '#fe5712',
+            handleColor: isLive ? '#000000' : '#ffffff',
+            backgroundColor: '#8e8e93',
+          }}
+          onController={setController}
+        />
+      )}
+      {!ready && (
+        <div className="qx-clip-wait">
+          <IonSpinner name="circular" />
+          <span>Loading</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const CLIP_ONE: string = import.meta.env.VITE_RECORDING_CLIP_URL_ONE ?? '';
+export const CLIP_TWO: string = import.meta.env.VITE_RECORDING_CLIP_URL_TWO ?? '';

@@ -1,0 +1,79 @@
+/**
+ * The album's Video tab: the headset's recordings (names with ".mp4"), newest first. Only the
+ * play icon of a cell opens the player.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { tr } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { loadListing } from './albumLoad.ts';
+import { QXAlbumGrid } from './QXAlbumGrid.tsx';
+
+const dialog = new QXDialog();
+
+export function QXMachineVideoWidget({ base }: { base: string | null }) {
+  const listingUrl = base === null ? null : `${base}Movies/`;
+  const [names, setNames] = useState<string[] | null>(null);
+  const mounted = useRef(true);
+
+  const _loadVideo = async () => {
+    const result = await loadListing(listingUrl, tr('tr_000183'), ['.mp4']);
+    if (!mounted.current) return;
+    if ('names' in result) {
+      setNames(result.names);
+      if (result.names.length === 0) {
+        dialog.affirmDialog({
+          title: tr('tr_000184'),
+          msg: tr('tr_000185'),
+          buttonTitle: tr('tr_000043'),
+        });
+      }
+    } else if (result.code === 997) {
+      dialog.affirmDialog({
+        title: tr('tr_000165'),
+        msg: tr('tr_000167'),
+        buttonTitle: tr('tr_000168'),
+      });
+    } else {
+      dialog.affirmDialog({
+        title: tr('tr_000184'),
+        msg: tr('tr_000171'),
+        buttonTitle: tr('tr_000043'),
+      });
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const afterFrame = setTimeout(() => void _loadVideo(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(afterFrame);
+    };
+    // One load per showing of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <QXAlbumGrid
+      items={names ?? []}
+      cell={(name) => {
+        const url = `${listingUrl}${name}`;
+        return (
+          <div className="qx-album-video" data-testid="video-cell" data-url={url}>
+            {QXImage.imageAsset('event_img_default.png')}
+            <span className="qx-album-video-play">
+              <QXInkwell onTap={() => void pushNamed('/QXMachineVideoDetailWidget', url)}>
+                <span aria-label={tr('tr_000180')} data-testid="video-play">
+                  {QXImage.image_size('ic_video_play.png', { w: 44, h: 44 })}
+                </span>
+              </QXInkwell>
+            </span>
+          </div>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,67 @@
+/**
+ * The WeChat authorisation, as far as the sign-in needs it: whether WeChat is installed, sending
+ * an authorisation request with a scope and a state, and the stream of WeChat's answers. A native
+ * build puts the SDK behind this interface with `setWeChatAuth`.
+ *
+ * The web stand-in says WeChat is not installed. In the development run and the tests a tester
+ * can make it installed (`webWeChatAuthScript.installed = true`), read the requests it was sent,
+ * and hand the app an answer with `answerWebWeChatAuth`.
+ */
+
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/** WeChat's answer: error code 0 with the authorisation code, else its error. */
+export interface WeChatAuthAnswer {
+  errCode: number;
+  errStr?: string;
+  code?: string;
+  /** The state of the request this answers. */
+  state?: string;
+}
+
+export interface WeChatAuth {
+  isInstalled(): Promise<boolean>;
+  sendAuth(request: WeChatAuthRequest): Promise<void>;
+  /** Calls `fn` with each answer; returns the unsubscribe function. */
+  onAuthResponse(fn: (answer: WeChatAuthAnswer) => void): () => void;
+}
+
+export const webWeChatAuthScript: { installed: boolean; requests: WeChatAuthRequest[] } = {
+  installed: false,
+  requests: [],
+};
+
+const webListeners = new Set<(answer: WeChatAuthAnswer) => void>();
+
+/** Hands the app an answer, as WeChat would after the user's choice. */
+export function answerWebWeChatAuth(answer: WeChatAuthAnswer): void {
+  for (const l of [...webListeners]) l(answer);
+}
+
+export const webWeChatAuth: WeChatAuth = {
+  isInstalled: async () => webWeChatAuthScript.installed,
+  sendAuth: async (request) => {
+    if (!webWeChatAuthScript.installed) throw new Error('WeChat is not installed');
+    webWeChatAuthScript.requests.push({ ...request });
+  },
+  onAuthResponse: (fn) => {
+    webListeners.add(fn);
+    return () => {
+      webListeners.delete(fn);
+    };
+  },
+};
+
+let current: WeChatAuth = webWeChatAuth;
+
+export function weChatAuth(): WeChatAuth {
+  return current;
+}
+
+/** Installs the implementation of this platform (native builds, tests). */
+export function setWeChatAuth(impl: WeChatAuth): void {
+  current = impl;
+}

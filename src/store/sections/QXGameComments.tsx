@@ -1,0 +1,316 @@
+/**
+ * What players say about a game, under the related games of its detail page: the header with the
+ * total and the pinned official comment, one entry per comment with the official replies under
+ * it, and the bar inviting a buyer who has not commented yet. Display only: loading and paging
+ * belong to the page. Texts are shown as text, never as markup.
+ */
+import type { ReactNode, Ref } from 'react';
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { getYYMMDD } from '#/core/config/QXBaseDate.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { TextLimitDisplay } from '#/kit/page/TextLimitDisplay.tsx';
+import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
+import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
+import type { QXCommentsReplies, QXCommentsResult } from '#/api/models/QXCommentsModel.ts';
+import './QXGameComments.css';
+
+const dp = (x: number) => QXConfig.dp(x);
+const DARK = '#3C3C43';
+const GREY = '#676773';
+
+/** A round avatar; the default head when the address is missing or empty. */
+export function headerImage({ s }: { s: string | null | undefined }): ReactNode {
+  return (
+    <span className="qx-comment-avatar" style={{ width: dp(62), height: dp(62) }}>
+      <span style={{ width: dp(60), height: dp(60) }} className="qx-comment-avatar-in">
+        {s ? (
+          <QXCacheImage url={s} width={dp(60)} height={dp(60)} fit="cover" />
+        ) : (
+          QXImage.imageSizeAsset(dp(60), 'default_head_img.png', dp(60))
+        )}
+      </span>
+    </span>
+  );
+}
+
+export function commentsName({ name }: { name: string | null | undefined }): ReactNode {
+  return (
+    <span className="qx-comment-name" style={{ fontSize: QXConfig.fontSize(26), color: DARK }}>
+      {name ?? ''}
+    </span>
+  );
+}
+
+export function timeWidget({ time }: { time: string }): ReactNode {
+  return (
+    <span className="qx-comment-time" style={{ fontSize: QXConfig.fontSize(24), color: GREY }}>
+      {time}
+    </span>
+  );
+}
+
+/** A comment time as entries show it: a date for a dated text, the relative text as it is. */
+export function commentTimeText(time: string | null | undefined): string {
+  if (!time) return '--';
+  return getYYMMDD(time);
+}
+
+/** The official badge. */
+export function authority(): ReactNode {
+  return (
+    <span
+      className="qx-comment-badge"
+      style={{
+        fontSize: QXConfig.fontSize(20),
+        borderRadius: dp(10),
+        padding: `${dp(3)}px ${dp(6)}px`,
+      }}
+    >
+      {tr('tr_000050')}
+    </span>
+  );
+}
+
+/** Five comment stars: at least one full, at most five. */
+export function commensStar({ rating }: { rating: number | null | undefined }): ReactNode {
+  const r = rating !== null && rating !== undefined && rating > 0 ? rating : 1;
+  return (
+    <span className="qx-comment-stars" data-testid="comment-stars" data-full={Math.min(r, 5)}>
+      {Array.from({ length: 5 }, (_, k) =>
+        QXImage.imageSizeAsset(
+          dp(32),
+          k < r ? 'star_select.png' : 'store_ic_star_0_orange.png',
+          dp(32),
+        ),
+      )}
+    </span>
+  );
+}
+
+/** The comment bubble: the text folded to four lines with "Read more". */
+export function conmentItem({ comments }: { comments: string | null | undefined }): ReactNode {
+  return (
+    <div
+      className="qx-comment-bubble"
+      style={{
+        borderRadius: dp(18),
+        padding: `${dp(18)}px ${dp(28)}px`,
+        fontSize: QXConfig.fontSize(28),
+        color: DARK,
+      }}
+    >
+      <TextLimitDisplay
+        text={comments ?? ''}
+        minLines={4}
+        linkColor={GREY}
+        expandLabel={tr('tr_000019')}
+        collapseLabel={tr('tr_000020')}
+      />
+    </div>
+  );
+}
+
+export interface QXAuthortyCommentsProps {
+  model: QXGameDetailModel;
+  commentNum: string | number | null;
+  keys: Ref<HTMLDivElement>;
+}
+
+/** The comment header with the total, and the pinned official comment when there is one. */
+export function QXAuthortyComments({ model, commentNum, keys }: QXAuthortyCommentsProps) {
+  useLanguage();
+  const pinned = model.result?.pinnedText;
+  return (
+    <div className="qx-comment-head" ref={keys} data-testid="comment-head">
+      <div
+        className="qx-comment-head-line"
+        style={{
+          marginTop: dp(20),
+          borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
+          padding: `${dp(32)}px ${dp(34)}px ${dp(12)}px`,
+          fontSize: QXConfig.fontSize(30),
+          color: DARK,
+        }}
+      >
+        {`${tr('tr_000001')}  (${commentNum ?? 0})`}
+      </div>
+      {pinned ? (
+        <div
+          className="qx-comment-pinned"
+          data-testid="comment-pinned"
+          style={{ padding: `${dp(20)}px ${dp(34)}px` }}
+        >
+          <div className="qx-comment-row">
+            <span className="qx-comment-avatar" style={{ width: dp(62), height: dp(62) }}>
+              <span style={{ width: dp(60), height: dp(60) }} className="qx-comment-avatar-in">
+                {QXImage.imageSizeAsset(dp(60), 'module_kavo_photo.png', dp(60))}
+              </span>
+            </span>
+            <span style={{ width: dp(16) }} />
+            {commentsName({ name: 'KAVO VR' })}
+            <span style={{ width: dp(12) }} />
+            {authority()}
+            <span style={{ width: dp(12) }} />
+            <span style={{ fontSize: QXConfig.fontSize(20), color: '#C1C1C7' }}>
+              {tr('tr_000002')}
+            </span>
+            <span className="qx-comment-grow" />
+            {timeWidget({ time: '' })}
+          </div>
+          <div style={{ height: dp(24) }} />
+          {conmentItem({ comments: pinned })}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ReplyBlock({ reply }: { reply: QXCommentsReplies }) {
+  return (
+    <div
+      className="qx-comment-reply"
+      data-testid="comment-reply"
+      style={{ marginLeft: dp(34), marginTop: dp(26) }}
+    >
+      <div className="qx-comment-row">
+        {headerImage({ s: reply.headPicUrl })}
+        <span style={{ width: dp(10) }} />
+        {commentsName({ name: reply.replier })}
+        <span style={{ width: dp(12) }} />
+        {authority()}
+        <span className="qx-comment-grow" />
+        {timeWidget({ time: commentTimeText(reply.commentAt) })}
+      </div>
+      <div style={{ marginLeft: dp(66) }}>{conmentItem({ comments: reply.content })}</div>
+    </div>
+  );
+}
+
+/** One user comment with its replies. */
+export function commentsWithReply({
+  r,
+  model,
+  isLast,
+}: {
+  r: QXCommentsResult;
+  model: QXGameDetailModel | null;
+  isLast: boolean;
+}): ReactNode {
+  const rec = model?.result;
+  const bottom = isLast && (rec?.commented === true || rec?.purchased !== true) ? dp(90) : dp(20);
+  return (
+    <QXInkwell>
+      <div
+        className="qx-comment-entry"
+        data-testid="comment-entry"
+        style={{ padding: `${dp(20)}px ${dp(34)}px 0`, paddingBottom: bottom }}
+      >
+        <div className="qx-comment-row">
+          {headerImage({ s: r.headPicUrl })}
+          <span style={{ width: dp(16) }} />
+          <div className="qx-comment-grow">
+            <div className="qx-comment-row">
+              <span className="qx-comment-grow qx-comment-clip">
+                {commentsName({ name: r.username })}
+              </span>
+              {timeWidget({ time: commentTimeText(r.commentAt) })}
+            </div>
+            <div style={{ height: dp(8) }} />
+            {commensStar({ rating: r.rating })}
+          </div>
+        </div>
+        <div style={{ height: dp(20) }} />
+        {conmentItem({ comments: r.comment })}
+        {(r.replies ?? []).map((reply, i) => (
+          <ReplyBlock key={`${reply.id}-${i}`} reply={reply} />
+        ))}
+      </div>
+    </QXInkwell>
+  );
+}
+
+/** The entry count of a comment list. */
+export function listConnt({ list }: { list: readonly unknown[] | null | undefined }): number {
+  return list ? list.length : 0;
+}
+
+/** The loaded comments, one entry each; a long list renders only the entries near the screen. */
+export function QXGameComments({
+  list,
+  model,
+}: {
+  list: readonly QXCommentsResult[] | null;
+  model: QXGameDetailModel | null;
+}) {
+  useLanguage();
+  const count = listConnt({ list });
+  return (
+    <div className="qx-comment-list" data-testid="comment-list">
+      <QXWindowedRows
+        count={count}
+        itemBuilder={(i) => commentsWithReply({ r: list![i]!, model, isLast: i === count - 1 })}
+      />
+    </div>
+  );
+}
+
+/** The box under the header while there are no comments: empty before the first page. */
+export function QXEmptyComments({ loaded }: { loaded: boolean }) {
+  useLanguage();
+  return (
+    <div
+      className="qx-comment-empty"
+      data-testid="comment-empty"
+      style={{
+        height: dp(130),
+        borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
+        paddingTop: dp(8),
+        fontSize: QXConfig.fontSize(26),
+        color: GREY,
+      }}
+    >
+      {loaded ? tr('tr_000032') : ''}
+    </div>
+  );
+}
+
+/** The bar at the bottom inviting a comment; a tap on its field calls `onTap`. */
+export function QXInputCommentsChild({
+  avatar,
+  onTap,
+}: {
+  avatar: string | null | undefined;
+  onTap: () => void;
+}) {
+  useLanguage();
+  return (
+    <div
+      className="qx-comment-bar"
+      data-testid="comment-bar"
+      style={{ height: dp(168), padding: `${dp(38)}px ${dp(34)}px 0` }}
+    >
+      <div className="qx-comment-row">
+        {headerImage({ s: avatar })}
+        <span style={{ width: dp(16) }} />
+        <div className="qx-comment-grow">
+          <QXInkwell onTap={onTap}>
+            <div
+              className="qx-comment-field"
+              style={{
+                height: dp(66),
+                borderRadius: dp(18),
+                paddingLeft: dp(24),
+                fontSize: QXConfig.fontSize(28),
+              }}
+            >
+              {tr('tr_000012')}
+            </div>
+          </QXInkwell>
+        </div>
+      </div>
+    </div>
+  );
+}
