@@ -409,3 +409,20 @@ test('a redeemed game reads purchased in the store list below, without a reload'
   await expect(page.locator('.qx-exchange-coupon')).toBeHidden();
   await expect(card.getByTestId('game-card-price')).toHaveText('已购买');
 });
+
+test('bought by coins from the game detail page: closing the dialog shows the game purchased', async ({
+  page,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXGameDetailes', 109);
+  const buy = page.locator('.qx-detail-intro-top .qx-buy-button').last();
+  await expect(buy).toHaveText('¥18.00');
+  await buy.tap();
+  const purchase = page.locator('.qx-selector-pay');
+  await expect(purchase.getByTestId('sp-price')).toHaveText('¥18.00');
+  await purchase.getByRole('button', { name: '立即支付' }).tap();
+  await page.getByRole('button', { name: '我知道了' }).tap();
+  await expect(purchase).toBeHidden();
+  await expect(buy).toHaveText('已购买');
+});
