@@ -3,16 +3,14 @@ import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
 
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
-
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
 
 const SHOTS = '/work/shots/detail';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
+  await consentGiven(page);
   await resetFakes(request);
 });
 
@@ -164,11 +162,9 @@ test('a priced game hands the whole record to the purchase page; back reloads it
   const d = detail(page, 104);
   await expect(d.locator('.qx-detail-title')).toHaveText('星球建造师');
   await d.locator('.qx-detail-intro-top .qx-buy-button').tap();
-  // The purchase page shows the game of the record it was handed.
-  await expect(page).toHaveURL(/\/QXSelectorPay$/);
-  await expect(page.locator('.qx-sp-card-title').filter({ visible: true })).toHaveText(
-    '星球建造师',
-  );
+  const purchase = page.locator('.qx-selector-pay');
+  await expect(purchase.getByText('星球建造师')).toBeVisible();
+  expect(await received(request, '/v1/order/104')).toHaveLength(1);
   const before = (await received(request, '/v1/store/item/104')).length;
   await page.goBack();
   await expect

@@ -98,12 +98,15 @@ test('a second game card opens its own game', async ({ page }) => {
     await expectOnTop(card);
     const title = await card.locator('.qx-game-card-title').innerText();
     await card.tap();
-    const detail = page.locator('[data-later-page="QXGameDetailes"]');
-    await expectOnTop(detail.getByTestId('later-page-name'));
-    const id = await detail.getByTestId('later-page-argument').innerText();
-    expect(Number(id)).toBeGreaterThan(0);
-    ids.push(Number(id));
-    await back(page, detail.getByTestId('later-page-name'));
+    const detail = page.locator('.qx-game-detail').filter({ visible: true });
+    const heading = detail.locator('.qx-detail-title');
+    await expectOnTop(heading);
+    await expect(heading).toHaveText(title);
+    const testId = (await detail.getAttribute('data-testid')) ?? '';
+    const id = Number(testId.replace('game-detail-', ''));
+    expect(id).toBeGreaterThan(0);
+    ids.push(id);
+    await back(page, heading);
     await expect(catalogue.getByText(title)).toBeVisible();
   }
   // The second card opened its own game; the first one again opened the first game.
