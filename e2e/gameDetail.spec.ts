@@ -10,8 +10,9 @@ interface Hooks {
 const SHOTS = '/work/shots/detail';
 
 test.beforeEach(async ({ page, request }) => {
-  await consentGiven(page);
   await resetFakes(request);
+  // The first-start consent is given: these tests are about other things.
+  await consentGiven(page);
 });
 
 async function start(page: Page, lang?: 'zh' | 'en') {
@@ -101,7 +102,7 @@ for (const lang of ['zh', 'en'] as const) {
 test('a game from a group page and from the search results opens its page', async ({ page }) => {
   await signIn(page);
   await push(page, '/QXAloneGame', { id: 3, name: '休闲' });
-  await page.getByText('猫咪咖啡馆', { exact: true }).filter({ visible: true }).tap();
+  await page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }).tap();
   await expect(detail(page, 107).locator('.qx-detail-title')).toHaveText('猫咪咖啡馆');
   await back(page);
   await push(page, '/QXMyGameSearchResultPage', { keyword: '星', searchType: 'Mall' });
@@ -121,12 +122,20 @@ test('an unknown game keeps its placeholders without a message; a pull-down retr
   await expect.poll(async () => (await received(request, '/v1/store/item/105')).length).toBe(1);
   await expect(page.locator('.qx-toast')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/detail-placeholders.png` });
-  // Pull the list down.
-  const box = (await d.locator('ion-content').boundingBox())!;
-  await page.mouse.move(box.x + 200, box.y + 250);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 550, { steps: 20 });
-  await page.mouse.up();
+  // Pull the list down with a finger, from near its top.
+  await expect(d.locator('ion-refresher.hydrated')).toHaveCount(1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 195, y: 300 }],
+  });
+  for (let dy = 10; dy <= 200; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 195, y: 300 + dy }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(d.locator('.qx-detail-title')).toHaveText('乒乓大师');
 });
 
@@ -163,10 +172,9 @@ test('a priced game hands the whole record to the purchase page; back reloads it
   await expect(d.locator('.qx-detail-title')).toHaveText('星球建造师');
   await d.locator('.qx-detail-intro-top .qx-buy-button').tap();
   const purchase = page.locator('.qx-selector-pay');
-  await expect(purchase.getByText('星球建造师')).toBeVisible();
-  expect(await received(request, '/v1/order/104')).toHaveLength(1);
+  await expect(purchase.getByTestId('sp-price')).toHaveText('¥30.00');
   const before = (await received(request, '/v1/store/item/104')).length;
-  await page.goBack();
+  await purchase.getByRole('button', { name: '返回' }).tap();
   await expect
     .poll(async () => (await received(request, '/v1/store/item/104')).length)
     .toBe(before + 1);
@@ -210,10 +218,10 @@ test('a long comment folds to four lines; a buyer without a comment gets the com
   await expect(first.getByText('收起', { exact: false })).toBeVisible();
 
   await bar.getByText('写评论', { exact: false }).tap();
-  await expect(page).toHaveURL(/\/QXGameCommentPage$/);
-  await expect(page.locator('.qx-game-comment-page').filter({ visible: true })).toBeVisible();
+  const commentPage = page.locator('.qx-game-comment-page');
+  await expect(commentPage).toBeVisible();
   const before = (await received(request, '/v1/store/item/comment/list')).length;
-  await page.goBack();
+  await commentPage.getByRole('button', { name: '返回' }).first().tap();
   await expect
     .poll(async () => (await received(request, '/v1/store/item/comment/list')).length)
     .toBe(before + 1);

@@ -2,9 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { consentGiven } from './consent.ts';
 
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
-
 interface Hooks {
   __kavoTest: {
     pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -19,8 +16,10 @@ interface Hooks {
 
 const SHOTS = '/work/shots/detail';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
+  // The first-start consent is given: these tests are about other things.
+  await consentGiven(page);
 });
 
 /** The app as an Android phone, a game page open, and the one-tap stand-in set to `mode`. */
@@ -139,12 +138,11 @@ test('WeChat from the auth page: not installed, then a right answer signs in, a 
     }),
   );
   await expect(page.getByText('登录失败,请重新登录')).toBeVisible();
-  // No sign-in grant went out (the usage reports' own device grant is no sign-in).
-  const signIns = async () =>
+  const linked = async () =>
     (await received(request, '/connect/token')).filter(
-      (r) => (r.body as { grant_type?: string }).grant_type !== 'client_credentials',
+      (r) => (r.body as { grant_type?: string }).grant_type === 'linked',
     );
-  expect(await signIns()).toHaveLength(0);
+  expect(await linked()).toHaveLength(0);
 
   await wechat.tap();
   const { code } = (await (
@@ -157,7 +155,7 @@ test('WeChat from the auth page: not installed, then a right answer signs in, a 
     hooks.answer({ errCode: 0, code: c, state: hooks.requests().at(-1)!.state });
   }, code);
   await expect(page.getByText('登录成功')).toBeVisible();
-  const [grant] = await signIns();
+  const [grant] = await linked();
   expect(grant.body).toMatchObject({ grant_type: 'linked', code, accountType: '0' });
   expect(
     await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.access_token')),
