@@ -1,8 +1,4 @@
 /**
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
  * Every page opened again from its usual road, after going back and a pause, shows this
  * opening's content: it is on top, opaque, takes taps. Ionic's animations are on, as a user
  * has them.
@@ -10,6 +6,10 @@ test.beforeEach(({ page }) => consentGiven(page));
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
