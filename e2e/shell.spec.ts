@@ -283,11 +283,11 @@ test.describe('routes', () => {
           __kavoTest: { pushNamed(name: string, arg?: unknown): Promise<unknown> };
         }
       ).__kavoTest;
-      void hooks.pushNamed('/QXGameCommentPage', { itemId: 7 });
+      void hooks.pushNamed('/QXFeedBackDetail', { answer: '<p>seven</p>' });
     });
-    await expect(page.getByTestId('later-page-name')).toHaveText('MyGameCommentPage');
-    await expect(page.getByTestId('later-page-argument')).toHaveText('{"itemId":7}');
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/QXGameCommentPage');
+    const detail = page.locator('.qx-feedback-detail-page').filter({ visible: true });
+    await expect(detail.locator('.qx-faq-body')).toHaveText('seven');
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/QXFeedBackDetail');
     await page
       .getByRole('button', { name: /back|返回/i })
       .filter({ visible: true })
@@ -307,24 +307,29 @@ test.describe('routes', () => {
           __closed?: string[];
         };
         w.__closed ??= [];
-        // A page still to be built shows its argument.
-        void w.__kavoTest.pushNamed('/QXFeedBackDetail', { a }).then(() => w.__closed!.push(a));
+        // The answer page shows the text it was opened with.
+        void w.__kavoTest
+          .pushNamed('/QXFeedBackDetail', { answer: `<p>${a}</p>` })
+          .then(() => w.__closed!.push(a));
       }, arg);
     const closed = () =>
       page.evaluate(() => (window as unknown as { __closed: string[] }).__closed);
-    const argument = page.getByTestId('later-page-argument').filter({ visible: true });
+    const argument = page
+      .locator('.qx-feedback-detail-page')
+      .filter({ visible: true })
+      .locator('.qx-faq-body');
 
     await push('A');
-    await expect(argument).toHaveText('{"a":"A"}');
+    await expect(argument).toHaveText('A');
     await page.goBack();
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(closed).toEqual(['A']);
     await push('B');
-    await expect(argument).toHaveText('{"a":"B"}');
+    await expect(argument).toHaveText('B');
     await push('C');
-    await expect(argument).toHaveText('{"a":"C"}');
+    await expect(argument).toHaveText('C');
     await page.goBack();
-    await expect(argument).toHaveText('{"a":"B"}');
+    await expect(argument).toHaveText('B');
     await expect.poll(closed).toEqual(['A', 'C']);
   });
 });
