@@ -5,6 +5,7 @@
  */
 import { expect, test } from '@playwright/test';
 import { pressAndroidBack } from './androidBack.ts';
+import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 
@@ -12,8 +13,9 @@ interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
+  await consentGiven(page);
 });
 
 const pages: [string, unknown, string][] = [
