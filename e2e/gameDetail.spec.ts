@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -160,7 +164,11 @@ test('a priced game hands the whole record to the purchase page; back reloads it
   const d = detail(page, 104);
   await expect(d.locator('.qx-detail-title')).toHaveText('星球建造师');
   await d.locator('.qx-detail-intro-top .qx-buy-button').tap();
-  await expect(page.getByTestId('later-page-argument')).toContainText('"title":"星球建造师"');
+  // The purchase page shows the game of the record it was handed.
+  await expect(page).toHaveURL(/\/QXSelectorPay$/);
+  await expect(page.locator('.qx-sp-card-title').filter({ visible: true })).toHaveText(
+    '星球建造师',
+  );
   const before = (await received(request, '/v1/store/item/104')).length;
   await page.goBack();
   await expect
@@ -206,7 +214,8 @@ test('a long comment folds to four lines; a buyer without a comment gets the com
   await expect(first.getByText('收起', { exact: false })).toBeVisible();
 
   await bar.getByText('写评论', { exact: false }).tap();
-  await expect(page.getByTestId('later-page-argument')).toContainText('"itemId":103');
+  await expect(page).toHaveURL(/\/QXGameCommentPage$/);
+  await expect(page.locator('.qx-game-comment-page').filter({ visible: true })).toBeVisible();
   const before = (await received(request, '/v1/store/item/comment/list')).length;
   await page.goBack();
   await expect

@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: {

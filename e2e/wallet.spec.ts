@@ -1,6 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 /*
  * The wallet for the seeded user (1200 coins): the top-up page with the WeChat Pay and Alipay
