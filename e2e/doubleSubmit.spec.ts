@@ -6,10 +6,6 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { consentGiven } from './consent.ts';
 import { received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown>; openKit(): void };

@@ -7,10 +7,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };

@@ -8,10 +8,6 @@ import { pressAndroidBack } from './androidBack.ts';
 import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };

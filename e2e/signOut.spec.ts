@@ -3,10 +3,6 @@ import { expect, test } from '@playwright/test';
 import { consentGiven } from './consent.ts';
 import { armFault, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
