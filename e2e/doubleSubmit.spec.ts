@@ -3,12 +3,9 @@
  * task send one request on every road.
  */
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { consentGiven } from './consent.ts';
 import { received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown>; openKit(): void };
@@ -16,8 +13,9 @@ interface Hooks {
 
 const PHONE = '13800138000';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
+  await consentGiven(page);
 });
 
 async function open(page: Page, name: string): Promise<void> {

@@ -104,3 +104,75 @@ test('frames, objects, forms and data: links are removed; a tapped web link goes
   expect(popups).toEqual([]);
   expect(dialogs).toEqual([]);
 });
+
+const HOSTILE: [string, string][] = [
+  ['script', '<script>window.__hit = "script"</script>'],
+  ['an on* handler', '<p onmouseover="window.__hit = 1" onclick="window.__hit = 1">p</p>'],
+  ['a javascript: link', '<a href="javascript:window.__hit=1">a</a>'],
+  ['a frame', '<iframe srcdoc="<script>parent.__hit=1</script>"></iframe>'],
+  ['svg onload', '<svg onload="window.__hit=1"><circle r="9"/></svg>'],
+  ['img onerror', '<img src="nothing-here" onerror="window.__hit=1">'],
+  ['a form', '<form action="https://example.com/"><button>send</button></form>'],
+  [
+    'an image map',
+    '<img src="nothing-here" usemap="#m" width="300" height="300"><map name="m">' +
+      '<area shape="rect" coords="0,0,300,300" href="https://example.com/away"></map>',
+  ],
+  ['a style sheet', '<style>body, .qx-tab-bar { display: none !important }</style><p>s</p>'],
+  [
+    'a fixed link',
+    '<a href="https://example.com/" style="position:fixed;inset:0;z-index:99999">cover</a>',
+  ],
+  ['a hiding style', '<p style="display:none">hidden</p><p style="opacity:0">faded</p>'],
+  ['mXSS through noscript', '<noscript><p title="</noscript><img src=x onerror=window.__hit=1>">'],
+  [
+    'mXSS through math',
+    '<math><mtext><table><mglyph><style><img src=x onerror=window.__hit=1></style></mglyph></table></mtext></math>',
+  ],
+  ['an svg link', '<svg><a xlink:href="https://example.com/"><text y="20">svg</text></a></svg>'],
+];
+
+test('hostile server HTML: nothing runs, nothing navigates or covers, nothing stays', async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  await openHarness(page, dialogs);
+  const popups: unknown[] = [];
+  page.on('popup', (p) => popups.push(p));
+  const sheets = await page.evaluate(() => document.styleSheets.length);
+  for (const [what, html] of HOSTILE) {
+    await show(page, `<p id="kept">${what}</p>${html}`);
+    const view = page.locator('.qx-html');
+    await expect(view.locator('#kept')).toHaveText(what);
+    const found = await view.evaluate((root) => {
+      const placed = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => {
+        const cs = getComputedStyle(el);
+        return cs.position === 'fixed' || cs.position === 'absolute' || cs.display === 'none';
+      });
+      return {
+        tags: [...new Set([...root.querySelectorAll('*')].map((e) => e.localName))],
+        placed: placed.map((e) => e.localName),
+        handlers: [...root.querySelectorAll('*')].flatMap((e) =>
+          [...e.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.name),
+        ),
+      };
+    });
+    for (const tag of ['script', 'iframe', 'form', 'map', 'area', 'style', 'noscript']) {
+      expect(found.tags, `${what}: ${tag}`).not.toContain(tag);
+    }
+    expect(found.placed, what).toEqual([]);
+    expect(found.handlers, what).toEqual([]);
+    // Tapping every element of the text goes nowhere.
+    for (const el of await view.locator('#kept ~ *, #kept ~ * *').all()) {
+      if (await el.isVisible()) await el.dispatchEvent('click');
+    }
+    await page.mouse.click(150, 150);
+    expect(page.url(), what).toBe(`${ORIGIN}/qxhtml.html`);
+    expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit), what).toBeUndefined();
+    await expect(page.locator('body')).toBeVisible();
+  }
+  await show(page, '');
+  expect(await page.evaluate(() => document.styleSheets.length)).toBe(sheets);
+  expect(dialogs).toEqual([]);
+  expect(popups).toEqual([]);
+});

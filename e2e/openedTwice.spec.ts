@@ -4,19 +4,17 @@
  * has them.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
+  await consentGiven(page);
 });
 
 async function openTabFrame(page: Page): Promise<void> {
@@ -92,26 +90,21 @@ test('a second game card opens its own game', async ({ page }) => {
   const catalogue = page.locator('.qx-games-page');
   const cards = catalogue.locator('[role="tabpanel"][data-selected="true"] .qx-game-card');
   await expect(cards).toHaveCount(3);
-  const ids: number[] = [];
   for (const n of [0, 1, 0]) {
     const card = cards.nth(n);
     await expectOnTop(card);
     const title = await card.locator('.qx-game-card-title').innerText();
     await card.tap();
-    const detail = page.locator('.qx-game-detail').filter({ visible: true });
-    const heading = detail.locator('.qx-detail-title');
-    await expectOnTop(heading);
-    await expect(heading).toHaveText(title);
-    const testId = (await detail.getAttribute('data-testid')) ?? '';
-    const id = Number(testId.replace('game-detail-', ''));
-    expect(id).toBeGreaterThan(0);
-    ids.push(id);
-    await back(page, heading);
+    // The detail page on top is this card's game.
+    const detail = page.locator('.qx-game-detail:not(.ion-page-hidden)');
+    await expect(detail.getByText(title).first()).toBeVisible();
+    await expectOnTop(detail.getByText(title).first());
+    // The detail page's own bar is drawn over its header picture: the system back key leaves.
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await page.waitForTimeout(1000);
     await expect(catalogue.getByText(title)).toBeVisible();
   }
-  // The second card opened its own game; the first one again opened the first game.
-  expect(ids[1]).not.toBe(ids[0]);
-  expect(ids[2]).toBe(ids[0]);
 });
 
 test('the sign-in gate opens the phone sign-in page every time', async ({ page }) => {

@@ -5,19 +5,17 @@
  */
 import { expect, test } from '@playwright/test';
 import { pressAndroidBack } from './androidBack.ts';
+import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
+  await consentGiven(page);
 });
 
 const pages: [string, unknown, string][] = [

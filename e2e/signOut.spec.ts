@@ -1,18 +1,16 @@
 /** A 401 that ends the session says so on every road, also where the page shows no message. */
 import { expect, test } from '@playwright/test';
+import { consentGiven } from './consent.ts';
 import { armFault, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { consentGiven } from './consent.ts';
-
-// The first-start consent is given: these tests are about other things.
-test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
+  await consentGiven(page);
 });
 
 const roads: [string, string, unknown, string][] = [

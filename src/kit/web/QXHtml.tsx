@@ -5,12 +5,32 @@ import DOMPurify from 'dompurify';
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /**
+ * A style that takes an element out of the text's flow, or hides or moves it, could cover or
+ * hide the app around the text (a fixed link over the app bar).
+ */
+const PLACING_STYLE = [
+  /(?:^|;)\s*(?:position|z-index|top|left|right|bottom|inset[a-z-]*|transform|translate|rotate|scale|float|clip|clip-path|filter|visibility|opacity)\s*:/i,
+  /(?:^|;)\s*display\s*:\s*none/i,
+  /(?:^|;)\s*margin[a-z-]*\s*:[^;]*-\s*\d/i,
+];
+
+/** The sanitiser of server HTML, with its own hooks (the shared instance stays untouched). */
+const purifier = DOMPurify(typeof window === 'undefined' ? undefined : window);
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return;
+  // Comments and escapes could hide a property from the tests; a style holding any is dropped.
+  const style = data.attrValue;
+  if (/\/\*|\\/.test(style) || PLACING_STYLE.some((r) => r.test(style))) data.keepAttr = false;
+});
+
+/**
  * Server HTML made safe to show in the app's own document: no script, no event-handler
- * attributes, no frames, objects or forms, and no `javascript:` or `data:` links.
+ * attributes, no frames, objects or forms, no image maps, no style sheets and no style that
+ * places or hides an element, and no `javascript:` or `data:` links.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     FORBID_TAGS: [
       'script',
       'iframe',
@@ -27,14 +47,20 @@ export function sanitizeHtml(html: string | null | undefined): string {
       'base',
       'meta',
       'link',
+      'style',
+      'map',
+      'area',
+      'dialog',
+      'portal',
     ],
+    FORBID_ATTR: ['usemap', 'formaction', 'ping', 'popover', 'popovertarget'],
     ALLOWED_URI_REGEXP: SAFE_URI,
   });
 }
 
-/** A tapped link in server HTML does nothing. */
+/** A tapped link in server HTML does nothing, whatever element carries the address. */
 function swallowLinkTaps(e: MouseEvent<HTMLDivElement>): void {
-  if ((e.target as Element).closest?.('a')) e.preventDefault();
+  if ((e.target as Element).closest?.('a, area, [href], [*|href]')) e.preventDefault();
 }
 
 /** An HTML text from the server, sanitised, in a scroll view that always scrolls. */
