@@ -8,17 +8,18 @@ const steps = [
   ['Import circles', 'npx', ['madge', '--circular', 'src']],
   ['Formatting', 'npx', ['prettier', '--check', '.']],
   ['Unit and component tests', 'npx', ['vitest', 'run']],
-  ['Production build', 'npx', ['vite', 'build']],
+  // The end-to-end specs reach the app through its test hooks: this build carries them.
+  ['Production build with the test hooks', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: 'true' }],
   ['End-to-end tests', 'npx', ['playwright', 'test']],
 ];
 
 const chromium = ensureChromium();
 process.env.CHROMIUM_PATH = chromium;
 
-for (const [label, cmd, args] of steps) {
+for (const [label, cmd, args, env = {}] of steps) {
   console.log(`\n▶ ${label}`);
   const started = Date.now();
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (res.status !== 0) {
     console.error(`\n✖ ${label} failed.`);
     process.exit(res.status ?? 1);
