@@ -2,6 +2,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, readString, signInAs, tab } from './headsetRelay.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const LAN = `http://${FAKE_HOST}:${FAKE_PORTS.lan}`;
 const SHOTS = '/work/shots/headset';
@@ -198,7 +202,8 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
 });
 
 test('iOS: a blocked local network offers one retry, then the settings hint', async ({ page }) => {
-  await page.goto('/?platform=ios');
+  // The development switch of the platform, as "?platform=ios" leaves it.
+  await page.addInitScript(() => window.sessionStorage.setItem('kavo.platform', 'ios'));
   await signInAs(page, '13800138000');
   await page.evaluate((n) => (window as unknown as Hooks).__kavoTest.blockLocalNetwork(n), 1);
   await openAlbum(page);

@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);

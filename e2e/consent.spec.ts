@@ -58,7 +58,7 @@ test.describe('privacy consent', () => {
     await expect(consent(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
     await expect(page.frameLocator('iframe').locator('h1')).toHaveText('隐私协议');
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('banner').filter({ hasText: '隐私政策' }).getByLabel('返回').click();
     await expect(consent(page)).toBeVisible();
     await consent(page).getByRole('button', { name: '不同意' }).click();
     await expect(result(page)).toHaveText('Result: consent refused');

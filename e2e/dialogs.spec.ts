@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetFakes } from './fakes.ts';
 import { pressAndroidBack } from './androidBack.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 /*
  * The shared dialogs over a page and the small views, on the kit demo page ("/__kit"), which

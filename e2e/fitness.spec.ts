@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -8,7 +9,8 @@ interface Hooks {
 
 const SHOTS = '/work/shots/detail';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
+  await consentGiven(page);
   await resetFakes(request);
 });
 
@@ -160,7 +162,9 @@ test('a priced game hands the whole record to the purchase page; back reloads it
   const d = detail(page, 104);
   await expect(d.locator('.qx-detail-title')).toHaveText('星球建造师');
   await d.locator('.qx-detail-intro-top .qx-buy-button').tap();
-  await expect(page.getByTestId('later-page-argument')).toContainText('"title":"星球建造师"');
+  const purchase = page.locator('.qx-selector-pay');
+  await expect(purchase.getByText('星球建造师')).toBeVisible();
+  expect(await received(request, '/v1/order/104')).toHaveLength(1);
   const before = (await received(request, '/v1/store/item/104')).length;
   await page.goBack();
   await expect
@@ -206,7 +210,8 @@ test('a long comment folds to four lines; a buyer without a comment gets the com
   await expect(first.getByText('收起', { exact: false })).toBeVisible();
 
   await bar.getByText('写评论', { exact: false }).tap();
-  await expect(page.getByTestId('later-page-argument')).toContainText('"itemId":103');
+  await expect(page).toHaveURL(/\/QXGameCommentPage$/);
+  await expect(page.locator('.qx-game-comment-page').filter({ visible: true })).toBeVisible();
   const before = (await received(request, '/v1/store/item/comment/list')).length;
   await page.goBack();
   await expect

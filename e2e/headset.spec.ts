@@ -10,6 +10,10 @@ import {
   signInAs,
   tab,
 } from './headsetRelay.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const SHOTS = '/work/shots/headset';
 

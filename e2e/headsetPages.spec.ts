@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { armFault, received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, openConnections, signInAs, tab } from './headsetRelay.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const SHOTS = '/work/shots/headset';
 

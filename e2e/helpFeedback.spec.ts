@@ -3,6 +3,10 @@ import { samplePng } from '../fake-services/samplePng.ts';
 import { pressAndroidBack } from './androidBack.ts';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { back, open, setLists, shot, signInIn, type Lang } from './listsKit.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);
@@ -89,6 +93,17 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     await page.waitForTimeout(1000);
     await open(page, '/QXFeedBackList');
     await expect(page.locator('.qx-feedback-list-page').last().getByText(t.faq)).toBeVisible();
+
+    // The FAQ detail page shows the answer of its argument, sanitised.
+    await open(page, '/QXFeedBackDetail', {
+      answer: `<h3>${t.faq}</h3><p>OK</p><img src=x onerror="window.__ran=1">`,
+    });
+    const detail = page.locator('.qx-feedback-detail-page').last();
+    await expect(detail.getByText('OK')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+    ).toBeUndefined();
+    await shot(page, `faq-detail-${lang}`);
   });
 }
 

@@ -2,6 +2,10 @@ import { readFile, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { buildHarness } from './harness/build.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 // The HTML view on a page of its own, in the browser under test: sanitising differs between
 // browsers and DOM stand-ins, so it is checked where it runs.

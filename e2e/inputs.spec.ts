@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 /*
  * The form controls and the calling-code picker in Chromium, on the kit demo page ("/__kit").

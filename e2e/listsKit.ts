@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API } from './fakes.ts';
+import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
 
 interface Hooks {
@@ -13,6 +14,7 @@ export type Lang = 'zh' | 'en';
  * pages open from the tab frame alone, as after a start with a stored session.
  */
 export async function signInIn(page: Page, lang: Lang): Promise<void> {
+  await consentGiven(page);
   await signIn(page);
   await page.evaluate(
     (l) => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify(l)),
@@ -33,8 +35,15 @@ export async function open(page: Page, name: string, argument?: unknown): Promis
   );
 }
 
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/work/shots/lists/${name}.png` });
+/** A screenshot once the page transitions have ended. */
+export async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `/work/shots/lists/${name}.png` });
+}
 
 /** Gives the seeded user longer lists (see fake-services/routes/lists.ts). */
 export async function setLists(request: APIRequestContext, payload: Record<string, unknown>) {

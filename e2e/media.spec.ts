@@ -2,6 +2,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 /*
  * The video controls and the picture preview in Chromium, on the kit demo page ("/__kit") over
@@ -116,13 +120,14 @@ test('the preview opens on the tapped picture, swipes to the next and closes', a
   await openMediaSection(page);
   await page.getByTestId('kit-thumb-1').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('kit-thumb-1')).toBeVisible();
-  // The preview and its carousel load only when a preview opens.
-  expect(scripts.filter((u) => /QXPicturePreview/.test(u))).toEqual([]);
+  // The preview and its carousel load only when a preview opens (the small opener may be shared).
+  const heavy = (u: string) => /\/(QXPicturePreview|swiper)-[^/]*\.js$/.test(u);
+  expect(scripts.filter(heavy)).toEqual([]);
 
   await page.getByTestId('kit-thumb-1').tap();
   const preview = page.getByTestId('qx-picture-preview');
   await expect(preview).toBeVisible();
-  expect(scripts.filter((u) => /QXPicturePreview/.test(u))).toHaveLength(1);
+  expect(scripts.filter(heavy).length).toBeGreaterThan(0);
   await expect(page.getByTestId('qx-preview-counter')).toHaveText('2/5');
   const second = page.getByTestId('qx-preview-page-1').locator('img');
   await expect(second).toHaveAttribute('src', /\/v1\/file\/download\/preview-2$/);

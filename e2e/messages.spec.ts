@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { received, resetFakes } from './fakes.ts';
 import { back, open, setLists, shot, signInIn, type Lang } from './listsKit.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);
@@ -71,5 +75,6 @@ test('a thousand game notices keep the page small', async ({ page, request }) =>
       .poll(async () => (await received(request, '/v1/messagecenter/list')).length)
       .toBeGreaterThan(i + 1);
   }
-  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(800);
+  // The page of the list, apart from the tab frame behind it.
+  expect(await center.locator('*').count()).toBeLessThan(800);
 });

@@ -1,7 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { samplePng } from '../fake-services/samplePng.ts';
 import { armFault, FAKE_API as FAKE_API_URL, received, resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 const SHOTS = '/work/shots/my';
 
@@ -28,8 +32,10 @@ async function openMyTab(page: Page) {
   await expect(myTab(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ request }) => {
+// The first-start consent is given: these tests are about the my tab.
+test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
+  await consentGiven(page);
 });
 
 /** Stores the language and starts the app again in it. */
@@ -41,8 +47,6 @@ async function switchLanguage(page: Page, lang: 'zh' | 'en') {
   await page.reload();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
 }
-
-const laterBack = (page: Page) => page.locator('[data-later-page] ion-back-button').last();
 
 for (const lang of ['zh', 'en'] as const) {
   test(`my tab signed out and signed in (${lang})`, async ({ page }) => {
@@ -75,12 +79,12 @@ test('a page opened from the my tab re-reads the profile on return and the stay 
   for (const round of [1, 2]) {
     const reads = await profileReads(request);
     const stays = (await tracked(request)).filter((t) => t.code === '20000').length;
-    await myTab(page).getByRole('button', { name: '活动' }).tap();
-    await expect(page.getByText('/QXMyactivityPage')).toBeVisible();
+    await myTab(page).getByRole('button', { name: '设置' }).tap();
+    await expect(visible(page, 'qx-my-setting')).toBeVisible();
     await expect
       .poll(async () => (await tracked(request)).filter((t) => t.code === '20000').length)
       .toBe(stays + 1);
-    await laterBack(page).tap();
+    await backOf(page, 'qx-my-setting').tap();
     await expect(myTab(page)).toBeVisible();
     await expect.poll(() => profileReads(request)).toBeGreaterThan(reads);
     if (round === 1) await page.waitForTimeout(1000);

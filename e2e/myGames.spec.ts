@@ -1,6 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { received, resetFakes } from './fakes.ts';
 import { back, open, shot, signInIn, type Lang } from './listsKit.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);

@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: {
@@ -135,7 +139,12 @@ test('WeChat from the auth page: not installed, then a right answer signs in, a 
     }),
   );
   await expect(page.getByText('登录失败,请重新登录')).toBeVisible();
-  expect(await received(request, '/connect/token')).toHaveLength(0);
+  // No sign-in grant went out (the usage reports' own device grant is no sign-in).
+  const signIns = async () =>
+    (await received(request, '/connect/token')).filter(
+      (r) => (r.body as { grant_type?: string }).grant_type !== 'client_credentials',
+    );
+  expect(await signIns()).toHaveLength(0);
 
   await wechat.tap();
   const { code } = (await (
@@ -148,7 +157,7 @@ test('WeChat from the auth page: not installed, then a right answer signs in, a 
     hooks.answer({ errCode: 0, code: c, state: hooks.requests().at(-1)!.state });
   }, code);
   await expect(page.getByText('登录成功')).toBeVisible();
-  const [grant] = await received(request, '/connect/token');
+  const [grant] = await signIns();
   expect(grant.body).toMatchObject({ grant_type: 'linked', code, accountType: '0' });
   expect(
     await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.access_token')),

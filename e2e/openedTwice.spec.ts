@@ -6,6 +6,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -94,12 +98,15 @@ test('a second game card opens its own game', async ({ page }) => {
     await expectOnTop(card);
     const title = await card.locator('.qx-game-card-title').innerText();
     await card.tap();
-    const detail = page.locator('[data-later-page="QXGameDetailes"]');
-    await expectOnTop(detail.getByTestId('later-page-name'));
-    const id = await detail.getByTestId('later-page-argument').innerText();
-    expect(Number(id)).toBeGreaterThan(0);
-    ids.push(Number(id));
-    await back(page, detail.getByTestId('later-page-name'));
+    const detail = page.locator('.qx-game-detail').filter({ visible: true });
+    const heading = detail.locator('.qx-detail-title');
+    await expectOnTop(heading);
+    await expect(heading).toHaveText(title);
+    const testId = (await detail.getAttribute('data-testid')) ?? '';
+    const id = Number(testId.replace('game-detail-', ''));
+    expect(id).toBeGreaterThan(0);
+    ids.push(id);
+    await back(page, heading);
     await expect(catalogue.getByText(title)).toBeVisible();
   }
   // The second card opened its own game; the first one again opened the first game.

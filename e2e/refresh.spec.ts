@@ -3,6 +3,10 @@ import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { buildHarness } from './harness/build.ts';
 import { resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
 
 // A paged list page on its own, in Chromium with a phone's touch screen: the offline first load,
 // pull to refresh with the ball header, and loading more with the ball footer until the end.

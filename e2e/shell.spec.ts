@@ -218,7 +218,8 @@ test.describe('tab frame', () => {
     await tab(page, 2).tap();
     await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
 
-    await expect.poll(async () => (await tracked(request)).map((t) => t.code)).toHaveLength(4);
+    // The home tab's own start reports 10000 once, beside the tab frame's four reports.
+    await expect.poll(async () => (await tracked(request)).map((t) => t.code)).toHaveLength(5);
     const events = await tracked(request);
     // Each report is its own request, so they may arrive in any order.
     const byCode = (code: string) => events.find((t) => t.code === code)!;
@@ -227,6 +228,7 @@ test.describe('tab frame', () => {
         .map((t) => [t.code, t.name, t.eventTrackingType])
         .sort((a, b) => (a[0] < b[0] ? -1 : 1)),
     ).toEqual([
+      ['10000', '导航Tab-首页', 0],
       ['10001', '导航Tab-VR一体机', 0],
       ['10002', '导航Tab-我的', 0],
       ['20001', 'VR一体机页面', 1],
@@ -361,6 +363,7 @@ test.describe('language', () => {
       await expect(tab(page, 0)).toHaveText('Launcher');
       await expect(tab(page, 1)).toHaveText('VR all-in-one');
       await expect(tab(page, 2)).toHaveText('Me');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     });
   });
 
@@ -371,6 +374,7 @@ test.describe('language', () => {
       expect(await page.evaluate(() => navigator.language)).toBe('fr-FR');
       await expect(tab(page, 0)).toHaveText('首页');
       await expect(tab(page, 2)).toHaveText('我的');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     });
   });
 });

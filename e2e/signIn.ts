@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { consentGiven } from './consent.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -6,6 +7,7 @@ interface Hooks {
 
 /** Signs the seeded user in on the password login page and waits for the tab frame. */
 export async function signIn(page: Page): Promise<void> {
+  await consentGiven(page);
   await page.goto('/');
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForFunction(() => '__kavoTest' in window);

@@ -1,5 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about the update.
+test.beforeEach(({ page }) => consentGiven(page));
 
 /*
  * The application update in Chromium: the bottom bar's check shows the upgrade prompt, its button
@@ -30,7 +34,10 @@ async function openTabs(page: Page, request: APIRequestContext, platform: 'andro
   await page.goto(`/?platform=${platform}`);
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
   if (platform === 'android') {
-    await expect.poll(async () => (await received(request, MANIFEST_PATH)).length).toBe(1);
+    // The start-up update and the home tab's first check each read it.
+    await expect
+      .poll(async () => (await received(request, MANIFEST_PATH)).length)
+      .toBeGreaterThanOrEqual(1);
   }
 }
 
@@ -72,7 +79,8 @@ test('on Android the bar shows the optional prompt; its button downloads with pr
   await page.getByTestId('upgrade-close').tap();
   await expect(prompt(page)).toHaveCount(0);
   await tab(page, 2).tap();
-  await expect.poll(async () => (await received(request, MANIFEST_PATH)).length).toBe(3);
+  // The start-up update, the home tab's first check and the two tab taps.
+  await expect.poll(async () => (await received(request, MANIFEST_PATH)).length).toBe(4);
   await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
   await expect(prompt(page)).toHaveCount(0);
 });

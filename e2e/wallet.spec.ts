@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
 
 /*
  * The wallet for the seeded user (1200 coins): the top-up page with the WeChat Pay and Alipay
@@ -18,6 +19,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function asPlatform(page: Page, platform: 'android' | 'ios', lang?: 'zh' | 'en') {
+  await consentGiven(page);
   await page.addInitScript(
     ([p, l]) => {
       window.sessionStorage.setItem('kavo.platform', p);
@@ -47,6 +49,12 @@ async function shown(page: Page, selector: string) {
   await page.waitForTimeout(300);
 }
 
+/** The my tab's coin counter: the usual road to the top-up page. */
+async function openTopUpFromMyTab(page: Page) {
+  await page.locator('.qx-tab-bar').getByText('我的').tap();
+  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
+}
+
 const balance = (page: Page) => page.getByTestId('pay-balance').last();
 
 /** The coins the service holds for the seeded user. */
@@ -70,7 +78,7 @@ test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened 
 }) => {
   await asPlatform(page, 'android');
   await signIn(page);
-  await open(page, '/QXPay', 'Recharge');
+  await openTopUpFromMyTab(page);
   await expect(title(page, 'KAVO币')).toBeVisible();
   await expect(balance(page)).toContainText('1200');
   await expect(page.locator('.qx-pay-tile', { hasText: '300币' }).last()).toBeVisible();
@@ -96,7 +104,7 @@ test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened 
   await page.locator('.qx-pay-page').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForTimeout(1000);
-  await open(page, '/QXPay', 'Recharge');
+  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
   await expect(balance(page)).toContainText('1260');
   await expect(page.locator('.qx-pay-tile', { hasText: '980币' }).last()).toBeVisible();
 });
@@ -260,7 +268,8 @@ test('redeem a code: groups of four, success, the record; coin information runs 
 }) => {
   await asPlatform(page, 'android');
   await signIn(page);
-  await open(page, '/QXExchangeCouponPage');
+  await page.locator('.qx-tab-bar').getByText('我的').tap();
+  await page.getByText('游戏兑换券').tap();
   const field = page.getByRole('textbox', { name: '兑换券码' });
   await field.fill('kavogame2026a00');
   await field.fill('KAVOGAME2026A00');
@@ -363,4 +372,57 @@ test('English: every wallet page', async ({ page }) => {
     await expect(page.locator(selector)).toBeHidden();
   }
   expect((await page.evaluate(() => document.body.innerText)).length).toBeGreaterThan(0);
+});
+
+test('plans unreachable: the offline view; back from a page above, the plans show', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await request.post(`${FAKE_API}/__fake/fault`, {
+    data: { path: '/v1/kavocoin/topup/plan', count: 1, status: 503 },
+  });
+  await open(page, '/QXPay', 'Recharge');
+  await expect(page.locator('.qx-pay-page').getByTestId('out-net')).toBeVisible();
+  await page.locator('.qx-pay-page').getByRole('button', { name: '说明' }).tap();
+  await expect(title(page, 'KAVO币说明')).toBeVisible();
+  await page.locator('.qx-explain').getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.qx-pay-tile', { hasText: '300币' }).last()).toBeVisible();
+  await expect(page.locator('.qx-pay-page').getByTestId('out-net')).toHaveCount(0);
+});
+
+test('a redeemed game reads purchased in the store list below, without a reload', async ({
+  page,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXGames');
+  const card = page.getByTestId('game-card').filter({ hasText: '丛林守卫' });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('game-card-price')).toHaveText('¥18.00');
+  await open(page, '/QXExchangeCouponPage');
+  await page.getByRole('textbox', { name: '兑换券码' }).fill('KAVOGAME2026A001');
+  await page.getByRole('button', { name: '立即绑定' }).tap();
+  await page.getByRole('button', { name: '我知道了' }).tap();
+  await page.locator('.qx-exchange-coupon').getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.qx-exchange-coupon')).toBeHidden();
+  await expect(card.getByTestId('game-card-price')).toHaveText('已购买');
+});
+
+test('bought by coins from the game detail page: closing the dialog shows the game purchased', async ({
+  page,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await open(page, '/QXGameDetailes', 109);
+  const buy = page.locator('.qx-detail-intro-top .qx-buy-button').last();
+  await expect(buy).toHaveText('¥18.00');
+  await buy.tap();
+  const purchase = page.locator('.qx-selector-pay');
+  await expect(purchase.getByTestId('sp-price')).toHaveText('¥18.00');
+  await purchase.getByRole('button', { name: '立即支付' }).tap();
+  await page.getByRole('button', { name: '我知道了' }).tap();
+  await expect(purchase).toBeHidden();
+  await expect(buy).toHaveText('已购买');
 });

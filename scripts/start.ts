@@ -36,8 +36,24 @@ run('npx', [
   'false',
 ]);
 
-setTimeout(() => {
+/** Waits until `url` answers (any HTTP status), checking every 300 ms. */
+async function answers(url: string): Promise<void> {
+  for (;;) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  }
+}
+
+// The address is printed once both the fakes and the app answer.
+void Promise.all([
+  answers(`http://${FAKE_HOST}:${FAKE_PORTS.api}/__fake/health`),
+  answers(`http://${FAKE_HOST}:${FAKE_PORTS.dev}/`),
+]).then(() => {
   console.log(
     `\n  KAVO助手 is running: open http://${FAKE_HOST}:${FAKE_PORTS.dev}/ (a phone-sized window works best)\n`,
   );
-}, 1500);
+});

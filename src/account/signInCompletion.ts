@@ -36,11 +36,14 @@ export function replySubCode(reply: unknown): number | undefined {
 /**
  * Stores the grant's tokens and expiry (each awaited), fires `HomeEvent`, loads the profile and
  * toasts "login successfully" or "Login failed". Resolves with whether the profile loaded.
+ * A grant without an access token (no map, or none in it) stores nothing and rejects, as a
+ * session that cannot be stored does: the sign-in pages stay open and say it failed.
  */
 export async function completeSignIn(
   data: unknown,
   toast: (msg: string) => void,
 ): Promise<boolean> {
+  if (grantAccessToken(data) === '') throw new Error('The token reply holds no access token');
   const grant = asMap(data) ?? {};
   const store = StorageVariable();
   await store.setToken(grantAccessToken(grant));

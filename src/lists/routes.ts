@@ -34,7 +34,12 @@ export const listsRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/QXMyMessagePage.tsx'),
   },
-  { name: '/QXMyactivityPage', page: 'QXMyactivityPage', argument: 'none' },
+  {
+    name: '/QXMyactivityPage',
+    page: 'QXMyactivityPage',
+    argument: 'none',
+    load: () => import('./pages/QXMyactivityPage.tsx'),
+  },
   {
     name: '/QXMyWishListPage',
     page: 'QXMyWishListPage',

@@ -5,6 +5,8 @@
  */
 import { useEffect, useRef } from 'react';
 import { IonPage } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { isNativePlatform } from '#/platform/platform.ts';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeBrowse, QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
@@ -26,6 +28,13 @@ import { Helper } from '#/core/runtime/Helper.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import './BasePageWidget.css';
+
+interface BackButtonDetail {
+  register(priority: number, handler: (next: () => void) => void): void;
+}
+
+/** Above the router's own back handling (0), below menus and overlays. */
+const TAB_FRAME_BACK_PRIORITY = 5;
 
 /** The tab pages, in the order of the tabs. */
 const PAGES = [HomePageWidge, MachinePageWidget, MyPageWidget];
@@ -49,6 +58,19 @@ export function BasePageWidget({
   }, [appbar.version]);
 
   useEffect(() => monitorNet(connectivity, qxWebSocket), [connectivity]);
+
+  // The back key at the tab frame leaves the app (on a device) rather than walking the history
+  // back into pages that came before the frame, such as a finished sign-in.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail?.register(TAB_FRAME_BACK_PRIORITY, (next) => {
+        if (window.location.pathname !== '/') return next();
+        if (isNativePlatform()) void App.exitApp().catch(() => {});
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
 
   const tabBarClick = (index: number) => {
     const f = frame.current;

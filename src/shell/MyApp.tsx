@@ -17,10 +17,13 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { Utils } from '#/core/config/Utils.ts';
 import { devRoutes } from '#/core/runtime/devSlot.ts';
 import { closeAllOverlays, QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
+import { QXToast } from '#/kit/overlay/QXToast.tsx';
+import { FORCED_SIGN_OUT_MESSAGE } from '#/core/http/Service_API.ts';
 import { isAndroid } from '#/platform/platform.ts';
 import { weChat, WECHAT_REGISTRATION } from '#/platform/wechat.ts';
 import { CommonEvent, QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
+import { currentLanguage, subscribeLanguage } from '#/core/i18n/i18n.ts';
 import { HomeRoute } from './HomeRoute.tsx';
 import { AppLifecycle } from '#/core/runtime/lifecycle.ts';
 import { resetToTabFrame } from '#/core/runtime/navigation.ts';
@@ -89,6 +92,8 @@ export function startApplication(): () => void {
   setForcedSignOutNavigator(() => {
     closeEveryOverlay();
     resetToTabFrame();
+    // Every road that ends the session says so, also those whose page shows no message.
+    new QXToast().showToast({ msg: FORCED_SIGN_OUT_MESSAGE });
   });
 
   return () => {
@@ -133,6 +138,15 @@ export function MyApp() {
   // Built once the development code (when present) has added its routes.
   const [routes] = useState(routeElements);
   useEffect(() => startApplication(), []);
+
+  useEffect(() => {
+    // The document's language follows the app's, for screen readers and the browser's fonts.
+    const applyLang = () => {
+      document.documentElement.lang = currentLanguage() === 'en' ? 'en' : 'zh-CN';
+    };
+    applyLang();
+    return subscribeLanguage(applyLang);
+  }, []);
 
   useEffect(() => {
     document.title = 'KAVO助手';

@@ -9,10 +9,25 @@
  * stand-in page that shows its route name and argument. Building a page means giving its row a
  * loader in its feature's routes.ts, whose default export is the page component.
  */
-import { lazy, Suspense, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { IonPage, NavContext, StackContext, type StackContextState } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { routeArgument, type QXRouteState } from '#/core/runtime/navigation.ts';
+import { _reportError } from '#/core/runtime/errorHandler.ts';
+import {
+  isOpening,
+  resetToTabFrame,
+  routeArgument,
+  type QXRouteState,
+} from '#/core/runtime/navigation.ts';
 import {
   ArgumentContext,
   type ArgumentKind,
@@ -201,7 +216,36 @@ export function acceptsArgument(kind: ArgumentKind, value: unknown): boolean {
   }
 }
 
-function CheckedPage({ route, argument }: { route: QXRoute; argument: unknown }) {
+/** Kinds of argument without which a page has nothing to show. */
+const NEEDS_OPENING: readonly ArgumentKind[] = ['int', 'map', 'model', 'value'];
+
+/**
+ * A page that takes such an argument, reached from a reload or a typed address (no opening of
+ * this run holds its argument), would be half a page: the tab frame shows instead.
+ */
+function LostOpening() {
+  useEffect(() => {
+    try {
+      resetToTabFrame();
+    } catch (error) {
+      _reportError(error);
+    }
+  }, []);
+  return <IonPage />;
+}
+
+function CheckedPage({
+  route,
+  argument,
+  openingKey,
+}: {
+  route: QXRoute;
+  argument: unknown;
+  openingKey: string | undefined;
+}) {
+  // Judged once per opening: an opening that closes (its page being left) is not a lost one.
+  const [lost] = useState(() => NEEDS_OPENING.includes(route.argument) && !isOpening(openingKey));
+  if (lost) return <LostOpening />;
   if (!acceptsArgument(route.argument, argument)) {
     throw new TypeError(`${route.page} cannot take the argument ${JSON.stringify(argument)}`);
   }
@@ -250,7 +294,7 @@ export function RouteElement({ route }: { route: QXRoute }) {
       <PageSlot>
         <PageBoundary key={shown.key ?? ''} fallback={<IonPage />}>
           <Suspense fallback={null}>
-            <CheckedPage route={route} argument={shown.argument} />
+            <CheckedPage route={route} argument={shown.argument} openingKey={shown.key} />
           </Suspense>
         </PageBoundary>
       </PageSlot>

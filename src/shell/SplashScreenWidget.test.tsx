@@ -106,6 +106,33 @@ describe('the countdown', () => {
   });
 });
 
+describe('a slow advert request', () => {
+  it.each([
+    ['hangs', 1999, false],
+    ['answers at 1.9 s', 1900, true],
+  ])('that %s: the tab frame shows within 2 s', async (_, answerAt, shown) => {
+    let answer!: (r: ReplyMap) => void;
+    vi.spyOn(QXHomeServices.prototype, 'splash').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const onLeave = vi.fn();
+    render(<SplashScreenWidget onLeave={onLeave} />);
+    await advance(answerAt);
+    if (shown) await act(async () => answer(envelope([{ url: 'pic', duration: 3 }])));
+    await advance(2000 - answerAt);
+    await advance(0);
+    // An advert that came in time shows; otherwise the tab frame is on its way.
+    expect(onLeave).toHaveBeenCalledTimes(shown ? 0 : 1);
+    if (!shown) {
+      // An advert arriving afterwards changes nothing.
+      await act(async () => answer(envelope([{ url: 'pic', duration: 3 }])));
+      expect(screen.queryByTestId('splash-advert')).toBeNull();
+      await advance(10_000);
+      expect(onLeave).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
 describe('the advert tap', () => {
   const link = 'http://127.0.0.1:4100/adverts/landing.html';
 

@@ -23,6 +23,9 @@ export interface SplashAdvert {
   title?: unknown;
 }
 
+/** The longest wait for the advert before the tab frame shows without one. */
+export const SPLASH_WAIT_MS = 2000;
+
 /** The seconds an advert shows when it names none, or none that can end. */
 export const DEFAULT_SPLASH_SECONDS = 3;
 
@@ -98,17 +101,29 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
 
   useEffect(() => {
     let live = true;
+    // A request that hangs never holds the start: past the limit the tab frame shows, and a late
+    // advert is dropped.
+    const limit = setTimeout(() => {
+      live = false;
+      setPhase((p) => (p.kind === 'waiting' ? { kind: 'none' } : p));
+    }, SPLASH_WAIT_MS);
     request.current ??= new QXHomeServices().splash();
     request.current.then(
       (reply) => {
         if (!live) return;
+        clearTimeout(limit);
         const advert = firstAdvert(reply);
         setPhase(advert ? { kind: 'advert', advert } : { kind: 'none' });
       },
-      () => live && setPhase({ kind: 'none' }),
+      () => {
+        if (!live) return;
+        clearTimeout(limit);
+        setPhase({ kind: 'none' });
+      },
     );
     return () => {
       live = false;
+      clearTimeout(limit);
     };
   }, []);
 

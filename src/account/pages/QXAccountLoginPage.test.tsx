@@ -133,6 +133,25 @@ describe('password sign-in', () => {
     expect(stack.pops).toBe(0);
   });
 
+  it.each([
+    ['without tokens', '{"token_type":"Bearer"}'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['an array', '[{"access_token":"x"}]'],
+    ['a number for a token', '{"access_token":7,"refresh_token":"r"}'],
+  ])('a token reply %s: "Login failed", the page stays, nothing stored', async (_, body) => {
+    await api.fault({ path: '/connect/token', count: 1, body });
+    const { user, bus, toasts, stack } = await openPage();
+    await fill(user, PHONE, PASSWORD);
+    await user.click(await submit());
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000083')]));
+    expect(QXEasyLoading.isShowing()).toBe(false);
+    expect(bus).not.toContain('CommonEvent 0');
+    expect(bus).not.toContain('HomeEvent');
+    expect(stack.pops).toBe(0);
+    expect(await StorageVariable().getToken()).toBeFalsy();
+  });
+
   it('a wrong password shows the notice and keeps the inputs; nothing is stored', async () => {
     const { user, bus } = await openPage();
     await fill(user, PHONE, 'wrong1234');

@@ -140,7 +140,7 @@ export default function QXAccountLoginPage() {
             text={tr('tr_000121')}
             enabled={canSignIn(phoneCode, input, agreed)}
             disabledColor={QXConfig.hex494a4d}
-            onTap={() => void settleKeyboard().then(passWordLog)}
+            onTap={() => settleKeyboard().then(passWordLog)}
           />
           <QXUserAgreement
             agreeAlign="center"

@@ -87,7 +87,7 @@ export default function QXForgetPasswordFirstStep() {
             text={tr('tr_000252')}
             enabled={phoneFits(phoneCode, phone)}
             disabledColor={QXConfig.hex494a4d}
-            onTap={() => void settleKeyboard().then(haveCode)}
+            onTap={() => settleKeyboard().then(haveCode)}
           />
         </form>
       </IonContent>

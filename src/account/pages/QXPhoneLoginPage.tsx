@@ -170,7 +170,7 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
               text={tr('tr_000252')}
               enabled={canRequestCode(phoneCode, phoneText, agreed)}
               disabledColor="#cccccc"
-              onTap={() => void requestCode()}
+              onTap={requestCode}
             />
           </div>
           {isShow && (

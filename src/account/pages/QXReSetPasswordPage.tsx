@@ -133,7 +133,7 @@ export default function QXReSetPasswordPage({ argument }: RoutePageProps<QXReSet
   };
 
   const submit = () =>
-    void (passwordType === PasswordType.retrieve ? retrieveCode(input) : getCode(input));
+    passwordType === PasswordType.retrieve ? retrieveCode(input) : getCode(input);
 
   return (
     <IonPage className="qx-reset-password-page">

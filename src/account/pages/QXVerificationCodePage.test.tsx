@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QXConfig } from '#/core/config/QXConfig.ts';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import userEvent from '@testing-library/user-event';
@@ -95,12 +96,19 @@ describe('sign-in by SMS code', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
-  it('shows the wrong-code line also when the network fails', async () => {
-    const { user } = await openPage();
-    await api.fault({ path: '/connect/token', count: 1, status: 500 });
+  it.each([
+    ['a service failure (5xx)', { status: 500 }],
+    ['no usable reply (999)', { body: '<html>' }],
+    ['an unavailable service (503)', { status: 503 }],
+  ])('%s toasts the no-network text, not a wrong code; the page stays', async (_, f) => {
+    const { user, toasts, stack } = await openPage();
+    await api.fault({ path: '/connect/token', count: 1, ...f });
     await user.type(await codeField(), '123456');
     await user.click(await submitButton(tr('tr_000121')));
-    expect(await screen.findByRole('alert')).toHaveTextContent(tr('tr_000399'));
+    await waitFor(() => expect(toasts).toEqual([QXConfig.noNetMsg]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(stack.depth()).toBe(2);
+    expect(await StorageVariable().getToken()).toBeFalsy();
   });
 
   it('stores the session, loads the profile, reports the tap and closes the sign-in pages', async () => {

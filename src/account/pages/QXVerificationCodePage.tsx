@@ -118,7 +118,10 @@ export function QXVerificationCodePage({
     if (reply?.code !== 0) {
       QXEasyLoading.dismiss();
       if (isPendingDeletion(reply)) stopCancelAccount();
-      else setErrorLine(tr('tr_000399'));
+      // Without network, or with the service failing, the code was never checked.
+      else if (reply === undefined || reply.code === 999 || reply.code >= 500) {
+        toast(QXConfig.noNetMsg);
+      } else setErrorLine(tr('tr_000399'));
       return;
     }
     const stored = await completeSignIn(reply.data, toast).then(
@@ -272,7 +275,7 @@ export function QXVerificationCodePage({
               text={getSubmitText(passwordType)}
               enabled={typed.length === VERIFICATION_CODE_LENGTH}
               disabledColor="#cccccc"
-              onTap={() => void submit()}
+              onTap={submit}
             />
           </div>
         </div>

@@ -175,7 +175,7 @@ describe('QXGameDetailResult.realPrice', () => {
     [{ onSale: null, salePrice: 100, price: 3000 }, '¥30.00'],
     [{ onSale: true, salePrice: 1999, price: 3000 }, '¥19.99'],
     [{ price: 1 }, '¥0.01'],
-    [{ price: 0.5 }, 'Free'],
+    [{ price: 0.5 }, '¥0.01'],
     [{ price: 1999.9 }, '¥19.99'],
     [{ price: -100 }, 'Free'],
     [{ onSale: true, price: 3000 }, ''],

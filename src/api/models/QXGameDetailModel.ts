@@ -141,12 +141,12 @@ export class QXGameDetailResult {
 
   /**
    * The price as the buy button shows it: the sale price while on sale, else the list price, as
-   * money ("Free" below one cent). The empty text when that price is missing.
+   * money ("Free" for 0 or less). The empty text when that price is missing.
    */
   get realPrice(): string {
     const chosen = this.onSale === true ? this.salePrice : this.price;
     if (chosen === null) return '';
-    return QXConfig.checkMoney(Math.trunc(chosen));
+    return QXConfig.checkMoney(chosen);
   }
 
   toJson(): JsonMap {

@@ -24,6 +24,9 @@ afterEach(() => {
 
 describe('checkMoney', () => {
   it.each([
+    [0.5, true, '¥0.01'],
+    [0.2, true, '¥0.01'],
+    [199.9, true, '¥1.99'],
     [1, true, '¥0.01'],
     [5, true, '¥0.05'],
     [100, true, '¥1.00'],
@@ -38,7 +41,7 @@ describe('checkMoney', () => {
     expect(QXConfig.checkMoney(250)).toBe('¥2.50');
   });
 
-  it.each([0, -5, 0.5])('below one cent (%s) shows the "Free" text of the language', (cents) => {
+  it.each([0, -5, -0.5])('0 or less (%s) shows the "Free" text of the language', (cents) => {
     expect(QXConfig.checkMoney(cents)).toBe('免费');
     setCurrentLanguage('en');
     expect(QXConfig.checkMoney(cents)).toBe('Free');
@@ -101,7 +104,10 @@ describe('storage and update URLs', () => {
       'data:text/html,<script>http</script>',
       `${STORAGE}data%3Atext/html%2C%3Cscript%3Ehttp%3C/script%3E`,
     ],
-    ['a b/c?d', `${STORAGE}a%20b/c%3Fd`],
+    ['a b/c?d', `${STORAGE}a%20b/c?d`],
+    ['agreements/p.html?lang=en', `${STORAGE}agreements/p.html?lang=en`],
+    ['a%20b/p.html?q=a%26b&x=中', `${STORAGE}a%20b/p.html?q=a%26b&x=%E4%B8%AD`],
+    ['100%/x', `${STORAGE}100%25/x`],
   ])('qxCheckJointUrl(%j) → %s', (text, url) => {
     expect(QXConfig.qxCheckJointUrl(text)).toBe(url);
   });

@@ -19,6 +19,17 @@ import { QXGlobal } from './QXGlobal.ts';
 import { updateUrl, upServiceUrl } from './serviceEnvironment.ts';
 
 export const DESIGN_WIDTH = 750;
+
+/** An escape already in a text ("%20"). */
+const ESCAPE = /(%[0-9A-Fa-f]{2})/;
+
+/** Escapes `text` for a URL, keeping the parts that `keep` (one capture group) matches. */
+function escapeKeeping(text: string, keep: RegExp): string {
+  return text
+    .split(keep)
+    .map((part, i) => (i % 2 === 1 ? part : encodeURIComponent(part)))
+    .join('');
+}
 export const DESIGN_HEIGHT = 1334;
 
 /** The widest column the portrait layout keeps on a large screen (see theme.css). */
@@ -295,19 +306,30 @@ export class QXConfig {
   /** An http(s) URL stays as it is; anything else is a path on the storage host. */
   static qxCheckJointUrl(text: string): string {
     if (isHttpUrl(text)) return text;
-    return upServiceUrl() + text.split('/').map(encodeURIComponent).join('/');
+    const at = text.indexOf('?');
+    const path = at < 0 ? text : text.slice(0, at);
+    const query = at < 0 ? '' : `?${escapeKeeping(text.slice(at + 1), /(%[0-9A-Fa-f]{2}|[&=+])/)}`;
+    return (
+      upServiceUrl() +
+      path
+        .split('/')
+        .map((s) => escapeKeeping(s, ESCAPE))
+        .join('/') +
+      query
+    );
   }
 
   /**
-   * An amount of cents as money: "¥19.99" (or "19.99" without the sign); below one cent the
-   * "Free" text.
+   * An amount of cents as money: "¥19.99" (or "19.99" without the sign), a fraction of a cent
+   * cut; 0 or less is the "Free" text. A price above 0 that cuts to no cent shows as one cent,
+   * never as free.
    */
   static checkMoney(
     cents: number,
     { isShowDollar = true }: { isShowDollar?: boolean } = {},
   ): string {
-    if (cents < 1) return tr('tr_000015');
-    const text = (Math.round(cents) / 100).toFixed(2);
+    if (!(cents > 0)) return tr('tr_000015');
+    const text = (Math.max(1, Math.trunc(cents)) / 100).toFixed(2);
     return isShowDollar ? `¥${text}` : text;
   }
 

@@ -91,6 +91,29 @@ describe('renewal of an expired access token', () => {
     expect(await store().getExpiresIn()).toBe(now + api.ctx.control.tokenLifetime * 1000);
   });
 
+  it.each([
+    ['without a refresh token', { expires_in: 7200 }, true],
+    ['without a lifetime', { refresh_token: 'new-r' }, false],
+    ['with neither', {}, false],
+  ])('a renewal reply %s: what came is stored, and one renewal serves', async (_, rest, dated) => {
+    const fresh = await signInSeedUser();
+    await store().setToken(grant.access_token);
+    await store().setRefreshToken(grant.refresh_token);
+    await store().setExpiresIn(-1);
+    await api.clearReceived();
+    const body = { access_token: fresh.access_token, ...rest };
+    await api.fault({ path: '/connect/token', count: 1, body: JSON.stringify(body) });
+    for (let i = 0; i < 3; i++) expect((await getProfile())?.code).toBe(0);
+    expect(await api.received('connect/token')).toHaveLength(1);
+    expect(await store().getToken()).toBe(fresh.access_token);
+    expect(await store().getRefreshToken()).toBe(
+      'refresh_token' in rest ? rest.refresh_token : grant.refresh_token,
+    );
+    const sent = (await api.received('v1/account/getprofile')).map((r) => r.headers.authorization);
+    expect(sent).toEqual(Array(3).fill(`Bearer ${fresh.access_token}`));
+    expect(((await store().getExpiresIn()) ?? 0) > Date.now()).toBe(dated);
+  });
+
   it('five requests started together cause one renewal and all go out with the new token', async () => {
     await store().setExpiresIn(-1);
     const replies = await Promise.all([1, 2, 3, 4, 5].map(() => getProfile()));

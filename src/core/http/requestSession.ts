@@ -89,16 +89,20 @@ async function renew(expiredToken: string): Promise<boolean> {
   QXDebugLog.d('当前时间大于过期时间,说明已经过期需要替换Token');
   const reply = sendRefreshGrant ? await sendRefreshGrant() : undefined;
   const data = reply?.data as Record<string, unknown> | undefined;
-  if (
-    reply?.code === 0 &&
-    data &&
-    typeof data.access_token === 'string' &&
-    typeof data.refresh_token === 'string'
-  ) {
+  if (reply?.code === 0 && data && typeof data.access_token === 'string' && data.access_token) {
+    // What came is stored; a refresh token that did not come stays the one we have, and a
+    // missing lifetime leaves no expiry (rather than an expired one, renewed on every request).
     const store = StorageVariable();
     await store.setToken(data.access_token);
-    await store.setRefreshToken(data.refresh_token);
-    await store.setExpiresIn(Math.trunc(Number(data.expires_in)));
+    if (typeof data.refresh_token === 'string' && data.refresh_token !== '') {
+      await store.setRefreshToken(data.refresh_token);
+    }
+    const lifetime = data.expires_in;
+    if (typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime > 0) {
+      await store.setExpiresIn(Math.trunc(lifetime));
+    } else {
+      await store.clearExpiresIn();
+    }
     renewals += 1;
     return true;
   }

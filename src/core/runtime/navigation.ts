@@ -118,6 +118,14 @@ export function resetToTabFrame(): void {
   topKey = undefined;
 }
 
+/**
+ * Whether `key` names an opening of this run of the app. An entry of the browser's history from
+ * before a reload names one that is gone, with its argument.
+ */
+export function isOpening(key: string | undefined): boolean {
+  return key !== undefined && openings.has(key);
+}
+
 /** The argument the opening `key` was given. */
 export function routeArgument(key: string | undefined): unknown {
   return key === undefined ? undefined : openings.get(key)?.argument;

@@ -236,6 +236,8 @@ class StorageVariableInstance {
   /** Stores now plus `seconds` as the access token's expiry. */
   setExpiresIn = (seconds: number | null | undefined) =>
     this.write(slots.expiresIn, () => lifetimeToExpiry(seconds));
+  /** Forgets the expiry: the token counts as valid until the service refuses it. */
+  clearExpiresIn = () => this.write(slots.expiresIn, () => 0);
 
   getUserId = () => this.read(slots.userId);
   setUserId = (userId: string) => this.write(slots.userId, () => userId);

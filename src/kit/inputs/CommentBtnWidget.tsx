@@ -2,10 +2,11 @@
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { trDefault } from '#/core/i18n/i18n.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import type { TapHandler } from '#/kit/page/useBusyTap.ts';
 import './inputs.css';
 
 export interface CommentBtnWidgetProps {
-  onTap?: (() => void) | null;
+  onTap?: TapHandler | null;
   text: string;
   enabled: boolean;
 }

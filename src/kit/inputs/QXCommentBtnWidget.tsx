@@ -1,9 +1,10 @@
 /** The comment page's submit button: as `SubmitBtnWidget`, grey while disabled. */
 import { QXConfig } from '#/core/config/QXConfig.ts';
+import type { TapHandler } from '#/kit/page/useBusyTap.ts';
 import { SubmitBtnWidget } from './SubmitBtnWidget.tsx';
 
 export interface QXCommentBtnWidgetProps {
-  onTap: () => void;
+  onTap: TapHandler;
   text: string;
   enabled: boolean;
 }

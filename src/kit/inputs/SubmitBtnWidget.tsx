@@ -1,28 +1,34 @@
-/** The form's submit button: brand orange while enabled, `disabledColor` and inert otherwise. */
+/**
+ * The form's submit button: brand orange while enabled, `disabledColor` and inert otherwise.
+ * A handler that returns a promise (the button sends) is not run again until it settles.
+ */
 import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
+import { useBusyTap, type TapHandler } from '#/kit/page/useBusyTap.ts';
 import { trDefault } from '#/core/i18n/i18n.ts';
 import './inputs.css';
 
 export interface SubmitBtnWidgetProps {
-  onTap: () => void;
+  onTap: TapHandler;
   text: string;
   enabled: boolean;
   disabledColor: QXColor | string;
 }
 
 export function SubmitBtnWidget({ onTap, text, enabled, disabledColor }: SubmitBtnWidgetProps) {
+  const { tap, busy } = useBusyTap(enabled ? onTap : null);
   return (
     <button
       type="button"
       className="qx-btn qx-submit-btn"
       aria-disabled={!enabled}
+      aria-busy={busy || undefined}
       style={{
         background: enabled ? QXConfig.hex580a.css : String(disabledColor),
         borderRadius: 10,
         minHeight: 44,
         fontSize: QXConfig.fontSize(30),
       }}
-      onClick={enabled ? () => onTap() : undefined}
+      onClick={tap}
     >
       <span className="qx-btn-label">{trDefault(text)}</span>
     </button>

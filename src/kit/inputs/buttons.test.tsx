@@ -8,12 +8,22 @@ import { QXCommentBtnWidget } from './QXCommentBtnWidget.tsx';
 import { QXReleaseBtn } from './QXReleaseBtn.tsx';
 import { SubmitBtnWidget } from './SubmitBtnWidget.tsx';
 
+function deferred() {
+  let resolve!: () => void;
+  let reject!: () => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 afterEach(() => {
   cleanup();
   act(() => setCurrentLanguage('zh'));
 });
 
-type Make = (onTap: () => void, enabled: boolean, text: string) => ReactElement;
+type Make = (onTap: () => unknown, enabled: boolean, text: string) => ReactElement;
 const buttons: [string, Make][] = [
   [
     'SubmitBtnWidget',
@@ -40,6 +50,30 @@ describe.each(buttons)('%s', (_name, make) => {
     expect(onTap).toHaveBeenCalledTimes(2);
     rerender(make(onTap, false, '提交'));
     await userEvent.click(screen.getByText('提交'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['resolves', (settle: { resolve: () => void }) => settle.resolve()],
+    ['rejects', (settle: { reject: () => void }) => settle.reject()],
+  ])('ignores taps while the request of a tap runs, until it %s', async (_how, finish) => {
+    let settle = deferred();
+    const onTap = vi.fn(() => settle.promise);
+    render(make(onTap, true, '提交'));
+    const button = screen.getByText('提交');
+    // Two taps in one task, before any re-render.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await userEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish(settle);
+      await settle.promise.catch(() => {});
+    });
+    settle = deferred();
+    await userEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 

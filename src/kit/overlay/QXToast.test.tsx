@@ -87,6 +87,34 @@ describe('QXToast', () => {
     expect(seen).toEqual(['1', '2', '3', null]);
   });
 
+  it.each([
+    [
+      'on screen',
+      [
+        ['A', 0],
+        ['A', 10],
+      ],
+      [999, 1000],
+      ['A', null],
+    ],
+    [
+      'waiting',
+      [
+        ['B', 0],
+        ['A', 10],
+        ['A', 20],
+      ],
+      [1500, 2500],
+      ['A', null],
+    ],
+  ] as const)('a fresh object does not repeat the text %s', (_, shows, moments, expected) => {
+    const seen = timeline(
+      shows.map(([msg, t]) => at(t, () => new QXToast().showToast({ msg }))),
+      [...moments],
+    );
+    expect(seen).toEqual(expected);
+  });
+
   it('a later toast of a used object clears the queue too, so waiting toasts are dropped', () => {
     const page = new QXToast();
     const other = new QXToast();

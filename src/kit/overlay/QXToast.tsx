@@ -37,8 +37,13 @@ class ToastOverlay {
     }
   }
 
-  /** Queues a toast; it shows at once when none is on screen. */
+  /**
+   * Queues a toast; it shows at once when none is on screen. The same text as the last one on
+   * screen or waiting is not shown twice in a row (two parts of the app telling of one event).
+   */
   enqueue(msg: string): void {
+    const last = this.queue.at(-1) ?? this.current;
+    if (last?.msg === msg) return;
     const card = { id: this.nextId++, msg };
     if (this.current) this.queue.push(card);
     else this.showNow(card);

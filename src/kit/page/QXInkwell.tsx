@@ -1,22 +1,25 @@
 /**
  * The tap area used all over the app: its child, tappable when `onTap` is given, with no visible
- * splash or highlight.
+ * splash or highlight. A handler that returns a promise (a tap that sends) makes the area ignore
+ * taps until it settles.
  */
 import type { KeyboardEvent, ReactNode } from 'react';
+import { useBusyTap, type TapHandler } from './useBusyTap.ts';
 import './QXInkwell.css';
 
 export interface QXInkwellProps {
-  onTap?: (() => void) | null;
+  onTap?: TapHandler | null;
   child?: ReactNode;
   children?: ReactNode;
 }
 
 export function QXInkwell({ onTap, child, children }: QXInkwellProps) {
-  const tappable = typeof onTap === 'function';
+  const { tap, busy } = useBusyTap(onTap);
+  const tappable = tap !== undefined;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
-      onTap?.();
+      tap?.();
     }
   };
   return (
@@ -24,7 +27,8 @@ export function QXInkwell({ onTap, child, children }: QXInkwellProps) {
       className="qx-inkwell"
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
-      onClick={tappable ? () => onTap() : undefined}
+      aria-busy={busy || undefined}
+      onClick={tap}
       onKeyDown={tappable ? onKeyDown : undefined}
     >
       {child ?? children}

@@ -7,7 +7,7 @@
 import {
   createElement,
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -108,7 +108,7 @@ export function QXEasyRefresh({
   const refreshing = useRef(false);
   const passedTrigger = useRef(false);
   const callbacks = useRef({ onRefresh, onLoad });
-  useEffect(() => {
+  useLayoutEffect(() => {
     callbacks.current = { onRefresh, onLoad };
   });
 
@@ -125,7 +125,7 @@ export function QXEasyRefresh({
     void infinite.current?.complete();
   }, []);
 
-  useEffect(
+  useLayoutEffect(
     () =>
       controller?.attach({
         finishRefresh: endRefresh,
@@ -170,12 +170,14 @@ export function QXEasyRefresh({
   // Properties and listeners go straight onto the Ionic elements, so they hold wherever the
   // element wrappers leave them unset (the server-side build of the wrappers sets none).
   const handlers = useRef({ refresh, load, pulled });
-  useEffect(() => {
+  useLayoutEffect(() => {
     handlers.current = { refresh, load, pulled };
   });
 
   const triggerOffset = header?.triggerOffset ?? 0;
-  useEffect(() => {
+  // The listeners are attached in the same commit that shows the elements, so a pull that comes
+  // right after the rows appear is heard.
+  useLayoutEffect(() => {
     const el = refresher.current;
     if (!el || !hasHeader) return;
     el.pullMin = triggerOffset;
@@ -198,7 +200,7 @@ export function QXEasyRefresh({
     };
   }, [hasHeader, triggerOffset]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = infinite.current;
     if (!el || !hasFooter) return;
     const onInfinite = () => void handlers.current.load();
@@ -206,7 +208,7 @@ export function QXEasyRefresh({
     return () => el.removeEventListener('ionInfinite', onInfinite);
   }, [hasFooter]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (infinite.current) infinite.current.disabled = footerNoMore;
   }, [footerNoMore, hasFooter]);
 

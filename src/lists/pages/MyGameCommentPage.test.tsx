@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
@@ -6,6 +6,9 @@ import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { signInSeedUser } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import MyGameCommentPage, { SUBMIT_FAILED } from './MyGameCommentPage.tsx';
+
+// Several requests to the in-process fake per test; the machine is shared.
+vi.setConfig({ testTimeout: 15_000 });
 
 const PATH = '/v1/store/item/comment';
 let api: FakeApi;

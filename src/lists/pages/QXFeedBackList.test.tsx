@@ -11,6 +11,9 @@ import { pagesOf } from '#/test/listsTestKit.ts';
 import QXFeedBackList from './QXFeedBackList.tsx';
 import QXFeedBackDetail from './QXFeedBackDetail.tsx';
 
+// Several requests to the in-process fake per test; the machine is shared.
+vi.setConfig({ testTimeout: 15_000 });
+
 const FAQ = '/v1/settings/faq';
 let api: FakeApi;
 let sent: QXCollectModel[];

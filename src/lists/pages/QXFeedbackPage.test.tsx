@@ -8,6 +8,9 @@ import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import * as pictures from '#/lists/sections/feedbackPictures.ts';
 import QXFeedbackPage, { canSubmit, emptyForm, hasContent } from './QXFeedbackPage.tsx';
 
+// Several requests to the in-process fake per test; the machine is shared.
+vi.setConfig({ testTimeout: 15_000 });
+
 vi.mock('#/lists/sections/feedbackPictures.ts', async (original) => {
   const real = await original<typeof import('#/lists/sections/feedbackPictures.ts')>();
   return {

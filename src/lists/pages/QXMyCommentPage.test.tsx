@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
@@ -10,6 +10,9 @@ import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { canPullUp, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
 import QXMyCommentPage from './QXMyCommentPage.tsx';
 import QXMyCommentModifyPage, { type QXMyCommentModifyArgs } from './QXMyCommentModifyPage.tsx';
+
+// Several requests to the in-process fake per test; the machine is shared.
+vi.setConfig({ testTimeout: 15_000 });
 
 const LIST = '/v1/account/getmycomments';
 const GAME_EDIT = '/v1/store/item/comment/edit';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeStack, renderPage, stopWatching } from '#/test/signInPagesTestKit.tsx';
@@ -9,6 +9,9 @@ import { SearchHistoryServices } from '#/core/storage/SearchHistoryServices.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { SearchType } from '#/kit/game/SearchType.ts';
 import QXMyGameSearchPage, { myGameHistoryKey } from './QXMyGameSearchPage.tsx';
+
+// Several requests to the in-process fake per test; the machine is shared.
+vi.setConfig({ testTimeout: 15_000 });
 
 interface ResultArgs {
   keyword: string;

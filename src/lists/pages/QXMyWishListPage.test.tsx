@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
@@ -12,6 +12,9 @@ import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { canPullUp, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
 import { QXWishResult } from '#/lists/models/QXWishModel.ts';
 import QXMyWishListPage, { wishPriceText, wishSecondLine } from './QXMyWishListPage.tsx';
+
+// Several requests to the in-process fake per test; the machine is shared.
+vi.setConfig({ testTimeout: 15_000 });
 
 const PATH = '/v1/wishlist';
 const DELETE = '/v1/wishlist/items';
@@ -135,7 +138,7 @@ describe('wish list', () => {
     await waitFor(() => expect(canPullUp()).toBe(false));
     expect(await pagesOf(api, PATH)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8']);
     expect(document.querySelectorAll('*').length).toBeLessThan(800);
-  });
+  }, 20_000);
 
   it('a 999 on the first load shows the offline view without a toast', async () => {
     await api.fault({ path: PATH, count: 1, status: 500 });

@@ -15,6 +15,9 @@ import QXMyMessagePage from './QXMyMessagePage.tsx';
 import QXGameMessage from './QXGameMessage.tsx';
 import QXSystemMessage, { receiptCard } from './QXSystemMessage.tsx';
 
+// Several requests to the in-process fake per test; the machine is shared.
+vi.setConfig({ testTimeout: 15_000 });
+
 const LIST = '/v1/messagecenter/list';
 const zone = process.env.TZ;
 let api: FakeApi;

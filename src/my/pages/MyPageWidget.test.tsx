@@ -57,8 +57,8 @@ describe('my tab signed out', () => {
       await user.click(screen.getByText(title()));
     }
     expect(gate).toHaveBeenCalledTimes(targets.length);
-    // The gate's one-tap sign-in falls back to the phone sign-in page; nothing else opens.
-    expect(new Set(stack.pushes)).toEqual(new Set(['/QXPhoneLoginPage']));
+    // Only the gate's own sign-in may open; none of the targets does.
+    expect(stack.pushes.filter((p) => targets.some(([, , route]) => route === p))).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { storeState } from '../../../fake-services/routes/store.ts';
@@ -49,19 +50,33 @@ describe('game introduction page', () => {
   });
 
   it.each([
-    ['a server failure', 500, '网络异常'],
-    ['a refusal', 404, 'Not Found'],
-  ])('after %s the body stays empty and the failure is told', async (_, status, message) => {
-    await api.fault({ path: 'v1/store/item/107/details', count: 1, status });
+    ['a server failure', 500, 'out-net', '请检测您的网络连接'],
+    ['a refusal', 404, 'error-view', '获取数据失败'],
+    ['no network', 0, 'out-net', '请检测您的网络连接'],
+  ])('after %s a retry view shows, and its retry loads the text', async (_, status, id, text) => {
+    await api.fault(
+      status === 0
+        ? { path: 'v1/store/item/107/details', count: 1, body: '<html>' }
+        : { path: 'v1/store/item/107/details', count: 1, status },
+    );
     const { toasts } = watchMessages();
     renderPage(<QXGameIntroduce argument={model(107, '猫咪咖啡馆')} />);
     expect(await screen.findByText('猫咪咖啡馆')).toBeTruthy();
-    await waitFor(async () =>
-      expect(await api.received('v1/store/item/107/details')).toHaveLength(1),
-    );
-    await new Promise((r) => setTimeout(r, 50));
-    expect(body().textContent).toBe('');
-    expect(toasts).toEqual([message]);
+    await waitFor(() => expect(document.body.textContent).toContain(text));
+    const view = await screen.findByTestId(id);
+    expect(view.textContent).toContain(text);
+    expect(toasts).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(body().textContent).toContain('戴上头显'));
+    expect(await api.received('v1/store/item/107/details')).toHaveLength(2);
+  });
+
+  it('shows a spinner while the text loads', async () => {
+    await api.fault({ path: 'v1/store/item/107/details', count: 1, delayMs: 300 });
+    renderPage(<QXGameIntroduce argument={model(107, '猫咪咖啡馆')} />);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(body()).toBeTruthy());
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('opened without a record loads nothing and has no title', async () => {

@@ -8,7 +8,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
-import { QXToast } from '#/kit/overlay/QXToast.tsx';
+import { QXErrorView, QXLoadingView, type FirstLoad } from '#/kit/page/QXLoadState.tsx';
 import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
@@ -23,6 +23,8 @@ export default function QXGameIntroduce({ argument }: RoutePageProps<QXGameDetai
   const model = argument ?? routed;
   const id = model?.result?.id ?? null;
   const [html, setHtml] = useState('');
+  const [load, setLoad] = useState<FirstLoad>({ state: id === null ? 'done' : 'loading' });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     QXUmeng.instance.onPageStart('游戏介绍页');
@@ -31,26 +33,38 @@ export default function QXGameIntroduce({ argument }: RoutePageProps<QXGameDetai
   useEffect(() => {
     if (id === null) return;
     let shown = true;
+    setLoad({ state: 'loading' });
     void new QXHomeServices().gameDetailsIntro({ id }).then((reply) => {
+      if (!shown) return;
       checkData(reply, {
         success: () => {
-          if (shown) setHtml(htmlOf(reply));
+          const code = (reply as { data?: { code?: unknown } } | undefined)?.data?.code;
+          if (typeof code === 'number' && code !== 0) {
+            setLoad({ state: 'failed', offline: false });
+            return;
+          }
+          setHtml(htmlOf(reply));
+          setLoad({ state: 'done' });
         },
-        error: (e) => {
-          if (shown) new QXToast().showToast({ msg: e.toastMsg });
-        },
+        error: (e) => setLoad({ state: 'failed', offline: e.code === 999 }),
       });
     });
     return () => {
       shown = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
   return (
     <IonPage className="qx-game-introduce" style={{ background: '#ffffff' }}>
       <MyAppBar text={model?.result?.title ?? ''} elevations />
       <IonContent style={{ '--background': '#ffffff' } as CSSProperties} scrollY={false}>
-        <QXHtml answer={html} />
+        {load.state === 'loading' ? (
+          <QXLoadingView />
+        ) : load.state === 'failed' ? (
+          <QXErrorView offline={load.offline} onRetry={() => setAttempt((n) => n + 1)} />
+        ) : (
+          <QXHtml answer={html} />
+        )}
       </IonContent>
     </IonPage>
   );

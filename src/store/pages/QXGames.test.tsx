@@ -57,30 +57,30 @@ describe('catalogue page', () => {
     expect(await listRequests()).toEqual(['1', '3']);
   });
 
-  it('shows the offline view without tabs when the categories get no usable reply', async () => {
-    const { toasts } = watchMessages();
-    await api.fault({ path: '/v1/store/item/categories', count: 1, body: '<html>' });
-    renderPage(<QXGames />);
-    expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(toasts).toEqual([]);
-  });
+  it.each([
+    ['no usable reply', '<html>', OUT_NET_TEXT],
+    ['a refusal', JSON.stringify({ code: 5, message: 'refused', result: null }), 'tr_000052'],
+  ])(
+    'after %s shows its retry view without tabs, and a retry loads them',
+    async (_, body, text) => {
+      const { toasts } = watchMessages();
+      await api.fault({ path: '/v1/store/item/categories', count: 1, body });
+      renderPage(<QXGames />);
+      expect(await screen.findByText(text === 'tr_000052' ? tr(text) : text)).toBeTruthy();
+      expect(await screen.findByText(tr('tr_000033'))).toBeTruthy();
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      expect(toasts).toEqual([]);
+      await userEvent.click(screen.getByRole('button', { name: tr('tr_000166') }));
+      expect(await screen.findAllByRole('tab')).not.toHaveLength(0);
+    },
+  );
 
-  it('keeps the title and an empty tab bar on another failure, without a toast', async () => {
-    const { toasts } = watchMessages();
-    await api.fault({
-      path: '/v1/store/item/categories',
-      count: 1,
-      body: JSON.stringify({ code: 5, message: 'refused', result: null }),
-    });
+  it('shows a spinner while the categories load', async () => {
+    await api.fault({ path: '/v1/store/item/categories', count: 1, delayMs: 300 });
     renderPage(<QXGames />);
-    await waitFor(async () =>
-      expect(await api.received('/v1/store/item/categories')).toHaveLength(1),
-    );
-    expect(await screen.findByText(tr('tr_000033'))).toBeTruthy();
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(screen.queryByText(OUT_NET_TEXT)).toBeNull();
-    expect(toasts).toEqual([]);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findAllByRole('tab')).not.toHaveLength(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('reports its stay under 20007 with the value 全部游戏 when it closes', async () => {

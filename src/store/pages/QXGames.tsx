@@ -10,7 +10,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { QXErrorView, QXLoadingView, type FirstLoad } from '#/kit/page/QXLoadState.tsx';
 import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import {
@@ -26,33 +26,41 @@ export default function QXGames() {
   useLanguage();
   const base = useQXBase();
   const [categories, setCategories] = useState<GameClassificationResult[]>([]);
-  const [noNetwork, setNoNetwork] = useState(false);
+  const [load, setLoad] = useState<FirstLoad>({ state: 'loading' });
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const firstLoad = useRef(true);
+  const alive = useRef(true);
   usePageStay(browse.categoryDetail, { data: () => JSON.stringify({ value: '全部游戏' }) });
 
-  useEffect(() => {
-    let alive = true;
-    QXUmeng.instance.onPageStart('游戏全部分类');
+  const loadCategories = () => {
+    setLoad({ state: 'loading' });
     void new QXHomeServices().gamesItemCategories().then((reply) => {
-      if (!alive) return;
+      if (!alive.current) return;
       base.checkData(reply, {
         success: () => {
           const data = (reply as { data?: unknown } | undefined)?.data;
+          // An answer whose envelope refuses is a failure, not an empty catalogue.
+          const code = (data as { code?: unknown } | null | undefined)?.code;
+          if (typeof code === 'number' && code !== 0) {
+            setLoad({ state: 'failed', offline: false });
+            return;
+          }
           setCategories(QXGameClassificationModel.fromJson(data).result ?? []);
-          firstLoad.current = false;
-          setNoNetwork(false);
+          setLoad({ state: 'done' });
         },
-        error: (e) => {
-          if (e.code === 999 && firstLoad.current) setNoNetwork(true);
-        },
+        error: (e) => setLoad({ state: 'failed', offline: e.code === 999 }),
       });
     });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    QXUmeng.instance.onPageStart('游戏全部分类');
+    loadCategories();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-    // The categories load once, when the page starts.
+    // The categories load once, when the page starts (and again on a retry).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -61,50 +69,55 @@ export default function QXGames() {
     setShown((old) => (old.has(i) ? old : new Set([...old, i])));
   };
 
-  const tabBar = noNetwork ? null : (
-    <div
-      className="qx-games-tabs"
-      role="tablist"
-      style={{
-        height: QXConfig.dp(100),
-        display: 'flex',
-        overflowX: 'auto',
-        whiteSpace: 'nowrap',
-        background: '#ffffff',
-      }}
-    >
-      {categories.map((c, i) => (
-        <button
-          key={`${c.id}-${i}`}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          onClick={() => select(i)}
-          style={{
-            position: 'relative',
-            flex: 'none',
-            padding: `0 ${QXConfig.dp(24)}px`,
-            background: 'transparent',
-            border: 'none',
-            fontSize: QXConfig.fontSize(30),
-            color: QXConfig.hex3c3c43.css,
-          }}
-        >
-          {c.name ?? ''}
-          {i === selected && (
-            <QXUnderlineTabIndicator
-              borderSide={{ color: '#FF580A', width: QXConfig.dp(6) }}
-              width={QXConfig.dp(60)}
-            />
-          )}
-        </button>
-      ))}
-    </div>
-  );
+  const tabBar =
+    load.state !== 'done' ? null : (
+      <div
+        className="qx-games-tabs"
+        role="tablist"
+        style={{
+          height: QXConfig.dp(100),
+          display: 'flex',
+          overflowX: 'auto',
+          whiteSpace: 'nowrap',
+          background: '#ffffff',
+        }}
+      >
+        {categories.map((c, i) => (
+          <button
+            key={`${c.id}-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            onClick={() => select(i)}
+            style={{
+              position: 'relative',
+              flex: 'none',
+              padding: `0 ${QXConfig.dp(24)}px`,
+              background: 'transparent',
+              border: 'none',
+              fontSize: QXConfig.fontSize(30),
+              color: QXConfig.hex3c3c43.css,
+            }}
+          >
+            {c.name ?? ''}
+            {i === selected && (
+              <QXUnderlineTabIndicator
+                borderSide={{ color: '#FF580A', width: QXConfig.dp(6) }}
+                width={QXConfig.dp(60)}
+              />
+            )}
+          </button>
+        ))}
+      </div>
+    );
 
-  const body = noNetwork
-    ? QXOutNet.outNetWidget({ child: null, isOutAgeNetwork: true })
-    : categories.map((c, i) =>
+  const body =
+    load.state === 'loading' ? (
+      <QXLoadingView />
+    ) : load.state === 'failed' ? (
+      <QXErrorView offline={load.offline} onRetry={loadCategories} />
+    ) : (
+      categories.map((c, i) =>
         shown.has(i) ? (
           <div
             key={`${c.id}-${i}`}
@@ -121,7 +134,8 @@ export default function QXGames() {
             <QXGamesItem id={c.id ?? 0} />
           </div>
         ) : null,
-      );
+      )
+    );
 
   return (
     <IonPage className="qx-games-page">

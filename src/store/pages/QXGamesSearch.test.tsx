@@ -179,5 +179,10 @@ describe('chipText', () => {
     ['a'.repeat(15), 'a'.repeat(15)],
     ['b'.repeat(16), `${'b'.repeat(15)}...`],
     ['c'.repeat(20), `${'c'.repeat(15)}...`],
+    // Code units count: an emoji is two.
+    [`${'d'.repeat(13)}😀`, `${'d'.repeat(13)}😀`],
+    [`${'e'.repeat(14)}😀`, `${'e'.repeat(14)}...`],
+    [`${'f'.repeat(13)}😀x`, `${'f'.repeat(13)}😀...`],
+    [`😀😀😀😀😀😀😀😀😀`, `😀😀😀😀😀😀😀...`],
   ])('%j shows as %j', (term, shown) => expect(chipText(term)).toBe(shown));
 });

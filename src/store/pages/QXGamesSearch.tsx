@@ -33,10 +33,15 @@ import './QXGamesSearch.css';
 const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
 
-/** A history chip's text: the term without outer spaces, cut to 15 code units and "...". */
+/**
+ * A history chip's text: the term without outer spaces, cut to 15 code units and "...". A cut
+ * that would fall inside a surrogate pair (an emoji) moves before it.
+ */
 export function chipText(term: string): string {
   const text = term.trim();
-  return text.length > 15 ? `${text.substring(0, 15)}...` : text;
+  if (text.length <= 15) return text;
+  const splitsPair = /[\uD800-\uDBFF]/.test(text.charAt(14));
+  return `${text.substring(0, splitsPair ? 14 : 15)}...`;
 }
 
 function recordTap(pair: { code: string; name: string }, term: string): void {

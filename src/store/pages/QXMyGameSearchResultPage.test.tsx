@@ -91,6 +91,27 @@ describe('search result page', () => {
     expect(await searches()).toHaveLength(1);
   });
 
+  it('shows a spinner, not "no results", until the first reply', async () => {
+    await api.fault({ path: '/v1/store/items/search', count: 1, delayMs: 300 });
+    openPage('nothing like this');
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText(tr('tr_000224'))).toBeNull();
+    expect(await screen.findByText(tr('tr_000224'))).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { status: 400 }, 'error-view'],
+    ['no usable reply', { body: '<html>' }, 'out-net'],
+  ])('after %s with nothing shown: the retry view, whose retry searches', async (_, f, id) => {
+    await api.fault({ path: '/v1/store/items/search', count: 1, ...f });
+    openPage('star');
+    expect(await screen.findByTestId(id)).toBeTruthy();
+    expect(screen.queryByText(tr('tr_000224'))).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: tr('tr_000166') }));
+    await waitFor(() => expect(titles()).toEqual(['Star Voyage', 'Star Builder']));
+  });
+
   it('keeps the rows and toasts the error when a search fails', async () => {
     const { user, toasts } = openPage('star');
     await waitFor(() => expect(titles()).toHaveLength(2));

@@ -17,6 +17,7 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXSearchTextField } from '#/kit/inputs/QXSearchTextField.tsx';
@@ -163,10 +164,14 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
   const rows = list.rows;
   let body: ReactNode;
   if (rows === null) {
+    // "No results" only after a reply without rows: a spinner before it, and after a failure
+    // the retry view.
     body = list.loading ? (
       <div className="qx-search-result-waiting">
         <IonSpinner name="crescent" aria-label={tr('tr_000228')} />
       </div>
+    ) : list.noNetwork || list.error ? (
+      <QXErrorView offline={list.noNetwork} onRetry={() => void list.refresh()} />
     ) : null;
   } else if (rows.length === 0) {
     body = <QXNotResultWidget text={tr('tr_000224')} height={89} />;

@@ -26,6 +26,7 @@ describe('game card record', () => {
     ],
     ['no price at all is free', {}, () => tr('tr_000015')],
     ['a fraction of a cent is cut', { price: 199.9 }, () => '¥1.99'],
+    ['half a cent is not free', { price: 0.5 }, () => '¥0.01'],
   ])('price pill: %s', (_name, fields, expected) => {
     expect(gameCardModelOf(row(fields), 0).priceText).toBe(expected());
   });

@@ -20,14 +20,14 @@ export interface GameCardModel {
   id: number;
 }
 
-/** The card's lengths are drawn on a 1080-wide design. */
-const d = (x: number) => QXConfig.dp((x * 750) / 1080);
+/** The card's lengths, in units of the app's one 750-wide design. */
+const d = (x: number) => QXConfig.dp(x);
 
 /** The pill text of a store row: purchased, coming soon, else its (sale) price in cents. */
 export function gameCardPriceText(row: QXGamesResult): string {
   if (row.purchased === true) return tr('tr_000018');
   if (row.itemStatus === 6) return tr('tr_000017');
-  return QXConfig.checkMoney(Math.trunc((row.onSale === true ? row.salePrice : row.price) ?? 0));
+  return QXConfig.checkMoney((row.onSale === true ? row.salePrice : row.price) ?? 0);
 }
 
 /** The subtitle of a store row: the release date of a coming game, else its subtitle. */
@@ -67,11 +67,7 @@ const sameModel = (a: { model: GameCardModel }, b: { model: GameCardModel }) =>
 /** A list re-renders its visible rows often (scrolling, a page loaded): a card only on a change. */
 export const GameCard = memo(function GameCard({ model }: { model: GameCardModel }) {
   const pillWidth = d(model.priceText === 'Purchased' ? 140 : 120);
-  const pillFont = fitFont(
-    model.priceText,
-    pillWidth - d(16),
-    QXConfig.fontSize((24 * 750) / 1080),
-  );
+  const pillFont = fitFont(model.priceText, pillWidth - d(16), QXConfig.fontSize(24));
   return (
     <QXInkwell onTap={() => void pushNamed('/QXGameDetailes', model.id)}>
       <div
@@ -112,7 +108,7 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
             className="qx-game-card-title"
             style={{
               fontWeight: 600,
-              fontSize: QXConfig.fontSize((30 * 750) / 1080),
+              fontSize: QXConfig.fontSize(30),
               color: '#3C3C43',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -126,7 +122,7 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
               className="qx-game-card-subtitle"
               style={{
                 marginTop: d(6),
-                fontSize: QXConfig.fontSize((24 * 750) / 1080),
+                fontSize: QXConfig.fontSize(24),
                 color: 'rgba(103,103,115,0.6)',
                 display: '-webkit-box',
                 WebkitLineClamp: 2,

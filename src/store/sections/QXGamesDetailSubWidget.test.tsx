@@ -70,6 +70,7 @@ describe('buy button states', () => {
     ['sale price 0 over a list price', { onSale: true, salePrice: 0, price: 1999 }, 'free', 'Free'],
     ['no sale: list price', { onSale: false, salePrice: 0, price: 1999 }, 'priced', '¥19.99'],
     ['one cent', { price: 1 }, 'priced', '¥0.01'],
+    ['half a cent is no free game', { price: 0.5 }, 'priced', '¥0.01'],
     ['whole yuan', { price: 600 }, 'priced', '¥6.00'],
     ['negative price', { price: -5 }, 'free', 'Free'],
     ['purchased', { purchased: true, price: 600 }, 'purchased', 'Purchased'],
@@ -134,10 +135,14 @@ describe('free order', () => {
     ['a refused order', { status: 409 }, 'Operation failed'],
     ['no network', { status: 500 }, 'Network error'],
     ['an ended session', { status: 401 }, FORCED_SIGN_OUT_MESSAGE],
+    ['a 2xx refusal in the envelope', { status: 200 }, 'Operation failed'],
   ])('%s says so, announces nothing and still reloads', async (_, fault, message) => {
     setCurrentLanguage('en');
     if (fault.status === 409) {
       await new QXGamesDetailSubWidget().orderFree(107, { callBack: () => {} });
+    } else if (fault.status === 200) {
+      const body = JSON.stringify({ code: 7, message: 'refused', result: null });
+      await api.fault({ path: 'v1/order/free/107', count: 1, status: 200, body });
     } else {
       await api.fault({ path: 'v1/order/free/107', count: 1, status: fault.status });
     }

@@ -9,7 +9,7 @@ import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import type { ErrorModel } from '#/core/config/ErrorModel.ts';
+import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { FORCED_SIGN_OUT_MESSAGE } from '#/core/http/Service_API.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
@@ -24,14 +24,14 @@ export type BuyState = 'coming' | 'purchased' | 'free' | 'priced';
 
 /** The sale price while on sale, else the list price, in whole cents (0 when missing). */
 export function effectiveCents(r: QXGameDetailResult): number {
-  return Math.trunc((r.onSale === true ? r.salePrice : r.price) ?? 0);
+  return (r.onSale === true ? r.salePrice : r.price) ?? 0;
 }
 
 /** The button's state; the first that holds wins. */
 export function buyState(r: QXGameDetailResult): BuyState {
   if (r.itemStatus === 6) return 'coming';
   if (r.purchased === true) return 'purchased';
-  return effectiveCents(r) < 1 ? 'free' : 'priced';
+  return effectiveCents(r) > 0 ? 'priced' : 'free';
 }
 
 /**
@@ -69,14 +69,16 @@ function QXBuyButton({ model, buyCallBack, callBack }: GoBuyWidgetArgs) {
         : QXConfig.checkMoney(effectiveCents(r));
   const width = r.purchased === true && lang === 'en' ? 148 : 128;
 
-  const onTap = () => {
+  // A free order returns its request, so the button ignores taps until it has answered.
+  const onTap = (): Promise<void> | undefined => {
+    let order: Promise<void> | undefined;
     if (state === 'free') {
       if (ordering.current) return;
       pushTool({
         loginTrue: () => {
           ordering.current = true;
           showLoading(tr('tr_000016'));
-          void new QXGamesDetailSubWidget().orderFree(r.id ?? 0, {
+          order = new QXGamesDetailSubWidget().orderFree(r.id ?? 0, {
             callBack: () => {
               ordering.current = false;
               callBack();
@@ -102,6 +104,7 @@ function QXBuyButton({ model, buyCallBack, callBack }: GoBuyWidgetArgs) {
         },
       });
     }
+    return order;
   };
 
   return (
@@ -143,18 +146,28 @@ export class QXGamesDetailSubWidget {
    */
   async orderFree(id: number, { callBack }: { callBack: () => void }): Promise<void> {
     const reply = await new QXHomeServices().orderFree(id);
+    const failed = (e: ErrorModel) => {
+      loadingDismiss();
+      new QXToast().showToast({ msg: orderFailureText(e) });
+      callBack();
+    };
     checkData(reply, {
       success: () => {
+        // A 2xx whose envelope refuses the order is no order.
+        const data = (reply as { data?: { code?: unknown; message?: unknown } } | undefined)?.data;
+        if (typeof data?.code === 'number' && data.code !== 0) {
+          const e = new ErrorModel();
+          e.code = data.code;
+          if (typeof data.message === 'string') e.message = data.message;
+          failed(e);
+          return;
+        }
         loadingDismiss();
         new QXToast().showToast({ msg: tr('tr_000245') });
         Helper.shareInstance().eventBus.fire(new GameBuy(new GameBuyModel(id, true)));
         callBack();
       },
-      error: (e) => {
-        loadingDismiss();
-        new QXToast().showToast({ msg: orderFailureText(e) });
-        callBack();
-      },
+      error: failed,
     });
   }
 }

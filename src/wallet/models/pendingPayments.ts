@@ -9,6 +9,7 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXPayOlder } from '#/core/config/QXPayOlder.ts';
 import type { ErrorModel } from '#/core/config/ErrorModel.ts';
+import { isTransient } from '#/wallet/sections/payKit.tsx';
 
 export const PENDING_PAYMENTS_KEY = 'walletPendingPayments';
 
@@ -18,7 +19,12 @@ export interface PendingPayment {
   /** A coin top-up, or a game order (with the game's item id). */
   kind: 'topup' | 'order';
   itemId?: number;
+  /** Answers "not paid" so far; the payment is given up after MAX_TRIES of them. */
+  tries?: number;
 }
+
+/** A payment the server keeps calling unpaid this many times is given up. */
+export const MAX_TRIES = 5;
 
 function isEntry(value: unknown): value is PendingPayment {
   const v = value as Partial<PendingPayment> | null;
@@ -72,6 +78,14 @@ export function settledList(method: PendingPayment['method']): string[] {
   return method === 'wechat' ? QXPayOlder.wxOrlderList : QXPayOlder.aliOrlderList;
 }
 
+async function countTry(orderNumber: string): Promise<void> {
+  const list = await pendingPayments();
+  const next = list
+    .map((p) => (p.orderNumber === orderNumber ? { ...p, tries: (p.tries ?? 0) + 1 } : p))
+    .filter((p) => (p.tries ?? 0) < MAX_TRIES);
+  await store(next);
+}
+
 let running: Promise<PendingPayment[]> | null = null;
 
 /**
@@ -94,6 +108,8 @@ export function settlePendingPayments(): Promise<PendingPayment[]> {
           await removePendingPayment(p.orderNumber);
         } else if ((failure as ErrorModel).code === 404) {
           await removePendingPayment(p.orderNumber);
+        } else if (!isTransient(failure as ErrorModel)) {
+          await countTry(p.orderNumber);
         }
       }
     } finally {

@@ -13,6 +13,7 @@ import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { iosStandIn, standInReceipt } from '#/platform/iosPurchase.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
+import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import QXPay from './QXPay.tsx';
 
 let api: FakeApi;
@@ -185,6 +186,24 @@ describe('iOS top-up: delivery and the server check', () => {
     expect(await kv().getOrderNumber()).toBe('I1');
     expect(await kv().getReceipt()).toBe('kavo-receipt.x');
     expect(iosStandIn.calls.requestPurchase).toEqual([]);
+  });
+});
+
+describe('iOS top-up: overlays', () => {
+  it('a store connection update closes only the overlay of the purchase, never another', async () => {
+    iosStandIn.script({ kind: 'pending' });
+    const { user } = await openPage();
+    await payFor(user);
+    await waitFor(() => expect(iosStandIn.calls.requestPurchase).toHaveLength(1));
+    expect(loadingText()).toBe(tr('tr_000153'));
+    iosStandIn.connectionChanged();
+    await waitFor(() => expect(loadingText()).toBeNull());
+    QXEasyLoading.showLoading('other');
+    await waitFor(() => expect(loadingText()).toBe('other'));
+    iosStandIn.connectionChanged();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(loadingText()).toBe('other');
+    QXEasyLoading.dismiss();
   });
 });
 

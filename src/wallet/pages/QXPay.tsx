@@ -147,6 +147,8 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
     });
     const start = setTimeout(() => {
       void getData();
+      // The balance shown is the server's, not what an earlier read left.
+      void selfProvide().init();
       if (isIOS()) void ios.start();
       else void settleKept();
     }, 0);
@@ -271,6 +273,10 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
     };
     if (status in toasts) {
       list.push(orderNumber);
+      // Still being processed, or the outcome is unknown: the server is asked again later.
+      if (status === 8000 || status === 6002) {
+        await addPendingPayment({ method: 'alipay', orderNumber, kind: 'topup' });
+      }
       base.showToast({ msg: toasts[status] });
     } else if (status === 4000) {
       base.showToast({ msg: '订单支付失败' });

@@ -123,6 +123,8 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
     const start = setTimeout(() => {
       void createOrder();
       void loadPlans();
+      // Whether the coins suffice is decided on the server's balance.
+      void selfProvide().init();
       void settleKept();
     }, 0);
     const sub = Helper.shareInstance().eventBus.on(CommonEvent, (e) => {
@@ -277,6 +279,8 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
       if (mounted.current) await query('alipay', number);
       return;
     }
+    // Still being processed, or the outcome is unknown: the server is asked again later.
+    if (resultStatus === 8000 || resultStatus === 6002) await keep('alipay', number);
     if (!mounted.current) return;
     const toasts: Record<number, string> = {
       8000: '正在处理中,请稍后查询',

@@ -1,0 +1,46 @@
+/** A 401 that ends the session says so on every road, also where the page shows no message. */
+import { expect, test } from '@playwright/test';
+import { armFault, resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
+import { consentGiven } from './consent.ts';
+
+// The first-start consent is given: these tests are about other things.
+test.beforeEach(({ page }) => consentGiven(page));
+
+interface Hooks {
+  __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+const roads: [string, string, unknown, string][] = [
+  [
+    'the recommended search terms',
+    '/QXGamesSearch',
+    undefined,
+    'v1/settings/assistant/rec_search_terms',
+  ],
+  ['the game introduction', '/QXGameIntroduce', { result: { id: 101, title: '星际远航' } }, ''],
+];
+
+for (const [what, name, argument, path] of roads) {
+  test(`a refused token on ${what} signs out with the message`, async ({ page, request }) => {
+    await signIn(page);
+    await armFault(request, {
+      path: path || 'v1/store/item/101/details',
+      count: 1,
+      status: 401,
+    });
+    await page.evaluate(
+      ([n, a]) => {
+        void (window as unknown as Hooks).__kavoTest.pushNamed(n as string, a);
+      },
+      [name, argument] as const,
+    );
+    await expect(page.getByText('当前账号认证失败,请重新登录')).toBeVisible();
+    await expect(page.locator('.qx-tab-bar')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+}

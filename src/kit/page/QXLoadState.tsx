@@ -1,0 +1,58 @@
+/**
+ * The states of a first load that has nothing to show yet: a spinner while it waits, and after a
+ * failure the offline text (a reply of 999) or the error text, each with a retry button.
+ */
+import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { OUT_NET_TEXT } from './QXOutNet.tsx';
+import './QXLoadState.css';
+
+/** A first load in progress. */
+export function QXLoadingView() {
+  useLanguage();
+  return (
+    <div className="qx-load-state" data-testid="loading-view">
+      <span className="qx-spinner" role="progressbar" aria-label={tr('tr_000228')} />
+    </div>
+  );
+}
+
+/**
+ * A failed first load: offline (code 999) shows the offline text, any other failure `text`
+ * (by default "Failed to get data"); the retry button runs `onRetry`.
+ */
+export function QXErrorView({
+  offline,
+  text,
+  onRetry,
+}: {
+  offline: boolean;
+  text?: string;
+  onRetry: () => void;
+}) {
+  useLanguage();
+  return (
+    <div
+      className="qx-load-state"
+      data-testid={offline ? 'out-net' : 'error-view'}
+      role="alert"
+      style={{ paddingTop: QXConfig.dp(300) }}
+    >
+      <span className="qx-load-state-text" style={{ fontSize: QXConfig.fontSize(28) }}>
+        {offline ? OUT_NET_TEXT : (text ?? tr('tr_000052'))}
+      </span>
+      <button
+        type="button"
+        className="qx-load-state-retry"
+        style={{ fontSize: QXConfig.fontSize(28) }}
+        onClick={onRetry}
+      >
+        {tr('tr_000166')}
+      </button>
+    </div>
+  );
+}
+
+/** What a first load is showing: its spinner, its failure, or its content. */
+export type FirstLoad =
+  { state: 'loading' } | { state: 'failed'; offline: boolean } | { state: 'done' };

@@ -1,0 +1,83 @@
+/** The events the signed-in user joined, 20 a page, as event cards that open their detail. */
+import { useEffect, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
+import { QXMyActivityModel } from '#/api/models/QXActivityModels.ts';
+import { UserService } from '#/api/UserService.ts';
+import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
+import { QXUmeng } from '#/core/collect/QXUmeng.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { pushNamed } from '#/core/runtime/navigation.ts';
+import { eventTimeText, QXActivityItem } from '#/kit/event/QXActivityItem.tsx';
+import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { noSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
+import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
+import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
+import { resultListOf } from '#/lists/listReplies.ts';
+import './lists.css';
+
+const taps = new QXCollectTypeTap();
+
+export default function QXMyactivityPage() {
+  useLanguage();
+  const base = useQXBase();
+  const list = usePagedList({
+    load: (pageIndex) => new UserService().getMyParticpantList(pageIndex, 20),
+    read: (reply) => resultListOf(reply)?.map((r) => QXMyActivityModel.formJson(r)) ?? null,
+    pageSize: 20,
+    end: 'shortPage',
+    onError: (e, first) => base.showToast({ msg: first ? e.toastMsg : tr('tr_000052') }),
+  });
+
+  useEffect(() => {
+    QXUmeng.instance.onPageStart('我的活动');
+    void new QXCollectService().collectInformation(QXCollectModel.tap(taps.myActivity));
+  }, []);
+
+  const rows = list.rows;
+  const card = (i: number) => {
+    const e = rows![i]!;
+    return (
+      <div>
+        <QXActivityItem
+          activtyName={e.title}
+          backgroundImage={e.poster}
+          gameName={e.relatedGameName}
+          isLimit={e.participantsLimitReached}
+          status={e.stateCode}
+          time={eventTimeText(e.beginTime, e.endTime)}
+          onTap={() => {
+            if (e.id !== null) void pushNamed('/QXHomeActivityDetailPage', e.id);
+          }}
+        />
+        {lowestFooter(list.noMore && i === rows!.length - 1)}
+      </div>
+    );
+  };
+
+  // "No event" shows only once the first reply has come.
+  let body: ReactNode = null;
+  if (rows !== null && rows.length === 0) body = noSourceWidget({ displayResult: tr('tr_000187') });
+  else if (rows !== null) body = <QXWindowedRows count={rows.length} itemBuilder={card} />;
+
+  return (
+    <IonPage className="qx-my-activity-page">
+      <MyAppBar text={tr('tr_000186')} />
+      <QXRefreshWidget
+        list={rows}
+        controller={list.controller}
+        onRefresh={list.refresh}
+        onLoad={list.noMore ? null : list.loadMore}
+        slivers={QXOutNet.outNetWidget({
+          child: body,
+          isOutAgeNetwork: list.noNetwork,
+          isSliver: true,
+        })}
+      />
+    </IonPage>
+  );
+}
