@@ -479,6 +479,8 @@ body{margin:0}#list{height:100vh;overflow:auto}
 display:flex;flex-direction:column;justify-content:center;font:16px sans-serif}
 </style></head><body><div id="list">${rows}</div></body></html>`,
   );
+  // A document set as content runs no init script.
+  await page.evaluate(ROW_SCRIPT);
   const sample = await scrollSample(page, cdp, '#list');
   await context.close();
   return sample;
