@@ -10,6 +10,7 @@ import { App } from '#/shell/App.tsx';
 import { loadCameras } from '#/core/runtime/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
+import { prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
 import { installSignInGate } from '#/account/signInGate.ts';
 
 import '@ionic/react/css/core.css';
@@ -24,14 +25,13 @@ async function configDomain(): Promise<void> {
   setServiceEnvironment(QXServiceEnvironment.OnLine);
 }
 
-/** Start-up: the error handler, the cameras, the environment, portrait only, then the app. */
+/** Start-up: the error handler, the environment, portrait only, the splash advert, then the app. */
 async function main(): Promise<void> {
   installErrorHandler();
   setupIonicReact({ mode: 'ios' });
 
-  // The camera list and the portrait lock are asked for together; the app starts when both
-  // have answered.
-  const listed = loadCameras();
+  // The camera list is read beside the start: only the recording pages use it, later.
+  void loadCameras();
   void configDomain();
   // A browser cannot lock its orientation (outside full screen): only the native shells ask.
   const portrait = isNativePlatform()
@@ -41,12 +41,14 @@ async function main(): Promise<void> {
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
   }
-  await Promise.all([listed, portrait]);
+  await portrait;
 
   // The first frame is built in the device's language; the stored choice follows right after it.
   QXConfig.SetWindowLanguage(null);
   // A page opened by its address is loaded before the first frame ("/" starts on the splash
   // screen, which loads the tab frame while it shows).
+  // The splash advert is asked for before the first frame; the splash screen takes the reply.
+  if (window.location.pathname === '/') prefetchSplash();
   if (window.location.pathname !== '/') {
     await preloadRoute(window.location.pathname).catch(() => {});
   }

@@ -28,9 +28,9 @@ import '@ionic/react/css/typography.css';
 
 setupIonicReact({ mode: 'ios', animated: !navigator.webdriver });
 
-function Tab({ title }: { title: string }) {
+function Tab({ id, title }: { id: string; title: string }) {
   return (
-    <IonPage>
+    <IonPage data-tab={id}>
       <IonHeader>
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
@@ -54,7 +54,7 @@ function App() {
         <IonTabs>
           <IonRouterOutlet>
             {TABS.map((t) => (
-              <Route key={t.id} path={`/${t.id}`} element={<Tab title={t.title} />} />
+              <Route key={t.id} path={`/${t.id}`} element={<Tab id={t.id} title={t.title} />} />
             ))}
             <Route path="/" element={<Navigate to="/tab1" replace />} />
           </IonRouterOutlet>

@@ -69,9 +69,20 @@ function renderFrame() {
   return { provide, view, stopped: () => stopped };
 }
 
+/** A frame drawn and the task after it run: where the tap's reports and version check go. */
+const nextFrame = () =>
+  act(async () => {
+    await new Promise<void>((done) =>
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => setTimeout(done, 1))
+        : setTimeout(done, 1),
+    );
+  });
+
 const tapTab = async (index: number) => {
   fireEvent.click(document.querySelector(`.qx-tab-item[data-tab-index="${index}"]`)!);
   await act(async () => {});
+  await nextFrame();
 };
 
 const summary = () =>
@@ -83,7 +94,10 @@ describe('the tab frame', () => {
     later(90_000);
     // The headset tab asks for the device list on its own builds; count the tap's request only.
     const asked = userList.mock.calls.length;
-    await tapTab(1);
+    fireEvent.click(document.querySelector('.qx-tab-item[data-tab-index="1"]')!);
+    // The click only switches; the reports wait for the frame that shows the tab.
+    expect(reports).toEqual([]);
+    await nextFrame();
     expect(summary()).toEqual([
       ['10001', '导航Tab-VR一体机', 0, null, null],
       ['20002', '首页', 1, '2026-03-01T08:00:00.000Z', '2026-03-01T08:01:30.000Z'],

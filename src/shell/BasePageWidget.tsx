@@ -17,6 +17,7 @@ import { MachinePageWidget } from '#/headset/pages/MachinePageWidget.tsx';
 import { MyPageWidget } from '#/my/pages/MyPageWidget.tsx';
 import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { BottomAppBarWidget } from './BottomAppBarWidget.tsx';
+import { afterFrame } from './afterFrame.ts';
 import {
   monitorNet,
   networkConnectivity,
@@ -74,16 +75,17 @@ export function BasePageWidget({
   const tabBarClick = (index: number) => {
     const f = frame.current;
     if (index === f.currentTab) return;
-    const collect = new QXCollectService();
-    void collect.collectInformation(QXCollectModel.tap(TAB_TAPS[index]));
     const now = new Date();
-    void collect.collectInformation(
-      QXCollectModel.stay(
-        TAB_STAYS[f.currentTab],
-        Utils.changeToUtcTimeStr(f.tabStart),
-        Utils.changeToUtcTimeStr(now),
-      ),
+    const stay = QXCollectModel.stay(
+      TAB_STAYS[f.currentTab],
+      Utils.changeToUtcTimeStr(f.tabStart),
+      Utils.changeToUtcTimeStr(now),
     );
+    afterFrame(() => {
+      const collect = new QXCollectService();
+      void collect.collectInformation(QXCollectModel.tap(TAB_TAPS[index]));
+      void collect.collectInformation(stay);
+    });
     f.tabStart = now;
     f.currentTab = index;
     Helper.shareInstance().eventBus.fire(tabBarPageIndexText(index));

@@ -10,6 +10,7 @@ import { isAndroid } from '#/platform/platform.ts';
 import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
+import { afterFrame } from './afterFrame.ts';
 import './BottomAppBarWidget.css';
 
 /** The tabs in their order; the position is the tab index. */
@@ -44,9 +45,10 @@ export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: numbe
       if (!QXGlobal.websocketIsConnect) void relay.login();
       void relay.getUserList();
     }
-    checkVersion();
     appbar.switchPage(index);
     tabBarClick(index);
+    // The switch draws first; the version check (a request, maybe a dialog) follows it.
+    afterFrame(() => checkVersion());
   };
 
   return (

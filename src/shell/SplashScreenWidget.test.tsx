@@ -9,6 +9,7 @@ import {
   advertLink,
   advertSeconds,
   firstAdvert,
+  prefetchSplash,
   SplashScreenWidget,
 } from './SplashScreenWidget.tsx';
 
@@ -103,6 +104,29 @@ describe('the countdown', () => {
     const store = vi.spyOn(StorageVariable(), 'setCurrentTabBarIndex');
     await start(envelope([]));
     expect(store).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('the start', () => {
+  it('shows the logo while it waits, and takes the reply of the request sent before it', async () => {
+    const splash = vi
+      .spyOn(QXHomeServices.prototype, 'splash')
+      .mockResolvedValue(envelope([{ url: 'pic', duration: 3 }]));
+    prefetchSplash();
+    expect(splash).toHaveBeenCalledTimes(1);
+    const onLeave = vi.fn();
+    const view = render(<SplashScreenWidget onLeave={onLeave} />);
+    expect(
+      view.container.querySelector('[data-splash="waiting"] img.qx-splash-logo'),
+    ).not.toBeNull();
+    await act(async () => {});
+    expect(screen.getByTestId('splash-advert')).toBeInTheDocument();
+    expect(splash).toHaveBeenCalledTimes(1);
+    // A later splash screen (pushing "/") asks anew.
+    cleanup();
+    render(<SplashScreenWidget onLeave={onLeave} />);
+    await act(async () => {});
+    expect(splash).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -9,6 +9,7 @@ import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXConfig, isHttpUrl } from '#/core/config/QXConfig.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
+import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -56,6 +57,31 @@ export function advertLink(advert: SplashAdvert): string | undefined {
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+let early: Promise<ReplyMap | undefined> | null = null;
+
+/** Sends "v1/splash" before the first render; the first splash screen takes its reply. */
+export function prefetchSplash(): void {
+  early ??= new QXHomeServices().splash();
+}
+
+function takeEarlySplash(): Promise<ReplyMap | undefined> | null {
+  const taken = early;
+  early = null;
+  return taken;
+}
+
+/** The logo on white while the advert is asked for: the first thing the app paints. */
+function splashLogo() {
+  return (
+    <img
+      className="qx-splash-logo"
+      src={assetImageUrl('default_img_logo.png')}
+      alt="KAVO"
+      draggable={false}
+    />
+  );
+}
 
 type Phase = { kind: 'waiting' } | { kind: 'advert'; advert: SplashAdvert } | { kind: 'none' };
 
@@ -107,7 +133,7 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
       live = false;
       setPhase((p) => (p.kind === 'waiting' ? { kind: 'none' } : p));
     }, SPLASH_WAIT_MS);
-    request.current ??= new QXHomeServices().splash();
+    request.current ??= takeEarlySplash() ?? new QXHomeServices().splash();
     request.current.then(
       (reply) => {
         if (!live) return;
@@ -148,11 +174,19 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phase]);
 
-  if (phase.kind === 'waiting') return <div className="qx-splash" data-splash="waiting" />;
+  if (phase.kind === 'waiting') {
+    return (
+      <div className="qx-splash" data-splash="waiting">
+        {splashLogo()}
+      </div>
+    );
+  }
 
   if (phase.kind === 'none') {
     return (
-      <div className="qx-splash" data-splash="none" onClick={() => console.log('点击了闪屏')} />
+      <div className="qx-splash" data-splash="none" onClick={() => console.log('点击了闪屏')}>
+        {splashLogo()}
+      </div>
     );
   }
 

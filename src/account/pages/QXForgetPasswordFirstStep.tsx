@@ -19,6 +19,7 @@ import { replySubCode } from '#/account/signInCompletion.ts';
 import { UserService } from '#/api/UserService.ts';
 import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import './accountPages.css';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage' as const;
 
@@ -57,7 +58,7 @@ export default function QXForgetPasswordFirstStep() {
       `+${code}${number}`,
       smsPurpose(PasswordType.retrieve),
     );
-    console.log(`data------${JSON.stringify(reply ?? null)}`);
+    QXDebugLog.d(() => `data------${JSON.stringify(reply ?? null)}`);
     QXEasyLoading.dismiss();
     if (!base.isData(reply)) return toast(sendFailureText(reply));
     toast(tr('tr_000261'));

@@ -14,6 +14,7 @@ import {
   type JsonMap,
 } from '#/core/json/jsonRead.ts';
 import { localDateOf } from './storeDates.ts';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 export { Category };
 
@@ -40,7 +41,7 @@ export class QXGamesResult {
   preReleaseDate: string = '';
 
   static fromJson(json: JsonMap): QXGamesResult {
-    console.log(`------game data = ======= ${JSON.stringify(json)}`);
+    QXDebugLog.d(() => `------game data = ======= ${JSON.stringify(json)}`);
     const g = new QXGamesResult();
     g.id = asInt(json.id);
     g.thumbnailUrl = asText(json.thumbnailUrl);

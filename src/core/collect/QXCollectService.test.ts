@@ -40,9 +40,11 @@ beforeAll(async () => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   setServiceBaseUrlsForTesting({ serviceUrl: `http://127.0.0.1:${port}/` });
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    consoleLines.push(args.map(String).join(' '));
-  });
+  for (const level of ['log', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args.map(String).join(' '));
+    });
+  }
   setDeviceInfo({
     deviceId: async () => 'device-abc',
     languageTag: async () => 'zh-CN',

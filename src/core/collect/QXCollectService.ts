@@ -6,6 +6,7 @@ import { serviceUrl } from '#/core/config/serviceEnvironment.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { Utils } from '#/core/config/Utils.ts';
 import type { QXCollectModel } from './QXCollectModel.ts';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 /** A reply of the usage service, in the reply-map shape of the request layer. */
 export interface QXCollectReply {
@@ -57,7 +58,7 @@ export class QXCollectService {
         model.endAt = now;
       }
       const json = model.toJson();
-      console.log('---埋点请求上送数据：', JSON.stringify(json));
+      QXDebugLog.d(() => `---埋点请求上送数据：${JSON.stringify(json)}`);
       void this.requestDataCollection('v1/event_tracking', json);
     } catch (e) {
       logFailure(e);
@@ -79,7 +80,7 @@ export class QXCollectService {
       model.userId = userId ? userId : null;
       model.deviceId = deviceId;
       const json = model.toJson();
-      console.log('---埋点应用统计上送数据：', JSON.stringify(json));
+      QXDebugLog.d(() => `---埋点应用统计上送数据：${JSON.stringify(json)}`);
       void this.requestDataCollection('v1/assis_statistics', json);
     } catch (e) {
       logFailure(e);
@@ -145,8 +146,8 @@ export class QXCollectService {
     { isUrlencodeType = false }: { isUrlencodeType?: boolean } = {},
   ): Promise<QXCollectReply> {
     const url = `${serviceUrl()}${path}`;
-    console.log('URL地址:', url);
-    console.log('请求方法:', 'post');
+    QXDebugLog.d(`URL地址:${url}`);
+    QXDebugLog.d('请求方法: post');
     const options = await this.getDefaultOptions();
     let payload: string;
     if (isUrlencodeType) {
@@ -171,8 +172,8 @@ export class QXCollectService {
       });
       const text = typeof res.data === 'string' ? res.data : '';
       // The grant's reply holds the device token: only the path goes to the log.
-      if (path === TOKEN_PATH) console.log('---埋点数据请求成功：', path);
-      else console.log('---埋点数据请求成功：', path, text);
+      if (path === TOKEN_PATH) QXDebugLog.d(`---埋点数据请求成功：${path}`);
+      else QXDebugLog.d(() => `---埋点数据请求成功：${path} ${text}`);
       return { code: 0, data: decode(text) };
     } catch (e) {
       logFailure(e);

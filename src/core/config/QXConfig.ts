@@ -116,6 +116,9 @@ function versionParts(text: string): number[] | undefined {
 
 /** Whether a text is an absolute http(s) URL. */
 export function isHttpUrl(text: string): boolean {
+  // A text without a scheme (a file id, a path) is no absolute URL: answered without the parse,
+  // which would throw for each of them.
+  if (!text.includes(':')) return false;
   try {
     const { protocol } = new URL(text);
     return protocol === 'http:' || protocol === 'https:';

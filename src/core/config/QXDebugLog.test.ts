@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QXDebugLog } from './QXDebugLog.ts';
+import { QXDebugLog, debugLogOn } from './QXDebugLog.ts';
 
 describe('QXDebugLog.d', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
 
   const capture = () => vi.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -40,6 +43,34 @@ describe('QXDebugLog.d', () => {
   ])('is safe with %s', (_case, value) => {
     capture();
     expect(() => QXDebugLog.d(value)).not.toThrow();
+  });
+
+  it('asks a function for its text only when it writes', () => {
+    const spy = capture();
+    QXDebugLog.d(() => 'made');
+    expect(spy.mock.calls).toEqual([['made']]);
+    expect(() =>
+      QXDebugLog.d(() => {
+        throw new Error('no');
+      }),
+    ).not.toThrow();
+  });
+
+  it.each([
+    ['a release build', false, 'false', false],
+    ['a release build without the hooks setting', false, '', false],
+    ['a test build', false, 'true', true],
+    ['the development run', true, 'false', true],
+  ])('in %s it writes: %s', (_case, dev, hooks, writes) => {
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('VITE_E2E_HOOKS', hooks);
+    const spy = capture();
+    const make = vi.fn(() => 'a reply body');
+    QXDebugLog.d('text');
+    QXDebugLog.d(make);
+    expect(debugLogOn()).toBe(writes);
+    expect(spy).toHaveBeenCalledTimes(writes ? 2 : 0);
+    expect(make).toHaveBeenCalledTimes(writes ? 1 : 0);
   });
 
   it('does not break the caller when the console fails', () => {

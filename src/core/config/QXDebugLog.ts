@@ -12,11 +12,33 @@ function asText(value: unknown): string {
   }
 }
 
-/** The debug log: the console at debug level. */
+/**
+ * Whether the debug log writes: in the development run and in test builds only. A release build
+ * writes nothing, so no reply body, game row or code reply ever reaches its console. Read at each
+ * call (the tests switch it); a build folds it to a constant.
+ */
+export function debugLogOn(): boolean {
+  return import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true';
+}
+
+function safeCall(make: () => unknown): unknown {
+  try {
+    return make();
+  } catch {
+    return '';
+  }
+}
+
+/** The debug log: the console at debug level, silent in a release build. */
 export class QXDebugLog {
-  /** Writes the text (any value is written as text) in pieces of at most 128 characters. */
+  /**
+   * Writes the text (any value is written as text) in pieces of at most 128 characters. A
+   * function is called for its text only when the log writes, so that a release build does not
+   * pay for texts it never shows.
+   */
   static d(text: unknown): void {
-    const s = asText(text);
+    if (!debugLogOn()) return;
+    const s = asText(typeof text === 'function' ? safeCall(text as () => unknown) : text);
     try {
       if (s.length <= DEBUG_LOG_PIECE) {
         console.debug(s);

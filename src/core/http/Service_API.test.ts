@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceInfo } from '#/platform/deviceInfo.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
@@ -223,5 +223,40 @@ describe('the reply map', () => {
     } finally {
       setServiceBaseUrlsForTesting({ serviceUrl: api.base });
     }
+  });
+});
+
+describe('the console', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  const consoleLines = () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '));
+      });
+    }
+    return lines;
+  };
+
+  it('shows a request and its reply through the debug log in the development run', async () => {
+    await api.fault({ path: 'v1/echo', count: 1, body: '{"game":"row-7"}' });
+    const lines = consoleLines();
+    await Service_API.requestDataForm('v1/echo', { a: 1 });
+    expect(lines.some((l) => l.includes('URL地址:') && l.includes('v1/echo'))).toBe(true);
+    expect(lines).toContain('v1/echo{"game":"row-7"}');
+  });
+
+  it('writes nothing of a request or its reply in a release build', async () => {
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('VITE_E2E_HOOKS', 'false');
+    await api.fault({ path: 'v1/echo', count: 1, body: '{"game":"row-7"}' });
+    const lines = consoleLines();
+    const reply = await Service_API.requestDataForm('v1/echo', { a: 1 });
+    expect(reply).toMatchObject({ code: 0, data: { game: 'row-7' } });
+    expect(lines).toEqual([]);
   });
 });

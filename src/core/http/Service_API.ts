@@ -144,14 +144,14 @@ async function send(
     jsonData: flags.jsonData,
   };
   const url = Service_API.serviceUrl + path;
-  console.log(`URL地址:${url}`);
+  QXDebugLog.d(`URL地址:${url}`);
   let sent: RequestParams | undefined = params ?? undefined;
   if (f.isNeedCommonParamet) {
     const unit = await QXCommonParametUnit.fromPlatform();
-    console.log(`设备id-------${unit.deviceId}`);
+    QXDebugLog.d(`设备id-------${unit.deviceId}`);
     sent = { ...unit.toParams(), ...(params ?? {}) };
   }
-  console.log(`请求方法:${f.method}`);
+  QXDebugLog.d(`请求方法:${f.method}`);
   const options = optionsWithToken(carriedToken);
   const request = outgoing(url, sent, f);
   const headers: Record<string, string> = { ...options.headers };
@@ -194,7 +194,7 @@ async function replyOf(
       if (error instanceof BodyError) return networkErrorReply();
       throw error;
     }
-    QXDebugLog.d(path + redactTokens(text));
+    QXDebugLog.d(() => path + redactTokens(text));
     const header = toReplyHeaders(response.headers);
     if (isCustomCode) return { code: 0, message, data, header };
     if (data === null || typeof data !== 'object' || Array.isArray(data)) {
@@ -265,7 +265,7 @@ export class Service_API {
       resolvedPath = typeof path === 'function' ? path() : path;
     } catch (error) {
       if (!(error instanceof UrlValueError)) throw error;
-      console.log(`请求参数错误:${error.message}`);
+      QXDebugLog.d(`请求参数错误:${error.message}`);
       return { code: 400, message: error.message, data: '' };
     }
     if (isRefreshGrant(resolvedPath, params)) {

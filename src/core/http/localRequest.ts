@@ -8,6 +8,7 @@
 import { lanBytes, lanHttp, LanHttpError } from '#/platform/nativeHttp.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import type { ReplyMap } from './replyMap.ts';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 export const LAN_CONNECT_TIMEOUT_MS = 5000;
 export const LAN_RECEIVE_TIMEOUT_MS = 20000;
@@ -61,7 +62,7 @@ export function isLocalNetworkUrl(url: string): boolean {
 
 export async function getRequestLocalData(url: string): Promise<ReplyMap> {
   if (!isLocalNetworkUrl(url)) {
-    console.log(`-------error -------不是局域网地址:${url}`);
+    QXDebugLog.d(`-------error -------不是局域网地址:${url}`);
     return { code: 999, message: CONNECTION_ERROR };
   }
   try {
@@ -74,27 +75,27 @@ export async function getRequestLocalData(url: string): Promise<ReplyMap> {
         const data = reply.body === '' ? '' : (JSON.parse(reply.body) as unknown);
         return { code: 0, message: reply.statusText, data };
       } catch {
-        console.log('-------error -------列表不是JSON');
+        QXDebugLog.d('-------error -------列表不是JSON');
         return { code: 999, message: CONNECTION_ERROR };
       }
     }
-    console.log(`-------error -------${reply.status} ${reply.statusText}`);
+    QXDebugLog.d(`-------error -------${reply.status} ${reply.statusText}`);
     if (reply.status >= 400 && reply.status <= 499) {
       return { code: reply.status, message: tr('tr_000052') };
     }
     return { code: 999, message: CONNECTION_ERROR };
   } catch (error) {
-    console.log(`-------error -------${String(error)}`);
+    QXDebugLog.d(`-------error -------${String(error)}`);
     if (
       error instanceof LanHttpError &&
       error.kind === 'network' &&
       error.message.includes('errno = 65')
     ) {
-      console.log('请开启局域网');
+      QXDebugLog.d('请开启局域网');
       return { code: 997, message: CONNECTION_ERROR };
     }
     if (error instanceof LanHttpError && error.kind === 'connectTimeout') {
-      console.log('请让一体机和手机在同一网络');
+      QXDebugLog.d('请让一体机和手机在同一网络');
       return { code: 998, message: CONNECTION_ERROR };
     }
     return { code: 999, message: CONNECTION_ERROR };
@@ -107,7 +108,7 @@ export async function getLocalBytes(url: string): Promise<Uint8Array | undefined
   try {
     return await lanBytes()(url, LAN_RECEIVE_TIMEOUT_MS);
   } catch (error) {
-    console.log(`-------error -------${String(error)}`);
+    QXDebugLog.d(`-------error -------${String(error)}`);
     return undefined;
   }
 }

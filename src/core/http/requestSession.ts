@@ -17,6 +17,7 @@
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import type { ReplyMap } from './replyMap.ts';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 export interface SessionNotifiers {
   /** Clears the signed-in user (`SelfProvide.deInit`). */
@@ -85,7 +86,7 @@ let renewal: Promise<boolean> | null = null;
 let renewals = 0;
 
 async function renew(expiredToken: string): Promise<boolean> {
-  console.log('当前时间大于过期时间,说明已经过期需要替换Token');
+  QXDebugLog.d('当前时间大于过期时间,说明已经过期需要替换Token');
   const reply = sendRefreshGrant ? await sendRefreshGrant() : undefined;
   const data = reply?.data as Record<string, unknown> | undefined;
   if (reply?.code === 0 && data && typeof data.access_token === 'string' && data.access_token) {
@@ -133,7 +134,7 @@ async function checkToken(): Promise<TokenCheck> {
   if (Date.now() <= expiry) return 'valid';
   renewal = renew(token)
     .catch((error: unknown) => {
-      console.log(`Token续期失败${String(error)}`);
+      QXDebugLog.d(`Token续期失败${String(error)}`);
       return false;
     })
     .finally(() => {

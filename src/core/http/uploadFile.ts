@@ -6,6 +6,7 @@ import axios from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { upServiceUrl } from '#/core/config/serviceEnvironment.ts';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 export interface UploadReply {
   code: number;
@@ -32,14 +33,14 @@ async function readPath(path: string): Promise<Blob | undefined> {
 export async function uploadFile(file: File | Blob | string): Promise<UploadReply | undefined> {
   const path = typeof file === 'string' ? file : file instanceof File ? file.name : '';
   const content = typeof file === 'string' ? await readPath(file) : file;
-  console.log(`file size == ${content ? content.size / 1024 / 1024 : 0}`);
+  QXDebugLog.d(`file size == ${content ? content.size / 1024 / 1024 : 0}`);
   if (!content) {
-    console.log('文件不存在');
+    QXDebugLog.d('文件不存在');
     return undefined;
   }
   const token = (await StorageVariable().getToken()) ?? '';
   const fileName = path.slice(path.lastIndexOf('/') + 1);
-  console.log(`fileName=${fileName}file.path=${path}`);
+  QXDebugLog.d(`fileName=${fileName}file.path=${path}`);
   const form = new FormData();
   form.append('files', content, fileName);
   try {
@@ -49,7 +50,8 @@ export async function uploadFile(file: File | Blob | string): Promise<UploadRepl
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       onUploadProgress: (event) => {
-        if (event.total) console.log(`上传进度：${Math.floor((event.loaded * 100) / event.total)}`);
+        if (event.total)
+          QXDebugLog.d(`上传进度：${Math.floor((event.loaded * 100) / event.total)}`);
       },
     });
     const text = typeof response.data === 'string' ? response.data : '';

@@ -175,12 +175,14 @@ describe('QXWebSocket login', () => {
 
   it('never prints the token or the URL', async () => {
     const log = vi.spyOn(console, 'log');
+    const debug = vi.spyOn(console, 'debug');
     const { relay, socket } = await openRelay();
     socket.frame('{"type":0,"payload":"ok"}');
     socket.serverClose();
     relay.loginOut();
-    expect(log.mock.calls.flat().join('\n')).not.toContain('tok-A');
+    expect([...log.mock.calls, ...debug.mock.calls].flat().join('\n')).not.toContain('tok-A');
     log.mockRestore();
+    debug.mockRestore();
   });
 });
 

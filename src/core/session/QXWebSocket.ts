@@ -17,6 +17,7 @@ import { ChangeNotifier } from '#/core/runtime/ChangeNotifier.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
 import { localIp } from '#/platform/localIp.ts';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 /** One entry of the relay's device list; only these three keys are kept. */
 export interface QXRavixClientModel {
@@ -195,7 +196,7 @@ export class QXWebSocket extends ChangeNotifier {
         userId,
         localEndpoint: ip ?? '',
       };
-      console.log(`登录信息${JSON.stringify(payload)}`);
+      QXDebugLog.d(() => `登录信息${JSON.stringify(payload)}`);
       this.sendJson({ type: 0, payload: JSON.stringify(payload) });
       setTimeout(() => void this.getUserList(), RELAY_DEVICE_LIST_DELAY_MS);
       this.notifyListeners();
@@ -249,7 +250,7 @@ export class QXWebSocket extends ChangeNotifier {
   /** Sends one frame; dropped silently while no channel is open. True when it went out. */
   sendJson(frame: Record<string, unknown>): boolean {
     if (this.channel === null || !QXGlobal.websocketIsConnect) return false;
-    console.log(`长连接消息===${JSON.stringify(frame)}`);
+    QXDebugLog.d(() => `长连接消息===${JSON.stringify(frame)}`);
     this.channel.send(JSON.stringify(frame));
     return true;
   }
@@ -271,7 +272,7 @@ export class QXWebSocket extends ChangeNotifier {
   /** The receive handler: one text frame of the relay. */
   receive(data: unknown): void {
     if (typeof data !== 'string') return;
-    console.log(`---------监听对象--------${data.slice(0, PRINT_LIMIT)}`);
+    QXDebugLog.d(() => `---------监听对象--------${data.slice(0, PRINT_LIMIT)}`);
     let frame: unknown;
     try {
       frame = JSON.parse(data);

@@ -12,7 +12,9 @@ beforeEach(async () => {
   localStorage.clear();
   await StorageVariable.remove(KEY);
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  for (const level of ['log', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((line: unknown) => void logs.push(String(line)));
+  }
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -4,6 +4,7 @@
  * `historyKey`). A missing or corrupt list reads as an empty one.
  */
 import { StorageVariable } from './StorageVariable.ts';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 /** The stored list, or undefined when there is none or it is no JSON array of texts. */
 async function readList(key: string): Promise<string[] | undefined> {
@@ -41,7 +42,7 @@ export class SearchHistoryServices {
       await StorageVariable.setString(key, JSON.stringify([term]));
       return;
     }
-    console.log(`--------得到历史记录---------${JSON.stringify(list)}`);
+    QXDebugLog.d(() => `--------得到历史记录---------${JSON.stringify(list)}`);
     const at = list.indexOf(term);
     if (at >= 0) list.splice(at, 1);
     list.unshift(term);

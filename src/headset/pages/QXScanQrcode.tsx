@@ -15,6 +15,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import './QXScanQrcode.css';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 /** The code's text: {"uid": …, "token": …}, in this order, copied from the reply. */
 export function qrPayload(result: unknown): string {
@@ -60,7 +61,9 @@ export default function QXScanQrcode() {
         }
         channel.current = socket;
         socket.addEventListener('message', (e) =>
-          console.log(`------------------------${String((e as MessageEvent).data).slice(0, 500)}`),
+          QXDebugLog.d(
+            () => `------------------------${String((e as MessageEvent).data).slice(0, 500)}`,
+          ),
         );
       })
       .catch(() => toast.showToast({ msg: '链接服务器异常' }));

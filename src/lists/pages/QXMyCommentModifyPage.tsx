@@ -18,6 +18,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { releaseWidth } from '#/lists/design.ts';
 import './lists.css';
+import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 export interface QXMyCommentModifyArgs {
   /** The comment's `commentId`. */
@@ -67,7 +68,7 @@ export default function QXMyCommentModifyPage({ argument }: RoutePageProps<QXMyC
         type === 0
           ? await service.getGameCommentEdit(id, text)
           : await service.getActivityCommentEdit(id, text);
-      console.log(`返回数据----------${JSON.stringify(reply ?? null)}`);
+      QXDebugLog.d(() => `返回数据----------${JSON.stringify(reply ?? null)}`);
       QXEasyLoading.dismiss();
       if (!mounted.current) return;
       base.checkData(reply, {

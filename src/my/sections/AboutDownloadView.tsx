@@ -1,10 +1,13 @@
 /** The progress layer of the about page's download, over the whole page. */
-import { useSyncExternalStore } from 'react';
-import { IonProgressBar } from '@ionic/react';
+import { createElement, useSyncExternalStore } from 'react';
+// From Ionic's components, not @ionic/react, whose index would carry it into the first script.
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import type { AboutDownload } from '#/my/models/aboutUpdate.tsx';
+
+defineProgressBar();
 
 export function AboutDownloadView({ widget }: { widget: AboutDownload }) {
   useLanguage();
@@ -37,9 +40,11 @@ export function AboutDownloadView({ widget }: { widget: AboutDownload }) {
         >
           {widget.indeterminate ? tr('tr_000122') : trArgs('tr_000441', widget.progress)}
         </div>
-        {widget.indeterminate && (
-          <IonProgressBar type="indeterminate" className="qx-about-progress-bar" />
-        )}
+        {widget.indeterminate &&
+          createElement('ion-progress-bar', {
+            type: 'indeterminate',
+            className: 'qx-about-progress-bar',
+          })}
         <button type="button" className="qx-download-cancel" onClick={() => widget.cancelTap()}>
           {QXUniversalWidget.lineWidget({ margin: 0 })}
           <div style={{ height: QXConfig.dp(20) }} />

@@ -2,6 +2,7 @@
  * The row of one game in the store's game lists: icon, title, subtitle and a price pill. A tap
  * anywhere on the row opens the game's detail page.
  */
+import { memo } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
@@ -60,7 +61,11 @@ export function fitFont(text: string, width: number, size: number): number {
   return s;
 }
 
-export function GameCard({ model }: { model: GameCardModel }) {
+const sameModel = (a: { model: GameCardModel }, b: { model: GameCardModel }) =>
+  (Object.keys(a.model) as (keyof GameCardModel)[]).every((k) => a.model[k] === b.model[k]);
+
+/** A list re-renders its visible rows often (scrolling, a page loaded): a card only on a change. */
+export const GameCard = memo(function GameCard({ model }: { model: GameCardModel }) {
   const pillWidth = d(model.priceText === 'Purchased' ? 140 : 120);
   const pillFont = fitFont(model.priceText, pillWidth - d(16), QXConfig.fontSize(24));
   return (
@@ -154,4 +159,4 @@ export function GameCard({ model }: { model: GameCardModel }) {
       </div>
     </QXInkwell>
   );
-}
+}, sameModel);
