@@ -3,12 +3,13 @@ import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, readString, signInAs, tab } from './headsetRelay.ts';
 import { consentGiven } from './consent.ts';
+import { shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
 
 const LAN = `http://${FAKE_HOST}:${FAKE_PORTS.lan}`;
-const SHOTS = '/work/shots/headset';
+const SHOTS = shotsDir('headset');
 
 interface Hooks {
   __kavoTest: {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
+import { shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
@@ -10,7 +11,7 @@ interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
 
-const SHOTS = '/work/shots/fitness';
+const SHOTS = shotsDir('fitness');
 
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);

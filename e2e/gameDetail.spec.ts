@@ -2,12 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
+import { shotsDir } from './shots.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
 
-const SHOTS = '/work/shots/detail';
+const SHOTS = shotsDir('detail');
 
 test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);

@@ -11,11 +11,12 @@ import {
   tab,
 } from './headsetRelay.ts';
 import { consentGiven } from './consent.ts';
+import { shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
 
-const SHOTS = '/work/shots/headset';
+const SHOTS = shotsDir('headset');
 
 interface Tracked {
   code: string;

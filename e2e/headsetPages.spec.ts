@@ -3,11 +3,12 @@ import QRCode from 'qrcode';
 import { armFault, received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, openConnections, signInAs, tab } from './headsetRelay.ts';
 import { consentGiven } from './consent.ts';
+import { shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
 
-const SHOTS = '/work/shots/headset';
+const SHOTS = shotsDir('headset');
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };

@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { shotsDir } from './shots.ts';
 
-const SHOTS = '/work/shots/home';
+const SHOTS = shotsDir('home');
 const HOME_LOADS = [
   'v1/quorbittoprecommendation/homerecommendations',
   'v1/settings/assistant/cfg',

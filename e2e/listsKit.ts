@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API } from './fakes.ts';
 import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
+import { shotsDir } from './shots.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -42,7 +43,7 @@ export async function shot(page: Page, name: string) {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await page.screenshot({ path: `/work/shots/lists/${name}.png` });
+  await page.screenshot({ path: `${shotsDir('lists')}/${name}.png` });
 }
 
 /** Gives the seeded user longer lists (see fake-services/routes/lists.ts). */

@@ -3,11 +3,12 @@ import { samplePng } from '../fake-services/samplePng.ts';
 import { armFault, FAKE_API as FAKE_API_URL, received, resetFakes } from './fakes.ts';
 import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
+import { shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
 
-const SHOTS = '/work/shots/my';
+const SHOTS = shotsDir('my');
 
 /** A screenshot once no toast of an earlier step is left over the page. */
 async function shot(page: Page, name: string) {

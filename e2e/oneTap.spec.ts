@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { consentGiven } from './consent.ts';
+import { shotsDir } from './shots.ts';
 
 interface Hooks {
   __kavoTest: {
@@ -14,7 +15,7 @@ interface Hooks {
   };
 }
 
-const SHOTS = '/work/shots/detail';
+const SHOTS = shotsDir('detail');
 
 test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);

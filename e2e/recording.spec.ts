@@ -2,11 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { pressAndroidBack } from './androidBack.ts';
 import { resetFakes } from './fakes.ts';
 import { consentGiven } from './consent.ts';
+import { shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
 
-const SHOTS = '/work/shots/headset';
+const SHOTS = shotsDir('headset');
 const CAPTURE = 'com.kavotek.quorbit.mobile.screenCapture';
 
 interface Hooks {

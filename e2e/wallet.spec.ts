@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
+import { shotsDir } from './shots.ts';
 
 /*
  * The wallet for the seeded user (1200 coins): the top-up page with the WeChat Pay and Alipay
@@ -12,7 +13,7 @@ interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
 
-const SHOTS = '/work/shots/wallet';
+const SHOTS = shotsDir('wallet');
 
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);
