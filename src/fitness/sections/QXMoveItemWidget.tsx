@@ -9,37 +9,7 @@ import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import type { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
-import { arrowMore } from './moveIcons.tsx';
-
-const pictures = import.meta.glob<string>('../assets/app_*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-const picture = (id: string) => pictures[`../assets/app_${id.replace(/\./g, '_')}.svg`];
-
-/** Package ids of common headset applications and the pictures the app carries for them. */
-export const APP_ICON_TABLE: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(
-    [
-      // standard headset applications
-      'com.kavotek.videoplayer',
-      'com.kavotek.browser',
-      'com.kavotek.filemanager',
-      'com.kavotek.gallery',
-      // the maker's own
-      'com.kavotek.guide',
-      'com.kavotek.launcher',
-      'com.kavotek.vuvizade',
-      // ordinary Android applications
-      'com.android.documentsui',
-      'com.sina.weibo',
-      'com.zhihu.android',
-      'tv.danmaku.bili',
-      'com.tencent.mm',
-    ].map((id) => [id, picture(id)]),
-  ),
-);
+import { appIconUrl, arrowMore, hasAppIcon } from './moveIcons.tsx';
 
 export class QXMoveItemWidget {
   /** 23 units on every corner. */
@@ -50,7 +20,7 @@ export class QXMoveItemWidget {
   /** The application's icon, `w` design units square. */
   appIconWidget({ item, w = 124 }: { item: QXMoveApplicationResult; w?: number }): ReactNode {
     const side = QXConfig.dp(w);
-    const own = item.packageName !== null && Object.hasOwn(APP_ICON_TABLE, item.packageName);
+    const own = hasAppIcon(item.packageName);
     return (
       <div
         className="qx-move-app-icon"
@@ -66,7 +36,7 @@ export class QXMoveItemWidget {
       >
         {own ? (
           <img
-            src={APP_ICON_TABLE[item.packageName!]}
+            src={appIconUrl(item.packageName!)}
             alt=""
             width={side}
             height={side}
