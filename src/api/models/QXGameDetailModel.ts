@@ -5,7 +5,8 @@
  */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { Category } from './Category.ts';
-import { asMap, asInt, asText, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asText, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { ItemPreviews, QXStoreItemFields, readStoreItemFields } from './gameFields.ts';
 import { relativeTimeOf } from './storeDates.ts';
 
@@ -92,25 +93,11 @@ export class QXGameDetailResult extends QXStoreItemFields {
 }
 
 /** The reply of `gameDetails` in the server envelope. */
-export class QXGameDetailModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXGameDetailResult | null = null;
-
+export class QXGameDetailModel extends QXEnvelope<QXGameDetailResult> {
   /** Reads the reply's `data`; anything that is no map gives an empty model. */
   static fromJson(json: unknown): QXGameDetailModel {
-    const m = new QXGameDetailModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = recordOf(map.result, QXGameDetailResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.toJson();
-    return out;
+    return new QXGameDetailModel().readEnvelope(json, (r) =>
+      recordOf(r, QXGameDetailResult.fromJson),
+    );
   }
 }

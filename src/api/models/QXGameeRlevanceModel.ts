@@ -1,6 +1,7 @@
 /** The games related to a game (`gameeRlevanceDetails`). */
 import { Category } from './Category.ts';
-import { asInt, asMap, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { QXGameFields, readGameFields } from './gameFields.ts';
 
 export { Category };
@@ -29,24 +30,10 @@ export class QXGameeRlevanceResult extends QXGameFields {
   }
 }
 
-export class QXGameeRlevanceModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXGameeRlevanceResult[] | null = null;
-
+export class QXGameeRlevanceModel extends QXEnvelope<QXGameeRlevanceResult[]> {
   static fromJson(json: unknown): QXGameeRlevanceModel {
-    const m = new QXGameeRlevanceModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXGameeRlevanceResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((g) => g.toJson());
-    return out;
+    return new QXGameeRlevanceModel().readEnvelope(json, (r) =>
+      listOf(r, QXGameeRlevanceResult.fromJson),
+    );
   }
 }

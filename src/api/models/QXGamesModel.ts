@@ -3,7 +3,8 @@
  * its rows with `QXGamesResult.fromJson` alone.
  */
 import { Category } from './Category.ts';
-import { asInt, asMap, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { QXGameFields, readGameFields } from './gameFields.ts';
 import { localDateOf } from './storeDates.ts';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
@@ -48,24 +49,8 @@ export class QXGamesResult extends QXGameFields {
   }
 }
 
-export class QXGamesModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXGamesResult[] | null = null;
-
+export class QXGamesModel extends QXEnvelope<QXGamesResult[]> {
   static fromJson(json: unknown): QXGamesModel {
-    const m = new QXGamesModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXGamesResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((g) => g.toJson());
-    return out;
+    return new QXGamesModel().readEnvelope(json, (r) => listOf(r, QXGamesResult.fromJson));
   }
 }

@@ -3,7 +3,8 @@
  * games. The home tab changes `StoreItem.purchased` in place when a purchase is announced.
  */
 import { Category } from './Category.ts';
-import { asInt, asMap, asText, listOf, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asText, listOf, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { ItemPreviews, QXStoreItemFields, readStoreItemFields } from './gameFields.ts';
 
 /** The same preview entry as the game record's. */
@@ -119,24 +120,10 @@ export class QXHomeRecommendResult {
   }
 }
 
-export class QXHomeRecommendModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXHomeRecommendResult[] | null = null;
-
+export class QXHomeRecommendModel extends QXEnvelope<QXHomeRecommendResult[]> {
   static fromJson(json: unknown): QXHomeRecommendModel {
-    const m = new QXHomeRecommendModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXHomeRecommendResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((r) => r.toJson());
-    return out;
+    return new QXHomeRecommendModel().readEnvelope(json, (r) =>
+      listOf(r, QXHomeRecommendResult.fromJson),
+    );
   }
 }
