@@ -12,7 +12,7 @@ import { pushNamed } from '#/core/runtime/navigation.ts';
 import { eventTimeText, QXActivityItem } from '#/kit/event/QXActivityItem.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { noSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -68,10 +68,7 @@ export default function QXMyactivityPage() {
     <IonPage className="qx-my-activity-page">
       <MyAppBar text={tr('tr_000186')} />
       <QXRefreshWidget
-        list={rows}
-        controller={list.controller}
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? null : list.loadMore}
+        {...refreshBinding(list)}
         slivers={QXOutNet.outNetWidget({
           child: body,
           isOutAgeNetwork: list.noNetwork,
