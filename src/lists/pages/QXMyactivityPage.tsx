@@ -9,7 +9,7 @@ import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { eventTimeText, QXActivityItem } from '#/kit/event/QXActivityItem.tsx';
+import { QXActivityCard } from '#/kit/event/QXActivityItem.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
 import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
@@ -43,13 +43,8 @@ export default function QXMyactivityPage() {
     const e = rows![i]!;
     return (
       <div>
-        <QXActivityItem
-          activtyName={e.title}
-          backgroundImage={e.poster}
-          gameName={e.relatedGameName}
-          isLimit={e.participantsLimitReached}
-          status={e.stateCode}
-          time={eventTimeText(e.beginTime, e.endTime)}
+        <QXActivityCard
+          event={e}
           onTap={() => {
             if (e.id !== null) void pushNamed('/QXHomeActivityDetailPage', e.id);
           }}
