@@ -7,7 +7,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { Category } from './Category.ts';
 import { asInt, asText, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
 import { QXEnvelope } from '#/core/json/envelope.ts';
-import { ItemPreviews, QXStoreItemFields, readStoreItemFields } from './gameFields.ts';
+import { ItemPreviews, packageJson, QXStoreItemFields, readStoreItemFields } from './gameFields.ts';
 import { relativeTimeOf } from './storeDates.ts';
 
 export { Category, ItemPreviews };
@@ -55,17 +55,7 @@ export class QXGameDetailResult extends QXStoreItemFields {
       onSaleEnd: this.onSaleEnd,
       itemAvailability: this.itemAvailability,
       availabilityDate: this.availabilityDate,
-      version: this.version,
-      changeLog: this.changeLog,
-      appId: this.appId,
-      packageName: this.packageName,
-      packageSize: this.packageSize,
-      packageHash: this.packageHash,
-      developer: this.developer,
-      website: this.website,
-      copyright: this.copyright,
-      createAt: this.createAt,
-      updatedAt: this.updatedAt,
+      ...packageJson(this),
       region: this.region,
       itemType: this.itemType,
       shareLink: this.shareLink,

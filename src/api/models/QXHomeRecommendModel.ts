@@ -5,7 +5,7 @@
 import { Category } from './Category.ts';
 import { asInt, asText, listOf, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
 import { QXEnvelope } from '#/core/json/envelope.ts';
-import { ItemPreviews, QXStoreItemFields, readStoreItemFields } from './gameFields.ts';
+import { ItemPreviews, packageJson, QXStoreItemFields, readStoreItemFields } from './gameFields.ts';
 
 /** The same preview entry as the game record's. */
 export { ItemPreviews };
@@ -38,17 +38,7 @@ export class StoreItem extends QXStoreItemFields {
       onSaleBegin: this.onSaleBegin,
       itemStatus: this.itemStatus,
       preReleaseDate: this.preReleaseDate,
-      version: this.version,
-      changeLog: this.changeLog,
-      appId: this.appId,
-      packageName: this.packageName,
-      packageSize: this.packageSize,
-      packageHash: this.packageHash,
-      developer: this.developer,
-      website: this.website,
-      copyright: this.copyright,
-      createAt: this.createAt,
-      updatedAt: this.updatedAt,
+      ...packageJson(this),
       itemType: this.itemType,
     };
     if (this.itemPreviews !== null) out.itemPreviews = this.itemPreviews.map((p) => p.toJson());

@@ -131,3 +131,20 @@ export function readStoreItemFields<T extends QXStoreItemFields>(record: T, json
   record.preReleaseDate = localDateOf(json.preReleaseDate);
   return record;
 }
+
+/** The package keys of a store item, in the order that its records write them. */
+export function packageJson(record: QXStoreItemFields): JsonMap {
+  return {
+    version: record.version,
+    changeLog: record.changeLog,
+    appId: record.appId,
+    packageName: record.packageName,
+    packageSize: record.packageSize,
+    packageHash: record.packageHash,
+    developer: record.developer,
+    website: record.website,
+    copyright: record.copyright,
+    createAt: record.createAt,
+    updatedAt: record.updatedAt,
+  };
+}
