@@ -9,7 +9,37 @@ import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import type { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
-import { appIconUrl, arrowMore, hasAppIcon } from './moveIcons.tsx';
+import { arrowMore } from './moveIcons.tsx';
+
+const pictures = import.meta.glob<string>('../assets/app_*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const picture = (id: string) => pictures[`../assets/app_${id.replace(/\./g, '_')}.svg`];
+
+/** Package ids of common headset applications and the pictures the app carries for them. */
+export const APP_ICON_TABLE: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    [
+      // standard headset applications
+      'com.kavotek.videoplayer',
+      'com.kavotek.browser',
+      'com.kavotek.filemanager',
+      'com.kavotek.gallery',
+      // the maker's own
+      'com.kavotek.guide',
+      'com.kavotek.launcher',
+      'com.kavotek.vuvizade',
+      // ordinary Android applications
+      'com.android.documentsui',
+      'com.sina.weibo',
+      'com.zhihu.android',
+      'tv.danmaku.bili',
+      'com.tencent.mm',
+    ].map((id) => [id, picture(id)]),
+  ),
+);
 
 export class QXMoveItemWidget {
   /** 23 units on every corner. */
@@ -20,7 +50,7 @@ export class QXMoveItemWidget {
   /** The application's icon, `w` design units square. */
   appIconWidget({ item, w = 124 }: { item: QXMoveApplicationResult; w?: number }): ReactNode {
     const side = QXConfig.dp(w);
-    const own = hasAppIcon(item.packageName);
+    const own = item.packageName !== null && Object.hasOwn(APP_ICON_TABLE, item.packageName);
     return (
       <div
         className="qx-move-app-icon"
@@ -36,7 +66,7 @@ export class QXMoveItemWidget {
       >
         {own ? (
           <img
-            src={appIconUrl(item.packageName!)}
+            src={APP_ICON_TABLE[item.packageName!]}
             alt=""
             width={side}
             height={side}
