@@ -3,6 +3,7 @@ import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, readString, signInAs, tab } from './headsetRelay.ts';
 import { consentGiven } from './consent.ts';
+import { pressAndroidBack } from './androidBack.ts';
 import { shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
@@ -17,6 +18,7 @@ interface Hooks {
     webGallery: { setOutcome(o: string): void; saved: { kind: string; name: string }[] };
     webPermissions: { setRefused(p: string[]): void };
     blockLocalNetwork(count: number): void;
+    systemChromeState: { orientations: string[] };
   };
 }
 
@@ -186,6 +188,8 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
   const player = page.locator('.qx-album-detail');
   await expect(player.getByText('视频', { exact: true })).toBeVisible();
   await expect(player.locator('.qx-album-video-area')).toHaveAttribute('data-ready', 'true');
+  // The album below is hidden once the page has slid in.
+  await expect(album(page)).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/album-video-player-zh.png` });
   await page.evaluate(
     () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('saved'),
@@ -200,6 +204,32 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
   );
   await player.getByRole('button', { name: '保存到本地' }).tap();
   await expect(page.getByText('保存失败')).toBeVisible();
+
+  // Full screen covers the window and lets the phone turn; leaving the page stands it up.
+  const orientations = () =>
+    page.evaluate(() => (window as unknown as Hooks).__kavoTest.systemChromeState.orientations);
+  await player.getByRole('button', { name: 'full screen' }).tap();
+  await expect(player.locator('.qx-video-player')).toHaveAttribute('data-full-screen', 'true');
+  expect(await player.locator('.qx-video-player').boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: 390,
+    height: 844,
+  });
+  expect(await orientations()).toEqual([
+    'portrait-primary',
+    'landscape-primary',
+    'landscape-secondary',
+  ]);
+  await expect(player.getByRole('button', { name: 'exit full screen' })).toBeVisible();
+  await expect(player.getByText('视频', { exact: true })).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/album-video-full-zh.png` });
+  await player.getByRole('button', { name: 'exit full screen' }).tap();
+  await expect(player.locator('.qx-video-player')).toHaveAttribute('data-full-screen', 'false');
+  await player.getByRole('button', { name: 'full screen' }).tap();
+  await pressAndroidBack(page);
+  await expect(player).toBeHidden();
+  expect(await orientations()).toEqual(['portrait-primary']);
 });
 
 test('iOS: a blocked local network offers one retry, then the settings hint', async ({ page }) => {

@@ -95,7 +95,7 @@ test('landscape screen: landscape without bars while shown, restored on leaving;
   await portrait.getByLabel('turn').tap();
   const screen = page.locator('.qx-landscape-recording');
   await expect(screen.getByText('Phone screen')).toBeVisible();
-  expect(await chrome(page)).toEqual({ orientation: 'landscape-primary', barsHidden: true });
+  expect(await chrome(page)).toMatchObject({ orientation: 'landscape-primary', barsHidden: true });
 
   await screen.getByLabel('record').tap();
   await expect(screen).toHaveAttribute('data-recording', 'true');
@@ -109,7 +109,7 @@ test('landscape screen: landscape without bars while shown, restored on leaving;
   // The portrait screen below shows the bars after the return.
   await expect
     .poll(() => chrome(page))
-    .toEqual({ orientation: 'portrait-primary', barsHidden: false });
+    .toMatchObject({ orientation: 'portrait-primary', barsHidden: false });
   await expect(page.locator('.qx-double-recording').getByLabel('turn')).toBeVisible();
 });
 
