@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
-import { HEADSET_ID, readString, signInAs, tab } from './headsetRelay.ts';
+import { HEADSET_ID, headsetControl, readString, signInAs, tab } from './headsetRelay.ts';
 import { consentGiven } from './consent.ts';
 import { pressAndroidBack } from './androidBack.ts';
 import { shotsDir } from './shots.ts';
@@ -269,6 +269,55 @@ test('an endpoint outside the local ranges is refused without a request', async 
   expect(asked.filter((u) => /evil|host\//.test(u) || u.includes('user@'))).toEqual([]);
 });
 
+test('a headset announcing an endpoint outside the local ranges gets no request', async ({
+  page,
+  request,
+}) => {
+  await headsetControl(request, 'online', { localEndpoint: 'evil.example:80/x?' });
+  await signInAs(page, '13800138000');
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await openAlbum(page);
+  await expect(dialog(page)).toContainText('手机与一体机未在相同WI-FI下');
+  await dialog(page).getByRole('button', { name: '确认' }).tap();
+  await expect(album(page)).toBeHidden();
+  expect(asked.filter((u) => u.includes('evil'))).toEqual([]);
+});
+
+test('the zoom view, the player and the QR code load only with their pages', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  const loaded = (name: string) =>
+    scripts.filter((u) => new RegExp(`/${name}-[^/]*\\.js$`).test(u)).length;
+  const heavy = ['zoom', 'QXMachinePictureDetailWidget', 'QXMachineVideoDetailWidget', 'browser'];
+  await signInAs(page, '13800138000');
+  await openAlbum(page);
+  await expect(shots(page)).toHaveCount(6);
+  await album(page).getByRole('tab', { name: '视频' }).tap();
+  await expect(videos(page)).toHaveCount(3);
+  expect(heavy.map(loaded)).toEqual([0, 0, 0, 0]);
+
+  await videos(page).first().getByTestId('video-play').tap();
+  await expect(page.locator('.qx-album-detail')).toBeVisible();
+  expect(loaded('QXMachineVideoDetailWidget')).toBe(1);
+  expect(loaded('zoom')).toBe(0);
+  await page.locator('.qx-album-detail').getByRole('button', { name: '返回' }).tap();
+  await album(page).getByRole('tab', { name: '截屏' }).tap();
+  await shots(page).first().tap();
+  await expect(page.getByText('截屏', { exact: true })).toBeVisible();
+  expect([loaded('zoom'), loaded('QXMachinePictureDetailWidget'), loaded('browser')]).toEqual([
+    1, 1, 0,
+  ]);
+
+  await page.evaluate(
+    () => void (window as unknown as Hooks).__kavoTest.pushNamed('/QXScanQrcode'),
+  );
+  await expect(page.getByTestId('qr-box').locator('img')).toBeVisible();
+  expect(loaded('browser')).toBe(1);
+});
+
 test('the album in English', async ({ page }) => {
   await signInAs(page, '13800138000');
   await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
@@ -284,4 +333,13 @@ test('the album in English', async ({ page }) => {
   await album(page).getByRole('tab', { name: 'Video' }).tap();
   await expect(videos(page)).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/album-videos-en.png` });
+  await videos(page).first().getByTestId('video-play').tap();
+  const player = page.locator('.qx-album-detail');
+  await expect(player.getByText('Video', { exact: true })).toBeVisible();
+  await expect(player.locator('.qx-album-video-area')).toHaveAttribute('data-ready', 'true');
+  await expect(album(page)).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/album-video-player-en.png` });
+  await player.getByRole('button', { name: 'full screen' }).tap();
+  await expect(player.getByRole('button', { name: 'exit full screen' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/album-video-full-en.png` });
 });

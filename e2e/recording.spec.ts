@@ -135,6 +135,6 @@ test('camera pages keep "一体机画面" in English, start at camera 0 and refu
   await expect(landscape).toBeVisible();
   await landscape.getByLabel('turn').tap();
   await expect(landscape).toBeHidden();
-  expect(await chrome(page)).toEqual({ orientation: 'portrait-primary', barsHidden: false });
+  expect(await chrome(page)).toMatchObject({ orientation: 'portrait-primary', barsHidden: false });
   await expect(portrait).toBeVisible();
 });

@@ -61,7 +61,6 @@ const undiciSocket: SimSocketFactory = async (url) => {
 
 interface Headset {
   spec: HeadsetSpec;
-  keep: boolean;
   /** False once taken offline: a dropped connection is then not made again. */
   wanted: boolean;
   socket: SimSocket | null;
@@ -93,6 +92,8 @@ export class HeadsetSimulator {
   /** What a push is answered with; null: no answer. */
   linkAnswer: number | null = 0;
   private readonly headsets = new Map<string, Headset>();
+  /** The headsets every reset brings back, as they were first put online. */
+  private readonly kept = new Map<string, HeadsetSpec>();
   private stopped = false;
   /** The last reset, which every control call waits for. */
   private settling: Promise<void> = Promise.resolve();
@@ -105,11 +106,15 @@ export class HeadsetSimulator {
   /** Brings a headset online (replacing one of the same id); resolves once it is signed in. */
   async online(spec: HeadsetSpec, keep = false): Promise<void> {
     await this.settling;
+    if (keep) this.kept.set(spec.devId, spec);
+    await this.bringOnline(spec);
+  }
+
+  private async bringOnline(spec: HeadsetSpec): Promise<void> {
     const old = this.headsets.get(spec.devId);
     if (old) await this.takeOffline(old);
     const h: Headset = {
       spec,
-      keep: keep || old?.keep === true,
       wanted: true,
       socket: null,
       signedIn: false,
@@ -154,14 +159,12 @@ export class HeadsetSimulator {
   /** The headsets and what reached them. */
   async state(): Promise<(HeadsetSpec & { online: boolean; keep: boolean; received: string[] })[]> {
     await this.settling;
-    return [...this.headsets.values()]
-      .filter((h) => h.wanted)
-      .map((h) => ({
-        ...h.spec,
-        online: h.signedIn,
-        keep: h.keep,
-        received: h.received,
-      }));
+    return [...this.headsets.values()].map((h) => ({
+      ...h.spec,
+      online: h.signedIn,
+      keep: this.kept.get(h.spec.devId) === h.spec,
+      received: h.received,
+    }));
   }
 
   /** Back to the start: only the kept headsets, online, answering pushes with 0. */
@@ -172,15 +175,16 @@ export class HeadsetSimulator {
 
   private async putBack(): Promise<void> {
     this.linkAnswer = 0;
+    const isKept = (h: Headset) => this.kept.get(h.spec.devId) === h.spec;
     const all = [...this.headsets.values()];
-    await Promise.all(all.filter((h) => !h.keep).map((h) => this.takeOffline(h)));
-    for (const h of all.filter((x) => x.keep)) {
-      h.received = [];
-      if (!h.wanted || !h.socket) {
-        h.wanted = true;
-        clearTimeout(h.retry);
-        await this.connect(h).catch(() => this.retryLater(h));
-      }
+    await Promise.all(all.filter((h) => !isKept(h)).map((h) => this.takeOffline(h)));
+    for (const h of all.filter(isKept)) h.received = [];
+    for (const spec of this.kept.values()) {
+      if (this.headsets.has(spec.devId)) continue;
+      await this.bringOnline(spec).catch(() => {
+        const h = this.headsets.get(spec.devId);
+        if (h) this.retryLater(h);
+      });
     }
   }
 
@@ -194,11 +198,10 @@ export class HeadsetSimulator {
     }
   }
 
-  /** Closes a headset's connection; a kept one stays known, to come back on a reset. */
   private async takeOffline(h: Headset): Promise<void> {
     h.wanted = false;
     clearTimeout(h.retry);
-    if (!h.keep && this.headsets.get(h.spec.devId) === h) this.headsets.delete(h.spec.devId);
+    if (this.headsets.get(h.spec.devId) === h) this.headsets.delete(h.spec.devId);
     const socket = h.socket;
     if (!socket || socket.readyState === 3) return;
     await new Promise<void>((resolve) => {

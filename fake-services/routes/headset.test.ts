@@ -76,7 +76,7 @@ const control = async (action: string, payload: Record<string, unknown> = {}) =>
 
 interface State {
   connections: { id: string; devType: number | null; open: boolean; openedAt: number }[];
-  headsets: { devId: string; received: string[] }[];
+  headsets: { devId: string; localEndpoint: string; received: string[] }[];
 }
 
 const state = async () =>
@@ -214,6 +214,16 @@ describe('fake relay', () => {
     expect((await state()).headsets.map((h) => h.devId)).toEqual(['X2']);
     await app.inject({ method: 'POST', url: '/__fake/reset' });
     expect((await state()).headsets.map((h) => h.devId)).toEqual([DEFAULT_HEADSET.devId]);
+
+    // A test's own headset under the kept id gives way to the kept one on the next reset.
+    await control('online', { localEndpoint: 'evil.example:80' });
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+    expect((await state()).headsets).toEqual([
+      expect.objectContaining({
+        devId: DEFAULT_HEADSET.devId,
+        localEndpoint: expect.stringMatching(/^127\.0\.0\.1:/),
+      }),
+    ]);
     const p = await signedInPhone();
     send(p, 1);
     expect((await list(p)).map((d) => d.devId)).toEqual([DEFAULT_HEADSET.devId, 'phone-1']);

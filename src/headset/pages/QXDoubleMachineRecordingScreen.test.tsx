@@ -82,6 +82,17 @@ describe('portrait recording screen on Android', () => {
     expect(webGallery.saved).toEqual([{ kind: 'file', name: '/rec/a.mp4', size: 0 }]);
   });
 
+  it('keeps "Tap a camera" and "Loading" in English while the app speaks Chinese', async () => {
+    watchMessages();
+    const host = recorderHost({});
+    renderPage(<QXDoubleMachineRecordingScreen />);
+    await waitFor(() => expect(host.calls).toContain('init'));
+    // No camera opens under the test DOM, and the sample clip never reports its length.
+    expect(screen.getByText('手机画面')).toBeTruthy();
+    expect(screen.getByText('Tap a camera')).toBeTruthy();
+    expect(screen.getByText('Loading')).toBeTruthy();
+  });
+
   it('stays idle when the host does not start the recording', async () => {
     watchMessages();
     const host = recorderHost({ startScreenRecord: [false] });
