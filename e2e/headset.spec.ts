@@ -154,6 +154,10 @@ test.describe('push link', () => {
     expect(state.headsets[0].received).toEqual([
       JSON.stringify({ msgType: 'openWeb', value: 'www.example.com', devId: phone.id }),
     ]);
+    // It reached the simulated headset as a type 2 frame addressed to it.
+    expect(state.headsets[0].frames.map((f) => JSON.parse(f))).toEqual([
+      { type: 2, payload: pushed.payload },
+    ]);
     const tap = (await tracked(request)).find((t) => t.code === '10008');
     expect(JSON.parse(tap!.data!)).toEqual({ value: 'www.example.com' });
 

@@ -10,7 +10,14 @@ export interface RelayState {
     signedIn: boolean;
     frames: string[];
   }[];
-  headsets: { devId: string; devName: string; userId: string; received: string[] }[];
+  headsets: {
+    devId: string;
+    devName: string;
+    userId: string;
+    /** The `data` of each push that reached the headset, and the frames as they came. */
+    received: string[];
+    frames: string[];
+  }[];
 }
 
 export const HEADSET_ID = 'RVX2024A01';

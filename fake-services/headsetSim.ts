@@ -8,7 +8,7 @@ import { relayConnections } from './routes/headset.ts';
 /**
  * Simulated headsets: each is a WebSocket client of the relay, signed in with devType 0 under an
  * access token of its account, as a headset connects. A headset keeps the phones' pushes (type 2)
- * it receives and answers each with a type 4 {"link": …} addressed to the pushing phone. When the
+ * it receives and answers each with a type 4 {"dst": <pushing phone>, "link": …}. When the
  * relay drops it, it connects again after `SIM_RECONNECT_MS` until it is taken offline.
  *
  * Control API:
@@ -67,6 +67,8 @@ interface Headset {
   signedIn: boolean;
   /** The `data` text of each push that reached it. */
   received: string[];
+  /** The push frames (type 2) as they reached it. */
+  frames: string[];
   retry?: ReturnType<typeof setTimeout>;
   listWaiters: ((list: unknown[]) => void)[];
 }
@@ -119,6 +121,7 @@ export class HeadsetSimulator {
       socket: null,
       signedIn: false,
       received: [],
+      frames: [],
       listWaiters: [],
     };
     this.headsets.set(spec.devId, h);
@@ -144,12 +147,8 @@ export class HeadsetSimulator {
       for (const d of list) {
         const entry = d as { devId?: unknown; devType?: unknown };
         if (entry.devType !== 1 || typeof entry.devId !== 'string') continue;
-        h.socket.send(
-          JSON.stringify({
-            type: EMPTY_FRAME_TYPE,
-            payload: JSON.stringify({ dst: entry.devId, data: '' }),
-          }),
-        );
+        // Addressed beside the payload, which stays empty.
+        h.socket.send(JSON.stringify({ type: EMPTY_FRAME_TYPE, dst: entry.devId, payload: '' }));
         sent++;
       }
     }
@@ -157,13 +156,16 @@ export class HeadsetSimulator {
   }
 
   /** The headsets and what reached them. */
-  async state(): Promise<(HeadsetSpec & { online: boolean; keep: boolean; received: string[] })[]> {
+  async state(): Promise<
+    (HeadsetSpec & { online: boolean; keep: boolean; received: string[]; frames: string[] })[]
+  > {
     await this.settling;
     return [...this.headsets.values()].map((h) => ({
       ...h.spec,
       online: h.signedIn,
       keep: this.kept.get(h.spec.devId) === h.spec,
       received: h.received,
+      frames: h.frames,
     }));
   }
 
@@ -178,7 +180,10 @@ export class HeadsetSimulator {
     const isKept = (h: Headset) => this.kept.get(h.spec.devId) === h.spec;
     const all = [...this.headsets.values()];
     await Promise.all(all.filter((h) => !isKept(h)).map((h) => this.takeOffline(h)));
-    for (const h of all.filter(isKept)) h.received = [];
+    for (const h of all.filter(isKept)) {
+      h.received = [];
+      h.frames = [];
+    }
     for (const spec of this.kept.values()) {
       if (this.headsets.has(spec.devId)) continue;
       await this.bringOnline(spec).catch(() => {
@@ -269,14 +274,15 @@ export class HeadsetSimulator {
       const list = decode(frame.payload);
       const waiting = h.listWaiters.splice(0);
       for (const w of waiting) w(Array.isArray(list) ? list : []);
-    } else if (frame.type === 2 && typeof frame.payload === 'string') {
-      h.received.push(frame.payload);
-      const push = decode(frame.payload) as { devId?: unknown } | undefined;
-      if (this.linkAnswer !== null && typeof push?.devId === 'string' && h.socket) {
-        const answer = JSON.stringify({ link: this.linkAnswer });
-        h.socket.send(
-          JSON.stringify({ type: 4, payload: JSON.stringify({ dst: push.devId, data: answer }) }),
-        );
+    } else if (frame.type === 2) {
+      h.frames.push(String(data));
+      const push = decode(frame.payload) as { data?: unknown } | undefined;
+      if (typeof push?.data !== 'string') return false;
+      h.received.push(push.data);
+      const from = (decode(push.data) as { devId?: unknown } | undefined)?.devId;
+      if (this.linkAnswer !== null && typeof from === 'string' && h.socket) {
+        const answer = JSON.stringify({ dst: from, link: this.linkAnswer });
+        h.socket.send(JSON.stringify({ type: 4, payload: answer }));
       }
     }
     return false;

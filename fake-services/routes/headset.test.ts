@@ -76,7 +76,7 @@ const control = async (action: string, payload: Record<string, unknown> = {}) =>
 
 interface State {
   connections: { id: string; devType: number | null; open: boolean; openedAt: number }[];
-  headsets: { devId: string; localEndpoint: string; received: string[] }[];
+  headsets: { devId: string; localEndpoint: string; received: string[]; frames: string[] }[];
 }
 
 const state = async () =>
@@ -135,8 +135,16 @@ describe('fake relay', () => {
     const p = await signedInPhone();
     const other = await signedInPhone('phone-2');
     push(p, DEFAULT_HEADSET.devId, pushData('www.example.com'));
-    expect(JSON.parse((await p.next(4)).payload!)).toEqual({ link: 0 });
-    expect((await state()).headsets[0].received).toEqual([pushData('www.example.com')]);
+    expect(JSON.parse((await p.next(4)).payload!)).toEqual({ dst: 'phone-1', link: 0 });
+    const [headset] = (await state()).headsets;
+    expect(headset.received).toEqual([pushData('www.example.com')]);
+    // The headset gets the frame as the phone sent it.
+    expect(headset.frames.map((f) => JSON.parse(f))).toEqual([
+      {
+        type: 2,
+        payload: JSON.stringify({ dst: DEFAULT_HEADSET.devId, data: pushData('www.example.com') }),
+      },
+    ]);
 
     // Nothing reaches the headset from frames that are not pushes to it.
     push(p, 'nobody', pushData('www.a.com'));
@@ -153,7 +161,7 @@ describe('fake relay', () => {
   });
 
   it.each([
-    [1, [{ link: 1 }]],
+    [1, [{ dst: 'phone-1', link: 1 }]],
     [null, []],
   ])('answers a push with the link answer %s', async (link, answers) => {
     await control('online');

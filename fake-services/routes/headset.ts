@@ -10,9 +10,10 @@ import { requireUser, userOfRequest } from './account.ts';
  * token, or no id, is refused (close 4401). Frames are JSON `{type, payload}` with the payload a
  * JSON text. A sign-in (0) carries the device's entry (devType 1 a phone, 0 a headset) and is
  * answered with a type 0 carrying a payload; a device-list request (1) is answered with the
- * account's signed-in devices in the order they connected. Any other type whose payload is
- * {dst, data} goes to the account's device `dst` as that type with `data` as its payload: a
- * phone's push (2) reaches the headset, the headset's answer (4) reaches the phone. When a device
+ * account's signed-in devices in the order they connected. A frame of any other type addressed
+ * to a device, by a `dst` in its payload or beside it, goes on to the account's device `dst` as
+ * `{type, payload}` with the payload as sent: a phone's push (2) {dst, data} reaches the headset,
+ * the headset's answer (4) {dst, link} reaches the phone. When a device
  * signs in or goes away, the account's other devices get their new device list. The relay pings
  * every 30 s. Headsets are connections like any other (see ../headsetSim.ts).
  *
@@ -131,12 +132,11 @@ function onFrame(all: Connection[], c: Connection, text: string): void {
   } else if (f.type === 1) {
     sendList(all, c);
   } else if (c.signIn) {
-    const routed = decodeObject(f.payload);
-    if (typeof routed?.dst !== 'string') return;
-    const data = typeof routed.data === 'string' ? routed.data : undefined;
+    const dst = typeof f.dst === 'string' ? f.dst : decodeObject(f.payload)?.dst;
+    if (typeof dst !== 'string') return;
     for (const to of all) {
-      if (to !== c && isOpen(to) && to.signIn && to.userId === c.userId && to.id === routed.dst) {
-        to.socket.send(frame(f.type, data));
+      if (to !== c && isOpen(to) && to.signIn && to.userId === c.userId && to.id === dst) {
+        to.socket.send(frame(f.type, f.payload ?? undefined));
       }
     }
   }
