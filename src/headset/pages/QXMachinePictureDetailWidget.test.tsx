@@ -60,6 +60,11 @@ describe('screenshot page share', () => {
     expect(shared()[0].imagePath).toMatch(/temp\.jpg$/);
     expect(loadings).toEqual(['请稍等']);
     expect(document.querySelector('.qx-loading')).toBeNull();
+    // A tap outside the sheet leaves it open; its cancel button closes it.
+    fireEvent.click(await screen.findByTestId('share-barrier'));
+    expect(screen.getByTestId('share-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByTestId('share-dialog')).toBeNull());
 
     share();
     await waitFor(() => expect(shared()).toHaveLength(2));
