@@ -1,0 +1,340 @@
+/**
+ * Every road under every fault of its service: a refused session (401), a refusal with a
+ * sub-code (400), a server error (500), a reply that never comes, a 2xx reply that is not JSON,
+ * and no network. Each ends in a clear message or the offline / error view: never a blank page,
+ * a loading veil that stays, or a success that did not happen.
+ *
+ * The faults of one road run side by side, each in its own browser whose User-Agent carries a
+ * mark that the fake's faults are armed for. The hung reply is held 25 s; the request layer's
+ * timeout is cut to 2 s for these cases (the outcome of a timeout does not depend on its length),
+ * except on the splash screen, whose start must not wait for the reply at all.
+ */
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { consentGiven } from './consent.ts';
+import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
+
+interface Hooks {
+  __kavoTest: {
+    pushNamed(name: string, argument?: unknown): Promise<unknown>;
+    setRequestTimeout(ms: number | undefined): void;
+  };
+}
+
+type FaultName =
+  '401' | '400 with a sub-code' | '500' | 'a 25 s hang' | 'a non-JSON 2xx' | 'offline';
+
+const FAULTS: Record<FaultName, { status?: number; body?: string; delayMs?: number } | 'offline'> =
+  {
+    '401': { status: 401 },
+    '400 with a sub-code': { status: 400, body: '{"code":7,"message":"refused"}' },
+    '500': { status: 500 },
+    'a 25 s hang': { delayMs: 25_000 },
+    'a non-JSON 2xx': { status: 200, body: '<html><body>maintenance</body></html>' },
+    offline: 'offline',
+  };
+
+const HANG_TIMEOUT_MS = 2_000;
+const PHONE = '13800138000';
+
+interface Road {
+  name: string;
+  /** The request the faults are armed for. */
+  path: string;
+  /** Signs in first (a signed-in user's road). */
+  signedIn?: boolean;
+  /** Reaches the point just before the road's request; `n` numbers the case (0–5). */
+  open?: (page: Page, n: number) => Promise<void>;
+  /** Sends the road's request. */
+  act: (page: Page) => Promise<void>;
+  /** What only a success shows; never visible after a fault. */
+  success?: (page: Page) => Locator;
+  /**
+   * A road whose failure the user is not told about (it is a background check): it must leave
+   * this in view instead of a message.
+   */
+  quietly?: (page: Page) => Locator;
+  /** The faults are armed before the app starts (the road runs at the start). */
+  atStart?: boolean;
+}
+
+const tabBar = (page: Page) => page.locator('.qx-tab-bar');
+
+async function startApp(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+}
+
+async function push(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as Hooks).__kavoTest.pushNamed(n as string, a);
+    },
+    [name, argument] as const,
+  );
+}
+
+const codePage = (page: Page) => page.locator('.qx-verification-code-page');
+
+const roads: Road[] = [
+  {
+    name: 'SMS code request on the phone sign-in page',
+    path: '/v1/sms/send',
+    open: async (page) => {
+      await startApp(page);
+      await push(page, '/QXPhoneLoginPage');
+      await page.getByRole('textbox', { name: '请输入手机号' }).fill('13900139000');
+      await page.getByRole('checkbox').tap();
+    },
+    act: (page) => page.getByRole('button', { name: '获取短信验证码' }).tap(),
+    success: (page) => codePage(page).getByRole('heading', { name: '请输入验证码' }),
+  },
+  {
+    name: 'sign-in by SMS code',
+    path: '/connect/token',
+    open: async (page, n) => {
+      await startApp(page);
+      await push(page, '/QXPhoneLoginPage');
+      // A number of its own for each case: the service limits the codes sent to one number.
+      await page.getByRole('textbox', { name: '请输入手机号' }).fill(`1390013901${n}`);
+      await page.getByRole('checkbox').tap();
+      await page.getByRole('button', { name: '获取短信验证码' }).tap();
+      await codePage(page).getByRole('textbox', { name: '验证码' }).fill('123456');
+    },
+    act: (page) => codePage(page).getByRole('button', { name: '登录' }).tap(),
+    success: (page) => page.getByText('登录成功'),
+  },
+  {
+    name: 'sign-in by password',
+    path: '/connect/token',
+    open: async (page) => {
+      await startApp(page);
+      await push(page, '/QXAccountLoginPage');
+      await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+      await page.getByLabel('请输入密码').fill('abc12345');
+      await page.getByRole('checkbox').tap();
+    },
+    act: (page) => page.getByRole('button', { name: '登录', exact: true }).tap(),
+    success: (page) => page.getByText('登录成功'),
+  },
+  {
+    name: 'forgotten password: the code request',
+    path: '/v1/sms/send',
+    open: async (page) => {
+      await startApp(page);
+      await push(page, '/QXForgetPasswordFirstStep');
+      await page.getByRole('textbox', { name: '请输入手机号' }).last().fill(PHONE);
+    },
+    act: (page) => page.getByRole('button', { name: '获取短信验证码' }).tap(),
+    success: (page) => page.getByRole('textbox', { name: '验证码' }),
+  },
+  {
+    name: 'catalogue',
+    path: '/v1/store/item/categories',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXGames'),
+    success: (page) => page.locator('.qx-games-page').getByRole('tab'),
+  },
+  {
+    name: 'single group',
+    path: '/v1/store/items',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXAloneGame', { id: 3, name: '休闲' }),
+    success: (page) => page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }),
+  },
+  {
+    name: 'search',
+    path: '/v1/store/items/search',
+    signedIn: true,
+    open: async (page) => {
+      await push(page, '/QXGamesSearch');
+      await expect(page.locator('.qx-games-search').getByRole('searchbox')).toBeVisible();
+    },
+    act: async (page) => {
+      const field = page.locator('.qx-games-search').getByRole('searchbox');
+      await field.fill('星');
+      await field.press('Enter');
+    },
+    // "No results" after a failure is a false answer.
+    success: (page) =>
+      page.locator('.qx-search-result-page').getByText(/星际远航|暂无符合条件的内容/),
+  },
+  {
+    name: 'free order',
+    path: '/v1/order/free/107',
+    signedIn: true,
+    open: async (page) => {
+      await push(page, '/QXGameDetailes', 107);
+      await expect(page.getByTestId('game-detail-107').locator('.qx-buy-button')).toHaveText(
+        '免费',
+      );
+    },
+    act: (page) => page.getByTestId('game-detail-107').locator('.qx-buy-button').tap(),
+    success: (page) =>
+      page
+        .getByText("请登录Ravix一体机应用商店,进入'已购项目'下载此游戏")
+        .or(page.getByTestId('game-detail-107').locator('.qx-buy-button', { hasText: '已购买' })),
+  },
+  {
+    name: 'game introduction',
+    path: '/v1/store/item/107/details',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXGameIntroduce', { result: { id: 107, title: '猫咪咖啡馆' } }),
+    success: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
+  },
+  {
+    name: 'splash screen advert',
+    path: '/v1/splash',
+    atStart: true,
+    act: async (page) => {
+      await page.goto('/');
+    },
+    quietly: (page) => tabBar(page),
+  },
+  {
+    name: 'update check of the tab bar',
+    path: '/update/headmate/update.json',
+    open: (page) => startApp(page, '/?platform=android'),
+    act: (page) => page.locator('.qx-tab-item[data-tab-index="1"]').tap(),
+    success: (page) => page.getByTestId('upgrade-prompt'),
+    quietly: (page) => tabBar(page),
+  },
+];
+
+/**
+ * A message the user can read: a toast, a message dialog, an inline error line, the offline or
+ * error view.
+ */
+const message = (page: Page) =>
+  page
+    .locator(
+      [
+        '.qx-toast',
+        '.qx-alert',
+        '[data-testid="out-net"]',
+        '[data-testid="error-view"]',
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden) [role="alert"]',
+      ].join(', '),
+    )
+    .filter({ visible: true })
+    .first();
+
+/** The top page is opaque and shows something. */
+async function expectNotBlank(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shown = [
+          ...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page'),
+        ].filter((p) => !p.classList.contains('ion-page-hidden'));
+        const top = shown.at(-1);
+        if (!top) return 'no page';
+        if (top.classList.contains('ion-page-invisible') || getComputedStyle(top).opacity === '0')
+          return 'invisible';
+        return top.innerText.trim() === '' ? 'empty' : 'shown';
+      }),
+    )
+    .toBe('shown');
+}
+
+async function runCase(
+  browser: Browser,
+  request: APIRequestContext,
+  road: Road,
+  fault: FaultName,
+  n: number,
+  mark: string,
+): Promise<void> {
+  const use = test.info().project.use;
+  const context: BrowserContext = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    deviceScaleFactor: use.deviceScaleFactor,
+    userAgent: `${use.userAgent ?? 'Mozilla/5.0'} ${mark}`,
+  });
+  context.setDefaultTimeout(20_000);
+  const page = await context.newPage();
+  const how = FAULTS[fault];
+  const arm = async () => {
+    if (how === 'offline') {
+      // The app's own files stay at hand, as in the installed app; the services are out of reach.
+      await context.route(`${FAKE_API}/**`, (route) => route.abort('internetdisconnected'));
+      return;
+    }
+    if (how.delayMs && !road.atStart) {
+      await page.evaluate(
+        (ms) => (window as unknown as Hooks).__kavoTest.setRequestTimeout(ms),
+        HANG_TIMEOUT_MS,
+      );
+    }
+    await armFault(request, { path: road.path, count: 50, agent: mark, ...how });
+  };
+  try {
+    await consentGiven(page);
+    if (road.signedIn) await signIn(page);
+    if (road.atStart) await arm();
+    await road.open?.(page, n);
+    if (!road.atStart) await arm();
+    await road.act(page);
+    if (how !== 'offline') {
+      // The fault was met: the road's request of this case reached the service.
+      await expect
+        .poll(async () =>
+          (await received(request, road.path)).some((r) =>
+            String(r.headers['user-agent']).includes(mark),
+          ),
+        )
+        .toBe(true);
+    }
+
+    if (road.quietly) {
+      // A background check: the app goes on, usable, whatever the reply.
+      await expect(road.quietly(page)).toBeVisible({ timeout: 5_000 });
+      await page.waitForTimeout(how !== 'offline' && how.delayMs ? HANG_TIMEOUT_MS + 500 : 500);
+    } else {
+      await expect(message(page), `${road.name} under ${fault}: a message`).toBeVisible({
+        timeout: 8_000,
+      });
+    }
+    await expect(page.locator('.qx-loading'), 'no loading veil stays').toHaveCount(0);
+    await expectNotBlank(page);
+    if (road.success) {
+      await expect(road.success(page).first(), 'no false success').toBeHidden();
+    }
+    if (road.quietly) await expect(road.quietly(page)).toBeVisible();
+  } finally {
+    await context.close();
+  }
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+for (const [index, road] of roads.entries()) {
+  test(`${road.name}: every fault ends in a clear outcome`, async ({ browser, request }) => {
+    const names = Object.keys(FAULTS) as FaultName[];
+    const outcomes = await Promise.allSettled(
+      names.map((fault, f) => runCase(browser, request, road, fault, f, `faultcase-${index}-${f}`)),
+    );
+    const failed = outcomes
+      .map((o, i) => (o.status === 'rejected' ? `${names[i]}: ${String(o.reason)}` : null))
+      .filter((x): x is string => x !== null);
+    expect(failed, failed.join('\n\n')).toEqual([]);
+  });
+}
