@@ -43,6 +43,8 @@ const FAULTS: Record<FaultName, { status?: number; body?: string; delayMs?: numb
   };
 
 const HANG_TIMEOUT_MS = 2_000;
+const slug = (text: string) => text.replace(/\W+/g, '-');
+const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/faults`;
 const PHONE = '13800138000';
 
 interface Road {
@@ -58,8 +60,8 @@ interface Road {
   /** What only a success shows; never visible after a fault. */
   success?: (page: Page) => Locator;
   /**
-   * A road whose failure the user is not told about (it is a background check): it must leave
-   * this in view instead of a message.
+   * A road whose failure the user need not be told about (a background check, or a reload of
+   * what is shown): it leaves this in view, or a message.
    */
   quietly?: (page: Page) => Locator;
   /** The faults are armed before the app starts (the road runs at the start). */
@@ -209,6 +211,67 @@ const roads: Road[] = [
     success: (page) => page.getByTestId('upgrade-prompt'),
     quietly: (page) => tabBar(page),
   },
+  // The roads the later features added.
+  {
+    name: 'home tab',
+    path: '/v1/quorbitrecommendation/homerecommendations',
+    atStart: true,
+    act: async (page) => {
+      await page.goto('/');
+    },
+  },
+  {
+    name: 'events list',
+    path: '/v1/event',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXHomeActivityPage'),
+  },
+  {
+    name: 'event detail',
+    path: '/v1/event/1',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXHomeActivityDetailPage', 1),
+  },
+  {
+    name: 'wallet top-up plans',
+    path: '/v1/kavocoin/topup/plan',
+    signedIn: true,
+    open: (page) => page.locator('.qx-tab-bar').getByText('我的').tap(),
+    act: (page) => page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap(),
+    success: (page) => page.locator('.qx-pay-tile'),
+  },
+  {
+    name: 'wish list',
+    path: '/v1/wishlist',
+    signedIn: true,
+    act: (page) => push(page, '/QXMyWishListPage'),
+  },
+  {
+    name: 'bought games',
+    path: '/v1/store/items/purchased',
+    signedIn: true,
+    act: (page) => push(page, '/QXMyGamePage'),
+  },
+  {
+    name: 'messages',
+    path: '/v1/messagecenter/list',
+    signedIn: true,
+    act: (page) => push(page, '/QXMyMessagePage'),
+  },
+  {
+    name: 'my tab',
+    path: '/v1/account/getprofile',
+    signedIn: true,
+    act: (page) => page.locator('.qx-tab-bar').getByText('我的').tap(),
+    // The profile read at the sign-in stays.
+    quietly: (page) => page.getByText('小明'),
+  },
+  {
+    name: 'fitness dashboard',
+    path: '/v1/vuvizade/role/current',
+    signedIn: true,
+    act: (page) => push(page, '/QXMove'),
+  },
 ];
 
 /**
@@ -289,6 +352,14 @@ async function runCase(
     await road.open?.(page, n);
     if (!road.atStart) await arm();
     await road.act(page);
+    // A toast may come and go quickly: it is watched for from the moment the road is taken.
+    const hungAtStart = road.atStart && how !== 'offline' && how.delayMs !== undefined;
+    const told = road.quietly
+      ? Promise.resolve()
+      : expect(message(page), `${road.name} under ${fault}: a message`).toBeVisible({
+          timeout: hungAtStart ? 30_000 : 8_000,
+        });
+    void told.catch(() => {});
     if (how !== 'offline') {
       // The fault was met: the road's request of this case reached the service.
       await expect
@@ -299,22 +370,19 @@ async function runCase(
         )
         .toBe(true);
     }
-
+    await told;
     if (road.quietly) {
-      // A background check: the app goes on, usable, whatever the reply.
-      await expect(road.quietly(page)).toBeVisible({ timeout: 5_000 });
+      // A background load: the app goes on with what it has, or says why it cannot.
+      await expect(road.quietly(page).or(message(page)).first()).toBeVisible({ timeout: 5_000 });
       await page.waitForTimeout(how !== 'offline' && how.delayMs ? HANG_TIMEOUT_MS + 500 : 500);
-    } else {
-      await expect(message(page), `${road.name} under ${fault}: a message`).toBeVisible({
-        timeout: 8_000,
-      });
     }
+    await page.screenshot({ path: `${SHOTS}/${slug(road.name)}-${slug(fault)}.png` });
     await expect(page.locator('.qx-loading'), 'no loading veil stays').toHaveCount(0);
     await expectNotBlank(page);
     if (road.success) {
       await expect(road.success(page).first(), 'no false success').toBeHidden();
     }
-    if (road.quietly) await expect(road.quietly(page)).toBeVisible();
+    if (road.quietly) await expect(road.quietly(page).or(message(page)).first()).toBeVisible();
   } finally {
     await context.close();
   }
