@@ -351,6 +351,8 @@ async function runCase(
     if (road.atStart) await arm();
     await road.open?.(page, n);
     if (!road.atStart) await arm();
+    // Only a message of this road counts: the toasts of the way here (the sign-in's) are gone.
+    await expect(page.locator('.qx-toast')).toHaveCount(0, { timeout: 10_000 });
     await road.act(page);
     // A toast may come and go quickly: it is watched for from the moment the road is taken.
     const hungAtStart = road.atStart && how !== 'offline' && how.delayMs !== undefined;
