@@ -211,6 +211,26 @@ const roads: Road[] = [
     success: (page) => page.getByTestId('upgrade-prompt'),
     quietly: (page) => tabBar(page),
   },
+  {
+    name: 'game detail',
+    path: '/v1/store/item/101',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXGameDetailes', 101),
+    success: (page) =>
+      page.getByTestId('game-detail-101').locator('.qx-detail-title', { hasText: '星际远航' }),
+  },
+  {
+    name: 'update check of the about page',
+    path: '/update/headmate/update.json',
+    open: async (page) => {
+      await startApp(page, '/?platform=android');
+      await push(page, '/QXAboutUs');
+      await expect(page.locator('.qx-about').getByText('检查新版本')).toBeVisible();
+    },
+    act: (page) => page.locator('.qx-about').getByText('检查新版本').tap(),
+    success: (page) =>
+      page.getByTestId('upgrade-prompt').or(page.getByText('已是最新版本', { exact: true })),
+  },
   // The roads the later features added.
   {
     name: 'home tab',

@@ -224,6 +224,8 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
       },
       error: (e) => {
         if (e.code === 999 && isFirstLoad.current) isNoNetwork.current = true;
+        // An unknown game keeps its placeholders quietly; any other failure is told.
+        if (e.code !== 404) toast.current({ msg: e.toastMsg });
       },
     });
   };
