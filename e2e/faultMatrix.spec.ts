@@ -47,6 +47,10 @@ const slug = (text: string) => text.replace(/\W+/g, '-');
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/faults`;
 const PHONE = '13800138000';
 
+interface Seen {
+  messagesSeen: string[];
+}
+
 interface Road {
   name: string;
   /** The request the faults are armed for. */
@@ -365,6 +369,25 @@ async function runCase(
     }
     await armFault(request, { path: road.path, count: 50, agent: mark, ...how });
   };
+  // Every toast and message dialog shown is noted, however briefly it stays.
+  await page.addInitScript(() => {
+    const seen = window as unknown as Seen;
+    seen.messagesSeen = [];
+    const watch = () =>
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          for (const node of c.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const hit = node.matches('.qx-toast, .qx-alert')
+              ? node
+              : node.querySelector('.qx-toast, .qx-alert');
+            if (hit) seen.messagesSeen.push(hit.textContent ?? '');
+          }
+        }
+      }).observe(document.documentElement, { childList: true, subtree: true });
+    if (document.documentElement) watch();
+    else document.addEventListener('DOMContentLoaded', watch);
+  });
   try {
     await consentGiven(page);
     if (road.signedIn) await signIn(page);
@@ -373,15 +396,10 @@ async function runCase(
     if (!road.atStart) await arm();
     // Only a message of this road counts: the toasts of the way here (the sign-in's) are gone.
     await expect(page.locator('.qx-toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.evaluate(() => {
+      (window as unknown as Seen).messagesSeen = [];
+    });
     await road.act(page);
-    // A toast may come and go quickly: it is watched for from the moment the road is taken.
-    const hungAtStart = road.atStart && how !== 'offline' && how.delayMs !== undefined;
-    const told = road.quietly
-      ? Promise.resolve()
-      : expect(message(page), `${road.name} under ${fault}: a message`).toBeVisible({
-          timeout: hungAtStart ? 30_000 : 8_000,
-        });
-    void told.catch(() => {});
     if (how !== 'offline') {
       // The fault was met: the road's request of this case reached the service.
       await expect
@@ -392,11 +410,24 @@ async function runCase(
         )
         .toBe(true);
     }
-    await told;
+    const hungAtStart = road.atStart && how !== 'offline' && how.delayMs !== undefined;
+    const told = async () =>
+      (await message(page).count()) > 0 ||
+      (await page.evaluate(() => (window as unknown as Seen).messagesSeen.length > 0));
     if (road.quietly) {
       // A background load: the app goes on with what it has, or says why it cannot.
-      await expect(road.quietly(page).or(message(page)).first()).toBeVisible({ timeout: 5_000 });
       await page.waitForTimeout(how !== 'offline' && how.delayMs ? HANG_TIMEOUT_MS + 500 : 500);
+      const stays = road.quietly(page);
+      await expect
+        .poll(async () => (await stays.isVisible()) || (await told()), { timeout: 5_000 })
+        .toBe(true);
+    } else {
+      await expect
+        .poll(told, {
+          message: `${road.name} under ${fault}: a message`,
+          timeout: hungAtStart ? 30_000 : 8_000,
+        })
+        .toBe(true);
     }
     await page.screenshot({ path: `${SHOTS}/${slug(road.name)}-${slug(fault)}.png` });
     await expect(page.locator('.qx-loading'), 'no loading veil stays').toHaveCount(0);
@@ -404,7 +435,6 @@ async function runCase(
     if (road.success) {
       await expect(road.success(page).first(), 'no false success').toBeHidden();
     }
-    if (road.quietly) await expect(road.quietly(page).or(message(page)).first()).toBeVisible();
   } finally {
     await context.close();
   }

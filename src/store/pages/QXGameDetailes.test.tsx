@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { GameBuy } from '#/core/runtime/events.ts';
@@ -111,7 +112,7 @@ describe('loading the game', () => {
     ['no network (999)', 1, { status: 500 }],
     ['a refusal with a sub-code', 1, { status: 400, body: '{"code":7,"message":"refused"}' }],
   ])(
-    '%s keeps the placeholders with %i messages; a pull-down loads in full',
+    '%s keeps the placeholders or the offline view, with %i messages; a pull-down loads in full',
     async (_, told, f) => {
       await api.fault({ path: 'v1/store/item/105', count: 1, ...f });
       const { toasts } = watchMessages();
@@ -119,7 +120,12 @@ describe('loading the game', () => {
       await waitFor(async () => expect(await api.received('v1/store/item/105')).toHaveLength(1));
       await new Promise((r) => setTimeout(r, 50));
       expect(title()).toBeUndefined();
-      expect(document.querySelectorAll('[data-testid="skeleton-block"]').length).toBeGreaterThan(2);
+      // Without network the offline view takes the placeholders' place.
+      if (f.status === 500) expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
+      else {
+        const blocks = document.querySelectorAll('[data-testid="skeleton-block"]');
+        expect(blocks.length).toBeGreaterThan(2);
+      }
       expect(toasts).toHaveLength(told);
       if (told) expect(toasts[0]).not.toBe('');
       pullDown();
