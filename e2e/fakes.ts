@@ -19,6 +19,8 @@ export async function armFault(
     body?: string;
     envelopeCode?: number;
     message?: string;
+    /** Only for requests whose User-Agent holds this mark. */
+    agent?: string;
   },
 ): Promise<void> {
   await request.post(`${FAKE_API}/__fake/fault`, { data: fault });

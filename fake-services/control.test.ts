@@ -55,6 +55,24 @@ describe('fake control API', () => {
     expect((await app.inject({ method: 'GET', url: '/__fake/received' })).json()).toEqual([]);
   });
 
+  it('plays a fault marked for a user agent only to requests of that agent', async () => {
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+    await app.inject({
+      method: 'POST',
+      url: '/__fake/fault',
+      payload: { path: '/nothing-here', count: 5, status: 500, agent: 'case-a' },
+    });
+    const get = async (agent: string) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/nothing-here',
+          headers: { 'user-agent': `Mozilla/5.0 ${agent}` },
+        })
+      ).statusCode;
+    expect([await get('case-a'), await get('case-b'), await get('')]).toEqual([500, 404, 404]);
+  });
+
   it('holds a reply for the armed delay', async () => {
     await app.inject({
       method: 'POST',

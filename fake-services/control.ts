@@ -12,6 +12,11 @@ export interface Fault {
   /** Answer 200 with this envelope code (a refusal inside a successful reply). */
   envelopeCode?: number;
   message?: string;
+  /**
+   * Only requests whose User-Agent holds this mark: tests that run side by side, each browser
+   * with its own mark, arm faults for their own requests alone.
+   */
+  agent?: string;
 }
 
 export interface Received {
@@ -63,7 +68,10 @@ export function registerControl(
       rawBody: raw,
       at: Date.now(),
     });
-    const fault = state.faults.find((f) => f.path === path && f.count > 0);
+    const agent = String(req.headers['user-agent'] ?? '');
+    const fault = state.faults.find(
+      (f) => f.path === path && f.count > 0 && (f.agent === undefined || agent.includes(f.agent)),
+    );
     if (!fault) return;
     fault.count -= 1;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -16,6 +16,7 @@ import { systemChromeState } from '#/platform/systemChrome.ts';
 import { lanHttp, LanHttpError, setLanHttp } from '#/platform/nativeHttp.ts';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { Service_API } from '#/core/http/Service_API.ts';
 import { webGallerySaves, webGallerySettings } from '#/platform/gallery.ts';
 import { webWeChatShares } from '#/platform/wechat.ts';
 import { webWeiboCalls } from '#/platform/weibo.ts';
@@ -71,6 +72,8 @@ export function installTestHooks(): void {
     blockLocalNetwork,
     setHostMethods,
     systemChromeState,
+    /** Shortens the request layer's timeout, so a hung request gives up in a test's time. */
+    setRequestTimeout: (ms: number | undefined) => Service_API.setRequestTimeoutForTesting(ms),
   });
   installPayStandIns();
 }

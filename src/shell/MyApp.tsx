@@ -7,7 +7,7 @@
 import { useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
@@ -28,7 +28,7 @@ import { HomeRoute } from './HomeRoute.tsx';
 import { AppLifecycle } from '#/core/runtime/lifecycle.ts';
 import { resetToTabFrame } from '#/core/runtime/navigation.ts';
 import { NavigatorBridge } from './NavigatorBridge.tsx';
-import { QXRoutes, RouteElement } from './QXRoutes.tsx';
+import { QXRoutes, RouteElement, UnknownAddress } from './QXRoutes.tsx';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 
 /** Ionic's own overlays, which pages may open besides the app's overlay layer. */
@@ -131,7 +131,7 @@ const routeElements = () => [
     .filter((r) => r.name !== '/')
     .map((r) => <Route key={r.name} path={r.name} element={<RouteElement route={r} />} />),
   ...devRoutes,
-  <Route key="*" path="*" element={<Navigate to="/" replace />} />,
+  <Route key="*" path="*" element={<UnknownAddress />} />,
 ];
 
 export function MyApp() {

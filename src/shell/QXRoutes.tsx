@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonPage, NavContext, StackContext, type StackContextState } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+import { Navigate, useLocation } from 'react-router-dom';
 import { _reportError } from '#/core/runtime/errorHandler.ts';
 import {
   isOpening,
@@ -300,6 +300,13 @@ export function RouteElement({ route }: { route: QXRoute }) {
       </PageSlot>
     </ArgumentContext.Provider>
   );
+}
+
+/** A typed or stale address that no page has: logged, and the tab frame shows instead. */
+export function UnknownAddress() {
+  const { pathname } = useLocation();
+  useEffect(() => _reportError(new Error(`No route named ${pathname}`)), [pathname]);
+  return <Navigate to="/" replace />;
 }
 
 function showing(el: HTMLElement): boolean {

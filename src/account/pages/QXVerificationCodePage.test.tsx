@@ -21,6 +21,7 @@ import {
   watchMessages,
 } from '#/test/signInPagesTestKit.tsx';
 import { UserService } from '#/api/UserService.ts';
+import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 
 let api: FakeApi;
 beforeAll(async () => {
@@ -283,6 +284,41 @@ describe('the other purposes', () => {
     expect(await store.getUserId()).toBe('');
     await waitFor(() => expect(selfProvide().isLogin).toBe(0));
     expect(appbarSwitchProvide().index).toBe(0);
+  });
+
+  it.each<
+    [string, (button: HTMLElement, user: ReturnType<typeof userEvent.setup>) => Promise<void>]
+  >([
+    [
+      'two taps in one task',
+      async (button) => {
+        act(() => {
+          button.click();
+          button.click();
+        });
+      },
+    ],
+    [
+      'a second tap while the request runs',
+      async (button, user) => {
+        await user.click(button);
+        await user.click(button);
+      },
+    ],
+  ])('an account deletion sends once and signs out once, for %s', async (_how, tapTwice) => {
+    await signInSeedUser();
+    await StorageVariable().setUserId('10001');
+    await selfProvide().init();
+    const signOuts = vi.spyOn(qxWebSocket(), 'loginOut');
+    const { user, toasts, heard, stack } = await openPage(PasswordType.cancelAccount);
+    await user.type(await codeField(), '123456');
+    await tapTwice(await submitButton(tr('tr_000043')), user);
+    await waitFor(() => expect(stack.depth()).toBe(0));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await api.received('/v1/account/requestdeleteaccount')).toHaveLength(1);
+    expect(toasts).toEqual([tr('tr_000375')]);
+    expect(heard).toEqual(['HomeEvent']);
+    expect(signOuts).toHaveBeenCalledTimes(1);
   });
 
   it('binding shows a submit without text that does nothing', async () => {

@@ -66,6 +66,7 @@ export const REQUEST_TIMEOUT_MS = 20000;
 export const FORCED_SIGN_OUT_MESSAGE = '当前账号认证失败,请重新登录';
 
 let timeoutForTesting: number | undefined;
+export const requestTimeoutMs = (): number => timeoutForTesting ?? REQUEST_TIMEOUT_MS;
 
 /** The device's present offset from UTC in whole hours, truncated toward zero. */
 export function timezoneOffsetHours(at: Date = new Date()): number {

@@ -100,13 +100,10 @@ export function useLanguage(): AppLang {
 }
 
 /**
- * The text, in the current language, of the first row whose Chinese text equals `chinese`; any
- * other text (the empty text included) comes back as given. Shared controls and dialogs whose
- * texts default to Chinese texts show them through it.
+ * A control's text: its own default Chinese text `chinese` shows as `key` in the current
+ * language; any other text (a caller's own, the empty text, a text that happens to be another
+ * row of the table) shows as given.
  */
-export function trDefault(chinese: string): string {
-  const zh = tables().get('zh') as Readonly<Record<string, string>> | undefined;
-  if (zh === undefined || chinese === '') return chinese;
-  const key = Object.keys(zh).find((k) => zh[k] === chinese);
-  return key === undefined ? chinese : tr(key as QXKey);
+export function trOwnDefault(text: string, chinese: string, key: QXKey): string {
+  return text === chinese ? tr(key) : text;
 }

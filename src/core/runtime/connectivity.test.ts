@@ -44,6 +44,13 @@ describe('the connectivity watch of the tab frame', () => {
     expect(console.log).toHaveBeenCalledWith('无网络');
   });
 
+  it('treats a connection of unknown kind as no network', () => {
+    const { emit, calls } = setup();
+    emit('unknown');
+    vi.advanceTimersByTime(10_000);
+    expect(calls).toEqual(['loginOut']);
+  });
+
   it('signs the relay out and in at once on Wi-Fi', () => {
     const { emit, calls } = setup();
     emit('wifi');
@@ -77,8 +84,8 @@ describe('connectionOf', () => {
     [{ connected: true, connectionType: 'none' }, 'none'],
     [{ connected: true, connectionType: 'cellular' }, 'mobile'],
     [{ connected: true, connectionType: 'wifi' }, 'wifi'],
-    // A working connection of a kind the browser cannot tell keeps the relay signed in.
-    [{ connected: true, connectionType: 'unknown' }, 'wifi'],
+    // A kind the platform cannot tell is not Wi-Fi.
+    [{ connected: true, connectionType: 'unknown' }, 'unknown'],
   ] as const)('%o is %s', (status, want) => {
     expect(connectionOf(status)).toBe(want);
   });

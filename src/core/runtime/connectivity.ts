@@ -4,17 +4,24 @@
  */
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
-export type QXConnection = 'mobile' | 'wifi' | 'none';
+export type QXConnection = 'mobile' | 'wifi' | 'none' | 'unknown';
 
 /**
- * The kind of a connection. A working connection whose kind the platform cannot tell (the
- * browser often reports "unknown") counts as Wi-Fi, so the relay is not signed out while online.
+ * The kind of a connection. A kind the platform cannot tell is 'unknown': it is neither Wi-Fi
+ * (nothing large downloads on it) nor a network the relay relies on.
  */
 export function connectionOf(
   status: Pick<ConnectionStatus, 'connected' | 'connectionType'>,
 ): QXConnection {
   if (!status.connected || status.connectionType === 'none') return 'none';
-  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+  switch (status.connectionType) {
+    case 'cellular':
+      return 'mobile';
+    case 'wifi':
+      return 'wifi';
+    default:
+      return 'unknown';
+  }
 }
 
 /** A stream of connection changes; `listen` returns the cancel function. */

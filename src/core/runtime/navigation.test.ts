@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QXRouteName } from './routeTypes.ts';
 import {
   historyChanged,
   pop,
   pushNamed,
   pushReplacementNamed,
+  replaceWithTabFrame,
   resetToTabFrame,
   routeArgument,
   setNavigator,
@@ -24,7 +25,7 @@ function fakeRouter() {
     keyOnTop: () => entries[at]?.key,
   };
   setNavigator({
-    has: (path) => path.startsWith('/QX'),
+    has: (path) => path.startsWith('/QX') || path === '/' || path === '/SplashScreenWidget',
     push: (path, key) => {
       entries.splice(at + 1, entries.length, { path, key });
       at += 1;
@@ -114,10 +115,34 @@ describe('the navigator seam', () => {
     for (const p of pages) expect(await settled(p)).toBe(true);
   });
 
-  it('refuses a name that no page has, and any call without a router', () => {
-    fakeRouter();
-    expect(() => pushNamed('/NoSuchPage' as QXRouteName)).toThrow('No route named /NoSuchPage');
+  it.each<[string, (name: QXRouteName) => Promise<unknown>]>([
+    ['a push', (name) => pushNamed(name)],
+    ['a replacement', (name) => pushReplacementNamed(name)],
+  ])('%s of a name that no page has logs an error and opens nothing', async (_how, go) => {
+    const router = fakeRouter();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const opened = go('/NoSuchPage' as QXRouteName);
+      expect(await settled(opened)).toBe(true);
+      expect(router.log).toEqual([]);
+      expect(log.mock.calls.join('\n')).toContain('No route named /NoSuchPage');
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('refuses any call without a router', () => {
     setNavigator(null);
     expect(() => pushNamed('/QXAboutUs')).toThrow('No navigator is mounted');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a push of "/"', () => pushNamed('/'), 'push /SplashScreenWidget'],
+    ['a replacement by "/"', () => pushReplacementNamed('/'), 'replace /SplashScreenWidget'],
+    ['the splash giving way', () => replaceWithTabFrame(), 'replace /'],
+  ])('%s opens %s', (_what, go, done) => {
+    const router = fakeRouter();
+    void go();
+    expect(router.log).toEqual([done]);
   });
 });

@@ -14,6 +14,7 @@
  */
 
 import type { QXRouteArgs, QXRouteName } from './routeTypes.ts';
+import { _reportError } from './errorHandler.ts';
 
 /** What the router behind this seam does. */
 export interface QXNavigatorImpl {
@@ -60,9 +61,16 @@ function navigator(): QXNavigatorImpl {
   return impl;
 }
 
+/** The page a push of the home name "/" opens: a new splash screen, as at the start. */
+export const HOME_NAME_OPENS = '/SplashScreenWidget';
+
 function open(path: string, argument: unknown, how: 'push' | 'replace'): Promise<unknown> {
   const nav = navigator();
-  if (!nav.has(path)) throw new Error(`No route named ${path}`);
+  if (!nav.has(path)) {
+    // Nothing opens; the caller's flow goes on as if the page had closed at once.
+    _reportError(new Error(`No route named ${path}`));
+    return Promise.resolve(undefined);
+  }
   const key = `p${nextKey++}`;
   const closed = new Promise<unknown>((resolve) => openings.set(key, { argument, resolve }));
   if (how === 'push') nav.push(path, key);
@@ -77,16 +85,19 @@ function close(key: string): void {
   o.resolve(o.result);
 }
 
+const namedPath = (name: string) => (name === '/' ? HOME_NAME_OPENS : name);
+
 /**
  * Opens the page of a route name (or of a page opened directly, such as "/QXInappWebView") with
  * its one argument. Resolves when that page closes, with the result given to `pop`.
- * A name that no page has throws.
+ * The name "/" opens a new splash screen. A name that no page has logs an error, opens nothing
+ * and resolves at once.
  */
 export function pushNamed<N extends QXRouteName>(
   name: N,
   argument?: QXRouteArgs[N],
 ): Promise<unknown> {
-  return open(name, argument, 'push');
+  return open(namedPath(name), argument, 'push');
 }
 
 /** Opens the page of `name` in place of the top page, which closes. */
@@ -94,7 +105,12 @@ export function pushReplacementNamed<N extends QXRouteName>(
   name: N,
   argument?: QXRouteArgs[N],
 ): Promise<unknown> {
-  return open(name, argument, 'replace');
+  return open(namedPath(name), argument, 'replace');
+}
+
+/** Puts the tab frame in place of the top page (the splash screen giving way). */
+export function replaceWithTabFrame(): Promise<unknown> {
+  return open('/', undefined, 'replace');
 }
 
 /** Closes the top page; the opener's `pushNamed` resolves with `result`. */

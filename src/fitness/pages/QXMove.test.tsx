@@ -80,6 +80,18 @@ describe('fitness dashboard', () => {
     expect(screen.queryByText(OUT_NET_TEXT)).toBeNull();
   });
 
+  it.each([
+    ['a 400 with a sub-code', { status: 400, body: '{"code":7,"message":"refused"}' }],
+    ['a 403', { status: 403 }],
+  ])('says so when the role is refused with %s', async (_what, fault) => {
+    const { toasts } = watchMessages();
+    await api.fault({ path: '/v1/vuvizade/role/current', count: 1, ...fault });
+    renderPage(<QXMove />);
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).not.toBe('');
+    expect(screen.queryByText(OUT_NET_TEXT)).toBeNull();
+  });
+
   it("keeps today's card on a day reply without its duration", async () => {
     await fitness({ daily: { caloric: 99 } });
     renderPage(<QXMove />);

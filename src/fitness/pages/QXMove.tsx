@@ -162,6 +162,7 @@ export default function QXMove() {
               setIsOutNet(true);
             } else {
               setIsOutNet(false);
+              base.showToast({ msg: e.toastMsg });
             }
           },
         });

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
 import { StringUnit } from '#/core/config/StringUnit.ts';
-import { tr, trDefault } from '#/core/i18n/i18n.ts';
+import { tr, trOwnDefault } from '#/core/i18n/i18n.ts';
 import { isAndroid, isIOS } from '#/platform/platform.ts';
 import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import type { OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
@@ -38,7 +38,7 @@ export function validatePhoneNumber(
 ): string | null {
   const t = text.trim();
   return t.length === MAINLAND_NUMBER_LENGTH && !StringUnit.isPhone(t)
-    ? trDefault(errorText)
+    ? trOwnDefault(errorText, DEFAULT_PHONE_ERROR_TEXT, 'tr_000240')
     : null;
 }
 

@@ -1,6 +1,6 @@
 /** The small evaluate button of the purchased-games list: orange while enabled, outlined otherwise. */
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { trDefault } from '#/core/i18n/i18n.ts';
+import { trOwnDefault } from '#/core/i18n/i18n.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import type { TapHandler } from '#/kit/page/useBusyTap.ts';
 import './inputs.css';
@@ -34,7 +34,7 @@ export function CommentBtnWidget({ onTap, text, enabled }: CommentBtnWidgetProps
           whiteSpace: 'nowrap',
         }}
       >
-        {trDefault(text)}
+        {trOwnDefault(text, '发布', 'tr_000244')}
       </div>
     </QXInkwell>
   );

@@ -1,7 +1,7 @@
 /** Multi-line text input that grows from `minLines` to `maxLines` (comment, hobby, signature). */
 import { useLayoutEffect, useRef } from 'react';
 import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
-import { trDefault } from '#/core/i18n/i18n.ts';
+import { trOwnDefault } from '#/core/i18n/i18n.ts';
 import type { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
@@ -68,8 +68,8 @@ export function MuteLineTextInputWidget({
         enterKeyHint="next"
         autoFocus={autofocus}
         rows={minLines}
-        placeholder={trDefault(hintText)}
-        aria-label={trDefault(hintText)}
+        placeholder={trOwnDefault(hintText, '用户名', 'tr_000230')}
+        aria-label={trOwnDefault(hintText, '用户名', 'tr_000230')}
         style={{ fontSize, color: '#3c3c43', lineHeight: LINE_HEIGHT }}
         onKeyDown={focusNextOnEnter}
         onFocus={() => focusNode?.setFocused(true)}

@@ -1,7 +1,7 @@
 /** Password input of at most 20 characters with the show/hide eye. */
 import { useEffect, useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { trDefault } from '#/core/i18n/i18n.ts';
+import { trOwnDefault } from '#/core/i18n/i18n.ts';
 import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
@@ -47,8 +47,8 @@ export function PasswordInputWidget({ controller, hintText, onChanged }: Passwor
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        placeholder={trDefault(hintText)}
-        aria-label={trDefault(hintText)}
+        placeholder={trOwnDefault(hintText, '密码', 'tr_000234')}
+        aria-label={trOwnDefault(hintText, '密码', 'tr_000234')}
         style={{ fontSize: QXConfig.fontSize(30), height: 44 }}
         onKeyDown={focusNextOnEnter}
         {...edit}

@@ -5,6 +5,7 @@ import { QXFocusNode } from './QXFocusNode.ts';
 import { QXSearchTextField } from './QXSearchTextField.tsx';
 import { QXTextController } from './QXTextController.ts';
 import { blurOnTapOutside } from '#/shell/MyApp.tsx';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 
 afterEach(cleanup);
 
@@ -32,6 +33,23 @@ function setup(text = 'beat', focusNode?: QXFocusNode) {
 }
 
 describe('QXSearchTextField', () => {
+  it('shows a hint as given, even one that is a row of the text table', () => {
+    act(() => setCurrentLanguage('en'));
+    try {
+      render(
+        <QXSearchTextField
+          text=""
+          hintText="删除"
+          maxLength={20}
+          controller={new QXTextController()}
+        />,
+      );
+      expect(screen.getAllByRole('searchbox').at(-1)?.getAttribute('placeholder')).toBe('删除');
+    } finally {
+      act(() => setCurrentLanguage('zh'));
+    }
+  });
+
   it('replaces the controller text with its start text', () => {
     const { controller, input } = setup('beat');
     expect(controller.text).toBe('beat');

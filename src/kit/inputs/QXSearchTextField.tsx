@@ -4,7 +4,6 @@
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { trDefault } from '#/core/i18n/i18n.ts';
 import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXFocusNode } from './QXFocusNode.ts';
@@ -94,8 +93,8 @@ export function QXSearchTextField({
         inputMode={INPUT_MODE[keyboardType]}
         enterKeyHint="go"
         autoComplete="off"
-        placeholder={trDefault(hintText)}
-        aria-label={trDefault(hintText)}
+        placeholder={hintText}
+        aria-label={hintText}
         style={{
           fontSize: 15,
           color: '#3c3c43',

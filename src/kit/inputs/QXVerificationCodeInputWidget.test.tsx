@@ -85,5 +85,7 @@ describe('QXVerificationCodeInputWidget', () => {
     expect(screen.getByRole('button', { name: 'Resend' })).toBeTruthy();
     expect(validateVerificationCode(' ', '请输入密码')).toBe('Please enter the password');
     expect(validateVerificationCode('1', '请输入密码')).toBeNull();
+    // Only the control's own default is translated, not any other row of the table.
+    expect(validateVerificationCode(' ', '请输入手机号')).toBe('请输入手机号');
   });
 });

@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { tr, trDefault } from '#/core/i18n/i18n.ts';
+import { tr, trOwnDefault } from '#/core/i18n/i18n.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';
@@ -22,7 +22,7 @@ export interface QXVerificationCodeInputWidgetProps {
 
 /** The form rule of the code input: a blank code gives `errorText` (its default translated). */
 export function validateVerificationCode(text: string, errorText: string): string | null {
-  return text.trim() === '' ? trDefault(errorText) : null;
+  return text.trim() === '' ? trOwnDefault(errorText, '请输入密码', 'tr_000235') : null;
 }
 
 export function QXVerificationCodeInputWidget({
@@ -77,8 +77,8 @@ export function QXVerificationCodeInputWidget({
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="next"
-        placeholder={trDefault(hintText)}
-        aria-label={trDefault(hintText)}
+        placeholder={trOwnDefault(hintText, '密码', 'tr_000234')}
+        aria-label={trOwnDefault(hintText, '密码', 'tr_000234')}
         style={{ fontSize: 15, height: 44 }}
         onKeyDown={focusNextOnEnter}
         {...edit}

@@ -4,7 +4,7 @@
  */
 import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
 import { useBusyTap, type TapHandler } from '#/kit/page/useBusyTap.ts';
-import { trDefault } from '#/core/i18n/i18n.ts';
+import { trOwnDefault } from '#/core/i18n/i18n.ts';
 import './inputs.css';
 
 export interface SubmitBtnWidgetProps {
@@ -30,7 +30,7 @@ export function SubmitBtnWidget({ onTap, text, enabled, disabledColor }: SubmitB
       }}
       onClick={tap}
     >
-      <span className="qx-btn-label">{trDefault(text)}</span>
+      <span className="qx-btn-label">{trOwnDefault(text, '发布', 'tr_000244')}</span>
     </button>
   );
 }

@@ -54,6 +54,7 @@ describe('TextInputWidget', () => {
     ['zh', '用户名', '用户名'],
     ['en', '用户名', 'User name'],
     ['en', '昵称不超过9个字', '昵称不超过9个字'],
+    ['en', '密码', '密码'],
   ] as const)('in %s the hint %s shows as %s', (lang, hint, shown) => {
     act(() => setCurrentLanguage(lang));
     render(<TextInputWidget controller={new QXTextController()} hintText={hint} />);

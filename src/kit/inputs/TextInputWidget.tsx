@@ -1,7 +1,7 @@
 /** One-line text input of at most 9 characters with a clear icon (the nickname field). */
 import { useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { trDefault, tr } from '#/core/i18n/i18n.ts';
+import { trOwnDefault, tr } from '#/core/i18n/i18n.ts';
 import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
@@ -35,8 +35,8 @@ export function TextInputWidget({ controller, hintText, onChanged }: TextInputWi
       <input
         type="text"
         enterKeyHint="next"
-        placeholder={trDefault(hintText)}
-        aria-label={trDefault(hintText)}
+        placeholder={trOwnDefault(hintText, '用户名', 'tr_000230')}
+        aria-label={trOwnDefault(hintText, '用户名', 'tr_000230')}
         style={{ fontSize: QXConfig.fontSize(32), height: 44 }}
         onKeyDown={focusNextOnEnter}
         {...edit}

@@ -81,6 +81,8 @@ describe.each(buttons)('%s', (_name, make) => {
     ['en', '发布', 'Release'],
     ['zh', '发布', '发布'],
     ['en', '立即报名 Go', '立即报名 Go'],
+    // Another row of the text table is a caller's own text, not the button's default.
+    ['en', '删除', '删除'],
   ] as [AppLang, string, string][])('in %s the label %s shows as %s', (lang, label, shown) => {
     act(() => setCurrentLanguage(lang));
     render(make(() => {}, true, label));

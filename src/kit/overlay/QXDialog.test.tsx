@@ -69,6 +69,28 @@ describe('normalDialog', () => {
     expect(texts()).toEqual({ title: '', msg: 'm', buttons: ['不要', 'Go'] });
   });
 
+  // Texts a caller gives are never looked up in the text table, even when they are one of its
+  // rows ("删除" is "Delete") or the dialog's own default ("取消").
+  it.each<[string, { title?: string; leftTitle?: string; rightTitle?: string }, string[]]>([
+    [
+      'rows of the table',
+      { title: '删除', leftTitle: '删除', rightTitle: '确认清空吗' },
+      ['删除', '删除', '确认清空吗'],
+    ],
+    [
+      'the defaults given',
+      { title: '提示', leftTitle: '取消', rightTitle: '确认' },
+      ['提示', '取消', '确认'],
+    ],
+    ['only a title', { title: '评论' }, ['评论', 'Cancel', 'Comfirm']],
+  ])('in English shows %s as given', (_what, given, [title, ...shownButtons]) => {
+    act(() => setCurrentLanguage('en'));
+    act(() => {
+      new QXDialog().normalDialog({ msg: '删除', ...given });
+    });
+    expect(texts()).toEqual({ title, msg: '删除', buttons: shownButtons });
+  });
+
   it('follows a language change while it shows', () => {
     act(() => {
       new QXDialog().normalDialog({ msg: 'm' });
@@ -160,13 +182,30 @@ describe('normalDialog', () => {
 describe('affirmDialog', () => {
   it.each<[AppLang, string, string]>([
     ['zh', '提示', '确认'],
-    ['en', 'Notification', 'Comfirm'],
+    // The title shows as given, its default included; only the button's default is translated.
+    ['en', '提示', 'Comfirm'],
   ])('shows the default texts in %s', (lang, title, button) => {
     act(() => setCurrentLanguage(lang));
     act(() => {
       new QXDialog().affirmDialog({ msg: 'Paid' });
     });
     expect(texts()).toEqual({ title, msg: 'Paid', buttons: [button] });
+  });
+
+  it.each<[string, { title?: string; buttonTitle?: string }, string, string]>([
+    ['a row of the table', { title: '删除', buttonTitle: '删除' }, '删除', '删除'],
+    [
+      'the default button text given',
+      { title: '支付成功', buttonTitle: '确认' },
+      '支付成功',
+      '确认',
+    ],
+  ])('in English shows %s as given', (_what, given, title, button) => {
+    act(() => setCurrentLanguage('en'));
+    act(() => {
+      new QXDialog().affirmDialog({ msg: 'm', ...given });
+    });
+    expect(texts()).toEqual({ title, msg: 'm', buttons: [button] });
   });
 
   it('closes first, then runs buttonBack', () => {

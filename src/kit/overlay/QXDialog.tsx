@@ -4,23 +4,24 @@
  *
  * The two alerts show on the app's overlay layer. A tap beside an alert never closes it; the
  * system back key closes `normalDialog` without running either callback and is refused by
- * `affirmDialog`. Default texts are Chinese and show in the current language; any other text
- * shows as given.
+ * `affirmDialog`. A text left out shows its default in the current language; a text the caller
+ * gives shows as given, even one that is also a row of the text table.
  */
 import type { ReactElement } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { tr, trArgs, trDefault, useLanguage } from '#/core/i18n/i18n.ts';
+import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
+import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { onOverlayClosed, showOverlay, type OverlayHandle } from './overlayHost.tsx';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import './QXDialog.css';
 
 export interface NormalDialogOptions {
-  /** Title; the default "提示" shows in the current language. */
+  /** Title; left out, "提示" shows in the current language. */
   title?: string;
   msg: string;
-  /** Left button; the default "取消" shows in the current language. */
+  /** Left button; left out, "取消" shows in the current language. */
   leftTitle?: string;
-  /** Right button; the default "确认" shows in the current language. */
+  /** Right button; left out, "确认" shows in the current language. */
   rightTitle?: string;
   leftCallBack?: () => void;
   rightCallBack?: () => void;
@@ -29,10 +30,10 @@ export interface NormalDialogOptions {
 }
 
 export interface AffirmDialogOptions {
-  /** Title; the default "提示" shows in the current language. */
+  /** Title, shown as given; left out, "提示". */
   title?: string;
   msg: string;
-  /** The button; the default "确认" shows in the current language. */
+  /** The button; left out, "确认" shows in the current language. */
   buttonTitle?: string;
   /** Whether the button closes the dialog (default true). */
   isBack?: boolean;
@@ -50,8 +51,19 @@ export interface QXDialogHandle extends OverlayHandle {
   readonly closed: Promise<void>;
 }
 
+/** A caller's text as given, or a default read in the current language at each render. */
+type AlertText = { text: string } | { key: QXKey };
+
+function shown(t: AlertText): string {
+  return 'key' in t ? tr(t.key) : t.text;
+}
+
+function given(text: string | undefined, key: QXKey): AlertText {
+  return text === undefined ? { key } : { text };
+}
+
 interface AlertAction {
-  text: string;
+  text: AlertText;
   onPress: () => void;
 }
 
@@ -60,7 +72,7 @@ function AlertView({
   msg,
   actions,
 }: {
-  title: string;
+  title: AlertText;
   msg: string;
   actions: AlertAction[];
 }) {
@@ -70,7 +82,7 @@ function AlertView({
       <div className="qx-alert" style={{ width: Math.min(270, QXConfig.getWidth - 40) }}>
         <div className="qx-alert-content">
           <div className="qx-alert-title" style={{ fontSize: QXConfig.fontSize(34) }}>
-            {trDefault(title)}
+            {shown(title)}
           </div>
           <div className="qx-alert-msg" style={{ fontSize: QXConfig.fontSize(26) }}>
             {msg}
@@ -85,7 +97,7 @@ function AlertView({
               style={{ fontSize: QXConfig.fontSize(30), color: QXConfig.hex580a.css }}
               onClick={a.onPress}
             >
-              {trDefault(a.text)}
+              {shown(a.text)}
             </button>
           ))}
         </div>
@@ -96,7 +108,7 @@ function AlertView({
 
 /** Shows an alert on the overlay layer; each action is made with the handle that closes it. */
 function showAlert(
-  title: string,
+  title: AlertText,
   msg: string,
   actions: ((handle: OverlayHandle) => AlertAction)[],
   closeOnBack: boolean,
@@ -116,7 +128,7 @@ function showAlert(
     <AlertView title={title} msg={msg} actions={actions.map((make) => make(own))} />,
     {
       kind: 'dialog',
-      label: trDefault(title),
+      label: shown(title),
       onBackButton: closeOnBack ? () => own.close() : undefined,
     },
   );
@@ -188,20 +200,20 @@ export class QXDialog {
    * The back key closes it without running either callback.
    */
   normalDialog({
-    title = '提示',
+    title,
     msg,
-    leftTitle = '取消',
-    rightTitle = '确认',
+    leftTitle,
+    rightTitle,
     leftCallBack,
     rightCallBack,
     isPop = true,
   }: NormalDialogOptions): QXDialogHandle {
     return showAlert(
-      title,
+      given(title, 'tr_000414'),
       msg,
       [
         (handle) => ({
-          text: leftTitle,
+          text: given(leftTitle, 'tr_000039'),
           onPress: () => {
             if (!handle.isOpen) return;
             try {
@@ -212,7 +224,7 @@ export class QXDialog {
           },
         }),
         (handle) => ({
-          text: rightTitle,
+          text: given(rightTitle, 'tr_000043'),
           onPress: () => {
             if (!handle.isOpen) return;
             try {
@@ -234,16 +246,16 @@ export class QXDialog {
   affirmDialog({
     title = '提示',
     msg,
-    buttonTitle = '确认',
+    buttonTitle,
     isBack = true,
     buttonBack,
   }: AffirmDialogOptions): QXDialogHandle {
     return showAlert(
-      title,
+      { text: title },
       msg,
       [
         (handle) => ({
-          text: buttonTitle,
+          text: given(buttonTitle, 'tr_000043'),
           onPress: () => {
             if (!handle.isOpen) return;
             if (isBack) handle.close();

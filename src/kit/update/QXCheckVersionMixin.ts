@@ -17,6 +17,7 @@ import { QXProgressDialog } from '#/kit/overlay/QXProgressDialog.tsx';
 import { QXUpgradePromptDialog } from '#/kit/overlay/QXUpgradePromptDialog.tsx';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
 import { isAndroid } from '#/platform/platform.ts';
+import { requestTimeoutMs } from '#/core/http/Service_API.ts';
 import { _reportError } from '#/core/runtime/errorHandler.ts';
 import { checkedPart, QXUpdateEnum, QXUpdateModel } from '#/core/update/QXUpdateModel.ts';
 
@@ -45,6 +46,8 @@ export async function fetchUpdateManifest(): Promise<QXUpdateModel> {
     responseType: 'text',
     transformResponse: (data: unknown) => data,
     headers: { Accept: 'application/json' },
+    // A manifest that never comes is a failed check, not a check that runs forever.
+    timeout: requestTimeoutMs(),
   });
   let json: unknown;
   try {

@@ -66,7 +66,7 @@ afterEach(() => {
   setCurrentLanguage('zh');
 });
 
-function connection(connectionType: 'wifi' | 'cellular' | 'none', auto = true): void {
+function connection(connectionType: 'wifi' | 'cellular' | 'none' | 'unknown', auto = true): void {
   vi.mocked(Network.getStatus).mockResolvedValue({
     connected: connectionType !== 'none',
     connectionType,
@@ -88,6 +88,7 @@ describe('the automatic update', () => {
   it.each([
     ['on mobile data', 'cellular', true],
     ['without a connection', 'none', true],
+    ['on a connection of unknown kind', 'unknown', true],
     ['with the choice switched off', 'wifi', false],
   ] as const)('%s fetches nothing', async (_what, type, auto) => {
     connection(type, auto);

@@ -127,6 +127,16 @@ describe('wish list', () => {
     expect(document.querySelectorAll('*').length).toBeLessThan(800);
   }, 20_000);
 
+  it.each([
+    ['a 400 with a sub-code', { status: 400, body: '{"code":7,"message":"refused"}' }],
+    ['a 404', { status: 404 }],
+  ])('a refused first load (%s) says so', async (_what, fault) => {
+    await api.fault({ path: PATH, count: 1, ...fault });
+    const { toasts } = await open();
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).not.toBe('');
+  });
+
   it('a 999 on the first load shows the offline view without a toast', async () => {
     await api.fault({ path: PATH, count: 1, status: 500 });
     const { toasts } = await open();

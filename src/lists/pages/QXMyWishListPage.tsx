@@ -49,6 +49,10 @@ export default function QXMyWishListPage() {
     read: (reply) => resultListOf(reply)?.map((r) => QXWishResult.fromJson(r)) ?? null,
     pageSize: 120,
     end: 'shortPage',
+    // A refusal is told; without network the offline view (or the rows kept) says it.
+    onError: (e) => {
+      if (e.code !== 999) base.showToast({ msg: e.toastMsg });
+    },
     onPage: (rows, pageIndex) => {
       if (pageIndex !== 0) return;
       setSelected(new Set());

@@ -18,6 +18,7 @@ import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signI
 import type { UpdateControl } from '../../../fake-services/routes/update.ts';
 import { CANCELLED_TEXT } from '#/my/models/aboutUpdate.tsx';
 import QXAboutUs from './QXAboutUs.tsx';
+import { Service_API } from '#/core/http/Service_API.ts';
 
 let api: FakeApi;
 let files: MemoryApkStore;
@@ -192,11 +193,18 @@ describe('update check', () => {
   it.each([
     ['unreachable', { path: '/update/headmate/update.json', count: 1, status: 503 }, 'tr_000258'],
     ['not JSON', { path: '/update/headmate/update.json', count: 1, body: '<html>' }, 'tr_000052'],
+    // Held past the request timeout (cut short here), as a manifest that never comes.
+    ['hung', { path: '/update/headmate/update.json', count: 1, delayMs: 3000 }, 'tr_000258'],
   ] as const)('a manifest that is %s shows a toast', async (_, fault, key) => {
     await api.fault(fault);
-    const { check, toasts } = await open('android');
-    await check();
-    await waitFor(() => expect(toasts).toEqual([tr(key)]));
+    Service_API.setRequestTimeoutForTesting(500);
+    try {
+      const { check, toasts } = await open('android');
+      await check();
+      await waitFor(() => expect(toasts).toEqual([tr(key)]));
+    } finally {
+      Service_API.setRequestTimeoutForTesting(undefined);
+    }
   });
 
   it('a second tap while a check runs does nothing', async () => {

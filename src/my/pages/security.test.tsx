@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
@@ -132,6 +132,22 @@ describe('account deletion', () => {
     await confirm();
     await waitFor(() => expect(toasts).toEqual([QXConfig.noNetMsg]));
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('a double tap on the confirmation sends one code request and opens one code page', async () => {
+    const { stack, toasts } = await open();
+    const button = within(screen.getByRole('dialog')).getByRole('button', {
+      name: tr('tr_000043'),
+    });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(stack.pushes).toEqual(['/QXVerificationCodePage']));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await api.received('v1/sms/send')).toHaveLength(1);
+    expect(stack.pushes).toEqual(['/QXVerificationCodePage']);
+    expect(toasts).toEqual([tr('tr_000261')]);
   });
 
   it('the left button closes the dialog and sends nothing', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { GameBuy } from '#/core/runtime/events.ts';
@@ -107,21 +108,31 @@ describe('loading the game', () => {
   });
 
   it.each([
-    ['an unknown game (404)', { status: 404 }],
-    ['no network (999)', { status: 500 }],
-  ])('%s keeps the placeholders without a message; a pull-down loads in full', async (_, f) => {
-    await api.fault({ path: 'v1/store/item/105', count: 1, ...f });
-    const { toasts } = watchMessages();
-    await open(105);
-    await waitFor(async () => expect(await api.received('v1/store/item/105')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(title()).toBeUndefined();
-    expect(document.querySelectorAll('[data-testid="skeleton-block"]').length).toBeGreaterThan(2);
-    expect(toasts).toEqual([]);
-    pullDown();
-    await waitFor(() => expect(title()).toBe('乒乓大师'));
-    expect(document.querySelector('.qx-detail-previews')).not.toBeNull();
-  });
+    ['an unknown game (404)', 0, { status: 404 }],
+    ['no network (999)', 1, { status: 500 }],
+    ['a refusal with a sub-code', 1, { status: 400, body: '{"code":7,"message":"refused"}' }],
+  ])(
+    '%s keeps the placeholders or the offline view, with %i messages; a pull-down loads in full',
+    async (_, told, f) => {
+      await api.fault({ path: 'v1/store/item/105', count: 1, ...f });
+      const { toasts } = watchMessages();
+      await open(105);
+      await waitFor(async () => expect(await api.received('v1/store/item/105')).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(title()).toBeUndefined();
+      // Without network the offline view takes the placeholders' place.
+      if (f.status === 500) expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
+      else {
+        const blocks = document.querySelectorAll('[data-testid="skeleton-block"]');
+        expect(blocks.length).toBeGreaterThan(2);
+      }
+      expect(toasts).toHaveLength(told);
+      if (told) expect(toasts[0]).not.toBe('');
+      pullDown();
+      await waitFor(() => expect(title()).toBe('乒乓大师'));
+      expect(document.querySelector('.qx-detail-previews')).not.toBeNull();
+    },
+  );
 
   it('a record that cannot be used at all says so and shows the placeholders', async () => {
     await api.fault({ path: 'v1/store/item/105', count: 1, body: '{"code":0,"result":[1,2]}' });

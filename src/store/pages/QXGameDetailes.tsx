@@ -27,6 +27,7 @@ import { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import { QXGameeRlevanceModel } from '#/api/models/QXGameeRlevanceModel.ts';
 import type { QXCommentsResult } from '#/api/models/QXCommentsModel.ts';
 import { QXHomeSkeleton } from '#/kit/page/QXSkeleton.tsx';
+import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
 import { checkData, loadingDismiss, pushTool, showLoading } from '#/kit/page/QXBaseMixin.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
@@ -223,7 +224,12 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
         if (read.packageName) getRankingList(read.packageName);
       },
       error: (e) => {
-        if (e.code === 999 && isFirstLoad.current) isNoNetwork.current = true;
+        if (e.code === 999 && isFirstLoad.current) {
+          isNoNetwork.current = true;
+          rebuild();
+        }
+        // An unknown game keeps its placeholders quietly; any other failure is told.
+        if (e.code !== 404) toast.current({ msg: e.toastMsg });
       },
     });
   };
@@ -466,7 +472,11 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
           contentRef={contentRef}
           onRefresh={onRefresh}
           onLoad={canLoad ? comments.loadMore : null}
-          slivers={sections}
+          slivers={QXOutNet.outNetWidget({
+            child: sections,
+            // A first load without network shows the offline view until a pull-down loads it.
+            isOutAgeNetwork: record === null && isNoNetwork.current,
+          })}
         />
       </div>
       <NavLayer

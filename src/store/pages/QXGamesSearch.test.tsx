@@ -5,7 +5,7 @@ import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signI
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { SearchHistoryServices } from '#/core/storage/SearchHistoryServices.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { tr } from '#/core/i18n/i18n.ts';
+import { setCurrentLanguage, tr, type AppLang } from '#/core/i18n/i18n.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { routeArgument } from '#/core/runtime/navigation.ts';
@@ -110,6 +110,25 @@ describe('store search page: history', () => {
     await screen.findByText('again');
     expect(screen.getByRole('button', { name: tr('tr_000045') })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'delete again' })).toBeTruthy();
+  });
+
+  it.each<[AppLang, string]>([
+    ['zh', '确认'],
+    ['en', 'Comfirm'],
+  ])('in %s the clear-all dialog reads 取消 and %s', async (lang, confirm) => {
+    setCurrentLanguage(lang);
+    try {
+      const { user } = await openPage(undefined, ['a']);
+      await user.click(await screen.findByRole('button', { name: 'trash' }));
+      await user.click(screen.getByRole('button', { name: tr('tr_000044') }));
+      const dialog = await screen.findByRole('dialog');
+      const labels = within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+      expect(labels).toEqual(['取消', confirm]);
+    } finally {
+      setCurrentLanguage('zh');
+    }
   });
 
   it('in edit mode deletes one chip and ignores taps on the chips', async () => {

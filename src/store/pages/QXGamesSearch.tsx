@@ -120,6 +120,8 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
     new QXDialog().normalDialog({
       title: tr('tr_000041'),
       msg: tr('tr_000042'),
+      // This dialog's cancel button reads "取消" in both languages.
+      leftTitle: '取消',
       rightTitle: tr('tr_000043'),
       rightCallBack: () => {
         void SearchHistoryServices.removeHistoryList(key.current).then(() => {

@@ -108,6 +108,19 @@ describe('top-up page: plans and choices', () => {
     ).toHaveLength(1);
   });
 
+  it.each([
+    ['a 400 with a sub-code', { status: 400, body: '{"code":7,"message":"refused"}' }],
+    ['a 404', { status: 404 }],
+  ])('says so when the plans are refused with %s', async (_what, fault) => {
+    await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, ...fault });
+    fakeStack();
+    const { toasts } = watchMessages();
+    renderPage(<QXPay />);
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).not.toBe('');
+    expect(screen.queryByTestId('out-net')).toBeNull();
+  });
+
   it('shows the offline view when the plans cannot be reached', async () => {
     await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, status: 503 });
     fakeStack();

@@ -113,6 +113,8 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
       },
       error: (e) => {
         if (e.code === 999) setOutAgeNetwork(true);
+        // The grid keeps what it showed; the user is told the plans did not come.
+        else base.showToast({ msg: e.toastMsg });
       },
     });
   };

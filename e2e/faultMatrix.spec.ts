@@ -1,0 +1,460 @@
+/**
+ * Every road under every fault of its service: a refused session (401), a refusal with a
+ * sub-code (400), a server error (500), a reply that never comes, a 2xx reply that is not JSON,
+ * and no network. Each ends in a clear message or the offline / error view: never a blank page,
+ * a loading veil that stays, or a success that did not happen.
+ *
+ * The faults of one road run side by side, each in its own browser whose User-Agent carries a
+ * mark that the fake's faults are armed for. The hung reply is held 25 s; the request layer's
+ * timeout is cut to 2 s for these cases (the outcome of a timeout does not depend on its length),
+ * except on the splash screen, whose start must not wait for the reply at all.
+ */
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { consentGiven } from './consent.ts';
+import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
+import { signIn } from './signIn.ts';
+
+interface Hooks {
+  __kavoTest: {
+    pushNamed(name: string, argument?: unknown): Promise<unknown>;
+    setRequestTimeout(ms: number | undefined): void;
+  };
+}
+
+type FaultName =
+  '401' | '400 with a sub-code' | '500' | 'a 25 s hang' | 'a non-JSON 2xx' | 'offline';
+
+const FAULTS: Record<FaultName, { status?: number; body?: string; delayMs?: number } | 'offline'> =
+  {
+    '401': { status: 401 },
+    '400 with a sub-code': { status: 400, body: '{"code":7,"message":"refused"}' },
+    '500': { status: 500 },
+    'a 25 s hang': { delayMs: 25_000 },
+    'a non-JSON 2xx': { status: 200, body: '<html><body>maintenance</body></html>' },
+    offline: 'offline',
+  };
+
+const HANG_TIMEOUT_MS = 2_000;
+const slug = (text: string) => text.replace(/\W+/g, '-');
+const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/faults`;
+const PHONE = '13800138000';
+
+interface Seen {
+  messagesSeen: string[];
+}
+
+interface Road {
+  name: string;
+  /** The request the faults are armed for. */
+  path: string;
+  /** Signs in first (a signed-in user's road). */
+  signedIn?: boolean;
+  /** Reaches the point just before the road's request; `n` numbers the case (0–5). */
+  open?: (page: Page, n: number) => Promise<void>;
+  /** Sends the road's request. */
+  act: (page: Page) => Promise<void>;
+  /** What only a success shows; never visible after a fault. */
+  success?: (page: Page) => Locator;
+  /**
+   * A road whose failure the user need not be told about (a background check, or a reload of
+   * what is shown): it leaves this in view, or a message.
+   */
+  quietly?: (page: Page) => Locator;
+  /** The faults are armed before the app starts (the road runs at the start). */
+  atStart?: boolean;
+}
+
+const tabBar = (page: Page) => page.locator('.qx-tab-bar');
+
+async function startApp(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+}
+
+async function push(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as Hooks).__kavoTest.pushNamed(n as string, a);
+    },
+    [name, argument] as const,
+  );
+}
+
+const codePage = (page: Page) => page.locator('.qx-verification-code-page');
+
+const roads: Road[] = [
+  {
+    name: 'SMS code request on the phone sign-in page',
+    path: '/v1/sms/send',
+    open: async (page) => {
+      await startApp(page);
+      await push(page, '/QXPhoneLoginPage');
+      await page.getByRole('textbox', { name: '请输入手机号' }).fill('13900139000');
+      await page.getByRole('checkbox').tap();
+    },
+    act: (page) => page.getByRole('button', { name: '获取短信验证码' }).tap(),
+    success: (page) => codePage(page).getByRole('heading', { name: '请输入验证码' }),
+  },
+  {
+    name: 'sign-in by SMS code',
+    path: '/connect/token',
+    open: async (page, n) => {
+      await startApp(page);
+      await push(page, '/QXPhoneLoginPage');
+      // A number of its own for each case: the service limits the codes sent to one number.
+      await page.getByRole('textbox', { name: '请输入手机号' }).fill(`1390013901${n}`);
+      await page.getByRole('checkbox').tap();
+      await page.getByRole('button', { name: '获取短信验证码' }).tap();
+      await codePage(page).getByRole('textbox', { name: '验证码' }).fill('123456');
+    },
+    act: (page) => codePage(page).getByRole('button', { name: '登录' }).tap(),
+    success: (page) => page.getByText('登录成功'),
+  },
+  {
+    name: 'sign-in by password',
+    path: '/connect/token',
+    open: async (page) => {
+      await startApp(page);
+      await push(page, '/QXAccountLoginPage');
+      await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+      await page.getByLabel('请输入密码').fill('abc12345');
+      await page.getByRole('checkbox').tap();
+    },
+    act: (page) => page.getByRole('button', { name: '登录', exact: true }).tap(),
+    success: (page) => page.getByText('登录成功'),
+  },
+  {
+    name: 'forgotten password: the code request',
+    path: '/v1/sms/send',
+    open: async (page) => {
+      await startApp(page);
+      await push(page, '/QXForgetPasswordFirstStep');
+      await page.getByRole('textbox', { name: '请输入手机号' }).last().fill(PHONE);
+    },
+    act: (page) => page.getByRole('button', { name: '获取短信验证码' }).tap(),
+    success: (page) => page.getByRole('textbox', { name: '验证码' }),
+  },
+  {
+    name: 'catalogue',
+    path: '/v1/store/item/categories',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXGames'),
+    success: (page) => page.locator('.qx-games-page').getByRole('tab'),
+  },
+  {
+    name: 'single group',
+    path: '/v1/store/items',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXAloneGame', { id: 3, name: '休闲' }),
+    success: (page) => page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }),
+  },
+  {
+    name: 'search',
+    path: '/v1/store/items/search',
+    signedIn: true,
+    open: async (page) => {
+      await push(page, '/QXGamesSearch');
+      await expect(page.locator('.qx-games-search').getByRole('searchbox')).toBeVisible();
+    },
+    act: async (page) => {
+      const field = page.locator('.qx-games-search').getByRole('searchbox');
+      await field.fill('星');
+      await field.press('Enter');
+    },
+    // "No results" after a failure is a false answer.
+    success: (page) =>
+      page.locator('.qx-search-result-page').getByText(/星际远航|暂无符合条件的内容/),
+  },
+  {
+    name: 'free order',
+    path: '/v1/order/free/107',
+    signedIn: true,
+    open: async (page) => {
+      await push(page, '/QXGameDetailes', 107);
+      await expect(page.getByTestId('game-detail-107').locator('.qx-buy-button')).toHaveText(
+        '免费',
+      );
+    },
+    act: (page) => page.getByTestId('game-detail-107').locator('.qx-buy-button').tap(),
+    success: (page) =>
+      page
+        .getByText("请登录Ravix一体机应用商店,进入'已购项目'下载此游戏")
+        .or(page.getByTestId('game-detail-107').locator('.qx-buy-button', { hasText: '已购买' })),
+  },
+  {
+    name: 'game introduction',
+    path: '/v1/store/item/107/details',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXGameIntroduce', { result: { id: 107, title: '猫咪咖啡馆' } }),
+    success: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
+  },
+  {
+    name: 'splash screen advert',
+    path: '/v1/splash',
+    atStart: true,
+    act: async (page) => {
+      await page.goto('/');
+    },
+    quietly: (page) => tabBar(page),
+  },
+  {
+    name: 'update check of the tab bar',
+    path: '/update/headmate/update.json',
+    open: (page) => startApp(page, '/?platform=android'),
+    act: (page) => page.locator('.qx-tab-item[data-tab-index="1"]').tap(),
+    success: (page) => page.getByTestId('upgrade-prompt'),
+    quietly: (page) => tabBar(page),
+  },
+  {
+    name: 'game detail',
+    path: '/v1/store/item/101',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXGameDetailes', 101),
+    success: (page) =>
+      page.getByTestId('game-detail-101').locator('.qx-detail-title', { hasText: '星际远航' }),
+  },
+  {
+    name: 'update check of the about page',
+    path: '/update/headmate/update.json',
+    open: async (page) => {
+      await startApp(page, '/?platform=android');
+      await push(page, '/QXAboutUs');
+      await expect(page.locator('.qx-about').getByText('检查新版本')).toBeVisible();
+    },
+    act: (page) => page.locator('.qx-about').getByText('检查新版本').tap(),
+    success: (page) =>
+      page.getByTestId('upgrade-prompt').or(page.getByText('已是最新版本', { exact: true })),
+  },
+  // The roads the later features added.
+  {
+    name: 'home tab',
+    path: '/v1/quorbitrecommendation/homerecommendations',
+    atStart: true,
+    act: async (page) => {
+      await page.goto('/');
+    },
+  },
+  {
+    name: 'events list',
+    path: '/v1/event',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXHomeActivityPage'),
+  },
+  {
+    name: 'event detail',
+    path: '/v1/event/1',
+    open: (page) => startApp(page),
+    act: (page) => push(page, '/QXHomeActivityDetailPage', 1),
+  },
+  {
+    name: 'wallet top-up plans',
+    path: '/v1/kavocoin/topup/plan',
+    signedIn: true,
+    open: (page) => page.locator('.qx-tab-bar').getByText('我的').tap(),
+    act: (page) => page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap(),
+    success: (page) => page.locator('.qx-pay-tile'),
+  },
+  {
+    name: 'wish list',
+    path: '/v1/wishlist',
+    signedIn: true,
+    act: (page) => push(page, '/QXMyWishListPage'),
+  },
+  {
+    name: 'bought games',
+    path: '/v1/store/items/purchased',
+    signedIn: true,
+    act: (page) => push(page, '/QXMyGamePage'),
+  },
+  {
+    name: 'messages',
+    path: '/v1/messagecenter/list',
+    signedIn: true,
+    act: (page) => push(page, '/QXMyMessagePage'),
+  },
+  {
+    name: 'my tab',
+    path: '/v1/account/getprofile',
+    signedIn: true,
+    act: (page) => page.locator('.qx-tab-bar').getByText('我的').tap(),
+    // The profile read at the sign-in stays.
+    quietly: (page) => page.getByText('小明'),
+  },
+  {
+    name: 'fitness dashboard',
+    path: '/v1/vuvizade/role/current',
+    signedIn: true,
+    act: (page) => push(page, '/QXMove'),
+  },
+];
+
+/**
+ * A message the user can read: a toast, a message dialog, an inline error line, the offline or
+ * error view.
+ */
+const message = (page: Page) =>
+  page
+    .locator(
+      [
+        '.qx-toast',
+        '.qx-alert',
+        '[data-testid="out-net"]',
+        '[data-testid="error-view"]',
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden) [role="alert"]',
+      ].join(', '),
+    )
+    .filter({ visible: true })
+    .first();
+
+/** The top page is opaque and shows something. */
+async function expectNotBlank(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shown = [
+          ...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page'),
+        ].filter((p) => !p.classList.contains('ion-page-hidden'));
+        const top = shown.at(-1);
+        if (!top) return 'no page';
+        if (top.classList.contains('ion-page-invisible') || getComputedStyle(top).opacity === '0')
+          return 'invisible';
+        return top.innerText.trim() === '' ? 'empty' : 'shown';
+      }),
+    )
+    .toBe('shown');
+}
+
+async function runCase(
+  browser: Browser,
+  request: APIRequestContext,
+  road: Road,
+  fault: FaultName,
+  n: number,
+  mark: string,
+): Promise<void> {
+  const use = test.info().project.use;
+  const context: BrowserContext = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    deviceScaleFactor: use.deviceScaleFactor,
+    userAgent: `${use.userAgent ?? 'Mozilla/5.0'} ${mark}`,
+  });
+  context.setDefaultTimeout(20_000);
+  const page = await context.newPage();
+  const how = FAULTS[fault];
+  const arm = async () => {
+    if (how === 'offline') {
+      // The app's own files stay at hand, as in the installed app; the services are out of reach.
+      await context.route(`${FAKE_API}/**`, (route) => route.abort('internetdisconnected'));
+      return;
+    }
+    if (how.delayMs && !road.atStart) {
+      await page.evaluate(
+        (ms) => (window as unknown as Hooks).__kavoTest.setRequestTimeout(ms),
+        HANG_TIMEOUT_MS,
+      );
+    }
+    await armFault(request, { path: road.path, count: 50, agent: mark, ...how });
+  };
+  // Every toast and message dialog shown is noted, however briefly it stays.
+  await page.addInitScript(() => {
+    const seen = window as unknown as Seen;
+    seen.messagesSeen = [];
+    const watch = () =>
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          for (const node of c.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const hit = node.matches('.qx-toast, .qx-alert')
+              ? node
+              : node.querySelector('.qx-toast, .qx-alert');
+            if (hit) seen.messagesSeen.push(hit.textContent ?? '');
+          }
+        }
+      }).observe(document.documentElement, { childList: true, subtree: true });
+    if (document.documentElement) watch();
+    else document.addEventListener('DOMContentLoaded', watch);
+  });
+  try {
+    await consentGiven(page);
+    if (road.signedIn) await signIn(page);
+    if (road.atStart) await arm();
+    await road.open?.(page, n);
+    if (!road.atStart) await arm();
+    // Only a message of this road counts: the toasts of the way here (the sign-in's) are gone.
+    await expect(page.locator('.qx-toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.evaluate(() => {
+      (window as unknown as Seen).messagesSeen = [];
+    });
+    await road.act(page);
+    if (how !== 'offline') {
+      // The fault was met: the road's request of this case reached the service.
+      await expect
+        .poll(async () =>
+          (await received(request, road.path)).some((r) =>
+            String(r.headers['user-agent']).includes(mark),
+          ),
+        )
+        .toBe(true);
+    }
+    const hungAtStart = road.atStart && how !== 'offline' && how.delayMs !== undefined;
+    const told = async () =>
+      (await message(page).count()) > 0 ||
+      (await page.evaluate(() => (window as unknown as Seen).messagesSeen.length > 0));
+    if (road.quietly) {
+      // A background load: the app goes on with what it has, or says why it cannot.
+      await page.waitForTimeout(how !== 'offline' && how.delayMs ? HANG_TIMEOUT_MS + 500 : 500);
+      const stays = road.quietly(page);
+      await expect
+        .poll(async () => (await stays.isVisible()) || (await told()), { timeout: 5_000 })
+        .toBe(true);
+    } else {
+      await expect
+        .poll(told, {
+          message: `${road.name} under ${fault}: a message`,
+          timeout: hungAtStart ? 30_000 : 8_000,
+        })
+        .toBe(true);
+    }
+    await page.screenshot({ path: `${SHOTS}/${slug(road.name)}-${slug(fault)}.png` });
+    await expect(page.locator('.qx-loading'), 'no loading veil stays').toHaveCount(0);
+    await expectNotBlank(page);
+    if (road.success) {
+      await expect(road.success(page).first(), 'no false success').toBeHidden();
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+test.beforeEach(async ({ request }) => {
+  await resetFakes(request);
+});
+
+for (const [index, road] of roads.entries()) {
+  test(`${road.name}: every fault ends in a clear outcome`, async ({ browser, request }) => {
+    const names = Object.keys(FAULTS) as FaultName[];
+    const outcomes = await Promise.allSettled(
+      names.map((fault, f) => runCase(browser, request, road, fault, f, `faultcase-${index}-${f}`)),
+    );
+    const failed = outcomes
+      .map((o, i) => (o.status === 'rejected' ? `${names[i]}: ${String(o.reason)}` : null))
+      .filter((x): x is string => x !== null);
+    expect(failed, failed.join('\n\n')).toEqual([]);
+  });
+}
