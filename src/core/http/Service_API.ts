@@ -6,7 +6,8 @@
  * reply map; it resolves to undefined only when a needed renewal failed (nothing is then sent).
  * A 401 for the stored token ends the session before the reply reaches the page.
  */
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { loadAxios } from '#/platform/axiosClient.ts';
 import { QXCommonParametUnit } from './QXCommonParametUnit.ts';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
@@ -159,6 +160,7 @@ async function send(
 
   let response: AxiosResponse;
   try {
+    const axios = await loadAxios();
     response = await axios.request({
       adapter: 'xhr',
       method: request.method,
