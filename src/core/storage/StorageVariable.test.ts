@@ -158,7 +158,6 @@ describe('credentials', () => {
     expect(QXGlobal.isBackHome).toBe(true);
   });
 
-
   it('a token that is not stored is read from the secret store once, until one is written', async () => {
     const { secret: secrets, backends } = memoryBackends();
     const store = _internal(backends);
