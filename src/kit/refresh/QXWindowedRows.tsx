@@ -23,7 +23,7 @@ const FIRST_ROWS = 28;
  * Rows that come into view together, as one item of the virtualiser. Each item that comes in is
  * rendered, measured and rendered again; in groups, most frames of a scroll render nothing.
  */
-export const ROWS_PER_ITEM = 4;
+export const ROWS_PER_ITEM = 8;
 
 /**
  * The height most rows have, from the distances between the tops of the rendered rows (so with
