@@ -8,8 +8,9 @@ import tseslint from 'typescript-eslint';
 const FEATURES = ['account', 'store', 'home', 'headset', 'fitness', 'wallet', 'my', 'lists'];
 const FLOORS = [['platform'], ['core'], ['api'], ['kit'], FEATURES, ['dev'], ['shell']];
 
-// Ionic components that have a kit alternative: through @ionic/react they would land in the
-// first script, which every page shares.
+// Ionic components that have a kit alternative, or that pages take as elements of
+// @ionic/core/components: through @ionic/react they would land in the first script, which every
+// page shares.
 const KIT_INSTEAD = [
   'IonToast',
   'useIonToast',
@@ -18,6 +19,8 @@ const KIT_INSTEAD = [
   'IonInfiniteScroll',
   'IonInfiniteScrollContent',
   'IonBackButton',
+  'IonToggle',
+  'IonFooter',
 ];
 
 const importRule = (forbidden, extra = []) => [
@@ -27,7 +30,8 @@ const importRule = (forbidden, extra = []) => [
       {
         name: '@ionic/react',
         importNames: KIT_INSTEAD,
-        message: 'Use the kit (QXToast, QXEasyRefresh, the app bars) instead.',
+        message:
+          'Use the kit (QXToast, QXEasyRefresh, the app bars) or the element from @ionic/core/components instead.',
       },
     ],
     patterns: [

@@ -241,7 +241,13 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
   return { fcp, first: seen.first ?? Number.NaN, tabs: seen.tabs, heap };
 }
 
-/** A context of the app with the seeded user signed in through the password login page. */
+/** The home tab's road to the catalogue: the "more" pill of its "全部游戏" heading. */
+const CATALOGUE_ENTRY = '[data-testid="home-all-games"] .qx-more-pill';
+
+/**
+ * A context of the app with the seeded user signed in through the password login page, and the
+ * first start's privacy consent given.
+ */
 async function signedInContext(browser: Browser, url: string) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -257,6 +263,10 @@ async function signedInContext(browser: Browser, url: string) {
   await page.getByRole('checkbox').tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await page.getByText('登录成功').waitFor();
+  // The first start asks for the privacy consent over the home tab; nothing loads before it.
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意', exact: true }).tap({ timeout: 30_000 });
+  await page.locator(CATALOGUE_ENTRY).waitFor({ timeout: 30_000 });
   await page.close();
   return context;
 }
@@ -535,13 +545,12 @@ async function measureCataloguePush(
   );
   await page.waitForLoadState('networkidle');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The entry: the "more" pill of the home tab's "全部游戏" heading.
-  const entry = '[data-testid="home-all-games"] .qx-more-pill';
-  await page.locator(entry).first().waitFor({ state: 'attached', timeout: 20_000 });
+  const entry = CATALOGUE_ENTRY;
+  await page.locator(entry).waitFor({ timeout: 20_000 });
   const shown = '.qx-games-page .qx-game-card';
   const cold = await tap(page, entry, shown);
   await page.goBack();
-  await page.locator('.qx-games-page').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator('.qx-games-page').waitFor({ state: 'hidden', timeout: 30_000 });
   await page.waitForTimeout(1000);
   const warm = await tap(page, entry, shown);
   await page.close();

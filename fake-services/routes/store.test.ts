@@ -78,6 +78,22 @@ describe('store catalogue', () => {
     expect(all.filter((g) => g.itemStatus === 6).map((g) => g.id)).toEqual([106, 111]);
   });
 
+  it('games added through the control route join their category with icons that download', async () => {
+    const added = await app.inject({
+      method: 'POST',
+      url: '/__fake/store/games',
+      payload: { categoryId: 1, count: 3 },
+    });
+    const total = Number(added.json().result);
+    const rows = (await get(`/v1/store/items?categoryId=1&pageIndex=0&pageSize=${total}`)).json()
+      .result as { id: number; iconUrl: string }[];
+    const extra = rows.filter((g) => g.id > 1000);
+    expect(extra).toHaveLength(3);
+    for (const g of extra) {
+      expect((await get(`/v1/file/download/${g.iconUrl}`)).statusCode).toBe(200);
+    }
+  });
+
   it('gives a game record with previews whose files download, and 404 for an unknown id', async () => {
     const game = (await get('/v1/store/item/101?lang=en')).json().result;
     expect(game).toMatchObject({ id: 101, packageName: 'com.kavo.game101', itemStatus: 5 });

@@ -225,6 +225,17 @@ export function registerStore(app: FastifyInstance, ctx: FakeContext): void {
       const id = 1001 + games.filter((g) => g.id > 1000).length;
       const text = { zh: `游戏 ${id}`, en: `Game ${id}` };
       games.push({ ...model, id, title: text, subtitle: text, categoryId: req.body.categoryId });
+      // An icon of its own, as every seeded game has: a list of them draws as a real one does.
+      putFakeFile(ctx, {
+        fileId: GAME_ICON_ID(id),
+        fileName: `${GAME_ICON_ID(id)}.png`,
+        contentType: 'image/png',
+        bytes: samplePng(128, 128, [
+          (40 + id * 53) % 256,
+          (90 + id * 31) % 256,
+          (160 + id * 17) % 256,
+        ]),
+      });
     }
     return envelope(games.length);
   });

@@ -10,7 +10,7 @@
  * plain-http origins themselves, so they reach the fake LAN server on http://127.0.0.1:4101,
  * which allows any origin by CORS.
  */
-import axios from 'axios';
+import { loadAxios } from './axiosClient.ts';
 import { CapacitorHttp } from '@capacitor/core';
 import { isNativePlatform } from './platform.ts';
 
@@ -60,6 +60,7 @@ export const webLanHttp: LanHttp = {
       abort.abort();
     }, connectMs);
     try {
+      const axios = await loadAxios();
       const response = await axios.get<string>(url, {
         adapter: 'xhr',
         timeout: receiveMs,
@@ -132,6 +133,7 @@ export function setLanHttp(client?: LanHttp): void {
 export type LanBytesGet = (url: string, timeoutMs: number) => Promise<Uint8Array>;
 
 const webLanBytes: LanBytesGet = async (url, timeoutMs) => {
+  const axios = await loadAxios();
   const response = await axios.get<ArrayBuffer>(url, {
     adapter: 'xhr',
     timeout: timeoutMs,

@@ -1,4 +1,5 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
+import { loadAxios } from '#/platform/axiosClient.ts';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
 import { isAndroid, isIOS } from '#/platform/platform.ts';
 import { QXCommonParametUnit } from '#/core/http/QXCommonParametUnit.ts';
@@ -24,6 +25,11 @@ const TIMEOUT_MS = 20000;
 function errorText(e: unknown): string {
   // Only the message: an HTTP client's error object carries the request headers (the token).
   return e instanceof Error ? e.message : String(e);
+}
+
+/** An error of axios (the module is loaded on first use, so its own check is not at hand). */
+function isAxiosError(e: unknown): e is AxiosError<unknown> {
+  return typeof e === 'object' && e !== null && (e as AxiosError).isAxiosError === true;
 }
 
 function logFailure(e: unknown): void {
@@ -163,7 +169,7 @@ export class QXCollectService {
     }
     try {
       // A fresh client for every report; HTTPS certificates are verified by the platform.
-      const client = axios.create();
+      const client = (await loadAxios()).create();
       const res = await client.post<string>(url, payload, {
         ...options,
         responseType: 'text',
@@ -182,7 +188,7 @@ export class QXCollectService {
   }
 
   private async failureReply(e: unknown): Promise<QXCollectReply> {
-    const status = axios.isAxiosError(e) ? e.response?.status : undefined;
+    const status = isAxiosError(e) ? e.response?.status : undefined;
     if (status === 401) {
       const token = await StorageVariable().getDeviceToken();
       if (token) {
@@ -191,7 +197,7 @@ export class QXCollectService {
       }
     }
     if (status !== undefined && status >= 400 && status < 500) {
-      const res = axios.isAxiosError(e) ? e.response : undefined;
+      const res = isAxiosError(e) ? e.response : undefined;
       const text = typeof res?.data === 'string' ? res.data : '';
       return { code: status, message: res?.statusText ?? '', data: decode(text) };
     }

@@ -6,7 +6,7 @@
  * reply map; it resolves to undefined only when a needed renewal failed (nothing is then sent).
  * A 401 for the stored token ends the session before the reply reaches the page.
  */
-import axios, { type AxiosResponse } from 'axios';
+import { xhrRequest, type XhrReply } from './xhrRequest.ts';
 import { QXCommonParametUnit } from './QXCommonParametUnit.ts';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
@@ -123,13 +123,6 @@ function outgoing(
   }
 }
 
-function bodyText(response: AxiosResponse): string {
-  const data: unknown = response.data;
-  if (typeof data === 'string') return data;
-  if (data === undefined || data === null) return '';
-  return JSON.stringify(data);
-}
-
 async function send(
   path: string,
   params: RequestParams | null | undefined,
@@ -155,21 +148,20 @@ async function send(
   QXDebugLog.d(`请求方法:${f.method}`);
   const options = optionsWithToken(carriedToken);
   const request = outgoing(url, sent, f);
-  const headers: Record<string, string> = { ...options.headers };
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    ...options.headers,
+  };
   if (request.contentType) headers['Content-Type'] = request.contentType;
 
-  let response: AxiosResponse;
+  let response: XhrReply;
   try {
-    response = await axios.request({
-      adapter: 'xhr',
+    response = await xhrRequest({
       method: request.method,
       url: request.url,
-      data: request.body,
+      body: request.body,
       headers,
-      timeout: timeoutForTesting ?? options.receiveTimeout,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
+      timeoutMs: timeoutForTesting ?? options.receiveTimeout,
     });
   } catch {
     // No HTTP reply: timeout, no network, failed name lookup or TLS handshake, cancelled.
@@ -180,13 +172,12 @@ async function send(
 
 async function replyOf(
   path: string,
-  response: AxiosResponse,
+  response: XhrReply,
   isCustomCode: boolean,
   carriedToken: string,
 ): Promise<ReplyMap> {
-  const status = response.status;
-  const text = bodyText(response);
-  const message = response.statusText ?? '';
+  const { status, text } = response;
+  const message = response.statusText;
   if (status >= 200 && status <= 299) {
     let data: unknown;
     try {

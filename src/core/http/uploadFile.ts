@@ -2,7 +2,7 @@
  * `Service_API.uploadFile`: sends one file to the storage service as the multipart part "files"
  * and yields the stored file's record.
  */
-import axios from 'axios';
+import { loadAxios } from '#/platform/axiosClient.ts';
 import { Capacitor } from '@capacitor/core';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { upServiceUrl } from '#/core/config/serviceEnvironment.ts';
@@ -44,6 +44,7 @@ export async function uploadFile(file: File | Blob | string): Promise<UploadRepl
   const form = new FormData();
   form.append('files', content, fileName);
   try {
+    const axios = await loadAxios();
     const response = await axios.post<string>(`${upServiceUrl()}v1/file/upload`, form, {
       adapter: 'xhr',
       headers: { Authorization: `Bearer ${token}` },

@@ -158,6 +158,16 @@ describe('credentials', () => {
     expect(QXGlobal.isBackHome).toBe(true);
   });
 
+  it('a token that is not stored is read from the secret store once, until one is written', async () => {
+    const { secret: secrets, backends } = memoryBackends();
+    const store = _internal(backends);
+    await settle();
+    const reads = secrets.gets;
+    for (let i = 0; i < 3; i++) expect(await store.getToken()).toBeUndefined();
+    expect(secrets.gets).toBe(reads);
+    expect(await store.setToken('abc')).toBe(true);
+    expect(await store.getToken()).toBe('abc');
+  });
   it('a read that a write overtakes leaves the written token in the copy', async () => {
     const { secret: secrets, backends } = memoryBackends();
     secrets.data.set('token', 'old');

@@ -26,9 +26,8 @@ export type { ProductItem } from './ProductItem.ts';
 interface Slot<T> {
   key: string;
   kind: StoreKind;
-  /** Result when nothing is stored, and whether that result also fills the copy. */
+  /** Result when nothing is stored (it fills the copy, as a stored value does). */
   whenEmpty?: T;
-  fillCopyWhenEmpty?: boolean;
   /** Result when the read fails. */
   whenFails?: T;
   /** Logged, followed by the error's text, when the read fails. */
@@ -105,7 +104,6 @@ const slots = {
     key: 'isAutoUpdate',
     kind: 'bool',
     whenEmpty: true,
-    fillCopyWhenEmpty: true,
     whenFails: true,
     readLabel: 'isAutoUpdate',
     writeLabel: 'isAutoUpdate',
@@ -114,7 +112,6 @@ const slots = {
     key: 'firstInstallation',
     kind: 'bool',
     whenEmpty: true,
-    fillCopyWhenEmpty: true,
     readLabel: '_isFirstInstallation',
     writeLabel: 'isFirstInstallation存储失败',
     skipsWhenEqual: true,
@@ -128,7 +125,6 @@ const slots = {
     key: 'serviceEnvironment',
     kind: 'int',
     whenEmpty: 0,
-    fillCopyWhenEmpty: true,
     readLabel: 'serviceEnvironment',
     writeLabel: 'serviceEnvironment存储失败',
     skipsWhenEqual: true,
@@ -151,7 +147,6 @@ const slots = {
     key: 'apptextSize',
     kind: 'double',
     whenEmpty: -1.0,
-    fillCopyWhenEmpty: true,
     readLabel: '文字大小未存储',
     writeLabel: '',
   } as Slot<number>,
@@ -188,7 +183,9 @@ class StorageVariableInstance {
       const stored = (await this.store.read(slot.key, slot.kind)) as
         KindValue<StoreKind> | undefined;
       if (stored === undefined) {
-        if (slot.fillCopyWhenEmpty) fill(slot.whenEmpty as T);
+        // Nothing stored is kept too: a signed-out app asks for its token on every request,
+        // and the secret store's read is slow.
+        fill(slot.whenEmpty as T);
         return slot.whenEmpty;
       }
       const value = slot.parse ? slot.parse(stored as string) : (stored as T);

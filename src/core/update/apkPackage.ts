@@ -3,7 +3,7 @@
  * external storage directory, the store that keeps the files there, and the download of the
  * package with its progress.
  */
-import axios from 'axios';
+import { loadAxios } from '#/platform/axiosClient.ts';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { VERSION_PATTERN } from './QXUpdateModel.ts';
 
@@ -121,7 +121,7 @@ export async function downloadApkBytes(
   url: string,
   { onProgress, signal }: { onProgress?: ApkProgress; signal?: AbortSignal } = {},
 ): Promise<Uint8Array> {
-  const client = axios.create();
+  const client = (await loadAxios()).create();
   const reply = await client.get<ArrayBuffer>(url, {
     responseType: 'arraybuffer',
     maxRedirects: 0,

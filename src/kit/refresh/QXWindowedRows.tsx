@@ -3,13 +3,44 @@
  * visible part of its scroll content (through virtua, over the scroll element of the enclosing
  * ion-content), so the page stays small however many rows it has loaded.
  */
-import { Fragment, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Virtualizer } from 'virtua';
 
 /** Lists up to this many rows render every row. */
 export const WINDOW_FROM = 60;
 /** Rows rendered before the scroll element is known. */
 const FIRST_ROWS = 28;
+/**
+ * Rows that come into view together, as one item of the virtualiser. Each item that comes in is
+ * rendered, measured and rendered again; in groups, most frames of a scroll render nothing.
+ */
+export const ROWS_PER_ITEM = 8;
+
+/**
+ * The height most rows have, from the distances between the tops of the rendered rows (so with
+ * the margins between them), the first and the last row left out (a top margin, a footer); the
+ * mean height when there are too few rows. Rows that come out as tall as the size assumed for them
+ * leave the list's height alone when they are measured: a height that changed with every row
+ * scrolled into view would repaint the whole list on every frame.
+ */
+function typicalRowHeight(box: HTMLElement): number {
+  const rows = box.children;
+  const tops = Array.from(rows, (row) => row.getBoundingClientRect().top);
+  const gaps: number[] = [];
+  for (let i = 1; i + 1 < tops.length; i++) gaps.push(tops[i + 1]! - tops[i]!);
+  if (gaps.length < 3) return rows.length > 0 ? box.offsetHeight / rows.length : 0;
+  gaps.sort((a, b) => a - b);
+  return gaps[Math.floor(gaps.length / 2)]!;
+}
 
 interface Props {
   count: number;
@@ -21,9 +52,10 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [startMargin, setStartMargin] = useState(0);
-  /** The mean height of the rows while they all render: the size of the rows not yet measured. */
+  /** The height of a usual row while they all render: the size of the rows not yet measured. */
   const rowHeight = useRef<number | undefined>(undefined);
-  const data = useMemo(() => ({ length: count }), [count]);
+  const items = Math.ceil(count / ROWS_PER_ITEM);
+  const data = useMemo(() => ({ length: items }), [items]);
   // virtua measures its rows with ResizeObserver; without it (an old web view) the first rows show.
   const windowed = count > WINDOW_FROM && scroller !== null && typeof ResizeObserver === 'function';
 
@@ -45,8 +77,8 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
   useLayoutEffect(() => {
     const el = box.current;
     if (windowed || !el || count === 0) return;
-    const mean = el.offsetHeight / count;
-    if (mean > 0) rowHeight.current = mean;
+    const typical = typicalRowHeight(el);
+    if (typical > 0) rowHeight.current = typical;
   });
 
   // What stands above the rows in the scroll content (a header, a banner) moves them down.
@@ -63,6 +95,31 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling) observer.observe(n);
     return () => observer.disconnect();
   }, [windowed, scroller]);
+
+  // The virtualiser renders again at every scroll event; groups built once per render of the list
+  // are the same elements then, so only the groups that come into view render.
+  // A new builder or row count (the list rendered again) starts a new set.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const built = useMemo(() => new Map<number, ReactElement>(), [itemBuilder, count]);
+  const renderGroup = useCallback(
+    (_: unknown, k: number) => {
+      let group = built.get(k);
+      if (!group) {
+        const first = k * ROWS_PER_ITEM;
+        const last = Math.min(count, first + ROWS_PER_ITEM);
+        group = (
+          <div>
+            {Array.from({ length: last - first }, (_, j) => (
+              <Fragment key={first + j}>{itemBuilder(first + j)}</Fragment>
+            ))}
+          </div>
+        );
+        built.set(k, group);
+      }
+      return group;
+    },
+    [built, itemBuilder, count],
+  );
 
   if (!windowed) {
     // A long list that cannot window yet (its scroll element not known) starts with its first rows.
@@ -82,9 +139,9 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
         data={data}
         scrollRef={scrollRef}
         startMargin={startMargin}
-        itemSize={rowHeight.current}
+        itemSize={rowHeight.current === undefined ? undefined : rowHeight.current * ROWS_PER_ITEM}
       >
-        {(_: unknown, i: number) => <div>{itemBuilder(i)}</div>}
+        {renderGroup}
       </Virtualizer>
     </div>
   );

@@ -6,7 +6,7 @@
  *
  * Each object that runs checks keeps the release notes of its last manifest (`updateMsg`).
  */
-import axios from 'axios';
+import { loadAxios } from '#/platform/axiosClient.ts';
 import { Browser } from '@capacitor/browser';
 import { isHttpUrl, QXConfig } from '#/core/config/QXConfig.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
@@ -42,6 +42,7 @@ export function updateManifestUrl(): string {
 
 /** A plain GET of the manifest (no token, no common parameters), decoded as a JSON object. */
 export async function fetchUpdateManifest(): Promise<QXUpdateModel> {
+  const axios = await loadAxios();
   const reply = await axios.create().get<string>(updateManifestUrl(), {
     responseType: 'text',
     transformResponse: (data: unknown) => data,

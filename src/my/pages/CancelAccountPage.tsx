@@ -2,8 +2,9 @@
  * The account deletion page: how a deletion works, and the request itself: a confirmation, an
  * SMS code for the deletion sent to the profile's phone, then the code page in its deletion mode.
  */
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { createElement, useEffect, useRef, type CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { UserService } from '#/api/UserService.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -15,6 +16,9 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { smsErrorText } from '#/my/models/smsErrorText.ts';
 import './settings.css';
+
+// Ionic's element itself, not its React wrapper, which would place it in the app's first script.
+defineFooter();
 
 const DELETION_PURPOSE = 6;
 
@@ -88,9 +92,11 @@ export default function CancelAccountPage() {
           <p className="qx-cancel-rules">{tr('tr_000322')}</p>
         </div>
       </IonContent>
-      <IonFooter className="qx-cancel-footer">
-        <QXCommentBtnWidget text={tr('tr_000319')} enabled onTap={confirm} />
-      </IonFooter>
+      {createElement(
+        'ion-footer',
+        { class: 'qx-cancel-footer' },
+        <QXCommentBtnWidget text={tr('tr_000319')} enabled onTap={confirm} />,
+      )}
     </IonPage>
   );
 }

@@ -2,8 +2,9 @@
  * The settings page: account and security, language, the automatic update switch (Android
  * only), about, and "Log Out", which ends the session and closes the page.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -18,6 +19,9 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { isAndroid } from '#/platform/platform.ts';
 import { loginOut } from '#/my/models/loginOut.ts';
 import './settings.css';
+
+// Ionic's element itself, not its React wrapper, which would place it in the app's first script.
+defineToggle();
 
 function HaveSubTitleWidget({
   title,
@@ -40,13 +44,13 @@ function HaveSubTitleWidget({
         <div className="qx-setting-switch-title">{title}</div>
         <div className="qx-setting-switch-subtitle">{subtitle}</div>
       </div>
-      <IonToggle
-        className="qx-setting-toggle"
-        aria-label={title}
-        checked={on}
-        style={{ '--track-background-checked': QXConfig.hexfe6022.css } as CSSProperties}
-        onIonChange={(e) => onToggle(e.detail.checked)}
-      />
+      {createElement('ion-toggle', {
+        class: 'qx-setting-toggle',
+        'aria-label': title,
+        checked: on,
+        style: { '--track-background-checked': QXConfig.hexfe6022.css } as CSSProperties,
+        onionChange: (e: CustomEvent<{ checked: boolean }>) => onToggle(e.detail.checked),
+      })}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { tr, trArgs } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { QXGamesResult } from '#/api/models/QXGamesModel.ts';
+import './GameCard.css';
 
 export interface GameCardModel {
   index: number;
@@ -74,9 +75,6 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
         className="qx-game-card"
         data-testid="game-card"
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          background: '#ffffff',
           paddingLeft: d(34),
           paddingRight: d(40),
           marginTop: model.index === 0 ? d(42) : 0,
@@ -84,14 +82,12 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
         }}
       >
         <div
+          className="qx-game-card-icon"
           style={{
             width: d(130),
             height: d(130),
-            flex: 'none',
             borderRadius: d(16),
-            border: `${d(2)}px solid rgba(0,0,0,0.05)`,
-            overflow: 'hidden',
-            boxSizing: 'border-box',
+            borderWidth: d(2),
           }}
         >
           <QXCacheImage
@@ -103,38 +99,20 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
             errorWidget={QXImage.imageSizeAsset(d(130), 'game_default.png', d(130))}
           />
         </div>
-        <div style={{ flex: 1, minWidth: 0, margin: `0 ${d(24)}px` }}>
-          <div
-            className="qx-game-card-title"
-            style={{
-              fontWeight: 600,
-              fontSize: QXConfig.fontSize(30),
-              color: '#3C3C43',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+        <div className="qx-game-card-texts" style={{ margin: `0 ${d(24)}px` }}>
+          <div className="qx-game-card-title" style={{ fontSize: QXConfig.fontSize(30) }}>
             {model.title}
           </div>
           {model.subtitle !== '' && (
             <div
               className="qx-game-card-subtitle"
-              style={{
-                marginTop: d(6),
-                fontSize: QXConfig.fontSize(24),
-                color: 'rgba(103,103,115,0.6)',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
+              style={{ marginTop: d(6), fontSize: QXConfig.fontSize(24) }}
             >
               {model.subtitle}
             </div>
           )}
         </div>
-        <div style={{ height: d(120), display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <div className="qx-game-card-trailing" style={{ height: d(120) }}>
           <span
             className="qx-game-card-price"
             data-testid="game-card-price"
@@ -142,15 +120,8 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
               width: pillWidth,
               height: d(60),
               borderRadius: d(14),
-              background: 'rgba(118,118,128,0.07)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#FF580A',
-              fontWeight: 600,
               fontSize: pillFont,
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
             }}
           >
             {model.priceText}
