@@ -295,6 +295,9 @@ test('"Details" opens the introduction without running its script; stays are tim
   const intro = page.locator('.qx-game-introduce');
   await expect(intro.getByText('介绍', { exact: true })).toBeVisible();
   await expect(intro.getByText('猫咪咖啡馆').first()).toBeVisible();
+  // The text keeps clear of the screen's edges.
+  const text = (await intro.getByText('介绍', { exact: true }).boundingBox())!;
+  expect(text.x).toBeGreaterThanOrEqual(12);
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   const stays = async () =>
     (await received(request, '/v1/event_tracking'))

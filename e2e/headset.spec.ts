@@ -142,6 +142,11 @@ test.describe('push link', () => {
     await signInAs(page, '13800138000');
     await openPush(page);
     await shot(page, `${SHOTS}/push-empty-zh.png`);
+    // The search picture sits inside the rounded field, not on its edge.
+    const box = (await pushPage(page).locator('.qx-push-link-field').boundingBox())!;
+    const icon = (await pushPage(page).locator('.qx-push-link-field .qx-image').boundingBox())!;
+    expect(icon.x - box.x).toBeGreaterThanOrEqual(8);
+    expect(icon.width).toBeLessThanOrEqual(18);
     await push(page, '  www.example.com ');
     await expect(page.getByText('链接已推送至一体机')).toBeVisible();
     const state = await relay(request);

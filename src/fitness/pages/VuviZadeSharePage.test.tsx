@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { selfProvide } from '#/api/SelfProvide.ts';
 import { renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
@@ -39,6 +40,15 @@ describe('share page', () => {
       ),
     );
     expect(screen.getByTestId('share-total').textContent).toBe('12.35');
+  });
+
+  it('shows the account name once the profile arrives after the page opened', async () => {
+    await selfProvide().deInit();
+    renderPage(<VuviZadeSharePage />);
+    await waitFor(() => expect(document.querySelectorAll('.qx-share-app')).toHaveLength(3));
+    expect(screen.queryByText('小明')).toBeNull();
+    await act(() => selfProvide().init());
+    expect(await screen.findByText('小明')).toBeTruthy();
   });
 
   it('toasts a missing role and keeps the zero state', async () => {

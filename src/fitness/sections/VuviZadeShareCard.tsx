@@ -8,7 +8,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { DateUntilTool } from '#/core/config/DateUntilTool.ts';
 import { getYYMMDD_HHMM } from '#/core/config/QXBaseDate.ts';
 import { tr } from '#/core/i18n/i18n.ts';
-import { selfProvide } from '#/api/SelfProvide.ts';
+import { useSelfProvide } from '#/api/notifiers.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import type { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import {
@@ -93,7 +93,7 @@ function Title({ text }: { text: string }) {
 }
 
 export function QXTopWidget({ link }: { link: string }) {
-  const user = selfProvide();
+  const user = useSelfProvide();
   const width = QXConfig.getWidth - dp(60);
   const plain = <div style={{ width: '100%', height: '100%', background: '#303035' }} />;
   return (

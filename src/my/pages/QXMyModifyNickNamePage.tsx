@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { tr } from '#/core/i18n/i18n.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { TextInputWidget } from '#/kit/inputs/TextInputWidget.tsx';
 import { ProfileTextEditor } from '#/my/sections/ProfileTextEditor.tsx';
@@ -12,6 +12,8 @@ import './editors.css';
 export default function QXMyModifyNickNamePage({
   argument,
 }: RoutePageProps<{ nickname?: string | null }>) {
+  // The title is made here, so a change of language must render this page again.
+  useLanguage();
   useEffect(() => {
     QXUmeng.instance.onPageStart(tr('tr_000370'));
   }, []);

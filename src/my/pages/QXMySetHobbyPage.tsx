@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { tr } from '#/core/i18n/i18n.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { characters } from '#/kit/inputs/inputText.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
@@ -43,6 +43,8 @@ function HobbyGrid({ hobbies, input }: { hobbies: string[]; input: EditorInput }
 }
 
 export default function QXMySetHobbyPage({ argument }: RoutePageProps<{ hobby?: string | null }>) {
+  // The title is made here, so a change of language must render this page again.
+  useLanguage();
   const { showToast } = useQXBase();
   const [hobbies, setHobbies] = useState<string[] | null>(null);
 

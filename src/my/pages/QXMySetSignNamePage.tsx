@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { tr } from '#/core/i18n/i18n.ts';
+import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { ProfileTextEditor } from '#/my/sections/ProfileTextEditor.tsx';
 import './editors.css';
@@ -11,6 +11,8 @@ import './editors.css';
 export const PROFILE_TEXT_MAX = 30;
 
 export default function QXMySetSignNamePage() {
+  // The title is made here, so a change of language must render this page again.
+  useLanguage();
   useEffect(() => {
     QXUmeng.instance.onPageStart('设置签名');
   }, []);

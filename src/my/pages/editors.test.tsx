@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { setServiceBaseUrlsForTesting } from '#/core/config/serviceEnvironment.ts';
-import { tr } from '#/core/i18n/i18n.ts';
+import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
+import { qx_en as EN } from '#/core/i18n/QXEN.ts';
+import { qx_zh as ZH } from '#/core/i18n/QXZH.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
@@ -74,6 +76,20 @@ describe.each(['nickname', 'hobby', 'motto'] as const)('%s editor', (editor) => 
     expect(done()).toBeDisabled();
     await user.type(field(), 'a');
     expect(done()).toBeEnabled();
+  });
+
+  it('follows a change of language that comes after it opened, title included', async () => {
+    const titles = { nickname: 'tr_000370', hobby: 'tr_000372', motto: 'tr_000374' } as const;
+    open(editor);
+    await screen.findByRole('textbox');
+    expect(screen.getByText(ZH[titles[editor]])).toBeInTheDocument();
+    act(() => setCurrentLanguage('en'));
+    try {
+      expect(screen.getByText(EN[titles[editor]])).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: EN.tr_000045 })).toBeInTheDocument();
+    } finally {
+      act(() => setCurrentLanguage('zh'));
+    }
   });
 
   it('saves the trimmed text, stores it and closes', async () => {

@@ -12,6 +12,7 @@ import { QXErrorView, QXLoadingView, type FirstLoad } from '#/kit/page/QXLoadSta
 import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
+import './QXGameIntroduce.css';
 
 function htmlOf(reply: unknown): string {
   const result = (reply as { data?: { result?: unknown } } | undefined)?.data?.result;
