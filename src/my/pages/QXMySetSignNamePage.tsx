@@ -1,6 +1,7 @@
 /** The signature editor: up to 30 characters on two to three lines. */
 import { useEffect } from 'react';
 import { selfProvide } from '#/api/SelfProvide.ts';
+import { useSelfProvide } from '#/api/notifiers.tsx';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -13,6 +14,7 @@ export const PROFILE_TEXT_MAX = 30;
 export default function QXMySetSignNamePage() {
   // The title is made here, so a change of language must render this page again.
   useLanguage();
+  const motto = useSelfProvide().motto;
   useEffect(() => {
     QXUmeng.instance.onPageStart('设置签名');
   }, []);
@@ -20,7 +22,7 @@ export default function QXMySetSignNamePage() {
     <ProfileTextEditor
       className="qx-motto-editor"
       title={tr('tr_000374')}
-      initialText={selfProvide().motto ?? ''}
+      initialText={motto ?? ''}
       loadingText={`${tr('tr_000169')}...`}
       save={(text) => new UserService().updateSignname(text)}
       apply={(text) => selfProvide().setMotto(text)}

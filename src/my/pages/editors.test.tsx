@@ -169,6 +169,23 @@ describe('hobby suggestions', () => {
   });
 });
 
+describe('signature arriving after the editor opened', () => {
+  it.each([
+    ['fills the field while the user has not typed', false, '旧签名'],
+    ['never replaces what the user typed', true, '新的'],
+  ])('%s', async (_, typeFirst, shown) => {
+    act(() => selfProvide().setMotto(''));
+    const { user, field } = open('motto');
+    await screen.findByRole('textbox');
+    if (typeFirst) {
+      await user.click(field());
+      await user.keyboard('新的');
+    }
+    act(() => selfProvide().setMotto('旧签名'));
+    await waitFor(() => expect((field() as HTMLTextAreaElement).value).toBe(shown));
+  });
+});
+
 describe('hostile and long input', () => {
   it.each([
     ['emoji', '👩‍👩‍👧‍👦🙂'.repeat(40), '👩‍👩‍👧‍👦🙂'.repeat(15)],

@@ -3,7 +3,7 @@
  * goes under it. "Completed" is enabled by the first edit that leaves text other than blanks;
  * saving trims the text, sends it, writes it into the signed-in user and closes the editor.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -49,8 +49,21 @@ export function ProfileTextEditor({
   const [enabled, setEnabled] = useState(false);
   const saving = useRef(false);
 
-  const onChanged = (text: string) => setEnabled(text.trim() !== '');
+  const edited = useRef(false);
+  // The text to edit can arrive after the page opened (the profile answers after a reload): it
+  // fills the input until the user has changed it.
+  useEffect(() => {
+    if (!edited.current && controller.current!.text !== initialText) {
+      controller.current!.text = initialText;
+    }
+  }, [initialText]);
+
+  const onChanged = (text: string) => {
+    edited.current = true;
+    setEnabled(text.trim() !== '');
+  };
   const setText = (text: string) => {
+    edited.current = true;
     if (text === controller.current!.text) return;
     controller.current!.text = text;
     setEnabled(text.trim() !== '');
