@@ -11,9 +11,21 @@ export interface QXInkwellProps {
   onTap?: TapHandler | null;
   child?: ReactNode;
   children?: ReactNode;
+  /** The spoken name, for an area that shows only a picture. */
+  label?: string;
+  /** An area that picks one of several choices is a radio, checked when it is the chosen one. */
+  role?: 'button' | 'radio';
+  checked?: boolean;
 }
 
-export function QXInkwell({ onTap, child, children }: QXInkwellProps) {
+export function QXInkwell({
+  onTap,
+  child,
+  children,
+  label,
+  role = 'button',
+  checked,
+}: QXInkwellProps) {
   const { tap, busy } = useBusyTap(onTap);
   const tappable = tap !== undefined;
   const onKeyDown = (e: KeyboardEvent) => {
@@ -25,8 +37,10 @@ export function QXInkwell({ onTap, child, children }: QXInkwellProps) {
   return (
     <div
       className="qx-inkwell"
-      role={tappable ? 'button' : undefined}
+      role={tappable ? role : undefined}
+      aria-checked={tappable && role === 'radio' ? checked === true : undefined}
       tabIndex={tappable ? 0 : undefined}
+      aria-label={label}
       aria-busy={busy || undefined}
       onClick={tap}
       onKeyDown={tappable ? onKeyDown : undefined}
