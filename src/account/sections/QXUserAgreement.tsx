@@ -30,6 +30,7 @@ export function QXUserAgreement({ agreeAlign, agreeCallback, isArgee }: QXUserAg
       <button
         type="button"
         role="checkbox"
+        className="qx-hit"
         aria-checked={isArgee}
         aria-label={tr('tr_000291')}
         onClick={() => agreeCallback?.()}

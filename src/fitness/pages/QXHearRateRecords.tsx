@@ -204,7 +204,8 @@ export default function QXHearRateRecords() {
         onRefresh={isEdit ? null : list.refresh}
         onLoad={isEdit || list.noMore ? null : list.loadMore}
         slivers={
-          <>
+          // Focusable, so a keyboard can scroll the records outside edit mode.
+          <div tabIndex={0}>
             {header}
             {getSourceWidget({
               list: rows,
@@ -216,7 +217,7 @@ export default function QXHearRateRecords() {
                 </>
               ),
             })}
-          </>
+          </div>
         }
       />
       {bottom}

@@ -48,6 +48,7 @@ export function HomeSearchBar({
   return (
     <div className="qx-home-search" style={{ padding: `${dp(12)}px ${dp(34)}px` }}>
       <QXInkwell
+        hit
         onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXGamesSearch', argument) })}
       >
         <div

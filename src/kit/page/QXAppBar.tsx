@@ -57,7 +57,7 @@ function BackButton({ color, onClick }: { color: string; onClick: () => void }) 
   return (
     <button
       type="button"
-      className="qx-appbar-back"
+      className="qx-appbar-back qx-hit"
       aria-label={QXConfig.AppLanguage === 'en' ? 'Back' : '返回'}
       onClick={onClick}
     >

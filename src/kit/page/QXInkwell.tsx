@@ -16,6 +16,8 @@ export interface QXInkwellProps {
   /** An area that picks one of several choices is a radio, checked when it is the chosen one. */
   role?: 'button' | 'radio';
   checked?: boolean;
+  /** A small area (drawn under 44 px) takes taps on 44 × 44 px around its centre. */
+  hit?: boolean;
 }
 
 export function QXInkwell({
@@ -25,6 +27,7 @@ export function QXInkwell({
   label,
   role = 'button',
   checked,
+  hit = false,
 }: QXInkwellProps) {
   const { tap, busy } = useBusyTap(onTap);
   const tappable = tap !== undefined;
@@ -36,7 +39,7 @@ export function QXInkwell({
   };
   return (
     <div
-      className="qx-inkwell"
+      className={hit ? 'qx-inkwell qx-hit' : 'qx-inkwell'}
       role={tappable ? role : undefined}
       aria-checked={tappable && role === 'radio' ? checked === true : undefined}
       tabIndex={tappable ? 0 : undefined}

@@ -116,6 +116,7 @@ export function QXGameIntroTop({
           {starsWidget({ model })}
           <span className="qx-detail-intro-buttons">
             <QXInkwell
+              hit
               label={tr('tr_000348')}
               onTap={favorite ? removeWishListCallBack : addWishListCallBack}
             >
@@ -411,7 +412,7 @@ export function QXGameNav(props: QXGameNavProps) {
     right = (
       <span style={{ opacity: props.shareButtonAlpha, marginRight: dp(2) }}>
         {props.isShareButtonIsHide ? (
-          <QXInkwell label={tr('tr_000055')} onTap={share}>
+          <QXInkwell hit label={tr('tr_000055')} onTap={share}>
             <span className="qx-detail-share" data-testid="game-share">
               {QXImage.imageSizeAsset(dp(86), 'ic_public_share.png', dp(86))}
             </span>
@@ -444,7 +445,7 @@ export function QXGameNav(props: QXGameNavProps) {
       }}
     >
       <div className="qx-detail-nav-row" style={{ height: dp(80) }}>
-        <QXInkwell label={QXConfig.AppLanguage === 'en' ? 'Back' : '返回'} onTap={() => pop()}>
+        <QXInkwell hit label={QXConfig.AppLanguage === 'en' ? 'Back' : '返回'} onTap={() => pop()}>
           <span
             className="qx-detail-back"
             data-testid="game-back"
