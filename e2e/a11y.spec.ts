@@ -3,10 +3,10 @@
  * axe-core finds them, and a start of the app asks for nothing that is not there.
  */
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { consentGiven } from './consent.ts';
-import { resetFakes } from './fakes.ts';
+import { armFault, resetFakes } from './fakes.ts';
 import { HEADSET_ID, tab } from './headsetRelay.ts';
 import { signIn } from './signIn.ts';
 
@@ -184,6 +184,15 @@ const groups: Group[] = [
   },
 ];
 
+/** The number of the page's requests under way from now on. */
+function inFlight(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
+
 async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
@@ -327,19 +336,18 @@ function repaintingAnimations(page: Page) {
 }
 
 async function seriousViolations(page: Page) {
-  const keep = (v: { impact?: string | null }) => v.impact === 'critical' || v.impact === 'serious';
-  const describe = (v: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }) =>
-    v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`);
-  const rest = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   await markDesignColoured(page);
-  const colours = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-design-colour]')
-    .analyze();
-  return [
-    ...[...rest.violations, ...colours.violations].filter(keep).flatMap(describe),
-    ...(await lowContrastTexts(page, ['[data-design-colour]'])),
-  ];
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const n of v.nodes) {
+      // The design's own colours stay: their texts are out of the colour-contrast rule.
+      if (v.id === 'color-contrast' && n.html.includes('data-design-colour')) continue;
+      found.push(`${v.id}: ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`);
+    }
+  }
+  return [...found, ...(await lowContrastTexts(page, ['[data-design-colour]']))];
 }
 
 test.beforeEach(async ({ request }) => {
@@ -359,10 +367,7 @@ for (const lang of ['zh', 'en'] as const) {
           (l) => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify(l)),
           lang,
         );
-        let running = 0;
-        page.on('request', () => running++);
-        page.on('requestfinished', () => running--);
-        page.on('requestfailed', () => running--);
+        const running = inFlight(page);
 
         for (const row of group.rows) {
           await startApp(page);
@@ -379,7 +384,7 @@ for (const lang of ['zh', 'en'] as const) {
             await expect(top).toBeVisible();
             await expect(top).not.toHaveClass(/ion-page-invisible/);
           }
-          await settled(page, () => running);
+          await settled(page, running);
           expect.soft(await seriousViolations(page), `${row.name} (${lang})`).toEqual([]);
           expect.soft(await repaintingAnimations(page), `${row.name} (${lang})`).toEqual([]);
         }
@@ -394,14 +399,11 @@ test('a start asks for nothing that is not there', async ({ page }) => {
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
-  let running = 0;
-  page.on('request', () => running++);
-  page.on('requestfinished', () => running--);
-  page.on('requestfailed', () => running--);
+  const running = inFlight(page);
   await startApp(page);
-  await settled(page, () => running);
+  await settled(page, running);
   await signIn(page);
-  await settled(page, () => running);
+  await settled(page, running);
   // A browser asks for the page's icon on its own (not every headless one does).
   const icon = await page.evaluate(
     () => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? '/favicon.ico',
@@ -409,4 +411,32 @@ test('a start asks for nothing that is not there', async ({ page }) => {
   const answer = await page.request.get(icon);
   if (answer.status() >= 400) failed.push(`${answer.status()} ${icon}`);
   expect(failed).toEqual([]);
+});
+
+test('the skeleton shimmer of a loading home tab runs on the compositor', async ({
+  page,
+  request,
+}) => {
+  await consentGiven(page);
+  for (const path of [
+    '/v1/quorbittoprecommendation/homerecommendations',
+    '/v1/quorbitrecommendation/homerecommendations',
+  ]) {
+    await armFault(request, { path, count: 1, delayMs: 6000 });
+  }
+  await page.goto('/');
+  await expect(page.locator('.qx-skeleton-logo').first()).toBeVisible();
+  const shimmers = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' &&
+              (a as CSSAnimation).animationName === 'qx-skeleton-shimmer',
+          ).length,
+    );
+  await expect.poll(shimmers).toBeGreaterThan(0);
+  expect(await repaintingAnimations(page)).toEqual([]);
 });
