@@ -1,8 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
-import { HEADSET_ID, readString, signInAs, tab } from './headsetRelay.ts';
+import { HEADSET_ID, headsetControl, readString, shot, signInAs, tab } from './headsetRelay.ts';
 import { consentGiven } from './consent.ts';
+import { pressAndroidBack } from './androidBack.ts';
 import { shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
@@ -17,6 +18,7 @@ interface Hooks {
     webGallery: { setOutcome(o: string): void; saved: { kind: string; name: string }[] };
     webPermissions: { setRefused(p: string[]): void };
     blockLocalNetwork(count: number): void;
+    systemChromeState: { orientations: string[] };
   };
 }
 
@@ -77,7 +79,7 @@ test('screenshots: the grid, the zoom page, saving and its refusals', async ({ p
     cells.slice(0, 2).map((c) => Math.round(c.getBoundingClientRect().top)),
   );
   expect(columns[0]).toBe(columns[1]);
-  await page.screenshot({ path: `${SHOTS}/album-shots-zh.png` });
+  await shot(page, `${SHOTS}/album-shots-zh.png`);
 
   await shots(page).nth(3).tap();
   const detail = page.locator('.qx-album-detail');
@@ -87,7 +89,7 @@ test('screenshots: the grid, the zoom page, saving and its refusals', async ({ p
       detail.locator('.qx-album-zoom-img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
     )
     .toBe(320);
-  await page.screenshot({ path: `${SHOTS}/album-shot-detail-zh.png` });
+  await shot(page, `${SHOTS}/album-shot-detail-zh.png`);
 
   await page.evaluate(
     () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('saved'),
@@ -149,7 +151,7 @@ test('a listing that fails or holds no picture says so and keeps the album', asy
   await openAlbum(page);
   await expect(dialog(page)).toContainText('未获取到截屏');
   await expect(dialog(page)).toContainText('您的一体机中还没有截屏');
-  await page.screenshot({ path: `${SHOTS}/album-404-zh.png` });
+  await shot(page, `${SHOTS}/album-404-zh.png`);
   await dialog(page).getByRole('button', { name: '确认' }).tap();
   await expect(album(page)).toBeVisible();
   await expect(album(page).getByText('暂无更多')).toBeVisible();
@@ -175,7 +177,7 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
     cells.map((c) => decodeURIComponent(c.getAttribute('data-url')!.split('/').pop()!)),
   );
   expect(names).toEqual(['录像02.mp4', 'd#3.mp4', 'clip 01.mp4']);
-  await page.screenshot({ path: `${SHOTS}/album-videos-zh.png` });
+  await shot(page, `${SHOTS}/album-videos-zh.png`);
 
   await videos(page)
     .first()
@@ -186,7 +188,9 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
   const player = page.locator('.qx-album-detail');
   await expect(player.getByText('视频', { exact: true })).toBeVisible();
   await expect(player.locator('.qx-album-video-area')).toHaveAttribute('data-ready', 'true');
-  await page.screenshot({ path: `${SHOTS}/album-video-player-zh.png` });
+  // The album below is hidden once the page has slid in.
+  await expect(album(page)).toBeHidden();
+  await shot(page, `${SHOTS}/album-video-player-zh.png`);
   await page.evaluate(
     () => (window as unknown as Hooks).__kavoTest.webGallery.setOutcome('saved'),
     0,
@@ -200,6 +204,32 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
   );
   await player.getByRole('button', { name: '保存到本地' }).tap();
   await expect(page.getByText('保存失败')).toBeVisible();
+
+  // Full screen covers the window and lets the phone turn; leaving the page stands it up.
+  const orientations = () =>
+    page.evaluate(() => (window as unknown as Hooks).__kavoTest.systemChromeState.orientations);
+  await player.getByRole('button', { name: 'full screen' }).tap();
+  await expect(player.locator('.qx-video-player')).toHaveAttribute('data-full-screen', 'true');
+  expect(await player.locator('.qx-video-player').boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: 390,
+    height: 844,
+  });
+  expect(await orientations()).toEqual([
+    'portrait-primary',
+    'landscape-primary',
+    'landscape-secondary',
+  ]);
+  await expect(player.getByRole('button', { name: 'exit full screen' })).toBeVisible();
+  await expect(player.getByText('视频', { exact: true })).toBeHidden();
+  await shot(page, `${SHOTS}/album-video-full-zh.png`);
+  await player.getByRole('button', { name: 'exit full screen' }).tap();
+  await expect(player.locator('.qx-video-player')).toHaveAttribute('data-full-screen', 'false');
+  await player.getByRole('button', { name: 'full screen' }).tap();
+  await pressAndroidBack(page);
+  await expect(player).toBeHidden();
+  expect(await orientations()).toEqual(['portrait-primary']);
 });
 
 test('iOS: a blocked local network offers one retry, then the settings hint', async ({ page }) => {
@@ -218,7 +248,7 @@ test('iOS: a blocked local network offers one retry, then the settings hint', as
   await page.evaluate((n) => (window as unknown as Hooks).__kavoTest.blockLocalNetwork(n), 1);
   await page.locator('section.qx-tab-page:not([hidden]) .qx-machine-row').nth(1).tap();
   await expect(dialog(page)).toContainText('设置->隐私->本地网络->开启本地网络');
-  await page.screenshot({ path: `${SHOTS}/album-local-network-zh.png` });
+  await shot(page, `${SHOTS}/album-local-network-zh.png`);
   await dialog(page).getByRole('button', { name: '知道了' }).tap();
   expect(await readString(page, 'isShowLocal')).toBe('2');
 });
@@ -239,6 +269,55 @@ test('an endpoint outside the local ranges is refused without a request', async 
   expect(asked.filter((u) => /evil|host\//.test(u) || u.includes('user@'))).toEqual([]);
 });
 
+test('a headset announcing an endpoint outside the local ranges gets no request', async ({
+  page,
+  request,
+}) => {
+  await headsetControl(request, 'online', { localEndpoint: 'evil.example:80/x?' });
+  await signInAs(page, '13800138000');
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await openAlbum(page);
+  await expect(dialog(page)).toContainText('手机与一体机未在相同WI-FI下');
+  await dialog(page).getByRole('button', { name: '确认' }).tap();
+  await expect(album(page)).toBeHidden();
+  expect(asked.filter((u) => u.includes('evil'))).toEqual([]);
+});
+
+test('the zoom view, the player and the QR code load only with their pages', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  const loaded = (name: string) =>
+    scripts.filter((u) => new RegExp(`/${name}-[^/]*\\.js$`).test(u)).length;
+  const heavy = ['zoom', 'QXMachinePictureDetailWidget', 'QXMachineVideoDetailWidget', 'browser'];
+  await signInAs(page, '13800138000');
+  await openAlbum(page);
+  await expect(shots(page)).toHaveCount(6);
+  await album(page).getByRole('tab', { name: '视频' }).tap();
+  await expect(videos(page)).toHaveCount(3);
+  expect(heavy.map(loaded)).toEqual([0, 0, 0, 0]);
+
+  await videos(page).first().getByTestId('video-play').tap();
+  await expect(page.locator('.qx-album-detail')).toBeVisible();
+  expect(loaded('QXMachineVideoDetailWidget')).toBe(1);
+  expect(loaded('zoom')).toBe(0);
+  await page.locator('.qx-album-detail').getByRole('button', { name: '返回' }).tap();
+  await album(page).getByRole('tab', { name: '截屏' }).tap();
+  await shots(page).first().tap();
+  await expect(page.getByText('截屏', { exact: true })).toBeVisible();
+  expect([loaded('zoom'), loaded('QXMachinePictureDetailWidget'), loaded('browser')]).toEqual([
+    1, 1, 0,
+  ]);
+
+  await page.evaluate(
+    () => void (window as unknown as Hooks).__kavoTest.pushNamed('/QXScanQrcode'),
+  );
+  await expect(page.getByTestId('qr-box').locator('img')).toBeVisible();
+  expect(loaded('browser')).toBe(1);
+});
+
 test('the album in English', async ({ page }) => {
   await signInAs(page, '13800138000');
   await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
@@ -246,12 +325,21 @@ test('the album in English', async ({ page }) => {
   await openAlbum(page);
   await expect(shots(page)).toHaveCount(6);
   await expect(album(page).getByText('No more')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/album-shots-en.png` });
+  await shot(page, `${SHOTS}/album-shots-en.png`);
   await shots(page).first().tap();
   await expect(page.getByRole('button', { name: 'Save to local' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/album-shot-detail-en.png` });
+  await shot(page, `${SHOTS}/album-shot-detail-en.png`);
   await page.locator('.qx-album-detail').getByRole('button').first().tap();
   await album(page).getByRole('tab', { name: 'Video' }).tap();
   await expect(videos(page)).toHaveCount(3);
-  await page.screenshot({ path: `${SHOTS}/album-videos-en.png` });
+  await shot(page, `${SHOTS}/album-videos-en.png`);
+  await videos(page).first().getByTestId('video-play').tap();
+  const player = page.locator('.qx-album-detail');
+  await expect(player.getByText('Video', { exact: true })).toBeVisible();
+  await expect(player.locator('.qx-album-video-area')).toHaveAttribute('data-ready', 'true');
+  await expect(album(page)).toBeHidden();
+  await shot(page, `${SHOTS}/album-video-player-en.png`);
+  await player.getByRole('button', { name: 'full screen' }).tap();
+  await expect(player.getByRole('button', { name: 'exit full screen' })).toBeVisible();
+  await shot(page, `${SHOTS}/album-video-full-en.png`);
 });

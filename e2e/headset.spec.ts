@@ -7,6 +7,7 @@ import {
   headsetControl,
   openConnections,
   relay,
+  shot,
   signInAs,
   tab,
 } from './headsetRelay.ts';
@@ -46,7 +47,7 @@ test('the headset tab follows the headset online and offline without a tap', asy
   await expect(rows(page).nth(0).getByTestId('veil')).toHaveCount(0);
   await expect(rows(page).nth(1).getByTestId('veil')).toHaveCount(1);
   await expect(rows(page).nth(2).getByTestId('veil')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/tab-offline-zh.png` });
+  await shot(page, `${SHOTS}/tab-offline-zh.png`);
 
   await rows(page).nth(1).tap();
   await expect(page.getByText('请先在一体机中登录您的账号')).toBeVisible();
@@ -56,7 +57,7 @@ test('the headset tab follows the headset online and offline without a tap', asy
   await headsetControl(request, 'online');
   await expect(machine(page).getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
   await expect(machine(page).getByTestId('veil')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/tab-online-zh.png` });
+  await shot(page, `${SHOTS}/tab-online-zh.png`);
 
   await headsetControl(request, 'emptyPayload');
   await expect(machine(page).getByText('未连接设备')).toBeVisible();
@@ -140,7 +141,7 @@ test.describe('push link', () => {
   test('a typed link arrives at the headset and the answer shows', async ({ page, request }) => {
     await signInAs(page, '13800138000');
     await openPush(page);
-    await page.screenshot({ path: `${SHOTS}/push-empty-zh.png` });
+    await shot(page, `${SHOTS}/push-empty-zh.png`);
     await push(page, '  www.example.com ');
     await expect(page.getByText('链接已推送至一体机')).toBeVisible();
     const state = await relay(request);
@@ -152,6 +153,10 @@ test.describe('push link', () => {
     });
     expect(state.headsets[0].received).toEqual([
       JSON.stringify({ msgType: 'openWeb', value: 'www.example.com', devId: phone.id }),
+    ]);
+    // It reached the simulated headset as a type 2 frame addressed to it.
+    expect(state.headsets[0].frames.map((f) => JSON.parse(f))).toEqual([
+      { type: 2, payload: pushed.payload },
     ]);
     const tap = (await tracked(request)).find((t) => t.code === '10008');
     expect(JSON.parse(tap!.data!)).toEqual({ value: 'www.example.com' });
@@ -186,7 +191,7 @@ test.describe('push link', () => {
     await push(page, 'www.site5.com');
     await expect(history(page).first()).toHaveText('www.site5.com');
     await expect(history(page)).toHaveCount(10);
-    await page.screenshot({ path: `${SHOTS}/push-history-zh.png` });
+    await shot(page, `${SHOTS}/push-history-zh.png`);
 
     await history(page).nth(3).tap();
     await expect(field(page)).toHaveValue(/www\.site\d+\.com/);
@@ -228,14 +233,14 @@ test('the headset tab and the push page in English', async ({ page, request }) =
   await tab(page, 1).tap();
   await expect(machine(page).getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
   await expect(machine(page).getByText('Push Link')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/tab-online-en.png` });
+  await shot(page, `${SHOTS}/tab-online-en.png`);
   await rows(page).nth(2).tap();
   await page.locator('.qx-push-link').getByRole('textbox').fill('www.example.com');
   await page.locator('.qx-push-link').getByText('Push', { exact: true }).tap();
   await expect(page.getByText('Link has been pushed to Ravix')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/push-en.png` });
+  await shot(page, `${SHOTS}/push-en.png`);
   await page.locator('.qx-push-link').getByRole('button').first().tap();
   await headsetControl(request, 'offline');
   await expect(machine(page).getByText('No device connected')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/tab-offline-en.png` });
+  await shot(page, `${SHOTS}/tab-offline-en.png`);
 });

@@ -10,7 +10,14 @@ export interface RelayState {
     signedIn: boolean;
     frames: string[];
   }[];
-  headsets: { devId: string; devName: string; userId: string; received: string[] }[];
+  headsets: {
+    devId: string;
+    devName: string;
+    userId: string;
+    /** The `data` of each push that reached the headset, and the frames as they came. */
+    received: string[];
+    frames: string[];
+  }[];
 }
 
 export const HEADSET_ID = 'RVX2024A01';
@@ -99,4 +106,14 @@ export async function forgetSession(page: Page): Promise<void> {
     await store.setToken('');
     await store.setUserId('');
   });
+}
+
+/** A screenshot once the page transitions have ended. */
+export async function shot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path });
 }

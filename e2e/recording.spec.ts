@@ -95,7 +95,7 @@ test('landscape screen: landscape without bars while shown, restored on leaving;
   await portrait.getByLabel('turn').tap();
   const screen = page.locator('.qx-landscape-recording');
   await expect(screen.getByText('Phone screen')).toBeVisible();
-  expect(await chrome(page)).toEqual({ orientation: 'landscape-primary', barsHidden: true });
+  expect(await chrome(page)).toMatchObject({ orientation: 'landscape-primary', barsHidden: true });
 
   await screen.getByLabel('record').tap();
   await expect(screen).toHaveAttribute('data-recording', 'true');
@@ -109,7 +109,7 @@ test('landscape screen: landscape without bars while shown, restored on leaving;
   // The portrait screen below shows the bars after the return.
   await expect
     .poll(() => chrome(page))
-    .toEqual({ orientation: 'portrait-primary', barsHidden: false });
+    .toMatchObject({ orientation: 'portrait-primary', barsHidden: false });
   await expect(page.locator('.qx-double-recording').getByLabel('turn')).toBeVisible();
 });
 
@@ -135,6 +135,6 @@ test('camera pages keep "一体机画面" in English, start at camera 0 and refu
   await expect(landscape).toBeVisible();
   await landscape.getByLabel('turn').tap();
   await expect(landscape).toBeHidden();
-  expect(await chrome(page)).toEqual({ orientation: 'portrait-primary', barsHidden: false });
+  expect(await chrome(page)).toMatchObject({ orientation: 'portrait-primary', barsHidden: false });
   await expect(portrait).toBeVisible();
 });

@@ -75,6 +75,11 @@ function issue(ctx: FakeContext, userId: string) {
   };
 }
 
+/** A fresh access token of `userId`, as a sign-in grants it (for the headset simulator). */
+export function issueAccessToken(ctx: FakeContext, userId: string): string {
+  return issue(ctx, userId).access_token;
+}
+
 function forget(ctx: FakeContext, grant: Grant): void {
   state(ctx).byAccess.delete(grant.access);
   state(ctx).byRefresh.delete(grant.refresh);

@@ -1,29 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
-import { FAKE_HOST, FAKE_PORTS } from '../config.ts';
 import type { FakeContext } from '../server.ts';
 import { requireUser, userOfRequest } from './account.ts';
 
 /**
- * The relay WebSocket and a headset simulator.
+ * The relay WebSocket.
  *
- * Phones connect to "/ws/default?id=<device id>&access_token=<token>"; an unknown or expired
+ * Devices connect to "/ws/default?id=<device id>&access_token=<token>"; an unknown or expired
  * token, or no id, is refused (close 4401). Frames are JSON `{type, payload}` with the payload a
- * JSON text: a sign-in (0) is answered with a type 0 carrying a payload; a device-list request (1)
- * with the account's devices (its signed-in phones, then its headsets); a push (2) is forwarded
- * to the headset named in `dst` and, when that headset is online, answered with type 4
- * {"link": …}. The relay pings every 30 s.
+ * JSON text. A sign-in (0) carries the device's entry (devType 1 a phone, 0 a headset) and is
+ * answered with a type 0 carrying a payload; a device-list request (1) is answered with the
+ * account's signed-in devices in the order they connected. A frame of any other type addressed
+ * to a device, by a `dst` in its payload or beside it, goes on to the account's device `dst` as
+ * `{type, payload}` with the payload as sent: a phone's push (2) {dst, data} reaches the headset,
+ * the headset's answer (4) {dst, link} reaches the phone. When a device
+ * signs in or goes away, the account's other devices get their new device list. The relay pings
+ * every 30 s. Headsets are connections like any other (see ../headsetSim.ts).
  *
- * Simulated headsets are devices of devType 0 kept by the relay itself. Whenever one comes
- * online or goes offline the relay sends the account's phones their new device list. The
- * control API under /__fake/headset/ drives them:
- *   POST online   {userId?, devId?, devName?, localEndpoint?, keep?}  (keep: survives a reset)
- *   POST offline  {devId?}
- *   POST closeAll                     closes every relay connection
- *   POST emptyPayload                 sends each phone a frame with an empty payload
- *   POST linkAnswer {link: number | null}   what a headset answers a push with (null: nothing)
- *   POST send {text}                  sends each phone this raw text frame
- *   GET  state                        connections, headsets and the frames they received
+ * Control API: POST /__fake/headset/closeAll closes every relay connection; POST
+ * /__fake/headset/send {text} sends each connection that is no headset this raw text frame.
  */
 
 export const RELAY_PING_MS = 30_000;
@@ -38,49 +33,39 @@ export interface RelayPeerSocket {
   on(event: 'message', fn: (data: unknown, isBinary: boolean) => void): void;
   on(event: 'close', fn: (code: number) => void): void;
 }
-export const DEFAULT_HEADSET = {
-  userId: '10001',
-  devId: 'RVX2024A01',
-  devName: 'Ravix',
-  devVersion: '2.1.0',
-};
 
 interface Connection {
   socket: RelayPeerSocket;
   id: string;
   userId: string;
-  /** The sign-in payload, once the phone sent it. */
+  remoteAddress: string;
+  /** The sign-in payload, once the device sent it. */
   signIn?: Record<string, unknown>;
   openedAt: number;
   closedAt?: number;
-  /** Frames the phone sent, as text. */
+  /** Frames the device sent, as text. */
   frames: string[];
 }
 
-interface Headset {
+/** What the control API shows of one connection. */
+export interface RelayConnectionView {
+  id: string;
   userId: string;
-  devId: string;
-  devName: string;
-  devVersion: string;
-  localEndpoint: string;
-  /** Type 2 frames forwarded to it: the decoded `data` text of each. */
-  received: string[];
+  devType: number | null;
+  open: boolean;
+  signedIn: boolean;
+  signIn: Record<string, unknown> | null;
+  frames: string[];
+  openedAt: number;
+  closedAt: number | null;
 }
 
-interface RelayState {
-  connections: Connection[];
-  headsets: Headset[];
-  /** The headsets that `npm start` keeps online, put back on a reset. */
-  kept: Omit<Headset, 'received'>[];
-  linkAnswer: number | null;
-}
+const states = new WeakMap<FakeContext, Connection[]>();
 
-const states = new WeakMap<FakeContext, RelayState>();
-
-function relayState(ctx: FakeContext): RelayState {
+function connections(ctx: FakeContext): Connection[] {
   let s = states.get(ctx);
   if (!s) {
-    s = { connections: [], headsets: [], kept: [], linkAnswer: 0 };
+    s = [];
     states.set(ctx, s);
   }
   return s;
@@ -94,39 +79,34 @@ function isOpen(c: Connection): boolean {
   return c.closedAt === undefined && c.socket.readyState === 1;
 }
 
-function deviceList(s: RelayState, userId: string): unknown[] {
-  const phones = s.connections
+function devTypeOf(c: Connection): number {
+  const t = c.signIn?.devType;
+  return typeof t === 'number' && Number.isInteger(t) ? t : 1;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function deviceList(all: Connection[], userId: string): unknown[] {
+  return all
     .filter((c) => isOpen(c) && c.userId === userId && c.signIn)
     .map((c) => ({
       devId: c.id,
-      devName: String(c.signIn?.devName ?? ''),
-      devVersion: String(c.signIn?.devVersion ?? ''),
-      devType: 1,
+      devName: text(c.signIn?.devName),
+      devVersion: text(c.signIn?.devVersion),
+      devType: devTypeOf(c),
       userId,
-      localEndpoint: String(c.signIn?.localEndpoint ?? ''),
-      remoteEndpoint: '127.0.0.1',
+      localEndpoint: text(c.signIn?.localEndpoint),
+      remoteEndpoint: c.remoteAddress,
     }));
-  const headsets = s.headsets
-    .filter((h) => h.userId === userId)
-    .map((h) => ({
-      devId: h.devId,
-      devName: h.devName,
-      devVersion: h.devVersion,
-      devType: 0,
-      userId,
-      localEndpoint: h.localEndpoint,
-      remoteEndpoint: '127.0.0.1',
-    }));
-  return [...phones, ...headsets];
 }
 
-function sendList(s: RelayState, c: Connection): void {
-  if (isOpen(c)) c.socket.send(frame(1, JSON.stringify(deviceList(s, c.userId))));
+function sendList(all: Connection[], c: Connection): void {
+  if (isOpen(c)) c.socket.send(frame(1, JSON.stringify(deviceList(all, c.userId))));
 }
 
-/** Tells the account's signed-in phones their new device list. */
-function announce(s: RelayState, userId: string): void {
-  for (const c of s.connections) if (c.userId === userId && c.signIn) sendList(s, c);
+/** Tells the account's signed-in devices, other than `except`, their new device list. */
+function announce(all: Connection[], userId: string, except: Connection): void {
+  for (const c of all) if (c !== except && c.userId === userId && c.signIn) sendList(all, c);
 }
 
 function decodeObject(text: unknown): Record<string, unknown> | undefined {
@@ -141,44 +121,49 @@ function decodeObject(text: unknown): Record<string, unknown> | undefined {
   }
 }
 
-function onPhoneFrame(s: RelayState, c: Connection, text: string): void {
+function onFrame(all: Connection[], c: Connection, text: string): void {
   c.frames.push(text);
   const f = decodeObject(text);
-  if (!f) return;
+  if (!f || typeof f.type !== 'number' || !Number.isInteger(f.type)) return;
   if (f.type === 0) {
     c.signIn = decodeObject(f.payload) ?? {};
     c.socket.send(frame(0, JSON.stringify({ result: 'signed in', devId: c.id })));
+    announce(all, c.userId, c);
   } else if (f.type === 1) {
-    sendList(s, c);
-  } else if (f.type === 2) {
-    const push = decodeObject(f.payload);
-    const target = s.headsets.find((h) => h.userId === c.userId && h.devId === push?.dst);
-    if (!target || typeof push?.data !== 'string') return;
-    target.received.push(push.data);
-    if (s.linkAnswer !== null) c.socket.send(frame(4, JSON.stringify({ link: s.linkAnswer })));
+    sendList(all, c);
+  } else if (c.signIn) {
+    const dst = typeof f.dst === 'string' ? f.dst : decodeObject(f.payload)?.dst;
+    if (typeof dst !== 'string') return;
+    for (const to of all) {
+      if (to !== c && isOpen(to) && to.signIn && to.userId === c.userId && to.id === dst) {
+        to.socket.send(frame(f.type, f.payload ?? undefined));
+      }
+    }
   }
 }
 
-function putOnline(s: RelayState, h: Omit<Headset, 'received'>): void {
-  s.headsets = s.headsets.filter((x) => x.devId !== h.devId);
-  s.headsets.push({ ...h, received: [] });
-  announce(s, h.userId);
+/** The relay's connections, for the control API. */
+export function relayConnections(ctx: FakeContext): RelayConnectionView[] {
+  return connections(ctx).map((c) => ({
+    id: c.id,
+    userId: c.userId,
+    devType: c.signIn ? devTypeOf(c) : null,
+    open: isOpen(c),
+    signedIn: c.signIn !== undefined,
+    signIn: c.signIn ?? null,
+    frames: c.frames,
+    openedAt: c.openedAt,
+    closedAt: c.closedAt ?? null,
+  }));
 }
 
 export function registerHeadset(app: FastifyInstance, ctx: FakeContext): void {
   ctx.onReset(() => {
-    const s = relayState(ctx);
-    const users = new Set(s.headsets.map((h) => h.userId));
-    s.headsets = [];
-    s.linkAnswer = 0;
-    for (const h of s.kept) putOnline(s, h);
-    for (const u of users) announce(s, u);
-    s.connections = s.connections.filter(isOpen);
+    states.set(ctx, connections(ctx).filter(isOpen));
   });
 
   app.get('/ws/default', { websocket: true }, (raw, req) => {
     const socket = raw as unknown as RelayPeerSocket;
-    const s = relayState(ctx);
     const query = req.query as Record<string, unknown>;
     const id = typeof query.id === 'string' ? query.id : '';
     const token = typeof query.access_token === 'string' ? query.access_token : '';
@@ -189,17 +174,25 @@ export function registerHeadset(app: FastifyInstance, ctx: FakeContext): void {
       socket.close(4401, 'unauthorized');
       return;
     }
-    const c: Connection = { socket, id, userId: user.userId, openedAt: Date.now(), frames: [] };
-    s.connections.push(c);
+    const c: Connection = {
+      socket,
+      id,
+      userId: user.userId,
+      remoteAddress: req.ip,
+      openedAt: Date.now(),
+      frames: [],
+    };
+    connections(ctx).push(c);
     const ping = setInterval(() => {
       if (socket.readyState === 1) socket.ping();
     }, RELAY_PING_MS);
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) onPhoneFrame(s, c, String(data));
+      if (!isBinary) onFrame(connections(ctx), c, String(data));
     });
     socket.on('close', () => {
       clearInterval(ping);
       c.closedAt = Date.now();
+      if (c.signIn) announce(connections(ctx), c.userId, c);
     });
   });
 
@@ -209,70 +202,17 @@ export function registerHeadset(app: FastifyInstance, ctx: FakeContext): void {
     return envelope({ uid: user.userId, token: `qr-${user.userId}-${Date.now().toString(36)}` });
   });
 
-  app.post('/__fake/headset/online', async (req) => {
-    const s = relayState(ctx);
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const text = (key: string, fallback: string) =>
-      typeof body[key] === 'string' ? (body[key] as string) : fallback;
-    const h = {
-      userId: text('userId', DEFAULT_HEADSET.userId),
-      devId: text('devId', DEFAULT_HEADSET.devId),
-      devName: text('devName', DEFAULT_HEADSET.devName),
-      devVersion: DEFAULT_HEADSET.devVersion,
-      localEndpoint: text('localEndpoint', `${FAKE_HOST}:${FAKE_PORTS.lan}`),
-    };
-    if (body.keep === true) s.kept = [...s.kept.filter((k) => k.devId !== h.devId), h];
-    putOnline(s, h);
-    return { ok: true, headset: h };
-  });
-
-  app.post('/__fake/headset/offline', async (req) => {
-    const s = relayState(ctx);
-    const devId = ((req.body ?? {}) as { devId?: unknown }).devId;
-    const gone = s.headsets.filter((h) => devId === undefined || h.devId === devId);
-    s.headsets = s.headsets.filter((h) => !gone.includes(h));
-    for (const u of new Set(gone.map((h) => h.userId))) announce(s, u);
-    return { ok: true };
-  });
-
   app.post('/__fake/headset/closeAll', async () => {
-    const s = relayState(ctx);
-    for (const c of s.connections) if (isOpen(c)) c.socket.close(1001, 'relay restart');
-    return { ok: true };
-  });
-
-  app.post('/__fake/headset/emptyPayload', async () => {
-    for (const c of relayState(ctx).connections) if (isOpen(c)) c.socket.send(frame(1, ''));
+    for (const c of connections(ctx)) if (isOpen(c)) c.socket.close(1001, 'relay restart');
     return { ok: true };
   });
 
   app.post('/__fake/headset/send', async (req) => {
-    const text = ((req.body ?? {}) as { text?: unknown }).text;
-    if (typeof text !== 'string') return { ok: false };
-    for (const c of relayState(ctx).connections) if (isOpen(c)) c.socket.send(text);
+    const raw = ((req.body ?? {}) as { text?: unknown }).text;
+    if (typeof raw !== 'string') return { ok: false };
+    for (const c of connections(ctx)) {
+      if (isOpen(c) && !(c.signIn && devTypeOf(c) === 0)) c.socket.send(raw);
+    }
     return { ok: true };
-  });
-
-  app.post('/__fake/headset/linkAnswer', async (req) => {
-    const link = ((req.body ?? {}) as { link?: unknown }).link;
-    relayState(ctx).linkAnswer = typeof link === 'number' ? link : null;
-    return { ok: true };
-  });
-
-  app.get('/__fake/headset/state', async () => {
-    const s = relayState(ctx);
-    return {
-      connections: s.connections.map((c) => ({
-        id: c.id,
-        userId: c.userId,
-        open: isOpen(c),
-        signedIn: c.signIn !== undefined,
-        signIn: c.signIn ?? null,
-        frames: c.frames,
-        openedAt: c.openedAt,
-        closedAt: c.closedAt ?? null,
-      })),
-      headsets: s.headsets,
-    };
   });
 }

@@ -13,6 +13,7 @@ import { registerWallet } from './wallet.ts';
 import { resetUserListsOnReset } from './userLists.ts';
 import { registerEvents } from './events.ts';
 import { registerHeadset } from './headset.ts';
+import { registerHeadsetSimulator } from '../headsetSim.ts';
 import { registerFitness } from './fitness.ts';
 import { registerMy } from './my.ts';
 import { registerHomeContent } from './homeContent.ts';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   registerHomeContent,
   registerEvents,
   registerHeadset,
+  registerHeadsetSimulator,
   registerFitness,
   registerMy,
 ];

@@ -3,7 +3,8 @@
  * replies of one comment fetched on their own (`getReplyList`) are read one by one with
  * `QXCommentsReplies.fromJson`.
  */
-import { asBool, asInt, asMap, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asBool, asInt, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { relativeTimeOf } from './storeDates.ts';
 
 /** One reply; it carries its own replies to any depth. */
@@ -104,24 +105,8 @@ export class QXCommentsResult {
   }
 }
 
-export class QXCommentsModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXCommentsResult[] | null = null;
-
+export class QXCommentsModel extends QXEnvelope<QXCommentsResult[]> {
   static fromJson(json: unknown): QXCommentsModel {
-    const m = new QXCommentsModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXCommentsResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((c) => c.toJson());
-    return out;
+    return new QXCommentsModel().readEnvelope(json, (r) => listOf(r, QXCommentsResult.fromJson));
   }
 }

@@ -1,5 +1,6 @@
 /** The store categories (`gamesItemCategories`): the catalogue's tabs. */
-import { asInt, asMap, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 
 export class GameClassificationResult {
   /** The category of the game list request. */
@@ -19,24 +20,10 @@ export class GameClassificationResult {
   }
 }
 
-export class QXGameClassificationModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: GameClassificationResult[] | null = null;
-
+export class QXGameClassificationModel extends QXEnvelope<GameClassificationResult[]> {
   static fromJson(json: unknown): QXGameClassificationModel {
-    const m = new QXGameClassificationModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, GameClassificationResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((c) => c.toJson());
-    return out;
+    return new QXGameClassificationModel().readEnvelope(json, (r) =>
+      listOf(r, GameClassificationResult.fromJson),
+    );
   }
 }

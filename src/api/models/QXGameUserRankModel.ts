@@ -1,5 +1,6 @@
 /** The signed-in user's own row of a game's play-time ranking (`gamerankingsUser`). */
-import { asInt, asMap, asText, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asText, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 
 export class Result {
   nickname: string | null = null;
@@ -27,24 +28,8 @@ export class Result {
   }
 }
 
-export class QXGameUserRankModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: Result | null = null;
-
+export class QXGameUserRankModel extends QXEnvelope<Result> {
   static fromJson(json: unknown): QXGameUserRankModel {
-    const m = new QXGameUserRankModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = recordOf(map.result, Result.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.toJson();
-    return out;
+    return new QXGameUserRankModel().readEnvelope(json, (r) => recordOf(r, Result.fromJson));
   }
 }

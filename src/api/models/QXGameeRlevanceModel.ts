@@ -1,48 +1,15 @@
 /** The games related to a game (`gameeRlevanceDetails`). */
 import { Category } from './Category.ts';
-import {
-  asBool,
-  asInt,
-  asMap,
-  asNum,
-  asText,
-  listOf,
-  recordOf,
-  type JsonMap,
-} from '#/core/json/jsonRead.ts';
+import { listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
+import { QXGameFields, readGameFields } from './gameFields.ts';
 
 export { Category };
 
-export class QXGameeRlevanceResult {
-  /** Opens the game's detail page. */
-  id: number | null = null;
-  title: string | null = null;
-  subtitle: string | null = null;
-  iconUrl: string | null = null;
-  purchased: boolean | null = null;
-  favorite: boolean | null = null;
-  commented: boolean | null = null;
-  /** Cents. */
-  price: number | null = null;
-  onSale: boolean | null = null;
-  /** Cents. */
-  salePrice: number | null = null;
-  category: Category | null = null;
-
+/** A related game; its `id` opens the game's detail page. */
+export class QXGameeRlevanceResult extends QXGameFields {
   static fromJson(json: JsonMap): QXGameeRlevanceResult {
-    const g = new QXGameeRlevanceResult();
-    g.id = asInt(json.id);
-    g.title = asText(json.title);
-    g.subtitle = asText(json.subtitle);
-    g.iconUrl = asText(json.iconUrl);
-    g.purchased = asBool(json.purchased);
-    g.favorite = asBool(json.favorite);
-    g.commented = asBool(json.commented);
-    g.price = asNum(json.price);
-    g.onSale = asBool(json.onSale);
-    g.salePrice = asNum(json.salePrice);
-    g.category = recordOf(json.category, Category.fromJson);
-    return g;
+    return readGameFields(new QXGameeRlevanceResult(), json);
   }
 
   toJson(): JsonMap {
@@ -63,24 +30,10 @@ export class QXGameeRlevanceResult {
   }
 }
 
-export class QXGameeRlevanceModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXGameeRlevanceResult[] | null = null;
-
+export class QXGameeRlevanceModel extends QXEnvelope<QXGameeRlevanceResult[]> {
   static fromJson(json: unknown): QXGameeRlevanceModel {
-    const m = new QXGameeRlevanceModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXGameeRlevanceResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((g) => g.toJson());
-    return out;
+    return new QXGameeRlevanceModel().readEnvelope(json, (r) =>
+      listOf(r, QXGameeRlevanceResult.fromJson),
+    );
   }
 }

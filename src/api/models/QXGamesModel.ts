@@ -3,36 +3,15 @@
  * its rows with `QXGamesResult.fromJson` alone.
  */
 import { Category } from './Category.ts';
-import {
-  asBool,
-  asInt,
-  asMap,
-  asNum,
-  asText,
-  listOf,
-  recordOf,
-  type JsonMap,
-} from '#/core/json/jsonRead.ts';
+import { asInt, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
+import { QXGameFields, readGameFields } from './gameFields.ts';
 import { localDateOf } from './storeDates.ts';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
 
 export { Category };
 
-export class QXGamesResult {
-  /** The store item id. */
-  id: number | null = null;
-  title: string | null = null;
-  subtitle: string | null = null;
-  iconUrl: string | null = null;
-  purchased: boolean | null = null;
-  favorite: boolean | null = null;
-  /** Cents. */
-  price: number | null = null;
-  onSale: boolean | null = null;
-  commented: boolean | null = null;
-  /** Cents. */
-  salePrice: number | null = null;
-  category: Category | null = null;
+export class QXGamesResult extends QXGameFields {
   /** The picture of the home tab's list of all games. */
   thumbnailUrl: string | null = null;
   /** 6: coming soon. */
@@ -42,21 +21,10 @@ export class QXGamesResult {
 
   static fromJson(json: JsonMap): QXGamesResult {
     QXDebugLog.d(() => `------game data = ======= ${JSON.stringify(json)}`);
-    const g = new QXGamesResult();
-    g.id = asInt(json.id);
+    const g = readGameFields(new QXGamesResult(), json);
     g.thumbnailUrl = asText(json.thumbnailUrl);
-    g.title = asText(json.title);
-    g.subtitle = asText(json.subtitle);
-    g.iconUrl = asText(json.iconUrl);
-    g.purchased = asBool(json.purchased);
-    g.favorite = asBool(json.favorite);
-    g.price = asNum(json.price);
-    g.onSale = asBool(json.onSale);
-    g.salePrice = asNum(json.salePrice);
-    g.commented = asBool(json.commented);
     g.itemStatus = asInt(json.itemStatus);
     g.preReleaseDate = localDateOf(json.preReleaseDate);
-    g.category = recordOf(json.category, Category.fromJson);
     return g;
   }
 
@@ -81,24 +49,8 @@ export class QXGamesResult {
   }
 }
 
-export class QXGamesModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXGamesResult[] | null = null;
-
+export class QXGamesModel extends QXEnvelope<QXGamesResult[]> {
   static fromJson(json: unknown): QXGamesModel {
-    const m = new QXGamesModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXGamesResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((g) => g.toJson());
-    return out;
+    return new QXGamesModel().readEnvelope(json, (r) => listOf(r, QXGamesResult.fromJson));
   }
 }

@@ -1,5 +1,6 @@
 /** The assistant configuration: search hints, event picture, contact texts, share picture, iOS pay switch. */
-import { asBool, asMap, asInt, asText, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asBool, asText, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 
 /** The configuration record. */
 export class Result {
@@ -51,26 +52,11 @@ export class Result {
   }
 }
 
-export class QXHomeAssistantModel {
-  code: number | null = null;
-  message: string | null = null;
+export class QXHomeAssistantModel extends QXEnvelope<Result> {
   /** The hint the home tab shows at the moment; never read from or written to a reply. */
   currentKeyword: string | null = null;
-  result: Result | null = null;
 
   static fromJson(json: unknown): QXHomeAssistantModel {
-    const m = new QXHomeAssistantModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = recordOf(map.result, Result.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.toJson();
-    return out;
+    return new QXHomeAssistantModel().readEnvelope(json, (r) => recordOf(r, Result.fromJson));
   }
 }

@@ -2,7 +2,8 @@
  * The banners of the home tab's carousel. What a tap opens is decided by `recommendationType`;
  * the entry only carries the data (`navLink` is never opened here).
  */
-import { asInt, asMap, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 
 /** One banner. */
 export class Result {
@@ -66,24 +67,8 @@ export function bannerTarget(b: Result): BannerTarget {
   return { kind: 'none' };
 }
 
-export class QXHomeBannerModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: Result[] | null = null;
-
+export class QXHomeBannerModel extends QXEnvelope<Result[]> {
   static fromJson(json: unknown): QXHomeBannerModel {
-    const m = new QXHomeBannerModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, Result.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((r) => r.toJson());
-    return out;
+    return new QXHomeBannerModel().readEnvelope(json, (r) => listOf(r, Result.fromJson));
   }
 }

@@ -3,103 +3,28 @@
  * games. The home tab changes `StoreItem.purchased` in place when a purchase is announced.
  */
 import { Category } from './Category.ts';
-import { ItemPreviews } from './QXGameDetailModel.ts';
-import {
-  asBool,
-  asInt,
-  asMap,
-  asNum,
-  asText,
-  listOf,
-  recordOf,
-  type JsonMap,
-} from '#/core/json/jsonRead.ts';
-import { localDateOf } from './storeDates.ts';
+import { asInt, asText, listOf, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
+import { ItemPreviews, packageJson, QXStoreItemFields, readStoreItemFields } from './gameFields.ts';
 
 /** The same preview entry as the game record's. */
 export { ItemPreviews };
 
 export { Category };
 
-/** The store record of a group's entry. */
-export class StoreItem {
-  description: string | null = null;
+/**
+ * The store record of a group's entry. Its `bannerUrl` is the large picture of a one-game card,
+ * its `iconUrl` the row picture of that card.
+ */
+export class StoreItem extends QXStoreItemFields {
   details: string | null = null;
-  /** The large picture of a one-game card. */
-  bannerUrl: string | null = null;
-  ratings: number | null = null;
-  downloadCount: number | null = null;
-  onSaleBegin: string | null = null;
-  /** 6: coming soon. */
-  itemStatus: number | null = null;
-  /** Local calendar date text in the language of the moment of reading. */
-  preReleaseDate: string = '';
-  version: string | null = null;
-  changeLog: string | null = null;
-  appId: string | null = null;
-  packageName: string | null = null;
-  packageSize: number | null = null;
-  packageHash: string | null = null;
-  developer: string | null = null;
-  website: string | null = null;
-  copyright: string | null = null;
-  createAt: string | null = null;
-  updatedAt: string | null = null;
-  itemType: number | null = null;
-  itemPreviews: ItemPreviews[] | null = null;
-  /** The store item id. */
-  id: number | null = null;
-  title: string | null = null;
-  subtitle: string | null = null;
-  /** The row picture of a one-game card. */
-  iconUrl: string | null = null;
   /** The row picture in a card of several games. */
   thumbnailUrl: string | null = null;
-  purchased: boolean | null = null;
-  favorite: boolean | null = null;
-  commented: boolean | null = null;
-  /** Cents. */
-  price: number | null = null;
-  onSale: boolean | null = null;
-  /** Cents. */
-  salePrice: number | null = null;
-  category: Category | null = null;
 
   static fromJson(json: JsonMap): StoreItem {
-    const s = new StoreItem();
-    s.description = asText(json.description);
+    const s = readStoreItemFields(new StoreItem(), json);
     s.details = asText(json.details);
-    s.bannerUrl = asText(json.bannerUrl);
-    s.ratings = asInt(json.ratings);
-    s.downloadCount = asInt(json.downloadCount);
-    s.onSaleBegin = asText(json.onSaleBegin);
-    s.itemStatus = asInt(json.itemStatus);
-    s.preReleaseDate = localDateOf(json.preReleaseDate);
-    s.version = asText(json.version);
-    s.changeLog = asText(json.changeLog);
-    s.appId = asText(json.appId);
-    s.packageName = asText(json.packageName);
-    s.packageSize = asInt(json.packageSize);
-    s.packageHash = asText(json.packageHash);
-    s.developer = asText(json.developer);
-    s.website = asText(json.website);
-    s.copyright = asText(json.copyright);
-    s.createAt = asText(json.createAt);
-    s.updatedAt = asText(json.updatedAt);
-    s.itemType = asInt(json.itemType);
-    s.itemPreviews = listOf(json.itemPreviews, ItemPreviews.fromJson);
-    s.id = asInt(json.id);
-    s.title = asText(json.title);
-    s.subtitle = asText(json.subtitle);
-    s.iconUrl = asText(json.iconUrl);
     s.thumbnailUrl = asText(json.thumbnailUrl);
-    s.purchased = asBool(json.purchased);
-    s.favorite = asBool(json.favorite);
-    s.commented = asBool(json.commented);
-    s.price = asNum(json.price);
-    s.onSale = asBool(json.onSale);
-    s.salePrice = asNum(json.salePrice);
-    s.category = recordOf(json.category, Category.fromJson);
     return s;
   }
 
@@ -113,17 +38,7 @@ export class StoreItem {
       onSaleBegin: this.onSaleBegin,
       itemStatus: this.itemStatus,
       preReleaseDate: this.preReleaseDate,
-      version: this.version,
-      changeLog: this.changeLog,
-      appId: this.appId,
-      packageName: this.packageName,
-      packageSize: this.packageSize,
-      packageHash: this.packageHash,
-      developer: this.developer,
-      website: this.website,
-      copyright: this.copyright,
-      createAt: this.createAt,
-      updatedAt: this.updatedAt,
+      ...packageJson(this),
       itemType: this.itemType,
     };
     if (this.itemPreviews !== null) out.itemPreviews = this.itemPreviews.map((p) => p.toJson());
@@ -195,24 +110,10 @@ export class QXHomeRecommendResult {
   }
 }
 
-export class QXHomeRecommendModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXHomeRecommendResult[] | null = null;
-
+export class QXHomeRecommendModel extends QXEnvelope<QXHomeRecommendResult[]> {
   static fromJson(json: unknown): QXHomeRecommendModel {
-    const m = new QXHomeRecommendModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXHomeRecommendResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((r) => r.toJson());
-    return out;
+    return new QXHomeRecommendModel().readEnvelope(json, (r) =>
+      listOf(r, QXHomeRecommendResult.fromJson),
+    );
   }
 }

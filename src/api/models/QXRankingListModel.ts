@@ -1,5 +1,6 @@
 /** The first rows of a game's play-time ranking (`getRankingList`). */
-import { asInt, asMap, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 
 export class QXRankingResult {
   nickname: string | null = null;
@@ -20,24 +21,8 @@ export class QXRankingResult {
   }
 }
 
-export class QXRankingListModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXRankingResult[] | null = null;
-
+export class QXRankingListModel extends QXEnvelope<QXRankingResult[]> {
   static fromJson(json: unknown): QXRankingListModel {
-    const m = new QXRankingListModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXRankingResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((r) => r.toJson());
-    return out;
+    return new QXRankingListModel().readEnvelope(json, (r) => listOf(r, QXRankingResult.fromJson));
   }
 }

@@ -1,26 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { signOutLocally } from '#/test/session.ts';
 import QXHearRateRecords from './QXHearRateRecords.tsx';
+import { pageTests } from '#/test/listsTestKit.ts';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  await signOutLocally();
-  await api.close();
-});
+const { api } = pageTests();
+afterAll(() => signOutLocally());
 beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
   await api.clearReceived();
 });
-afterEach(() => stopWatching());
 
 const fitness = (payload: object) =>
   api.app.inject({ method: 'POST', url: '/__fake/fitness', payload });

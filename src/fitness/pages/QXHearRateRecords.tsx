@@ -7,7 +7,7 @@ import { IonPage } from '@ionic/react';
 import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { getSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -198,11 +198,8 @@ export default function QXHearRateRecords() {
     <IonPage className="qx-move-page qx-hr-page">
       <DarklyAppBar title={tr('tr_000411')} actions={action} />
       <QXRefreshWidget
-        list={rows}
-        controller={list.controller}
+        {...refreshBinding(list, isEdit)}
         isDarkly
-        onRefresh={isEdit ? null : list.refresh}
-        onLoad={isEdit || list.noMore ? null : list.loadMore}
         slivers={
           // Focusable, so a keyboard can scroll the records outside edit mode.
           <div tabIndex={0}>

@@ -7,7 +7,7 @@ import { IonPage } from '@ionic/react';
 import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { showBottomDatePicker } from '#/kit/overlay/QXBottomDatePicker.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
@@ -213,11 +213,8 @@ export default function QXMoveApplicationHistory(props: RoutePageProps<QXMoveApp
     <IonPage className="qx-move-page qx-app-history-page">
       <DarklyAppBar title={app?.appName ?? ''} elevations />
       <QXRefreshWidget
-        list={list.rows}
-        controller={list.controller}
+        {...refreshBinding(list)}
         isDarkly
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? null : list.loadMore}
         slivers={
           <>
             {banner}

@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { signOutLocally } from '#/test/session.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import type { DatePickerOptions } from '#/kit/overlay/QXBottomDatePicker.tsx';
 import { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
 import QXMoveApplicationBar from './QXMoveApplicationBar.tsx';
 import QXMoveApplicationHistory from './QXMoveApplicationHistory.tsx';
+import { pageTests, openPage } from '#/test/listsTestKit.ts';
 
 const picker = vi.hoisted(() => ({
   answer: null as Date | null,
@@ -21,22 +21,12 @@ vi.mock('#/kit/overlay/QXBottomDatePicker.tsx', () => ({
   },
 }));
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  await signOutLocally();
-  await api.close();
-});
+const { api } = pageTests();
+afterAll(() => signOutLocally());
 beforeEach(async () => {
-  setCurrentLanguage('en');
   picker.asked = [];
-  await api.reset();
-  await signInSeedUser();
   await api.clearReceived();
 });
-afterEach(() => stopWatching());
 
 const fitness = (payload: object) =>
   api.app.inject({ method: 'POST', url: '/__fake/fitness', payload });
@@ -110,8 +100,7 @@ describe('application lists', () => {
   });
 
   it('opens the history of a tapped application with its record', async () => {
-    const stack = fakeStack();
-    renderPage(<QXMoveApplicationBar argument={0} />);
+    const stack = openPage(<QXMoveApplicationBar argument={0} />);
     await waitFor(() => expect(appRows()).toHaveLength(5));
     fireEvent.click(appRows()[1]);
     await waitFor(() => expect(stack.top()).toBe('/QXMoveApplicationHistory'));

@@ -4,12 +4,15 @@
  */
 import type { ReactNode } from 'react';
 
-const svg = (
-  size: number | { w: number; h: number },
-  viewBox: string,
-  body: ReactNode,
-  name: string,
-) => {
+interface FrameProps {
+  size: number | { w: number; h: number };
+  viewBox: string;
+  name: string;
+  children: ReactNode;
+}
+
+/** The frame of every picture: its size, its drawing box and its name; the glyph goes inside. */
+function MoveIcon({ size, viewBox, name, children }: FrameProps) {
   const { w, h } = typeof size === 'number' ? { w: size, h: size } : size;
   return (
     <svg
@@ -22,271 +25,183 @@ const svg = (
       focusable="false"
       style={{ flex: 'none', display: 'block' }}
     >
-      {body}
+      {children}
     </svg>
   );
-};
+}
+
+/** A line of a glyph, with round ends and corners. */
+function Stroke({ d, color, width }: { d: string; color: string; width: number }) {
+  return (
+    <path
+      d={d}
+      fill="none"
+      stroke={color}
+      strokeWidth={width}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  );
+}
 
 /** The grey arrow of the "more" links. */
-export const arrowMore = (w: number, h: number) =>
-  svg(
-    { w, h },
-    '0 0 12 20',
-    <path
-      d="M2 2l8 8-8 8"
-      fill="none"
-      stroke="#98989F"
-      strokeWidth="2.4"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />,
-    'ic_arrow_more',
-  );
+export const arrowMore = (w: number, h: number) => (
+  <MoveIcon size={{ w, h }} viewBox="0 0 12 20" name="ic_arrow_more">
+    <Stroke d="M2 2l8 8-8 8" color="#98989F" width={2.4} />
+  </MoveIcon>
+);
 
 /** The list row arrow. */
-export const arrowRow = (size: number) =>
-  svg(
-    size,
-    '0 0 24 24',
-    <path
-      d="M9 5l7 7-7 7"
-      fill="none"
-      stroke="#6b6b70"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />,
-    'vuvizade_arrow_more',
-  );
+export const arrowRow = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 24 24" name="vuvizade_arrow_more">
+    <Stroke d="M9 5l7 7-7 7" color="#6b6b70" width={2.2} />
+  </MoveIcon>
+);
 
-export const arrowDropdown = (size: number) =>
-  svg(
-    size,
-    '0 0 24 24',
-    <path
-      d="M6 9l6 6 6-6"
-      fill="none"
-      stroke="#98989F"
-      strokeWidth="2.4"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />,
-    'ic_arrow_dropdown',
-  );
+export const arrowDropdown = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 24 24" name="ic_arrow_dropdown">
+    <Stroke d="M6 9l6 6 6-6" color="#98989F" width={2.4} />
+  </MoveIcon>
+);
 
-export const heartIcon = (size: number) =>
-  svg(
-    size,
-    '0 0 56 56',
-    <>
-      <path
-        d="M28 47s-17-10.4-17-23.2C11 17.6 15.6 13 21.2 13c3 0 5.4 1.4 6.8 3.6C29.4 14.4 31.8 13 34.8 13 40.4 13 45 17.6 45 23.8 45 36.6 28 47 28 47z"
-        fill="#FF305D"
-      />
-      <path
-        d="M14 28h8l3-6 5 11 3-5h9"
-        fill="none"
-        stroke="#ffffff"
-        strokeWidth="2.6"
-        strokeLinejoin="round"
-        strokeLinecap="round"
-      />
-    </>,
-    'move_ic_heartrate',
+export const heartIcon = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 56 56" name="move_ic_heartrate">
+    <path
+      d="M28 47s-17-10.4-17-23.2C11 17.6 15.6 13 21.2 13c3 0 5.4 1.4 6.8 3.6C29.4 14.4 31.8 13 34.8 13 40.4 13 45 17.6 45 23.8 45 36.6 28 47 28 47z"
+      fill="#FF305D"
+    />
+    <Stroke d="M14 28h8l3-6 5 11 3-5h9" color="#ffffff" width={2.6} />
+  </MoveIcon>
+);
+
+/** A round box: a ring, or a filled disc with a tick when selected. */
+function RoundCheck(props: {
+  selected: boolean;
+  size: number;
+  fill: string;
+  tick: string;
+  ring: string;
+  name: string;
+}) {
+  return (
+    <MoveIcon size={props.size} viewBox="0 0 44 44" name={props.name}>
+      {props.selected ? (
+        <>
+          <circle cx="22" cy="22" r="18" fill={props.fill} />
+          <Stroke d="M14 22.5l5.5 5.5L30 17" color={props.tick} width={3.2} />
+        </>
+      ) : (
+        <circle cx="22" cy="22" r="17" fill="none" stroke={props.ring} strokeWidth="2.4" />
+      )}
+    </MoveIcon>
   );
+}
 
 /** The check boxes of the edit mode: a round box, filled orange when selected. */
-export const checkbox = (selected: boolean, size: number) =>
-  svg(
-    size,
-    '0 0 44 44',
-    selected ? (
-      <>
-        <circle cx="22" cy="22" r="18" fill="#FE5712" />
-        <path
-          d="M14 22.5l5.5 5.5L30 17"
-          fill="none"
-          stroke="#ffffff"
-          strokeWidth="3.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </>
-    ) : (
-      <circle cx="22" cy="22" r="17" fill="none" stroke="#98989F" strokeWidth="2.4" />
-    ),
-    selected ? 'wish_checkbox_sel' : 'wish_checkbox_nor',
-  );
+export const checkbox = (selected: boolean, size: number) => (
+  <RoundCheck
+    selected={selected}
+    size={size}
+    fill="#FE5712"
+    tick="#ffffff"
+    ring="#98989F"
+    name={selected ? 'wish_checkbox_sel' : 'wish_checkbox_nor'}
+  />
+);
 
 /** The mark of the current role. */
-export const singleCheck = (selected: boolean, size: number) =>
-  svg(
-    size,
-    '0 0 44 44',
-    selected ? (
-      <>
-        <circle cx="22" cy="22" r="18" fill="#A4F51D" />
-        <path
-          d="M14 22.5l5.5 5.5L30 17"
-          fill="none"
-          stroke="#0F0F0F"
-          strokeWidth="3.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </>
-    ) : (
-      <circle cx="22" cy="22" r="17" fill="none" stroke="#4a4a4f" strokeWidth="2.4" />
-    ),
-    selected ? 'ic_checkbox_sel_single' : 'ic_checkbox_nor',
-  );
+export const singleCheck = (selected: boolean, size: number) => (
+  <RoundCheck
+    selected={selected}
+    size={size}
+    fill="#A4F51D"
+    tick="#0F0F0F"
+    ring="#4a4a4f"
+    name={selected ? 'ic_checkbox_sel_single' : 'ic_checkbox_nor'}
+  />
+);
 
-export const squatIcon = (size: number) =>
-  svg(
-    size,
-    '0 0 40 40',
-    <>
-      <circle cx="22" cy="7" r="4" fill="#A4F51D" />
-      <path
-        d="M21 12l-6 9h9l-3 12M15 21l-5 2M24 21l7-4"
-        fill="none"
-        stroke="#A4F51D"
-        strokeWidth="3"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </>,
-    'move_today_ic_squat',
-  );
+export const squatIcon = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 40 40" name="move_today_ic_squat">
+    <circle cx="22" cy="7" r="4" fill="#A4F51D" />
+    <Stroke d="M21 12l-6 9h9l-3 12M15 21l-5 2M24 21l7-4" color="#A4F51D" width={3} />
+  </MoveIcon>
+);
 
-export const runIcon = (size: number) =>
-  svg(
-    size,
-    '0 0 40 40',
-    <>
-      <circle cx="25" cy="6" r="4" fill="#FE5712" />
-      <path
-        d="M12 16l8-4 5 7 6 2M20 12l-3 11 7 4-2 9M17 23l-7 8"
-        fill="none"
-        stroke="#FE5712"
-        strokeWidth="3"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </>,
-    'move_today_ic_run',
-  );
+export const runIcon = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 40 40" name="move_today_ic_run">
+    <circle cx="25" cy="6" r="4" fill="#FE5712" />
+    <Stroke d="M12 16l8-4 5 7 6 2M20 12l-3 11 7 4-2 9M17 23l-7 8" color="#FE5712" width={3} />
+  </MoveIcon>
+);
 
-export const totalTimeIcon = (size: number) =>
-  svg(
-    size,
-    '0 0 42 42',
-    <>
-      <circle cx="21" cy="21" r="17" fill="none" stroke="#A4F51D" strokeWidth="3.4" />
-      <path
-        d="M21 11v11l7 5"
-        fill="none"
-        stroke="#A4F51D"
-        strokeWidth="3.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </>,
-    'move_total_ic_time',
-  );
+export const totalTimeIcon = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 42 42" name="move_total_ic_time">
+    <circle cx="21" cy="21" r="17" fill="none" stroke="#A4F51D" strokeWidth="3.4" />
+    <Stroke d="M21 11v11l7 5" color="#A4F51D" width={3.4} />
+  </MoveIcon>
+);
 
-export const totalCaloriesIcon = (size: number) =>
-  svg(
-    size,
-    '0 0 42 42',
+export const totalCaloriesIcon = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 42 42" name="move_total_ic_calories">
     <path
       d="M21 3c2 7 11 11 11 22a11 11 0 0 1-22 0c0-6 3-9 5-12 1 4 3 6 5 6-1-6 0-11 1-16z"
       fill="#FE5712"
-    />,
-    'move_total_ic_calories',
-  );
+    />
+  </MoveIcon>
+);
 
 const MEDALS = ['#F7C948', '#C9D1D9', '#D98E48'];
 
 /** The medal of places 1 to 3. */
-export const medal = (place: number, size: number) =>
-  svg(
-    size,
-    '0 0 48 48',
-    <>
-      <path d="M14 2h8l4 14h-8zM34 2h-8l-4 14h8z" fill="#FE5712" opacity="0.85" />
-      <circle cx="24" cy="30" r="15" fill={MEDALS[place - 1]} />
-      <text
-        x="24"
-        y="30"
-        dy="0.36em"
-        textAnchor="middle"
-        fontSize="17"
-        fontWeight="700"
-        fill="#3c3c43"
-      >
-        {place}
-      </text>
-    </>,
-    `ranking_${place}`,
-  );
+export const medal = (place: number, size: number) => (
+  <MoveIcon size={size} viewBox="0 0 48 48" name={`ranking_${place}`}>
+    <path d="M14 2h8l4 14h-8zM34 2h-8l-4 14h8z" fill="#FE5712" opacity="0.85" />
+    <circle cx="24" cy="30" r="15" fill={MEDALS[place - 1]} />
+    <text
+      x="24"
+      y="30"
+      dy="0.36em"
+      textAnchor="middle"
+      fontSize="17"
+      fontWeight="700"
+      fill="#3c3c43"
+    >
+      {place}
+    </text>
+  </MoveIcon>
+);
 
 /** The round default avatar. */
-export const defaultAvatar = (size: number) =>
-  svg(
-    size,
-    '0 0 120 120',
-    <>
-      <circle cx="60" cy="60" r="60" fill="#3a3a3f" />
-      <circle cx="60" cy="47" r="21" fill="#8e8e93" />
-      <path d="M22 100c6-20 22-29 38-29s32 9 38 29a60 60 0 0 1-76 0z" fill="#8e8e93" />
-    </>,
-    'user_avatar_default',
-  );
+export const defaultAvatar = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 120 120" name="user_avatar_default">
+    <circle cx="60" cy="60" r="60" fill="#3a3a3f" />
+    <circle cx="60" cy="47" r="21" fill="#8e8e93" />
+    <path d="M22 100c6-20 22-29 38-29s32 9 38 29a60 60 0 0 1-76 0z" fill="#8e8e93" />
+  </MoveIcon>
+);
 
 /** The share card's banner logo. */
-export const shareLogo = (width: number) =>
-  svg(
-    { w: width, h: width * 0.3 },
-    '0 0 300 90',
-    <>
-      <path
-        d="M20 62l18-34 12 22 10-14 16 26"
-        fill="none"
-        stroke="#FE5712"
-        strokeWidth="7"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <text
-        x="96"
-        y="58"
-        fontFamily="Arial, Helvetica, sans-serif"
-        fontWeight="800"
-        fontSize="38"
-        fill="#FCFDFD"
-      >
-        KAVO MOVE
-      </text>
-    </>,
-    'vuvizade_share_img_logo',
-  );
+export const shareLogo = (width: number) => (
+  <MoveIcon size={{ w: width, h: width * 0.3 }} viewBox="0 0 300 90" name="vuvizade_share_img_logo">
+    <Stroke d="M20 62l18-34 12 22 10-14 16 26" color="#FE5712" width={7} />
+    <text
+      x="96"
+      y="58"
+      fontFamily="Arial, Helvetica, sans-serif"
+      fontWeight="800"
+      fontSize="38"
+      fill="#FCFDFD"
+    >
+      KAVO MOVE
+    </text>
+  </MoveIcon>
+);
 
 /** The save button of the share page. */
-export const downloadIcon = (size: number) =>
-  svg(
-    size,
-    '0 0 80 80',
-    <>
-      <circle cx="40" cy="40" r="40" fill="#4a4a4d" />
-      <path
-        d="M40 22v26M29 38l11 11 11-11M26 56h28"
-        fill="none"
-        stroke="#FCFDFD"
-        strokeWidth="4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </>,
-    'vuvizade_share_download',
-  );
+export const downloadIcon = (size: number) => (
+  <MoveIcon size={size} viewBox="0 0 80 80" name="vuvizade_share_download">
+    <circle cx="40" cy="40" r="40" fill="#4a4a4d" />
+    <Stroke d="M40 22v26M29 38l11 11 11-11M26 56h28" color="#FCFDFD" width={4} />
+  </MoveIcon>
+);

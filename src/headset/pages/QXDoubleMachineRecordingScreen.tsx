@@ -4,7 +4,7 @@
  * Android the screen recorder (start, stop, the recorded file saved to the album), elsewhere the
  * screen capture (which saves by itself). While recording the screen cannot be left or turned.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
@@ -23,13 +23,10 @@ import { CLIP_ONE, QXClipPanel } from '#/headset/sections/QXClipPanel.tsx';
 import {
   CameraPreview,
   canSwitchCamera,
-  nextCamera,
-  recordingCamera,
   useBarsHidden,
-  usePageShown,
-  useRecordTimer,
   useRefuseSystemBack,
 } from '#/headset/sections/recording.tsx';
+import { RecordButton, useTwoPanelRecording } from '#/headset/sections/useTwoPanelRecording.tsx';
 import './recording.css';
 
 const toast = new QXToast();
@@ -54,12 +51,21 @@ export default function QXDoubleMachineRecordingScreen() {
   useLanguage();
   useRefuseSystemBack();
   const bars = useBarsHidden();
-  const shown = usePageShown();
-  const [isRecording, setIsRecording] = useState(false);
-  const [cameraIndex, setCameraIndex] = useState(recordingCamera.current);
   const [generation, setGeneration] = useState(0);
-  const busy = useRef(false);
-  const time = useRecordTimer(isRecording && shown);
+  const rec = useTwoPanelRecording({
+    start: async () =>
+      isAndroid()
+        ? ScreenRecorderChannel.startScreenRecord()
+        : isCaptureSuccess(await ScreenCaptureChannel.startTranscribe()),
+    stop: async () => {
+      // Idle only once the host has stopped the recording; its file comes by the callback.
+      if (isAndroid()) return ScreenRecorderChannel.stopScreenRecord();
+      const answer = await ScreenCaptureChannel.endTranscribe();
+      toast.showToast({ msg: isCaptureSuccess(answer) ? tr('tr_000148') : tr('tr_000149') });
+      return true;
+    },
+  });
+  const { shown, isRecording } = rec;
 
   useEffect(() => {
     if (!isAndroid()) return;
@@ -72,40 +78,11 @@ export default function QXDoubleMachineRecordingScreen() {
       .catch(() => undefined);
   }, []);
 
-  const recordTap = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!isRecording) {
-        const started = isAndroid()
-          ? await ScreenRecorderChannel.startScreenRecord()
-          : isCaptureSuccess(await ScreenCaptureChannel.startTranscribe());
-        setIsRecording(started);
-      } else if (isAndroid()) {
-        // Idle only once the host has stopped the recording; its file comes by the callback.
-        if (await ScreenRecorderChannel.stopScreenRecord()) setIsRecording(false);
-      } else {
-        const answer = await ScreenCaptureChannel.endTranscribe();
-        setIsRecording(false);
-        toast.showToast({ msg: isCaptureSuccess(answer) ? tr('tr_000148') : tr('tr_000149') });
-      }
-    } catch (error) {
-      console.log(`录屏调用失败${String(error)}`);
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const turn = () =>
     void pushNamed('/QXLandscapeRecordingScreen').then(() => {
-      setCameraIndex(recordingCamera.current);
+      rec.followCamera();
       setGeneration((g) => g + 1);
     });
-
-  const switchCamera = () => {
-    recordingCamera.current = nextCamera(recordingCamera.current);
-    setCameraIndex(recordingCamera.current);
-  };
 
   return (
     <IonPage className="qx-recording qx-double-recording" data-recording={isRecording}>
@@ -127,7 +104,7 @@ export default function QXDoubleMachineRecordingScreen() {
           {shown && (
             <CameraPreview
               className="qx-rec-preview"
-              index={cameraIndex}
+              index={rec.cameraIndex}
               generation={generation}
               empty={<span className="qx-rec-tap">Tap a camera</span>}
             />
@@ -143,28 +120,16 @@ export default function QXDoubleMachineRecordingScreen() {
                 </span>
               </QXInkwell>
             )}
-            <span className="qx-rec-record">
-              {isRecording && (
-                <span className="qx-rec-timer" data-testid="record-timer">
-                  {time}
-                </span>
-              )}
-              <QXInkwell onTap={() => void recordTap()}>
-                <span aria-label="record">
-                  {QXImage.image_size(
-                    isRecording ? 'ic_ravix_video_0.png' : 'ic_ravix_video_1.png',
-                    {
-                      w: 78,
-                      h: 78,
-                    },
-                  )}
-                </span>
-              </QXInkwell>
-            </span>
+            <RecordButton
+              isRecording={isRecording}
+              time={rec.time}
+              onTap={() => void rec.recordTap()}
+              icons={{ recording: 'ic_ravix_video_0.png', idle: 'ic_ravix_video_1.png' }}
+            />
             {isRecording || !canSwitchCamera() ? (
               <span className="qx-rec-space" />
             ) : (
-              <QXInkwell onTap={switchCamera}>
+              <QXInkwell onTap={rec.switchCamera}>
                 <span aria-label="switch camera">
                   {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
                 </span>

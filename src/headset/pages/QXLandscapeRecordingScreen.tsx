@@ -4,7 +4,6 @@
  * recording state begins only once the capture has started, and leaving while recording ends the
  * capture.
  */
-import { useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop } from '#/core/runtime/navigation.ts';
@@ -15,62 +14,33 @@ import { CLIP_TWO, QXClipPanel } from '#/headset/sections/QXClipPanel.tsx';
 import {
   CameraPreview,
   canSwitchCamera,
-  nextCamera,
-  recordingCamera,
   useLandscape,
-  usePageShown,
-  useRecordTimer,
   useRefuseSystemBack,
 } from '#/headset/sections/recording.tsx';
+import { RecordButton, useTwoPanelRecording } from '#/headset/sections/useTwoPanelRecording.tsx';
 import './recording.css';
 
 export default function QXLandscapeRecordingScreen() {
   useLanguage();
   useRefuseSystemBack();
   useLandscape('landscape-primary');
-  const shown = usePageShown();
-  const [cameraIndex, setCameraIndex] = useState(recordingCamera.current);
-  const [isRecording, setIsRecording] = useState(false);
-  const recording = useRef(false);
-  const busy = useRef(false);
-  const time = useRecordTimer(isRecording && shown);
+  const rec = useTwoPanelRecording({
+    start: async () => isCaptureSuccess(await ScreenCaptureChannel.startTranscribe()),
+    stop: async () => {
+      await ScreenCaptureChannel.endTranscribe();
+      return true;
+    },
+    idleBeforeStop: true,
+  });
+  const { shown, isRecording } = rec;
   console.log('进入初始化-----------');
 
-  const endCapture = () => {
-    if (!recording.current) return;
-    recording.current = false;
-    setIsRecording(false);
+  useIonViewWillLeave(() => {
+    if (!rec.endNow()) return;
     void ScreenCaptureChannel.endTranscribe().catch((e: unknown) =>
       console.log(`结束录屏失败${String(e)}`),
     );
-  };
-  useIonViewWillLeave(endCapture);
-
-  const onRacordTap = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!recording.current) {
-        if (isCaptureSuccess(await ScreenCaptureChannel.startTranscribe())) {
-          recording.current = true;
-          setIsRecording(true);
-        }
-      } else {
-        recording.current = false;
-        setIsRecording(false);
-        await ScreenCaptureChannel.endTranscribe();
-      }
-    } catch (error) {
-      console.log(`录屏调用失败${String(error)}`);
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const onCameraTurnTap = () => {
-    recordingCamera.current = nextCamera(recordingCamera.current);
-    setCameraIndex(recordingCamera.current);
-  };
+  });
 
   return (
     <IonPage className="qx-recording qx-landscape-recording" data-recording={isRecording}>
@@ -90,7 +60,7 @@ export default function QXLandscapeRecordingScreen() {
               {shown && (
                 <CameraPreview
                   className="qx-rec-preview"
-                  index={cameraIndex}
+                  index={rec.cameraIndex}
                   empty={<span className="qx-rec-tap">Tap a camera</span>}
                 />
               )}
@@ -101,30 +71,19 @@ export default function QXLandscapeRecordingScreen() {
             {isRecording || !canSwitchCamera() ? (
               <span className="qx-rec-space" />
             ) : (
-              <QXInkwell onTap={onCameraTurnTap}>
+              <QXInkwell onTap={rec.switchCamera}>
                 <span aria-label="switch camera">
                   {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
                 </span>
               </QXInkwell>
             )}
-            <span className="qx-rec-record qx-rec-record-row">
-              {isRecording && (
-                <span className="qx-rec-timer" data-testid="record-timer">
-                  {time}
-                </span>
-              )}
-              <QXInkwell onTap={() => void onRacordTap()}>
-                <span aria-label="record">
-                  {QXImage.image_size(
-                    isRecording ? 'ic_ravix_video_1.png' : 'ic_ravix_video_0.png',
-                    {
-                      w: 78,
-                      h: 78,
-                    },
-                  )}
-                </span>
-              </QXInkwell>
-            </span>
+            <RecordButton
+              className="qx-rec-record qx-rec-record-row"
+              isRecording={isRecording}
+              time={rec.time}
+              onTap={() => void rec.recordTap()}
+              icons={{ recording: 'ic_ravix_video_1.png', idle: 'ic_ravix_video_0.png' }}
+            />
             {isRecording ? (
               <span className="qx-rec-space" />
             ) : (

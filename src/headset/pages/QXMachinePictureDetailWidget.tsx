@@ -55,8 +55,14 @@ async function shareImage(url: string): Promise<void> {
   } finally {
     QXEasyLoading.dismiss();
   }
-  if (path) showShareDialog({ shareType: ShareType.IMAGE, imagePath: path, isLocal: true });
-  else new QXToast().showToast({ msg: tr('tr_000052') });
+  if (path) {
+    showShareDialog({
+      shareType: ShareType.IMAGE,
+      imagePath: path,
+      isLocal: true,
+      barrierDismissible: false,
+    });
+  } else new QXToast().showToast({ msg: tr('tr_000052') });
 }
 
 export default function QXMachinePictureDetailWidget({

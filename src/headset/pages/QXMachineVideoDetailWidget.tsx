@@ -1,9 +1,10 @@
 /**
  * One recording of the headset in the player, with "Save to local". The player area shows a
- * progress ring and "Please wait" until the video's length is known.
+ * progress ring and "Please wait" until the video's length is known. In full screen the phone
+ * may turn to landscape; otherwise, and once the page is gone, it stays upright.
  */
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { isLocalNetworkUrl } from '#/core/http/localRequest.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -12,20 +13,31 @@ import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { setPreferredOrientations, type QXOrientation } from '#/platform/systemChrome.ts';
 import { saveToAlbum } from '#/headset/sections/albumSave.ts';
 import './QXMachineAlbumDetail.css';
 
 const ORANGE = { playedColor: '#fe5712', handleColor: '#fe5712', backgroundColor: '#c7c7cc' };
+
+const UPRIGHT: QXOrientation[] = ['portrait-primary'];
+const TURNING: QXOrientation[] = ['portrait-primary', 'landscape-primary', 'landscape-secondary'];
+
+const orientationsFor = (fullScreen: boolean) =>
+  void setPreferredOrientations(fullScreen ? TURNING : UPRIGHT);
 
 export default function QXMachineVideoDetailWidget({ argument }: RoutePageProps<string>) {
   useLanguage();
   const url = typeof argument === 'string' && isLocalNetworkUrl(argument) ? argument : '';
   const [ready, setReady] = useState(false);
   const [controller, setController] = useState<HtmlVideoController | null>(null);
+  const [fullScreen, setFullScreen] = useState(false);
 
   useEffect(() => {
     QXUmeng.instance.onPageStart('视频名称');
+    return () => orientationsFor(false);
   }, []);
+  // The router may keep a left page mounted a while: stand the phone up as the page goes.
+  useIonViewWillLeave(() => orientationsFor(false));
 
   useEffect(() => {
     if (!controller) return;
@@ -37,7 +49,8 @@ export default function QXMachineVideoDetailWidget({ argument }: RoutePageProps<
 
   return (
     <IonPage className="qx-album-detail">
-      <MyAppBar text={tr('tr_000180')} />
+      {/* The title bar would stay above a full-screen player. */}
+      {!fullScreen && <MyAppBar text={tr('tr_000180')} />}
       <IonContent className="qx-album-detail-body">
         <div className="qx-album-video-area" data-ready={ready}>
           {url && (
@@ -46,6 +59,11 @@ export default function QXMachineVideoDetailWidget({ argument }: RoutePageProps<
               aspectRatio={16 / 9}
               materialProgressColors={ORANGE}
               onController={setController}
+              allowFullScreen
+              onFullScreenChange={(full) => {
+                setFullScreen(full);
+                orientationsFor(full);
+              }}
             />
           )}
           {!ready && (

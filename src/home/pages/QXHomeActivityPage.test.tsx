@@ -1,28 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
-import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { watchMessages } from '#/test/signInPagesTestKit.tsx';
 import QXHomeActivityPage from './QXHomeActivityPage.tsx';
+import { pageTests, openPage } from '#/test/listsTestKit.ts';
 
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  sent = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
-});
-afterEach(() => stopWatching());
+const { api, sent } = pageTests({ collect: true, signedIn: false });
 
 const cards = () => screen.queryAllByTestId('activity-item');
 const pullUp = () =>
@@ -32,8 +15,7 @@ const pullUp = () =>
 
 describe('popular events', () => {
   it('records 10011, pages 20, 40, 45 against 45 events and then shows the end spacer', async () => {
-    fakeStack();
-    renderPage(<QXHomeActivityPage />);
+    openPage(<QXHomeActivityPage />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(sent.map((m) => m.code)).toEqual(['10011']);
     expect(screen.queryByTestId('lowest-footer')).toBeNull();
@@ -47,8 +29,7 @@ describe('popular events', () => {
 
   it('a failed pull-up toasts "Failed to get data" and asks for the same page again', async () => {
     const { toasts } = watchMessages();
-    fakeStack();
-    renderPage(<QXHomeActivityPage />);
+    openPage(<QXHomeActivityPage />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     await api.fault({ path: '/v1/event', count: 1, status: 500 });
     await pullUp();
@@ -62,8 +43,7 @@ describe('popular events', () => {
   });
 
   it('a card records 10037 with its title and opens its detail', async () => {
-    const stack = fakeStack();
-    renderPage(<QXHomeActivityPage />);
+    const stack = openPage(<QXHomeActivityPage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(cards()[0]!.textContent).toContain('Event time: ');
     fireEvent.click(cards()[0]!);
@@ -76,8 +56,7 @@ describe('popular events', () => {
   it('an unusable first reply leaves the list empty with the toast', async () => {
     const { toasts } = watchMessages();
     await api.fault({ path: '/v1/event', count: 1, body: '<html>' });
-    fakeStack();
-    renderPage(<QXHomeActivityPage />);
+    openPage(<QXHomeActivityPage />);
     await waitFor(() => expect(toasts).toEqual(['Failed to get data']));
     expect(cards()).toHaveLength(0);
   });

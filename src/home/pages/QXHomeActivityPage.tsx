@@ -10,7 +10,7 @@ import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap, listOf } from '#/core/json/jsonRead.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { eventTimeText, QXActivityItem } from '#/kit/event/QXActivityItem.tsx';
+import { QXActivityCard } from '#/kit/event/QXActivityItem.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
@@ -74,15 +74,7 @@ export default function QXHomeActivityPage() {
               const e = rows[i]!;
               return (
                 <div>
-                  <QXActivityItem
-                    activtyName={e.title}
-                    backgroundImage={e.poster}
-                    gameName={e.relatedGameName}
-                    isLimit={e.participantsLimitReached}
-                    status={e.stateCode}
-                    time={eventTimeText(e.beginTime, e.endTime)}
-                    onTap={() => open(e)}
-                  />
+                  <QXActivityCard event={e} onTap={() => open(e)} />
                   {lowestFooter(list.noMore && i === rows.length - 1)}
                 </div>
               );

@@ -2,6 +2,7 @@
  * The card of one event (the event list and my events) and the state badge that the card and
  * the event detail put on an event's picture.
  */
+import type { QXMyActivityModel } from '#/api/models/QXActivityModels.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { currentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
@@ -138,5 +139,20 @@ export function QXActivityItem({
         </div>
       </article>
     </QXInkwell>
+  );
+}
+
+/** The card of an event record. */
+export function QXActivityCard({ event, onTap }: { event: QXMyActivityModel; onTap: () => void }) {
+  return (
+    <QXActivityItem
+      activtyName={event.title}
+      backgroundImage={event.poster}
+      gameName={event.relatedGameName}
+      isLimit={event.participantsLimitReached}
+      status={event.stateCode}
+      time={eventTimeText(event.beginTime, event.endTime)}
+      onTap={onTap}
+    />
   );
 }

@@ -1,12 +1,13 @@
 /**
  * The control layer over the kit's video player: a large play or pause picture in the middle and
- * a bottom bar with the elapsed time, the seek bar and the total time. The controls appear 200 ms
+ * a bottom bar with the elapsed time, the seek bar and the total time (and the full-screen
+ * switch when the player offers it). The controls appear 200 ms
  * after the player opens and hide 3 s after the last tap while the video plays; a tap on the
  * hidden layer only brings them back.
  */
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
+import { alertCircle, contract, expand } from 'ionicons/icons';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXImage } from './QXImage.tsx';
 import { formatVideoDuration, type VideoValue } from './QXVideoController.ts';
@@ -22,7 +23,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export function QXMaterialControls() {
   const chewieController = useQXPlayerController();
   const controller = chewieController.videoController;
-  const { settings } = chewieController;
+  const { settings, fullScreen } = chewieController;
 
   const [_lastValue, setLastValue] = useState<VideoValue | null>(null);
   const [_controlsHidden, setControlsHidden] = useState(true);
@@ -194,10 +195,26 @@ export function QXMaterialControls() {
           <span
             className="qx-video-controls__time"
             data-testid="qx-video-duration"
-            style={{ marginLeft: gap, marginRight: edge }}
+            style={{ marginLeft: gap, marginRight: fullScreen ? gap : edge }}
           >
             {settings.isLive ? '' : formatVideoDuration(value.duration)}
           </span>
+          {fullScreen && (
+            <button
+              type="button"
+              className="qx-video-controls__full"
+              style={{ marginRight: gap }}
+              aria-label={fullScreen.active ? 'exit full screen' : 'full screen'}
+              onClick={(e) => {
+                e.stopPropagation();
+                // While playing, the controls stay 3 s after the switch; paused, they stay.
+                if (controller.value.isPlaying) _cancelAndRestartTimer();
+                fullScreen.toggle();
+              }}
+            >
+              <IonIcon icon={fullScreen.active ? contract : expand} />
+            </button>
+          )}
         </div>
       </div>
     </div>

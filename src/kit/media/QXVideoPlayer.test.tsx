@@ -1,5 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HtmlVideoController } from './QXVideoController.ts';
 import { QXVideoPlayer } from './QXVideoPlayer.tsx';
 
@@ -27,4 +27,28 @@ describe('QXVideoPlayer addresses', () => {
       expect(new HtmlVideoController(url).value.errorDescription).toBeTruthy();
     },
   );
+});
+
+describe('QXVideoPlayer full screen', () => {
+  it('offers no switch unless allowed', () => {
+    render(<QXVideoPlayer url="https://cdn.example.com/v.mp4" />);
+    expect(screen.queryByRole('button', { name: 'full screen' })).toBeNull();
+  });
+
+  it('covers the window while on and reports each change', () => {
+    const changed = vi.fn();
+    const { container } = render(
+      <QXVideoPlayer
+        url="https://cdn.example.com/v.mp4"
+        allowFullScreen
+        onFullScreenChange={changed}
+      />,
+    );
+    const box = container.querySelector('.qx-video-player')!;
+    fireEvent.click(screen.getByRole('button', { name: 'full screen' }));
+    expect(box).toHaveClass('qx-video-player--full');
+    fireEvent.click(screen.getByRole('button', { name: 'exit full screen' }));
+    expect(box).not.toHaveClass('qx-video-player--full');
+    expect(changed.mock.calls).toEqual([[true], [false]]);
+  });
 });

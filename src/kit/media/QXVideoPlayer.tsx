@@ -4,7 +4,7 @@
  * finds the player controller (the video controller plus the player's settings) through
  * `useQXPlayerController` (QXVideoPlayerContext.ts).
  */
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { HtmlVideoController } from './QXVideoController.ts';
 import { QXMaterialControls } from './QXMaterialControls.tsx';
 import {
@@ -26,6 +26,10 @@ export interface QXVideoPlayerProps {
   customControls?: ReactNode;
   /** Receives the controller when the player opens (to pause it from the page, say). */
   onController?: (controller: HtmlVideoController) => void;
+  /** Offers the full-screen switch; the player then covers the whole window while on. */
+  allowFullScreen?: boolean;
+  /** Told each time the player enters or leaves full screen. */
+  onFullScreenChange?: (active: boolean) => void;
 }
 
 export function QXVideoPlayer({
@@ -36,12 +40,29 @@ export function QXVideoPlayer({
   aspectRatio = 16 / 9,
   customControls,
   onController,
+  allowFullScreen = false,
+  onFullScreenChange,
 }: QXVideoPlayerProps) {
   const videoController = useMemo(() => new HtmlVideoController(url), [url]);
   const videoRef = useRef<HTMLVideoElement>(null);
+  const [full, setFull] = useState(false);
+  const fullChanged = useRef(onFullScreenChange);
+  fullChanged.current = onFullScreenChange;
   const player = useMemo<QXPlayerController>(
-    () => ({ videoController, settings: { autoPlay, isLive, materialProgressColors } }),
-    [videoController, autoPlay, isLive, materialProgressColors],
+    () => ({
+      videoController,
+      settings: { autoPlay, isLive, materialProgressColors },
+      fullScreen: allowFullScreen
+        ? {
+            active: full,
+            toggle: () => {
+              setFull(!full);
+              fullChanged.current?.(!full);
+            },
+          }
+        : undefined,
+    }),
+    [videoController, autoPlay, isLive, materialProgressColors, allowFullScreen, full],
   );
 
   useEffect(() => {
@@ -58,7 +79,11 @@ export function QXVideoPlayer({
   }, [videoController]);
 
   return (
-    <div className="qx-video-player" style={{ aspectRatio: String(aspectRatio) }}>
+    <div
+      className={full ? 'qx-video-player qx-video-player--full' : 'qx-video-player'}
+      style={{ aspectRatio: full ? undefined : String(aspectRatio) }}
+      data-full-screen={full}
+    >
       <video
         ref={videoRef}
         className="qx-video-player__video"

@@ -24,6 +24,8 @@ export interface QXPlayerSettings {
 export interface QXPlayerController {
   videoController: VideoController;
   settings: QXPlayerSettings;
+  /** Present when the player may go full screen: its state and the switch. */
+  fullScreen?: { active: boolean; toggle(): void };
 }
 
 const QXPlayerContext = createContext<QXPlayerController | null>(null);

@@ -1,7 +1,8 @@
 /**
  * The share sheet: slides up from the bottom to share one picture to a WeChat chat, the WeChat
  * moments or the microblog app. Each tap on a target is reported as a usage event. The sheet
- * closes itself: by its cancel button, a tap on the dimmed area above it, or once either SDK
+ * closes itself: by its cancel button, a tap on the dimmed area above it (unless the caller
+ * turns that off), or once either SDK
  * answers a share (a failed share then says so). It refuses the back key.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -32,6 +33,8 @@ export interface QXShareDialogProps {
   isLocal: boolean;
   /** Reported with the tap events (the game title on the game detail page). */
   value?: string;
+  /** False: a tap on the dimmed area above the sheet does not close it. */
+  barrierDismissible?: boolean;
   /** Closes the sheet (given by `showShareDialog`). */
   close?: () => void;
 }
@@ -59,7 +62,14 @@ function report(pair: { code: string; name: string }, value: string | undefined)
   );
 }
 
-export function QXShareDialog({ shareType, imagePath, isLocal, value, close }: QXShareDialogProps) {
+export function QXShareDialog({
+  shareType,
+  imagePath,
+  isLocal,
+  value,
+  barrierDismissible = true,
+  close,
+}: QXShareDialogProps) {
   useLanguage();
   const base = useQXBase();
   const [weChatInstalled, setWeChatInstalled] = useState(false);
@@ -200,7 +210,11 @@ export function QXShareDialog({ shareType, imagePath, isLocal, value, close }: Q
   const list = shareList();
   return (
     <div className="qx-share-layer" data-testid="share-dialog" data-share-type={shareType}>
-      <div className="qx-share-barrier" data-testid="share-barrier" onClick={() => close?.()} />
+      <div
+        className="qx-share-barrier"
+        data-testid="share-barrier"
+        onClick={barrierDismissible ? () => close?.() : undefined}
+      />
       <div className="qx-share-panel">
         <div className="qx-share-title">{tr('tr_000055')}</div>
         <div className="qx-share-divider" />

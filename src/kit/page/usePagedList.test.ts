@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { pagingEnded, usePagedList, type PagedListEnd } from './usePagedList.ts';
+import { pagingEnded, refreshBinding, usePagedList, type PagedListEnd } from './usePagedList.ts';
 
 const SIZE = 20;
 /** Rows of one page of a keyword: "k:21" … for page 1. */
@@ -124,6 +124,24 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ noMore: true, noNetwork: false, error: null });
     void act(() => void result.current.loadMore());
     expect(svc.pending).toHaveLength(0);
+  });
+
+  it('binds to the refresh views: the pull-up goes once the list ends, both pulls while paused', async () => {
+    const svc = deferredService();
+    const { result } = renderHook(() => useList(svc, 'a', 'shortPage'));
+    await svc.answer(() => true, ok(rowsOf('a', 0)));
+    const open = refreshBinding(result.current);
+    expect(open).toMatchObject({ list: rowsOf('a', 0), controller: result.current.controller });
+    expect([open.onRefresh, open.onLoad]).toEqual([
+      result.current.refresh,
+      result.current.loadMore,
+    ]);
+    expect(refreshBinding(result.current, true)).toMatchObject({ onRefresh: null, onLoad: null });
+
+    void act(() => void result.current.loadMore());
+    await svc.answer(() => true, ok(rowsOf('a', 1, 3)));
+    expect(refreshBinding(result.current)).toMatchObject({ onLoad: null });
+    expect(refreshBinding(result.current).onRefresh).toBe(result.current.refresh);
   });
 
   it('a closed page applies nothing', async () => {

@@ -8,8 +8,7 @@
  *       end: 'emptyPageOrShortList',
  *       onError: (e) => base.showToast({ msg: e.toastMsg }),
  *     });
- *     <QXBaseRefreshWidget list={list.rows} controller={list.controller}
- *       onRefresh={list.refresh} onLoad={list.noMore ? null : list.loadMore} ... />
+ *     <QXBaseRefreshWidget {...refreshBinding(list)} itemBuilder={...} ... />
  *
  * Its rules hold for every list: the page index moves only after a successful reply (a failed
  * pull-up asks for the same page again next time); a reply that belongs to an older load (a
@@ -70,6 +69,20 @@ export interface PagedList<Row> {
   loadMore: () => Promise<void>;
   /** Changes rows in place (a purchase marks a row, a removal drops one). */
   setRows: (update: (rows: readonly Row[]) => readonly Row[]) => void;
+}
+
+/**
+ * The props that bind a paged list to the kit's refresh views: its rows and controller, the
+ * pull-down, and the pull-up until the list has ended. A `paused` list offers neither pull (an
+ * edit mode).
+ */
+export function refreshBinding<Row>(list: PagedList<Row>, paused = false) {
+  return {
+    list: list.rows,
+    controller: list.controller,
+    onRefresh: paused ? null : list.refresh,
+    onLoad: paused || list.noMore ? null : list.loadMore,
+  };
 }
 
 function defaultCheck(reply: unknown): ErrorModel | null {

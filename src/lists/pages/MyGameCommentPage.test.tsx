@@ -1,32 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { tr } from '#/core/i18n/i18n.ts';
 import MyGameCommentPage, { SUBMIT_FAILED } from './MyGameCommentPage.tsx';
+import { openPage, pageTests } from '#/test/listsTestKit.ts';
 
 // Several requests to the in-process fake per test; the machine is shared.
 vi.setConfig({ testTimeout: 15_000 });
 
 const PATH = '/v1/store/item/comment';
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-});
-afterEach(() => stopWatching());
+const { api } = pageTests();
 
 async function open(itemId = 103) {
-  const stack = fakeStack();
   const messages = watchMessages();
-  renderPage(<MyGameCommentPage argument={{ itemId }} />);
+  const stack = openPage(<MyGameCommentPage argument={{ itemId }} />);
   const input = await screen.findByRole('textbox', { name: tr('tr_000192') });
   const user = userEvent.setup();
   const release = () => user.click(screen.getByRole('button', { name: tr('tr_000244') }));

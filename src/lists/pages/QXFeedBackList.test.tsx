@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
+import { stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
-import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { pagesOf } from '#/test/listsTestKit.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import { openPage, pagesOf, pageTests } from '#/test/listsTestKit.ts';
 import QXFeedBackList from './QXFeedBackList.tsx';
 import QXFeedBackDetail from './QXFeedBackDetail.tsx';
 
@@ -15,27 +12,11 @@ import QXFeedBackDetail from './QXFeedBackDetail.tsx';
 vi.setConfig({ testTimeout: 15_000 });
 
 const FAQ = '/v1/settings/faq';
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-  sent = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
-});
-afterEach(() => stopWatching());
+const { api, sent } = pageTests({ collect: true });
 
 describe('help page', () => {
   it('shows the FAQ of type 0 in the language and records 10005 on each opening', async () => {
-    fakeStack();
-    renderPage(<QXFeedBackList />);
+    openPage(<QXFeedBackList />);
     expect(await screen.findByText('How do I pair the headset?')).toBeTruthy();
     expect(await pagesOf(api, FAQ, 'type')).toEqual(['0']);
     expect(await pagesOf(api, FAQ, 'lang')).toEqual(['en']);
@@ -43,8 +24,7 @@ describe('help page', () => {
     vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
       sent.push(m);
     });
-    fakeStack();
-    renderPage(<QXFeedBackList />);
+    openPage(<QXFeedBackList />);
     await waitFor(async () => expect(await pagesOf(api, FAQ, 'type')).toHaveLength(2));
     expect(sent.map((m) => m.code)).toEqual(['10005', '10005']);
   });
@@ -57,9 +37,8 @@ describe('help page', () => {
     '%s leaves a blank body without a toast, and Feedback still opens the form',
     async (_, fault) => {
       await api.fault({ path: FAQ, count: 1, ...fault });
-      const stack = fakeStack();
       const { toasts } = watchMessages();
-      renderPage(<QXFeedBackList />);
+      const stack = openPage(<QXFeedBackList />);
       await waitFor(async () => expect(await pagesOf(api, FAQ, 'type')).toHaveLength(1));
       await new Promise((r) => setTimeout(r, 50));
       expect(screen.getByTestId('faq').textContent).toBe('');
@@ -76,8 +55,7 @@ describe('FAQ detail page', () => {
     ['no argument', undefined, ''],
     ['a map without answer', {}, ''],
   ])('shows %s', async (_, argument, text) => {
-    fakeStack();
-    renderPage(<QXFeedBackDetail argument={argument} />);
+    openPage(<QXFeedBackDetail argument={argument} />);
     expect(await screen.findByText(tr('tr_000139'))).toBeTruthy();
     expect(document.querySelector('.qx-faq-body')!.textContent).toBe(text);
   });

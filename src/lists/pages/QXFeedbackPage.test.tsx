@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { tr } from '#/core/i18n/i18n.ts';
+import { type FakeApi } from '#/test/fakeApi.ts';
 import * as pictures from '#/lists/sections/feedbackPictures.ts';
 import QXFeedbackPage, { canSubmit, emptyForm, hasContent } from './QXFeedbackPage.tsx';
+import { openPage, pageTests } from '#/test/listsTestKit.ts';
 
 // Several requests to the in-process fake per test; the machine is shared.
 vi.setConfig({ testTimeout: 15_000 });
@@ -22,25 +22,16 @@ vi.mock('#/lists/sections/feedbackPictures.ts', async (original) => {
 });
 
 const POST = '/v1/feedback';
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
+const { api } = pageTests();
+beforeAll(() => {
   let n = 0;
   URL.createObjectURL ??= () => `blob:test/${++n}`;
   URL.revokeObjectURL ??= () => {};
 });
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-});
-afterEach(() => stopWatching());
 
 async function open() {
-  const stack = fakeStack();
   const messages = watchMessages();
-  renderPage(<QXFeedbackPage />);
+  const stack = openPage(<QXFeedbackPage />);
   const question = await screen.findByRole('textbox', { name: tr('tr_000214') });
   const phone = screen.getByRole('textbox', { name: tr('tr_000233') });
   const user = userEvent.setup();

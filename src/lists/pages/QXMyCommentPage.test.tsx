@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
+import { watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { canPullUp, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
+import { canPullUp, openPage, pagesOf, pageTests, pullUp, setLists } from '#/test/listsTestKit.ts';
 import QXMyCommentPage from './QXMyCommentPage.tsx';
 import QXMyCommentModifyPage, { type QXMyCommentModifyArgs } from './QXMyCommentModifyPage.tsx';
 
@@ -17,29 +15,13 @@ vi.setConfig({ testTimeout: 15_000 });
 const LIST = '/v1/account/getmycomments';
 const GAME_EDIT = '/v1/store/item/comment/edit';
 const EVENT_EDIT = '/v1/event/comment/edit';
-const zone = process.env.TZ;
-let api: FakeApi;
-beforeAll(async () => {
-  process.env.TZ = 'Asia/Shanghai';
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  process.env.TZ = zone;
-  await api.close();
-});
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-});
-afterEach(() => stopWatching());
+const { api } = pageTests({ zone: 'Asia/Shanghai' });
 
 const cards = () => screen.queryAllByTestId('my-comment');
 
 describe('my comments', () => {
   it('shows both kinds with local dates and opens the editor; leaving it reloads page 0', async () => {
-    const stack = fakeStack();
-    renderPage(<QXMyCommentPage />);
+    const stack = openPage(<QXMyCommentPage />);
     await waitFor(() => expect(cards()).toHaveLength(2));
     const game = cards()[1]!;
     expect(within(game).getByText('Star Voyage')).toBeTruthy();
@@ -62,8 +44,7 @@ describe('my comments', () => {
     [20, true, ['0', '1']],
   ])('%s comments: pull-up offered %s', async (count, more, pages) => {
     await setLists(api, { comments: count });
-    fakeStack();
-    renderPage(<QXMyCommentPage />);
+    openPage(<QXMyCommentPage />);
     await waitFor(() => expect(cards()).toHaveLength(count));
     expect(canPullUp()).toBe(more);
     if (more) {
@@ -76,8 +57,7 @@ describe('my comments', () => {
   it('shows No data yet only after the first reply', async () => {
     await setLists(api, { comments: 0 });
     await api.fault({ path: LIST, count: 1, delayMs: 300 });
-    fakeStack();
-    renderPage(<QXMyCommentPage />);
+    openPage(<QXMyCommentPage />);
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.queryByText(tr('tr_000222'))).toBeNull();
     expect(await screen.findByText(tr('tr_000222'))).toBeTruthy();
@@ -85,18 +65,16 @@ describe('my comments', () => {
 
   it('a 999 on the first load shows the offline view and the toast', async () => {
     await api.fault({ path: LIST, count: 1, status: 500 });
-    fakeStack();
     const { toasts } = watchMessages();
-    renderPage(<QXMyCommentPage />);
+    openPage(<QXMyCommentPage />);
     expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
     expect(toasts).toHaveLength(1);
   });
 
   it('a failed pull-up toasts Failed to get data and keeps the rows', async () => {
     await setLists(api, { comments: 25 });
-    fakeStack();
     const { toasts } = watchMessages();
-    renderPage(<QXMyCommentPage />);
+    openPage(<QXMyCommentPage />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     await api.fault({ path: LIST, count: 1, status: 500 });
     pullUp();
@@ -119,8 +97,7 @@ describe('my comments', () => {
         ],
       }),
     });
-    fakeStack();
-    renderPage(<QXMyCommentPage />);
+    openPage(<QXMyCommentPage />);
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.getByText('😀 مرحبا')).toBeTruthy();
   });
@@ -128,9 +105,8 @@ describe('my comments', () => {
 
 describe('comment editor', () => {
   async function openEditor(args: QXMyCommentModifyArgs) {
-    fakeStack();
     const messages = watchMessages();
-    renderPage(<QXMyCommentModifyPage argument={args} />);
+    openPage(<QXMyCommentModifyPage argument={args} />);
     const input = (await screen.findByRole('textbox')) as HTMLTextAreaElement;
     const user = userEvent.setup();
     const publish = () => user.click(screen.getByRole('button', { name: tr('tr_000244') }));

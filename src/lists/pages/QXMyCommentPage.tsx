@@ -7,7 +7,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { resultListOf } from '#/lists/listReplies.ts';
@@ -62,11 +62,8 @@ export default function QXMyCommentPage() {
     <IonPage className="qx-my-comment-page">
       <MyAppBar text={tr('tr_000189')} />
       <QXBaseRefreshWidget
-        list={rows}
-        controller={list.controller}
+        {...refreshBinding(list)}
         itemBuilder={itemBuilder}
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? null : list.loadMore}
         isOutAgeNetwork={list.noNetwork}
       />
     </IonPage>

@@ -1,40 +1,35 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
+import { stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
 import { gameItemButtonWidth } from '#/kit/game/QXGameItemWidget.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { canPullUp, endSpacerShown, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
+import {
+  canPullUp,
+  endSpacerShown,
+  openPage,
+  pagesOf,
+  pageTests,
+  pullUp,
+  setLists,
+} from '#/test/listsTestKit.ts';
 import QXMyGamePage from './QXMyGamePage.tsx';
 
 // Several requests to the in-process fake per test; the machine is shared.
 vi.setConfig({ testTimeout: 15_000 });
 
 const PATH = '/v1/store/items/purchased';
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-});
-afterEach(() => stopWatching());
+const { api } = pageTests();
 
 const rows = () => screen.queryAllByTestId('game-item');
 const titles = () => rows().map((r) => r.querySelector('.qx-game-item-title')?.textContent);
 
 async function open() {
-  const stack = fakeStack();
   const messages = watchMessages();
-  renderPage(<QXMyGamePage />);
+  const stack = openPage(<QXMyGamePage />);
   await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   return { stack, user: userEvent.setup(), ...messages };
 }
@@ -102,8 +97,7 @@ describe('my games', () => {
     expect(canPullUp()).toBe(false);
     stopWatching();
     await setLists(api, { purchased: 0 });
-    fakeStack();
-    renderPage(<QXMyGamePage />);
+    openPage(<QXMyGamePage />);
     expect(await screen.findByText(tr('tr_000222'))).toBeTruthy();
     expect(canPullUp()).toBe(false);
   });
@@ -114,9 +108,8 @@ describe('my games', () => {
     ['a refusal', { status: 400, body: '{"code":7,"message":"no","result":null}' }, false],
   ])('first load with %s: offline view %s, and a toast', async (_, fault, offline) => {
     await api.fault({ path: PATH, count: 1, ...fault });
-    fakeStack();
     const { toasts } = watchMessages();
-    renderPage(<QXMyGamePage />);
+    openPage(<QXMyGamePage />);
     await waitFor(() => expect(toasts.length).toBe(1));
     expect(screen.queryByText(OUT_NET_TEXT) !== null).toBe(offline);
   });

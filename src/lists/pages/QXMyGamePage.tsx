@@ -13,7 +13,7 @@ import { QXGameItemWidget } from '#/kit/game/QXGameItemWidget.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
@@ -68,11 +68,8 @@ export default function QXMyGamePage() {
         }
       />
       <QXBaseRefreshWidget
-        list={rows}
-        controller={list.controller}
+        {...refreshBinding(list)}
         itemBuilder={itemBuilder}
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? null : list.loadMore}
         isOutAgeNetwork={list.noNetwork}
         isDarkly={false}
       />

@@ -15,7 +15,7 @@ import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -94,10 +94,7 @@ export default function QXMyMessagePage() {
     <IonPage className="qx-my-message-page">
       <MyAppBar text={tr('tr_000279')} elevations />
       <QXRefreshWidget
-        list={rows}
-        controller={list.controller}
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? null : list.loadMore}
+        {...refreshBinding(list)}
         slivers={
           <>
             <QXInkwell onTap={() => void pushNamed('/QXSystemMessage')}>

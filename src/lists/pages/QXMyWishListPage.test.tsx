@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { setCurrentLanguage, tr, trArgs } from '#/core/i18n/i18n.ts';
+import { watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { tr, trArgs } from '#/core/i18n/i18n.ts';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { canPullUp, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
+import { canPullUp, openPage, pagesOf, pageTests, pullUp, setLists } from '#/test/listsTestKit.ts';
 import { QXWishResult } from '#/lists/models/QXWishModel.ts';
 import QXMyWishListPage, { wishPriceText, wishSecondLine } from './QXMyWishListPage.tsx';
 
@@ -18,17 +16,7 @@ vi.setConfig({ testTimeout: 15_000 });
 
 const PATH = '/v1/wishlist';
 const DELETE = '/v1/wishlist/items';
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-});
-afterEach(() => stopWatching());
+const { api } = pageTests();
 
 const wishes = () => screen.queryAllByTestId('wish');
 const alertOf = () =>
@@ -40,9 +28,8 @@ const alertOf = () =>
 
 async function open(count?: number) {
   if (count !== undefined) await setLists(api, { wishes: count });
-  const stack = fakeStack();
   const messages = watchMessages();
-  renderPage(<QXMyWishListPage />);
+  const stack = openPage(<QXMyWishListPage />);
   const user = userEvent.setup();
   const tap = (text: string) => user.click(screen.getByText(text));
   return { stack, user, tap, ...messages };

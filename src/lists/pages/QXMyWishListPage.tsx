@@ -15,7 +15,7 @@ import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
@@ -193,11 +193,8 @@ export default function QXMyWishListPage() {
         }
       />
       <QXBaseRefreshWidget
-        list={rows}
-        controller={list.controller}
+        {...refreshBinding(list, isManage)}
         itemBuilder={itemBuilder}
-        onRefresh={isManage ? null : list.refresh}
-        onLoad={isManage || list.noMore ? null : list.loadMore}
         isOutAgeNetwork={list.noNetwork}
       />
       {isManage && (

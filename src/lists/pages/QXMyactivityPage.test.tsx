@@ -1,49 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
-import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
+import { watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { canPullUp, endSpacerShown, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
+import {
+  canPullUp,
+  endSpacerShown,
+  openPage,
+  pagesOf,
+  pageTests,
+  pullUp,
+  setLists,
+} from '#/test/listsTestKit.ts';
 import QXMyactivityPage from './QXMyactivityPage.tsx';
 
 // Several requests to the in-process fake per test; the machine is shared.
 vi.setConfig({ testTimeout: 15_000 });
 
 const PATH = '/v1/event/myparticpant';
-const zone = process.env.TZ;
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  process.env.TZ = 'Asia/Shanghai';
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  process.env.TZ = zone;
-  await api.close();
-});
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-  sent = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
-});
-afterEach(() => stopWatching());
+const { api, sent } = pageTests({ zone: 'Asia/Shanghai', collect: true });
 
 const cards = () => screen.queryAllByTestId('activity-item');
 
 describe('my events', () => {
   it('records 10004, shows the event time and opens the detail with the id', async () => {
-    const stack = fakeStack();
-    renderPage(<QXMyactivityPage />);
+    const stack = openPage(<QXMyactivityPage />);
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(sent.map((m) => m.code)).toEqual(['10004']);
     expect(screen.getByText('Event time: 2021.05.06-2021.05.08')).toBeTruthy();
@@ -56,8 +39,7 @@ describe('my events', () => {
 
   it('a full first page leads to pageIndex 1 on pull-up', async () => {
     await setLists(api, { events: 25 });
-    fakeStack();
-    renderPage(<QXMyactivityPage />);
+    openPage(<QXMyactivityPage />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(endSpacerShown()).toBe(false);
     pullUp();
@@ -69,8 +51,7 @@ describe('my events', () => {
   it('No event shows only after the first reply', async () => {
     await setLists(api, { events: 0 });
     await api.fault({ path: PATH, count: 1, delayMs: 300 });
-    fakeStack();
-    renderPage(<QXMyactivityPage />);
+    openPage(<QXMyactivityPage />);
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.queryByText(tr('tr_000187'))).toBeNull();
     expect(await screen.findByText(tr('tr_000187'))).toBeTruthy();
@@ -78,9 +59,8 @@ describe('my events', () => {
 
   it('a 999 on the first load shows the offline view, records 10004 and toasts', async () => {
     await api.fault({ path: PATH, count: 1, status: 500 });
-    fakeStack();
     const { toasts } = watchMessages();
-    renderPage(<QXMyactivityPage />);
+    openPage(<QXMyactivityPage />);
     expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
     expect(toasts).toHaveLength(1);
     expect(sent.map((m) => m.code)).toEqual(['10004']);
@@ -96,8 +76,7 @@ describe('my events', () => {
         result: [{}, { id: 'x', title: 5, beginTime: 'soon', stateCode: '1' }, null],
       }),
     });
-    fakeStack();
-    renderPage(<QXMyactivityPage />);
+    openPage(<QXMyactivityPage />);
     await waitFor(() => expect(cards()).toHaveLength(2));
   });
 });

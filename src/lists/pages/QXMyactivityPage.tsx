@@ -9,10 +9,10 @@ import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { eventTimeText, QXActivityItem } from '#/kit/event/QXActivityItem.tsx';
+import { QXActivityCard } from '#/kit/event/QXActivityItem.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { noSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -43,13 +43,8 @@ export default function QXMyactivityPage() {
     const e = rows![i]!;
     return (
       <div>
-        <QXActivityItem
-          activtyName={e.title}
-          backgroundImage={e.poster}
-          gameName={e.relatedGameName}
-          isLimit={e.participantsLimitReached}
-          status={e.stateCode}
-          time={eventTimeText(e.beginTime, e.endTime)}
+        <QXActivityCard
+          event={e}
           onTap={() => {
             if (e.id !== null) void pushNamed('/QXHomeActivityDetailPage', e.id);
           }}
@@ -68,10 +63,7 @@ export default function QXMyactivityPage() {
     <IonPage className="qx-my-activity-page">
       <MyAppBar text={tr('tr_000186')} />
       <QXRefreshWidget
-        list={rows}
-        controller={list.controller}
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? null : list.loadMore}
+        {...refreshBinding(list)}
         slivers={QXOutNet.outNetWidget({
           child: body,
           isOutAgeNetwork: list.noNetwork,

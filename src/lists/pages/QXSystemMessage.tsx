@@ -10,7 +10,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { stringSeparate } from '#/core/config/StringUnit.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
@@ -170,11 +170,8 @@ export default function QXSystemMessage() {
     <IonPage className="qx-system-message-page">
       <MyAppBar text={tr('tr_000280')} />
       <QXBaseRefreshWidget
-        list={rows}
-        controller={list.controller}
+        {...refreshBinding(list)}
         itemBuilder={itemBuilder}
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? null : list.loadMore}
         isOutAgeNetwork={false}
       />
     </IonPage>

@@ -1,14 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { canPullUp, endSpacerShown, pagesOf, pullUp, setLists } from '#/test/listsTestKit.ts';
+import {
+  canPullUp,
+  endSpacerShown,
+  openPage,
+  pagesOf,
+  pageTests,
+  pullUp,
+  setLists,
+} from '#/test/listsTestKit.ts';
 import { QXMessageResult } from '#/lists/models/QXMessageListModel.ts';
 import { messageTime } from '#/lists/models/messageTime.ts';
 import QXMyMessagePage from './QXMyMessagePage.tsx';
@@ -19,27 +23,7 @@ import QXSystemMessage, { receiptCard } from './QXSystemMessage.tsx';
 vi.setConfig({ testTimeout: 15_000 });
 
 const LIST = '/v1/messagecenter/list';
-const zone = process.env.TZ;
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  process.env.TZ = 'Asia/Shanghai';
-  api = await startFakeApi();
-});
-afterAll(async () => {
-  process.env.TZ = zone;
-  await api.close();
-});
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-  sent = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
-});
-afterEach(() => stopWatching());
+const { api, sent } = pageTests({ zone: 'Asia/Shanghai', collect: true });
 
 const notices = () => screen.queryAllByTestId('game-notice');
 const dots = () => screen.queryAllByTestId('unread-dot').length;
@@ -48,8 +32,7 @@ const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString(
 
 describe('message center', () => {
   it('asks for game notices, shows their dots and times, and records 10003', async () => {
-    fakeStack();
-    renderPage(<QXMyMessagePage />);
+    openPage(<QXMyMessagePage />);
     await waitFor(() => expect(notices()).toHaveLength(3));
     expect(await query('types')).toEqual(['1']);
     expect(await query('pageSize')).toEqual(['20']);
@@ -62,8 +45,7 @@ describe('message center', () => {
   });
 
   it('opening an unread notice sends the read call once and its dot goes after it succeeds', async () => {
-    const stack = fakeStack();
-    renderPage(<QXMyMessagePage />);
+    const stack = openPage(<QXMyMessagePage />);
     await waitFor(() => expect(dots()).toBe(1));
     const user = userEvent.setup();
     await user.click(notices()[0]!);
@@ -88,8 +70,7 @@ describe('message center', () => {
       category: 1,
       read,
     });
-    fakeStack();
-    renderPage(<QXGameMessage argument={record} />);
+    openPage(<QXGameMessage argument={record} />);
     expect(await screen.findByText('C')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 150));
     expect(await api.received('/v1/messagecenter/m2')).toHaveLength(calls);
@@ -97,8 +78,7 @@ describe('message center', () => {
 
   it('a failed read call leaves the dot', async () => {
     await api.fault({ path: '/v1/messagecenter/m1', count: 1, status: 500 });
-    const stack = fakeStack();
-    renderPage(<QXMyMessagePage />);
+    const stack = openPage(<QXMyMessagePage />);
     await waitFor(() => expect(dots()).toBe(1));
     await userEvent.setup().click(notices()[0]!);
     const record = routeArgument(stack.topKey()) as QXMessageResult;
@@ -113,8 +93,7 @@ describe('message center', () => {
 
   it('game notices page on past a short page and end only on an empty one', async () => {
     await setLists(api, { gameNotices: 25 });
-    fakeStack();
-    renderPage(<QXMyMessagePage />);
+    openPage(<QXMyMessagePage />);
     await waitFor(() => expect(notices()).toHaveLength(20));
     pullUp();
     await waitFor(() => expect(notices()).toHaveLength(25));
@@ -126,9 +105,8 @@ describe('message center', () => {
 
   it('an empty first page shows only the system row; a failure toasts Failed to get data', async () => {
     await setLists(api, { gameNotices: 0 });
-    fakeStack();
     const { toasts } = watchMessages();
-    renderPage(<QXMyMessagePage />);
+    openPage(<QXMyMessagePage />);
     expect(await screen.findByTestId('system-row')).toBeTruthy();
     await waitFor(async () => expect(await query('pageIndex')).toEqual(['0']));
     expect(screen.queryByText(tr('tr_000222'))).toBeNull();
@@ -259,8 +237,7 @@ describe('system notifications', () => {
   });
 
   it('lists categories 0,2,3,4,5 with their cards and plain notices, ending on the short first page', async () => {
-    fakeStack();
-    renderPage(<QXSystemMessage />);
+    openPage(<QXSystemMessage />);
     await waitFor(() => expect(screen.getAllByTestId('system-notice')).toHaveLength(6));
     expect(await query('types')).toEqual(['0,2,3,4,5']);
     expect(await query('pageSize')).toEqual(['20']);
@@ -287,8 +264,7 @@ describe('system notifications', () => {
         ],
       }),
     });
-    fakeStack();
-    renderPage(<QXSystemMessage />);
+    openPage(<QXSystemMessage />);
     await waitFor(() => expect(screen.getAllByTestId('system-notice')).toHaveLength(4));
     expect(screen.getByText('Broken receipt')).toBeTruthy();
     expect(screen.getByText('😀 مرحبا')).toBeTruthy();
@@ -296,8 +272,7 @@ describe('system notifications', () => {
 
   it('pages on after a full first page and a short second one, ending on the empty third', async () => {
     await setLists(api, { systemNotices: 25 });
-    fakeStack();
-    renderPage(<QXSystemMessage />);
+    openPage(<QXSystemMessage />);
     await waitFor(() => expect(screen.getAllByTestId('system-notice')).toHaveLength(20));
     pullUp();
     await waitFor(() => expect(screen.getAllByTestId('system-notice')).toHaveLength(25));

@@ -1,30 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
-import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { tr } from '#/core/i18n/i18n.ts';
 import QXAloneGame from './QXAloneGame.tsx';
 import QXGames from './QXGames.tsx';
+import { pageTests } from '#/test/listsTestKit.ts';
 
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  sent = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
-});
-afterEach(() => stopWatching());
+const { api, sent } = pageTests({ collect: true, signedIn: false });
 
 const visibleTitles = () =>
   [...document.querySelectorAll('[role="tabpanel"][data-selected="true"] .qx-game-card-title')].map(

@@ -1,31 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
-import { setCurrentLanguage, tr, trArgs } from '#/core/i18n/i18n.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { tr, trArgs } from '#/core/i18n/i18n.ts';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import QXMyGameSearchResultPage, {
   priceText,
   SearchType,
   subtitleText,
 } from './QXMyGameSearchResultPage.tsx';
+import { pageTests } from '#/test/listsTestKit.ts';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-});
-afterEach(() => stopWatching());
+const { api } = pageTests();
 
 function openPage(keyword: string, searchType = SearchType.Mall) {
   const stack = fakeStack();

@@ -2,13 +2,13 @@
 import {
   asBool,
   asInt,
-  asMap,
   asNum,
   asText,
   listOf,
   recordOf,
   type JsonMap,
 } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 
 export class OrderItems {
   itemId: number | null = null;
@@ -104,24 +104,10 @@ export class QXCreateOrederResult {
   }
 }
 
-export class QXCreateOrederModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXCreateOrederResult | null = null;
-
+export class QXCreateOrederModel extends QXEnvelope<QXCreateOrederResult> {
   static fromJson(json: unknown): QXCreateOrederModel {
-    const m = new QXCreateOrederModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = recordOf(map.result, QXCreateOrederResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.toJson();
-    return out;
+    return new QXCreateOrederModel().readEnvelope(json, (r) =>
+      recordOf(r, QXCreateOrederResult.fromJson),
+    );
   }
 }

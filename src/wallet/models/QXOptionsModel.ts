@@ -1,5 +1,6 @@
 /** Why the top-up page or the transaction detail page was opened, and the top-up plans. */
-import { asInt, asMap, asNum, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asNum, asText, listOf, recordOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 
 export const QXTransactionDetailType = {
   Buy: 'Buy',
@@ -73,26 +74,9 @@ export class Result {
   }
 }
 
-export class QXOptionsModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: Result | null = null;
-
+export class QXOptionsModel extends QXEnvelope<Result> {
   static fromJson(json: unknown): QXOptionsModel {
-    const m = new QXOptionsModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    const result = asMap(map.result);
-    m.result = result ? Result.fromJson(result) : null;
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.toJson();
-    return out;
+    return new QXOptionsModel().readEnvelope(json, (r) => recordOf(r, Result.fromJson));
   }
 
   /** The plans that can be sold, in the server's order. */

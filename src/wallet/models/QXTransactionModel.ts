@@ -1,5 +1,6 @@
 /** The coin history: one transaction, and the envelope of one page of them. */
-import { asInt, asMap, asNum, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asNum, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { DateUntilTool } from '#/core/config/DateUntilTool.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 
@@ -69,24 +70,10 @@ export class QXTransactionResult {
   }
 }
 
-export class QXTransactionModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXTransactionResult[] | null = null;
-
+export class QXTransactionModel extends QXEnvelope<QXTransactionResult[]> {
   static fromJson(json: unknown): QXTransactionModel {
-    const m = new QXTransactionModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXTransactionResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((t) => t.toJson());
-    return out;
+    return new QXTransactionModel().readEnvelope(json, (r) =>
+      listOf(r, QXTransactionResult.fromJson),
+    );
   }
 }

@@ -1,5 +1,6 @@
 /** One page of the redeemed codes. */
-import { asInt, asMap, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { localTimeText } from './QXTransactionModel.ts';
 
 export class QXVoucherHistorysResult {
@@ -45,24 +46,10 @@ export class QXVoucherHistorysResult {
   }
 }
 
-export class QXVoucherHistorysModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXVoucherHistorysResult[] | null = null;
-
+export class QXVoucherHistorysModel extends QXEnvelope<QXVoucherHistorysResult[]> {
   static fromJson(json: unknown): QXVoucherHistorysModel {
-    const m = new QXVoucherHistorysModel();
-    const map = asMap(json);
-    if (!map) return m;
-    m.code = asInt(map.code);
-    m.message = asText(map.message);
-    m.result = listOf(map.result, QXVoucherHistorysResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((v) => v.toJson());
-    return out;
+    return new QXVoucherHistorysModel().readEnvelope(json, (r) =>
+      listOf(r, QXVoucherHistorysResult.fromJson),
+    );
   }
 }

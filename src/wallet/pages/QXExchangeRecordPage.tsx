@@ -6,7 +6,7 @@ import { StringSeprate } from '#/core/config/StringUnit.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import {
@@ -66,11 +66,9 @@ export default function QXExchangeRecordPage() {
       <MyAppBar text={tr('tr_000195')} />
       <div className="qx-record-body">
         <QXBaseRefreshWidget
+          {...refreshBinding(list)}
           list={rows}
-          controller={list.controller}
           itemBuilder={itemBuilder}
-          onRefresh={list.refresh}
-          onLoad={list.noMore ? null : list.loadMore}
           isOutAgeNetwork={list.noNetwork}
         />
       </div>

@@ -48,6 +48,7 @@ import {
   resultMapOf,
   textOf,
   WeChatIcon,
+  weChatPayRequestOf,
 } from '#/wallet/sections/payKit.tsx';
 import { useIosTopUp } from '#/wallet/sections/useIosTopUp.ts';
 import './QXPay.css';
@@ -208,21 +209,12 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
     loading.close();
     const r = resultMapOf(reply);
     const tradeNo = textOf(r?.out_trade_no);
-    const prepayId = textOf(r?.prepayid);
-    const timeStamp = Number(r?.timestamp);
-    if (!base.isData(reply) || !tradeNo || !prepayId || !Number.isSafeInteger(timeStamp)) {
+    const request = weChatPayRequestOf(r);
+    if (!base.isData(reply) || !tradeNo || !request) {
       base.showToast({ msg: tr('tr_000305') });
       return;
     }
-    const response = await pay.pay({
-      appId: textOf(r?.appid),
-      partnerId: textOf(r?.partnerid),
-      prepayId,
-      packageValue: 'Sign=WXPay',
-      nonceStr: textOf(r?.noncestr),
-      timeStamp,
-      sign: textOf(r?.sign),
-    });
+    const response = await pay.pay(request);
     const list = QXPayOlder.wxOrlderList;
     if (response.errCode === 0) {
       if (list.includes(tradeNo)) return;

@@ -52,6 +52,7 @@ import {
   resultMapOf,
   textOf,
   WeChatIcon,
+  weChatPayRequestOf,
 } from '#/wallet/sections/payKit.tsx';
 import './QXSelectorPay.css';
 
@@ -228,22 +229,12 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
     loading.show(`${tr('tr_000239')}...`);
     const reply = await new UserService().wxBuy({ orderNum: number });
     loading.close();
-    const r = resultMapOf(reply);
-    const prepayId = textOf(r?.prepayid);
-    const timeStamp = Number(r?.timestamp);
-    if (!base.isData(reply) || !prepayId || !Number.isSafeInteger(timeStamp)) {
+    const request = weChatPayRequestOf(resultMapOf(reply));
+    if (!base.isData(reply) || !request) {
       base.showToast({ msg: tr('tr_000305') });
       return;
     }
-    const response = await pay.pay({
-      appId: textOf(r?.appid),
-      partnerId: textOf(r?.partnerid),
-      prepayId,
-      packageValue: 'Sign=WXPay',
-      nonceStr: textOf(r?.noncestr),
-      timeStamp,
-      sign: textOf(r?.sign),
-    });
+    const response = await pay.pay(request);
     if (response.errCode === 0) {
       if (QXPayOlder.wxOrlderList.includes(number)) return;
       await keep('wechat', number);

@@ -1,42 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  fakeStack,
-  renderPage,
-  stopWatching,
-  watchBus,
-  watchMessages,
-} from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, watchBus, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { GameBuy } from '#/core/runtime/events.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import QXPayDetailed from './QXPayDetailed.tsx';
 import QXTransactionDetail from './QXTransactionDetail.tsx';
 import QXExplain from './QXExplain.tsx';
 import QXExchangeCouponPage from './QXExchangeCouponPage.tsx';
 import QXExchangeRecordPage from './QXExchangeRecordPage.tsx';
 import { groupsOfFour, redeemCodeOf } from '#/wallet/models/redeemCode.ts';
+import { pageTests, openPage } from '#/test/listsTestKit.ts';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
-  await selfProvide().init();
-  setCurrentLanguage('zh');
-});
-afterEach(() => {
-  stopWatching();
-  setCurrentLanguage('zh');
-});
+const { api } = pageTests({ language: 'zh' });
+beforeEach(() => selfProvide().init());
+afterEach(() => setCurrentLanguage('zh'));
 
 const listQueries = async () =>
   (await api.received('/v1/kavocoin/transaction/list')).map((r) => {
@@ -57,8 +38,7 @@ const visiblePanel = () =>
 describe('coin history', () => {
   it('each tab loads its type once, 150 ms after it is first shown', async () => {
     const user = userEvent.setup();
-    fakeStack();
-    renderPage(<QXPayDetailed />);
+    openPage(<QXPayDetailed />);
     await new Promise((r) => setTimeout(r, 60));
     expect(await listQueries()).toEqual([]);
     await screen.findAllByTestId('coin-row');
@@ -88,8 +68,7 @@ describe('coin history', () => {
       url: '/__fake/wallet',
       payload: { transactionCount: 7 },
     });
-    fakeStack();
-    renderPage(<QXPayDetailed />);
+    openPage(<QXPayDetailed />);
     await waitFor(() => expect(screen.getAllByTestId('coin-row')).toHaveLength(7));
     expect(screen.getByTestId('lowest-footer')).toBeTruthy();
   });
@@ -110,8 +89,7 @@ describe('coin history', () => {
 
   it('shows the coins and texts per type, and a row opens "Transaction Details"', async () => {
     const user = userEvent.setup();
-    const stack = fakeStack();
-    renderPage(<QXPayDetailed />);
+    const stack = openPage(<QXPayDetailed />);
     const rows = await screen.findAllByTestId('coin-row');
     expect(rows[0].textContent).toContain(`${tr('tr_000430')}:KC202625`);
     expect(rows[0].textContent).toContain('+61 KAVO币');
@@ -129,8 +107,7 @@ describe('coin history', () => {
 
 describe('transaction detail', () => {
   it('a top-up has no description row; the times read as local date-times', async () => {
-    fakeStack();
-    renderPage(
+    openPage(
       <QXTransactionDetail argument={{ recharge: 'Transaction', orderNumber: 'KC202625' }} />,
     );
     expect(await screen.findByText(tr('tr_000406'))).toBeTruthy();
@@ -142,8 +119,7 @@ describe('transaction detail', () => {
 
   it('an event award is labelled "活动名称" in English too; a missing time reads "--"', async () => {
     setCurrentLanguage('en');
-    fakeStack();
-    renderPage(
+    openPage(
       <QXTransactionDetail argument={{ recharge: 'Transaction', orderNumber: 'KC202624' }} />,
     );
     expect(await screen.findByText('活动名称')).toBeTruthy();
@@ -153,9 +129,8 @@ describe('transaction detail', () => {
   });
 
   it('an unknown order toasts "Failed to get data" and keeps every value at "--"', async () => {
-    fakeStack();
     const { toasts } = watchMessages();
-    renderPage(<QXTransactionDetail argument={{ recharge: 'Recharge', orderNumber: 'NOPE' }} />);
+    openPage(<QXTransactionDetail argument={{ recharge: 'Recharge', orderNumber: 'NOPE' }} />);
     expect(await screen.findByText(tr('tr_000405'))).toBeTruthy();
     await waitFor(() => expect(toasts).toEqual([tr('tr_000052')]));
     expect(screen.getByTestId('detail-coins').textContent).toBe('--');
@@ -166,8 +141,7 @@ describe('transaction detail', () => {
 describe('coin information', () => {
   it('requests the text in the language in use', async () => {
     setCurrentLanguage('en');
-    fakeStack();
-    renderPage(<QXExplain />);
+    openPage(<QXExplain />);
     expect(await screen.findByText(/KAVO coins are the currency/)).toBeTruthy();
     const [r] = await api.received('/v1/kavocoin/intro');
     expect(r.url).toContain('lang=en');
@@ -260,8 +234,7 @@ describe('redeem code page', () => {
 
 describe('redeem history', () => {
   it('shows only bound codes in groups of four, with the binding time and game', async () => {
-    fakeStack();
-    renderPage(<QXExchangeRecordPage />);
+    openPage(<QXExchangeRecordPage />);
     const rows = await screen.findAllByTestId('record-row');
     expect(rows).toHaveLength(1);
     expect(rows[0].textContent).toContain('WELC OMEK AVO2 0261');
@@ -299,8 +272,7 @@ describe('redeem history', () => {
       count: 1,
       body: JSON.stringify({ code: 0, result: [] }),
     });
-    fakeStack();
-    renderPage(<QXExchangeRecordPage />);
+    openPage(<QXExchangeRecordPage />);
     expect(await screen.findByText(tr('tr_000222'))).toBeTruthy();
   });
 });

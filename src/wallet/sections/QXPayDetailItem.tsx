@@ -8,7 +8,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
@@ -95,11 +95,8 @@ export function QXPayDetailItem({ type }: { type: ItemType }) {
   return (
     <div className="qx-pay-detail-item" data-testid={`pay-detail-${queryType}`}>
       <QXBaseRefreshWidget
-        list={rows}
-        controller={list.controller}
+        {...refreshBinding(list)}
         itemBuilder={itemBuilder}
-        onRefresh={list.refresh}
-        onLoad={list.noMore ? null : list.loadMore}
         isOutAgeNetwork={list.noNetwork}
       />
     </div>

@@ -5,6 +5,7 @@
 import { LoadingDialog } from '#/kit/overlay/QXEasyLoading.tsx';
 import { showOverlay, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import type { ErrorModel } from '#/core/config/ErrorModel.ts';
+import type { WeChatPayRequest } from '#/platform/wechatPay.ts';
 
 /**
  * A loading overlay that only its owner closes: a page that shows one closes exactly that one,
@@ -43,6 +44,25 @@ export function resultMapOf(reply: unknown): Record<string, unknown> | null {
 }
 
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The WeChat payment of a prepay reply's result (of a top-up or a purchase), or null when it holds
+ * no prepay id or no whole timestamp.
+ */
+export function weChatPayRequestOf(r: Record<string, unknown> | null): WeChatPayRequest | null {
+  const prepayId = textOf(r?.prepayid);
+  const timeStamp = Number(r?.timestamp);
+  if (!prepayId || !Number.isSafeInteger(timeStamp)) return null;
+  return {
+    appId: textOf(r?.appid),
+    partnerId: textOf(r?.partnerid),
+    prepayId,
+    packageValue: 'Sign=WXPay',
+    nonceStr: textOf(r?.noncestr),
+    timeStamp,
+    sign: textOf(r?.sign),
+  };
+}
 
 const box = (size: number) => ({ width: size, height: size, flex: 'none' as const });
 
