@@ -52,7 +52,7 @@ export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: numbe
   };
 
   return (
-    <nav className="qx-tab-bar" data-align={isAndroid() ? 'top' : 'center'}>
+    <div className="qx-tab-bar" role="tablist" data-align={isAndroid() ? 'top' : 'center'}>
       {TAB_ITEMS.map((item) => {
         const selected = item.index === appbar.index;
         const color = selected ? SELECTED : UNSELECTED;
@@ -85,6 +85,6 @@ export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: numbe
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }

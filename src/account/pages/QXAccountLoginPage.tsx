@@ -131,7 +131,7 @@ export default function QXAccountLoginPage() {
           />
           <button
             type="button"
-            className="qx-account-link"
+            className="qx-account-link qx-hit"
             onClick={() => void pushNamed('/QXForgetPasswordFirstStep')}
           >
             {tr('tr_000249')}

@@ -164,7 +164,7 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
               {errorLine}
             </div>
           )}
-          <p style={{ ...small, margin: 0, color: '#999999' }}>{tr('tr_000263')}</p>
+          <p style={{ ...small, margin: 0, color: '#6b6b6b' }}>{tr('tr_000263')}</p>
           <div style={{ minHeight: dp(88), display: 'grid' }}>
             <SubmitBtnWidget
               text={tr('tr_000252')}

@@ -250,7 +250,7 @@ export function QXVerificationCodePage({
           }}
         >
           <h1 style={{ margin: 0, fontSize: 24, fontWeight: 'bold', color: '#000' }}>{title}</h1>
-          <p style={{ margin: 0, fontSize: 13, color: '#999999' }} data-testid="code-sent-to">
+          <p style={{ margin: 0, fontSize: 13, color: '#6b6b6b' }} data-testid="code-sent-to">
             {tr('tr_000278')}
             {sentTo}
           </p>
@@ -269,7 +269,7 @@ export function QXVerificationCodePage({
               {errorLine}
             </div>
           )}
-          {hint !== null && <p style={{ margin: 0, fontSize: 12, color: '#999999' }}>{hint}</p>}
+          {hint !== null && <p style={{ margin: 0, fontSize: 12, color: '#6b6b6b' }}>{hint}</p>}
           <div style={{ minHeight: dp(88), display: 'grid' }}>
             <SubmitBtnWidget
               text={getSubmitText(passwordType)}

@@ -13,8 +13,8 @@ export interface QXUserAgreementProps {
   isArgee: boolean;
 }
 
-const lowProfileStyle = { color: '#9c9ca1', fontSize: QXConfig.fontSize(24) };
-const highProfileStyle = { color: '#2f6bff', fontSize: QXConfig.fontSize(24), fontWeight: 600 };
+const lowProfileStyle = { color: '#6b6b70', fontSize: QXConfig.fontSize(24) };
+const highProfileStyle = { color: '#2457d6', fontSize: QXConfig.fontSize(24), fontWeight: 600 };
 
 function openDocument(url: string, title: string): void {
   void pushNamed('/SwiperContentPage', { url, title });
@@ -30,6 +30,7 @@ export function QXUserAgreement({ agreeAlign, agreeCallback, isArgee }: QXUserAg
       <button
         type="button"
         role="checkbox"
+        className="qx-hit"
         aria-checked={isArgee}
         aria-label={tr('tr_000291')}
         onClick={() => agreeCallback?.()}

@@ -201,7 +201,8 @@ export default function QXHearRateRecords() {
         {...refreshBinding(list, isEdit)}
         isDarkly
         slivers={
-          <>
+          // Focusable, so a keyboard can scroll the records outside edit mode.
+          <div tabIndex={0}>
             {header}
             {getSourceWidget({
               list: rows,
@@ -213,7 +214,7 @@ export default function QXHearRateRecords() {
                 </>
               ),
             })}
-          </>
+          </div>
         }
       />
       {bottom}

@@ -50,7 +50,8 @@ export default function VuviZadeSharePage() {
     <IonPage className="qx-move-page qx-share-page">
       <DarklyAppBar title={tr('tr_000130')} />
       <IonContent>
-        <div style={{ paddingTop: dp(20), paddingBottom: dp(40) }}>
+        {/* Focusable, so a keyboard can scroll the card. */}
+        <div tabIndex={0} style={{ paddingTop: dp(20), paddingBottom: dp(40) }}>
           <VuviZadeShareCard
             ref={card}
             assistant={logic.assistantModel}

@@ -174,7 +174,17 @@ export function QXMoveHeartRate({
 }
 
 /** A ring that grows to its ratio over one second and moves on when the ratio changes. */
-function AnimatedRing({ ratio, color, child }: { ratio: number; color: string; child: ReactNode }) {
+function AnimatedRing({
+  ratio,
+  color,
+  child,
+  label,
+}: {
+  ratio: number;
+  color: string;
+  child: ReactNode;
+  label: string;
+}) {
   const [shown, setShown] = useState(0);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(ratio));
@@ -188,6 +198,7 @@ function AnimatedRing({ ratio, color, child }: { ratio: number; color: string; c
         backgroundColor={GREY}
         valueColor={color}
         child={child}
+        label={label}
       />
     </div>
   );
@@ -257,6 +268,7 @@ export function QXMoveCalorie({
       <AnimatedRing
         ratio={ring.ratio}
         color={color}
+        label={name === 'time' ? tr('tr_000100') : tr('tr_000101')}
         child={<RingValue text={ring.value} unit={unit} color={color} />}
       />
       <span

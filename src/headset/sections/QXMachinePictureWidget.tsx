@@ -89,7 +89,10 @@ export function QXMachinePictureWidget({ base }: { base: string | null }) {
       cell={(name) => {
         const url = `${listingUrl}${name}`;
         return (
-          <QXInkwell onTap={() => void pushNamed('/QXMachinePictureDetailWidget', { url })}>
+          <QXInkwell
+            label={name}
+            onTap={() => void pushNamed('/QXMachinePictureDetailWidget', { url })}
+          >
             <div className="qx-album-picture" data-testid="screenshot-cell" data-url={url}>
               {QXCacheImage.banner({ url, fit: 'cover', placeholder: <span /> })}
             </div>

@@ -65,8 +65,11 @@ export function QXMachineVideoWidget({ base }: { base: string | null }) {
           <div className="qx-album-video" data-testid="video-cell" data-url={url}>
             {QXImage.imageAsset('event_img_default.png')}
             <span className="qx-album-video-play">
-              <QXInkwell onTap={() => void pushNamed('/QXMachineVideoDetailWidget', url)}>
-                <span aria-label={tr('tr_000180')} data-testid="video-play">
+              <QXInkwell
+                label={`${tr('tr_000180')} ${name}`}
+                onTap={() => void pushNamed('/QXMachineVideoDetailWidget', url)}
+              >
+                <span data-testid="video-play">
                   {QXImage.image_size('ic_video_play.png', { w: 44, h: 44 })}
                 </span>
               </QXInkwell>

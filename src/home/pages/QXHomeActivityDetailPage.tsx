@@ -277,7 +277,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
                 marginTop: dp(48),
                 borderTop: '1px solid #eee',
                 paddingTop: dp(24),
-                color: '#9c9ca1',
+                color: '#6b6b70',
               }}
               data-testid="comment-hint"
             >
@@ -394,7 +394,7 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
           alignItems: 'center',
           gap: dp(12),
           marginTop: dp(10),
-          color: '#9c9ca1',
+          color: '#6b6b70',
           fontSize: QXConfig.fontSize(24),
           whiteSpace: 'nowrap',
         }}

@@ -148,7 +148,7 @@ function Line({
           <span style={{ flex: 1 }} />
           <span
             className="qx-comment-time"
-            style={{ color: '#9c9ca1', fontSize: QXConfig.fontSize(22) }}
+            style={{ color: '#6b6b70', fontSize: QXConfig.fontSize(22) }}
           >
             {commentDate(time)}
           </span>
@@ -157,7 +157,7 @@ function Line({
               data-testid="top-label"
               style={{
                 background: '#f0f0f2',
-                color: '#9c9ca1',
+                color: '#6b6b70',
                 fontSize: 10,
                 lineHeight: '16px',
                 padding: '0 4px',
@@ -270,7 +270,7 @@ export function WriteRow({ avatar, onTap }: { avatar: string; onTap: () => void 
             height: dp(77),
             borderRadius: dp(12),
             background: '#f2f2f4',
-            color: '#9c9ca1',
+            color: '#6b6b70',
             display: 'flex',
             alignItems: 'center',
             padding: `0 ${dp(20)}px`,

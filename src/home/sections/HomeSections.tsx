@@ -48,6 +48,7 @@ export function HomeSearchBar({
   return (
     <div className="qx-home-search" style={{ padding: `${dp(12)}px ${dp(34)}px` }}>
       <QXInkwell
+        hit
         onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXGamesSearch', argument) })}
       >
         <div
@@ -68,7 +69,7 @@ export function HomeSearchBar({
             data-testid="home-search-text"
             style={{
               fontSize: QXConfig.fontSize(28),
-              color: '#9c9ca1',
+              color: '#6b6b70',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -171,6 +172,7 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <QXInkwell
+          label={tr('tr_000068')}
           onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXHomeActivityPage') })}
         >
           <div data-testid="home-event-tile" style={tileStyle}>
@@ -191,6 +193,7 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <QXInkwell
+          label="KAVO MOVE"
           onTap={() => {
             collect(QXCollectModel.tap(taps.homeVuvizade));
             pushTool({ loginTrue: () => void pushNamed('/QXMove') });
@@ -258,7 +261,10 @@ function AloneGames({ group }: { group: QXHomeRecommendResult }) {
   return (
     <section data-testid="home-card-alone" style={cardStyle}>
       <RecommendTitle title={group.recommendationWords ?? ''} onTap={() => openGroup(group)} />
-      <QXInkwell onTap={() => openHomeGame(s?.id ?? null, s?.title ?? null)}>
+      <QXInkwell
+        label={s?.title ?? undefined}
+        onTap={() => openHomeGame(s?.id ?? null, s?.title ?? null)}
+      >
         <div
           style={{
             margin: `0 ${dp(34)}px ${dp(28)}px`,

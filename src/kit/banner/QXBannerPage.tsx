@@ -47,8 +47,9 @@ export function QXBannerPage({
         style={{
           position: 'absolute',
           left: dp(64),
-          right: dp(210),
-          bottom: dp(14),
+          right: dp(64),
+          // Above the page marks, which the carousel draws along the bottom edge.
+          bottom: dp(40),
           color: '#ffffff',
           fontWeight: 600,
           fontSize: QXConfig.fontSize(30),

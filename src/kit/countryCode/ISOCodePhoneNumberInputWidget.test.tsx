@@ -135,11 +135,11 @@ describe('ISOCodePhoneNumberInputWidget', () => {
     expect(s.onChanged).toHaveBeenCalledExactlyOnceWith('86');
   });
 
-  it('does nothing on the arrow outside Android and iOS', async () => {
+  it('opens the picker in the plain browser too', async () => {
     sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'web');
     const s = setup();
     await s.openPicker();
-    expect(overlayCount()).toBe(0);
+    expect(overlayCount()).toBe(1);
   });
 });
 

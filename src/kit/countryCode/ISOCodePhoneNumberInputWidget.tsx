@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
 import { StringUnit } from '#/core/config/StringUnit.ts';
 import { tr, trOwnDefault } from '#/core/i18n/i18n.ts';
-import { isAndroid, isIOS } from '#/platform/platform.ts';
 import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import type { OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import type { QXTextController } from '#/kit/inputs/QXTextController.ts';
@@ -74,7 +73,6 @@ export function ISOCodePhoneNumberInputWidget({
   useEffect(() => () => picker.current?.close(), []);
 
   const openPicker = () => {
-    if (!isIOS() && !isAndroid()) return;
     picker.current = openCountryCodeDialog((model) => {
       const code = model.phoneCode ?? '';
       setPhoneCode(code);
@@ -93,34 +91,35 @@ export function ISOCodePhoneNumberInputWidget({
       className="qx-field qx-phone-input"
       style={{ background: String(backColor), borderRadius, paddingLeft: 12, minHeight: 44 }}
     >
-      <span
-        className="qx-phone-code"
-        data-testid="phone-code"
-        style={{
-          flex: 'none',
-          maxWidth: 72,
-          fontSize: 15,
-          fontWeight: 'bold',
-          color: '#000',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        +{phoneCode}
-      </span>
+      {/* The code and its arrow are one control: a tap anywhere on "+86 ⌄" opens the picker. */}
       <button
         type="button"
-        className="qx-field-icon"
-        aria-label={tr('tr_000415')}
-        style={{ padding: '12px 6px' }}
+        className="qx-field-icon qx-phone-code-button"
+        aria-label={`+${phoneCode} ${tr('tr_000415')}`}
+        style={{ alignSelf: 'stretch', minHeight: 44, gap: 0 }}
         onClick={openPicker}
       >
+        <span
+          className="qx-phone-code"
+          data-testid="phone-code"
+          style={{
+            flex: 'none',
+            maxWidth: 72,
+            fontSize: 15,
+            fontWeight: 'bold',
+            color: '#000',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          +{phoneCode}
+        </span>
         <img
           src={assetImageUrl('ic_input_arrow.png')}
           alt=""
           draggable={false}
-          style={{ width: 20, height: 12 }}
+          style={{ width: 20, height: 12, margin: '0 6px' }}
         />
       </button>
       <span
@@ -148,7 +147,7 @@ export function ISOCodePhoneNumberInputWidget({
       {showClear && (
         <button
           type="button"
-          className="qx-field-icon"
+          className="qx-field-icon qx-hit"
           aria-label="clear"
           style={{ width: 20, height: 20, padding: '0 12px', boxSizing: 'content-box' }}
           onMouseDown={(e) => e.preventDefault()}

@@ -129,7 +129,7 @@ export function QXActivityItem({
             minHeight: QXConfig.fontSize(24) * 1.3,
             fontWeight: 600,
             fontSize: QXConfig.fontSize(24),
-            color: '#9c9ca1',
+            color: '#6b6b70',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

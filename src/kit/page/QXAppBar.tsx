@@ -57,7 +57,7 @@ function BackButton({ color, onClick }: { color: string; onClick: () => void }) 
   return (
     <button
       type="button"
-      className="qx-appbar-back"
+      className="qx-appbar-back qx-hit"
       aria-label={QXConfig.AppLanguage === 'en' ? 'Back' : '返回'}
       onClick={onClick}
     >
@@ -83,6 +83,8 @@ function BarFrame(props: BarFrameProps) {
     props.elevation > 0
       ? `0 ${props.elevation}px ${props.elevation * 2}px rgba(0, 0, 0, 0.2)`
       : 'none';
+  // A bar without a title (the sign-in pages) has no heading: the page's own heading names it.
+  const heading = !props.titleIsView && props.title !== '' && props.title != null;
   return (
     <IonHeader className="qx-appbar ion-no-border" style={{ boxShadow: shadow, zIndex: 10 }}>
       <IonToolbar
@@ -93,8 +95,8 @@ function BarFrame(props: BarFrameProps) {
           <div
             className={props.titleIsView ? 'qx-appbar-title is-view' : 'qx-appbar-title'}
             style={props.titleStyle}
-            role={props.titleIsView ? undefined : 'heading'}
-            aria-level={props.titleIsView ? undefined : 1}
+            role={heading ? 'heading' : undefined}
+            aria-level={heading ? 1 : undefined}
           >
             {props.title}
           </div>

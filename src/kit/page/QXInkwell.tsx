@@ -11,9 +11,24 @@ export interface QXInkwellProps {
   onTap?: TapHandler | null;
   child?: ReactNode;
   children?: ReactNode;
+  /** The spoken name, for an area that shows only a picture. */
+  label?: string;
+  /** An area that picks one of several choices is a radio, checked when it is the chosen one. */
+  role?: 'button' | 'radio';
+  checked?: boolean;
+  /** A small area (drawn under 44 px) takes taps on 44 × 44 px around its centre. */
+  hit?: boolean;
 }
 
-export function QXInkwell({ onTap, child, children }: QXInkwellProps) {
+export function QXInkwell({
+  onTap,
+  child,
+  children,
+  label,
+  role = 'button',
+  checked,
+  hit = false,
+}: QXInkwellProps) {
   const { tap, busy } = useBusyTap(onTap);
   const tappable = tap !== undefined;
   const onKeyDown = (e: KeyboardEvent) => {
@@ -24,9 +39,11 @@ export function QXInkwell({ onTap, child, children }: QXInkwellProps) {
   };
   return (
     <div
-      className="qx-inkwell"
-      role={tappable ? 'button' : undefined}
+      className={hit ? 'qx-inkwell qx-hit' : 'qx-inkwell'}
+      role={tappable ? role : undefined}
+      aria-checked={tappable && role === 'radio' ? checked === true : undefined}
       tabIndex={tappable ? 0 : undefined}
+      aria-label={label}
       aria-busy={busy || undefined}
       onClick={tap}
       onKeyDown={tappable ? onKeyDown : undefined}

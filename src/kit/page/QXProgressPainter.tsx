@@ -13,6 +13,8 @@ export interface QXProgressPainterProps {
   backgroundColor: QXColor | string;
   valueColor: QXColor | string;
   child?: ReactNode;
+  /** The spoken name of what the ring measures. */
+  label?: string;
 }
 
 const cssOf = (c: QXColor | string) => (typeof c === 'string' ? c : c.css);
@@ -29,6 +31,7 @@ export function QXProgressPainter({
   backgroundColor,
   valueColor,
   child,
+  label,
 }: QXProgressPainterProps) {
   const stroke = QXConfig.dp(10);
   const radius = Math.max(0, (width - stroke) / 2);
@@ -39,6 +42,7 @@ export function QXProgressPainter({
     <div
       className="qx-progress-ring"
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

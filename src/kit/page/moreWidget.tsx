@@ -16,7 +16,7 @@ function MorePill({ text, onTap }: { text: string; onTap?: (() => void) | null }
   };
   return (
     <div
-      className="qx-more-pill"
+      className="qx-more-pill qx-hit"
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => onTap() : undefined}

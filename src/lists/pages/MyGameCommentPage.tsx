@@ -108,7 +108,7 @@ export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId:
       />
       <IonContent>
         <div className="qx-rating-section">
-          <div style={{ fontSize: 13, color: '#a4a4b3' }}>{tr('tr_000219')}</div>
+          <div style={{ fontSize: 13, color: '#6b6b75' }}>{tr('tr_000219')}</div>
           <div style={{ marginTop: d(20) }}>
             <QXStarRating
               rating={5}

@@ -153,7 +153,12 @@ export default function QXSystemMessage() {
         <div className="qx-msg-time" data-testid="notice-time">
           {messageTime(m)}
         </div>
-        <div className="qx-msg-card" style={{ marginTop: d(16), width: QXConfig.getWidth - d(68) }}>
+        {/* Focusable, so a keyboard walks the notices and the list scrolls along. */}
+        <div
+          className="qx-msg-card"
+          tabIndex={0}
+          style={{ marginTop: d(16), width: QXConfig.getWidth - d(68) }}
+        >
           {body}
         </div>
         {lowestFooter(list.noMore && i === rows!.length - 1)}

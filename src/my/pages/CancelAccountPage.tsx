@@ -87,7 +87,7 @@ export default function CancelAccountPage() {
     <IonPage className="qx-cancel-account">
       <MyAppBar text={tr('tr_000345')} elevations />
       <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
-        <div className="qx-cancel-body">
+        <div className="qx-cancel-body" tabIndex={0}>
           <h2 className="qx-cancel-heading">{tr('tr_000318')}</h2>
           <p className="qx-cancel-rules">{tr('tr_000322')}</p>
         </div>

@@ -42,7 +42,7 @@ export function QXUserInfoWidget({
       {isLogin !== 0 ? (
         <>
           <div className="qx-my-header-top">
-            <button type="button" className="qx-my-edit" onClick={openProfile}>
+            <button type="button" className="qx-my-edit qx-hit" onClick={openProfile}>
               {tr('tr_000110')}
             </button>
           </div>

@@ -172,7 +172,8 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
     <IonPage className="qx-games-search">
       <MyAppSearchBar
         title={
-          <div className="qx-search-box">
+          // A label: a tap anywhere on the box, or just around it, goes to the field.
+          <label className="qx-search-box qx-hit">
             <QXSearchTextField
               text=""
               hintText={hint ?? tr('tr_000037')}
@@ -182,10 +183,10 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
               maxLength={20}
               onSubmitted={submit}
             />
-          </div>
+          </label>
         }
         actions={
-          <QXInkwell onTap={() => pop()}>
+          <QXInkwell hit onTap={() => pop()}>
             <span className="qx-games-search-cancel">{tr('tr_000039')}</span>
           </QXInkwell>
         }
@@ -208,7 +209,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
               ) : (
                 <button
                   type="button"
-                  className="qx-games-search-trash"
+                  className="qx-games-search-trash qx-hit"
                   aria-label="trash"
                   onClick={() => setEditing(true)}
                 >
@@ -220,6 +221,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
               {history.map((term, i) => (
                 <span key={`${i}-${term}`} className="qx-games-search-chip-box">
                   <QXInkwell
+                    hit
                     onTap={() => {
                       if (!editing) searchChip(term, taps.searchHistory);
                     }}
@@ -250,7 +252,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
             </div>
             <div className="qx-games-search-chips">
               {terms.map((term, i) => (
-                <QXInkwell key={i} onTap={() => searchChip(String(term), taps.searchRecommend)}>
+                <QXInkwell key={i} hit onTap={() => searchChip(String(term), taps.searchRecommend)}>
                   <span className="qx-games-search-chip" data-testid="recommend-chip">
                     {String(term)}
                   </span>

@@ -115,7 +115,11 @@ export function QXGameIntroTop({
         <div className="qx-detail-intro-actions">
           {starsWidget({ model })}
           <span className="qx-detail-intro-buttons">
-            <QXInkwell onTap={favorite ? removeWishListCallBack : addWishListCallBack}>
+            <QXInkwell
+              hit
+              label={tr('tr_000348')}
+              onTap={favorite ? removeWishListCallBack : addWishListCallBack}
+            >
               <span className="qx-detail-heart" data-testid="wish-heart" data-favorite={favorite}>
                 {QXImage.imageSizeAsset(
                   dp(60),
@@ -408,7 +412,7 @@ export function QXGameNav(props: QXGameNavProps) {
     right = (
       <span style={{ opacity: props.shareButtonAlpha, marginRight: dp(2) }}>
         {props.isShareButtonIsHide ? (
-          <QXInkwell onTap={share}>
+          <QXInkwell hit label={tr('tr_000055')} onTap={share}>
             <span className="qx-detail-share" data-testid="game-share">
               {QXImage.imageSizeAsset(dp(86), 'ic_public_share.png', dp(86))}
             </span>
@@ -441,7 +445,7 @@ export function QXGameNav(props: QXGameNavProps) {
       }}
     >
       <div className="qx-detail-nav-row" style={{ height: dp(80) }}>
-        <QXInkwell onTap={() => pop()}>
+        <QXInkwell hit label={QXConfig.AppLanguage === 'en' ? 'Back' : '返回'} onTap={() => pop()}>
           <span
             className="qx-detail-back"
             data-testid="game-back"

@@ -310,8 +310,8 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
 
   const byCoins = choice === QXPayment.kavoCoin || !android;
   const methodRow = (kind: QXPayment, icon: ReactNode, label: string) => (
-    <QXInkwell onTap={() => setChoice(kind)}>
-      <div className="qx-sp-row" role="radio" aria-checked={choice === kind} aria-label={label}>
+    <QXInkwell role="radio" checked={choice === kind} label={label} onTap={() => setChoice(kind)}>
+      <div className="qx-sp-row">
         {icon}
         <span className="qx-sp-row-label">{label}</span>
         <CheckMark checked={choice === kind} />
@@ -337,27 +337,41 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
       </div>
       <div className="qx-sp-heading">{tr('tr_000286')}</div>
       {QXUniversalWidget.lineWidget()}
-      <QXInkwell onTap={() => setChoice(QXPayment.kavoCoin)}>
-        <div className="qx-sp-row" role="radio" aria-checked={byCoins} aria-label={tr('tr_000290')}>
-          <CoinIcon />
-          <span className="qx-sp-row-label">{tr('tr_000290')}</span>
-          <button
-            type="button"
-            className="qx-sp-info"
-            aria-label={tr('tr_000292')}
-            onClick={(e) => {
-              e.stopPropagation();
-              void pushNamed('/QXExplain');
-            }}
-          >
-            <InfoIcon />
-          </button>
+      {/* The rules button sits inside the row but outside its radio: a radio holds no button. */}
+      <div className="qx-sp-row">
+        <QXInkwell
+          role="radio"
+          checked={byCoins}
+          label={tr('tr_000290')}
+          onTap={() => setChoice(QXPayment.kavoCoin)}
+        >
+          <span className="qx-sp-row-part">
+            <CoinIcon />
+            <span className="qx-sp-row-label">{tr('tr_000290')}</span>
+          </span>
+        </QXInkwell>
+        <button
+          type="button"
+          className="qx-sp-info"
+          aria-label={tr('tr_000292')}
+          onClick={(e) => {
+            e.stopPropagation();
+            void pushNamed('/QXExplain');
+          }}
+        >
+          <InfoIcon />
+        </button>
+        <span
+          className="qx-sp-row-rest"
+          aria-hidden="true"
+          onClick={() => setChoice(QXPayment.kavoCoin)}
+        >
           <span className="qx-sp-balance" data-testid="sp-balance">
             {`${tr('tr_000452')}: ${user.kavoCoinBalance}`}
           </span>
           <CheckMark checked={byCoins} />
-        </div>
-      </QXInkwell>
+        </span>
+      </div>
       {planTitle && (
         <QXInkwell onTap={() => void topUp()}>
           <div className="qx-sp-plan-title">
