@@ -47,6 +47,9 @@ export default defineConfig({
       // @ionic/react names every Ionic component, and nothing tells the bundler that the
       // component modules do nothing on import: marked so, the ones the app never uses drop out.
       treeshake: {
+        // Its forward-ref wrappers (IonNav, IonTabBar, …) are made at the top of @ionic/react's
+        // index without a pure mark, which keeps them and their elements in the first script.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
         ],
