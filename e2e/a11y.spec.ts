@@ -1,6 +1,7 @@
 /**
  * Every built page, in both languages, has no critical or serious accessibility violation as
- * axe-core finds them, and a start of the app asks for nothing that is not there.
+ * axe-core finds them, and its controls take taps on 44 × 44 px; a start of the app asks for
+ * nothing that is not there.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
@@ -8,6 +9,7 @@ import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { consentGiven } from './consent.ts';
 import { armFault, resetFakes } from './fakes.ts';
 import { HEADSET_ID, tab } from './headsetRelay.ts';
+import { smallHitAreas } from './hitAreas.ts';
 import { signIn } from './signIn.ts';
 
 interface Hooks {
@@ -175,6 +177,7 @@ const groups: Group[] = [
         },
       },
       { name: 'headset questions', route: '/QXMachineQuestion' },
+      { name: 'push link', route: '/QXMachinePushLinkToAio' },
       { name: 'album', route: '/QXSyncDisplayWidget', argument: LAN_ENDPOINT },
       { name: 'fitness', route: '/QXMove' },
       { name: 'heart-rate records', route: '/QXHearRateRecords' },
@@ -387,6 +390,7 @@ for (const lang of ['zh', 'en'] as const) {
           await settled(page, running);
           expect.soft(await seriousViolations(page), `${row.name} (${lang})`).toEqual([]);
           expect.soft(await repaintingAnimations(page), `${row.name} (${lang})`).toEqual([]);
+          expect.soft(await smallHitAreas(page), `${row.name} (${lang}): hit areas`).toEqual([]);
         }
       });
     }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
-import { shotsDir } from './shots.ts';
+import { shot, shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
@@ -49,11 +49,11 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(d.locator('[data-card="ranks"]')).toBeVisible();
     await expect(d.getByTestId('heart-rate-value')).toHaveText('58');
     await expect(d.getByText(lang === 'zh' ? '分享' : 'Share')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/dashboard-${lang}.png` });
+    await shot(page, `${SHOTS}/dashboard-${lang}.png`);
     await d.locator('[data-card="cumulative"]').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/dashboard-${lang}-2.png` });
+    await shot(page, `${SHOTS}/dashboard-${lang}-2.png`);
     await d.locator('[data-card="ranks"] .qx-move-rank-row').last().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/dashboard-${lang}-3.png` });
+    await shot(page, `${SHOTS}/dashboard-${lang}-3.png`);
   });
 }
 
@@ -81,7 +81,7 @@ test('an account without a role sees the no-role view', async ({ page, request }
   await open(page, '/QXMove');
   await expect(page.getByText('No role. Please create a role in Ravix.')).toBeVisible();
   await expect(page.getByText('Share')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/dashboard-no-role-en.png` });
+  await shot(page, `${SHOTS}/dashboard-no-role-en.png`);
 });
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
@@ -104,12 +104,12 @@ for (const lang of ['zh', 'en'] as const) {
     await records.locator('.qx-hr-row [role="button"]').nth(0).tap();
     await records.locator('.qx-hr-row [role="button"]').nth(2).tap();
     await expect(records.locator('.qx-hr-row[data-selected="true"]')).toHaveCount(2);
-    await page.screenshot({ path: `${SHOTS}/records-edit-${lang}.png` });
+    await shot(page, `${SHOTS}/records-edit-${lang}.png`);
     await records.getByText(t('删除', 'Delete')).tap();
     await expect(
       page.getByText(t('2个心率记录将被移除', '2heart rate records will be removed')),
     ).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/records-confirm-${lang}.png` });
+    await shot(page, `${SHOTS}/records-confirm-${lang}.png`);
     await page.getByRole('button', { name: t('确定', 'Confirm') }).tap();
     await expect(records.getByText(t('编辑', 'Edit'))).toBeVisible();
     await records.getByRole('button', { name: t('返回', 'Back') }).tap();
@@ -119,11 +119,11 @@ for (const lang of ['zh', 'en'] as const) {
     await d.getByText(t('切换角色', 'Switch roles')).tap();
     const roles = visible(page, '.qx-roles-page');
     await expect(roles.locator('.qx-role-row')).toHaveCount(3);
-    await page.screenshot({ path: `${SHOTS}/roles-${lang}.png` });
+    await shot(page, `${SHOTS}/roles-${lang}.png`);
     await roles.getByText('Lily').tap();
     await expect(d.getByTestId('role-name')).toHaveText('Lily');
     await expect(d.locator('[data-card="ranks"]')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/dashboard-lily-${lang}.png` });
+    await shot(page, `${SHOTS}/dashboard-lily-${lang}.png`);
 
     // Lily used no application today: "More" opens the history tab.
     await d.getByText(t('更多', 'More')).tap();
@@ -133,7 +133,7 @@ for (const lang of ['zh', 'en'] as const) {
       'true',
     );
     await expect(lists.locator('.qx-app-row').first()).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/apps-history-tab-${lang}.png` });
+    await shot(page, `${SHOTS}/apps-history-tab-${lang}.png`);
     await lists.getByRole('tab', { name: t('今日应用', "Today's apps") }).tap();
     await expect(lists.getByText(t('暂时还没有数据', 'No data yet'))).toBeVisible();
     await lists.getByRole('tab', { name: t('历史应用', 'Apps history') }).tap();
@@ -142,10 +142,10 @@ for (const lang of ['zh', 'en'] as const) {
     const history = visible(page, '.qx-app-history-page');
     await expect(history.locator('.qx-history-row').first()).toBeVisible();
     await expect(history.locator('.qx-history-row').first()).toContainText('2024.05.03');
-    await page.screenshot({ path: `${SHOTS}/app-history-${lang}.png` });
+    await shot(page, `${SHOTS}/app-history-${lang}.png`);
     await history.getByText(t('其他日期', 'Other dates')).tap();
     await expect(page.locator('.qx-picker-sheet')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/app-history-picker-${lang}.png` });
+    await shot(page, `${SHOTS}/app-history-picker-${lang}.png`);
     await page.locator('.qx-picker-confirm').tap();
     const now = new Date();
     const title =
@@ -210,9 +210,9 @@ for (const lang of ['zh', 'en'] as const) {
       lang === 'zh' ? /^\d{4}年\d\d月\d\d日 {2}\d\d:\d\d$/ : /^\d{4}-\d\d-\d\d {2}\d\d:\d\d$/,
     );
     expect(await tapCodes(request)).toContain('10028');
-    await page.screenshot({ path: `${SHOTS}/share-${lang}.png` });
+    await shot(page, `${SHOTS}/share-${lang}.png`);
     await share.locator('[data-share-block="chart"]').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/share-${lang}-2.png` });
+    await shot(page, `${SHOTS}/share-${lang}-2.png`);
   });
 }
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
-import { shotsDir } from './shots.ts';
+import { shot, shotsDir } from './shots.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -81,12 +81,12 @@ for (const lang of ['zh', 'en'] as const) {
     const d = detail(page, 101);
     await expect(d.getByTestId('comment-pinned')).toBeVisible();
     await expect(d.getByTestId('comment-entry')).toHaveCount(10);
-    await page.screenshot({ path: `${SHOTS}/detail-${lang}-top.png` });
+    await shot(page, `${SHOTS}/detail-${lang}-top.png`);
     await d.locator('.qx-detail-recommend').scrollIntoViewIfNeeded();
     await expect(d.locator('.qx-detail-recommend').getByText(texts.more)).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/detail-${lang}-middle.png` });
+    await shot(page, `${SHOTS}/detail-${lang}-middle.png`);
     await d.getByTestId('comment-entry').nth(2).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/detail-${lang}-comments.png` });
+    await shot(page, `${SHOTS}/detail-${lang}-comments.png`);
 
     await back(page);
     await expect(list.getByText(texts.second)).toBeVisible();
@@ -122,7 +122,7 @@ test('an unknown game keeps its placeholders without a message; a pull-down retr
   await expect(d.getByTestId('skeleton-block').first()).toBeVisible();
   await expect.poll(async () => (await received(request, '/v1/store/item/105')).length).toBe(1);
   await expect(page.locator('.qx-toast')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/detail-placeholders.png` });
+  await shot(page, `${SHOTS}/detail-placeholders.png`);
   // Pull the list down with a finger, from near its top.
   await expect(d.locator('ion-refresher.hydrated')).toHaveCount(1);
   const cdp = await page.context().newCDPSession(page);
@@ -193,7 +193,7 @@ test('the wish heart adds and removes with the one-element list', async ({ page,
   await expect(heart).toHaveAttribute('data-favorite', 'false');
   const [removed] = await received(request, '/v1/wishlist/items');
   expect(removed.rawBody).toBe('[101]');
-  await page.screenshot({ path: `${SHOTS}/detail-heart.png` });
+  await shot(page, `${SHOTS}/detail-heart.png`);
 });
 
 test('a long comment folds to four lines; a buyer without a comment gets the comment bar', async ({
@@ -213,7 +213,7 @@ test('a long comment folds to four lines; a buyer without a comment gets the com
   await first.scrollIntoViewIfNeeded();
   const bar = d.getByTestId('comment-bar');
   await expect(bar).toBeInViewport();
-  await page.screenshot({ path: `${SHOTS}/detail-folded-bar.png` });
+  await shot(page, `${SHOTS}/detail-folded-bar.png`);
   await first.getByText('展开', { exact: false }).tap();
   await expect(first.getByText('第10行', { exact: false })).toBeVisible();
   await expect(first.getByText('收起', { exact: false })).toBeVisible();
@@ -256,7 +256,7 @@ test('share: the sheet opens with the picture', async ({ page }) => {
   await expect(d.locator('.qx-detail-title')).toHaveText('星际远航');
   await d.getByTestId('game-share').tap();
   await expect(page.locator('.qx-share-barrier')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/detail-share.png` });
+  await shot(page, `${SHOTS}/detail-share.png`);
 });
 
 test('share without a share link says so and opens nothing', async ({ page, request }) => {

@@ -108,12 +108,4 @@ export async function forgetSession(page: Page): Promise<void> {
   });
 }
 
-/** A screenshot once the page transitions have ended. */
-export async function shot(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path });
-}
+export { shot } from './shots.ts';

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { shotsDir } from './shots.ts';
+import { shot, shotsDir } from './shots.ts';
 
 const SHOTS = shotsDir('home');
 const HOME_LOADS = [
@@ -31,7 +31,7 @@ for (const lang of ['zh', 'en'] as const) {
     await useLanguage(page, lang);
     await page.goto('/');
     await expect(consent(page)).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/home-consent-${lang}.png` });
+    await shot(page, `${SHOTS}/home-consent-${lang}.png`);
     expect(await loads(request)).toEqual([0, 0, 0, 0]);
     expect(await received(request, 'v1/event_tracking')).toHaveLength(0);
     await consent(page).getByTestId('privacy-agree').click();
@@ -55,9 +55,9 @@ for (const lang of ['zh', 'en'] as const) {
         );
     expect(await currentMark()).toBe(0);
     await expect.poll(currentMark, { timeout: 8000 }).toBe(1);
-    await page.screenshot({ path: `${SHOTS}/home-top-${lang}.png` });
+    await shot(page, `${SHOTS}/home-top-${lang}.png`);
     await page.getByTestId('home-all-games').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/home-games-${lang}.png` });
+    await shot(page, `${SHOTS}/home-games-${lang}.png`);
   });
 }
 
@@ -65,7 +65,7 @@ test('Disagree closes the app; the next start asks again', async ({ page }) => {
   await page.goto('/');
   await consent(page).getByTestId('privacy-disagree').click();
   await expect(page.getByTestId('app-closed')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/home-closed.png` });
+  await shot(page, `${SHOTS}/home-closed.png`);
   expect(
     await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.firstInstallation')),
     // "true", or nothing stored, which reads as true: consent is still missing.
@@ -124,7 +124,7 @@ for (const lang of ['zh', 'en'] as const) {
     for (let i = 0; i < 2; i++) {
       await page.getByTestId('home-event-tile').click();
       await expect(page.getByTestId('activity-item').first()).toBeVisible();
-      if (i === 0) await page.screenshot({ path: `${SHOTS}/events-list-${lang}.png` });
+      if (i === 0) await shot(page, `${SHOTS}/events-list-${lang}.png`);
       await page.goBack();
       await expect(page.getByTestId('home-all-games')).toBeVisible();
       await page.waitForTimeout(1000);
@@ -133,7 +133,7 @@ for (const lang of ['zh', 'en'] as const) {
     await page.getByTestId('activity-item').first().click();
     await expect(page.getByTestId('signup-row')).toBeVisible();
     await expect(page.getByTestId('official-comment')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/event-detail-${lang}.png` });
+    await shot(page, `${SHOTS}/event-detail-${lang}.png`);
     await page.getByTestId('signup-button').getByRole('button').click();
     await expect(page.getByTestId('write-row')).toBeVisible();
     await page.getByTestId('write-row').getByText(/./).last().click();
@@ -142,7 +142,7 @@ for (const lang of ['zh', 'en'] as const) {
     await page.getByRole('button', { name: lang === 'zh' ? '发布' : 'Release' }).click();
     await expect(page.getByTestId('under-review')).toBeVisible();
     await expect(page.getByTestId('write-row')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/event-commented-${lang}.png` });
+    await shot(page, `${SHOTS}/event-commented-${lang}.png`);
     const posted = await received(request, 'v1/event/1/comment');
     expect(posted.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
       { comment: 'Great event!' },
@@ -186,5 +186,5 @@ test('the whole road: consent, gate and SMS sign-in, banner, game, event, sign-u
   await page.getByRole('textbox').fill('第一次参加');
   await page.getByRole('button', { name: '发布' }).click();
   await expect(page.getByTestId('under-review')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/road-commented-zh.png` });
+  await shot(page, `${SHOTS}/road-commented-zh.png`);
 });

@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_API } from './fakes.ts';
 import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
-import { shotsDir } from './shots.ts';
+import { shot as shotAt, shotsDir } from './shots.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -36,14 +36,9 @@ export async function open(page: Page, name: string, argument?: unknown): Promis
   );
 }
 
-/** A screenshot once the page transitions have ended. */
+/** A screenshot of the lists' folder once the page transitions have ended. */
 export async function shot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${shotsDir('lists')}/${name}.png` });
+  await shotAt(page, `${shotsDir('lists')}/${name}.png`);
 }
 
 /** Gives the seeded user longer lists (see fake-services/routes/lists.ts). */

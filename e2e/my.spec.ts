@@ -3,7 +3,7 @@ import { samplePng } from '../fake-services/samplePng.ts';
 import { armFault, FAKE_API as FAKE_API_URL, received, resetFakes } from './fakes.ts';
 import { consentGiven } from './consent.ts';
 import { signIn } from './signIn.ts';
-import { shotsDir } from './shots.ts';
+import { shot as shotAt, shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));
@@ -13,7 +13,7 @@ const SHOTS = shotsDir('my');
 /** A screenshot once no toast of an earlier step is left over the page. */
 async function shot(page: Page, name: string) {
   await expect(page.locator('.qx-toast')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shotAt(page, `${SHOTS}/${name}.png`);
 }
 
 const tab = (page: Page, index: number) => page.locator(`.qx-tab-item[data-tab-index="${index}"]`);

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
-import { shotsDir } from './shots.ts';
+import { shot, shotsDir } from './shots.ts';
 
 /*
  * The wallet for the seeded user (1200 coins): the top-up page with the WeChat Pay and Alipay
@@ -84,17 +84,17 @@ test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened 
   await expect(balance(page)).toContainText('1200');
   await expect(page.locator('.qx-pay-tile', { hasText: '300币' }).last()).toBeVisible();
   await expect(page.getByText('登录成功')).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/pay-zh.png` });
+  await shot(page, `${SHOTS}/pay-zh.png`);
 
   await payNow(page, '60币', '微信支付');
   const sheet = page.getByRole('dialog', { name: 'WeChat Pay stand-in' });
   await expect(sheet).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/pay-wechat-standin.png` });
+  await shot(page, `${SHOTS}/pay-wechat-standin.png`);
   await sheet.getByRole('button', { name: 'Paid (0)' }).tap();
   await expect(title(page, '充值成功')).toBeVisible();
   await expect(page.getByTestId('detail-coins').last()).toHaveText('+60 KAVO币');
   await shown(page, '.qx-transaction-detail');
-  await page.screenshot({ path: `${SHOTS}/detail-recharge-zh.png` });
+  await shot(page, `${SHOTS}/detail-recharge-zh.png`);
   const queries = (await received(request)).filter((r) =>
     r.path.startsWith('/v1/payment/query/wechat/'),
   );
@@ -172,7 +172,7 @@ test('English: the top-up page and its agreement link', async ({ page }) => {
   await expect(title(page, 'KAVO Coins')).toBeVisible();
   await expect(page.locator('.qx-pay-tile', { hasText: '300coins' }).last()).toBeVisible();
   await expect(balance(page)).toContainText('1200');
-  await page.screenshot({ path: `${SHOTS}/pay-en.png` });
+  await shot(page, `${SHOTS}/pay-en.png`);
   await page
     .getByRole('button', { name: /recharge agreement/ })
     .last()
@@ -217,7 +217,7 @@ test('game purchase from the buy button: opened twice, short balance tops up and
   await expect(purchase.getByTestId('sp-amount')).toContainText('余额不足');
   await expect(page.getByText('登录成功')).toBeHidden();
   await shown(page, '.qx-selector-pay');
-  await page.screenshot({ path: `${SHOTS}/selector-pay-zh.png` });
+  await shot(page, `${SHOTS}/selector-pay-zh.png`);
 
   await purchase.getByRole('button', { name: '去充值KAVO币' }).tap();
   await expect(title(page, '充值KAVO币')).toBeVisible();
@@ -242,7 +242,7 @@ test('coin history: tabs, a row opens its detail, opened a second time', async (
   await expect(history.getByTestId('coin-row').first()).toBeVisible();
   await expect(page.getByText('登录成功')).toBeHidden();
   await shown(page, '.qx-pay-detailed');
-  await page.screenshot({ path: `${SHOTS}/history-zh.png` });
+  await shot(page, `${SHOTS}/history-zh.png`);
   await history.getByRole('tab', { name: '活动奖励' }).tap();
   const award = history.getByTestId('pay-detail-1').getByText('春季挑战赛第2周奖励');
   await expect(award).toBeVisible();
@@ -250,7 +250,7 @@ test('coin history: tabs, a row opens its detail, opened a second time', async (
   await expect(title(page, '交易详情')).toBeVisible();
   await expect(page.getByText('活动名称')).toBeVisible();
   await shown(page, '.qx-transaction-detail');
-  await page.screenshot({ path: `${SHOTS}/detail-award-zh.png` });
+  await shot(page, `${SHOTS}/detail-award-zh.png`);
   await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
   await history.getByRole('button', { name: '返回' }).tap();
   await expect(history).toBeHidden();
@@ -281,7 +281,7 @@ test('redeem a code: groups of four, success, the record; coin information runs 
   await field.pressSequentially('1');
   await expect(field).toHaveValue('KAVO GAME 2026 A001');
   await expect(page.getByText('登录成功')).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/redeem-zh.png` });
+  await shot(page, `${SHOTS}/redeem-zh.png`);
   await page.getByRole('button', { name: '立即绑定' }).tap();
   await expect(page.getByText('兑换成功')).toBeVisible();
   await page.getByRole('button', { name: '我知道了' }).tap();
@@ -290,7 +290,7 @@ test('redeem a code: groups of four, success, the record; coin information runs 
   await page.getByRole('button', { name: '兑换记录' }).tap();
   await expect(page.getByText('KAVO GAME 2026 A001')).toBeVisible();
   await shown(page, '.qx-exchange-record');
-  await page.screenshot({ path: `${SHOTS}/record-zh.png` });
+  await shot(page, `${SHOTS}/record-zh.png`);
 
   await request.post(`${FAKE_API}/__fake/fault`, {
     data: {
@@ -323,7 +323,7 @@ test('iOS: the store purchase, and a check lost to the network settled after a r
   await open(page, '/QXPay', 'Recharge');
   await expect(page.getByRole('radio', { name: '微信支付' })).toHaveCount(0);
   await expect(page.getByText('登录成功')).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/pay-ios-zh.png` });
+  await shot(page, `${SHOTS}/pay-ios-zh.png`);
   await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
   await page.getByRole('button', { name: '立即支付' }).last().tap();
   await expect(title(page, '充值成功')).toBeVisible();
@@ -363,12 +363,11 @@ test('English: every wallet page', async ({ page }) => {
     ['/QXExchangeCouponPage', undefined, '.qx-exchange-coupon', 'redeem-en'],
     ['/QXExchangeRecordPage', undefined, '.qx-exchange-record', 'record-en'],
   ];
-  for (const [name, argument, selector, shot] of pages) {
+  for (const [name, argument, selector, file] of pages) {
     await open(page, name, argument);
     await shown(page, selector);
     await expect(page.locator(selector).locator('.qx-appbar-title')).not.toBeEmpty();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+    await shot(page, `${SHOTS}/${file}.png`);
     await page.locator(selector).getByRole('button', { name: 'Back' }).tap();
     await expect(page.locator(selector)).toBeHidden();
   }

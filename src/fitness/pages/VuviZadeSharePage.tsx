@@ -32,7 +32,7 @@ export default function VuviZadeSharePage() {
   const logic = useVuviZadeShareLogic({ toast: (msg) => base.showToast({ msg }) });
 
   const button = (title: string, picture: ReactNode, action: () => void) => (
-    <QXInkwell key={title} onTap={action}>
+    <QXInkwell key={title} onTap={action} hit>
       <div
         className="qx-share-button"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(10) }}

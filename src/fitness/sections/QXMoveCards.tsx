@@ -119,7 +119,7 @@ export function QXMoveUser({
       data-card="user"
       style={{ padding: `${dp(20)}px ${dp(30)}px ${dp(30)}px` }}
     >
-      <QXInkwell onTap={open}>
+      <QXInkwell onTap={open} hit>
         <div className="qx-move-row" style={{ gap: dp(20) }}>
           <span
             className="qx-move-title qx-move-ellipsis"

@@ -116,18 +116,21 @@ export default function QXMachinePushLinkToAio({ argument }: RoutePageProps<Push
     <IonPage className="qx-push-link">
       <MyAppSearchBar
         title={
-          <div className="qx-push-link-field">
-            <QXSearchTextField
-              text=""
-              hintText={tr('tr_000173')}
-              controller={controller}
-              focusNode={focusNode}
-              keyboardType="url"
-              prefixImage={QXImage.imageAsset('ic_search.png')}
-              maxLength={1024}
-              onSubmitted={submitted}
-            />
-          </div>
+          // A label: a tap anywhere on the box, or just around it, goes to the field.
+          <label className="qx-push-link-hit qx-hit">
+            <div className="qx-push-link-field">
+              <QXSearchTextField
+                text=""
+                hintText={tr('tr_000173')}
+                controller={controller}
+                focusNode={focusNode}
+                keyboardType="url"
+                prefixImage={QXImage.imageAsset('ic_search.png')}
+                maxLength={1024}
+                onSubmitted={submitted}
+              />
+            </div>
+          </label>
         }
         actions={
           <QXInkwell onTap={pushNow}>

@@ -55,8 +55,8 @@ export function MuteLineTextInputWidget({
   }, [edit.value, line, minLines, maxLines]);
 
   return (
-    <div
-      className="qx-field"
+    <label
+      className="qx-field qx-hit"
       style={{
         background: String(textBackGroundColor),
         padding: '10px 12px',
@@ -76,6 +76,6 @@ export function MuteLineTextInputWidget({
         onBlur={() => focusNode?.setFocused(false)}
         {...edit}
       />
-    </div>
+    </label>
   );
 }

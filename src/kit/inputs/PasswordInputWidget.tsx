@@ -56,7 +56,7 @@ export function PasswordInputWidget({ controller, hintText, onChanged }: Passwor
       {isShowButton && (
         <button
           type="button"
-          className="qx-field-icon"
+          className="qx-field-icon qx-hit"
           data-keep-focus
           aria-label={hidden ? 'show password' : 'hide password'}
           aria-pressed={!hidden}

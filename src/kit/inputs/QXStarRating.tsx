@@ -70,7 +70,12 @@ export function QXStarRating({
 
   const positions = Array.from({ length: STAR_COUNT }, (_, i) => i + 1);
   return (
-    <div className="qx-star-rating" role="group" aria-label={`${current}/${STAR_COUNT}`}>
+    <div
+      className="qx-star-rating"
+      role="group"
+      aria-label={`${current}/${STAR_COUNT}`}
+      data-hit-row
+    >
       <div className="qx-star-row">{positions.map((p) => star(p, false, p <= current))}</div>
       <div className="qx-star-row qx-star-row-lit">
         {positions.slice(0, current).map((p) => star(p, true))}

@@ -44,7 +44,7 @@ export function TextInputWidget({ controller, hintText, onChanged }: TextInputWi
       {showClear && (
         <button
           type="button"
-          className="qx-field-icon"
+          className="qx-field-icon qx-hit"
           aria-label="clear"
           style={{ width: clearSize, height: clearSize, marginRight: 4 }}
           onMouseDown={(e) => e.preventDefault()}

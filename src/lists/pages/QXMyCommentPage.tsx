@@ -50,7 +50,7 @@ export default function QXMyCommentPage() {
         <div className="qx-two-lines qx-my-comment-text">{c.comment ?? ''}</div>
         <div className="qx-my-comment-bottom">
           <span className="qx-my-comment-date">{c.shownDate}</span>
-          <QXInkwell onTap={() => edit(c)}>
+          <QXInkwell onTap={() => edit(c)} hit>
             <span className="qx-my-comment-edit">{tr('tr_000190')}</span>
           </QXInkwell>
         </div>

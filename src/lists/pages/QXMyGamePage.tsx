@@ -60,7 +60,7 @@ export default function QXMyGamePage() {
         text={tr('tr_000220')}
         elevations
         actions={
-          <QXInkwell onTap={() => void pushNamed('/QXMyGameSearchPage')}>
+          <QXInkwell onTap={() => void pushNamed('/QXMyGameSearchPage')} hit>
             <span aria-label={tr('tr_000037')} style={{ display: 'flex', padding: d(20) }}>
               {QXImage.imageSizeAsset(24, 'ic_mygame_search.png', 24)}
             </span>

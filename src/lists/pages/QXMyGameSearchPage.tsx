@@ -105,7 +105,8 @@ export default function QXMyGameSearchPage() {
     <IonPage className="qx-my-game-search">
       <MyAppSearchBar
         title={
-          <div className="qx-my-search-box" style={{ height: d(76) }}>
+          // A label: a tap anywhere on the box, or just around it, goes to the field.
+          <label className="qx-my-search-box qx-hit" style={{ height: d(76) }}>
             <QXSearchTextField
               text=""
               hintText={tr('tr_000037')}
@@ -114,7 +115,7 @@ export default function QXMyGameSearchPage() {
               maxLength={20}
               onSubmitted={(text) => void submit(text)}
             />
-          </div>
+          </label>
         }
         actions={
           <QXInkwell onTap={() => pop()}>

@@ -189,7 +189,8 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
     <IonPage className="qx-search-result-page">
       <MyAppSearchBar
         title={
-          <div className="qx-search-box">
+          // A label: a tap anywhere on the box, or just around it, goes to the field.
+          <label className="qx-search-box qx-hit">
             <QXSearchTextField
               text={argument?.keyword ?? ''}
               hintText={tr('tr_000037')}
@@ -198,7 +199,7 @@ export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<Se
               maxLength={20}
               onSubmitted={searchAgain}
             />
-          </div>
+          </label>
         }
       />
       <QXRefreshWidget

@@ -133,6 +133,7 @@ export function QXGameIntroTop({
               model,
               buyCallBack,
               callBack: getSourceCallBack,
+              hit: true,
             })}
           </span>
         </div>
@@ -431,6 +432,7 @@ export function QXGameNav(props: QXGameNavProps) {
           model,
           buyCallBack: props.buyCallback,
           callBack: props.callback,
+          hit: true,
         })}
       </span>
     );

@@ -51,9 +51,11 @@ export interface GoBuyWidgetArgs {
   buyCallBack?: () => void;
   /** The caller's reload of the detail: after a free order and after the purchase page closes. */
   callBack: () => void;
+  /** The button takes taps on 44 × 44 px around it, where nothing tappable lies that close. */
+  hit?: boolean;
 }
 
-function QXBuyButton({ model, buyCallBack, callBack }: GoBuyWidgetArgs) {
+function QXBuyButton({ model, buyCallBack, callBack, hit = false }: GoBuyWidgetArgs) {
   const lang = useLanguage();
   // A second tap while the free order runs sends nothing more.
   const ordering = useRef(false);
@@ -108,7 +110,7 @@ function QXBuyButton({ model, buyCallBack, callBack }: GoBuyWidgetArgs) {
   };
 
   return (
-    <QXInkwell onTap={grey ? null : onTap}>
+    <QXInkwell onTap={grey ? null : onTap} hit={hit}>
       <div
         className="qx-buy-button"
         data-state={state}

@@ -113,7 +113,7 @@ export default function QXExchangeCouponPage() {
           <div className="qx-exchange-card">
             <div className="qx-exchange-heading">{tr('tr_000196')}</div>
             <div className="qx-exchange-hint">{tr('tr_000197')}</div>
-            <div className="qx-exchange-field">
+            <label className="qx-exchange-field qx-hit">
               <input
                 ref={field}
                 type="text"
@@ -127,7 +127,7 @@ export default function QXExchangeCouponPage() {
                 value={groupsOfFour(code)}
                 onChange={onChange}
               />
-            </div>
+            </label>
             <button
               type="button"
               className={`qx-exchange-bind${isInputCondition ? ' is-active' : ''}`}

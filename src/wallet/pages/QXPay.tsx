@@ -319,7 +319,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
       {tr('tr_000296')}{' '}
       <button
         type="button"
-        className="qx-pay-agreement-link"
+        className="qx-pay-agreement-link qx-hit"
         onClick={() =>
           void pushNamed('/SwiperContentPage', {
             title: tr('tr_000297'),
@@ -354,7 +354,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
         <span className="qx-pay-balance-text" data-testid="pay-balance">
           {`${tr('tr_000294')}: ${Math.trunc(user.kavoCoinBalance)} ${tr('tr_000429')}`}
         </span>
-        <QXInkwell onTap={() => void pushNamed('/QXPayDetailed')}>
+        <QXInkwell onTap={() => void pushNamed('/QXPayDetailed')} hit>
           <span className="qx-pay-history">
             <span className="qx-pay-history-text">{tr('tr_000295')}</span>
             {QXImage.imageSizeAsset(12, 'ic_list_arrow.png', 8)}

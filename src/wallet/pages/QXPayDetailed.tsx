@@ -35,6 +35,7 @@ export default function QXPayDetailed() {
   const tabBar = (
     <div
       className={`qx-pay-detail-tabs${scrolls ? ' is-scrolling' : ''}`}
+      data-hit-row
       role="tablist"
       style={{ paddingLeft: scrolls ? QXConfig.dp(15) : 0 }}
     >

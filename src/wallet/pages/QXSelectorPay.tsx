@@ -352,7 +352,7 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
         </QXInkwell>
         <button
           type="button"
-          className="qx-sp-info"
+          className="qx-sp-info qx-hit"
           aria-label={tr('tr_000292')}
           onClick={(e) => {
             e.stopPropagation();
@@ -373,7 +373,7 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
         </span>
       </div>
       {planTitle && (
-        <QXInkwell onTap={() => void topUp()}>
+        <QXInkwell onTap={() => void topUp()} hit>
           <div className="qx-sp-plan-title">
             <span>{planTitle}</span>
             <ArrowIcon />
