@@ -87,6 +87,7 @@ test('landscape screen: landscape without bars while shown, restored on leaving;
 }) => {
   await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
   await page.reload();
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForFunction(() => '__kavoTest' in window);
   await captureHost(page, {});
   await open(page, '/QXDoubleMachineRecordingScreen');
@@ -118,6 +119,7 @@ test('camera pages keep "一体机画面" in English, start at camera 0 and refu
 }) => {
   await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
   await page.reload();
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForFunction(() => '__kavoTest' in window);
   await open(page, '/QXRecordingPage');
   const portrait = page.locator('.qx-recording-portrait');

@@ -167,6 +167,7 @@ test('English: the top-up page and its agreement link', async ({ page }) => {
   await signIn(page);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', '"en"'));
   await page.reload();
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForFunction(() => '__kavoTest' in window);
   await open(page, '/QXPay', 'Recharge');
   await expect(title(page, 'KAVO Coins')).toBeVisible();
@@ -349,6 +350,7 @@ test('English: every wallet page', async ({ page }) => {
   await signIn(page);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', '"en"'));
   await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
   await page.waitForFunction(() => '__kavoTest' in window);
   const pages: [string, unknown, string, string][] = [
     ['/QXPayDetailed', undefined, '.qx-pay-detailed', 'history-en'],
