@@ -67,6 +67,8 @@ test('screenshots: the grid, the zoom page, saving and its refusals', async ({ p
     'a#1.png',
     '20240301_101500.png',
   ]);
+  // A cell is named by the file name as listed, not by its address form.
+  await expect(album(page).getByRole('button', { name: 'a#1.png', exact: true })).toBeVisible();
   // Names with "#", "?" and "&" fetch their own file.
   await expect
     .poll(() =>
@@ -177,6 +179,9 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
     cells.map((c) => decodeURIComponent(c.getAttribute('data-url')!.split('/').pop()!)),
   );
   expect(names).toEqual(['录像02.mp4', 'd#3.mp4', 'clip 01.mp4']);
+  await expect(
+    album(page).getByRole('button', { name: '视频 录像02.mp4', exact: true }),
+  ).toBeVisible();
   await shot(page, `${SHOTS}/album-videos-zh.png`);
 
   await videos(page)
@@ -306,10 +311,12 @@ test('the zoom view, the player and the QR code load only with their pages', asy
   await page.locator('.qx-album-detail').getByRole('button', { name: '返回' }).tap();
   await album(page).getByRole('tab', { name: '截屏' }).tap();
   await shots(page).first().tap();
-  await expect(page.getByText('截屏', { exact: true })).toBeVisible();
-  expect([loaded('zoom'), loaded('QXMachinePictureDetailWidget'), loaded('browser')]).toEqual([
-    1, 1, 0,
-  ]);
+  await expect(
+    page.locator('.qx-album-detail').getByRole('heading', { name: '截屏', exact: true }),
+  ).toBeVisible();
+  await expect
+    .poll(() => [loaded('zoom'), loaded('QXMachinePictureDetailWidget'), loaded('browser')])
+    .toEqual([1, 1, 0]);
 
   await page.evaluate(
     () => void (window as unknown as Hooks).__kavoTest.pushNamed('/QXScanQrcode'),

@@ -90,7 +90,7 @@ export function QXMachinePictureWidget({ base }: { base: string | null }) {
         const url = `${listingUrl}${name}`;
         return (
           <QXInkwell
-            label={name}
+            label={decodeURIComponent(name)}
             onTap={() => void pushNamed('/QXMachinePictureDetailWidget', { url })}
           >
             <div className="qx-album-picture" data-testid="screenshot-cell" data-url={url}>

@@ -66,7 +66,7 @@ export function QXMachineVideoWidget({ base }: { base: string | null }) {
             {QXImage.imageAsset('event_img_default.png')}
             <span className="qx-album-video-play">
               <QXInkwell
-                label={`${tr('tr_000180')} ${name}`}
+                label={`${tr('tr_000180')} ${decodeURIComponent(name)}`}
                 onTap={() => void pushNamed('/QXMachineVideoDetailWidget', url)}
               >
                 <span data-testid="video-play">
