@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
-import { HEADSET_ID, headsetControl, readString, shot, signInAs, tab } from './headsetRelay.ts';
+import { HEADSET_ID, headsetControl, readString, signInAs, tab } from './headsetRelay.ts';
 import { consentGiven } from './consent.ts';
 import { pressAndroidBack } from './androidBack.ts';
-import { shotsDir } from './shots.ts';
+import { shot, shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));

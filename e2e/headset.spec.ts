@@ -7,12 +7,11 @@ import {
   headsetControl,
   openConnections,
   relay,
-  shot,
   signInAs,
   tab,
 } from './headsetRelay.ts';
 import { consentGiven } from './consent.ts';
-import { shotsDir } from './shots.ts';
+import { shot, shotsDir } from './shots.ts';
 
 // The first-start consent is given: these tests are about other things.
 test.beforeEach(({ page }) => consentGiven(page));

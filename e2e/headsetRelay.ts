@@ -107,5 +107,3 @@ export async function forgetSession(page: Page): Promise<void> {
     await store.setUserId('');
   });
 }
-
-export { shot } from './shots.ts';

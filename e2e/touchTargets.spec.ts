@@ -8,6 +8,7 @@ import { MIN_HIT, smallHitAreas } from './hitAreas.ts';
 import { resetFakes } from './fakes.ts';
 import { tab } from './headsetRelay.ts';
 import { signIn } from './signIn.ts';
+import { transitionsEnded } from './shots.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -89,13 +90,7 @@ for (const lang of ['zh', 'en'] as const) {
           }
           await expect(page.locator(row.shown).first()).toBeVisible();
           // Measured once the page has stopped moving in.
-          await page.waitForFunction(() =>
-            document
-              .getAnimations()
-              .every(
-                (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
-              ),
-          );
+          await transitionsEnded(page);
           expect.soft(await smallHitAreas(page), `${row.name} (${lang})`).toEqual([]);
         }
       });
