@@ -103,6 +103,23 @@ export default tseslint.config(
   },
   ...floorZones(),
   {
+    // Specs take `test` from the project's own, which gives each worker fake services of its own.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message: "Import from e2e/support/test.ts: its `test` starts the worker's fakes.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
 
 const isRoot = process.getuid?.() === 0;
@@ -6,8 +7,10 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has fake services of its own (e2e/support/test.ts): specs run side by side on
+  // every core, up to eight browsers at once.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism())),
   // A spec that fails once and passes on its second try is listed as flaky at the end of the run.
   retries: 1,
   timeout: 60_000,
@@ -35,13 +38,8 @@ export default defineConfig({
       ],
     },
   },
+  // The production build, served once for every worker; each worker starts its own fakes.
   webServer: [
-    {
-      command: 'npx tsx fake-services/main.ts',
-      url: `http://${FAKE_HOST}:${FAKE_PORTS.api}/__fake/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
     {
       command: `npx vite preview --host ${FAKE_HOST} --port ${FAKE_PORTS.preview} --strictPort`,
       url: `http://${FAKE_HOST}:${FAKE_PORTS.preview}/`,

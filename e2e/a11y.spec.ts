@@ -4,7 +4,7 @@
  * nothing that is not there.
  */
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test.ts';
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { consentGiven } from './consent.ts';
 import { armFault, resetFakes } from './fakes.ts';

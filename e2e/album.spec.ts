@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test.ts';
 import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, headsetControl, readString, signInAs, tab } from './headsetRelay.ts';

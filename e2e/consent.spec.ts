@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test.ts';
 import { armFault, received, resetFakes } from './fakes.ts';
 import { pressAndroidBack } from './androidBack.ts';
 

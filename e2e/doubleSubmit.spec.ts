@@ -2,7 +2,7 @@
  * A button that sends ignores taps while its request runs, from the first tap: two taps in one
  * task send one request on every road.
  */
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test.ts';
 import { consentGiven } from './consent.ts';
 import { received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';

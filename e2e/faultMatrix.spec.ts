@@ -17,7 +17,8 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
-} from '@playwright/test';
+  newAppContext,
+} from './support/test.ts';
 import { consentGiven } from './consent.ts';
 import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
@@ -343,7 +344,7 @@ async function runCase(
   mark: string,
 ): Promise<void> {
   const use = test.info().project.use;
-  const context: BrowserContext = await browser.newContext({
+  const context: BrowserContext = await newAppContext(browser, {
     baseURL: use.baseURL,
     viewport: use.viewport,
     isMobile: use.isMobile,
@@ -419,7 +420,7 @@ async function runCase(
       await page.waitForTimeout(how !== 'offline' && how.delayMs ? HANG_TIMEOUT_MS + 500 : 500);
       const stays = road.quietly(page);
       await expect
-        .poll(async () => (await stays.isVisible()) || (await told()), { timeout: 5_000 })
+        .poll(async () => (await stays.isVisible()) || (await told()), { timeout: 15_000 })
         .toBe(true);
     } else {
       await expect

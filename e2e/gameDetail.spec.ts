@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { FAKE_API, armFault, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import QRCode from 'qrcode';
 import { armFault, received, resetFakes } from './fakes.ts';
 import { HEADSET_ID, openConnections, signInAs, tab } from './headsetRelay.ts';

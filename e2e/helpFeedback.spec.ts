@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { samplePng } from '../fake-services/samplePng.ts';
 import { pressAndroidBack } from './androidBack.ts';
 import { FAKE_API, received, resetFakes } from './fakes.ts';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test.ts';
 import { samplePng } from '../fake-services/samplePng.ts';
 import { armFault, FAKE_API as FAKE_API_URL, received, resetFakes } from './fakes.ts';
 import { consentGiven } from './consent.ts';

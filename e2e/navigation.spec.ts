@@ -2,7 +2,7 @@
  * Opening pages by name: "/" opens a new splash screen, which gives way to the tab frame; a name
  * or an address that no page has is logged and opens nothing.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';
 

@@ -3,7 +3,7 @@
  * opening's content: it is on top, opaque, takes taps. Ionic's animations are on, as a user
  * has them.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test.ts';
 import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';

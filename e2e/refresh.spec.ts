@@ -1,6 +1,6 @@
 import { readFile, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test.ts';
 import { buildHarness } from './harness/build.ts';
 import { resetFakes } from './fakes.ts';
 import { consentGiven } from './consent.ts';

@@ -3,7 +3,7 @@
  * the tab frame instead of half a page; the back key at the tab frame does not go back into the
  * browser's history from before it.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { pressAndroidBack } from './androidBack.ts';
 import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';

@@ -1,5 +1,5 @@
 /** A 401 that ends the session says so on every road, also where the page shows no message. */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { consentGiven } from './consent.ts';
 import { armFault, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';

@@ -2,7 +2,7 @@
  * Every control on the main pages takes taps on at least 44 × 44 px around its centre, whatever
  * size it is drawn: a tap anywhere in that square reaches the control.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { consentGiven } from './consent.ts';
 import { MIN_HIT, smallHitAreas } from './hitAreas.ts';
 import { resetFakes } from './fakes.ts';

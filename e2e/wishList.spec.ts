@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { received, resetFakes } from './fakes.ts';
 import { back, open, setLists, shot, signInIn, type Lang } from './listsKit.ts';
 import { consentGiven } from './consent.ts';

@@ -1,8 +1,11 @@
-// `npm test`: type check, lint, unit and component tests, then the end-to-end tests in Chromium.
-import { spawnSync } from 'node:child_process';
+// `npm test`: type check, lint, import circles, formatting, unit and component tests and the
+// production build with the test hooks side by side, then the end-to-end tests in Chromium.
+// Each step's output is printed whole when it ends; a table of the steps' times ends the run.
+import { spawn } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
-const steps = [
+/** Steps that run side by side; the end-to-end tests need the build and run after them. */
+const checks = [
   ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Import circles', 'npx', ['madge', '--circular', 'src']],
@@ -10,20 +13,70 @@ const steps = [
   ['Unit and component tests', 'npx', ['vitest', 'run']],
   // The end-to-end specs reach the app through its test hooks: this build carries them.
   ['Production build with the test hooks', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: 'true' }],
-  ['End-to-end tests', 'npx', ['playwright', 'test']],
 ];
+const last = [['End-to-end tests', 'npx', ['playwright', 'test'], {}, 'inherit']];
 
-const chromium = ensureChromium();
-process.env.CHROMIUM_PATH = chromium;
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+const times = [];
 
-for (const [label, cmd, args, env = {}] of steps) {
-  console.log(`\n▶ ${label}`);
+/** Runs one step; resolves to its exit code. Output is kept and printed when the step ends. */
+function run([label, cmd, args, env = {}, stdio = 'pipe']) {
   const started = Date.now();
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (res.status !== 0) {
-    console.error(`\n✖ ${label} failed.`);
-    process.exit(res.status ?? 1);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      stdio: ['ignore', stdio, stdio],
+      env: { ...process.env, ...env },
+    });
+    let out = '';
+    child.stdout?.on('data', (d) => (out += d));
+    child.stderr?.on('data', (d) => (out += d));
+    const done = (code) => {
+      const took = Date.now() - started;
+      times.push([label, took, code === 0]);
+      if (out) process.stdout.write(`\n▶ ${label}\n${out}`);
+      console.log(
+        code === 0 ? `✔ ${label} (${seconds(took)})` : `✖ ${label} failed (${seconds(took)})`,
+      );
+      resolve(code);
+    };
+    child.on('error', (err) => {
+      out += `${err.message}\n`;
+      done(1);
+    });
+    child.on('close', (code) => done(code ?? 1));
+  });
+}
+
+function table(total) {
+  const width = Math.max(...times.map(([label]) => label.length), 5);
+  console.log(`\n${'step'.padEnd(width)}   time      result`);
+  for (const [label, took, ok] of times) {
+    console.log(
+      `${label.padEnd(width)}   ${seconds(took).padStart(7)}   ${ok ? 'passed' : 'FAILED'}`,
+    );
   }
-  console.log(`✔ ${label} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(`${'total (wall clock)'.padEnd(width)}   ${seconds(total).padStart(7)}`);
+}
+
+const startedAll = Date.now();
+const chromiumStarted = Date.now();
+process.env.CHROMIUM_PATH = ensureChromium();
+times.push(['Chromium found or installed', Date.now() - chromiumStarted, true]);
+
+const codes = await Promise.all(checks.map(run));
+let failed = codes.some((c) => c !== 0);
+if (!failed) {
+  for (const step of last) {
+    console.log(`\n▶ ${step[0]}`);
+    if ((await run(step)) !== 0) {
+      failed = true;
+      break;
+    }
+  }
+}
+table(Date.now() - startedAll);
+if (failed) {
+  console.error('\nSome checks failed.');
+  process.exit(1);
 }
 console.log('\nAll checks passed.');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { FAKE_HOST, FAKE_PORTS } from '../config.ts';
 import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../server.ts';
 import { userOfRequest } from './account.ts';
@@ -68,7 +69,7 @@ const BANNERS: FakeBanner[] = [
   {
     id: 3,
     recommendationType: 3,
-    navLink: 'http://127.0.0.1:4100/adverts/landing.html',
+    navLink: `http://${FAKE_HOST}:${FAKE_PORTS.api}/adverts/landing.html`,
     description: { zh: '了解 KAVO', en: 'About KAVO' },
     name: { zh: '了解 KAVO', en: 'About KAVO' },
   },

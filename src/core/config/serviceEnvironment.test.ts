@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   QXServiceEnvironment,
   getServiceEnvironment,
+  runnerAddress,
   serviceBaseUrls,
   serviceUrl,
   setServiceBaseUrlsForTesting,
@@ -69,5 +70,38 @@ describe('test override of the base URLs', () => {
       import.meta.env.VITE_SERVICE_URL_DEVELOPMENT,
     );
     expect(upServiceUrl()).toBe(import.meta.env.VITE_UPSERVICE_URL_ONLINE);
+  });
+});
+
+describe("the end-to-end runner's own fakes", () => {
+  const built = /:(\d+)\//.exec(import.meta.env.VITE_SERVICE_URL_ONLINE)![1];
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    delete (globalThis as { __kavoFakeApiPort?: number }).__kavoFakeApiPort;
+  });
+
+  it.each([
+    [`http://127.0.0.1:${built}/v1/home`, 'http://127.0.0.1:4512/v1/home'],
+    [`ws://localhost:${built}/ws/default?`, 'ws://localhost:4512/ws/default?'],
+    [`http://127.0.0.1:${built}`, 'http://127.0.0.1:4512'],
+    // Another port of loopback (the LAN server), another host, or a longer port stay as they are.
+    ['http://127.0.0.1:4101/files', 'http://127.0.0.1:4101/files'],
+    [`http://example.com:${built}/v1`, `http://example.com:${built}/v1`],
+    [`http://127.0.0.1:${built}1/v1`, `http://127.0.0.1:${built}1/v1`],
+  ])("a test build moves %s to the worker's port", (url, moved) => {
+    vi.stubEnv('VITE_E2E_HOOKS', 'true');
+    (globalThis as { __kavoFakeApiPort?: number }).__kavoFakeApiPort = 4512;
+    expect(runnerAddress(url)).toBe(moved);
+  });
+
+  it('leaves every address alone in a release build or without a worker port', () => {
+    const url = `http://127.0.0.1:${built}/v1/home`;
+    (globalThis as { __kavoFakeApiPort?: number }).__kavoFakeApiPort = 4512;
+    vi.stubEnv('VITE_E2E_HOOKS', 'false');
+    expect(runnerAddress(url)).toBe(url);
+    vi.stubEnv('VITE_E2E_HOOKS', 'true');
+    delete (globalThis as { __kavoFakeApiPort?: number }).__kavoFakeApiPort;
+    expect(runnerAddress(url)).toBe(url);
   });
 });

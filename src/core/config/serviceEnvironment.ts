@@ -28,19 +28,44 @@ export interface QXServiceBaseUrls {
 
 const env = import.meta.env;
 
+/**
+ * Test builds only (the end-to-end runner): each browser of a parallel run talks to fakes of its
+ * own, whose API port the runner sets before the app starts. Addresses on loopback at the build's
+ * API port move to that port; a release build has no such branch.
+ */
+export function runnerAddress(url: string): string {
+  if (env.VITE_E2E_HOOKS !== 'true') return url;
+  const port = (globalThis as { __kavoFakeApiPort?: number }).__kavoFakeApiPort;
+  const built = /^\w+:\/\/[^/]+:(\d+)/.exec(env.VITE_SERVICE_URL_ONLINE ?? '')?.[1];
+  if (!port || !built) return url;
+  return url.replace(
+    /^(\w+:\/\/(?:127\.0\.0\.1|localhost)):(\d+)(?=\/|$)/,
+    (whole, head: string, p: string) => (p === built ? `${head}:${port}` : whole),
+  );
+}
+
+function urlsOf(urls: QXServiceBaseUrls): QXServiceBaseUrls {
+  return {
+    serviceUrl: runnerAddress(urls.serviceUrl),
+    updateUrl: runnerAddress(urls.updateUrl),
+    upServiceUrl: runnerAddress(urls.upServiceUrl),
+    skServiceUrl: runnerAddress(urls.skServiceUrl),
+  };
+}
+
 const BUILT_IN: Readonly<Record<QXServiceEnvironment, Readonly<QXServiceBaseUrls>>> = {
-  [QXServiceEnvironment.OnLine]: {
+  [QXServiceEnvironment.OnLine]: urlsOf({
     serviceUrl: env.VITE_SERVICE_URL_ONLINE ?? '',
     updateUrl: env.VITE_UPDATE_URL_ONLINE ?? '',
     upServiceUrl: env.VITE_UPSERVICE_URL_ONLINE ?? '',
     skServiceUrl: env.VITE_SKSERVICE_URL_ONLINE ?? '',
-  },
-  [QXServiceEnvironment.Development]: {
+  }),
+  [QXServiceEnvironment.Development]: urlsOf({
     serviceUrl: env.VITE_SERVICE_URL_DEVELOPMENT ?? '',
     updateUrl: env.VITE_UPDATE_URL_DEVELOPMENT ?? '',
     upServiceUrl: env.VITE_UPSERVICE_URL_DEVELOPMENT ?? '',
     skServiceUrl: env.VITE_SKSERVICE_URL_DEVELOPMENT ?? '',
-  },
+  }),
 };
 
 const overrides: Partial<Record<QXServiceEnvironment, Partial<QXServiceBaseUrls>>> = {};

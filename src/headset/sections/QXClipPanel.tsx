@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
+import { runnerAddress } from '#/core/config/serviceEnvironment.ts';
 
 export function QXClipPanel({
   url,
@@ -53,5 +54,5 @@ export function QXClipPanel({
   );
 }
 
-export const CLIP_ONE: string = import.meta.env.VITE_RECORDING_CLIP_URL_ONE ?? '';
-export const CLIP_TWO: string = import.meta.env.VITE_RECORDING_CLIP_URL_TWO ?? '';
+export const CLIP_ONE: string = runnerAddress(import.meta.env.VITE_RECORDING_CLIP_URL_ONE ?? '');
+export const CLIP_TWO: string = runnerAddress(import.meta.env.VITE_RECORDING_CLIP_URL_TWO ?? '');

@@ -1,0 +1,77 @@
+/**
+ * The `test` of every spec: Playwright's, with fake services of the worker's own. Each worker
+ * starts the fakes on its own ports (fake-services/config.ts) and every page of its browser
+ * contexts talks to them, so specs run side by side without sharing data, faults or the relay.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { test as base, type Browser, type BrowserContext } from '@playwright/test';
+import { FAKE_HOST, FAKE_PORTS } from '../../fake-services/config.ts';
+
+export * from '@playwright/test';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Points the app of a browser context at this worker's fakes (test builds read it at start). */
+export async function pointAtWorkerFakes(context: BrowserContext): Promise<void> {
+  await context.addInitScript((port) => {
+    (window as unknown as { __kavoFakeApiPort: number }).__kavoFakeApiPort = port;
+  }, FAKE_PORTS.api);
+}
+
+/** A new browser context of the project's settings, talking to this worker's fakes. */
+export async function newAppContext(
+  browser: Browser,
+  options?: Parameters<Browser['newContext']>[0],
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await pointAtWorkerFakes(context);
+  return context;
+}
+
+async function healthy(deadline: number, fakes: ChildProcess): Promise<void> {
+  const url = `http://${FAKE_HOST}:${FAKE_PORTS.api}/__fake/health`;
+  while (Date.now() < deadline) {
+    if (fakes.exitCode !== null) throw new Error(`the fake services exited (${fakes.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the fake services did not answer at ${url}`);
+}
+
+export const test = base.extend<object, { workerFakes: void }>({
+  workerFakes: [
+    // Playwright reads the fixtures a fixture needs from this pattern: it must be an object one.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, run) => {
+      const env = { ...process.env };
+      delete env.TEST_PARALLEL_INDEX;
+      delete env.TEST_WORKER_INDEX;
+      env.FAKE_API_PORT = String(FAKE_PORTS.api);
+      env.FAKE_LAN_PORT = String(FAKE_PORTS.lan);
+      const fakes = spawn(process.execPath, ['--import', 'tsx', 'fake-services/main.ts'], {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      try {
+        await healthy(Date.now() + 30_000, fakes);
+        await run();
+      } finally {
+        const exited = new Promise((r) => fakes.once('exit', r));
+        fakes.kill('SIGTERM');
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+        if (fakes.exitCode === null) fakes.kill('SIGKILL');
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  context: async ({ context }, run) => {
+    await pointAtWorkerFakes(context);
+    await run(context);
+  },
+});
