@@ -10,7 +10,7 @@ const checks = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Import circles', 'npx', ['madge', '--circular', 'src']],
   ['Formatting', 'npx', ['prettier', '--check', '.']],
-  ['Unit and component tests', 'npx', ['vitest', 'run']],
+  ['Unit and component tests', 'npx', ['vitest', 'run', '--silent=passed-only']],
   // The end-to-end specs reach the app through its test hooks: this build carries them.
   ['Production build with the test hooks', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: 'true' }],
 ];
