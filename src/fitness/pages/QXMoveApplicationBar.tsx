@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
+import { useSwipeTabs } from '#/kit/page/useSwipeTabs.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -23,6 +24,7 @@ export default function QXMoveApplicationBar(props: RoutePageProps<number>) {
   const routed = useRouteArgument<number>();
   const initial = (props.argument ?? routed) === 1 ? 1 : 0;
   const [index, setIndex] = useState(initial);
+  const swipe = useSwipeTabs(TABS.length, index, setIndex);
 
   useEffect(() => {
     QXUmeng.instance.onPageStart(tr('tr_000089'));
@@ -64,7 +66,7 @@ export default function QXMoveApplicationBar(props: RoutePageProps<number>) {
   return (
     <IonPage className="qx-move-page qx-app-bar-page">
       <DarklyAppBar title={tabBar} />
-      <div role="tabpanel" style={{ position: 'relative', flex: 1 }}>
+      <div role="tabpanel" style={{ position: 'relative', flex: 1 }} {...swipe}>
         <div style={{ position: 'absolute', inset: 0 }}>
           <QXMoveApplicationList key={index} type={index} />
         </div>

@@ -65,6 +65,26 @@ describe('application lists', () => {
     },
   );
 
+  it("a swipe over the list switches between the two tabs and starts that tab's list", async () => {
+    renderPage(<QXMoveApplicationBar argument={0} />);
+    await waitFor(() => expect(appRows()).toHaveLength(5));
+    const panel = screen.getByRole('tabpanel');
+    const swipe = (dx: number) => {
+      fireEvent.touchStart(panel, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 200 + dx, clientY: 300 }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    swipe(-120);
+    expect(selected()).toBe('Apps history');
+    await waitFor(async () =>
+      expect(await api.received('/v1/vuvizade/activity/statistics/app/history')).toHaveLength(1),
+    );
+    swipe(-120);
+    expect(selected()).toBe('Apps history');
+    swipe(120);
+    expect(selected()).toBe("Today's apps");
+  });
+
   it('ends the history on an empty page after a full one', async () => {
     await fitness({ historyApps: 20 });
     renderPage(<QXMoveApplicationBar argument={1} />);

@@ -7,6 +7,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
+import { useSwipeTabs } from '#/kit/page/useSwipeTabs.ts';
 import { ItemType, QXPayDetailItem } from '#/wallet/sections/QXPayDetailItem.tsx';
 import './QXPayDetailed.css';
 
@@ -30,6 +31,7 @@ export default function QXPayDetailed() {
     setIndex(i);
     setShown((old) => (old.has(i) ? old : new Set([...old, i])));
   };
+  const swipe = useSwipeTabs(TABS.length, index, select);
 
   const scrolls = lang === 'en';
   const tabBar = (
@@ -63,7 +65,7 @@ export default function QXPayDetailed() {
   return (
     <IonPage className="qx-pay-detailed">
       <MyAppBar text={tr('tr_000295')} bottomwidget={tabBar} />
-      <div className="qx-pay-detail-panels">
+      <div className="qx-pay-detail-panels" {...swipe}>
         {TABS.map(([type], i) =>
           shown.has(i) ? (
             <div

@@ -49,6 +49,33 @@ describe('coin history', () => {
     expect(await listQueries()).toEqual(['-1/0', '0/0', '1/0', '2/0']);
   });
 
+  it('swiping over the pages walks the tabs and loads each once; a vertical move does not', async () => {
+    openPage(<QXPayDetailed />);
+    await screen.findAllByTestId('coin-row');
+    const panels = visiblePanel().parentElement!;
+    const swipe = (dx: number, dy = 0) => {
+      fireEvent.touchStart(panels, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(panels, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    for (const [dx, dy, tab] of [
+      [-120, 0, 'tr_000312'],
+      [-120, 20, 'tr_000313'],
+      [-30, 0, 'tr_000313'], // too short for a swipe
+      [-80, 200, 'tr_000313'], // a scroll of the list
+      [-120, 0, 'tr_000314'],
+      [-120, 0, 'tr_000314'], // past the last tab
+      [120, 0, 'tr_000313'],
+    ] as const) {
+      swipe(dx, dy);
+      expect(selected()).toBe(tr(tab));
+    }
+    // Tabs passed in a quick row each load once, in whatever order their delays end.
+    await waitFor(async () =>
+      expect((await listQueries()).sort()).toEqual(['-1/0', '0/0', '1/0', '2/0']),
+    );
+  });
+
   it('20, then 5, then an empty page ends paging with the end strip', async () => {
     fakeStack();
     const { container } = renderPage(<QXPayDetailed />);
