@@ -181,14 +181,19 @@ test('an empty list shows the no-data picture and text', async ({ page }) => {
 test('a list of 1,000 rows keeps the page small while it scrolls', async ({ page }) => {
   await openList(page, '?total=1000&delay=20');
   await expect(rows(page)).toHaveCount(20);
-  for (let pages = 2; pages <= 50; pages++) {
+  // Each scroll to the end asks for at least the next page (a loaded machine may let the end
+  // come into view once more before the rows of a reply are laid out); every page once, in order.
+  for (let pages = 2; pages <= 50;) {
     await page.evaluate(() => document.querySelector('ion-content')!.scrollToBottom(0));
-    await expect.poll(async () => (await asked(page)).length).toBe(pages);
+    await expect.poll(async () => (await asked(page)).length).toBeGreaterThanOrEqual(pages);
     await expect(footer(page)).toHaveAttribute('data-active', 'false');
+    pages = (await asked(page)).length + 1;
   }
   await page.evaluate(() => document.querySelector('ion-content')!.scrollToBottom(0));
   await expect(page.getByText('Row 1000')).toBeVisible();
   await expect(footer(page)).toHaveCount(0);
+  // The 50 pages of rows and the empty one that ends the list, each asked for once.
+  expect(await asked(page)).toEqual(Array.from({ length: 51 }, (_, i) => i));
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   expect(nodes).toBeLessThan(800);
   await page.evaluate(() => document.querySelector('ion-content')!.scrollToTop(0));

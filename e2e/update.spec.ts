@@ -33,12 +33,11 @@ const prompt = (page: Page) => page.getByTestId('upgrade-prompt');
 async function openTabs(page: Page, request: APIRequestContext, platform: 'android' | 'ios') {
   await page.goto(`/?platform=${platform}`);
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  if (platform === 'android') {
-    // The start-up update and the home tab's first check each read it.
-    await expect
-      .poll(async () => (await received(request, MANIFEST_PATH)).length)
-      .toBeGreaterThanOrEqual(1);
-  }
+  // On Android the start-up update and the home tab's first check each read it; on iOS the home
+  // tab's check alone. A read still on its way would meet the manifest a test serves next.
+  await expect
+    .poll(async () => (await received(request, MANIFEST_PATH)).length)
+    .toBeGreaterThanOrEqual(platform === 'android' ? 2 : 1);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -14,7 +14,7 @@ export async function buildHarness(page: string): Promise<string> {
     configFile: false,
     root: here,
     base: './',
-    logLevel: 'warn',
+    logLevel: 'error',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(here, page) } },
   });

@@ -29,18 +29,21 @@ export async function newAppContext(
   return context;
 }
 
-async function healthy(deadline: number, fakes: ChildProcess): Promise<void> {
-  const url = `http://${FAKE_HOST}:${FAKE_PORTS.api}/__fake/health`;
+/** Waits until the fakes answer and their simulated headset is online on the relay. */
+async function ready(deadline: number, fakes: ChildProcess): Promise<void> {
+  const url = `http://${FAKE_HOST}:${FAKE_PORTS.api}/__fake/headset/state`;
   while (Date.now() < deadline) {
     if (fakes.exitCode !== null) throw new Error(`the fake services exited (${fakes.exitCode})`);
     try {
-      if ((await fetch(url)).ok) return;
+      const res = await fetch(url);
+      const state = res.ok ? ((await res.json()) as { headsets: { online: boolean }[] }) : null;
+      if (state?.headsets.some((h) => h.online)) return;
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`the fake services did not answer at ${url}`);
+  throw new Error(`the fake services or their headset were not ready at ${url}`);
 }
 
 export const test = base.extend<object, { workerFakes: void }>({
@@ -59,7 +62,7 @@ export const test = base.extend<object, { workerFakes: void }>({
         stdio: ['ignore', 'ignore', 'inherit'],
       });
       try {
-        await healthy(Date.now() + 30_000, fakes);
+        await ready(Date.now() + 30_000, fakes);
         await run();
       } finally {
         const exited = new Promise((r) => fakes.once('exit', r));

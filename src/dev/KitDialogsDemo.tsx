@@ -18,11 +18,11 @@ import { DialogRouter } from '#/kit/overlay/overlayHost.tsx';
 const COMMENT =
   '这款游戏的画面非常精致，操作手感流畅，多人模式也很有意思。唯一的不足是新手引导有点长，希望后续版本能加入跳过按钮。总体来说值得推荐给每一位喜欢动作冒险的玩家，周末和朋友一起玩了好几个小时都不觉得累。';
 
-/** A download whose progress grows by 10 every 150 ms until the user cancels it. */
+/** A download whose progress grows by 10 every 300 ms until the user cancels it. */
 function DownloadDemo({ onCancel }: { onCancel: () => void }) {
   const [progress, setProgress] = useState(0);
   useEffect(() => {
-    const t = setInterval(() => setProgress((p) => Math.min(100, p + 10)), 150);
+    const t = setInterval(() => setProgress((p) => Math.min(100, p + 10)), 300);
     return () => clearInterval(t);
   }, []);
   return <DownLoadLog title={String(progress)} cancle={onCancel} />;
