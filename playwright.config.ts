@@ -7,10 +7,10 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  // Every worker has fake services of its own (e2e/support/test.ts): specs run side by side on
-  // every core, up to eight browsers at once.
+  // Every worker has fake services of its own (e2e/support/test.ts): specs run side by side, up
+  // to eight browsers at once, leaving two cores to the fakes and the preview server.
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism())),
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism() - 2)),
   // A spec that fails once and passes on its second try is listed as flaky at the end of the run.
   retries: 1,
   timeout: 60_000,

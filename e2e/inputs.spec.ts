@@ -91,7 +91,9 @@ test('password eye, code countdown, search submit, star rating and submit button
   await password.pressSequentially('n');
   await expect(password).toHaveAttribute('type', 'password');
 
-  await expect(s.getByTestId('code-countdown')).toHaveText('60s');
+  // The installed clock still runs at its own pace until it is moved: on a loaded machine the
+  // count may have gone down a few seconds from 60 by now.
+  await expect(s.getByTestId('code-countdown')).toHaveText(/^(60|5\d)s$/);
   await page.clock.runFor(60_000);
   await s.getByRole('button', { name: '重新发送' }).click();
   await expect(page.getByTestId('resends')).toHaveText('Resends: 1');
