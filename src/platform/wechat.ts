@@ -5,7 +5,7 @@
  * records what it was asked and reports that WeChat is not available.
  */
 import { isNativePlatform } from './platform.ts';
-import { nativeWeChat } from './wechatNative.ts';
+import { later } from './later.ts';
 
 export interface WeChatRegistration {
   appId: string;
@@ -84,6 +84,16 @@ export const webWeChat: WeChat = {
       webShareListeners.delete(fn);
     };
   },
+};
+
+const native = later(() => import('./wechatNative.ts'));
+
+/** The WeChat plugin's implementation (wechatNative.ts), loaded on first use. */
+const nativeWeChat: WeChat = {
+  available: true,
+  registerApi: native.call((m) => m.nativeWeChat.registerApi),
+  shareImage: native.call((m) => m.nativeWeChat.shareImage!),
+  onShareResponse: native.subscribe((m) => m.nativeWeChat.onShareResponse!),
 };
 
 let current: WeChat | undefined;

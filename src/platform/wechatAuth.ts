@@ -8,7 +8,7 @@
  * and hand the app an answer with `answerWebWeChatAuth`.
  */
 import { isNativePlatform } from './platform.ts';
-import { nativeWeChatAuth } from './wechatNative.ts';
+import { later } from './later.ts';
 
 export interface WeChatAuthRequest {
   scope: string;
@@ -55,6 +55,15 @@ export const webWeChatAuth: WeChatAuth = {
       webListeners.delete(fn);
     };
   },
+};
+
+const native = later(() => import('./wechatNative.ts'));
+
+/** The WeChat plugin's implementation (wechatNative.ts), loaded on first use. */
+const nativeWeChatAuth: WeChatAuth = {
+  isInstalled: native.call((m) => m.nativeWeChatAuth.isInstalled),
+  sendAuth: native.call((m) => m.nativeWeChatAuth.sendAuth),
+  onAuthResponse: native.subscribe((m) => m.nativeWeChatAuth.onAuthResponse),
 };
 
 let current: WeChatAuth | undefined;

@@ -119,11 +119,36 @@ describe('WeChat on a phone', () => {
     expect(await nativeWeChat.registerApi(registration)).toBe(false);
   });
 
-  it('is what the adapters pick on a phone, and the stand-ins stay in the browser', () => {
+  it('is what the adapters hand their calls to on a phone, loaded on the first call', async () => {
     expect([weChat(), weChatAuth(), weChatPay()]).toEqual([webWeChat, webWeChatAuth, webWeChatPay]);
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    expect(weChat()).toBe(nativeWeChat);
-    expect(weChatAuth()).toBe(nativeWeChatAuth);
-    expect(weChatPay()).toBe(nativeWeChatPay);
+    plugin.isInstalled.mockResolvedValue({ installed: true });
+    plugin.sendPaymentRequest.mockRejectedValue(rejection('User cancelled', '-2'));
+    expect(await weChatPay().isInstalled()).toBe(true);
+    expect(await weChatPay().pay(payRequest)).toMatchObject({ errCode: -2 });
+
+    // A subscription made before the module is there still gets the first answer, and one
+    // ended before it arrives gets none.
+    const shares: number[] = [];
+    const signIns: WeChatAuthAnswer[] = [];
+    const ended: WeChatAuthAnswer[] = [];
+    weChat().onShareResponse!((r) => shares.push(r.errCode));
+    weChatAuth().onAuthResponse((a) => signIns.push(a));
+    weChatAuth().onAuthResponse((a) => ended.push(a))();
+    plugin.share.mockResolvedValue(undefined);
+    plugin.auth.mockResolvedValue({ code: 'c', state: 's' });
+    await weChat().shareImage!({
+      scene: 'session',
+      imageUrl: 'https://cdn.kavotek.com/a.jpg',
+      transaction: 't',
+      thumbnail: '',
+    });
+    await weChatAuth().sendAuth({ scope: 'snsapi_userinfo', state: 's' });
+    await vi.waitFor(() => expect(signIns).toHaveLength(1));
+    expect(shares).toEqual([0]);
+    expect(ended).toEqual([]);
+    expect(plugin.share).toHaveBeenCalledWith(
+      expect.objectContaining({ imageUrl: 'https://cdn.kavotek.com/a.jpg' }),
+    );
   });
 });

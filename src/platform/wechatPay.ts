@@ -5,7 +5,7 @@
  * (payStandIn.ts), which then decides the outcome.
  */
 import { isNativePlatform } from './platform.ts';
-import { nativeWeChatPay } from './wechatNative.ts';
+import { later } from './later.ts';
 import { payTester } from './payStandIn.ts';
 
 /** WeChat's pay request, filled from the server's reply. */
@@ -45,6 +45,14 @@ export const webWeChatPay: WeChatPay = {
       return { errCode: -1, errStr: 'the payment could not be made' };
     }
   },
+};
+
+const native = later(() => import('./wechatNative.ts'));
+
+/** The WeChat plugin's implementation (wechatNative.ts), loaded on first use. */
+const nativeWeChatPay: WeChatPay = {
+  isInstalled: native.call((m) => m.nativeWeChatPay.isInstalled),
+  pay: native.call((m) => m.nativeWeChatPay.pay),
 };
 
 let current: WeChatPay | undefined;
