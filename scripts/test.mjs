@@ -10,6 +10,8 @@ const steps = [
   ['Unit and component tests', 'npx', ['vitest', 'run']],
   // The end-to-end specs reach the app through its test hooks: this build carries them.
   ['Production build with the test hooks', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: 'true' }],
+  // Syncs the Android and iOS projects (Capacitor CLI on Node 22) and fails when that changes them.
+  ['Native projects', 'node', ['scripts/native.mjs', '--check']],
   ['End-to-end tests', 'npx', ['playwright', 'test']],
 ];
 
