@@ -1,5 +1,6 @@
 // `npm test`: type check, lint, import circles, formatting, unit and component tests and the
-// production build with the test hooks side by side, then the end-to-end tests in Chromium.
+// production build with the test hooks (then the native projects' sync check) side by side, then
+// the end-to-end tests in Chromium.
 // Each step's output is printed whole when it ends; a table of the steps' times ends the run.
 import { spawn } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
@@ -11,8 +12,13 @@ const checks = [
   ['Import circles', 'npx', ['madge', '--circular', 'src']],
   ['Formatting', 'npx', ['prettier', '--check', '.']],
   ['Unit and component tests', 'npx', ['vitest', 'run', '--silent=passed-only']],
-  // The end-to-end specs reach the app through its test hooks: this build carries them.
-  ['Production build with the test hooks', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: 'true' }],
+  // The end-to-end specs reach the app through its test hooks: this build carries them. Then
+  // the Android and iOS projects are synced with it (the Capacitor CLI on Node 22), failing when
+  // that changes a tracked file of theirs.
+  [
+    ['Production build with the test hooks', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: 'true' }],
+    ['Native projects', 'node', ['scripts/native.mjs', '--check']],
+  ],
 ];
 const last = [['End-to-end tests', 'npx', ['playwright', 'test'], {}, 'inherit']];
 
@@ -63,7 +69,18 @@ const chromiumStarted = Date.now();
 process.env.CHROMIUM_PATH = ensureChromium();
 times.push(['Chromium found or installed', Date.now() - chromiumStarted, true]);
 
-const codes = await Promise.all(checks.map(run));
+/** Runs steps one after the other, up to the first that fails; resolves to its exit code. */
+async function chain(steps) {
+  for (const step of steps) {
+    const code = await run(step);
+    if (code !== 0) return code;
+  }
+  return 0;
+}
+
+const codes = await Promise.all(
+  checks.map((check) => (Array.isArray(check[0]) ? chain(check) : run(check))),
+);
 let failed = codes.some((c) => c !== 0);
 if (!failed) {
   for (const step of last) {

@@ -1,9 +1,10 @@
 /**
  * The file opener that hands a downloaded Android package to the system's package installer.
- * A native build puts its plugin behind this interface with `setFileOpener`; the web stand-in has
- * no installer: it reports that it is not available, or, in the development run and the tests,
+ * On Android the file-opener plugin (`@capacitor-community/file-opener`, loaded on first use)
+ * opens it; tests may install another with `setFileOpener`. The web stand-in has no installer: it reports that it is not available, or, in the development run and the tests,
  * the outcome the tester chose with `setWebFileOpenerOutcome`.
  */
+import { isAndroid, isNativePlatform } from './platform.ts';
 
 export type FileOpenOutcome = 'opened' | 'failed' | 'unavailable';
 
@@ -42,13 +43,28 @@ export const webFileOpener: FileOpener = {
   },
 };
 
-let current: FileOpener = webFileOpener;
+/** The plugin's opener: a refusal (its codes: 8 type not supported, 9 no such file) fails. */
+export const nativeFileOpener: FileOpener = {
+  async open(path, mimeType) {
+    try {
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
+      return { outcome: 'opened' };
+    } catch (error) {
+      const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+      const text = typeof message === 'string' ? message : String(error);
+      return { outcome: 'failed', message: code ? `${String(code)}: ${text}` : text };
+    }
+  },
+};
+
+let current: FileOpener | undefined;
 
 export function fileOpener(): FileOpener {
-  return current;
+  return current ?? (isNativePlatform() && isAndroid() ? nativeFileOpener : webFileOpener);
 }
 
-/** Installs the implementation of this platform (native builds, tests); none restores the web one. */
+/** Installs another implementation (tests); none restores the platform's. */
 export function setFileOpener(impl?: FileOpener): void {
-  current = impl ?? webFileOpener;
+  current = impl;
 }

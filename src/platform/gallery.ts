@@ -1,12 +1,15 @@
 /**
- * The phone's photo gallery: saving a picture into it. A native build puts the gallery saver
- * behind this interface with `setGallery`; its answer carries "isSuccess" (false when the storage
+ * The phone's photo gallery: saving a picture into it. On a phone the media plugin saves
+ * (galleryNative.ts), or what `setGallery` installs; its answer carries "isSuccess" (false when the storage
  * permission is refused), or is null when the saver gave no answer.
  *
  * The web stand-in has no gallery: it hands the picture to the browser as a download, which is
  * what a user of the browser build can keep. The development run and the tests may make it refuse
  * instead (`webGallerySettings`), and read what it was given (`webGallerySaves`).
  */
+import { imageKind } from './dataUri.ts';
+import { nativeGallery } from './galleryNative.ts';
+import { isNativePlatform } from './platform.ts';
 
 export interface GallerySaveOptions {
   /** 1 to 100, for encoders that take it; a PNG is kept as it is. */
@@ -33,19 +36,13 @@ export const webGallerySettings: { outcome: WebGalleryOutcome } = { outcome: 'do
 /** The pictures the web stand-in was handed, oldest first. */
 export const webGallerySaves: { bytes: Uint8Array; options: GallerySaveOptions }[] = [];
 
-function kindOf(bytes: Uint8Array): { type: string; ext: string } {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return { type: 'image/png', ext: 'png' };
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return { type: 'image/jpeg', ext: 'jpg' };
-  return { type: 'application/octet-stream', ext: 'bin' };
-}
-
 export const webGallery: Gallery = {
   async saveImage(bytes, options = {}) {
     webGallerySaves.push({ bytes, options: { ...options } });
     if (webGallerySettings.outcome === 'refuse') {
       return { isSuccess: false, errorMessage: 'Storage permission refused' };
     }
-    const { type, ext } = kindOf(bytes);
+    const { type, ext } = imageKind(bytes);
     const name = `${options.name ?? `KAVO_${Date.now()}`}.${ext}`;
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
     try {
@@ -63,10 +60,10 @@ export const webGallery: Gallery = {
   },
 };
 
-let current: Gallery = webGallery;
+let current: Gallery | undefined;
 
 export function gallery(): Gallery {
-  return current;
+  return current ?? (isNativePlatform() ? nativeGallery : webGallery);
 }
 
 /** Installs the implementation of this platform (native builds, tests). */

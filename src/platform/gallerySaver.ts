@@ -1,9 +1,12 @@
 /**
- * The phone's gallery: saving a picture or a video into the user's album. A native build puts the
- * gallery plugin behind `GallerySaver`. In the browser there is no album: the web stand-in saves
+ * The phone's gallery: saving a picture or a video into the user's album. On a phone the media
+ * plugin saves (galleryNative.ts). In the browser there is no album: the web stand-in saves
  * by handing the file to the browser's download, and the development run and the tests may pick
  * the outcome instead ("saved" or "failed"), recording what was given.
  */
+import { nativeGallerySaver } from './galleryNative.ts';
+import { isNativePlatform } from './platform.ts';
+
 export interface GallerySaveResult {
   isSuccess: boolean;
   errorMessage?: string;
@@ -70,13 +73,13 @@ const webSaver: GallerySaver = {
   },
 };
 
-let active: GallerySaver = webSaver;
+let active: GallerySaver | undefined;
 
 export function gallerySaver(): GallerySaver {
-  return active;
+  return active ?? (isNativePlatform() ? nativeGallerySaver : webSaver);
 }
 
-/** For native builds and tests; no argument restores the web stand-in. */
+/** For tests; no argument restores the platform's saver. */
 export function setGallerySaver(saver?: GallerySaver): void {
-  active = saver ?? webSaver;
+  active = saver;
 }

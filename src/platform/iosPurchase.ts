@@ -1,6 +1,7 @@
 /**
- * The iOS store's in-app purchase client, as far as the coin top-up needs it. A native build
- * installs the store library behind this interface with `setInAppPurchase`.
+ * The iOS store's in-app purchase client, as far as the coin top-up needs it. On an iPhone the
+ * purchases plugin answers (iosPurchaseNative.ts); tests may install another with
+ * `setInAppPurchase`.
  *
  * The web stand-in plays the store for the development run and the tests and is driven by a
  * script (`iosStandIn`): which products exist, and what each purchase request ends in (a
@@ -9,6 +10,8 @@
  * history, across reloads of the app. Without a script step the request fails with
  * "E_NOT_PREPARED": the stand-in never pretends that a purchase went through.
  */
+import { currentPlatform, isNativePlatform } from './platform.ts';
+import { createNativeInAppPurchase } from './iosPurchaseNative.ts';
 
 export interface StoreProduct {
   productId: string;
@@ -216,10 +219,13 @@ export function createIosStandIn() {
 
 export const iosStandIn = createIosStandIn();
 
-let current: InAppPurchase = iosStandIn.store;
+let current: InAppPurchase | undefined;
 
+/** The store of an iPhone, made on first use; the stand-in everywhere else. */
 export function inAppPurchase(): InAppPurchase {
-  return current;
+  if (current) return current;
+  if (isNativePlatform() && currentPlatform() === 'ios') current = createNativeInAppPurchase();
+  return current ?? iosStandIn.store;
 }
 
 export function setInAppPurchase(impl: InAppPurchase): void {

@@ -1,9 +1,11 @@
 /**
  * The WeChat SDK, as far as the app needs it: registering the application with its WeChat id
- * (and, on iOS, its universal link) and sharing a picture. A native build puts the SDK behind
- * this interface with `setWeChat`; the web stand-in has no SDK, records what it was asked and
- * reports that WeChat is not available.
+ * (and, on iOS, its universal link) and sharing a picture. On a phone the WeChat plugin answers
+ * (wechatNative.ts); tests may install another with `setWeChat`. The web stand-in has no SDK,
+ * records what it was asked and reports that WeChat is not available.
  */
+import { isNativePlatform } from './platform.ts';
+import { later } from './later.ts';
 
 export interface WeChatRegistration {
   appId: string;
@@ -84,10 +86,20 @@ export const webWeChat: WeChat = {
   },
 };
 
-let current: WeChat = webWeChat;
+const native = later(() => import('./wechatNative.ts'));
+
+/** The WeChat plugin's implementation (wechatNative.ts), loaded on first use. */
+const nativeWeChat: WeChat = {
+  available: true,
+  registerApi: native.call((m) => m.nativeWeChat.registerApi),
+  shareImage: native.call((m) => m.nativeWeChat.shareImage!),
+  onShareResponse: native.subscribe((m) => m.nativeWeChat.onShareResponse!),
+};
+
+let current: WeChat | undefined;
 
 export function weChat(): WeChat {
-  return current;
+  return current ?? (isNativePlatform() ? nativeWeChat : webWeChat);
 }
 
 /** Installs the implementation of this platform (native builds, tests). */

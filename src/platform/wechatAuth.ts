@@ -1,12 +1,14 @@
 /**
  * The WeChat authorisation, as far as the sign-in needs it: whether WeChat is installed, sending
- * an authorisation request with a scope and a state, and the stream of WeChat's answers. A native
- * build puts the SDK behind this interface with `setWeChatAuth`.
+ * an authorisation request with a scope and a state, and the stream of WeChat's answers. On a
+ * phone the WeChat plugin answers (wechatNative.ts); tests may install another with `setWeChatAuth`.
  *
  * The web stand-in says WeChat is not installed. In the development run and the tests a tester
  * can make it installed (`webWeChatAuthScript.installed = true`), read the requests it was sent,
  * and hand the app an answer with `answerWebWeChatAuth`.
  */
+import { isNativePlatform } from './platform.ts';
+import { later } from './later.ts';
 
 export interface WeChatAuthRequest {
   scope: string;
@@ -55,10 +57,19 @@ export const webWeChatAuth: WeChatAuth = {
   },
 };
 
-let current: WeChatAuth = webWeChatAuth;
+const native = later(() => import('./wechatNative.ts'));
+
+/** The WeChat plugin's implementation (wechatNative.ts), loaded on first use. */
+const nativeWeChatAuth: WeChatAuth = {
+  isInstalled: native.call((m) => m.nativeWeChatAuth.isInstalled),
+  sendAuth: native.call((m) => m.nativeWeChatAuth.sendAuth),
+  onAuthResponse: native.subscribe((m) => m.nativeWeChatAuth.onAuthResponse),
+};
+
+let current: WeChatAuth | undefined;
 
 export function weChatAuth(): WeChatAuth {
-  return current;
+  return current ?? (isNativePlatform() ? nativeWeChatAuth : webWeChatAuth);
 }
 
 /** Installs the implementation of this platform (native builds, tests). */

@@ -1,9 +1,11 @@
 /**
  * WeChat Pay: hands a payment that the server prepared to the WeChat app and reports WeChat's
- * answer to that payment. A native build installs the SDK behind this interface with
- * `setWeChatPay`; in the browser the stand-in has WeChat "installed" only while a tester is set
+ * answer to that payment. On a phone the WeChat plugin pays (wechatNative.ts), or what
+ * `setWeChatPay` installs; in the browser the stand-in has WeChat "installed" only while a tester is set
  * (payStandIn.ts), which then decides the outcome.
  */
+import { isNativePlatform } from './platform.ts';
+import { later } from './later.ts';
 import { payTester } from './payStandIn.ts';
 
 /** WeChat's pay request, filled from the server's reply. */
@@ -45,10 +47,18 @@ export const webWeChatPay: WeChatPay = {
   },
 };
 
-let current: WeChatPay = webWeChatPay;
+const native = later(() => import('./wechatNative.ts'));
+
+/** The WeChat plugin's implementation (wechatNative.ts), loaded on first use. */
+const nativeWeChatPay: WeChatPay = {
+  isInstalled: native.call((m) => m.nativeWeChatPay.isInstalled),
+  pay: native.call((m) => m.nativeWeChatPay.pay),
+};
+
+let current: WeChatPay | undefined;
 
 export function weChatPay(): WeChatPay {
-  return current;
+  return current ?? (isNativePlatform() ? nativeWeChatPay : webWeChatPay);
 }
 
 export function setWeChatPay(impl: WeChatPay): void {
