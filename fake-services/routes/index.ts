@@ -17,6 +17,7 @@ import { registerHeadsetSimulator } from '../headsetSim.ts';
 import { registerFitness } from './fitness.ts';
 import { registerMy } from './my.ts';
 import { registerHomeContent } from './homeContent.ts';
+import { registerChaos } from './chaos.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: FakeContext) => void;
 
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   registerHeadsetSimulator,
   registerFitness,
   registerMy,
+  registerChaos,
 ];
