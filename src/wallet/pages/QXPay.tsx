@@ -310,6 +310,11 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
             selected ? ((selected.fen ?? 0) / 100).toFixed(2) : '0'
           } ${tr('tr_000266')}`}
         </div>
+        {ios.notice && (
+          <div className="qx-pay-notice" role="status" data-testid="pay-notice">
+            {walletText(ios.notice)}
+          </div>
+        )}
         <div className={paying ? 'qx-pay-submit is-busy' : 'qx-pay-submit'}>
           <SubmitBtnWidget
             text={tr('tr_000188')}
