@@ -1,6 +1,7 @@
 /**
  * The coin top-up: the balance, the server's plans and "Pay now". On Android the user pays by
- * WeChat Pay or Alipay; on iOS the plan's store product is bought (useIosTopUp.ts). A payment
+ * WeChat Pay or Alipay (providerPayment.ts); on iOS the plan's store product is bought
+ * (useIosTopUp.ts); elsewhere no payment can be made. A payment
  * counts only once the server confirms it; then the profile is read again, so the balance shown
  * is current.
  */
