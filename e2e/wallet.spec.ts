@@ -579,6 +579,7 @@ test('iOS: a purchase awaiting approval leaves the page usable and is settled wh
   await expect(page.locator('.qx-pay-page').last()).toBeHidden();
   await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
   await expect(title(page, 'KAVO币')).toBeVisible();
+  await expect(notice(page)).toHaveText('购买正在等待批准，批准后将自动到账');
   await page.evaluate(() =>
     (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
   );

@@ -430,12 +430,15 @@ describe('iOS top-up: a purchase that awaits approval', () => {
     await payFor(user);
     await waitFor(() => expect(notice()).toBe(walletText('awaitingApproval')));
     expect(loadingText()).toBeNull();
-    // The page takes taps again.
-    await user.click(screen.getByText('120币').closest('button')!);
-    expect(screen.getByTestId('pay-summary').textContent).toContain('120');
+    // The page takes taps again; a second purchase waits until the first is settled, so its
+    // order is not replaced before the approval arrives.
+    await payFor(user, '120币');
+    await waitFor(() => expect(toasts).toEqual([walletText('awaitingApproval')]));
+    expect(await api.received('/v1/payment/topup/apple/1200')).toEqual([]);
+    expect(iosStandIn.calls.requestPurchase).toHaveLength(1);
     iosStandIn.approvePending();
     await waitFor(() => expect(stack.pushes).toEqual(['/QXTransactionDetail']));
-    expect(toasts).toEqual([tr('tr_000422')]);
+    expect(toasts).toEqual([walletText('awaitingApproval'), tr('tr_000422')]);
     expect(screen.getByTestId('pay-balance').textContent).toContain('1260');
     expect(notice()).toBeNull();
   });

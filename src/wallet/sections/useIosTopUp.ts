@@ -43,6 +43,12 @@ const REFUSED = '订单校验失败';
 /** What the page says about a purchase that is not settled yet. */
 export type IosTopUpNotice = 'awaitingApproval' | 'confirmLater' | null;
 
+/**
+ * A purchase of this run of the app awaits approval: a top-up page opened again says so and
+ * starts no purchase that would replace its order.
+ */
+let awaitingApproval = false;
+
 /** Accounts that may buy while the store top-up is switched off: a build setting, empty. */
 export function applePayExemptPhones(): string[] {
   const setting = String(import.meta.env.VITE_APPLE_PAY_EXEMPT_PHONES ?? '');
@@ -92,7 +98,9 @@ export interface IosTopUpOptions {
 
 export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
   const [loading] = useState(() => new PayLoading());
-  const [notice, setNotice] = useState<IosTopUpNotice>(null);
+  const [notice, setNotice] = useState<IosTopUpNotice>(() =>
+    awaitingApproval ? 'awaitingApproval' : null,
+  );
   const say = (next: IosTopUpNotice) => {
     if (mounted.current) setNotice(next);
   };
@@ -262,6 +270,11 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
   };
 
   const _requestPurchase = async (p: Prices) => {
+    if (awaitingApproval) {
+      // A new order would take the place of the one the waiting purchase is to be checked for.
+      toast({ msg: walletText('awaitingApproval') });
+      return;
+    }
     isResumeCheckPending.current = false;
     isResumeArmed.current = true;
     loading.show(tr('tr_000153'));
@@ -349,6 +362,7 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
    */
   const awaitApproval = () => {
     loading.close();
+    awaitingApproval = true;
     say('awaitingApproval');
   };
 
@@ -363,6 +377,7 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
       store().onPurchaseUpdated((purchase) => {
         if (purchase.transactionStateIOS === 4) return awaitApproval();
         if (purchase.transactionStateIOS !== 1 && purchase.transactionStateIOS !== 3) return;
+        awaitingApproval = false;
         say(null);
         void (async () => {
           try {
@@ -375,6 +390,11 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
       }),
       store().onPurchaseError((error) => {
         if (error.code === IAP_DEFERRED) return awaitApproval();
+        if (awaitingApproval) {
+          // A declined approval ends the wait as any store error does.
+          awaitingApproval = false;
+          say(null);
+        }
         void (async () => {
           if (error.code === IAP_USER_CANCELLED) {
             if (mounted.current) toast({ msg: tr('tr_000309') });
