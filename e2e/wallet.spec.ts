@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test.ts';
-import { FAKE_API, received, resetFakes } from './fakes.ts';
+import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
 import { shot, shotsDir } from './shots.ts';
@@ -14,6 +14,7 @@ interface Hooks {
 }
 
 const SHOTS = shotsDir('wallet');
+const CONFIRM_LATER = '支付结果暂未确认，稍后将自动为您确认';
 
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);
@@ -150,7 +151,7 @@ test('nothing lost: paid, the query never arrives, the app restarts and settles 
     .getByRole('dialog', { name: 'Alipay stand-in' })
     .getByRole('button', { name: 'Paid (9000)' })
     .tap();
-  await expect(page.getByText('网络异常')).toBeVisible();
+  await expect(page.getByText(CONFIRM_LATER)).toBeVisible();
   await page.unroute('**/v1/payment/query/**');
 
   await page.goto('/');
@@ -334,7 +335,7 @@ test('iOS: the store purchase, and a check lost to the network settled after a r
   await page.route('**/v1/payment/query/apple**', (route) => route.abort('internetdisconnected'));
   await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
   await page.getByRole('button', { name: '立即支付' }).last().tap();
-  await expect(page.getByText('网络异常')).toBeVisible();
+  await expect(page.getByText(CONFIRM_LATER).first()).toBeVisible();
   await page.unroute('**/v1/payment/query/apple**');
   await page.goto('/');
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
@@ -427,4 +428,229 @@ test('bought by coins from the game detail page: closing the dialog shows the ga
   await page.getByRole('button', { name: '我知道了' }).tap();
   await expect(purchase).toBeHidden();
   await expect(buy).toHaveText('已购买');
+});
+
+/*
+ * Payments lose nothing: the iOS store check under every fault of the service, a purchase that
+ * waits for approval, a provider payment the app never heard back about, the plain browser.
+ */
+
+interface PaymentHooks {
+  __kavoTest: {
+    iosStandIn: {
+      script(...steps: { kind: string; code?: string }[]): void;
+      reset(): void;
+      approvePending(): void;
+      transactions(): { transactionId: string }[];
+    };
+    setRequestTimeout(ms: number | undefined): void;
+  };
+}
+
+/** The store transactions the iOS stand-in still holds unfinished. */
+const unfinished = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as PaymentHooks).__kavoTest.iosStandIn.transactions().length,
+  );
+
+async function restartApp(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+}
+
+async function payIos(page: Page) {
+  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+}
+
+const notice = (page: Page) => page.getByTestId('pay-notice').last();
+const appleChecks = async (request: APIRequestContext) =>
+  (await received(request, '/v1/payment/query/apple')).length;
+
+const keptFaults: [string, Omit<Parameters<typeof armFault>[1], 'path' | 'count'>][] = [
+  // (A 408 is left to the unit tests: Chromium itself sends the request again on a 408.)
+  ['403', { status: 403 }],
+  ['409', { status: 409 }],
+  ['429', { status: 429 }],
+  ['500', { status: 500 }],
+  ['a 400 with another sub-code', { status: 400, envelopeCode: 1 }],
+  ['a non-JSON 2xx', { status: 200, body: '<html>busy</html>' }],
+  ['a hang', { delayMs: 3000 }],
+];
+
+for (const [name, fault] of keptFaults) {
+  test(`iOS: a check answered with ${name} keeps the purchase through a restart and settles it once`, async ({
+    page,
+    request,
+  }) => {
+    await asPlatform(page, 'ios');
+    await signIn(page);
+    await page.evaluate(() => {
+      const hooks = (window as unknown as PaymentHooks).__kavoTest;
+      hooks.iosStandIn.reset();
+      hooks.iosStandIn.script({ kind: 'purchase' });
+    });
+    // The store purchase's check, the one at the next page open and the one before the next
+    // purchase all meet the fault.
+    await armFault(request, { path: '/v1/payment/query/apple', count: 3, ...fault });
+    await open(page, '/QXPay', 'Recharge');
+    if (fault.delayMs) {
+      await page.evaluate(() =>
+        (window as unknown as PaymentHooks).__kavoTest.setRequestTimeout(1000),
+      );
+    }
+    await payIos(page);
+    await expect(page.getByText(CONFIRM_LATER).first()).toBeVisible();
+    await expect(page.locator('.qx-loading-pill')).toHaveCount(0);
+    expect(await unfinished(page)).toBe(1);
+
+    await restartApp(page);
+    if (fault.delayMs) {
+      await page.evaluate(() =>
+        (window as unknown as PaymentHooks).__kavoTest.setRequestTimeout(1000),
+      );
+    }
+    await open(page, '/QXPay', 'Recharge');
+    await expect(notice(page)).toHaveText(CONFIRM_LATER);
+    await payIos(page);
+    await expect.poll(() => appleChecks(request)).toBe(3);
+    await expect(page.getByText(CONFIRM_LATER).first()).toBeVisible();
+    expect(await received(request, '/v1/payment/topup/apple/600')).toHaveLength(1);
+    expect(await unfinished(page)).toBe(1);
+    // A hung check may have been booked by the service after the phone gave up waiting.
+    if (!fault.delayMs) expect(await serviceCoins(request)).toBe(1200);
+
+    await restartApp(page);
+    await open(page, '/QXPay', 'Recharge');
+    await expect(page.getByText('支付完成')).toBeVisible();
+    await expect(balance(page)).toContainText('1260');
+    await expect(notice(page)).toHaveCount(0);
+    expect(await unfinished(page)).toBe(0);
+    expect(await serviceCoins(request)).toBe(1260);
+  });
+}
+
+test('iOS: a receipt the service calls invalid is dropped and its transaction finished', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'ios');
+  await signIn(page);
+  await page.evaluate(() => {
+    const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
+    s.reset();
+    s.script({ kind: 'purchase' });
+  });
+  await armFault(request, {
+    path: '/v1/payment/query/apple',
+    count: 2,
+    status: 400,
+    envelopeCode: 21,
+  });
+  await open(page, '/QXPay', 'Recharge');
+  await payIos(page);
+  await expect(page.getByText('订单校验失败').first()).toBeVisible();
+  expect(await unfinished(page)).toBe(1);
+  await restartApp(page);
+  await open(page, '/QXPay', 'Recharge');
+  await expect(page.getByText('订单校验失败').first()).toBeVisible();
+  await expect.poll(() => unfinished(page)).toBe(0);
+  expect(await serviceCoins(request)).toBe(1200);
+});
+
+test('iOS: a purchase awaiting approval leaves the page usable and is settled when approved', async ({
+  page,
+  request,
+}) => {
+  await asPlatform(page, 'ios');
+  await signIn(page);
+  await page.evaluate(() => {
+    const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
+    s.reset();
+    s.script({ kind: 'deferred' });
+  });
+  await openTopUpFromMyTab(page);
+  await expect(title(page, 'KAVO币')).toBeVisible();
+  await payIos(page);
+  await expect(notice(page)).toHaveText('购买正在等待批准，批准后将自动到账');
+  await expect(page.locator('.qx-loading-pill')).toHaveCount(0);
+  await page.locator('.qx-pay-page').last().getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.qx-pay-page').last()).toBeHidden();
+  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
+  await expect(title(page, 'KAVO币')).toBeVisible();
+  await expect(notice(page)).toHaveText('购买正在等待批准，批准后将自动到账');
+  await page.evaluate(() =>
+    (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
+  );
+  await expect(page.getByText('支付完成')).toBeVisible();
+  await expect(title(page, '充值成功')).toBeVisible();
+  expect(await serviceCoins(request)).toBe(1260);
+});
+
+for (const method of ['微信支付', '支付宝支付'] as const) {
+  test(`game purchase by ${method}: the app dies in the provider's app; the restart confirms it once`, async ({
+    page,
+    request,
+  }) => {
+    await asPlatform(page, 'android');
+    await signIn(page);
+    await open(page, '/QXSelectorPay', { code: 0, result: { id: 109 } });
+    const purchase = page.locator('.qx-selector-pay');
+    await expect(purchase.getByTestId('sp-price')).toBeVisible();
+    await purchase.getByRole('radio', { name: method }).tap();
+    await purchase.getByRole('button', { name: '立即支付' }).tap();
+    const sheet = page.getByRole('dialog', {
+      name: method === '微信支付' ? 'WeChat Pay stand-in' : 'Alipay stand-in',
+    });
+    await expect(sheet).toBeVisible();
+    // The payment is kept on the phone before the provider's app opens.
+    const kept = await page.evaluate(
+      () =>
+        JSON.parse(
+          JSON.parse(localStorage.getItem('CapacitorStorage.walletPendingPayments') ?? '""') ||
+            '[]',
+        ) as { orderNumber: string; method: string; itemId: number; amount: number }[],
+    );
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({ itemId: 109, amount: 1800 });
+    // The provider takes the money and tells the service; the app is gone before it hears.
+    const orderNumber = kept[0].orderNumber;
+    const ref =
+      method === '微信支付'
+        ? `wxprepay${orderNumber}`
+        : `app_id=2021000000000000&biz_content=${encodeURIComponent(
+            JSON.stringify({ out_trade_no: orderNumber }),
+          )}&sign=fakesign`;
+    const paid = await request.post(`${FAKE_API}/__fake/wallet/provider`, {
+      data: { provider: method === '微信支付' ? 'wechat' : 'alipay', ref, outcome: 'paid' },
+    });
+    expect(paid.ok()).toBe(true);
+
+    await restartApp(page);
+    await open(page, '/QXSelectorPay', { code: 0, result: { id: 104 } });
+    await expect(page.getByText('支付成功')).toBeVisible();
+    expect(
+      (await received(request)).filter((r) => r.path.includes(`/v1/payment/query/`)),
+    ).toHaveLength(1);
+    await page.locator('.qx-selector-pay').last().getByRole('button', { name: '返回' }).tap();
+    await open(page, '/QXPay', 'Recharge');
+    await expect(balance(page)).toContainText('1200');
+    expect(
+      (await received(request)).filter((r) => r.path.includes(`/v1/payment/query/`)),
+    ).toHaveLength(1);
+  });
+}
+
+test('the plain browser: "Pay now" says payment is not available on this device', async ({
+  page,
+  request,
+}) => {
+  await consentGiven(page);
+  await signIn(page);
+  await open(page, '/QXPay', 'Recharge');
+  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+  await expect(page.getByText('此设备暂不支持支付')).toBeVisible();
+  expect((await received(request)).filter((r) => r.path.includes('/payment/'))).toEqual([]);
 });

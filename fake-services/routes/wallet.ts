@@ -26,11 +26,16 @@ import {
  * payment queries answer code 0 only for an order the provider reported paid. An iOS top-up is
  * credited when its store receipt checks out ("kavo-receipt." + base64 of {productId,
  * transactionId}); a transaction credits one order only, and re-checking the same pair again
- * succeeds without crediting twice.
+ * succeeds without crediting twice. A refused receipt is a 400 with sub-code 21 (not for this
+ * order) or 22 (used already); every other fault of the check is armed with /__fake/fault.
  *
  * Control: POST /__fake/wallet {userId (default "10001"), coins, transactionCount} sets the
  * balance and regenerates that many coin transactions.
  */
+
+/** The receipt check's sub-codes of a 400 that say the receipt itself is invalid. */
+const RECEIPT_NOT_FOR_ORDER = 21;
+const RECEIPT_USED = 22;
 
 const utcNow = () => new Date().toISOString().slice(0, 19);
 
@@ -202,18 +207,18 @@ export function registerWallet(app: FastifyInstance, ctx: FakeContext): void {
     const topUp = lists.wallet.topUps.find(
       (t) => t.orderNumber === orderNumber && t.method === 'apple',
     );
-    if (!topUp) return fail(reply, 400, 21, 'no such order');
+    if (!topUp) return fail(reply, 400, RECEIPT_NOT_FOR_ORDER, 'no such order');
     const r = receiptOf(receipt);
     if (!r || r.productId !== (topUp.plan.productId ?? 'product_kavo_coin_1')) {
-      return fail(reply, 400, 21, 'the receipt does not match the order');
+      return fail(reply, 400, RECEIPT_NOT_FOR_ORDER, 'the receipt does not match the order');
     }
     if (topUp.paid) {
       return topUp.transactionId === r.transactionId
         ? envelope(true)
-        : fail(reply, 400, 22, 'the order was paid by another transaction');
+        : fail(reply, 400, RECEIPT_USED, 'the order was paid by another transaction');
     }
     if (lists.wallet.topUps.some((t) => t.transactionId === r.transactionId)) {
-      return fail(reply, 400, 22, 'the receipt was used already');
+      return fail(reply, 400, RECEIPT_USED, 'the receipt was used already');
     }
     topUp.transactionId = r.transactionId;
     credit(lists, user, topUp);

@@ -5,9 +5,9 @@
  *
  * The web stand-in plays the store for the development run and the tests and is driven by a
  * script (`iosStandIn`): which products exist, and what each purchase request ends in (a
- * delivered purchase, a user cancel, a store error, or a purchase left pending). Like the real
- * store it keeps every transaction that was not finished and hands it out again in the purchase
- * history, across reloads of the app. Without a script step the request fails with
+ * delivered purchase, a user cancel, a store error, a purchase left pending, or one deferred
+ * until it is approved). Like the real store it keeps every transaction that was not finished
+ * and hands it out again in the purchase history, across reloads of the app. Without a script step the request fails with
  * "E_NOT_PREPARED": the stand-in never pretends that a purchase went through.
  */
 import { currentPlatform, isNativePlatform } from './platform.ts';
@@ -57,14 +57,21 @@ export interface InAppPurchase {
 }
 
 export const IAP_USER_CANCELLED = 'E_USER_CANCELLED';
+/** The error code with which a store library may report a purchase that awaits approval. */
+export const IAP_DEFERRED = 'E_DEFERRED_PAYMENT';
 
 /** What one purchase request of the stand-in ends in. */
 export type IosStandInStep =
   | { kind: 'purchase' }
   | { kind: 'cancel' }
   | { kind: 'error'; code: string }
-  /** The purchase waits (for example for a parent's approval); `approvePending` completes it. */
-  | { kind: 'pending' };
+  /** The store sheet stays up: no outcome until `approvePending` completes the purchase. */
+  | { kind: 'pending' }
+  /**
+   * The purchase waits for approval (Ask to Buy): the store says so at once with a deferred
+   * update, and `approvePending` completes it later.
+   */
+  | { kind: 'deferred' };
 
 const STORAGE_KEY = 'kavo.iosStandIn.transactions';
 
@@ -168,6 +175,15 @@ export function createIosStandIn() {
           errors.emit({ code: step.code, message: 'store error' });
         } else {
           pending.push({ productId });
+          if (step.kind === 'deferred') {
+            updated.emit({
+              productId,
+              transactionId: '',
+              transactionDate: Date.now(),
+              transactionReceipt: '',
+              transactionStateIOS: 4,
+            });
+          }
         }
       }, 0);
     },

@@ -135,13 +135,15 @@ describe('free order', () => {
     ['a refused order', { status: 409 }, 'Operation failed'],
     ['no network', { status: 500 }, 'Network error'],
     ['an ended session', { status: 401 }, FORCED_SIGN_OUT_MESSAGE],
-    ['a 2xx refusal in the envelope', { status: 200 }, 'Operation failed'],
+    ['a 2xx refusal in the envelope', { status: 200 }, '库存不足'],
+    ['a 2xx refusal without a message', { status: 200, message: '' }, 'Operation failed'],
   ])('%s says so, announces nothing and still reloads', async (_, fault, message) => {
     setCurrentLanguage('en');
     if (fault.status === 409) {
       await new QXGamesDetailSubWidget().orderFree(107, { callBack: () => {} });
     } else if (fault.status === 200) {
-      const body = JSON.stringify({ code: 7, message: 'refused', result: null });
+      const refusal = 'message' in fault ? fault.message : '库存不足';
+      const body = JSON.stringify({ code: 7, message: refusal, result: null });
       await api.fault({ path: 'v1/order/free/107', count: 1, status: 200, body });
     } else {
       await api.fault({ path: 'v1/order/free/107', count: 1, status: fault.status });

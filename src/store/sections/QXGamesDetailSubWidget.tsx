@@ -36,10 +36,13 @@ export function buyState(r: QXGameDetailResult): BuyState {
 
 /**
  * The message of a failed free order: the session's end when the request layer ended it, no
- * network, or a plain failure (the status text of a refusal means nothing to a user).
+ * network, the service's reason of a refusal inside a 2xx, or a plain failure (the status text
+ * of an HTTP refusal means nothing to a user).
  */
 export function orderFailureText(e: ErrorModel): string {
   if (e.code === 999) return e.message === FORCED_SIGN_OUT_MESSAGE ? e.message : tr('tr_000258');
+  const inEnvelope = e.code !== null && (e.code < 400 || e.code > 499);
+  if (inEnvelope && e.message?.trim()) return e.message;
   return tr('tr_000275');
 }
 

@@ -8,8 +8,8 @@ import {
   MAX_TRIES,
   pendingPayments,
   PENDING_PAYMENTS_KEY,
-  settlePendingPayments,
 } from './pendingPayments.ts';
+import { settlePendingPayments } from '#/wallet/sections/providerPayment.ts';
 
 let api: FakeApi;
 beforeAll(async () => {

@@ -1,15 +1,11 @@
 /**
- * WeChat Pay and Alipay payments that the provider reported paid and the server has not yet
- * confirmed to this phone (the query failed, or the app closed or lost the network in between).
- * They are kept on the phone and asked about again when a paying page opens or the app comes
- * back, until the server confirms them or says it does not know them.
+ * The store of WeChat Pay and Alipay payments that the service has not yet confirmed to this
+ * phone: each is kept before the provider's app opens and stays until the service confirms it,
+ * says it does not know it, or keeps calling it unpaid (sections/providerPayment.ts asks).
  */
 import { UserService } from '#/api/UserService.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXPayOlder } from '#/core/config/QXPayOlder.ts';
-import type { ErrorModel } from '#/core/config/ErrorModel.ts';
-import { isTransient } from '#/wallet/sections/payKit.tsx';
 
 export const PENDING_PAYMENTS_KEY = 'walletPendingPayments';
 
@@ -19,6 +15,8 @@ export interface PendingPayment {
   /** A coin top-up, or a game order (with the game's item id). */
   kind: 'topup' | 'order';
   itemId?: number;
+  /** The money paid, in fen. */
+  amount?: number;
   /** Answers "not paid" so far; the payment is given up after MAX_TRIES of them. */
   tries?: number;
 }
@@ -60,6 +58,13 @@ export async function addPendingPayment(entry: PendingPayment): Promise<void> {
   await store([...list, entry]);
 }
 
+/** Rewrites the kept list. */
+export async function updatePendingPayments(
+  change: (list: PendingPayment[]) => PendingPayment[],
+): Promise<void> {
+  await store(change(await pendingPayments()));
+}
+
 export async function removePendingPayment(orderNumber: string): Promise<void> {
   const list = await pendingPayments();
   if (!list.some((p) => p.orderNumber === orderNumber)) return;
@@ -76,46 +81,4 @@ export function queryPayment(p: Pick<PendingPayment, 'method' | 'orderNumber'>) 
 
 export function settledList(method: PendingPayment['method']): string[] {
   return method === 'wechat' ? QXPayOlder.wxOrlderList : QXPayOlder.aliOrlderList;
-}
-
-async function countTry(orderNumber: string): Promise<void> {
-  const list = await pendingPayments();
-  const next = list
-    .map((p) => (p.orderNumber === orderNumber ? { ...p, tries: (p.tries ?? 0) + 1 } : p))
-    .filter((p) => (p.tries ?? 0) < MAX_TRIES);
-  await store(next);
-}
-
-let running: Promise<PendingPayment[]> | null = null;
-
-/**
- * Asks the server about every kept payment once; resolves with those it confirmed now. A
- * payment it does not know (404) is dropped; any other failure keeps it for the next time.
- * Calls made while one runs join it.
- */
-export function settlePendingPayments(): Promise<PendingPayment[]> {
-  running ??= (async () => {
-    const confirmed: PendingPayment[] = [];
-    try {
-      for (const p of await pendingPayments()) {
-        const reply = await queryPayment(p);
-        let failure: ErrorModel | null = null;
-        checkData(reply, { error: (e) => (failure = e) });
-        if (failure === null) {
-          confirmed.push(p);
-          const list = settledList(p.method);
-          if (!list.includes(p.orderNumber)) list.push(p.orderNumber);
-          await removePendingPayment(p.orderNumber);
-        } else if ((failure as ErrorModel).code === 404) {
-          await removePendingPayment(p.orderNumber);
-        } else if (!isTransient(failure as ErrorModel)) {
-          await countTry(p.orderNumber);
-        }
-      }
-    } finally {
-      running = null;
-    }
-    return confirmed;
-  })();
-  return running;
 }

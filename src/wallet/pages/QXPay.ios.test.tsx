@@ -14,6 +14,8 @@ import { iosStandIn, standInReceipt } from '#/platform/iosPurchase.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import { walletText } from '#/wallet/sections/providerPayment.ts';
+import type { Fault } from '../../../fake-services/control.ts';
 import QXPay from './QXPay.tsx';
 
 let api: FakeApi;
@@ -153,7 +155,7 @@ describe('iOS top-up: delivery and the server check', () => {
 
   it('a refused receipt is kept unfinished and checked again first at the next Pay now', async () => {
     iosStandIn.script({ kind: 'purchase' }, { kind: 'cancel' });
-    await api.fault({ path: '/v1/payment/query/apple', count: 1, status: 400 });
+    await api.fault({ path: '/v1/payment/query/apple', count: 1, status: 400, envelopeCode: 21 });
     const { user, toasts } = await openPage();
     await payFor(user);
     await waitFor(() => expect(toasts).toEqual(['订单校验失败']));
@@ -182,7 +184,7 @@ describe('iOS top-up: delivery and the server check', () => {
     await api.fault({ path: '/v1/payment/query/apple', count: 2, status: 503 });
     const { user, toasts } = await openPage();
     await payFor(user);
-    await waitFor(() => expect(toasts).toEqual(['系统繁忙，请稍后重试']));
+    await waitFor(() => expect(toasts).toEqual([walletText('confirmLater')]));
     expect(await kv().getOrderNumber()).toBe('I1');
     expect(await kv().getReceipt()).toBe('kavo-receipt.x');
     expect(iosStandIn.calls.requestPurchase).toEqual([]);
@@ -305,5 +307,139 @@ describe('iOS top-up: recovery', () => {
     const sent = await paths('/v1/payment/');
     expect(sent[0]).toMatch(/^\/v1\/payment\/callback\/apple\/I.*\/E_USER_CANCELLED$/);
     expect(sent[1]).toBe('/v1/payment/topup/apple/600');
+  });
+});
+
+/** A purchase the store delivered and the server has not confirmed: keys, record, transaction. */
+async function keptPurchase() {
+  const order = await api.app.inject({
+    method: 'POST',
+    url: '/v1/payment/topup/apple/600',
+    headers: { authorization: `Bearer ${await kv().getToken()}` },
+  });
+  const orderNumber = order.json().result.orderNumber as string;
+  const purchase = {
+    productId: 'product_kavo_coin_6',
+    transactionId: 't-kept',
+    transactionDate: 1,
+    transactionReceipt: standInReceipt('product_kavo_coin_6', 't-kept'),
+    transactionStateIOS: 1,
+  };
+  localStorage.setItem('kavo.iosStandIn.transactions', JSON.stringify([purchase]));
+  await kv().setOrderNumber(orderNumber);
+  await kv().setReceipt(purchase.transactionReceipt);
+  await kv().setProductItem(purchase);
+  return { orderNumber, receipt: purchase.transactionReceipt };
+}
+
+async function expectKept(kept: { orderNumber: string; receipt: string }) {
+  expect(await kv().getOrderNumber()).toBe(kept.orderNumber);
+  expect(await kv().getReceipt()).toBe(kept.receipt);
+  expect((await kv().getProductItem())?.transactionId).toBe('t-kept');
+  expect(iosStandIn.transactions().map((t) => t.transactionId)).toEqual(['t-kept']);
+  expect(iosStandIn.calls.finished).toEqual([]);
+}
+
+const resume = () =>
+  Helper.shareInstance().eventBus.fire(new CommonEvent(CommonEvent.eventActivity));
+const notice = () => screen.queryByTestId('pay-notice')?.textContent ?? null;
+const checks = async () => (await api.received('/v1/payment/query/apple')).length;
+
+describe('iOS top-up: a kept purchase is dropped only for an invalid receipt', () => {
+  const keep: [string, Omit<Fault, 'path' | 'count'>][] = [
+    ['401 (the session ends)', { status: 401 }],
+    ['403', { status: 403 }],
+    ['408', { status: 408 }],
+    ['409', { status: 409 }],
+    ['429', { status: 429 }],
+    ['500', { status: 500 }],
+    ['503', { status: 503 }],
+    ['a 400 with another sub-code', { status: 400, envelopeCode: 1 }],
+    ['a non-JSON 2xx', { status: 200, body: '<html>ok</html>' }],
+    ['a 2xx whose envelope refuses', { status: 200, body: '{"code":5,"message":"busy"}' }],
+  ];
+
+  it.each(keep)('%s keeps it unfinished, says so, and it is retried on resume', async (_, f) => {
+    const kept = await keptPurchase();
+    // The check at the page's start, the one before the purchase and the first resume fail.
+    await api.fault({ path: '/v1/payment/query/apple', count: 3, ...f });
+    const { user, toasts } = await openPage();
+    await waitFor(async () => expect(await checks()).toBe(1));
+    await waitFor(() => expect(notice()).toBe(walletText('confirmLater')));
+    await payFor(user);
+    await waitFor(() => expect(toasts).toEqual([walletText('confirmLater')]));
+    expect(await api.received('/v1/payment/topup/apple/600')).toHaveLength(1);
+    expect(iosStandIn.calls.requestPurchase).toEqual([]);
+    await expectKept(kept);
+    if (f.status === 401) return; // signed out: the next session settles it
+    resume();
+    await waitFor(async () => expect(await checks()).toBe(3));
+    await expectKept(kept);
+    resume();
+    await waitFor(() => expect(toasts).toContain(tr('tr_000422')));
+    expect(screen.getByTestId('pay-balance').textContent).toContain('1260');
+    expect(iosStandIn.calls.finished).toEqual(['t-kept']);
+    expect(await kv().getReceipt()).toBeUndefined();
+    expect(notice()).toBeNull();
+  });
+
+  it.each([21, 22])(
+    'a 400 with the invalid-receipt code %s drops it and finishes it',
+    async (code) => {
+      await keptPurchase();
+      await api.fault({
+        path: '/v1/payment/query/apple',
+        count: 1,
+        status: 400,
+        envelopeCode: code,
+      });
+      const { toasts } = await openPage();
+      await waitFor(() => expect(toasts).toEqual(['订单校验失败']));
+      expect(await kv().getOrderNumber()).toBeUndefined();
+      expect(await kv().getReceipt()).toBeUndefined();
+      expect(await kv().getProductItem()).toBeUndefined();
+      expect(iosStandIn.calls.finished).toEqual(['t-kept']);
+      expect(screen.getByTestId('pay-balance').textContent).toContain('1200');
+    },
+  );
+
+  const firstCheck: [string, Omit<Fault, 'path' | 'count'>, () => string][] = [
+    ['a 408', { status: 408 }, () => walletText('confirmLater')],
+    ['an invalid receipt', { status: 400, envelopeCode: 21 }, () => '订单校验失败'],
+  ];
+  it.each(firstCheck)(
+    'the first check failing with %s keeps the purchase unfinished',
+    async (_, f, text) => {
+      iosStandIn.script({ kind: 'purchase' });
+      await api.fault({ path: '/v1/payment/query/apple', count: 1, ...f });
+      const { user, toasts } = await openPage();
+      await payFor(user);
+      await waitFor(() => expect(toasts).toEqual([text()]));
+      expect(await kv().getReceipt()).toMatch(/^kavo-receipt\./);
+      expect(iosStandIn.transactions()).toHaveLength(1);
+      expect(iosStandIn.calls.finished).toEqual([]);
+      expect(loadingText()).toBeNull();
+    },
+  );
+});
+
+describe('iOS top-up: a purchase that awaits approval', () => {
+  it('closes the overlay, says so, leaves the page usable and settles on the store update', async () => {
+    iosStandIn.script({ kind: 'deferred' });
+    const { user, toasts, stack } = await openPage();
+    await payFor(user);
+    await waitFor(() => expect(notice()).toBe(walletText('awaitingApproval')));
+    expect(loadingText()).toBeNull();
+    // The page takes taps again; a second purchase waits until the first is settled, so its
+    // order is not replaced before the approval arrives.
+    await payFor(user, '120币');
+    await waitFor(() => expect(toasts).toEqual([walletText('awaitingApproval')]));
+    expect(await api.received('/v1/payment/topup/apple/1200')).toEqual([]);
+    expect(iosStandIn.calls.requestPurchase).toHaveLength(1);
+    iosStandIn.approvePending();
+    await waitFor(() => expect(stack.pushes).toEqual(['/QXTransactionDetail']));
+    expect(toasts).toEqual([walletText('awaitingApproval'), tr('tr_000422')]);
+    expect(screen.getByTestId('pay-balance').textContent).toContain('1260');
+    expect(notice()).toBeNull();
   });
 });

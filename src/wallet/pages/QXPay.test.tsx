@@ -14,6 +14,7 @@ import { pendingPayments, PENDING_PAYMENTS_KEY } from '#/wallet/models/pendingPa
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
 import QXPay, { chargeAgreementUrl } from './QXPay.tsx';
+import { walletText } from '#/wallet/sections/providerPayment.ts';
 import { payWith, type PaidRefs } from '#/test/payTester.ts';
 
 let api: FakeApi;
@@ -82,6 +83,16 @@ describe('top-up page: plans and choices', () => {
     await choose(user, '60币');
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
     expect(toasts).toEqual([tr('tr_000299'), tr('tr_000298')]);
+    expect((await api.received()).filter((r) => r.path.includes('/payment/'))).toEqual([]);
+  });
+
+  it('in the plain browser "Pay now" says that payment is not available here', async () => {
+    sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'web');
+    const { user, toasts } = await openPage(QXTransactionDetailType.Recharge);
+    await api.clearReceived();
+    await choose(user, '60币');
+    await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
+    expect(toasts).toEqual([walletText('notAvailable')]);
     expect((await api.received()).filter((r) => r.path.includes('/payment/'))).toEqual([]);
   });
 
@@ -230,7 +241,7 @@ describe('top-up page: WeChat Pay', () => {
     const { user, toasts, stack } = await openPage(QXTransactionDetailType.Recharge);
     await choose(user, '60币', tr('tr_000303'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
-    await waitFor(() => expect(toasts).toEqual([tr('tr_000258')]));
+    await waitFor(() => expect(toasts).toEqual([walletText('confirmLater')]));
     expect(stack.pushes).toEqual([]);
     expect(await pendingPayments()).toHaveLength(1);
     // The provider told the server; the coins were credited once, whatever the phone saw.

@@ -1,6 +1,7 @@
 /**
  * The coin top-up: the balance, the server's plans and "Pay now". On Android the user pays by
- * WeChat Pay or Alipay; on iOS the plan's store product is bought (useIosTopUp.ts). A payment
+ * WeChat Pay or Alipay (providerPayment.ts); on iOS the plan's store product is bought
+ * (useIosTopUp.ts); elsewhere no payment can be made. A payment
  * counts only once the server confirms it; then the profile is read again, so the balance shown
  * is current.
  */
@@ -13,7 +14,6 @@ import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { QXPayOlder } from '#/core/config/QXPayOlder.ts';
 import { Service_API } from '#/core/http/Service_API.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
@@ -21,35 +21,24 @@ import { CommonEvent } from '#/core/runtime/events.ts';
 import { pop, pushNamed } from '#/core/runtime/navigation.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { isAndroid, isIOS } from '#/platform/platform.ts';
-import { weChatPay } from '#/platform/wechatPay.ts';
-import { alipay } from '#/platform/alipay.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
-import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import {
   QXOptionsModel,
   QXTransactionDetailType,
   type Prices,
 } from '#/wallet/models/QXOptionsModel.ts';
+import { AlipayIcon, CheckMark, PayLoading, WeChatIcon } from '#/wallet/sections/payKit.tsx';
 import {
-  addPendingPayment,
-  removePendingPayment,
+  payByProvider,
   settlePendingPayments,
-} from '#/wallet/models/pendingPayments.ts';
-import {
-  AlipayIcon,
-  CheckMark,
-  isTransient,
-  PayLoading,
-  resultMapOf,
-  textOf,
-  WeChatIcon,
-  weChatPayRequestOf,
-} from '#/wallet/sections/payKit.tsx';
+  walletText,
+  type PayMethod,
+} from '#/wallet/sections/providerPayment.ts';
 import { useIosTopUp } from '#/wallet/sections/useIosTopUp.ts';
 import './QXPay.css';
 
@@ -132,13 +121,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
       });
   };
 
-  const settleKept = async () => {
-    const paid = await settlePendingPayments();
-    if (paid.some((p) => p.kind === 'topup')) {
-      await selfProvide().init();
-      if (mounted.current) base.showToast({ msg: tr('tr_000306') });
-    }
-  };
+  const settleKept = () => settlePendingPayments((msg) => base.showToast({ msg }));
 
   useEffect(() => {
     mounted.current = true;
@@ -175,106 +158,19 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
     void getData();
   });
 
-  /** Asks the server whether the order was paid (after the provider said so). */
-  const checkPayment = async (method: 'wechat' | 'alipay', orderNumber: string) => {
-    loading.show(tr('tr_000302'));
-    const service = new UserService();
-    const reply =
-      method === 'wechat'
-        ? await service.checkWxPay({ trade_no: orderNumber })
-        : await service.checkAiliPay({ orderNum: orderNumber });
-    loading.close();
-    let failure: ErrorModel | null = null;
-    base.checkData(reply, { error: (e) => (failure = e) });
-    const list = method === 'wechat' ? QXPayOlder.wxOrlderList : QXPayOlder.aliOrlderList;
-    if (failure === null) {
-      if (!list.includes(orderNumber)) list.push(orderNumber);
-      await removePendingPayment(orderNumber);
-      await confirmed(orderNumber);
-      return;
-    }
-    await selfProvide().init();
-    const e = failure as ErrorModel;
-    // Kept: the payment is asked about again when the page opens or the app comes back.
-    if (!isTransient(e) && e.code === 404) await removePendingPayment(orderNumber);
-    if (mounted.current) base.showToast({ msg: e.toastMsg });
-  };
-
-  const wxPayIng = async (fen: number) => {
-    const pay = weChatPay();
-    if (!(await pay.isInstalled())) {
-      base.showToast({ msg: tr('tr_000081') });
-      return;
-    }
-    loading.show(`${tr('tr_000239')}...`);
-    const reply = await new UserService().wxPay({ money: String(fen) });
-    loading.close();
-    const r = resultMapOf(reply);
-    const tradeNo = textOf(r?.out_trade_no);
-    const request = weChatPayRequestOf(r);
-    if (!base.isData(reply) || !tradeNo || !request) {
-      base.showToast({ msg: tr('tr_000305') });
-      return;
-    }
-    const response = await pay.pay(request);
-    const list = QXPayOlder.wxOrlderList;
-    if (response.errCode === 0) {
-      if (list.includes(tradeNo)) return;
-      await addPendingPayment({ method: 'wechat', orderNumber: tradeNo, kind: 'topup' });
-      if (mounted.current) await checkPayment('wechat', tradeNo);
-      return;
-    }
-    if (!mounted.current) return;
-    if (response.errCode === -2) {
-      list.push(tradeNo);
-      base.showToast({ msg: tr('tr_000309') });
-    } else if (response.errCode === -1) {
-      list.push(tradeNo);
-      base.showToast({ msg: tr('tr_000301') });
-    }
-  };
-
-  const aliPayIng = async (fen: number) => {
-    const pay = alipay();
-    if (!(await pay.isInstalled())) {
-      base.showToast({ msg: tr('tr_000308') });
-      return;
-    }
-    loading.show(`${tr('tr_000239')}...`);
-    const reply = await new UserService().ailiPay({ money: String(fen) });
-    loading.close();
-    const r = resultMapOf(reply);
-    const orderNumber = textOf(r?.orderNumber);
-    const sign = textOf(r?.sign);
-    if (!base.isData(reply) || !orderNumber || !sign) {
-      base.showToast({ msg: tr('tr_000305') });
-      return;
-    }
-    const result = await pay.pay(sign);
-    const list = QXPayOlder.aliOrlderList;
-    const status = result.resultStatus;
-    if (status === 9000) {
-      if (list.includes(orderNumber)) return;
-      await addPendingPayment({ method: 'alipay', orderNumber, kind: 'topup' });
-      if (mounted.current) await checkPayment('alipay', orderNumber);
-      return;
-    }
-    if (!mounted.current) return;
-    const toasts: Record<number, string> = {
-      8000: '正在处理中,请稍后查询',
-      6002: '网络连接出错',
-      6001: tr('tr_000309'),
-    };
-    if (status in toasts) {
-      list.push(orderNumber);
-      // Still being processed, or the outcome is unknown: the server is asked again later.
-      if (status === 8000 || status === 6002) {
-        await addPendingPayment({ method: 'alipay', orderNumber, kind: 'topup' });
-      }
-      base.showToast({ msg: toasts[status] });
-    } else if (status === 4000) {
-      base.showToast({ msg: '订单支付失败' });
-    }
+  /** One WeChat Pay or Alipay top-up of `fen`. */
+  const payByMethod = async (method: PayMethod, fen: number) => {
+    const outcome = await payByProvider({
+      method,
+      target: { kind: 'topup', fen },
+      loading,
+      toast: (msg) => base.showToast({ msg }),
+      isMounted: () => mounted.current,
+      cancelText: tr('tr_000309'),
+    });
+    if (outcome.status === 'confirmed') await confirmed(outcome.payment.orderNumber);
+    // The balance shown follows whatever the service booked.
+    else if (outcome.status === 'kept') await selfProvide().init();
   };
 
   const payNow = async () => {
@@ -296,13 +192,15 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
           base.showToast({ msg: tr('tr_000298') });
         } else if (payType === PayType.PayType_WeChat) {
           tapEvent('10042', '微信支付按钮-充值');
-          await wxPayIng(fen);
+          await payByMethod('wechat', fen);
         } else {
           tapEvent('10043', '支付宝支付按钮-充值');
-          await aliPayIng(fen);
+          await payByMethod('alipay', fen);
         }
       } else if (isIOS()) {
         await ios.checkIosPay(selected);
+      } else {
+        base.showToast({ msg: walletText('notAvailable') });
       }
     } finally {
       busy.current = false;
@@ -413,6 +311,11 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
             selected ? ((selected.fen ?? 0) / 100).toFixed(2) : '0'
           } ${tr('tr_000266')}`}
         </div>
+        {ios.notice && (
+          <div className="qx-pay-notice" role="status" data-testid="pay-notice">
+            {walletText(ios.notice)}
+          </div>
+        )}
         <div className={paying ? 'qx-pay-submit is-busy' : 'qx-pay-submit'}>
           <SubmitBtnWidget
             text={tr('tr_000188')}

@@ -22,8 +22,6 @@ import { CommonEvent, GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { pop, pushNamed } from '#/core/runtime/navigation.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { isAndroid } from '#/platform/platform.ts';
-import { weChatPay } from '#/platform/wechatPay.ts';
-import { alipay } from '#/platform/alipay.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
@@ -37,22 +35,18 @@ import {
 } from '#/wallet/models/QXCreateOrederModel.ts';
 import { QXOptionsModel, QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
 import {
-  addPendingPayment,
-  removePendingPayment,
+  payByProvider,
   settlePendingPayments,
-} from '#/wallet/models/pendingPayments.ts';
+  type PayMethod,
+} from '#/wallet/sections/providerPayment.ts';
 import {
   AlipayIcon,
   ArrowIcon,
   CheckMark,
   CoinIcon,
   InfoIcon,
-  isTransient,
   PayLoading,
-  resultMapOf,
-  textOf,
   WeChatIcon,
-  weChatPayRequestOf,
 } from '#/wallet/sections/payKit.tsx';
 import './QXSelectorPay.css';
 
@@ -113,10 +107,7 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
     });
   };
 
-  const settleKept = async () => {
-    const paid = await settlePendingPayments();
-    for (const p of paid) if (p.kind === 'order') announce(p.itemId);
-  };
+  const settleKept = () => settlePendingPayments((msg) => base.showToast({ msg }));
 
   useEffect(() => {
     mounted.current = true;
@@ -188,98 +179,24 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
     }
   };
 
-  const query = async (method: 'wechat' | 'alipay', number: string) => {
-    loading.show(method === 'wechat' ? tr('tr_000302') : '支付结果查询中...');
-    const service = new UserService();
-    const reply =
-      method === 'wechat'
-        ? await service.checkWxPay({ trade_no: number })
-        : await service.checkAiliPay({ orderNum: number });
-    loading.close();
-    let failure: ErrorModel | null = null;
-    base.checkData(reply, { error: (e) => (failure = e) });
-    if (failure === null) {
-      const list = method === 'wechat' ? QXPayOlder.wxOrlderList : QXPayOlder.aliOrlderList;
-      if (!list.includes(number)) list.push(number);
-      await removePendingPayment(number);
-      if (method === 'alipay') void selfProvide().init();
-      if (mounted.current) successDialog();
-      return;
-    }
-    const e = failure as ErrorModel;
-    if (!isTransient(e) && e.code === 404) await removePendingPayment(number);
-    if (mounted.current) base.showToast({ msg: e.toastMsg });
-  };
-
-  const keep = (method: 'wechat' | 'alipay', number: string) =>
-    addPendingPayment({
+  /** WeChat Pay or Alipay for the order; a confirmed payment ends in the success dialog. */
+  const payByMethod = async (method: PayMethod, o: QXCreateOrederResult) => {
+    const outcome = await payByProvider({
       method,
-      orderNumber: number,
-      kind: 'order',
-      itemId: first?.itemId ?? itemId ?? undefined,
+      target: {
+        kind: 'order',
+        orderNumber: o.orderNumber ?? '',
+        amount: o.amount ?? 0,
+        itemId: first?.itemId ?? itemId ?? undefined,
+      },
+      loading,
+      toast: (msg) => base.showToast({ msg }),
+      isMounted: () => mounted.current,
+      cancelText: tr('tr_000300'),
     });
-
-  const wxPayment = async (o: QXCreateOrederResult) => {
-    const pay = weChatPay();
-    if (!(await pay.isInstalled())) {
-      base.showToast({ msg: tr('tr_000081') });
-      return;
-    }
-    const number = o.orderNumber ?? '';
-    loading.show(`${tr('tr_000239')}...`);
-    const reply = await new UserService().wxBuy({ orderNum: number });
-    loading.close();
-    const request = weChatPayRequestOf(resultMapOf(reply));
-    if (!base.isData(reply) || !request) {
-      base.showToast({ msg: tr('tr_000305') });
-      return;
-    }
-    const response = await pay.pay(request);
-    if (response.errCode === 0) {
-      if (QXPayOlder.wxOrlderList.includes(number)) return;
-      await keep('wechat', number);
-      if (mounted.current) await query('wechat', number);
-    } else if (!mounted.current) {
-      return;
-    } else if (response.errCode === -1) {
-      base.showToast({ msg: tr('tr_000301') });
-    } else if (response.errCode === -2) {
-      base.showToast({ msg: tr('tr_000300') });
-    }
-  };
-
-  const aliPayment = async (o: QXCreateOrederResult) => {
-    const pay = alipay();
-    if (!(await pay.isInstalled())) {
-      base.showToast({ msg: tr('tr_000308') });
-      return;
-    }
-    const number = o.orderNumber ?? '';
-    loading.show(`${tr('tr_000239')}...`);
-    const reply = await new UserService().aliBuy({ orderNum: number });
-    loading.close();
-    const orderInfo = textOf(resultMapOf(reply)?.orderInfo);
-    if (!base.isData(reply) || !orderInfo) {
-      base.showToast({ msg: tr('tr_000305') });
-      return;
-    }
-    const { resultStatus } = await pay.pay(orderInfo);
-    if (resultStatus === 9000) {
-      if (QXPayOlder.aliOrlderList.includes(number)) return;
-      await keep('alipay', number);
-      if (mounted.current) await query('alipay', number);
-      return;
-    }
-    // Still being processed, or the outcome is unknown: the server is asked again later.
-    if (resultStatus === 8000 || resultStatus === 6002) await keep('alipay', number);
-    if (!mounted.current) return;
-    const toasts: Record<number, string> = {
-      8000: '正在处理中,请稍后查询',
-      6001: tr('tr_000300'),
-      6002: '网络连接出错',
-      4000: '订单支付失败',
-    };
-    if (resultStatus in toasts) base.showToast({ msg: toasts[resultStatus] });
+    if (outcome.status !== 'confirmed') return;
+    void selfProvide().init();
+    if (mounted.current) successDialog();
   };
 
   const onAction = async () => {
@@ -295,12 +212,12 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
         void new QXCollectService().collectInformation(
           QXCollectModel.tap({ code: '10020', name: '微信支付按钮' }, data),
         );
-        await wxPayment(o);
+        await payByMethod('wechat', o);
       } else {
         void new QXCollectService().collectInformation(
           QXCollectModel.tap({ code: '10021', name: '支付宝支付按钮' }, data),
         );
-        await aliPayment(o);
+        await payByMethod('alipay', o);
       }
     } finally {
       busy.current = false;

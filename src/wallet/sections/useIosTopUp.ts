@@ -7,8 +7,10 @@
  * the page opens and when the app comes back.
  *
  * The store transaction is finished only once the server has confirmed the receipt, or has
- * refused it for good on the re-check; a failure that may pass (no network, 429, a server error)
- * keeps everything for a later try.
+ * refused the receipt itself on the re-check (receiptCheck.ts); any other answer keeps
+ * everything, tells the user the purchase will be confirmed later, and is asked again at the
+ * next page open, app resume and purchase. A purchase that waits for approval at the store
+ * leaves the page usable and is settled when the store's update arrives.
  */
 import { useRef, useState, type RefObject } from 'react';
 import { UserService } from '#/api/UserService.ts';
@@ -23,6 +25,7 @@ import { pushNamed } from '#/core/runtime/navigation.ts';
 import { StorageVariable, type ProductItem } from '#/core/storage/StorageVariable.ts';
 import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import {
+  IAP_DEFERRED,
   IAP_USER_CANCELLED,
   inAppPurchase,
   KAVO_COIN_PRODUCTS,
@@ -30,9 +33,21 @@ import {
   type StoreProduct,
 } from '#/platform/iosPurchase.ts';
 import { QXTransactionDetailType, type Prices } from '#/wallet/models/QXOptionsModel.ts';
-import { isTransient, PayLoading } from './payKit.tsx';
+import { receiptVerdict } from '#/wallet/models/receiptCheck.ts';
+import { PayLoading } from './payKit.tsx';
+import { walletText } from './providerPayment.ts';
 
 const BUSY = '系统繁忙，请稍后重试';
+const REFUSED = '订单校验失败';
+
+/** What the page says about a purchase that is not settled yet. */
+export type IosTopUpNotice = 'awaitingApproval' | 'confirmLater' | null;
+
+/**
+ * A purchase of this run of the app awaits approval: a top-up page opened again says so and
+ * starts no purchase that would replace its order.
+ */
+let awaitingApproval = false;
 
 /** Accounts that may buy while the store top-up is switched off: a build setting, empty. */
 export function applePayExemptPhones(): string[] {
@@ -83,6 +98,14 @@ export interface IosTopUpOptions {
 
 export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
   const [loading] = useState(() => new PayLoading());
+  const [notice, setNotice] = useState<IosTopUpNotice>(() =>
+    awaitingApproval ? 'awaitingApproval' : null,
+  );
+  const say = (next: IosTopUpNotice) => {
+    if (mounted.current) setNotice(next);
+  };
+  /** A check of the kept receipt is running: a second one waits for the next occasion. */
+  const checking = useRef(false);
   const products = useRef<StoreProduct[]>([]);
   const isResumeArmed = useRef(true);
   const isResumeCheckPending = useRef(false);
@@ -93,6 +116,8 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
   const service = new UserService();
 
   const clearTransaction = async () => {
+    // A kept receipt's transaction stays with the store until the server has settled it.
+    if (await kv.getReceipt()) return;
     try {
       await store().clearTransactionIOS();
     } catch {
@@ -119,34 +144,65 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
     if (match) await finish(match);
   };
 
-  /**
-   * A purchase whose server check never answered (the app closed or lost the network): asked
-   * again when the page opens. A refusal waits for the re-check before the next purchase.
-   */
-  const settleDelivered = async () => {
-    const o = await kv.getOrderNumber();
-    const r = await kv.getReceipt();
-    if (!o || !r) return false;
-    const failure = failureOf(await service.getCheckPaymentInApp(o, r));
-    if (failure !== null) return true;
+  /** Forgets the kept purchase and finishes its store transaction. */
+  const dropKept = async (receipt: string) => {
     await kv.setReceipt(null);
     await kv.setOrderNumber(null);
-    await finishKept(r);
+    await finishKept(receipt);
     await kv.setProductItem(null);
-    await selfProvide().init();
-    if (mounted.current) toast({ msg: tr('tr_000422') });
-    return true;
+  };
+
+  /**
+   * Asks the server again about the kept purchase ("orderNumber" and "receipt"): confirmed, it is
+   * credited and finished; a refusal of the receipt itself drops it; anything else keeps it.
+   * Null when nothing is kept or a check already runs.
+   */
+  const recheckKept = async () => {
+    const o = await kv.getOrderNumber();
+    const r = await kv.getReceipt();
+    if (!o || !r || checking.current) return null;
+    checking.current = true;
+    try {
+      const verdict = receiptVerdict(await service.getCheckPaymentInApp(o, r));
+      if (verdict === 'later') {
+        say('confirmLater');
+        return verdict;
+      }
+      await dropKept(r);
+      say(null);
+      if (verdict === 'confirmed') await selfProvide().init();
+      return verdict;
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  /** The page's start and the app's return: a kept purchase is settled if the server can. */
+  const settleDelivered = async () => {
+    const verdict = await recheckKept();
+    if (verdict === 'confirmed' && mounted.current) toast({ msg: tr('tr_000422') });
+    if (verdict === 'invalid' && mounted.current) toast({ msg: REFUSED });
+    return verdict !== null;
   };
 
   /** The server check of a delivered purchase. */
   const _checkPayment = async (d: IapPurchase) => {
+    checking.current = true;
+    try {
+      await checkDelivered(d);
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const checkDelivered = async (d: IapPurchase) => {
     await kv.setReceipt(d.transactionReceipt);
     const o = (await kv.getOrderNumber()) ?? '';
     const r = (await kv.getReceipt()) ?? '';
-    const reply = await service.getCheckPaymentInApp(o, r);
+    const verdict = receiptVerdict(await service.getCheckPaymentInApp(o, r));
     loading.close();
-    const failure = failureOf(reply);
-    if (failure === null) {
+    if (verdict === 'confirmed') {
+      say(null);
       await kv.setReceipt(null);
       await kv.setOrderNumber(null);
       await kv.setProductItem(null);
@@ -160,9 +216,11 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
       });
       return;
     }
-    // Kept, unfinished: checked again before the next purchase.
+    // Kept, unfinished: checked again at the next page open, app resume and purchase.
     await kv.setProductItem(recordOf(d));
-    if (mounted.current) toast({ msg: isTransient(failure) ? tr('tr_000258') : '订单校验失败' });
+    if (verdict === 'later') say('confirmLater');
+    if (mounted.current)
+      toast({ msg: verdict === 'invalid' ? REFUSED : walletText('confirmLater') });
   };
 
   /** Settles the earlier attempt; true when nothing blocks a new purchase. */
@@ -171,15 +229,11 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
     const r = await kv.getReceipt();
     let ok = true;
     if (o && r) {
-      const failure = failureOf(await service.getCheckPaymentInApp(o, r));
-      if (failure === null || !isTransient(failure)) {
-        await kv.setReceipt(null);
-        await kv.setOrderNumber(null);
-        await finishKept(r);
-        if (failure === null) await selfProvide().init();
-        await kv.setProductItem(null);
-      }
-      if (failure !== null) {
+      const verdict = await recheckKept();
+      if (verdict === 'later' || verdict === null) {
+        toast({ msg: walletText('confirmLater') });
+        ok = false;
+      } else if (verdict === 'invalid') {
         toast({ msg: BUSY });
         ok = false;
       }
@@ -216,6 +270,11 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
   };
 
   const _requestPurchase = async (p: Prices) => {
+    if (awaitingApproval) {
+      // A new order would take the place of the one the waiting purchase is to be checked for.
+      toast({ msg: walletText('awaitingApproval') });
+      return;
+    }
     isResumeCheckPending.current = false;
     isResumeArmed.current = true;
     loading.show(tr('tr_000153'));
@@ -297,6 +356,16 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
     }
   };
 
+  /**
+   * The store holds the purchase until someone approves it: the page is usable meanwhile and the
+   * store's update settles it when it comes (also at a later page open).
+   */
+  const awaitApproval = () => {
+    loading.close();
+    awaitingApproval = true;
+    say('awaitingApproval');
+  };
+
   const start = async () => {
     try {
       await store().initConnection();
@@ -306,7 +375,10 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
     if (!mounted.current) return;
     subscriptions.current = [
       store().onPurchaseUpdated((purchase) => {
+        if (purchase.transactionStateIOS === 4) return awaitApproval();
         if (purchase.transactionStateIOS !== 1 && purchase.transactionStateIOS !== 3) return;
+        awaitingApproval = false;
+        say(null);
         void (async () => {
           try {
             await store().getPurchaseHistory();
@@ -317,6 +389,12 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
         })();
       }),
       store().onPurchaseError((error) => {
+        if (error.code === IAP_DEFERRED) return awaitApproval();
+        if (awaitingApproval) {
+          // A declined approval ends the wait as any store error does.
+          awaitingApproval = false;
+          say(null);
+        }
         void (async () => {
           if (error.code === IAP_USER_CANCELLED) {
             if (mounted.current) toast({ msg: tr('tr_000309') });
@@ -352,6 +430,7 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
   };
 
   const onResume = () => {
+    void settleDelivered();
     if (!isResumeArmed.current) return;
     isResumeArmed.current = false;
     clearTimeout(resumeTimer.current);
@@ -372,5 +451,5 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
       .catch(() => {});
   };
 
-  return { start, stop, onResume, checkIosPay };
+  return { start, stop, onResume, checkIosPay, notice };
 }
