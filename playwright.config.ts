@@ -5,6 +5,10 @@ import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
 const isRoot = process.getuid?.() === 0;
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+// The soak walk's random seed of this run (e2e/soak.spec.ts): drawn here, in the runner, and
+// inherited by every worker, so all of them name the same walks.
+process.env.SOAK_RANDOM_SEED ??= String(Math.floor(Math.random() * 2 ** 31));
+
 export default defineConfig({
   testDir: 'e2e',
   // Every worker has fake services of its own (e2e/support/test.ts): specs run side by side, up

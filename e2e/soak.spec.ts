@@ -17,9 +17,10 @@ import { signIn } from './signIn.ts';
 
 const STEPS = Number(process.env.SOAK_STEPS) || 60;
 const FIXED_SEED = 20261227;
+// The random seed is drawn once per run, in playwright.config.ts, so every worker sees the same.
 const SEEDS = process.env.SOAK_SEED
   ? [Number(process.env.SOAK_SEED)]
-  : [FIXED_SEED, Math.floor(Math.random() * 2 ** 31)];
+  : [FIXED_SEED, Number(process.env.SOAK_RANDOM_SEED ?? FIXED_SEED + 1)];
 /** The share of requests that meet a fault while the walk runs. */
 const FAULT_RATE = 0.15;
 
@@ -137,7 +138,9 @@ for (const seed of SEEDS) {
           await pressAndroidBack(page);
         } else {
           const target = page.locator(`[data-soak="${Math.floor(random() * n)}"]`);
-          const label = ((await target.textContent({ timeout: 1000 }).catch(() => '')) ?? '').trim().slice(0, 30);
+          const label = ((await target.textContent({ timeout: 1000 }).catch(() => '')) ?? '')
+            .trim()
+            .slice(0, 30);
           steps.push(`${step}: tap "${label}" on ${new URL(page.url()).pathname}`);
           if (process.env.SOAK_VERBOSE) console.log(steps.at(-1));
           // Fields on the way get some text, so that forms can be sent.
@@ -198,7 +201,7 @@ for (const seed of SEEDS) {
     }[];
     expect(
       twice(
-        all.filter((w) => !w.path.startsWith('/v1/collect')),
+        all.filter((w) => !['/v1/event_tracking', '/v1/assis_statistics'].includes(w.path)),
         300,
       ),
       fail('no write sent twice'),
