@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserService } from '#/api/UserService.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
+import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { FORCED_SIGN_OUT_MESSAGE } from '#/core/http/Service_API.ts';
 import { setNavigator } from '#/core/runtime/navigation.ts';
 import { QXWebSocket } from '#/core/session/QXWebSocket.ts';
@@ -72,6 +73,13 @@ describe('the core slots filled by the shell', () => {
   it("shows the relay's answer to a push as the app's toast", async () => {
     render(<QXOverlayHost />);
     const relay = new QXWebSocket();
+    relay.channel = { send: () => {}, close: () => {} };
+    QXGlobal.websocketIsConnect = true;
+    try {
+      expect(relay.pushLink('{}')).toBe(true);
+    } finally {
+      QXGlobal.websocketIsConnect = false;
+    }
     relay.receive(JSON.stringify({ type: 4, payload: JSON.stringify({ link: 0 }) }));
     expect(await screen.findByText('链接已推送至一体机')).toBeInTheDocument();
   });
