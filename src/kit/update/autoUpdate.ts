@@ -15,7 +15,7 @@ import {
   apkDownloadFileName,
   apkFinalFileName,
   apkStore,
-  downloadApkBytes,
+  downloadApkToFile,
 } from '#/core/update/apkPackage.ts';
 import { connectionOf, type QXConnection } from '#/core/runtime/connectivity.ts';
 import { _reportError } from '#/core/runtime/errorHandler.ts';
@@ -88,8 +88,7 @@ export class QXAutoUpdate {
       const store = apkStore();
       const file = apkDownloadFileName(this.packageVersion);
       await store.create(file);
-      const bytes = await downloadApkBytes(address, { signal: new AbortController().signal });
-      await store.write(file, bytes);
+      await downloadApkToFile(address, file, { signal: new AbortController().signal });
       return file;
     } catch (error) {
       console.log(`安装包下载失败: ${String(error)}`);
