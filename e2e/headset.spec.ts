@@ -233,9 +233,11 @@ test.describe('push link', () => {
     await openPush(page);
     await headsetControl(request, 'unaskedAnswer');
     await expect.poll(() => answers.length).toBe(1);
-    // The frame has been handled; a toast would show at once.
-    await page.waitForTimeout(500);
-    await expect(page.getByText('链接已推送至一体机')).toHaveCount(0);
+    // A toast would show within moments of the frame and stay a second: none shows meanwhile.
+    for (let i = 0; i < 6; i++) {
+      expect(await page.getByText('链接已推送至一体机').count()).toBe(0);
+      await page.waitForTimeout(200);
+    }
 
     // A push of its own is answered and confirmed once.
     await push(page, 'www.example.com');
