@@ -219,6 +219,32 @@ test.describe('push link', () => {
     await expect(pushPage(page).getByText('暂无历史记录')).toBeVisible();
   });
 
+  test('an answer that no push of this phone asked for shows nothing', async ({
+    page,
+    request,
+  }) => {
+    const answers: string[] = [];
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"type":4')) answers.push(String(payload));
+      }),
+    );
+    await signInAs(page, '13800138000');
+    await openPush(page);
+    await headsetControl(request, 'unaskedAnswer');
+    await expect.poll(() => answers.length).toBe(1);
+    // A toast would show within moments of the frame and stay a second: none shows meanwhile.
+    for (let i = 0; i < 6; i++) {
+      expect(await page.getByText('链接已推送至一体机').count()).toBe(0);
+      await page.waitForTimeout(200);
+    }
+
+    // A push of its own is answered and confirmed once.
+    await push(page, 'www.example.com');
+    await expect(page.getByText('链接已推送至一体机')).toHaveCount(1);
+    expect(answers).toHaveLength(2);
+  });
+
   test('a push while the relay is closed says so', async ({ page, request }) => {
     await signInAs(page, '13800138000');
     await openPush(page);

@@ -28,7 +28,8 @@ export async function relay(request: APIRequestContext): Promise<RelayState> {
 
 export async function headsetControl(
   request: APIRequestContext,
-  action: 'online' | 'offline' | 'closeAll' | 'emptyPayload' | 'linkAnswer' | 'send',
+  action:
+    'online' | 'offline' | 'closeAll' | 'emptyPayload' | 'linkAnswer' | 'unaskedAnswer' | 'send',
   data: Record<string, unknown> = {},
 ): Promise<void> {
   const res = await request.post(`${FAKE_API}/__fake/headset/${action}`, { data });

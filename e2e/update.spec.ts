@@ -109,14 +109,40 @@ test('on iOS a forced update offers no close button', async ({ page, request }) 
   await expect(page.getByTestId('upgrade-close')).toHaveCount(0);
 });
 
-test('the automatic update on Wi-Fi downloads a newer package and asks to install it', async ({
+test('the automatic update on Wi-Fi downloads a newer package and asks to install it once the prompt is accepted', async ({
   page,
   request,
 }) => {
   await serveUpdate(request, { manifest: manifest('0.9.0', '1.3.0'), packageSize: 5000 });
   await page.goto('/?platform=android');
+  await expect(prompt(page)).toBeVisible();
+  await expect
+    .poll(async () => (await received(request, '/update/headmate/kavo-assistant-1.3.0.apk')).length)
+    .toBe(1);
+  // The package is ready, and nothing opens over the prompt before a tap.
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('最新版本已下载完成,是否进行安装')).toHaveCount(0);
+  await page.getByRole('button', { name: '立即升级' }).tap();
   await expect(page.getByText('最新版本已下载完成,是否进行安装')).toBeVisible();
+  await expect(prompt(page)).toHaveCount(0);
   expect((await received(request, '/update/headmate/kavo-assistant-1.3.0.apk')).length).toBe(1);
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('操作失败')).toBeVisible();
+});
+
+test('in the plain browser a newer manifest shows no prompt and opens no store page', async ({
+  page,
+  request,
+}) => {
+  await serveUpdate(request, { manifest: manifest('1.2.0', '1.3.0') });
+  await page.goto('/?platform=web');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  const popups: string[] = [];
+  page.context().on('page', (p) => popups.push(p.url()));
+  const before = (await received(request, MANIFEST_PATH)).length;
+  await tab(page, 2).tap();
+  await expect.poll(async () => (await received(request, MANIFEST_PATH)).length).toBe(before + 1);
+  await page.waitForTimeout(1000);
+  await expect(prompt(page)).toHaveCount(0);
+  expect(popups).toEqual([]);
 });

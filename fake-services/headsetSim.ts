@@ -19,6 +19,8 @@ import { relayConnections } from './routes/headset.ts';
  *                                            with an empty payload
  *   POST /__fake/headset/linkAnswer {link: number | null}   what a push is answered with
  *                                                           (null: no answer)
+ *   POST /__fake/headset/unaskedAnswer {link?: number}  each headset sends its account's phones
+ *                                       a push answer (type 4, link 0 by default) unasked
  *   GET  /__fake/headset/state    the relay's connections and the headsets with what they received
  */
 
@@ -138,7 +140,18 @@ export class HeadsetSimulator {
   }
 
   /** Each online headset sends every phone of its account a frame with an empty payload. */
-  async emptyPayload(): Promise<number> {
+  emptyPayload(): Promise<number> {
+    // Addressed beside the payload, which stays empty.
+    return this.toPhones((dst) => ({ type: EMPTY_FRAME_TYPE, dst, payload: '' }));
+  }
+
+  /** Each online headset sends every phone of its account an answer to a push it never sent. */
+  unaskedAnswer(link: number): Promise<number> {
+    return this.toPhones((dst) => ({ type: 4, payload: JSON.stringify({ dst, link }) }));
+  }
+
+  /** Each online headset sends every phone (devType 1) of its account the frame made for it. */
+  private async toPhones(frameFor: (phoneId: string) => Record<string, unknown>): Promise<number> {
     await this.settling;
     let sent = 0;
     for (const h of this.headsets.values()) {
@@ -147,8 +160,7 @@ export class HeadsetSimulator {
       for (const d of list) {
         const entry = d as { devId?: unknown; devType?: unknown };
         if (entry.devType !== 1 || typeof entry.devId !== 'string') continue;
-        // Addressed beside the payload, which stays empty.
-        h.socket.send(JSON.stringify({ type: EMPTY_FRAME_TYPE, dst: entry.devId, payload: '' }));
+        h.socket.send(JSON.stringify(frameFor(entry.devId)));
         sent++;
       }
     }
@@ -349,6 +361,11 @@ export function registerHeadsetSimulator(app: FastifyInstance, ctx: FakeContext)
     ok: true,
     sent: await sim.emptyPayload(),
   }));
+
+  app.post('/__fake/headset/unaskedAnswer', async (req) => {
+    const link = ((req.body ?? {}) as { link?: unknown }).link;
+    return { ok: true, sent: await sim.unaskedAnswer(typeof link === 'number' ? link : 0) };
+  });
 
   app.post('/__fake/headset/linkAnswer', async (req) => {
     const link = ((req.body ?? {}) as { link?: unknown }).link;

@@ -11,7 +11,7 @@ import { loadCameras } from '#/core/runtime/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
 import { prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
-import { installSignInGate } from '#/account/signInGate.ts';
+import { fillCoreSlots } from '#/shell/coreSlots.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   );
 }
 
-installSignInGate();
+fillCoreSlots();
 // The development code (kit demo page, test hooks) is in the development run and in test builds
 // only; a release build (VITE_E2E_HOOKS=false) drops this branch and every file behind it.
 if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true') {

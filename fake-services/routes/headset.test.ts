@@ -200,6 +200,17 @@ describe('fake relay', () => {
     qr.ws.terminate();
   });
 
+  it('sends the signed-in phones a push answer that no push asked for', async () => {
+    await control('online');
+    const p = await signedInPhone();
+    expect((await control('unaskedAnswer')).sent).toBe(1);
+    expect(await p.next(4)).toEqual({
+      type: 4,
+      payload: JSON.stringify({ dst: 'phone-1', link: 0 }),
+    });
+    p.ws.terminate();
+  });
+
   it('closes every connection on request, and the headset comes back by itself', async () => {
     await control('online');
     const t = await token();

@@ -3,18 +3,10 @@
  * (`QXWebSocket`). `<NotifierProvider>` provides the app's instances; pages read them with
  * `useSelfProvide()` / `useQXWebSocket()`, which re-render on every notice, or without
  * listening through `selfProvide()` / `qxWebSocket()`.
- *
- * Importing this module also tells the request layer what a forced sign-out has to clear.
  */
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { selfProvide, type SelfProvide } from './SelfProvide.ts';
-import { setSessionNotifiers } from '#/core/http/requestSession.ts';
 import { qxWebSocket, type QXWebSocket } from '#/core/session/QXWebSocket.ts';
-
-setSessionNotifiers({
-  deInitUser: () => selfProvide().deInit(),
-  loginOutRelay: () => qxWebSocket().loginOut(),
-});
 
 interface Notifier {
   version: number;

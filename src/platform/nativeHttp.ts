@@ -129,8 +129,22 @@ export function setLanHttp(client?: LanHttp): void {
   override = client;
 }
 
-/** A plain GET of a file's bytes from the LAN server (no token, no common parameters). */
-export type LanBytesGet = (url: string, timeoutMs: number) => Promise<Uint8Array>;
+/** A file of the LAN server: its bytes and the content type it was served as, if any. */
+export interface LanFile {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** A plain GET of a file from the LAN server (no token, no common parameters). */
+export type LanBytesGet = (url: string, timeoutMs: number) => Promise<LanFile>;
+
+/** The content type among the headers, whatever the case of its name. */
+function contentTypeOf(headers: Record<string, unknown> | undefined): string | null {
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (name.toLowerCase() === 'content-type' && typeof value === 'string') return value;
+  }
+  return null;
+}
 
 const webLanBytes: LanBytesGet = async (url, timeoutMs) => {
   const axios = await loadAxios();
@@ -139,7 +153,10 @@ const webLanBytes: LanBytesGet = async (url, timeoutMs) => {
     timeout: timeoutMs,
     responseType: 'arraybuffer',
   });
-  return new Uint8Array(response.data);
+  return {
+    bytes: new Uint8Array(response.data),
+    contentType: contentTypeOf({ ...(response.headers as Record<string, unknown>) }),
+  };
 };
 
 const nativeLanBytes: LanBytesGet = async (url, timeoutMs) => {
@@ -152,7 +169,10 @@ const nativeLanBytes: LanBytesGet = async (url, timeoutMs) => {
   if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
   const data: unknown = response.data;
   if (typeof data !== 'string') throw new Error('no bytes');
-  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  return {
+    bytes: Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+    contentType: contentTypeOf(response.headers),
+  };
 };
 
 let bytesOverride: LanBytesGet | undefined;

@@ -12,36 +12,20 @@ import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { setForcedSignOutNavigator } from '#/core/http/requestSession.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { Utils } from '#/core/config/Utils.ts';
 import { devRoutes } from '#/core/runtime/devSlot.ts';
-import { closeAllOverlays, QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
-import { QXToast } from '#/kit/overlay/QXToast.tsx';
-import { FORCED_SIGN_OUT_MESSAGE } from '#/core/http/Service_API.ts';
 import { isAndroid } from '#/platform/platform.ts';
 import { weChat, WECHAT_REGISTRATION } from '#/platform/wechat.ts';
 import { CommonEvent, QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { currentLanguage, subscribeLanguage } from '#/core/i18n/i18n.ts';
+import { QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
 import { HomeRoute } from './HomeRoute.tsx';
 import { AppLifecycle } from '#/core/runtime/lifecycle.ts';
-import { resetToTabFrame } from '#/core/runtime/navigation.ts';
 import { NavigatorBridge } from './NavigatorBridge.tsx';
 import { QXRoutes, RouteElement, UnknownAddress } from './QXRoutes.tsx';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
-
-/** Ionic's own overlays, which pages may open besides the app's overlay layer. */
-const IONIC_OVERLAYS =
-  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
-
-/** Closes every overlay: the app's loading overlay and dialogs, and Ionic's overlays. */
-export function closeEveryOverlay(): void {
-  closeAllOverlays();
-  document
-    .querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(IONIC_OVERLAYS)
-    .forEach((o) => void o.dismiss?.().catch(() => false));
-}
 
 /** Applies the stored language: "zh" or "en", or with nothing stored the device's. */
 export async function _changeLanguage(): Promise<void> {
@@ -88,18 +72,9 @@ export function startApplication(): () => void {
     }, 0);
   });
 
-  // A forced sign-out of the request layer closes every overlay and shows one tab frame.
-  setForcedSignOutNavigator(() => {
-    closeEveryOverlay();
-    resetToTabFrame();
-    // Every road that ends the session says so, also those whose page shows no message.
-    new QXToast().showToast({ msg: FORCED_SIGN_OUT_MESSAGE });
-  });
-
   return () => {
     if (frame) cancelAnimationFrame(frame);
     stopLifecycle();
-    setForcedSignOutNavigator(undefined);
   };
 }
 

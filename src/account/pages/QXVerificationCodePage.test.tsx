@@ -272,6 +272,7 @@ describe('the other purposes', () => {
     await StorageVariable().setUserId('10001');
     await selfProvide().init();
     appbarSwitchProvide().switchPage(2);
+    await StorageVariable().setCurrentTabBarIndex(2);
     const { user, toasts, heard, stack } = await openPage(PasswordType.cancelAccount);
     await user.type(await codeField(), '123456');
     await user.click(await submitButton(tr('tr_000043')));
@@ -284,6 +285,8 @@ describe('the other purposes', () => {
     expect(await store.getUserId()).toBe('');
     await waitFor(() => expect(selfProvide().isLogin).toBe(0));
     expect(appbarSwitchProvide().index).toBe(0);
+    // The stored tab is the one that shows, so the next page stay is not reported as the my tab's.
+    await waitFor(async () => expect(await store.getCurrentTabBarIndex()).toBe(0));
   });
 
   it.each<

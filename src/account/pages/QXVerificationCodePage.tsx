@@ -19,7 +19,7 @@ import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { QXStopCancelAccountDialog } from '#/kit/overlay/QXStopCancelAccountDialog.tsx';
-import { appbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
+import { showTab } from '#/core/session/AppbarSwitchProvide.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { CommonEvent, HomeEvent } from '#/core/runtime/events.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -206,7 +206,7 @@ export function QXVerificationCodePage({
     void selfProvide().deInit();
     qxWebSocket().loginOut();
     resetToTabFrame();
-    appbarSwitchProvide().switchPage(0);
+    await showTab(0);
   };
 
   const actionFromType = () => {

@@ -5,7 +5,7 @@
  * are fetched; anything else is refused without a request. `getLocalBytes` fetches a file's
  * bytes under the same rule.
  */
-import { lanBytes, lanHttp, LanHttpError } from '#/platform/nativeHttp.ts';
+import { lanBytes, lanHttp, LanHttpError, type LanFile } from '#/platform/nativeHttp.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import type { ReplyMap } from './replyMap.ts';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
@@ -102,8 +102,8 @@ export async function getRequestLocalData(url: string): Promise<ReplyMap> {
   }
 }
 
-/** The bytes of a file on the LAN server, or undefined when it cannot be fetched. */
-export async function getLocalBytes(url: string): Promise<Uint8Array | undefined> {
+/** A file on the LAN server with the type it was served as, or undefined when it cannot be fetched. */
+export async function getLocalFile(url: string): Promise<LanFile | undefined> {
   if (!isLocalNetworkUrl(url)) return undefined;
   try {
     return await lanBytes()(url, LAN_RECEIVE_TIMEOUT_MS);
@@ -111,4 +111,9 @@ export async function getLocalBytes(url: string): Promise<Uint8Array | undefined
     QXDebugLog.d(`-------error -------${String(error)}`);
     return undefined;
   }
+}
+
+/** The bytes of a file on the LAN server, or undefined when it cannot be fetched. */
+export async function getLocalBytes(url: string): Promise<Uint8Array | undefined> {
+  return (await getLocalFile(url))?.bytes;
 }

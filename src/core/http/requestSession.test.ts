@@ -3,7 +3,7 @@ import { UserService } from '#/api/UserService.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { setDeviceInfo } from '#/platform/deviceInfo.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
-import '#/api/notifiers.tsx';
+import { fillCoreSlots } from '#/shell/coreSlots.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally, type TokenReply } from '#/test/session.ts';
 import { QXCommonParametUnit } from './QXCommonParametUnit.ts';
@@ -24,6 +24,7 @@ beforeAll(async () => {
   });
   QXCommonParametUnit.resetForTesting();
   api = await startFakeApi();
+  fillCoreSlots();
   Service_API.setForcedSignOutNavigator(navigate);
 });
 

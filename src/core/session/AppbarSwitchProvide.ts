@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '#/core/runtime/ChangeNotifier.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 
 /**
  * The selected main tab (0 home, 1 headset, 2 my tab). Not stored: every start begins at 0.
@@ -21,6 +22,15 @@ let shared: AppbarSwitchProvide | undefined;
 export function appbarSwitchProvide(): AppbarSwitchProvide {
   shared ??= new AppbarSwitchProvide();
   return shared;
+}
+
+/**
+ * Shows the tab `index` of the app's frame and stores it as the current tab, as a tap on the bar
+ * does: what reads the stored index (the page stays) sees the tab that shows.
+ */
+export async function showTab(index: number): Promise<void> {
+  appbarSwitchProvide().switchPage(index);
+  await StorageVariable().setCurrentTabBarIndex(index);
 }
 
 /** Where pages look the notifier up; the app's instance unless a test provides its own. */

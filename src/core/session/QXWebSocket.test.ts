@@ -7,6 +7,7 @@ import { setLocalIp } from '#/platform/localIp.ts';
 import {
   QXWebSocket,
   ravixClientFromJson,
+  LINK_ANSWER_WAIT_MS,
   RELAY_DEVICE_LIST_DELAY_MS,
   RELAY_RECONNECT_DELAY_MS,
   setRelayToast,
@@ -258,14 +259,68 @@ describe('QXWebSocket frames', () => {
     expect(relay.scModel?.devId).toBe('h-1');
   });
 
-  it.each([
-    { link: 0, expected: ['链接已推送至一体机'] },
-    { link: 1, expected: [] },
-    { link: '0', expected: [] },
-  ])('a type 4 answer with link $link toasts $expected', async ({ link, expected }) => {
-    const { socket } = await openRelay();
-    socket.frame(JSON.stringify({ type: 4, payload: JSON.stringify({ link }) }));
+  const answer = (link: unknown) => JSON.stringify({ type: 4, payload: JSON.stringify({ link }) });
+  const push = (relay: QXWebSocket) => expect(relay.pushLink('{"dst":"h-1"}')).toBe(true);
+
+  it.each<{
+    name: string;
+    steps: (relay: QXWebSocket, socket: FakeSocket) => void;
+    expected: string[];
+  }>([
+    {
+      name: 'a push answered with link 0',
+      steps: (relay, socket) => (push(relay), socket.frame(answer(0))),
+      expected: ['链接已推送至一体机'],
+    },
+    {
+      name: 'a push answered with link 1',
+      steps: (relay, socket) => (push(relay), socket.frame(answer(1))),
+      expected: [],
+    },
+    {
+      name: 'a push answered with link "0"',
+      steps: (relay, socket) => (push(relay), socket.frame(answer('0'))),
+      expected: [],
+    },
+    {
+      name: 'an answer no push asked for',
+      steps: (_, socket) => socket.frame(answer(0)),
+      expected: [],
+    },
+    {
+      name: 'one push answered twice',
+      steps: (relay, socket) => (push(relay), socket.frame(answer(0)), socket.frame(answer(0))),
+      expected: ['链接已推送至一体机'],
+    },
+    {
+      name: 'two pushes, each answered',
+      steps: (relay, socket) => {
+        push(relay);
+        push(relay);
+        socket.frame(answer(0));
+        socket.frame(answer(0));
+      },
+      expected: ['链接已推送至一体机', '链接已推送至一体机'],
+    },
+    {
+      name: 'an answer after the push stopped waiting',
+      steps: (relay, socket) => {
+        push(relay);
+        vi.advanceTimersByTime(LINK_ANSWER_WAIT_MS + 1);
+        socket.frame(answer(0));
+      },
+      expected: [],
+    },
+  ])('$name toasts $expected', async ({ steps, expected }) => {
+    const { relay, socket } = await openRelay();
+    steps(relay, socket);
     expect(toasts).toEqual(expected);
+  });
+
+  it('a push goes out as one type 2 frame with the payload as given', async () => {
+    const { relay, socket } = await openRelay();
+    push(relay);
+    expect(JSON.parse(socket.sent.at(-1)!)).toEqual({ type: 2, payload: '{"dst":"h-1"}' });
   });
 });
 

@@ -128,6 +128,8 @@ export function setRelayToast(fn: (msg: string) => void): void {
 }
 
 export const RELAY_DEVICE_LIST_DELAY_MS = 5000;
+/** How long a pushed link waits for the headset's answer; a later answer shows nothing. */
+export const LINK_ANSWER_WAIT_MS = 30000;
 export const RELAY_RECONNECT_DELAY_MS = 5000;
 /** Longest text of an incoming frame that is printed. */
 const PRINT_LIMIT = 500;
@@ -145,6 +147,8 @@ export class QXWebSocket extends ChangeNotifier {
   isLogin = 0;
   /** The online headset's entry; null when none. */
   scModel: QXRavixClientModel | null = null;
+  /** When each push sent on this session stops waiting for its answer, the oldest first. */
+  private linkAnswerDeadlines: number[] = [];
   /** True while a `login` runs: a second one meanwhile opens nothing. */
   private opening = false;
   private readonly openSocket: RelaySocketFactory;
@@ -230,6 +234,7 @@ export class QXWebSocket extends ChangeNotifier {
     this.subscription = null;
     QXGlobal.websocketIsConnect = false;
     this.scModel = null;
+    this.linkAnswerDeadlines = [];
     this.setIsLogin(0);
     this.channel.close();
     this.channel = null;
@@ -253,6 +258,23 @@ export class QXWebSocket extends ChangeNotifier {
     QXDebugLog.d(() => `长连接消息===${JSON.stringify(frame)}`);
     this.channel.send(JSON.stringify(frame));
     return true;
+  }
+
+  /**
+   * Pushes a link to a headset: one type 2 frame with `payload`. A push that went out waits for
+   * the headset's answer; only such an answer is confirmed to the user. True when it went out.
+   */
+  pushLink(payload: string): boolean {
+    const sent = this.sendJson({ type: 2, payload });
+    if (sent) this.linkAnswerDeadlines.push(Date.now() + LINK_ANSWER_WAIT_MS);
+    return sent;
+  }
+
+  /** Takes the oldest push still waiting for its answer; false when none waits. */
+  private takeWaitingPush(): boolean {
+    const now = Date.now();
+    this.linkAnswerDeadlines = this.linkAnswerDeadlines.filter((deadline) => deadline >= now);
+    return this.linkAnswerDeadlines.shift() !== undefined;
   }
 
   /** Applies a decoded device list: the first headset (devType 0) is the one online. */
@@ -293,13 +315,10 @@ export class QXWebSocket extends ChangeNotifier {
       if (Array.isArray(list)) this.setScModel(list);
     } else if (type === 4) {
       const answer = decode(payload);
-      if (
-        typeof answer === 'object' &&
-        answer !== null &&
-        (answer as { link?: unknown }).link === 0
-      ) {
-        toastMessage(tr('tr_000227'));
-      }
+      if (typeof answer !== 'object' || answer === null) return;
+      // An answer that no push of this phone is waiting for confirms nothing.
+      if (!this.takeWaitingPush()) return;
+      if ((answer as { link?: unknown }).link === 0) toastMessage(tr('tr_000227'));
     }
   }
 

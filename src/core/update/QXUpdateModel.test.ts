@@ -95,13 +95,14 @@ describe('the package files', () => {
     expect(progressText(received, total)).toBe(text);
   });
 
-  it('live in the external directory of the file system and keep their bytes over a rename', async () => {
+  it('live in the external directory of the file system, grow piece by piece and keep their bytes over a rename', async () => {
     const store = capacitorApkStore;
     const from = apkDownloadFileName('9.9.9');
     const to = apkFinalFileName('9.9.9');
     await store.create(from);
     expect(await store.exists(from)).toBe(true);
-    await store.write(from, new Uint8Array([80, 75, 3, 4, 255]));
+    await store.append(from, new Uint8Array([80, 75]));
+    await store.append(from, new Uint8Array([3, 4, 255]));
     await store.rename(from, to);
     expect(await store.exists(from)).toBe(false);
     expect(await store.exists(to)).toBe(true);

@@ -1,9 +1,9 @@
 /**
  * The Android package of an update on the device: its two file names in the application's
  * external storage directory, the store that keeps the files there, and the download of the
- * package with its progress.
+ * package with its progress. The package is written to its file piece by piece as it arrives,
+ * never held whole in memory.
  */
-import { loadAxios } from '#/platform/axiosClient.ts';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { VERSION_PATTERN } from './QXUpdateModel.ts';
 
@@ -29,8 +29,10 @@ export interface ApkStore {
   exists(name: string): Promise<boolean>;
   /** Makes the empty file when it does not exist yet. */
   create(name: string): Promise<void>;
-  /** Replaces the file's content with these bytes. */
-  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Makes the file empty, creating it when it does not exist. */
+  clear(name: string): Promise<void>;
+  /** Adds these bytes at the end of the file. */
+  append(name: string, bytes: Uint8Array): Promise<void>;
   /** Renames a file, replacing the target. */
   rename(from: string, to: string): Promise<void>;
   /** The full path (URI) of a file, for the installer. */
@@ -74,8 +76,15 @@ export const capacitorApkStore: ApkStore = {
       data: '',
     });
   },
-  async write(name, bytes) {
+  async clear(name) {
     await Filesystem.writeFile({
+      directory: Directory.External,
+      path: inDirectory(name),
+      data: '',
+    });
+  },
+  async append(name, bytes) {
+    await Filesystem.appendFile({
       directory: Directory.External,
       path: inDirectory(name),
       data: toBase64(bytes),
@@ -113,28 +122,69 @@ export function setApkStore(next?: ApkStore): void {
 /** Bytes received and the total; the total is -1 when the length is unknown. */
 export type ApkProgress = (received: number, total: number) => void;
 
-/**
- * GETs a package with an HTTP client of its own, the body as bytes. Rejects on a network error,
- * a status outside 2xx and a cancel through `signal`.
- */
-export async function downloadApkBytes(
-  url: string,
-  { onProgress, signal }: { onProgress?: ApkProgress; signal?: AbortSignal } = {},
-): Promise<Uint8Array> {
-  const client = (await loadAxios()).create();
-  const reply = await client.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    maxRedirects: 0,
-    signal,
-    onDownloadProgress: (e) => onProgress?.(e.loaded, e.total ?? -1),
-  });
-  // A browser follows redirects by itself; a package that did not come from its own address
-  // is refused as the native client refuses the redirect.
-  const arrivedFrom = (reply.request as { responseURL?: string } | undefined)?.responseURL;
-  if (arrivedFrom && arrivedFrom !== new URL(url, globalThis.location?.href).href) {
-    throw new Error(`安装包地址被重定向: ${arrivedFrom}`);
+/** A package transfer that failed for the network or the server (an error status, a redirect). */
+export class ApkTransferError extends Error {
+  override name = 'ApkTransferError';
+}
+
+/** Whether a download failed for the network or the server, rather than the storage or a bug. */
+export function isApkTransferFailure(error: unknown): boolean {
+  return error instanceof ApkTransferError;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+/** Runs a step of the transfer; a failure of it other than a cancel is a transfer failure. */
+async function transfer<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (isAbort(error)) throw error;
+    throw new ApkTransferError(String(error));
   }
-  return new Uint8Array(reply.data);
+}
+
+/**
+ * GETs a package with a request of its own and appends each piece of the body to the file
+ * `name` (made empty first) as it arrives. Rejects on a network error, a status outside 2xx, a
+ * redirect, a file error and a cancel through `signal`; the file is then left empty.
+ */
+export async function downloadApkToFile(
+  url: string,
+  name: string,
+  { onProgress, signal }: { onProgress?: ApkProgress; signal?: AbortSignal } = {},
+): Promise<void> {
+  const store = apkStore();
+  await store.clear(name);
+  try {
+    const reply = await transfer(() =>
+      fetch(url, { redirect: 'manual', cache: 'no-store', credentials: 'omit', signal }),
+    );
+    // A package that does not come from its own address is refused.
+    if (reply.type === 'opaqueredirect' || (reply.status >= 300 && reply.status < 400)) {
+      throw new ApkTransferError(`安装包地址被重定向: ${reply.headers.get('location') ?? ''}`);
+    }
+    if (!reply.ok) throw new ApkTransferError(`安装包下载失败: HTTP ${reply.status}`);
+    const length = Number(reply.headers.get('content-length') ?? Number.NaN);
+    const total = Number.isFinite(length) && length >= 0 ? length : -1;
+    const body = reply.body;
+    if (!body) throw new ApkTransferError('安装包没有内容');
+    const reader = body.getReader();
+    let received = 0;
+    for (;;) {
+      const { done, value } = await transfer(() => reader.read());
+      if (done) break;
+      if (value.byteLength === 0) continue;
+      await store.append(name, value);
+      received += value.byteLength;
+      onProgress?.(received, total);
+    }
+  } catch (error) {
+    await store.clear(name).catch(() => {});
+    throw error;
+  }
 }
 
 /**

@@ -18,7 +18,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { parseTabBarPageIndex, QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { qxWebSocket, setRelayToast, type QXWebSocket } from '#/core/session/QXWebSocket.ts';
+import { qxWebSocket, type QXWebSocket } from '#/core/session/QXWebSocket.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
@@ -28,9 +28,6 @@ import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { isIOS } from '#/platform/platform.ts';
 import { IS_SHOW_LOCAL } from '#/headset/models/isShowLocal.ts';
 import './MachinePageWidget.css';
-
-// The relay's confirmation of a pushed link is a toast of the app.
-setRelayToast((msg) => new QXToast().showToast({ msg }));
 
 const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();

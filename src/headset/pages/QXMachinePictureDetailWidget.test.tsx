@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
-import { setLanBytes } from '#/platform/nativeHttp.ts';
+import { setLanBytes, type LanFile } from '#/platform/nativeHttp.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { webGallery } from '#/platform/gallerySaver.ts';
 import * as shareDialog from '#/kit/overlay/QXShareDialog.tsx';
@@ -17,17 +17,24 @@ const URL_OF_SHOT = 'http://192.168.1.9:8080/Pictures/Screenshots/a%231.png';
 
 const shared = () => vi.mocked(shareDialog.showShareDialog).mock.calls.map(([props]) => props);
 
-/** The LAN server answering each byte GET with the next of `answers` (an Error fails it). */
-function lanAnswers(...answers: (Uint8Array | Error)[]) {
+/**
+ * The LAN server answering each GET with the next of `answers` (bytes alone are served with no
+ * content type; an Error fails the GET).
+ */
+function lanAnswers(...answers: (Uint8Array | LanFile | Error)[]) {
   const asked: string[] = [];
   setLanBytes(async (url) => {
     asked.push(url);
     const next = answers.shift();
     if (!next || next instanceof Error) throw next ?? new Error('no answer');
-    return next;
+    return next instanceof Uint8Array ? { bytes: next, contentType: null } : next;
   });
   return asked;
 }
+
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const png = Uint8Array.of(...PNG_HEAD, 0, 0, 0, 13);
+const html = new TextEncoder().encode('<html><body>404</body></html>\n\n\n');
 
 const tempPicture = async () =>
   (await Filesystem.readFile({ path: 'temp.jpg', directory: Directory.External })).data;
@@ -97,13 +104,31 @@ describe('screenshot page share', () => {
   it('on Android saves the picture bytes to the album under its own name', async () => {
     window.sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'android');
     const { toasts } = watchMessages();
-    lanAnswers(Uint8Array.of(5, 5, 5, 5));
+    lanAnswers({ bytes: png, contentType: 'image/png' });
     webGallery.setOutcome('saved');
     webGallery.saved.length = 0;
     renderPage(<QXMachinePictureDetailWidget argument={{ url: URL_OF_SHOT }} />);
     fireEvent.click(screen.getByRole('button', { name: '保存到本地' }));
     await waitFor(() => expect(toasts).toEqual(['已保存至相册']));
-    expect(webGallery.saved).toEqual([{ kind: 'image', name: 'a#1.png', size: 4 }]);
+    expect(webGallery.saved).toEqual([{ kind: 'image', name: 'a#1.png', size: png.length }]);
+  });
+
+  it.each<[string, LanFile]>([
+    ['an HTML page served as one', { bytes: html, contentType: 'text/html; charset=utf-8' }],
+    ['an HTML page served as a picture', { bytes: html, contentType: 'image/png' }],
+    ['an HTML page served with no type', { bytes: html, contentType: null }],
+    ['picture bytes served as a page', { bytes: png, contentType: 'text/html' }],
+  ])('does not save %s to the album and says so', async (_, file) => {
+    expect(html.length).toBe(32);
+    const { toasts } = watchMessages();
+    lanAnswers(file);
+    webGallery.setOutcome('saved');
+    webGallery.saved.length = 0;
+    renderPage(<QXMachinePictureDetailWidget argument={{ url: URL_OF_SHOT }} />);
+    fireEvent.click(screen.getByRole('button', { name: '保存到本地' }));
+    await waitFor(() => expect(toasts).toEqual(['保存失败']));
+    expect(webGallery.saved).toEqual([]);
+    expect(document.querySelector('.qx-loading')).toBeNull();
   });
 
   it('shows nothing and shares nothing for an address off the local network', async () => {

@@ -112,7 +112,7 @@ export default function QXMachinePictureDetailWidget({
               text={tr('tr_000155')}
               enabled
               disabledColor="#c7c7cc"
-              onTap={() => void saveToAlbum(url, 'image')}
+              onTap={() => saveToAlbum(url, 'image')}
             />
           </div>
         </div>

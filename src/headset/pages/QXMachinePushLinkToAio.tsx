@@ -75,10 +75,7 @@ export default function QXMachinePushLinkToAio({ argument }: RoutePageProps<Push
         .deviceId()
         .catch(() => '')) || null;
     const data = JSON.stringify({ msgType: 'openWeb', value: text, devId: phoneId });
-    const sent = qxWebSocket().sendJson({
-      type: 2,
-      payload: JSON.stringify({ dst: devId, data }),
-    });
+    const sent = qxWebSocket().pushLink(JSON.stringify({ dst: devId, data }));
     if (!sent) base.showToast({ msg: tr('tr_000454') });
     await SearchHistoryServices.setHistoryData(key.current, text);
     await readHistory();
@@ -86,7 +83,7 @@ export default function QXMachinePushLinkToAio({ argument }: RoutePageProps<Push
 
   const pushNow = () => {
     focusNode.unfocus();
-    void push(controller.text.trim());
+    return push(controller.text.trim());
   };
 
   const submitted = () => {

@@ -78,7 +78,7 @@ export default function QXMachineVideoDetailWidget({ argument }: RoutePageProps<
             text={tr('tr_000155')}
             enabled
             disabledColor="#c7c7cc"
-            onTap={() => void saveToAlbum(url, 'video')}
+            onTap={() => saveToAlbum(url, 'video')}
           />
         </div>
       </IonContent>

@@ -21,6 +21,7 @@ import { asMap, asText, listOf } from '#/core/json/jsonRead.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { eventDates, QXActivityStateWidget } from '#/kit/event/QXActivityItem.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
+import type { TapHandler } from '#/kit/page/useBusyTap.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { eventImage } from '#/kit/event/eventAssets.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
@@ -76,7 +77,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
   const [commented, setCommented] = useState(false);
   const [reviewState, setReviewState] = useState(0);
   const [showShare, setShowShare] = useState(false);
-  const s = useRef({ mounted: true, gen: 0, signingUp: false, expandReported: false }).current;
+  const s = useRef({ mounted: true, gen: 0, expandReported: false }).current;
   const toast = (msg: string) => base.showToast({ msg });
 
   const comments = usePagedList<QXActivityCommentModel>({
@@ -150,25 +151,21 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
 
   const detail = loaded?.detail ?? null;
 
+  // The sign-up button takes no tap until the reply has been shown.
   const toParticipant = () => {
-    if (!detail || eventId === null || s.signingUp) return;
-    pushTool({
-      loginTrue: () => {
-        if (s.signingUp) return;
-        s.signingUp = true;
+    if (!detail || eventId === null) return;
+    return pushTool({
+      loginTrue: async () => {
         collect(
           QXCollectModel.tap(taps.activityDetailSignUp, JSON.stringify({ value: detail.title })),
         );
         QXEasyLoading.showLoading(tr('tr_000057'));
-        void new QXHomeServices().getActivityParticipant(eventId).then((reply) => {
-          QXEasyLoading.dismiss();
-          setTimeout(() => {
-            s.signingUp = false;
-            if (!s.mounted) return;
-            toast(signUpToast((reply as { code?: number } | undefined)?.code));
-            void loadData();
-          }, 500);
-        });
+        const reply = await new QXHomeServices().getActivityParticipant(eventId);
+        QXEasyLoading.dismiss();
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        if (!s.mounted) return;
+        toast(signUpToast((reply as { code?: number } | undefined)?.code));
+        void loadData();
       },
     });
   };
@@ -176,7 +173,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
   const submit = (text: string) => {
     if (eventId === null) return;
     QXEasyLoading.showLoading(tr('tr_000062'));
-    void new QXHomeServices().submitActivityComment(eventId, text).then((reply) => {
+    return new QXHomeServices().submitActivityComment(eventId, text).then((reply) => {
       QXEasyLoading.dismiss();
       if (!s.mounted) return;
       checkData(reply, {
@@ -333,7 +330,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
   );
 }
 
-function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: () => void }) {
+function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: TapHandler }) {
   const heads = detail.participants.map((p) => p.headPicUrl);
   const shown = currentLanguage() === 'en' ? heads.slice(0, 3) : heads;
   const count = detail.participantsCount;

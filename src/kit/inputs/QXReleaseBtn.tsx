@@ -1,15 +1,20 @@
-/** The app-bar publish button: always enabled, always labelled "Release". */
+/**
+ * The app-bar publish button: always enabled, always labelled "Release". A handler that returns a
+ * promise is not run again until it settles.
+ */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
+import { useBusyTap, type TapHandler } from '#/kit/page/useBusyTap.ts';
 import './inputs.css';
 
 export interface QXReleaseBtnProps {
   width: number;
   height: number;
-  onTap: () => void;
+  onTap: TapHandler;
 }
 
 export function QXReleaseBtn({ width, height, onTap }: QXReleaseBtnProps) {
+  const { tap, busy } = useBusyTap(onTap);
   return (
     <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <button
@@ -21,7 +26,8 @@ export function QXReleaseBtn({ width, height, onTap }: QXReleaseBtnProps) {
           borderRadius: QXConfig.dp(14),
           fontSize: QXConfig.fontSize(30),
         }}
-        onClick={() => onTap()}
+        aria-busy={busy || undefined}
+        onClick={tap}
       >
         <span className="qx-btn-label">{tr('tr_000244')}</span>
       </button>

@@ -1,11 +1,13 @@
 /**
  * The comment bar above the keyboard: a text field that takes the focus at once and a send
  * button. A tap anywhere else closes it without sending. Sending trims the text; an empty result
- * shows a toast and keeps the bar open.
+ * shows a toast and keeps the bar open. A send that returns a promise takes no second send until
+ * it settles, so two taps in one task send once.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { useBusyTap, type TapHandler } from '#/kit/page/useBusyTap.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
 import { QXToast } from './QXToast.tsx';
 import './QXKeyboardInputDialog.css';
@@ -18,7 +20,7 @@ export interface QXKeyboardInputDialogProps {
   /** Runs with the whole text on every change. */
   onChange?: (text: string) => void;
   /** Runs with the trimmed text when it is sent. */
-  onSubmint?: (text: string) => void;
+  onSubmint?: (text: string) => ReturnType<TapHandler>;
   /** Closes the bar; given by `showKeyboardInputDialog`. */
   onClose?: () => void;
 }
@@ -66,14 +68,16 @@ export function QXKeyboardInputDialog({
       return;
     }
     if (!onSubmint) return;
-    onSubmint(trimmed);
+    const sending = onSubmint(trimmed);
     onClose?.();
+    return sending;
   };
+  const { tap: sendOnce } = useBusyTap(send);
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
       e.preventDefault();
-      send();
+      sendOnce?.();
     }
   };
 
@@ -108,7 +112,7 @@ export function QXKeyboardInputDialog({
           className="qx-kb-send"
           onClick={(e) => {
             e.stopPropagation();
-            send();
+            sendOnce?.();
           }}
           style={{
             height: QXConfig.dp(80),
@@ -126,7 +130,7 @@ export function QXKeyboardInputDialog({
 /** Opens a new, empty comment bar on the overlay layer. */
 export function showKeyboardInputDialog(
   onChange?: (text: string) => void,
-  onSubmint?: (text: string) => void,
+  onSubmint?: (text: string) => ReturnType<TapHandler>,
 ): OverlayHandle {
   const holder: { handle?: OverlayHandle } = {};
   const handle = DialogRouter.push(

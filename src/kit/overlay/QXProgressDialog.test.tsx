@@ -10,6 +10,7 @@ import { setApkStore } from '#/core/update/apkPackage.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { MemoryApkStore } from '#/test/memoryApkStore.ts';
 import { startUpdateFake, type UpdateFake } from '#/test/updateFake.ts';
+import { packageBytes } from '../../../fake-services/routes/update.ts';
 import { closeAllOverlays, overlayCount, QXOverlayHost } from './overlayHost.tsx';
 import { QXProgressDialog } from './QXProgressDialog.tsx';
 
@@ -76,6 +77,17 @@ describe('the package download dialog', () => {
     expect(store.files.has(DOWNLOAD)).toBe(false);
     expect(store.files.get(FINAL)?.length).toBe(3000);
     expect([...store.files.get(FINAL)!.subarray(0, 2)]).toEqual([0x50, 0x4b]);
+  });
+
+  it('writes the package to its file piece by piece as it arrives', async () => {
+    await api.serve({ packageSize: 3000, chunks: 4, chunkDelayMs: 40 });
+    show();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    // Each piece went to the file on its own; the whole package never went in one write.
+    expect(store.appended.length).toBeGreaterThan(1);
+    expect(Math.max(...store.appended)).toBeLessThan(3000);
+    expect(store.appended.reduce((a, b) => a + b, 0)).toBe(3000);
+    expect([...store.files.get(FINAL)!]).toEqual([...packageBytes(3000)]);
   });
 
   it('shows 0% throughout when the length is unknown', async () => {

@@ -14,7 +14,8 @@ import {
   apkDownloadFileName,
   apkFinalFileName,
   apkStore,
-  downloadApkBytes,
+  downloadApkToFile,
+  isApkTransferFailure,
   progressText,
 } from '#/core/update/apkPackage.ts';
 import { tr } from '#/core/i18n/i18n.ts';
@@ -28,14 +29,6 @@ function isCancel(error: unknown): boolean {
     (typeof error === 'object' &&
       error !== null &&
       (error as { code?: string }).code === 'ERR_CANCELED')
-  );
-}
-
-function isNetworkFailure(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { isAxiosError?: boolean }).isAxiosError === true
   );
 }
 
@@ -122,12 +115,11 @@ export class QXProgressWidget {
       this.rebuild();
       const handle = new AbortController();
       this.cancelHandle = handle;
-      const bytes = await downloadApkBytes(QXConfig.downLoadApk(name), {
+      await downloadApkToFile(QXConfig.downLoadApk(name), file, {
         signal: handle.signal,
         onProgress: (received, total) => this.showDownloadProgress(received, total),
       });
       if (this.cancelHandle === handle) this.cancelHandle = null;
-      await store.write(file, bytes);
       return file;
     } catch (error) {
       if (!isCancel(error)) this.fail(error);
@@ -161,7 +153,7 @@ export class QXProgressWidget {
     console.log(`安装包下载失败: ${String(error)}`);
     this.failed = true;
     this.rebuild();
-    this.toast.showToast({ msg: tr(isNetworkFailure(error) ? 'tr_000258' : 'tr_000275') });
+    this.toast.showToast({ msg: tr(isApkTransferFailure(error) ? 'tr_000258' : 'tr_000275') });
   }
 }
 

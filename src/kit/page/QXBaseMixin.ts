@@ -58,12 +58,10 @@ export function isLogin(): boolean {
  * The sign-in gate: runs `loginTrue` for a signed-in user, otherwise starts the one-tap sign-in
  * and drops the action (the user taps again once signed in).
  */
-export function pushTool({ loginTrue }: { loginTrue: () => void }): void {
-  if (isLogin()) {
-    loginTrue();
-    return;
-  }
+export function pushTool<T>({ loginTrue }: { loginTrue: () => T }): T | undefined {
+  if (isLogin()) return loginTrue();
   openSignInGate();
+  return undefined;
 }
 
 /**

@@ -80,7 +80,9 @@ describe('the update check', () => {
     ['ios', '1.2.0', '1.2.1', '1.3.0', QXUpdateEnum.FORCE_UPDATE],
     ['android', '1.2.0', '1.1.0', '1.3.0', QXUpdateEnum.OPTIONAL_UPDATE],
     ['ios', '1.2.0', '1.1.0', '1.3.0', QXUpdateEnum.OPTIONAL_UPDATE],
-    ['web', '1.2.0', '1.1.0', '1.3.0', QXUpdateEnum.OPTIONAL_UPDATE],
+    // The plain browser has nothing to install.
+    ['web', '1.2.0', '1.1.0', '1.3.0', QXUpdateEnum.NO_UPDATE],
+    ['web', '1.2.0', '1.2.1', '1.3.0', QXUpdateEnum.NO_UPDATE],
     ['android', '1.2.10', '1.0.0', '1.3.0', QXUpdateEnum.OPTIONAL_UPDATE],
     ['android', '1.3.0', '1.1.0', '1.3.0', QXUpdateEnum.NO_UPDATE],
     ['ios', '1.4.0', '1.1.0', '1.3.0', QXUpdateEnum.NO_UPDATE],
@@ -186,7 +188,16 @@ describe('the update check', () => {
 });
 
 describe('the prompt button', () => {
-  it.each(['ios', 'web'] as const)('on %s opens the store page', async (platform) => {
+  it('in the plain browser a newer manifest shows no prompt and opens no store page', async () => {
+    onPlatform('web', '1.0.0');
+    await serve({ manifest: manifest('1.1.0', '1.3.0') });
+    await check();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(prompt()).toBeNull();
+    expect(Browser.open).not.toHaveBeenCalled();
+  });
+
+  it.each(['ios'] as const)('on %s opens the store page', async (platform) => {
     onPlatform(platform, '1.0.0');
     await serve({ manifest: manifest('1.1.0', '1.3.0') });
     await check();

@@ -1,8 +1,9 @@
 /**
  * The update check that the bottom bar, the home tab and the my tab run: it reads the update
  * manifest and offers a forced or an optional update through the upgrade prompt. On Android the
- * prompt's button downloads the package (the download dialog); on iOS, and in the browser, it
- * opens the application's page in the store.
+ * prompt's button downloads the package (the download dialog), or hands over to the automatic
+ * update's download of the same version; on iOS it opens the application's page in the store.
+ * The plain browser has nothing to install: it shows no prompt and opens no store page.
  *
  * Each object that runs checks keeps the release notes of its last manifest (`updateMsg`).
  */
@@ -16,10 +17,15 @@ import type { OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import { QXProgressDialog } from '#/kit/overlay/QXProgressDialog.tsx';
 import { QXUpgradePromptDialog } from '#/kit/overlay/QXUpgradePromptDialog.tsx';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
-import { isAndroid } from '#/platform/platform.ts';
+import { isAndroid, isWeb } from '#/platform/platform.ts';
 import { requestTimeoutMs } from '#/core/http/Service_API.ts';
 import { _reportError } from '#/core/runtime/errorHandler.ts';
 import { checkedPart, QXUpdateEnum, QXUpdateModel } from '#/core/update/QXUpdateModel.ts';
+import {
+  automaticPackageOf,
+  showAutomaticProgress,
+  type AutomaticPackage,
+} from './automaticPackage.tsx';
 
 /** The manifest's place below the update base URL. */
 export const UPDATE_MANIFEST_PATH = 'headmate/update.json';
@@ -95,6 +101,10 @@ export class QXCheckVersionMixin {
       const platform = updatePlatform();
       const part = checkedPart(model, platform);
       this.updateMsg = listToLineFeedString(part.releaseNotes) ?? '';
+      if (isWeb()) {
+        uppdateCallBack?.(QXUpdateEnum.NO_UPDATE);
+        return;
+      }
       const installed = await getDeviceInfo().appVersion();
       if (platform === 'android') {
         this.androidDialog(model, installed, { uppdateCallBack, closeCallBack });
@@ -171,18 +181,57 @@ export class QXCheckVersionMixin {
   downLoad(prompt: OverlayHandle, model: QXUpdateModel, callbacks: CheckVersionCallbacks): void {
     if (!prompt.isOpen) return;
     prompt.close();
+    const automatic = automaticPackageOf(checkedPart(model, 'android').version);
+    if (automatic) this.handOver(automatic, model, callbacks);
+    else this.openDownloadDialog(model, callbacks);
+  }
+
+  /** The download dialog; its cancel, and the package's readiness, bring the prompt back. */
+  private openDownloadDialog(model: QXUpdateModel, callbacks: CheckVersionCallbacks): void {
     const part = checkedPart(model, 'android');
     const holder: { handle?: OverlayHandle } = {};
     const cancle = () => {
       const handle = holder.handle;
       if (!handle?.isOpen) return;
       handle.close();
-      void getDeviceInfo()
-        .appVersion()
-        .then((installed) => this.androidDialog(model, installed, callbacks))
-        .catch((error: unknown) => _reportError(error));
+      this.promptAgain(model, callbacks);
     };
     holder.handle = track(QXProgressDialog.showLoading(cancle, part.url!, part.version!).handle);
+  }
+
+  private promptAgain(model: QXUpdateModel, callbacks: CheckVersionCallbacks): void {
+    void getDeviceInfo()
+      .appVersion()
+      .then((installed) => this.androidDialog(model, installed, callbacks))
+      .catch((error: unknown) => _reportError(error));
+  }
+
+  /**
+   * The user accepted the update of the package the automatic update downloads: its install
+   * question may open now. While it still downloads, its progress shows; a cancel there
+   * withdraws the acceptance and brings the prompt back. A download that fails falls back to
+   * the download dialog.
+   */
+  private handOver(
+    automatic: AutomaticPackage,
+    model: QXUpdateModel,
+    callbacks: CheckVersionCallbacks,
+  ): void {
+    automatic.setAccepted(true);
+    if (!automatic.running) return;
+    const handle = track(
+      showAutomaticProgress(automatic, () => {
+        if (!handle.isOpen) return;
+        handle.close();
+        automatic.setAccepted(false);
+        this.promptAgain(model, callbacks);
+      }),
+    );
+    void automatic.ready.then((path) => {
+      if (!handle.isOpen) return;
+      handle.close();
+      if (path === undefined) this.openDownloadDialog(model, callbacks);
+    });
   }
 
   /** Opens the application's page in the iOS store. */

@@ -21,6 +21,9 @@ import { MemoryApkStore } from '#/test/memoryApkStore.ts';
 import { startUpdateFake, type UpdateFake } from '#/test/updateFake.ts';
 import { setApkStore } from '#/core/update/apkPackage.ts';
 import { QXAutoUpdate } from './autoUpdate.ts';
+import { automaticPackageOf, forgetAutomaticPackage } from './automaticPackage.tsx';
+import { QXCheckVersionMixin } from './QXCheckVersionMixin.ts';
+import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 
 const FINAL = '/com.kavotek.quorbit.mobile.qx1.3.0.apk';
@@ -57,6 +60,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => closeAllOverlays());
+  forgetAutomaticPackage();
+  QXGlobal.isUpdate = true;
   cleanup();
   vi.restoreAllMocks();
   setDeviceInfo();
@@ -74,15 +79,23 @@ function connection(connectionType: 'wifi' | 'cellular' | 'none' | 'unknown', au
   vi.spyOn(StorageVariable(), 'getIsAutoUpdate').mockResolvedValue(auto);
 }
 
-/** Runs the automatic update and waits for its background download to settle. */
+/**
+ * Runs the automatic update and waits for its background download to settle (its install
+ * question then waits for the prompt's acceptance).
+ */
 async function run(update = new QXAutoUpdate()) {
   const install = vi.spyOn(update, 'installApk');
   await act(() => update.isUpdateWifi());
-  await act(async () => {
-    await install.mock.results[0]?.value;
-  });
+  const started = install.mock.results[0]?.value as Promise<void> | undefined;
+  if (started) {
+    await act(async () => {
+      await Promise.race([started, vi.waitFor(() => expect(downloaded()).toBe(true))]);
+    });
+  }
   return update;
 }
+
+const downloaded = () => automaticPackageOf('1.3.0')?.running === false;
 
 describe('the automatic update', () => {
   it.each([
@@ -103,20 +116,66 @@ describe('the automatic update', () => {
     expect(await api.received(MANIFEST)).toEqual([]);
   });
 
-  it('on Wi-Fi downloads a newer package, keeps it under its final name and offers to install it', async () => {
+  const INSTALL_QUESTION = 'The latest version has been downloaded. Do you want to install it now?';
+  const upgrade = () =>
+    fireEvent.click(screen.getByRole('button', { name: 'Upgrade immediately' }));
+
+  /** The update check of the bar, as it runs beside the automatic update. */
+  async function prompted() {
+    await act(() => new QXCheckVersionMixin().checkVersion());
+    expect(await screen.findByTestId('upgrade-prompt')).toBeInTheDocument();
+  }
+
+  it('on Wi-Fi downloads a newer package, keeps it under its final name and asks to install it only once the prompt is accepted', async () => {
     connection('wifi');
+    await prompted();
     const update = await run();
     expect(update.packageVersion).toBe('1.3.0');
     expect(update.packageUrl).toMatch(/\/update\/headmate\/kavo-assistant\.apk$/);
     expect([...store.files.keys()]).toEqual([FINAL]);
-    expect(
-      await screen.findByText(
-        'The latest version has been downloaded. Do you want to install it now?',
-      ),
-    ).toBeInTheDocument();
+    // The package is ready, but nothing opens over the prompt before a tap.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByText(INSTALL_QUESTION)).toBeNull();
+    expect(screen.getByTestId('upgrade-prompt')).toBeInTheDocument();
+
+    upgrade();
+    expect(await screen.findByText(INSTALL_QUESTION)).toBeInTheDocument();
+    expect(screen.queryByTestId('upgrade-prompt')).toBeNull();
+    expect(await api.received(PACKAGE)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Comfirm' }));
     await vi.waitFor(() => expect(opened).toEqual([`/EXTERNAL${FINAL}`]));
     expect(overlayCount()).toBe(0);
+  });
+
+  it('a prompt accepted while the package still downloads shows its progress, then asks, with one download', async () => {
+    connection('wifi');
+    await api.serve({ chunks: 10, chunkDelayMs: 60 });
+    await prompted();
+    const update = new QXAutoUpdate();
+    const install = vi.spyOn(update, 'installApk');
+    await act(() => update.isUpdateWifi());
+    await vi.waitFor(async () => expect(await api.received(PACKAGE)).toHaveLength(1));
+    upgrade();
+    expect(await screen.findByTestId('download-dialog')).toBeInTheDocument();
+    expect(await screen.findByText(INSTALL_QUESTION, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByTestId('download-dialog')).toBeNull();
+    await act(async () => {
+      await install.mock.results[0]?.value;
+    });
+    expect(await api.received(PACKAGE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the optional prompt is closed', () => fireEvent.click(screen.getByTestId('upgrade-close'))],
+    ['nothing is tapped', () => {}],
+  ])('asks nothing when %s', async (_, tap) => {
+    connection('wifi');
+    await prompted();
+    tap();
+    await run();
+    expect(store.files.has(FINAL)).toBe(true);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByText(INSTALL_QUESTION)).toBeNull();
   });
 
   it('with the package already on the device downloads nothing and asks nothing', async () => {

@@ -1,7 +1,8 @@
 /**
  * The automatic update of the application object: on Android, on Wi-Fi and with the automatic
  * update switched on, a newer package is downloaded in the background after the first frame,
- * kept under its final name, and offered for installing.
+ * kept under its final name, and offered for installing once the user has accepted the update
+ * prompt (never over it).
  */
 import { Network } from '@capacitor/network';
 import { QXConfig } from '#/core/config/QXConfig.ts';
@@ -15,13 +16,14 @@ import {
   apkDownloadFileName,
   apkFinalFileName,
   apkStore,
-  downloadApkBytes,
+  downloadApkToFile,
 } from '#/core/update/apkPackage.ts';
 import { connectionOf, type QXConnection } from '#/core/runtime/connectivity.ts';
 import { _reportError } from '#/core/runtime/errorHandler.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { fetchUpdateManifest } from './QXCheckVersionMixin.ts';
 import { checkedPart } from '#/core/update/QXUpdateModel.ts';
+import { startAutomaticPackage, type AutomaticPackage } from './automaticPackage.tsx';
 
 /** The kind of the connection now. */
 export async function currentConnection(): Promise<QXConnection> {
@@ -61,18 +63,26 @@ export class QXAutoUpdate {
 
   /**
    * Downloads the package unless it is on the device already under its final name, renames it
-   * to that name and asks whether to install it now.
+   * to that name and, once the user has accepted the update prompt, asks whether to install it.
    */
   async installApk(address: string): Promise<void> {
     try {
       const store = apkStore();
       const finalName = apkFinalFileName(this.packageVersion);
       if (await store.exists(finalName)) return;
-      const downloaded = await this.downloadAndroid(address);
-      if (!downloaded) return;
-      await store.rename(downloaded, finalName);
-      const path = await store.pathOf(finalName);
-      if (path === '') return;
+      const automatic = startAutomaticPackage(this.packageVersion);
+      let path: string | undefined;
+      try {
+        const downloaded = await this.downloadAndroid(address, automatic);
+        if (downloaded) {
+          await store.rename(downloaded, finalName);
+          path = (await store.pathOf(finalName)) || undefined;
+        }
+      } finally {
+        automatic.finish(path);
+      }
+      if (path === undefined) return;
+      await automatic.whenAccepted();
       new QXDialog().normalDialog({
         msg: tr('tr_000342'),
         rightCallBack: () => void openPackage(path),
@@ -83,13 +93,15 @@ export class QXAutoUpdate {
   }
 
   /** Downloads the package into the download file; its name, or nothing after a failure. */
-  async downloadAndroid(address: string): Promise<string | undefined> {
+  async downloadAndroid(address: string, progress?: AutomaticPackage): Promise<string | undefined> {
     try {
       const store = apkStore();
       const file = apkDownloadFileName(this.packageVersion);
       await store.create(file);
-      const bytes = await downloadApkBytes(address, { signal: new AbortController().signal });
-      await store.write(file, bytes);
+      await downloadApkToFile(address, file, {
+        signal: new AbortController().signal,
+        onProgress: (received, total) => progress?.showProgress(received, total),
+      });
       return file;
     } catch (error) {
       console.log(`安装包下载失败: ${String(error)}`);

@@ -32,7 +32,6 @@ export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId:
   const [commentFocus] = useState(() => new QXFocusNode());
   const rating = useRef(5);
   const [isDone, setIsDone] = useState(false);
-  const sending = useRef(false);
   const mounted = useRef(true);
 
   // The keyboard opens once the page has come in.
@@ -52,24 +51,18 @@ export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId:
       base.showToast({ msg: tr('tr_000192') });
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
     QXEasyLoading.showLoading(`${tr('tr_000153')}...`);
-    try {
-      const reply = await new UserService().createGameItemComment(
-        argument?.itemId ?? 0,
-        rating.current,
-        comment,
-      );
-      QXEasyLoading.dismiss();
-      if (!mounted.current) return;
-      base.checkData(reply, {
-        success: () => setIsDone(true),
-        error: () => base.showToast({ msg: SUBMIT_FAILED }),
-      });
-    } finally {
-      sending.current = false;
-    }
+    const reply = await new UserService().createGameItemComment(
+      argument?.itemId ?? 0,
+      rating.current,
+      comment,
+    );
+    QXEasyLoading.dismiss();
+    if (!mounted.current) return;
+    base.checkData(reply, {
+      success: () => setIsDone(true),
+      error: () => base.showToast({ msg: SUBMIT_FAILED }),
+    });
   };
 
   if (isDone) {
@@ -99,11 +92,7 @@ export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId:
       <MyAppBar
         text={tr('tr_000001')}
         actions={
-          <QXReleaseBtn
-            width={releaseWidth(language)}
-            height={d(56)}
-            onTap={() => void releaseComment()}
-          />
+          <QXReleaseBtn width={releaseWidth(language)} height={d(56)} onTap={releaseComment} />
         }
       />
       <IonContent>

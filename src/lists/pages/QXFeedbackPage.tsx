@@ -266,7 +266,7 @@ export default function QXFeedbackPage() {
           <QXCommentBtnWidget
             text={tr('tr_000413')}
             enabled={canSubmit(model) && !sending}
-            onTap={() => void submit()}
+            onTap={submit}
           />
         </div>
       </IonContent>

@@ -37,7 +37,6 @@ export default function QXMyCommentModifyPage({ argument }: RoutePageProps<QXMyC
   const [controller] = useState(() => new QXTextController(argument?.subTitle ?? ''));
   const [focus] = useState(() => new QXFocusNode());
   const [done, setDone] = useState(false);
-  const sending = useRef(false);
   const mounted = useRef(true);
 
   // The keyboard opens once the page has come in.
@@ -58,26 +57,21 @@ export default function QXMyCommentModifyPage({ argument }: RoutePageProps<QXMyC
       return;
     }
     const type = argument?.commentType;
-    if ((type !== 0 && type !== 1) || sending.current) return;
-    sending.current = true;
+    if (type !== 0 && type !== 1) return;
     QXEasyLoading.showLoading(`${tr('tr_000153')}...`);
-    try {
-      const service = new UserService();
-      const id = argument?.cId ?? 0;
-      const reply =
-        type === 0
-          ? await service.getGameCommentEdit(id, text)
-          : await service.getActivityCommentEdit(id, text);
-      QXDebugLog.d(() => `返回数据----------${JSON.stringify(reply ?? null)}`);
-      QXEasyLoading.dismiss();
-      if (!mounted.current) return;
-      base.checkData(reply, {
-        success: () => setDone(true),
-        error: () => base.showToast({ msg: tr('tr_000193') }),
-      });
-    } finally {
-      sending.current = false;
-    }
+    const service = new UserService();
+    const id = argument?.cId ?? 0;
+    const reply =
+      type === 0
+        ? await service.getGameCommentEdit(id, text)
+        : await service.getActivityCommentEdit(id, text);
+    QXDebugLog.d(() => `返回数据----------${JSON.stringify(reply ?? null)}`);
+    QXEasyLoading.dismiss();
+    if (!mounted.current) return;
+    base.checkData(reply, {
+      success: () => setDone(true),
+      error: () => base.showToast({ msg: tr('tr_000193') }),
+    });
   };
 
   if (done) {
@@ -98,9 +92,7 @@ export default function QXMyCommentModifyPage({ argument }: RoutePageProps<QXMyC
     <IonPage className="qx-comment-modify-page">
       <MyAppBar
         text={tr('tr_000190')}
-        actions={
-          <QXReleaseBtn width={releaseWidth(language)} height={30} onTap={() => void submit()} />
-        }
+        actions={<QXReleaseBtn width={releaseWidth(language)} height={30} onTap={submit} />}
       />
       <IonContent>
         <div className="qx-modify-title">{argument?.titile ?? ''}</div>

@@ -18,6 +18,7 @@ import {
   updatePlatform,
 } from '#/kit/update/QXCheckVersionMixin.ts';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
+import { isWeb } from '#/platform/platform.ts';
 import { APK_MIME_TYPE, fileOpener } from '#/platform/fileOpener.ts';
 import { AboutDownloadView } from '#/my/sections/AboutDownloadView.tsx';
 
@@ -79,7 +80,8 @@ export class AboutUpdate {
       return;
     }
     const current = await getDeviceInfo().appVersion();
-    if (!QXConfig.haveNewVersion(current, part.version)) {
+    // The plain browser has nothing to install and opens no store page.
+    if (isWeb() || !QXConfig.haveNewVersion(current, part.version)) {
       this.toast(tr('tr_000341'));
       return;
     }

@@ -60,7 +60,7 @@ async function serve(control: UpdateControl) {
   await api.app.inject({ method: 'POST', url: '/__fake/update', payload: control as object });
 }
 
-async function open(platform: 'android' | 'ios', installed = '1.2.3') {
+async function open(platform: 'android' | 'ios' | 'web', installed = '1.2.3') {
   sessionStorage.setItem(PLATFORM_SWITCH_KEY, platform);
   setDeviceInfo({ ...capacitorDeviceInfo, appVersion: async () => installed });
   const stack = fakeStack();
@@ -123,6 +123,15 @@ describe('update check', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
     },
   );
+
+  it('in the plain browser a newer version opens no store page and says there is nothing to install', async () => {
+    await serve({ manifest: manifest('1.2.4') });
+    const { check, toasts } = await open('web');
+    await check();
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000341')]));
+    expect(Browser.open).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 
   it('on ios a newer version opens the store page', async () => {
     await serve({ manifest: manifest('1.2.4') });

@@ -12,6 +12,7 @@ import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { useBusyTap } from '#/kit/page/useBusyTap.ts';
 
 export interface EditorInput {
   controller: QXTextController;
@@ -47,7 +48,6 @@ export function ProfileTextEditor({
   const controller = useRef<QXTextController | null>(null);
   controller.current ??= new QXTextController(initialText);
   const [enabled, setEnabled] = useState(false);
-  const saving = useRef(false);
 
   const edited = useRef(false);
   // The text to edit can arrive after the page opened (the profile answers after a reload): it
@@ -69,12 +69,14 @@ export function ProfileTextEditor({
     setEnabled(text.trim() !== '');
   };
 
-  const complete = () => {
-    if (!enabled || saving.current) return;
-    saving.current = true;
+  // The keyboard goes first; Done takes no tap until the save has been answered.
+  const complete = async () => {
+    if (!enabled) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setTimeout(() => void run(), SAVE_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS));
+    await run();
   };
+  const { tap: completeOnce } = useBusyTap(complete);
 
   const run = async () => {
     const text = controller.current!.text.trim();
@@ -84,7 +86,6 @@ export function ProfileTextEditor({
       reply = await save(text);
     } finally {
       QXEasyLoading.dismiss();
-      saving.current = false;
     }
     if (reply?.code === 0) {
       showToast({ msg: tr('tr_000358') });
@@ -106,7 +107,7 @@ export function ProfileTextEditor({
             className="qx-editor-done"
             disabled={!enabled}
             aria-disabled={!enabled}
-            onClick={complete}
+            onClick={completeOnce}
           >
             {tr('tr_000045')}
           </button>

@@ -320,7 +320,7 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
     const itemId = model.result?.id;
     if (itemId == null) return;
     showLoading(tr('tr_000021'));
-    void new QXHomeServices().addWishlist({ id: itemId }).then((reply) => {
+    return new QXHomeServices().addWishlist({ id: itemId }).then((reply) => {
       checkData(reply, {
         success: () => {
           loadingDismiss();
@@ -343,7 +343,7 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
     const itemId = model.result?.id;
     if (itemId == null) return;
     showLoading(tr('tr_000024'));
-    void new UserService().deleteWishlist({ json: JSON.stringify([itemId]) }).then((reply) => {
+    return new UserService().deleteWishlist({ json: JSON.stringify([itemId]) }).then((reply) => {
       checkData(reply, {
         success: () => {
           loadingDismiss();
@@ -405,7 +405,7 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
             pushTool({
               loginTrue: () => {
                 report(taps.gameDetailAddWish, record.result?.title);
-                addWishList(record);
+                return addWishList(record);
               },
             })
           }
@@ -413,7 +413,7 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
             pushTool({
               loginTrue: () => {
                 report(taps.gameDetailRemoveWish, record.result?.title);
-                removeWishList(record);
+                return removeWishList(record);
               },
             })
           }

@@ -16,6 +16,7 @@ import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXIndicator } from '#/kit/page/QXIndicator.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import type { TapHandler } from '#/kit/page/useBusyTap.ts';
 import { moreWidget } from '#/kit/page/moreWidget.tsx';
 import type { QXGameDetailModel, ItemPreviews } from '#/api/models/QXGameDetailModel.ts';
 import type { QXGameeRlevanceModel } from '#/api/models/QXGameeRlevanceModel.ts';
@@ -67,8 +68,9 @@ export function QXGameTop({ bannerUrl }: { bannerUrl: string | null }) {
 
 export interface QXGameIntroTopProps {
   model: QXGameDetailModel;
-  addWishListCallBack: () => void;
-  removeWishListCallBack: () => void;
+  /** The heart's taps; one that returns a promise holds the heart until it settles. */
+  addWishListCallBack: TapHandler;
+  removeWishListCallBack: TapHandler;
   buyCallBack: () => void;
   getSourceCallBack: () => void;
 }

@@ -15,6 +15,7 @@ import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { useBusyTap } from '#/kit/page/useBusyTap.ts';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { groupsOfFour, isCompleteRedeemCode, redeemCodeOf } from '#/wallet/models/redeemCode.ts';
 import './QXExchangeCouponPage.css';
@@ -33,7 +34,6 @@ export default function QXExchangeCouponPage() {
   const base = useQXBase();
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
-  const busy = useRef(false);
   const [rules] = useState(() => tr('tr_000203'));
   const field = useRef<HTMLInputElement>(null);
   const isInputCondition = isCompleteRedeemCode(code);
@@ -75,18 +75,17 @@ export default function QXExchangeCouponPage() {
   };
 
   const bind = async () => {
-    if (!isInputCondition || busy.current) return;
-    busy.current = true;
+    if (!isInputCondition) return;
     setSending(true);
     field.current?.blur();
     try {
       await new Promise((r) => setTimeout(r, 100));
       await exchangeCouponIng(code);
     } finally {
-      busy.current = false;
       setSending(false);
     }
   };
+  const { tap: bindOnce } = useBusyTap(bind);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     setCode(redeemCodeOf(e.target.value));
@@ -132,7 +131,7 @@ export default function QXExchangeCouponPage() {
               type="button"
               className={`qx-exchange-bind${isInputCondition ? ' is-active' : ''}`}
               aria-disabled={!isInputCondition || sending}
-              onClick={() => void bind()}
+              onClick={bindOnce}
             >
               {tr('tr_000201')}
             </button>
