@@ -57,7 +57,7 @@ describe('LAN requests through the native HTTP client', () => {
   it('decodes the bytes of a file, and refuses a reply that is not a success', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const get = http.get.mockResolvedValueOnce(reply(200, btoa('\x00\x01\xff')));
-    expect(Array.from(await lanBytes()(url, 5000))).toEqual([0, 1, 255]);
+    expect(Array.from((await lanBytes()(url, 5000)).bytes)).toEqual([0, 1, 255]);
     expect(get).toHaveBeenCalledWith(expect.objectContaining({ responseType: 'arraybuffer' }));
     get.mockResolvedValueOnce(reply(500, ''));
     await expect(lanBytes()(url, 5000)).rejects.toThrow('HTTP 500');
