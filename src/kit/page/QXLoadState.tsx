@@ -27,15 +27,18 @@ export function QXErrorView({
   offline,
   text,
   onRetry,
+  dark = false,
 }: {
   offline: boolean;
   text?: string;
   onRetry: () => void;
+  /** On a dark page: light text. */
+  dark?: boolean;
 }) {
   useLanguage();
   return (
     <div
-      className="qx-load-state"
+      className={dark ? 'qx-load-state qx-load-state-dark' : 'qx-load-state'}
       data-testid={offline ? 'out-net' : 'error-view'}
       role="alert"
       style={{ paddingTop: QXConfig.dp(300) }}
@@ -69,16 +72,23 @@ export function QXLoadGate<T>({
   children,
   placeholder,
   errorText,
+  dark,
 }: {
   load: Pick<ReplyLoad<T>, 'data' | 'offline' | 'error' | 'loading' | 'reload'>;
   children: (data: T) => ReactNode;
   placeholder?: ReactNode;
   errorText?: string;
+  dark?: boolean;
 }) {
   if (load.data !== null) return <>{children(load.data)}</>;
   if (!load.loading && (load.offline || load.error)) {
     return (
-      <QXErrorView offline={load.offline} text={errorText} onRetry={() => void load.reload()} />
+      <QXErrorView
+        offline={load.offline}
+        text={errorText}
+        dark={dark}
+        onRetry={() => void load.reload()}
+      />
     );
   }
   return <>{placeholder ?? <QXLoadingView />}</>;
