@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { QXRefreshController } from './QXEasyRefresh.tsx';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
@@ -175,7 +176,9 @@ describe('QXBaseRefreshWidget', () => {
 });
 
 describe('QXBaseRefreshWidget with its first load', () => {
-  const state = (over: Partial<{ offline: boolean; error: object | null; loading: boolean }>) => ({
+  const state = (
+    over: Partial<{ offline: boolean; error: ErrorModel | null; loading: boolean }>,
+  ) => ({
     offline: false,
     error: null,
     loading: false,
@@ -186,7 +189,7 @@ describe('QXBaseRefreshWidget with its first load', () => {
   it.each([
     ['loading', state({ loading: true }), 'loading-view', null],
     ['offline', state({ offline: true }), 'out-net', OUT_NET_TEXT],
-    ['refused', state({ error: { code: 400 } }), 'error-view', '获取数据失败'],
+    ['refused', state({ error: new ErrorModel(400) }), 'error-view', '获取数据失败'],
     // A retry in flight shows its progress, not the failure it mends.
     ['retrying', state({ offline: true, loading: true }), 'loading-view', null],
   ])('a first load %s shows its view', (_, firstLoad, testId, text) => {
