@@ -4,7 +4,7 @@
  */
 import { useEffect } from 'react';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { GameBuy } from '#/core/runtime/events.ts';
@@ -71,6 +71,7 @@ export function QXGamesItem({ id }: { id: number }) {
         onRefresh={() => void list.refresh()}
         onLoad={noMore ? null : () => void list.loadMore()}
         isOutAgeNetwork={list.noNetwork}
+        firstLoad={firstLoadOf(list)}
         isDarkly={false}
       />
     </div>
