@@ -70,6 +70,11 @@ interface Road {
   quietly?: (page: Page) => Locator;
   /** The faults are armed before the app starts (the road runs at the start). */
   atStart?: boolean;
+  /**
+   * A read road: what its content shows once the fault has ended and the retry control of its
+   * offline or error view was tapped.
+   */
+  recovers?: (page: Page) => Locator;
 }
 
 const tabBar = (page: Page) => page.locator('.qx-tab-bar');
@@ -150,6 +155,7 @@ const roads: Road[] = [
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXGames'),
     success: (page) => page.locator('.qx-games-page').getByRole('tab'),
+    recovers: (page) => page.locator('.qx-games-page').getByRole('tab'),
   },
   {
     name: 'single group',
@@ -157,6 +163,8 @@ const roads: Road[] = [
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXAloneGame', { id: 3, name: '休闲' }),
     success: (page) => page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }),
+    recovers: (page) =>
+      page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }),
   },
   {
     name: 'search',
@@ -174,6 +182,7 @@ const roads: Road[] = [
     // "No results" after a failure is a false answer.
     success: (page) =>
       page.locator('.qx-search-result-page').getByText(/星际远航|暂无符合条件的内容/),
+    recovers: (page) => page.locator('.qx-search-result-page').getByText('星际远航'),
   },
   {
     name: 'free order',
@@ -197,6 +206,7 @@ const roads: Road[] = [
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXGameIntroduce', { result: { id: 107, title: '猫咪咖啡馆' } }),
     success: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
+    recovers: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
   },
   {
     name: 'splash screen advert',
@@ -222,6 +232,8 @@ const roads: Road[] = [
     act: (page) => push(page, '/QXGameDetailes', 101),
     success: (page) =>
       page.getByTestId('game-detail-101').locator('.qx-detail-title', { hasText: '星际远航' }),
+    recovers: (page) =>
+      page.getByTestId('game-detail-101').locator('.qx-detail-title', { hasText: '星际远航' }),
   },
   {
     name: 'update check of the about page',
@@ -243,18 +255,21 @@ const roads: Road[] = [
     act: async (page) => {
       await page.goto('/');
     },
+    recovers: (page) => page.locator('.qx-home').getByText('本周推荐'),
   },
   {
     name: 'events list',
     path: '/v1/event',
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXHomeActivityPage'),
+    recovers: (page) => page.locator('.qx-activity-page').getByTestId('activity-item'),
   },
   {
     name: 'event detail',
     path: '/v1/event/1',
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXHomeActivityDetailPage', 1),
+    recovers: (page) => page.getByTestId('activity-detail'),
   },
   {
     name: 'wallet top-up plans',
@@ -269,18 +284,21 @@ const roads: Road[] = [
     path: '/v1/wishlist',
     signedIn: true,
     act: (page) => push(page, '/QXMyWishListPage'),
+    recovers: (page) => page.getByTestId('wish'),
   },
   {
     name: 'bought games',
     path: '/v1/store/items/purchased',
     signedIn: true,
     act: (page) => push(page, '/QXMyGamePage'),
+    recovers: (page) => page.locator('.qx-my-game-page').getByTestId('game-item'),
   },
   {
     name: 'messages',
     path: '/v1/messagecenter/list',
     signedIn: true,
     act: (page) => push(page, '/QXMyMessagePage'),
+    recovers: (page) => page.getByTestId('game-notice'),
   },
   {
     name: 'my tab',
@@ -295,6 +313,7 @@ const roads: Road[] = [
     path: '/v1/vuvizade/role/current',
     signedIn: true,
     act: (page) => push(page, '/QXMove'),
+    recovers: (page) => page.locator('.qx-move-cards'),
   },
 ];
 
@@ -435,9 +454,37 @@ async function runCase(
     if (road.success) {
       await expect(road.success(page).first(), 'no false success').toBeHidden();
     }
+    // A 401 of a signed-in road ends the session: there is nothing left to retry.
+    if (road.recovers && !(road.signedIn && fault === '401')) {
+      await endFault(context, how === 'offline');
+      const retry = page.getByRole('button', { name: '重试' }).filter({ visible: true }).first();
+      await retry.tap();
+      await expect(road.recovers(page).first(), 'the retry brings the content').toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(
+        page
+          .locator('[data-testid="out-net"], [data-testid="error-view"]')
+          .filter({ visible: true }),
+        'the failure view is gone',
+      ).toHaveCount(0);
+    }
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Ends the case's fault: the services are in reach again, and the requests no longer carry the
+ * mark its faults are armed for.
+ */
+async function endFault(context: BrowserContext, offline: boolean): Promise<void> {
+  if (offline) await context.unroute(`${FAKE_API}/**`);
+  await context.route(`${FAKE_API}/**`, (route) =>
+    route.continue({
+      headers: { ...route.request().headers(), 'user-agent': 'Mozilla/5.0 fault-ended' },
+    }),
+  );
 }
 
 test.describe.configure({ timeout: 120_000 });
