@@ -25,7 +25,7 @@ function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
 }
 
 export function QXGamesItem({ id }: { id: number }) {
-  useLanguage();
+  const lang = useLanguage();
   const base = useQXBase();
   const list = usePagedList<QXGamesResult>({
     load: (pageIndex) => new QXHomeServices().gamesItem({ id, pageIndex }),
@@ -34,6 +34,8 @@ export function QXGamesItem({ id }: { id: number }) {
     end: 'emptyPageOrShortList',
     startDelay: FIRST_PAGE_DELAY_MS,
     onError: (e) => base.showToast({ msg: e.toastMsg }),
+    // The games come in the language they were asked in.
+    key: lang,
   });
   const { rows, noMore, setRows } = list;
 
