@@ -360,21 +360,23 @@ export function HomePageWidge() {
       </div>
     );
 
-  const slivers =
-    failed && !loading
-      ? [<QXErrorView key="e" offline={offline} onRetry={loadData} />]
-      : [
-          <HomeBannerArea key="b" model={banners} />,
-          <HomeTiles key="t" assistant={assistant} />,
-          <HomeRecommendCards key="r" model={recommend} />,
-          allGames,
-        ];
+  const showsFailure = failed && !loading;
+  const slivers = showsFailure
+    ? [<QXErrorView key="e" offline={offline} onRetry={loadData} />]
+    : [
+        <HomeBannerArea key="b" model={banners} />,
+        <HomeTiles key="t" assistant={assistant} />,
+        <HomeRecommendCards key="r" model={recommend} />,
+        allGames,
+      ];
 
   return (
     <div className="qx-home" data-tab-page="HomePageWidge">
       <HomeSearchBar assistant={assistant} hint={hint} />
       <div className="qx-home-body">
-        {backdrop && <div className="qx-home-backdrop" style={{ height: QXConfig.dp(382) }} />}
+        {backdrop && !showsFailure && (
+          <div className="qx-home-backdrop" style={{ height: QXConfig.dp(382) }} />
+        )}
         {getEasyRefresh({
           easyRefreshController: games.controller,
           scrollC: content,
