@@ -449,6 +449,11 @@ async function runCase(
         .toBe(true);
     }
     await page.screenshot({ path: `${SHOTS}/${slug(road.name)}-${slug(fault)}.png` });
+    if (fault === '400 with a sub-code') {
+      // The reason phrase of the status is no message for a user.
+      const seen = await page.evaluate(() => (window as unknown as Seen).messagesSeen.join('\n'));
+      expect(`${seen}\n${await page.locator('body').innerText()}`).not.toContain('Bad Request');
+    }
     await expect(page.locator('.qx-loading'), 'no loading veil stays').toHaveCount(0);
     await expectNotBlank(page);
     if (road.success) {
