@@ -21,6 +21,7 @@ import {
 import { consentGiven } from './consent.ts';
 import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { transitionsEnded } from './shots.ts';
 
 interface Hooks {
   __kavoTest: {
@@ -462,6 +463,8 @@ async function runCase(
     // A 401 of a signed-in road ends the session: there is nothing left to retry.
     if (road.recovers && !(road.signedIn && fault === '401')) {
       await endFault(context, how === 'offline');
+      // A page still sliding in takes no taps.
+      await transitionsEnded(page);
       const retry = page.getByRole('button', { name: '重试' }).filter({ visible: true }).first();
       await retry.tap();
       await expect(road.recovers(page).first(), 'the retry brings the content').toBeVisible({
