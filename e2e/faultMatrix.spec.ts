@@ -22,6 +22,7 @@ import {
 import { consentGiven } from './consent.ts';
 import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
+import { transitionsEnded } from './shots.ts';
 
 interface Hooks {
   __kavoTest: {
@@ -71,6 +72,11 @@ interface Road {
   quietly?: (page: Page) => Locator;
   /** The faults are armed before the app starts (the road runs at the start). */
   atStart?: boolean;
+  /**
+   * A read road: what its content shows once the fault has ended and the retry control of its
+   * offline or error view was tapped.
+   */
+  recovers?: (page: Page) => Locator;
 }
 
 const tabBar = (page: Page) => page.locator('.qx-tab-bar');
@@ -151,6 +157,7 @@ const roads: Road[] = [
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXGames'),
     success: (page) => page.locator('.qx-games-page').getByRole('tab'),
+    recovers: (page) => page.locator('.qx-games-page').getByRole('tab'),
   },
   {
     name: 'single group',
@@ -158,6 +165,8 @@ const roads: Road[] = [
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXAloneGame', { id: 3, name: '休闲' }),
     success: (page) => page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }),
+    recovers: (page) =>
+      page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }),
   },
   {
     name: 'search',
@@ -175,6 +184,7 @@ const roads: Road[] = [
     // "No results" after a failure is a false answer.
     success: (page) =>
       page.locator('.qx-search-result-page').getByText(/星际远航|暂无符合条件的内容/),
+    recovers: (page) => page.locator('.qx-search-result-page').getByText('星际远航'),
   },
   {
     name: 'free order',
@@ -198,6 +208,7 @@ const roads: Road[] = [
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXGameIntroduce', { result: { id: 107, title: '猫咪咖啡馆' } }),
     success: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
+    recovers: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
   },
   {
     name: 'splash screen advert',
@@ -223,6 +234,8 @@ const roads: Road[] = [
     act: (page) => push(page, '/QXGameDetailes', 101),
     success: (page) =>
       page.getByTestId('game-detail-101').locator('.qx-detail-title', { hasText: '星际远航' }),
+    recovers: (page) =>
+      page.getByTestId('game-detail-101').locator('.qx-detail-title', { hasText: '星际远航' }),
   },
   {
     name: 'update check of the about page',
@@ -244,18 +257,21 @@ const roads: Road[] = [
     act: async (page) => {
       await page.goto('/');
     },
+    recovers: (page) => page.locator('.qx-home').getByText('本周推荐'),
   },
   {
     name: 'events list',
     path: '/v1/event',
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXHomeActivityPage'),
+    recovers: (page) => page.locator('.qx-activity-page').getByTestId('activity-item'),
   },
   {
     name: 'event detail',
     path: '/v1/event/1',
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXHomeActivityDetailPage', 1),
+    recovers: (page) => page.getByTestId('activity-detail'),
   },
   {
     name: 'wallet top-up plans',
@@ -270,18 +286,21 @@ const roads: Road[] = [
     path: '/v1/wishlist',
     signedIn: true,
     act: (page) => push(page, '/QXMyWishListPage'),
+    recovers: (page) => page.getByTestId('wish'),
   },
   {
     name: 'bought games',
     path: '/v1/store/items/purchased',
     signedIn: true,
     act: (page) => push(page, '/QXMyGamePage'),
+    recovers: (page) => page.locator('.qx-my-game-page').getByTestId('game-item'),
   },
   {
     name: 'messages',
     path: '/v1/messagecenter/list',
     signedIn: true,
     act: (page) => push(page, '/QXMyMessagePage'),
+    recovers: (page) => page.getByTestId('game-notice'),
   },
   {
     name: 'my tab',
@@ -296,6 +315,7 @@ const roads: Road[] = [
     path: '/v1/vuvizade/role/current',
     signedIn: true,
     act: (page) => push(page, '/QXMove'),
+    recovers: (page) => page.locator('.qx-move-cards'),
   },
 ];
 
@@ -431,14 +451,49 @@ async function runCase(
         .toBe(true);
     }
     await page.screenshot({ path: `${SHOTS}/${slug(road.name)}-${slug(fault)}.png` });
+    if (fault === '400 with a sub-code') {
+      // The reason phrase of the status is no message for a user.
+      const seen = await page.evaluate(() => (window as unknown as Seen).messagesSeen.join('\n'));
+      expect(`${seen}\n${await page.locator('body').innerText()}`).not.toContain('Bad Request');
+    }
     await expect(page.locator('.qx-loading'), 'no loading veil stays').toHaveCount(0);
     await expectNotBlank(page);
     if (road.success) {
       await expect(road.success(page).first(), 'no false success').toBeHidden();
     }
+    // A 401 of a signed-in road ends the session: there is nothing left to retry.
+    if (road.recovers && !(road.signedIn && fault === '401')) {
+      await endFault(context, how === 'offline');
+      // A page still sliding in takes no taps.
+      await transitionsEnded(page);
+      const retry = page.getByRole('button', { name: '重试' }).filter({ visible: true }).first();
+      await retry.tap();
+      await expect(road.recovers(page).first(), 'the retry brings the content').toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(
+        page
+          .locator('[data-testid="out-net"], [data-testid="error-view"]')
+          .filter({ visible: true }),
+        'the failure view is gone',
+      ).toHaveCount(0);
+    }
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Ends the case's fault: the services are in reach again, and the requests no longer carry the
+ * mark its faults are armed for.
+ */
+async function endFault(context: BrowserContext, offline: boolean): Promise<void> {
+  if (offline) await context.unroute(`${FAKE_API}/**`);
+  await context.route(`${FAKE_API}/**`, (route) =>
+    route.continue({
+      headers: { ...route.request().headers(), 'user-agent': 'Mozilla/5.0 fault-ended' },
+    }),
+  );
 }
 
 test.describe.configure({ timeout: 120_000 });

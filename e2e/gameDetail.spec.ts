@@ -111,7 +111,7 @@ test('a game from a group page and from the search results opens its page', asyn
   await expect(detail(page, 104).locator('.qx-detail-title')).toHaveText('星球建造师');
 });
 
-test('an unknown game keeps its placeholders without a message; a pull-down retries', async ({
+test('an unknown game shows the error view without a toast; a pull-down retries', async ({
   page,
   request,
 }) => {
@@ -119,10 +119,11 @@ test('an unknown game keeps its placeholders without a message; a pull-down retr
   await start(page);
   await push(page, '/QXGameDetailes', 105);
   const d = detail(page, 105);
-  await expect(d.getByTestId('skeleton-block').first()).toBeVisible();
+  await expect(d.getByTestId('error-view')).toBeVisible();
+  await expect(d.getByTestId('error-view')).toContainText('获取数据失败');
   await expect.poll(async () => (await received(request, '/v1/store/item/105')).length).toBe(1);
   await expect(page.locator('.qx-toast')).toHaveCount(0);
-  await shot(page, `${SHOTS}/detail-placeholders.png`);
+  await shot(page, `${SHOTS}/detail-error-view.png`);
   // Pull the list down with a finger, from near its top.
   await expect(d.locator('ion-refresher.hydrated')).toHaveCount(1);
   const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,5 @@
 /** An FAQ reply: its `result` is the whole FAQ of one type as one HTML text. */
-import { asInt, asText, type JsonMap } from '#/core/json/jsonRead.ts';
+import { asInt, asMap, asText, type JsonMap } from '#/core/json/jsonRead.ts';
 
 export class QXQuestionModel {
   code: number | null = null;
@@ -18,4 +18,10 @@ export class QXQuestionModel {
   toJson(): JsonMap {
     return { code: this.code, message: this.message, result: this.result };
   }
+}
+
+/** The FAQ's HTML of a reply map ("" for a reply without one); null when the body is no object. */
+export function faqHtmlOf(reply: unknown): string | null {
+  const data = asMap(asMap(reply)?.data);
+  return data ? (QXQuestionModel.fromJson(data).result ?? '') : null;
 }

@@ -188,6 +188,22 @@ describe('the reply map', () => {
     expect(reply).not.toHaveProperty('header');
   });
 
+  it('a 400 with a sub-code keeps the sub-code and says "Failed to get data", not the reason phrase', async () => {
+    await api.fault({
+      path: 'v1/echo',
+      count: 2,
+      status: 400,
+      body: '{"code":7,"message":"refused"}',
+    });
+    expect(await Service_API.requestDataForm('v1/echo')).toEqual({
+      code: 400,
+      message: '获取数据失败',
+      data: { code: 7, message: 'refused' },
+    });
+    setCurrentLanguage('en');
+    expect((await Service_API.requestDataForm('v1/echo'))?.message).toBe('Failed to get data');
+  });
+
   it('a 500 gives 999 with the network-error text of the current language', async () => {
     await api.fault({ path: 'v1/echo', count: 2, status: 500 });
     expect(await Service_API.requestDataForm('v1/echo')).toEqual({

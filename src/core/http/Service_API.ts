@@ -9,6 +9,7 @@
 import { xhrRequest, type XhrReply } from './xhrRequest.ts';
 import { QXCommonParametUnit } from './QXCommonParametUnit.ts';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
+import { tr } from '#/core/i18n/i18n.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { redactTokens } from './redactTokens.ts';
 import {
@@ -207,7 +208,9 @@ async function replyOf(
     } catch {
       data = text;
     }
-    return { code: status, message, data };
+    // The reason phrase ("Bad Request") is no text for a user: a road that has its own text for
+    // the body's sub-code shows it, every other road "Failed to get data".
+    return { code: status, message: tr('tr_000052'), data };
   }
   return networkErrorReply();
 }

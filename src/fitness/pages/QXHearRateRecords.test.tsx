@@ -56,6 +56,24 @@ describe('heart-rate records', () => {
     expect(await pages()).toEqual(['0/200', '1/200']);
   });
 
+  it.each([
+    ['a refusal', { status: 400, body: '{"code":7}' }, 'error-view', 'Failed to get data'],
+    ['a server error', { status: 500 }, 'out-net', '请检测您的网络连接'],
+    ['a body that is no JSON', { body: '<html>' }, 'out-net', '请检测您的网络连接'],
+  ])(
+    'a first load that meets %s shows its view; the retry brings the records',
+    async (_, fault, view, text) => {
+      await fitness({ heartRates: 3 });
+      await api.fault({ path: '/v1/vuvizade/heart_rate/list', count: 1, ...fault });
+      renderPage(<QXHearRateRecords />);
+      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      expect((await screen.findByTestId(view)).textContent).toContain(text);
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      expect(screen.queryByTestId(view)).toBeNull();
+    },
+  );
+
   it('asks for the same page again after a failed pull-up', async () => {
     renderPage(<QXHearRateRecords />);
     await waitFor(() => expect(document.querySelector('ion-infinite-scroll')).toBeTruthy());

@@ -7,7 +7,8 @@ import { IonPage } from '@ionic/react';
 import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { getSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
-import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { firstLoadOf, refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -39,6 +40,9 @@ export default function QXHearRateRecords() {
     read: (reply) => QXHeartRateListModel.fromJson(dataOf(reply))?.result ?? null,
     pageSize: PAGE_SIZE,
     end: 'emptyPageOrShortList',
+    onError: (e, first) => {
+      if (!first) base.showToast({ msg: e.toastMsg });
+    },
   });
   const rows = list.rows;
 
@@ -201,20 +205,24 @@ export default function QXHearRateRecords() {
         {...refreshBinding(list, isEdit)}
         isDarkly
         slivers={
-          // Focusable, so a keyboard can scroll the records outside edit mode.
-          <div tabIndex={0}>
-            {header}
-            {getSourceWidget({
-              list: rows,
-              isDarkly: true,
-              baseWidget: (
-                <>
-                  <QXWindowedRows count={rows?.length ?? 0} itemBuilder={itemBuilder} />
-                  {lowestFooter(list.noMore && !isEdit)}
-                </>
-              ),
-            })}
-          </div>
+          <QXLoadGate load={firstLoadOf(list)} dark>
+            {(shown) => (
+              // Focusable, so a keyboard can scroll the records outside edit mode.
+              <div tabIndex={0}>
+                {header}
+                {getSourceWidget({
+                  list: shown,
+                  isDarkly: true,
+                  baseWidget: (
+                    <>
+                      <QXWindowedRows count={shown.length} itemBuilder={itemBuilder} />
+                      {lowestFooter(list.noMore && !isEdit)}
+                    </>
+                  ),
+                })}
+              </div>
+            )}
+          </QXLoadGate>
         }
       />
       {bottom}

@@ -89,6 +89,19 @@ describe('fitness dashboard', () => {
     renderPage(<QXMove />);
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts[0]).not.toBe('');
+    expect(toasts[0]).not.toBe('Bad Request');
+    expect(screen.queryByText(OUT_NET_TEXT)).toBeNull();
+    expect(screen.getByTestId('error-view').textContent).toContain('Failed to get data');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Ming')).toBeTruthy();
+  });
+
+  it('the retry of the offline view loads the cards', async () => {
+    await api.fault({ path: '/v1/vuvizade/role/current', count: 1, status: 500 });
+    renderPage(<QXMove />);
+    expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Ming')).toBeTruthy();
     expect(screen.queryByText(OUT_NET_TEXT)).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
@@ -224,13 +224,19 @@ export default function QXMove() {
       <span />
     );
 
+  const retry = () => {
+    setAnswered(false);
+    setIsOutNet(false);
+    void roleCurrent();
+  };
+
   let content;
   if (isOutNet) {
-    content = QXOutNet.outNetWidget({ child: null, isOutAgeNetwork: true, isSliver: true });
+    content = <QXErrorView offline dark onRetry={retry} />;
   } else if (roleState === undefined) {
-    // A first load that failed otherwise leaves the page empty; a pull-down asks again.
+    // A first load that failed otherwise shows the error view; its retry or a pull-down asks again.
     content = answered ? (
-      <div className="qx-move-empty" />
+      <QXErrorView offline={false} dark onRetry={retry} />
     ) : (
       <div
         className="qx-move-loading"

@@ -8,6 +8,7 @@ import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { showBottomDatePicker } from '#/kit/overlay/QXBottomDatePicker.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
@@ -54,23 +55,19 @@ export default function QXMoveApplicationHistory(props: RoutePageProps<QXMoveApp
   const packageName = app?.packageName ?? '';
   const [title, setTitle] = useState(() => tr('tr_000092'));
   const [picked, setPicked] = useState<Date | null>(null);
-  const [figures, setFigures] = useState({ caloric: 0, minutes: 0 });
-  const daySeq = useRef(0);
   const alive = useRef(true);
-
-  const getActivitytatisticsAppDay = (date: string) => {
-    const n = ++daySeq.current;
-    void new QXMoveApi().activitytatisticsAppDay({ packageName, date }).then((reply) => {
-      if (!alive.current || n !== daySeq.current) return;
-      base.checkData(reply, {
-        success: () => {
-          const read = appDayFiguresOf(dataOf(reply));
-          if (read) setFigures(read);
-        },
-        error: (e) => base.showToast({ msg: e.toastMsg }),
-      });
-    });
-  };
+  /** The day whose figures show; each pick counts, so the same day picked again loads again. */
+  const [day, setDay] = useState(() => ({ text: dayText(new Date()), pick: 0 }));
+  const dayFigures = useReplyLoad({
+    load: () => new QXMoveApi().activitytatisticsAppDay({ packageName, date: day.text }),
+    read: (reply) => appDayFiguresOf(dataOf(reply)),
+    // A failed day keeps the figures shown.
+    onError: (e) => base.showToast({ msg: e.toastMsg }),
+    key: `${day.text}#${day.pick}`,
+  });
+  const figures = dayFigures.data ?? { caloric: 0, minutes: 0 };
+  const getActivitytatisticsAppDay = (date: string) =>
+    setDay((d) => ({ text: date, pick: d.pick + 1 }));
 
   const list = usePagedList<VuviZadeAppHistoryResult>({
     load: (pageIndex) => new QXMoveApi().statisticsAppList({ packageName, pageIndex }),
@@ -82,12 +79,9 @@ export default function QXMoveApplicationHistory(props: RoutePageProps<QXMoveApp
 
   useEffect(() => {
     alive.current = true;
-    getActivitytatisticsAppDay(dayText(new Date()));
     return () => {
       alive.current = false;
     };
-    // The day figures load once at the start; picks load them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pickDay = async () => {

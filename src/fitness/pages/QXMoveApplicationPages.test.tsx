@@ -119,6 +119,21 @@ describe('application lists', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each([
+    ['the role', '/v1/vuvizade/role/current'],
+    ['the first page', '/v1/vuvizade/activity/app/daily'],
+  ])(
+    'a first load of %s that fails shows the offline view; its retry lists the applications',
+    async (_, path) => {
+      await api.fault({ path, count: 1, status: 500 });
+      renderPage(<QXMoveApplicationBar argument={0} />);
+      expect(await screen.findByTestId('out-net')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(appRows().length).toBeGreaterThan(0));
+      expect(screen.queryByTestId('out-net')).toBeNull();
+    },
+  );
+
   it('opens the history of a tapped application with its record', async () => {
     const stack = openPage(<QXMoveApplicationBar argument={0} />);
     await waitFor(() => expect(appRows()).toHaveLength(5));

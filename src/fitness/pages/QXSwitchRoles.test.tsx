@@ -23,6 +23,7 @@ beforeEach(async () => {
 });
 afterEach(() => stopWatching());
 
+const ROLES = '/v1/vuvizade/role/list';
 const current = Object.assign(new VuviZadeUser(), { id: 1, name: 'Ming' });
 const row = (name: string) => screen.getByText(name).closest('.qx-role-row') as HTMLElement;
 
@@ -45,6 +46,18 @@ describe('switch roles', () => {
     fireEvent.click(row((await screen.findByText('Ming')).textContent!));
     await waitFor(() => expect(stack.pops).toBe(1));
     expect(await api.received('/v1/vuvizade/role/current/1')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no network', { status: 500 }, 'out-net'],
+    ['a refusal', { status: 400, body: '{"code":7}' }, 'error-view'],
+  ])('the roles that did not come (%s) show a view whose retry lists them', async (_, f, view) => {
+    await api.fault({ path: ROLES, count: 1, ...f });
+    fakeStack();
+    renderPage(<QXSwitchRoles argument={current} />);
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Lily')).toBeTruthy();
   });
 
   it('toasts a failure and stays open with the mark where it was', async () => {

@@ -2,11 +2,13 @@
  * The roles of the account, the current one marked. A tap makes that role current on the server
  * and closes the page; the dashboard then reloads for it.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop } from '#/core/runtime/navigation.ts';
@@ -21,27 +23,21 @@ export default function QXSwitchRoles(props: RoutePageProps<VuviZadeUser>) {
   const base = useQXBase();
   const fromContext = useRouteArgument<VuviZadeUser>();
   const currentId = (props.argument ?? fromContext)?.id ?? null;
-  const [roles, setRoles] = useState<VuviZadeUser[] | null>(null);
+  const roles = useReplyLoad<VuviZadeUser[]>({
+    load: () => new QXMoveApi().roleList(),
+    read: (reply) => {
+      const model = QXMoveUserListModel.fromJson(dataOf(reply));
+      return model ? (model.result ?? []) : null;
+    },
+  });
   const alive = useRef(true);
   const closed = useRef(false);
 
   useEffect(() => {
     alive.current = true;
-    const frame = requestAnimationFrame(() => {
-      void new QXMoveApi().roleList().then((reply) => {
-        if (!alive.current) return;
-        base.checkData(reply, {
-          success: () => setRoles(QXMoveUserListModel.fromJson(dataOf(reply))?.result ?? []),
-          error: () => {},
-        });
-      });
-    });
     return () => {
       alive.current = false;
-      cancelAnimationFrame(frame);
     };
-    // The roles load once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const setRole = (id: number | null) => {
@@ -62,28 +58,36 @@ export default function QXSwitchRoles(props: RoutePageProps<VuviZadeUser>) {
     <IonPage className="qx-move-page qx-roles-page">
       <DarklyAppBar title={tr('tr_000123')} />
       <IonContent>
-        {(roles ?? []).map((role, i) => (
-          <QXInkwell key={`${role.id}-${i}`} onTap={() => setRole(role.id)}>
-            <div
-              className="qx-move-row qx-role-row"
-              data-current={role.id !== null && role.id === currentId}
-              style={{
-                height: QXConfig.dp(110),
-                gap: QXConfig.dp(20),
-                margin: `0 ${QXConfig.margin_34}px`,
-                borderBottom: '1px solid rgba(255, 255, 255, 0.08)',
-              }}
-            >
-              <span
-                className="qx-move-ellipsis"
-                style={{ flex: 1, fontSize: QXConfig.fontSize(30), color: QXConfig.hexfcfdfd.css }}
-              >
-                {role.name ?? ''}
-              </span>
-              {singleCheck(role.id !== null && role.id === currentId, QXConfig.dp(44))}
-            </div>
-          </QXInkwell>
-        ))}
+        <QXLoadGate load={roles} dark>
+          {(rows) =>
+            rows.map((role, i) => (
+              <QXInkwell key={`${role.id}-${i}`} onTap={() => setRole(role.id)}>
+                <div
+                  className="qx-move-row qx-role-row"
+                  data-current={role.id !== null && role.id === currentId}
+                  style={{
+                    height: QXConfig.dp(110),
+                    gap: QXConfig.dp(20),
+                    margin: `0 ${QXConfig.margin_34}px`,
+                    borderBottom: '1px solid rgba(255, 255, 255, 0.08)',
+                  }}
+                >
+                  <span
+                    className="qx-move-ellipsis"
+                    style={{
+                      flex: 1,
+                      fontSize: QXConfig.fontSize(30),
+                      color: QXConfig.hexfcfdfd.css,
+                    }}
+                  >
+                    {role.name ?? ''}
+                  </span>
+                  {singleCheck(role.id !== null && role.id === currentId, QXConfig.dp(44))}
+                </div>
+              </QXInkwell>
+            ))
+          }
+        </QXLoadGate>
       </IonContent>
     </IonPage>
   );

@@ -3,13 +3,14 @@
  * applications of all past days (any other type). It reads the current role itself first, and
  * pages the list by 20 once it has one.
  */
-import { useEffect, useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
@@ -32,26 +33,11 @@ const fs = QXConfig.fontSize;
 export function QXMoveApplicationList({ type }: { type: number }) {
   useLanguage();
   const base = useQXBase();
-  const [role, setRole] = useState<VuviZadeUserModel | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    const frame = requestAnimationFrame(() => {
-      void new QXMoveApi().roleCurrent().then((reply) => {
-        if (!alive) return;
-        base.checkData(reply, {
-          success: () => setRole(VuviZadeUserModel.fromJson(dataOf(reply))),
-          error: () => {},
-        });
-      });
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-    // The role loads once, when the list starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const roleLoad = useReplyLoad({
+    load: () => new QXMoveApi().roleCurrent(),
+    read: (reply) => VuviZadeUserModel.fromJson(dataOf(reply)),
+  });
+  const role = roleLoad.data;
 
   const roleId = role?.result?.id ?? null;
   const list = usePagedList<QXMoveApplicationResult>({
@@ -66,8 +52,7 @@ export function QXMoveApplicationList({ type }: { type: number }) {
     key: roleId,
     onError: (e) => base.showToast({ msg: e.toastMsg }),
   });
-  // A first page that failed shows the no-data view rather than a blank tab.
-  const rows = list.rows ?? (list.noNetwork || list.error ? [] : null);
+  const rows = list.rows;
 
   const items = new QXMoveItemWidget();
   const itemBuilder = (i: number) => {
@@ -114,18 +99,30 @@ export function QXMoveApplicationList({ type }: { type: number }) {
       onRefresh={role ? list.refresh : null}
       onLoad={list.noMore ? null : list.loadMore}
       slivers={
-        <div style={{ paddingTop: dp(20), whiteSpace: 'pre-wrap' }}>
-          {getSourceWidget({
-            list: rows,
-            isDarkly: true,
-            baseWidget: (
-              <>
-                <QXWindowedRows count={rows?.length ?? 0} itemBuilder={itemBuilder} />
-                {lowestFooter(list.noMore)}
-              </>
-            ),
-          })}
-        </div>
+        // The role first, then its first page: each shows its progress, or its failure and retry.
+        // An account without a role (404) has no applications to list: the tab stays blank.
+        roleLoad.error?.code === 404 ? null : (
+          <QXLoadGate load={roleLoad} dark>
+            {() => (
+              <QXLoadGate load={firstLoadOf(list)} dark>
+                {(shown) => (
+                  <div style={{ paddingTop: dp(20), whiteSpace: 'pre-wrap' }}>
+                    {getSourceWidget({
+                      list: shown,
+                      isDarkly: true,
+                      baseWidget: (
+                        <>
+                          <QXWindowedRows count={shown.length} itemBuilder={itemBuilder} />
+                          {lowestFooter(list.noMore)}
+                        </>
+                      ),
+                    })}
+                  </div>
+                )}
+              </QXLoadGate>
+            )}
+          </QXLoadGate>
+        )
       }
     />
   );

@@ -337,3 +337,54 @@ describe('page stay', () => {
     expect(stays()).toHaveLength(1);
   });
 });
+
+describe('a failed first load', () => {
+  const downOnce = () =>
+    Promise.all(HOME_LOADS.map((path) => api.fault({ path, count: 1, status: 500 })));
+
+  it.each<[string, () => void]>([
+    ['the retry button', () => fireEvent.click(screen.getByRole('button', { name: 'Retry' }))],
+    ['the network coming back', () => window.dispatchEvent(new Event('online'))],
+  ])(
+    'shows the offline view in place of the skeleton, and %s loads the tab again',
+    async (_, again) => {
+      await consented();
+      await downOnce();
+      fakeStack();
+      renderPage(<HomePageWidge />);
+      expect(await screen.findByTestId('out-net')).toBeTruthy();
+      expect(document.querySelector('[data-testid="skeleton-tile"]')).toBeNull();
+      act(again);
+      await waitFor(() => expect(allGameRows().length).toBeGreaterThan(0));
+      expect(screen.queryByTestId('out-net')).toBeNull();
+      expect(await loadCounts()).toEqual([2, 2, 2, 2]);
+    },
+  );
+
+  it('a refusal of one section shows the error view; the retry brings the content', async () => {
+    await consented();
+    await api.fault({ path: HOME_LOADS[2]!, count: 1, status: 400, body: '{"code":7}' });
+    fakeStack();
+    renderPage(<HomePageWidge />);
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    expect(screen.getByText('Failed to get data')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(allGameRows().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+});
+
+describe('language switch', () => {
+  it('loads every source again in the new language', async () => {
+    setCurrentLanguage('zh');
+    await consented();
+    await openHome();
+    await api.clearReceived();
+    act(() => setCurrentLanguage('en'));
+    await waitFor(async () => expect(await loadCounts()).toEqual([1, 1, 1, 1]));
+    for (const path of HOME_LOADS) {
+      const last = (await api.received(path)).at(-1)!;
+      expect(last.url, path).toContain('lang=en');
+    }
+  });
+});

@@ -16,7 +16,7 @@ import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { Utils } from '#/core/config/Utils.ts';
-import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap } from '#/core/json/jsonRead.ts';
 import {
   GameBuy,
@@ -25,6 +25,7 @@ import {
   QXCollectPassData,
 } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
+import { networkConnectivity } from '#/core/runtime/connectivity.ts';
 import { appbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXUpdateEnum } from '#/core/update/QXUpdateModel.ts';
@@ -42,8 +43,10 @@ import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXHomeBannerModel } from '#/api/models/QXHomeBannerModel.ts';
 import { QXHomeRecommendModel } from '#/api/models/QXHomeRecommendModel.ts';
 import { askPrivacyConsent } from '#/kit/overlay/privacyConsent.ts';
-import { checkData, refreshToken } from '#/kit/page/QXBaseMixin.ts';
+import { refreshToken } from '#/kit/page/QXBaseMixin.ts';
+import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { useReplyLoad, type ReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { getEasyRefresh } from '#/kit/refresh/QXRefreshMixin.tsx';
 import { QXRefreshModel } from '#/kit/refresh/QXRefreshModel.ts';
@@ -79,13 +82,14 @@ function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
   return copy as QXGamesResult;
 }
 
+/** A source of the tab that has nothing to show after its last load failed. */
+const failedFirst = (load: Pick<ReplyLoad<unknown>, 'data' | 'offline' | 'error'>) =>
+  load.data === null && (load.offline || load.error !== null);
+
 export function HomePageWidge() {
-  useLanguage();
+  const lang = useLanguage();
   const base = useQXBase();
-  const [banners, setBanners] = useState<QXHomeBannerModel | null>(null);
-  const [assistant, setAssistant] = useState<QXHomeAssistantModel | null>(null);
   const [hint, setHint] = useState<string | null>(null);
-  const [recommend, setRecommend] = useState<QXHomeRecommendModel | null>(null);
   const [backdrop, setBackdrop] = useState(true);
   const content = useRef<HTMLIonContentElement>(null);
   const s = useRef({
@@ -96,10 +100,15 @@ export function HomePageWidge() {
     updateDialogShown: false,
     hintTimer: null as ReturnType<typeof setInterval> | null,
     assistant: null as QXHomeAssistantModel | null,
-    seq: { banner: 0, assistant: 0, recommend: 0 },
+    failed: false,
+    lang,
   }).current;
 
   const toast = (msg: string) => base.showToast({ msg });
+  /** A failed first load shows the error view instead; a failed reload keeps what is shown. */
+  const onError = (e: { toastMsg: string }, first: boolean) => {
+    if (!first) toast(e.toastMsg);
+  };
 
   const games = usePagedList<QXGamesResult>({
     load: (pageIndex) => new QXHomeServices().gamesItem({ id: -1, pageIndex }),
@@ -108,29 +117,39 @@ export function HomePageWidge() {
     pageSize: 20,
     end: 'shortPage',
     auto: false,
-    onError: (e) => toast(e.toastMsg),
+    onError,
   });
-
-  /** One request of a section; a reply of an older request of the same section is dropped. */
-  const loadSection = <M,>(
-    key: keyof typeof s.seq,
-    request: () => Promise<unknown>,
-    fromJson: (json: unknown) => M,
-    apply: (model: M) => void,
-  ) => {
-    const mine = ++s.seq[key];
-    void request().then((reply) => {
-      if (!s.mounted || mine !== s.seq[key]) return;
-      checkData(reply, {
-        success: () => {
-          const model = parsed(reply, fromJson);
-          if (model === null) toast(tr('tr_000052'));
-          else apply(model);
-        },
-        error: (e) => toast(e.toastMsg),
-      });
-    });
-  };
+  const bannerLoad = useReplyLoad({
+    load: () => new QXHomeServices().getHomeBanners(),
+    read: (reply) => parsed(reply, QXHomeBannerModel.fromJson),
+    auto: false,
+    onError,
+  });
+  const assistantLoad = useReplyLoad({
+    load: () => new QXHomeServices().getHomeAssistant(),
+    read: (reply) => parsed(reply, QXHomeAssistantModel.fromJson),
+    auto: false,
+    onError,
+    onData: (m) => {
+      s.assistant = m;
+      createTimer();
+    },
+  });
+  const recommendLoad = useReplyLoad({
+    load: () => new QXHomeServices().getQuorbitrecommendation(),
+    read: (reply) => parsed(reply, QXHomeRecommendModel.fromJson),
+    auto: false,
+    onError,
+  });
+  const banners = bannerLoad.data;
+  const assistant = assistantLoad.data;
+  const recommend = recommendLoad.data;
+  const gamesFailed = games.rows === null && (games.noNetwork || games.error !== null);
+  const sources = [bannerLoad, assistantLoad, recommendLoad];
+  const failed = gamesFailed || sources.some(failedFirst);
+  const offline = games.noNetwork || sources.some((l) => l.data === null && l.offline);
+  const loading = games.loading || sources.some((l) => l.loading);
+  s.failed = failed;
 
   const stopTimer = () => {
     if (s.hintTimer !== null) clearInterval(s.hintTimer);
@@ -155,31 +174,9 @@ export function HomePageWidge() {
     }, HINT_PERIOD_MS);
   };
 
-  const getBannerList = () =>
-    loadSection(
-      'banner',
-      () => new QXHomeServices().getHomeBanners(),
-      QXHomeBannerModel.fromJson,
-      setBanners,
-    );
-  const getHomeAssistant = () =>
-    loadSection(
-      'assistant',
-      () => new QXHomeServices().getHomeAssistant(),
-      QXHomeAssistantModel.fromJson,
-      (m) => {
-        s.assistant = m;
-        setAssistant(m);
-        createTimer();
-      },
-    );
-  const getQuorbitrecommendation = () =>
-    loadSection(
-      'recommend',
-      () => new QXHomeServices().getQuorbitrecommendation(),
-      QXHomeRecommendModel.fromJson,
-      setRecommend,
-    );
+  const getBannerList = () => void bannerLoad.reload();
+  const getHomeAssistant = () => void assistantLoad.reload();
+  const getQuorbitrecommendation = () => void recommendLoad.reload();
 
   const loadData = () => {
     getBannerList();
@@ -258,8 +255,8 @@ export function HomePageWidge() {
             ? rows.map((r) => (r.id === id ? withPurchased(r, purchased) : r))
             : rows,
         );
-        setRecommend((m) => {
-          if (!m?.result) return m;
+        recommendLoad.setData((m) => {
+          if (!m.result) return m;
           let changed = false;
           for (const group of m.result)
             for (const item of group.items ?? [])
@@ -279,11 +276,16 @@ export function HomePageWidge() {
         if (parseTabBarPageIndex(text) === 0) s.stayBeginAt = new Date();
       }),
     ];
+    // A tab that could not load loads again as soon as the phone is back online.
+    const stopNet = networkConnectivity.listen((connection) => {
+      if (connection !== 'none' && s.consented && s.failed) loadData();
+    });
     // After the first frame, as the consent dialog needs the page drawn beneath it.
     const first = setTimeout(() => void getIsFirstInstallation(), 0);
     return () => {
       s.mounted = false;
       clearTimeout(first);
+      stopNet();
       stopTimer();
       s.isPageActive = false;
       for (const sub of subs) sub.cancel();
@@ -321,6 +323,13 @@ export function HomePageWidge() {
     return () => el.removeEventListener('ionScroll', onScroll);
   }, []);
 
+  // The sections, banner titles, game names and the hint are in the language they were asked in.
+  useEffect(() => {
+    if (s.lang === lang) return;
+    s.lang = lang;
+    if (s.consented) loadData();
+  });
+
   const onRefresh = () => {
     if (!s.consented) return;
     void checkVersion();
@@ -351,23 +360,30 @@ export function HomePageWidge() {
       </div>
     );
 
+  const showsFailure = failed && !loading;
+  const slivers = showsFailure
+    ? [<QXErrorView key="e" offline={offline} onRetry={loadData} />]
+    : [
+        <HomeBannerArea key="b" model={banners} />,
+        <HomeTiles key="t" assistant={assistant} />,
+        <HomeRecommendCards key="r" model={recommend} />,
+        allGames,
+      ];
+
   return (
     <div className="qx-home" data-tab-page="HomePageWidge">
       <HomeSearchBar assistant={assistant} hint={hint} />
       <div className="qx-home-body">
-        {backdrop && <div className="qx-home-backdrop" style={{ height: QXConfig.dp(382) }} />}
+        {backdrop && !showsFailure && (
+          <div className="qx-home-backdrop" style={{ height: QXConfig.dp(382) }} />
+        )}
         {getEasyRefresh({
           easyRefreshController: games.controller,
           scrollC: content,
           model,
           refreshCallback: onRefresh,
           loadCallback: () => void games.loadMore(),
-          slivers: [
-            <HomeBannerArea key="b" model={banners} />,
-            <HomeTiles key="t" assistant={assistant} />,
-            <HomeRecommendCards key="r" model={recommend} />,
-            allGames,
-          ],
+          slivers,
         })}
       </div>
     </div>

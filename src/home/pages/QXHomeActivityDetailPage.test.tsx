@@ -119,6 +119,22 @@ describe('event detail page', () => {
   });
 
   it.each([
+    ['no network', { status: 500 }, 'out-net'],
+    ['a refusal', { status: 400, body: '{"code":7}' }, 'error-view'],
+    ['an unreadable event', { body: '{"code":0,"result":[1]}' }, 'error-view'],
+  ])('a first load that meets %s shows its view; the retry shows the event', async (_, f, view) => {
+    await api.fault({ path: '/v1/event/1', count: 1, ...f });
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={1} />);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    expect(screen.queryByText('No data')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('activity-detail')).toBeTruthy();
+    expect(screen.queryByTestId(view)).toBeNull();
+  });
+
+  it.each([
     [1, 0, 'Signed up successfully'],
     [4, 409, 'Registered'],
     [4, 410, 'The event is over or the regiatration is full'],

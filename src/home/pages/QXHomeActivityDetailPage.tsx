@@ -29,6 +29,7 @@ import { showKeyboardInputDialog } from '#/kit/overlay/QXKeyboardInputDialog.tsx
 import { showShareDialog, ShareType } from '#/kit/overlay/QXShareDialog.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { checkData, pushTool } from '#/kit/page/QXBaseMixin.ts';
+import { QXErrorView, QXLoadingView } from '#/kit/page/QXLoadState.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
@@ -77,6 +78,10 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
   const [commented, setCommented] = useState(false);
   const [reviewState, setReviewState] = useState(0);
   const [showShare, setShowShare] = useState(false);
+  /** How the first load of the event went while there is no event to show. */
+  const [first, setFirst] = useState<'loading' | 'offline' | 'failed' | null>(
+    eventId === null ? null : 'loading',
+  );
   const s = useRef({ mounted: true, gen: 0, expandReported: false }).current;
   const toast = (msg: string) => base.showToast({ msg });
 
@@ -96,6 +101,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
   const loadData = async () => {
     if (eventId === null) return;
     const gen = ++s.gen;
+    setFirst((f) => (f === null ? null : 'loading'));
     const services = new QXHomeServices();
     const reply = (await services.getActivityDettail(eventId)) as ReplyMap | undefined;
     if (!s.mounted || gen !== s.gen) return;
@@ -104,8 +110,10 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
         const result = asMap(resultOf(reply));
         if (!result) {
           toast(tr('tr_000052'));
+          setFirst((f) => (f === null ? null : 'failed'));
           return;
         }
+        setFirst(null);
         const next: Loaded = { detail: QXMyActivityDetailModel.formJson(result), official: null };
         const c = replyHeader(reply, 'X-Commented');
         if (c !== undefined) {
@@ -122,7 +130,10 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
         if (next.commented !== undefined) setCommented(next.commented);
         if (next.reviewState !== undefined) setReviewState(next.reviewState);
       },
-      error: () => toast(tr('tr_000052')),
+      error: (e) => {
+        toast(tr('tr_000052'));
+        setFirst((f) => (f === null ? null : e.code === 999 ? 'offline' : 'failed'));
+      },
     });
     const own = await services.getActivityUserSelfComment(eventId);
     if (!s.mounted || gen !== s.gen) return;
@@ -201,7 +212,13 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
 
   const body =
     detail === null ? (
-      <QXNotResultWidget text={tr('tr_000056')} height={89} />
+      first === 'loading' ? (
+        <QXLoadingView />
+      ) : first !== null ? (
+        <QXErrorView offline={first === 'offline'} onRetry={() => void loadData()} />
+      ) : (
+        <QXNotResultWidget text={tr('tr_000056')} height={89} />
+      )
     ) : (
       <div data-testid="activity-detail" style={{ background: '#ffffff', minHeight: '100%' }}>
         <div

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { watchMessages } from '#/test/signInPagesTestKit.tsx';
 import QXHomeActivityPage from './QXHomeActivityPage.tsx';
@@ -51,6 +52,35 @@ describe('popular events', () => {
     expect(routeArgument(stack.topKey())).toBe(1);
     const tap = sent.find((m) => m.code === '10037');
     expect(JSON.parse(tap!.data!)).toEqual({ value: 'Event 1: Rhythm challenge' });
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: '{"code":7}' }, 'error-view'],
+    ['no usable reply', { status: 500 }, 'out-net'],
+  ])(
+    'after %s on the first load, the retry of its view brings the events',
+    async (_, fault, view) => {
+      await api.fault({ path: '/v1/event', count: 1, ...fault });
+      openPage(<QXHomeActivityPage />);
+      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      expect(await screen.findByTestId(view)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(cards()).toHaveLength(20));
+      expect(screen.queryByTestId(view)).toBeNull();
+    },
+  );
+
+  it('loads the events again in a new language', async () => {
+    openPage(<QXHomeActivityPage />);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    act(() => setCurrentLanguage('zh'));
+    await waitFor(async () =>
+      expect((await api.received('/v1/event')).map((r) => r.url.includes('lang=zh'))).toEqual([
+        false,
+        true,
+      ]),
+    );
+    await waitFor(() => expect(cards()[0]!.textContent).toContain('活动时间'));
   });
 
   it('an unusable first reply leaves the list empty with the toast', async () => {

@@ -12,7 +12,8 @@ import { asMap, listOf } from '#/core/json/jsonRead.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXActivityCard } from '#/kit/event/QXActivityItem.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
@@ -30,7 +31,7 @@ export function eventsOf(reply: unknown): QXMyActivityModel[] | null {
 }
 
 export default function QXHomeActivityPage() {
-  useLanguage();
+  const lang = useLanguage();
   const base = useQXBase();
   usePageStay(browse.activityList);
   const list = usePagedList<QXMyActivityModel>({
@@ -39,13 +40,14 @@ export default function QXHomeActivityPage() {
     pageSize: 20,
     end: 'shortPage',
     onError: () => base.showToast({ msg: tr('tr_000052') }),
+    // The events come in the language they were asked in.
+    key: lang,
   });
 
   useEffect(() => {
     void new QXCollectService().collectInformation(QXCollectModel.tap(taps.homeHotActivity));
   }, []);
 
-  const rows = list.rows ?? [];
   const open = (e: QXMyActivityModel) => {
     void new QXCollectService().collectInformation(
       QXCollectModel.tap(taps.activityListCard, JSON.stringify({ value: e.title || null })),
@@ -65,21 +67,22 @@ export default function QXHomeActivityPage() {
         className="qx-activity-list"
       >
         <div data-testid="activity-list" style={{ background: '#f7f7f7', minHeight: '100%' }}>
-          {list.rows === null && list.loading && (
-            <div data-testid="activity-loading" style={{ height: 2 }} />
-          )}
-          <QXWindowedRows
-            count={rows.length}
-            itemBuilder={(i) => {
-              const e = rows[i]!;
-              return (
-                <div>
-                  <QXActivityCard event={e} onTap={() => open(e)} />
-                  {lowestFooter(list.noMore && i === rows.length - 1)}
-                </div>
-              );
-            }}
-          />
+          <QXLoadGate load={firstLoadOf(list)}>
+            {(rows) => (
+              <QXWindowedRows
+                count={rows.length}
+                itemBuilder={(i) => {
+                  const e = rows[i]!;
+                  return (
+                    <div>
+                      <QXActivityCard event={e} onTap={() => open(e)} />
+                      {lowestFooter(list.noMore && i === rows.length - 1)}
+                    </div>
+                  );
+                }}
+              />
+            )}
+          </QXLoadGate>
         </div>
       </QXEasyRefresh>
     </IonPage>

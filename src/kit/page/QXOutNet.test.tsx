@@ -1,5 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { QXNotResultWidget } from './QXNotResultWidget.tsx';
@@ -35,8 +35,17 @@ describe('QXOutNet.outNetWidget', () => {
       expect((text.previousElementSibling as HTMLElement).style.height).toBe(
         `${QXConfig.dp(400)}px`,
       );
+      expect(screen.queryByRole('button')).toBeNull();
     },
   );
+
+  it('with a retry, its button in the language of the app loads again', () => {
+    setCurrentLanguage('en');
+    const onRetry = vi.fn();
+    render(<>{QXOutNet.outNetWidget({ child, isOutAgeNetwork: true, onRetry })}</>);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('QXNotResultWidget', () => {

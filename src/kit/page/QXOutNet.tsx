@@ -1,14 +1,16 @@
 /**
- * The offline view that takes the place of a list or page whose first load found no network. It
- * has no button: inside a pull-to-refresh list the user pulls down to ask again.
+ * The offline view that takes the place of a list or page whose first load found no network.
+ * With `onRetry` it has a retry button; inside a pull-to-refresh list a pull-down asks again too.
  */
 import type { ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import './QXLoadState.css';
 
 /** Shown in both languages. */
 export const OUT_NET_TEXT = '请检测您的网络连接';
 
-function OutNetView({ isSliver }: { isSliver: boolean }) {
+function OutNetView({ isSliver, onRetry }: { isSliver: boolean; onRetry?: () => void }) {
   return (
     <div
       className="qx-out-net"
@@ -31,6 +33,16 @@ function OutNetView({ isSliver }: { isSliver: boolean }) {
       >
         {OUT_NET_TEXT}
       </div>
+      {onRetry && (
+        <button
+          type="button"
+          className="qx-load-state-retry"
+          style={{ fontSize: QXConfig.fontSize(28), alignSelf: 'center', marginTop: 16 }}
+          onClick={onRetry}
+        >
+          {tr('tr_000166')}
+        </button>
+      )}
     </div>
   );
 }
@@ -41,11 +53,14 @@ export const QXOutNet = {
     child,
     isOutAgeNetwork,
     isSliver = false,
+    onRetry,
   }: {
     child: ReactNode;
     isOutAgeNetwork?: boolean | null;
     isSliver?: boolean;
+    /** Loads again what found no network. */
+    onRetry?: () => void;
   }): ReactNode {
-    return isOutAgeNetwork === true ? <OutNetView isSliver={isSliver} /> : child;
+    return isOutAgeNetwork === true ? <OutNetView isSliver={isSliver} onRetry={onRetry} /> : child;
   },
 };

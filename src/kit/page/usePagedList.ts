@@ -82,6 +82,18 @@ export function refreshBinding<Row>(list: PagedList<Row>, paused = false) {
     controller: list.controller,
     onRefresh: paused ? null : list.refresh,
     onLoad: paused || list.noMore ? null : list.loadMore,
+    firstLoad: firstLoadOf(list),
+  };
+}
+
+/** The list's first load as the load views see it: its progress, its failure and its retry. */
+export function firstLoadOf<Row>(list: PagedList<Row>) {
+  return {
+    data: list.rows,
+    offline: list.noNetwork,
+    error: list.error,
+    loading: list.loading,
+    reload: list.refresh,
   };
 }
 

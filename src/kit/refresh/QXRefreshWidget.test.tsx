@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { QXRefreshController } from './QXEasyRefresh.tsx';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
@@ -171,5 +172,57 @@ describe('QXBaseRefreshWidget', () => {
     const list = Array.from({ length: WINDOW_FROM }, (_, i) => i);
     render(<QXBaseRefreshWidget list={list} itemBuilder={row} />);
     expect(screen.getAllByTestId('row')).toHaveLength(WINDOW_FROM);
+  });
+});
+
+describe('QXBaseRefreshWidget with its first load', () => {
+  const state = (
+    over: Partial<{ offline: boolean; error: ErrorModel | null; loading: boolean }>,
+  ) => ({
+    offline: false,
+    error: null,
+    loading: false,
+    reload: vi.fn(async () => undefined),
+    ...over,
+  });
+
+  it.each([
+    ['loading', state({ loading: true }), 'loading-view', null],
+    ['offline', state({ offline: true }), 'out-net', OUT_NET_TEXT],
+    ['refused', state({ error: new ErrorModel(400) }), 'error-view', '获取数据失败'],
+    // A retry in flight shows its progress, not the failure it mends.
+    ['retrying', state({ offline: true, loading: true }), 'loading-view', null],
+  ])('a first load %s shows its view', (_, firstLoad, testId, text) => {
+    render(<QXBaseRefreshWidget list={null} firstLoad={firstLoad} itemBuilder={row} />);
+    const view = screen.getByTestId(testId);
+    if (text) expect(view.textContent).toContain(text);
+    if (testId !== 'loading-view') {
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(firstLoad.reload).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('rows, or the no-data hint, once the list has answered', () => {
+    const firstLoad = state({ offline: true });
+    const { rerender } = render(
+      <QXBaseRefreshWidget list={[1, 2]} firstLoad={firstLoad} itemBuilder={row} />,
+    );
+    expect(screen.getAllByTestId('row')).toHaveLength(2);
+    expect(screen.queryByTestId('out-net')).toBeNull();
+    rerender(<QXBaseRefreshWidget list={[]} firstLoad={state({})} itemBuilder={row} />);
+    expect(screen.getByText('暂时还没有数据')).toBeTruthy();
+  });
+
+  it('shows the page skeleton instead of the spinner when given one', () => {
+    render(
+      <QXBaseRefreshWidget
+        list={null}
+        firstLoad={state({ loading: true })}
+        placeholder={<div data-testid="rows-skeleton" />}
+        itemBuilder={row}
+      />,
+    );
+    expect(screen.getByTestId('rows-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 });

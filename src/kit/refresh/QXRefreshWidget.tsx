@@ -6,6 +6,8 @@ import type { ReactNode, Ref } from 'react';
 import { getSourceWidget } from '#/kit/page/useQXBase.tsx';
 import { QXEasyRefresh, type QXRefreshController } from './QXEasyRefresh.tsx';
 import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { QXErrorView, QXLoadingView } from '#/kit/page/QXLoadState.tsx';
+import type { ReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXWindowedRows } from './QXWindowedRows.tsx';
 import { RefreshUnit } from './RefreshUnit.tsx';
 import { SmartRefreshs } from './SmartRefreshs.ts';
@@ -62,13 +64,38 @@ export interface QXBaseRefreshWidgetProps {
   onLoad?: Callback | null;
   /** The first load found no network: the whole list shows the offline view. */
   isOutAgeNetwork?: boolean;
+  /**
+   * The first load's progress and failure (`refreshBinding` gives it): until the first rows, the
+   * list shows `placeholder` (by default the spinner), and after a failure the offline or error
+   * view whose retry loads the list again.
+   */
+  firstLoad?: Pick<ReplyLoad<unknown>, 'offline' | 'error' | 'loading' | 'reload'>;
+  /** The first load's sign of progress (a skeleton of the rows). */
+  placeholder?: ReactNode;
   isDarkly?: boolean;
   contentRef?: Ref<HTMLIonContentElement>;
 }
 
+function firstLoadView(
+  firstLoad: NonNullable<QXBaseRefreshWidgetProps['firstLoad']>,
+  placeholder: ReactNode,
+  isDarkly: boolean,
+): ReactNode {
+  if (!firstLoad.loading && (firstLoad.offline || firstLoad.error)) {
+    return (
+      <QXErrorView
+        offline={firstLoad.offline}
+        dark={isDarkly}
+        onRetry={() => void firstLoad.reload()}
+      />
+    );
+  }
+  return placeholder ?? <QXLoadingView />;
+}
+
 /**
- * A list of `list.length` rows, showing in this order of precedence: the offline view, nothing
- * (first load), the no-data hint (empty list), the rows. A long list renders only the rows near
+ * A list of `list.length` rows, showing in this order of precedence: the offline view, nothing or
+ * the first load's progress and failure (`firstLoad`), the no-data hint (empty list), the rows. A long list renders only the rows near
  * the screen.
  */
 export function QXBaseRefreshWidget({
@@ -78,15 +105,20 @@ export function QXBaseRefreshWidget({
   onRefresh,
   onLoad,
   isOutAgeNetwork = false,
+  firstLoad,
+  placeholder,
   isDarkly = false,
   contentRef,
 }: QXBaseRefreshWidgetProps) {
   const rows = <QXWindowedRows count={list?.length ?? 0} itemBuilder={itemBuilder} />;
-  const body = QXOutNet.outNetWidget({
-    child: getSourceWidget({ list, isDarkly, baseWidget: rows }),
-    isOutAgeNetwork,
-    isSliver: true,
-  });
+  const body =
+    firstLoad && list == null
+      ? firstLoadView(firstLoad, placeholder, isDarkly)
+      : QXOutNet.outNetWidget({
+          child: getSourceWidget({ list, isDarkly, baseWidget: rows }),
+          isOutAgeNetwork,
+          isSliver: true,
+        });
   return (
     <QXRefreshWidget
       list={list}

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
-import { tr } from '#/core/i18n/i18n.ts';
+import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { openPage, pagesOf, pageTests } from '#/test/listsTestKit.ts';
 import QXFeedBackList from './QXFeedBackList.tsx';
 import QXFeedBackDetail from './QXFeedBackDetail.tsx';
@@ -30,23 +30,39 @@ describe('help page', () => {
   });
 
   it.each([
-    ['a 500', { status: 500 }],
-    ['a bad body', { body: '<html>' }],
-    ['no result', { body: '{"code":0,"message":"ok"}' }],
+    ['a 500', { status: 500 }, '请检测您的网络连接'],
+    ['a bad body', { body: '<html>' }, '请检测您的网络连接'],
+    ['a refusal', { status: 400, body: '{"code":7}' }, 'Failed to get data'],
+    ['no result', { body: '{"code":0,"message":"ok"}' }, null],
   ])(
-    '%s leaves a blank body without a toast, and Feedback still opens the form',
-    async (_, fault) => {
+    '%s shows its view without a toast, the retry brings the FAQ, and Feedback still opens the form',
+    async (_, fault, text) => {
       await api.fault({ path: FAQ, count: 1, ...fault });
       const { toasts } = watchMessages();
       const stack = openPage(<QXFeedBackList />);
       await waitFor(async () => expect(await pagesOf(api, FAQ, 'type')).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 50));
-      expect(screen.getByTestId('faq').textContent).toBe('');
+      if (text === null) {
+        // An FAQ without a text is an empty page, not a failure.
+        await new Promise((r) => setTimeout(r, 50));
+        expect(screen.getByTestId('faq').textContent).toBe('');
+      } else {
+        await waitFor(() => expect(screen.getByTestId('faq').textContent).toContain(text));
+        await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+        expect(await screen.findByText('How do I pair the headset?')).toBeTruthy();
+      }
       expect(toasts).toEqual([]);
       await userEvent.setup().click(screen.getByText(tr('tr_000208')));
       expect(stack.top()).toBe('/QXFeedbackPage');
     },
   );
+
+  it('shows the FAQ again in a new language', async () => {
+    openPage(<QXFeedBackList />);
+    expect(await screen.findByText('How do I pair the headset?')).toBeTruthy();
+    act(() => setCurrentLanguage('zh'));
+    await waitFor(async () => expect(await pagesOf(api, FAQ, 'lang')).toEqual(['en', 'zh']));
+    await waitFor(() => expect(screen.queryByText('How do I pair the headset?')).toBeNull());
+  });
 });
 
 describe('FAQ detail page', () => {

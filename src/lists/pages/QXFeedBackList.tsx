@@ -1,39 +1,34 @@
 /** Help: the general FAQ as sanitised HTML, with the way to the feedback form. */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { QXQuestionModel } from '#/api/models/QXQuestionModel.ts';
+import { faqHtmlOf } from '#/api/models/QXQuestionModel.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { asMap } from '#/core/json/jsonRead.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { isData } from '#/kit/page/QXBaseMixin.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
 import './lists.css';
 
 const taps = new QXCollectTypeTap();
 
 export default function QXFeedBackList() {
-  useLanguage();
-  const [faq, setFaq] = useState<string | null>(null);
+  const lang = useLanguage();
+  const faq = useReplyLoad({
+    load: () => new UserService().getfeedbackFaqs(0),
+    read: faqHtmlOf,
+    key: lang,
+  });
 
   useEffect(() => {
-    let alive = true;
     QXUmeng.instance.onPageStart('意见反馈-我的');
     void new QXCollectService().collectInformation(QXCollectModel.tap(taps.myHelpFeedback));
-    void new UserService().getfeedbackFaqs(0).then((reply) => {
-      if (!alive || !isData(reply)) return;
-      const data = asMap((reply as { data?: unknown }).data);
-      if (data) setFaq(QXQuestionModel.fromJson(data).result);
-    });
-    return () => {
-      alive = false;
-    };
   }, []);
 
   return (
@@ -49,7 +44,7 @@ export default function QXFeedBackList() {
       />
       <IonContent scrollY={false}>
         <div className="qx-faq-body" data-testid="faq">
-          <QXHtml answer={faq} />
+          <QXLoadGate load={faq}>{(html) => <QXHtml answer={html} />}</QXLoadGate>
         </div>
       </IonContent>
     </IonPage>

@@ -114,6 +114,17 @@ describe('my games', () => {
     expect(screen.queryByText(OUT_NET_TEXT) !== null).toBe(offline);
   });
 
+  it('shows a spinner until the first rows, and the retry of a failed first load brings them', async () => {
+    await api.fault({ path: PATH, count: 1, status: 400, body: '{"code":7,"message":"no"}' });
+    openPage(<QXMyGamePage />);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    expect(screen.getByTestId('error-view').textContent).toContain(tr('tr_000052'));
+    await userEvent.setup().click(screen.getByRole('button', { name: tr('tr_000166') }));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  });
+
   it('takes rows with missing fields, wrong types and a null list without breaking', async () => {
     await api.fault({
       path: PATH,

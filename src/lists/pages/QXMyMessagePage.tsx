@@ -15,7 +15,8 @@ import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { firstLoadOf, refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -104,7 +105,9 @@ export default function QXMyMessagePage() {
                 {QXImage.imageSizeAsset(16, 'ic_list_arrow.png', 16)}
               </div>
             </QXInkwell>
-            <QXWindowedRows count={rows?.length ?? 0} itemBuilder={row} />
+            <QXLoadGate load={firstLoadOf(list)}>
+              {(shown) => <QXWindowedRows count={shown.length} itemBuilder={row} />}
+            </QXLoadGate>
           </>
         }
       />

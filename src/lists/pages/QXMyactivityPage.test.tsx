@@ -54,6 +54,7 @@ describe('my events', () => {
     openPage(<QXMyactivityPage />);
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.queryByText(tr('tr_000187'))).toBeNull();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(await screen.findByText(tr('tr_000187'))).toBeTruthy();
   });
 
@@ -64,6 +65,9 @@ describe('my events', () => {
     expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
     expect(toasts).toHaveLength(1);
     expect(sent.map((m) => m.code)).toEqual(['10004']);
+    await userEvent.setup().click(screen.getByRole('button', { name: tr('tr_000166') }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.queryByText(OUT_NET_TEXT)).toBeNull();
   });
 
   it('takes events with missing fields and wrong types', async () => {

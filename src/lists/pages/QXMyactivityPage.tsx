@@ -1,5 +1,5 @@
 /** The events the signed-in user joined, 20 a page, as event cards that open their detail. */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { IonPage } from '@ionic/react';
 import { QXMyActivityModel } from '#/api/models/QXActivityModels.ts';
 import { UserService } from '#/api/UserService.ts';
@@ -11,8 +11,8 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXActivityCard } from '#/kit/event/QXActivityItem.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
-import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { firstLoadOf, refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { noSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -55,21 +55,22 @@ export default function QXMyactivityPage() {
   };
 
   // "No event" shows only once the first reply has come.
-  let body: ReactNode = null;
-  if (rows !== null && rows.length === 0) body = noSourceWidget({ displayResult: tr('tr_000187') });
-  else if (rows !== null) body = <QXWindowedRows count={rows.length} itemBuilder={card} />;
+  const body = (
+    <QXLoadGate load={firstLoadOf(list)}>
+      {(shown) =>
+        shown.length === 0 ? (
+          noSourceWidget({ displayResult: tr('tr_000187') })
+        ) : (
+          <QXWindowedRows count={shown.length} itemBuilder={card} />
+        )
+      }
+    </QXLoadGate>
+  );
 
   return (
     <IonPage className="qx-my-activity-page">
       <MyAppBar text={tr('tr_000186')} />
-      <QXRefreshWidget
-        {...refreshBinding(list)}
-        slivers={QXOutNet.outNetWidget({
-          child: body,
-          isOutAgeNetwork: list.noNetwork,
-          isSliver: true,
-        })}
-      />
+      <QXRefreshWidget {...refreshBinding(list)} slivers={body} />
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
@@ -115,6 +115,19 @@ describe('message center', () => {
     await api.fault({ path: LIST, count: 1, status: 500 });
     renderPage(<QXMyMessagePage />);
     await waitFor(() => expect(toasts).toEqual([tr('tr_000052')]));
+  });
+});
+
+describe('message center first load', () => {
+  it('a spinner under the system row, then after no network the offline view whose retry brings the notices', async () => {
+    await api.fault({ path: LIST, count: 1, status: 500 });
+    openPage(<QXMyMessagePage />);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(await screen.findByTestId('out-net')).toBeTruthy();
+    expect(screen.getByTestId('system-row')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: tr('tr_000166') }));
+    await waitFor(() => expect(screen.queryAllByTestId('game-notice').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('out-net')).toBeNull();
   });
 });
 

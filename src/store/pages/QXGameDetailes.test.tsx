@@ -108,31 +108,38 @@ describe('loading the game', () => {
   });
 
   it.each([
-    ['an unknown game (404)', 0, { status: 404 }],
-    ['no network (999)', 1, { status: 500 }],
-    ['a refusal with a sub-code', 1, { status: 400, body: '{"code":7,"message":"refused"}' }],
+    ['an unknown game (404)', 0, { status: 404 }, 'error-view'],
+    ['no network (999)', 1, { status: 500 }, 'out-net'],
+    ['a refusal with a sub-code', 1, { status: 400, body: '{"code":7}' }, 'error-view'],
   ])(
-    '%s keeps the placeholders or the offline view, with %i messages; a pull-down loads in full',
-    async (_, told, f) => {
+    '%s shows its view with %i messages and a dark back arrow; the retry loads in full',
+    async (_, told, f, view) => {
       await api.fault({ path: 'v1/store/item/105', count: 1, ...f });
       const { toasts } = watchMessages();
       await open(105);
-      await waitFor(async () => expect(await api.received('v1/store/item/105')).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 50));
+      expect(await screen.findByTestId(view)).toBeTruthy();
       expect(title()).toBeUndefined();
-      // Without network the offline view takes the placeholders' place.
-      if (f.status === 500) expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
-      else {
-        const blocks = document.querySelectorAll('[data-testid="skeleton-block"]');
-        expect(blocks.length).toBeGreaterThan(2);
-      }
+      if (view === 'out-net') expect(screen.getByText(OUT_NET_TEXT)).toBeTruthy();
+      else expect(screen.getByTestId(view).textContent).toContain(tr('tr_000052'));
+      const arrow = screen.getByTestId('game-back').firstElementChild as HTMLElement;
+      expect(arrow.style.background).toBe('rgb(0, 0, 0)');
       expect(toasts).toHaveLength(told);
-      if (told) expect(toasts[0]).not.toBe('');
-      pullDown();
+      if (told) expect(toasts).not.toContain('Bad Request');
+      fireEvent.click(screen.getByRole('button', { name: tr('tr_000166') }));
       await waitFor(() => expect(title()).toBe('乒乓大师'));
       expect(document.querySelector('.qx-detail-previews')).not.toBeNull();
+      expect(screen.queryByTestId(view)).toBeNull();
     },
   );
+
+  it('a pull-down after a failed first load loads the game in full', async () => {
+    await api.fault({ path: 'v1/store/item/105', count: 1, status: 500 });
+    await open(105);
+    expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
+    pullDown();
+    await waitFor(() => expect(title()).toBe('乒乓大师'));
+    expect(document.querySelector('.qx-detail-previews')).not.toBeNull();
+  });
 
   it('a record that cannot be used at all says so and shows the placeholders', async () => {
     await api.fault({ path: 'v1/store/item/105', count: 1, body: '{"code":0,"result":[1,2]}' });

@@ -27,7 +27,7 @@ import { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import { QXGameeRlevanceModel } from '#/api/models/QXGameeRlevanceModel.ts';
 import type { QXCommentsResult } from '#/api/models/QXCommentsModel.ts';
 import { QXHomeSkeleton } from '#/kit/page/QXSkeleton.tsx';
-import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
 import { checkData, loadingDismiss, pushTool, showLoading } from '#/kit/page/QXBaseMixin.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
@@ -146,6 +146,8 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
   const barRef = useRef<BarState>('hidden');
   const isNoNetwork = useRef(false);
   const isFirstLoad = useRef(true);
+  /** The first load failed (offline or not): the page shows the view with its retry. */
+  const [failed, setFailed] = useState<{ offline: boolean } | null>(null);
   const mounted = useRef(true);
   const players = useRef(new Map<number, HtmlVideoController>());
   const isVideoPlayReported = useRef(false);
@@ -201,10 +203,12 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
         const read = model.result;
         if (!read) {
           toast.current({ msg: tr('tr_000052') });
+          if (!detailRef.current) setFailed({ offline: false });
           return;
         }
         isNoNetwork.current = false;
         isFirstLoad.current = false;
+        setFailed(null);
         const stored = detailRef.current?.result;
         if (isLoadCheWei || !stored) {
           players.current.clear();
@@ -224,10 +228,8 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
         if (read.packageName) getRankingList(read.packageName);
       },
       error: (e) => {
-        if (e.code === 999 && isFirstLoad.current) {
-          isNoNetwork.current = true;
-          rebuild();
-        }
+        if (e.code === 999 && isFirstLoad.current) isNoNetwork.current = true;
+        if (!detailRef.current) setFailed({ offline: e.code === 999 });
         // An unknown game keeps its placeholders quietly; any other failure is told.
         if (e.code !== 404) toast.current({ msg: e.toastMsg });
       },
@@ -362,6 +364,7 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
   };
 
   const onRefresh = async () => {
+    setFailed(null);
     stopPlayer();
     void getSource(isNoNetwork.current || detailRef.current === null);
     void gameeRlevanceDetails();
@@ -472,11 +475,14 @@ export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
           contentRef={contentRef}
           onRefresh={onRefresh}
           onLoad={canLoad ? comments.loadMore : null}
-          slivers={QXOutNet.outNetWidget({
-            child: sections,
-            // A first load without network shows the offline view until a pull-down loads it.
-            isOutAgeNetwork: record === null && isNoNetwork.current,
-          })}
+          slivers={
+            // A failed first load shows its view until the retry or a pull-down loads the game.
+            record === null && failed ? (
+              <QXErrorView offline={failed.offline} onRetry={() => void onRefresh()} />
+            ) : (
+              sections
+            )
+          }
         />
       </div>
       <NavLayer
@@ -524,7 +530,9 @@ function NavLayer({
   openShare: (model: QXGameDetailModel) => void;
   noShare: () => void;
 }) {
-  const look = useSyncExternalStore(nav.subscribe, nav.get, nav.get);
+  const scrolled = useSyncExternalStore(nav.subscribe, nav.get, nav.get);
+  // Without a record there is no banner under the bar: the back arrow is drawn dark on white.
+  const look = model ? scrolled : NO_RECORD_LOOK;
   return (
     <QXGameNav
       model={model}
@@ -545,3 +553,6 @@ function NavLayer({
     />
   );
 }
+
+/** The bar as fully scrolled: what a page without its record shows. */
+const NO_RECORD_LOOK = navLookAt(dp(420), TOP_LOOK, false);

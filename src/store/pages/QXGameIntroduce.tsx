@@ -2,70 +2,49 @@
  * A game's full introduction: the store's HTML text of the game, sanitised, under a white bar
  * titled with the game. Opened with the detail page's `QXGameDetailModel`.
  */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
-import { QXErrorView, QXLoadingView, type FirstLoad } from '#/kit/page/QXLoadState.tsx';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
+import { useLanguage } from '#/core/i18n/i18n.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
 import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import './QXGameIntroduce.css';
 
-function htmlOf(reply: unknown): string {
-  const result = (reply as { data?: { result?: unknown } } | undefined)?.data?.result;
-  return typeof result === 'string' ? result : '';
+/** The introduction's HTML ("" without one); null for a body that is no object or refuses. */
+function htmlOf(reply: unknown): string | null {
+  const data = asMap(asMap(reply)?.data);
+  if (!data) return null;
+  if (typeof data.code === 'number' && data.code !== 0) return null;
+  return typeof data.result === 'string' ? data.result : '';
 }
 
 export default function QXGameIntroduce({ argument }: RoutePageProps<QXGameDetailModel>) {
   const routed = useRouteArgument<QXGameDetailModel>();
   const model = argument ?? routed;
   const id = model?.result?.id ?? null;
-  const [html, setHtml] = useState('');
-  const [load, setLoad] = useState<FirstLoad>({ state: id === null ? 'done' : 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const lang = useLanguage();
+  const intro = useReplyLoad({
+    load: async () =>
+      id === null ? { code: 0, data: {} } : new QXHomeServices().gameDetailsIntro({ id }),
+    read: htmlOf,
+    key: `${id}-${lang}`,
+  });
 
   useEffect(() => {
     QXUmeng.instance.onPageStart('游戏介绍页');
   }, []);
 
-  useEffect(() => {
-    if (id === null) return;
-    let shown = true;
-    setLoad({ state: 'loading' });
-    void new QXHomeServices().gameDetailsIntro({ id }).then((reply) => {
-      if (!shown) return;
-      checkData(reply, {
-        success: () => {
-          const code = (reply as { data?: { code?: unknown } } | undefined)?.data?.code;
-          if (typeof code === 'number' && code !== 0) {
-            setLoad({ state: 'failed', offline: false });
-            return;
-          }
-          setHtml(htmlOf(reply));
-          setLoad({ state: 'done' });
-        },
-        error: (e) => setLoad({ state: 'failed', offline: e.code === 999 }),
-      });
-    });
-    return () => {
-      shown = false;
-    };
-  }, [id, attempt]);
-
   return (
     <IonPage className="qx-game-introduce" style={{ background: '#ffffff' }}>
       <MyAppBar text={model?.result?.title ?? ''} elevations />
       <IonContent style={{ '--background': '#ffffff' } as CSSProperties} scrollY={false}>
-        {load.state === 'loading' ? (
-          <QXLoadingView />
-        ) : load.state === 'failed' ? (
-          <QXErrorView offline={load.offline} onRetry={() => setAttempt((n) => n + 1)} />
-        ) : (
-          <QXHtml answer={html} />
-        )}
+        <QXLoadGate load={intro}>{(html) => <QXHtml answer={html} />}</QXLoadGate>
       </IonContent>
     </IonPage>
   );

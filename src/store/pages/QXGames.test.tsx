@@ -64,7 +64,10 @@ describe('catalogue page', () => {
     renderPage(<QXGames />);
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(await screen.findAllByRole('tab')).not.toHaveLength(0);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // What spins now is a group's own first page, not the categories.
+    for (const spinner of screen.queryAllByRole('progressbar')) {
+      expect(spinner.closest('.qx-games-item')).not.toBeNull();
+    }
   });
 
   it('reports its stay under 20007 with the value 全部游戏 when it closes', async () => {

@@ -17,6 +17,8 @@ import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { historyKey, SearchHistoryServices } from '#/core/storage/SearchHistoryServices.ts';
 import { pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
@@ -51,14 +53,23 @@ function recordTap(pair: { code: string; name: string }, term: string): void {
 }
 
 export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
-  useLanguage();
+  const lang = useLanguage();
   const base = useQXBase();
   const hint = typeof argument === 'string' && argument !== '' ? argument : undefined;
   const [controller] = useState(() => new QXTextController());
   const [focusNode] = useState(() => new QXFocusNode());
   const [editing, setEditing] = useState(false);
   const [history, setHistory] = useState<string[]>([]);
-  const [terms, setTerms] = useState<unknown[]>([]);
+  // The recommended terms are an extra: while they have not come the page shows none.
+  const termsLoad = useReplyLoad({
+    load: () => new QXHomeServices().searchTerms(),
+    read: (reply) => {
+      const result = asMap(asMap(reply)?.data)?.result;
+      return Array.isArray(result) ? (result as unknown[]) : null;
+    },
+    key: lang,
+  });
+  const terms = termsLoad.data ?? [];
   const key = useRef(QXConfig.GameMallHistoryTableKey);
   const mounted = useRef(true);
   usePageStay(browse.search);
@@ -149,15 +160,6 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
     });
     const afterFrame = setTimeout(() => {
       focusNode.requestFocus();
-      void new QXHomeServices().searchTerms().then((reply) =>
-        base.checkData(reply, {
-          success: () => {
-            const result = (reply as { data?: { result?: unknown } }).data?.result;
-            if (mounted.current && Array.isArray(result)) setTerms(result);
-          },
-          error: () => {},
-        }),
-      );
     }, 0);
     return () => {
       mounted.current = false;

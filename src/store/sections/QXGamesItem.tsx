@@ -4,7 +4,7 @@
  */
 import { useEffect } from 'react';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { usePagedList } from '#/kit/page/usePagedList.ts';
+import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { GameBuy } from '#/core/runtime/events.ts';
@@ -25,7 +25,7 @@ function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
 }
 
 export function QXGamesItem({ id }: { id: number }) {
-  useLanguage();
+  const lang = useLanguage();
   const base = useQXBase();
   const list = usePagedList<QXGamesResult>({
     load: (pageIndex) => new QXHomeServices().gamesItem({ id, pageIndex }),
@@ -34,6 +34,8 @@ export function QXGamesItem({ id }: { id: number }) {
     end: 'emptyPageOrShortList',
     startDelay: FIRST_PAGE_DELAY_MS,
     onError: (e) => base.showToast({ msg: e.toastMsg }),
+    // The games come in the language they were asked in.
+    key: lang,
   });
   const { rows, noMore, setRows } = list;
 
@@ -71,6 +73,7 @@ export function QXGamesItem({ id }: { id: number }) {
         onRefresh={() => void list.refresh()}
         onLoad={noMore ? null : () => void list.loadMore()}
         isOutAgeNetwork={list.noNetwork}
+        firstLoad={firstLoadOf(list)}
         isDarkly={false}
       />
     </div>

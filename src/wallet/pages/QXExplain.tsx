@@ -1,38 +1,30 @@
 /** What KAVO coins are: the server's explanation in the app's language, sanitised. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { IonPage } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { checkData } from '#/kit/page/QXBaseMixin.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
 
 export default function QXExplain() {
-  useLanguage();
-  const [html, setHtml] = useState('');
-  const mounted = useRef(true);
+  const lang = useLanguage();
+  const explain = useReplyLoad({
+    load: () => new UserService().getKavocoinExplain(),
+    read: (reply) => {
+      const data = asMap(asMap(reply)?.data);
+      if (!data) return null;
+      return typeof data.result === 'string' ? data.result : '';
+    },
+    key: lang,
+  });
 
   useEffect(() => {
-    mounted.current = true;
     QXUmeng.instance.onPageStart(tr('tr_000292'));
-    const start = setTimeout(() => {
-      void new UserService().getKavocoinExplain().then((reply) => {
-        if (!mounted.current) return;
-        checkData(reply, {
-          success: () => {
-            const result = (reply as { data?: { result?: unknown } }).data?.result;
-            if (typeof result === 'string') setHtml(result);
-          },
-          error: () => {},
-        });
-      });
-    }, 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(start);
-    };
   }, []);
 
   return (
@@ -47,7 +39,7 @@ export default function QXExplain() {
         }}
         data-testid="explain-body"
       >
-        <QXHtml answer={html} />
+        <QXLoadGate load={explain}>{(html) => <QXHtml answer={html} />}</QXLoadGate>
       </div>
     </IonPage>
   );

@@ -345,7 +345,13 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
         }
       />
       <IonContent>
-        {QXOutNet.outNetWidget({ child: body, isOutAgeNetwork }) as ReactNode}
+        {
+          QXOutNet.outNetWidget({
+            child: body,
+            isOutAgeNetwork,
+            onRetry: () => void getData(),
+          }) as ReactNode
+        }
       </IonContent>
     </IonPage>
   );

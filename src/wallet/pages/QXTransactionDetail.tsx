@@ -2,7 +2,7 @@
  * One coin transaction: the coins in large type above labelled rows. Opened from the coin
  * history ("Transaction Details") and after a top-up ("Recharge successful").
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
@@ -11,6 +11,8 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
+import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { asMap } from '#/core/json/jsonRead.ts';
@@ -25,33 +27,25 @@ export interface QXTransactionDetailArgs {
 const NONE = '--';
 
 export default function QXTransactionDetail({ argument }: RoutePageProps<QXTransactionDetailArgs>) {
-  useLanguage();
+  const lang = useLanguage();
   const base = useQXBase();
-  const [t, setT] = useState<QXTransactionResult | null>(null);
-  const mounted = useRef(true);
   const recharge = argument?.recharge;
   const orderNumber = typeof argument?.orderNumber === 'string' ? argument.orderNumber : '';
+  const transaction = useReplyLoad({
+    load: async () =>
+      orderNumber ? new UserService().getKavocoinTransaction({ orderNum: orderNumber }) : undefined,
+    read: (reply) => {
+      const result = asMap(asMap(asMap(reply)?.data)?.result);
+      return result ? QXTransactionResult.fromJson(result) : null;
+    },
+    onError: () => base.showToast({ msg: tr('tr_000052') }),
+    key: lang,
+  });
+  const t = transaction.data;
+  const failed = t === null && !transaction.loading && (transaction.offline || transaction.error);
 
   useEffect(() => {
-    mounted.current = true;
     QXUmeng.instance.onPageStart('交易详情');
-    const start = setTimeout(() => {
-      void (async () => {
-        const reply = orderNumber
-          ? await new UserService().getKavocoinTransaction({ orderNum: orderNumber })
-          : undefined;
-        if (!mounted.current) return;
-        const result = asMap((reply as { data?: { result?: unknown } } | undefined)?.data?.result);
-        if (base.isData(reply) && result) setT(QXTransactionResult.fromJson(result));
-        else base.showToast({ msg: tr('tr_000052') });
-      })();
-    }, 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(start);
-    };
-    // The transaction loads once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const type = t?.tradingType;
@@ -67,36 +61,40 @@ export default function QXTransactionDetail({ argument }: RoutePageProps<QXTrans
         elevations
       />
       <IonContent>
-        <div style={{ background: '#ffffff', minHeight: '100%' }}>
-          <div
-            data-testid="detail-coins"
-            style={{
-              textAlign: 'center',
-              color: '#FE4500',
-              fontWeight: 700,
-              fontSize: QXConfig.fontSize(60),
-              padding: `${QXConfig.dp(60)}px 0 ${QXConfig.dp(40)}px`,
-            }}
-          >
-            {t ? t.getCoins() : NONE}
+        {failed ? (
+          <QXErrorView offline={transaction.offline} onRetry={() => void transaction.reload()} />
+        ) : (
+          <div style={{ background: '#ffffff', minHeight: '100%' }}>
+            <div
+              data-testid="detail-coins"
+              style={{
+                textAlign: 'center',
+                color: '#FE4500',
+                fontWeight: 700,
+                fontSize: QXConfig.fontSize(60),
+                padding: `${QXConfig.dp(60)}px 0 ${QXConfig.dp(40)}px`,
+              }}
+            >
+              {t ? t.getCoins() : NONE}
+            </div>
+            <div style={{ height: QXConfig.dp(20) }} />
+            {t && type !== 0 && (
+              <>
+                {row(t.description, descriptionLabel)}
+                {QXUniversalWidget.lineWidget()}
+              </>
+            )}
+            {row(tr('tr_000071'), tr('tr_000071'))}
+            {QXUniversalWidget.lineWidget()}
+            {row(t?.orderNumber, tr('tr_000315'))}
+            {QXUniversalWidget.lineWidget()}
+            {row(time(t?.createdAt), tr('tr_000316'))}
+            {QXUniversalWidget.lineWidget()}
+            {row(time(t?.paidAt), tr('tr_000393'))}
+            {QXUniversalWidget.lineWidget()}
+            {row(time(t?.endAt), tr('tr_000317'))}
           </div>
-          <div style={{ height: QXConfig.dp(20) }} />
-          {t && type !== 0 && (
-            <>
-              {row(t.description, descriptionLabel)}
-              {QXUniversalWidget.lineWidget()}
-            </>
-          )}
-          {row(tr('tr_000071'), tr('tr_000071'))}
-          {QXUniversalWidget.lineWidget()}
-          {row(t?.orderNumber, tr('tr_000315'))}
-          {QXUniversalWidget.lineWidget()}
-          {row(time(t?.createdAt), tr('tr_000316'))}
-          {QXUniversalWidget.lineWidget()}
-          {row(time(t?.paidAt), tr('tr_000393'))}
-          {QXUniversalWidget.lineWidget()}
-          {row(time(t?.endAt), tr('tr_000317'))}
-        </div>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -155,13 +155,36 @@ describe('transaction detail', () => {
     expect(paid.textContent).toContain('--');
   });
 
-  it('an unknown order toasts "Failed to get data" and keeps every value at "--"', async () => {
+  it('shows "--" while it loads', async () => {
+    await api.fault({ path: '/v1/kavocoin/transaction/KC202625', count: 1, delayMs: 300 });
+    openPage(
+      <QXTransactionDetail argument={{ recharge: 'Transaction', orderNumber: 'KC202625' }} />,
+    );
+    expect(screen.getByTestId('detail-coins').textContent).toBe('--');
+    expect(screen.getByText(tr('tr_000315')).parentElement!.textContent).toContain('--');
+    await waitFor(() => expect(screen.getByTestId('detail-coins').textContent).toBe('+61 KAVO币'));
+  });
+
+  it('an unknown order toasts "Failed to get data" and shows the error view with its retry', async () => {
     const { toasts } = watchMessages();
     openPage(<QXTransactionDetail argument={{ recharge: 'Recharge', orderNumber: 'NOPE' }} />);
     expect(await screen.findByText(tr('tr_000405'))).toBeTruthy();
     await waitFor(() => expect(toasts).toEqual([tr('tr_000052')]));
-    expect(screen.getByTestId('detail-coins').textContent).toBe('--');
-    expect(screen.getByText(tr('tr_000315')).parentElement!.textContent).toContain('--');
+    expect(screen.getByTestId('error-view').textContent).toContain(tr('tr_000052'));
+    fireEvent.click(screen.getByRole('button', { name: tr('tr_000166') }));
+    await waitFor(async () =>
+      expect(await api.received('/v1/kavocoin/transaction/NOPE')).toHaveLength(2),
+    );
+  });
+
+  it('no network on the first load shows the offline view; its retry shows the transaction', async () => {
+    await api.fault({ path: '/v1/kavocoin/transaction/KC202625', count: 1, status: 500 });
+    openPage(
+      <QXTransactionDetail argument={{ recharge: 'Transaction', orderNumber: 'KC202625' }} />,
+    );
+    expect(await screen.findByTestId('out-net')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: tr('tr_000166') }));
+    await waitFor(() => expect(screen.getByTestId('detail-coins').textContent).toBe('+61 KAVO币'));
   });
 });
 
@@ -172,6 +195,15 @@ describe('coin information', () => {
     expect(await screen.findByText(/KAVO coins are the currency/)).toBeTruthy();
     const [r] = await api.received('/v1/kavocoin/intro');
     expect(r.url).toContain('lang=en');
+  });
+
+  it('a refusal shows the error view; its retry shows the text', async () => {
+    setCurrentLanguage('en');
+    await api.fault({ path: '/v1/kavocoin/intro', count: 1, status: 400, body: '{"code":7}' });
+    openPage(<QXExplain />);
+    expect((await screen.findByTestId('error-view')).textContent).toContain('Failed to get data');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(/KAVO coins are the currency/)).toBeTruthy();
   });
 });
 
