@@ -275,7 +275,11 @@ test('redeem a code: groups of four, success, the record; coin information runs 
   await page.getByText('游戏兑换券').tap();
   const field = page.getByRole('textbox', { name: '兑换券码' });
   await field.fill('kavogame2026a00');
+  // The field shows the code in groups once it has taken the text; a second fill before that
+  // would land beside the first.
+  await expect(field).toHaveValue('kavo game 2026 a00');
   await field.fill('KAVOGAME2026A00');
+  await expect(field).toHaveValue('KAVO GAME 2026 A00');
   await expect(page.getByRole('button', { name: '立即绑定' })).toHaveAttribute(
     'aria-disabled',
     'true',
