@@ -27,8 +27,7 @@ import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
-import { isPushableLink } from '#/headset/models/pushLink.ts';
-import type { PushLinkArgs } from '#/headset/routes.ts';
+import { isPushableLink, type PushLinkArgs } from '#/headset/models/pushLink.ts';
 import './QXMachinePushLinkToAio.css';
 
 const taps = new QXCollectTypeTap();

@@ -31,7 +31,8 @@ function isCancel(error: unknown): boolean {
   );
 }
 
-function isNetworkFailure(error: unknown): boolean {
+/** Whether a download or manifest read failed in transport (axios's own error). */
+export function isNetworkFailure(error: unknown): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&
