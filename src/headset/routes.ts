@@ -17,7 +17,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const headsetRoutes: FeatureRoutes = [
+export const headsetRoutes = [
   {
     name: '/QXSyncDisplayWidget',
     page: 'QXSyncDisplayWidget',
@@ -78,4 +78,4 @@ export const headsetRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/HorizontalRecordingPage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

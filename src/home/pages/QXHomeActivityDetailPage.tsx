@@ -18,7 +18,7 @@ import { replyHeader } from '#/core/http/replyMap.ts';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { currentLanguage, tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap, asText, listOf } from '#/core/json/jsonRead.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { eventDates, QXActivityStateWidget } from '#/kit/event/QXActivityItem.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
@@ -66,7 +66,9 @@ interface Loaded {
   reviewState?: number;
 }
 
-export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<number | undefined>) {
+export default function QXHomeActivityDetailPage({
+  argument,
+}: PagePropsOf<'/QXHomeActivityDetailPage'>) {
   useLanguage();
   const base = useQXBase();
   usePageStay(browse.activityDetail);

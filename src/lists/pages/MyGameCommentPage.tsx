@@ -8,7 +8,7 @@ import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushReplacementNamed } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { QXFocusNode } from '#/kit/inputs/QXFocusNode.ts';
 import { QXReleaseBtn } from '#/kit/inputs/QXReleaseBtn.tsx';
@@ -25,7 +25,7 @@ import './lists.css';
 /** Shown for every failed publication, in both languages. */
 export const SUBMIT_FAILED = '提交失败...';
 
-export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId: number }>) {
+export default function MyGameCommentPage({ argument }: PagePropsOf<'/QXGameCommentPage'>) {
   const language = useLanguage();
   const base = useQXBase();
   const [commentController] = useState(() => new QXTextController());

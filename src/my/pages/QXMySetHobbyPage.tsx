@@ -4,7 +4,7 @@ import { selfProvide } from '#/api/SelfProvide.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { characters } from '#/kit/inputs/inputText.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { useControllerText } from '#/kit/inputs/QXTextController.ts';
@@ -42,7 +42,7 @@ function HobbyGrid({ hobbies, input }: { hobbies: string[]; input: EditorInput }
   );
 }
 
-export default function QXMySetHobbyPage({ argument }: RoutePageProps<{ hobby?: string | null }>) {
+export default function QXMySetHobbyPage({ argument }: PagePropsOf<'/QXMySetHobbyPage'>) {
   // The title is made here, so a change of language must render this page again.
   useLanguage();
   const { showToast } = useQXBase();

@@ -9,7 +9,7 @@ import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
 import { QXErrorView, QXLoadingView, type FirstLoad } from '#/kit/page/QXLoadState.tsx';
-import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { type PagePropsOf, useRouteArgument } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import './QXGameIntroduce.css';
@@ -19,7 +19,7 @@ function htmlOf(reply: unknown): string {
   return typeof result === 'string' ? result : '';
 }
 
-export default function QXGameIntroduce({ argument }: RoutePageProps<QXGameDetailModel>) {
+export default function QXGameIntroduce({ argument }: PagePropsOf<'/QXGameIntroduce'>) {
   const routed = useRouteArgument<QXGameDetailModel>();
   const model = argument ?? routed;
   const id = model?.result?.id ?? null;

@@ -26,7 +26,7 @@ import { GameBuy } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import {
   GameCard,
@@ -83,7 +83,9 @@ function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
   return copy as QXGamesResult;
 }
 
-export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<SearchResultArgs>) {
+export default function QXMyGameSearchResultPage({
+  argument,
+}: PagePropsOf<'/QXMyGameSearchResultPage'>) {
   useLanguage();
   const base = useQXBase();
   const type = argument?.searchType ?? SearchType.Mall;
