@@ -37,19 +37,11 @@ import {
 } from '#/core/runtime/routeTypes.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 
-import { accountRoutes } from '#/account/routes.ts';
-import { fitnessRoutes } from '#/fitness/routes.ts';
-import { headsetRoutes } from '#/headset/routes.ts';
-import { homeRoutes } from '#/home/routes.ts';
-import { webRoutes } from '#/kit/web/routes.ts';
-import { listsRoutes } from '#/lists/routes.ts';
-import { myRoutes } from '#/my/routes.ts';
-import { storeRoutes } from '#/store/routes.ts';
-import { walletRoutes } from '#/wallet/routes.ts';
-import { shellRoutes } from './shellRoutes.ts';
+import { declaredRows } from './declaredRoutes.ts';
 
 export type { ArgumentKind, PageModule, RoutePageProps } from '#/core/runtime/routeTypes.ts';
 export { useRouteArgument } from '#/core/runtime/routeTypes.ts';
+export { declaredRows, type DeclaredRouteName } from './declaredRoutes.ts';
 
 export interface QXRoute {
   name: QXRouteName;
@@ -58,23 +50,6 @@ export interface QXRoute {
   argument: ArgumentKind;
   load: () => Promise<PageModule>;
 }
-
-/** Every row the features declare. */
-export const declaredRows = [
-  ...shellRoutes,
-  ...accountRoutes,
-  ...storeRoutes,
-  ...homeRoutes,
-  ...myRoutes,
-  ...listsRoutes,
-  ...walletRoutes,
-  ...headsetRoutes,
-  ...fitnessRoutes,
-  ...webRoutes,
-];
-
-/** The names that have a row (a name declared without one fails the table's type test). */
-export type DeclaredRouteName = (typeof declaredRows)[number]['name'];
 
 const featureRows = new Map<string, QXRouteRow>(declaredRows.map((r) => [r.name, r]));
 

@@ -1,0 +1,85 @@
+/**
+ * The cross-page specs cannot forget a page: each goes over every declared route, or names it
+ * here with the reason it does not. A spec calls `expectEveryRoute` when it loads, with the
+ * routes its rows open, and fails to load while a declared route is in neither (or an exception
+ * names a route it covers, or one that is not declared).
+ */
+import { declaredRows, type DeclaredRouteName } from '../src/shell/declaredRoutes.ts';
+import { pageGroups, routesOf } from './pageOpenings.ts';
+
+export type CrossPageSpec = 'openedTwice' | 'faultMatrix' | 'a11y' | 'touchTargets';
+
+type Reasons = Partial<Record<DeclaredRouteName, string>>;
+
+/** Pages reached only from their lists, with a record a list read from the services. */
+const OPENED_FROM_A_LIST: Reasons = {
+  '/QXGameMessage': 'opened from the message list with the message it read (messages spec)',
+  '/QXMachinePictureDetailWidget':
+    "opened from the album with a picture of the headset's LAN listing (album spec)",
+  '/QXMachineVideoDetailWidget':
+    "opened from the album with a video of the headset's LAN listing (album spec)",
+  '/QXMoveApplicationHistory':
+    'opened from the application list with the day it read (fitness spec)',
+  '/QXSwitchRoles': 'opened from the dashboard with the roles it read (fitness spec)',
+};
+
+/** The tab frame and the start screen are no pushed pages. */
+const NOT_PUSHED: Reasons = {
+  '/': 'the tab frame: its three tabs are rows of their own, reached by a tap',
+  '/SplashScreenWidget': 'the start screen, gone before a page can be pushed (start spec)',
+};
+
+/** The pages that the accessibility walk measures, with its 44 px hit-area check among others. */
+const MEASURED_BY_A11Y = (covered: readonly string[]): Reasons =>
+  Object.fromEntries(
+    routesOf(pageGroups)
+      .filter((name) => !covered.includes(name))
+      .map((name) => [name, "its hit areas are measured in the accessibility walk's row"]),
+  );
+
+/** For each spec, the routes it leaves out with the reason, given the routes its rows open. */
+const EXCEPTIONS: Record<CrossPageSpec, (covered: readonly string[]) => Reasons> = {
+  a11y: () => ({ ...NOT_PUSHED, ...OPENED_FROM_A_LIST }),
+  openedTwice: () => ({ ...NOT_PUSHED, ...OPENED_FROM_A_LIST }),
+  touchTargets: (covered) => ({
+    ...NOT_PUSHED,
+    ...OPENED_FROM_A_LIST,
+    ...MEASURED_BY_A11Y(covered),
+  }),
+  // For the fault matrix to write, with the roads that each page's requests take.
+  faultMatrix: () => ({}),
+};
+
+/** The routes a spec leaves out, with the reason, given the routes its rows open. */
+export function routeExceptions(spec: CrossPageSpec, covered: readonly string[]): Reasons {
+  return EXCEPTIONS[spec](covered);
+}
+
+/** The routes of the table. */
+export const declaredRoutes: readonly DeclaredRouteName[] = declaredRows.map((r) => r.name);
+
+/** What is wrong with a spec's cover of the table: routes in neither list, stale exceptions. */
+export function coverageGaps(
+  spec: CrossPageSpec,
+  covered: readonly string[],
+  exceptions: Reasons = routeExceptions(spec, covered),
+): string[] {
+  const excepted = Object.keys(exceptions);
+  return [
+    ...declaredRoutes
+      .filter((name) => !covered.includes(name) && !excepted.includes(name))
+      .map((name) => `${spec} has no row for ${name} and no reason why not`),
+    ...excepted
+      .filter((name) => covered.includes(name))
+      .map((name) => `${spec} covers ${name}, which its exceptions still name`),
+    ...[...covered, ...excepted]
+      .filter((name) => !(declaredRoutes as readonly string[]).includes(name))
+      .map((name) => `${spec} names ${name}, which no feature declares`),
+  ];
+}
+
+/** Fails the spec's loading while its cover of the table has a gap. */
+export function expectEveryRoute(spec: CrossPageSpec, covered: readonly string[]): void {
+  const gaps = coverageGaps(spec, covered);
+  if (gaps.length > 0) throw new Error(gaps.join('\n'));
+}
