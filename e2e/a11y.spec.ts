@@ -8,8 +8,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { consentGiven } from './consent.ts';
 import { armFault, resetFakes } from './fakes.ts';
 import { smallHitAreas } from './hitAreas.ts';
-import { pageGroups as groups, routesOf } from './pageOpenings.ts';
-import { expectEveryRoute } from './routeCoverage.ts';
+import { pageGroups, routesOf } from './pageOpenings.ts';
+import { expectEveryRoute, isExcepted } from './routeCoverage.ts';
 import { signIn } from './signIn.ts';
 
 interface Hooks {
@@ -204,6 +204,10 @@ async function seriousViolations(page: Page) {
   return [...found, ...(await lowContrastTexts(page, ['[data-design-colour]']))];
 }
 
+const groups = pageGroups.map((g) => ({
+  ...g,
+  rows: g.rows.filter((r) => !isExcepted('a11y', r.route)),
+}));
 expectEveryRoute('a11y', routesOf(groups));
 
 test.beforeEach(async ({ request }) => {

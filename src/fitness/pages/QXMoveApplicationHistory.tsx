@@ -21,13 +21,13 @@ import { QXMoveApi } from '#/api/QXMoveApi.ts';
 import {
   VuviZadeAppHistory,
   appDayFiguresOf,
-  dataOf,
   type QXMoveApplicationResult,
   type VuviZadeAppHistoryResult,
 } from '#/fitness/models/fitnessModels.ts';
 import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import { arrowDropdown } from '#/fitness/sections/moveIcons.tsx';
 import '#/fitness/sections/fitnessCards.css';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 
 const dp = QXConfig.dp;
 const fs = QXConfig.fontSize;

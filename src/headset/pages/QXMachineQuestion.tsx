@@ -23,9 +23,8 @@ export default function QXMachineQuestion() {
     const afterFrame = setTimeout(() => {
       void new UserService().getfeedbackFaqs(1).then((reply) =>
         checkData(reply, {
-          success: () => {
+          success: (data) => {
             try {
-              const data = (reply as { data?: unknown }).data;
               const model = QXQuestionModel.fromJson(
                 (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>,
               );

@@ -42,7 +42,7 @@ import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXHomeBannerModel } from '#/api/models/QXHomeBannerModel.ts';
 import { QXHomeRecommendModel } from '#/api/models/QXHomeRecommendModel.ts';
 import { askPrivacyConsent } from '#/kit/overlay/privacyConsent.ts';
-import { checkData, refreshToken } from '#/kit/page/QXBaseMixin.ts';
+import { checkData, dataOf, refreshToken } from '#/kit/page/QXBaseMixin.ts';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { getEasyRefresh } from '#/kit/refresh/QXRefreshMixin.tsx';
@@ -64,8 +64,6 @@ const browse = new QXCollectTypeBrowse();
 /** The search hint moves on this often. */
 export const HINT_PERIOD_MS = 5000;
 const PAGE_NAME = '首页';
-
-const dataOf = (reply: unknown) => (reply as { data?: unknown } | undefined)?.data;
 
 /** The model of a reply's body, or null when the body is no object at all. */
 function parsed<M>(reply: unknown, fromJson: (json: unknown) => M): M | null {

@@ -27,7 +27,7 @@ import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { showKeyboardInputDialog } from '#/kit/overlay/QXKeyboardInputDialog.tsx';
 import { showShareDialog, ShareType } from '#/kit/overlay/QXShareDialog.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { checkData, pushTool } from '#/kit/page/QXBaseMixin.ts';
+import { checkData, dataOf, pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
@@ -39,7 +39,7 @@ const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
 const dp = (x: number) => QXConfig.dp(x);
 const collect = (model: QXCollectModel) => void new QXCollectService().collectInformation(model);
-const resultOf = (reply: unknown) => asMap((reply as { data?: unknown } | undefined)?.data)?.result;
+const resultOf = (reply: unknown) => asMap(dataOf(reply))?.result;
 
 /** Whether the sign-up button takes taps. */
 export function signUpEnabled(d: QXMyActivityDetailModel): boolean {
@@ -85,7 +85,7 @@ export default function QXHomeActivityDetailPage({
     load: (pageIndex) =>
       new QXHomeServices().getActivityDettailComment(eventId ?? 0, pageIndex, 20),
     read: (reply) => {
-      const data = asMap((reply as { data?: unknown } | undefined)?.data);
+      const data = asMap(dataOf(reply));
       return data ? (listOf(data.result, QXActivityCommentModel.formjson) ?? []) : null;
     },
     pageSize: 20,

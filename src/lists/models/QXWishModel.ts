@@ -1,4 +1,5 @@
 /** The wish list reply and one wish. */
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { getYMD } from '#/core/config/QXBaseDate.ts';
 import { asBool, asInt, asNum, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
 import { localTextOf } from './localTimes.ts';
@@ -58,16 +59,8 @@ export class QXWishResult {
   }
 }
 
-export class QXWishModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXWishResult[] | null = null;
-
+export class QXWishModel extends QXEnvelope<QXWishResult[]> {
   static fromJson(json: JsonMap): QXWishModel {
-    const m = new QXWishModel();
-    m.code = asInt(json.code);
-    m.message = asText(json.message);
-    m.result = listOf(json.result, QXWishResult.fromJson);
-    return m;
+    return new QXWishModel().readEnvelope(json, (value) => listOf(value, QXWishResult.fromJson));
   }
 }

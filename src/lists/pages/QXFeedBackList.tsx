@@ -11,7 +11,7 @@ import { asMap } from '#/core/json/jsonRead.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { isData } from '#/kit/page/QXBaseMixin.ts';
+import { dataOf, isData } from '#/kit/page/QXBaseMixin.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
 import './lists.css';
@@ -28,7 +28,7 @@ export default function QXFeedBackList() {
     void new QXCollectService().collectInformation(QXCollectModel.tap(taps.myHelpFeedback));
     void new UserService().getfeedbackFaqs(0).then((reply) => {
       if (!alive || !isData(reply)) return;
-      const data = asMap((reply as { data?: unknown }).data);
+      const data = asMap(dataOf(reply));
       if (data) setFaq(QXQuestionModel.fromJson(data).result);
     });
     return () => {

@@ -37,8 +37,7 @@ export default function QXGames() {
     void new QXHomeServices().gamesItemCategories().then((reply) => {
       if (!alive.current) return;
       base.checkData(reply, {
-        success: () => {
-          const data = (reply as { data?: unknown } | undefined)?.data;
+        success: (data) => {
           // An answer whose envelope refuses is a failure, not an empty catalogue.
           const code = (data as { code?: unknown } | null | undefined)?.code;
           if (typeof code === 'number' && code !== 0) {

@@ -37,6 +37,7 @@ import {
 import { SearchType } from '#/kit/game/SearchType.ts';
 import { QXGameItemWidget } from '#/kit/game/QXGameItemWidget.tsx';
 import './QXGamesSearch.css';
+import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
 
 export { SearchType };
 
@@ -55,12 +56,9 @@ export const priceText = gameCardPriceText;
 /** The subtitle of a store row: the release date of a coming game, else its subtitle. */
 export const subtitleText = gameCardSubtitle;
 
+/** The rows of a search reply; none when it holds no list. */
 function rowsOf(reply: unknown): QXGamesResult[] {
-  const result = (reply as { data?: { result?: unknown } } | undefined)?.data?.result;
-  if (!Array.isArray(result)) return [];
-  return result
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
-    .map((r) => QXGamesResult.fromJson(r));
+  return resultListOf(reply)?.map((r) => QXGamesResult.fromJson(r)) ?? [];
 }
 
 /** A row of the purchased-games search: the purchased-game row with its Evaluate button. */
