@@ -41,7 +41,7 @@ import {
   QXGameTop,
   QXGameUpdate,
   QXRecommend,
-} from '#/store/sections/QXGameDetails.tsx';
+} from '#/store/sections/gameDetailSections.tsx';
 import {
   QXAuthortyComments,
   QXEmptyComments,
