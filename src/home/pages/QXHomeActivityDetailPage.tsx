@@ -167,7 +167,7 @@ export default function QXHomeActivityDetailPage({
           setTimeout(() => {
             s.signingUp = false;
             if (!s.mounted) return;
-            toast(signUpToast((reply as { code?: number } | undefined)?.code));
+            toast(signUpToast(reply?.code));
             void loadData();
           }, 500);
         });

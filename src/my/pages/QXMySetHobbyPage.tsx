@@ -12,6 +12,7 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { ProfileTextEditor, type EditorInput } from '#/my/sections/ProfileTextEditor.tsx';
 import { PROFILE_TEXT_MAX } from './QXMySetSignNamePage.tsx';
 import './editors.css';
+import { asMap } from '#/core/json/jsonRead.ts';
 
 /**
  * The hobby text after a tap on a suggestion: the hobby alone on an empty text; unchanged when
@@ -54,11 +55,11 @@ export default function QXMySetHobbyPage({ argument }: PagePropsOf<'/QXMySetHobb
     void new UserService().getHobbyList().then((reply) => {
       if (!alive) return;
       if (reply?.code === 0) {
-        const list = (reply.data as { result?: unknown } | undefined)?.result;
+        const list = asMap(reply.data)?.result;
         const texts = Array.isArray(list) ? list.filter((h) => typeof h === 'string') : [];
         setHobbies(texts.length > 0 ? texts : null);
       } else {
-        const own = (reply?.data as { message?: unknown } | undefined)?.message;
+        const own = asMap(reply?.data)?.message;
         const msg = typeof own === 'string' && own !== '' ? own : reply?.message;
         showToast({ msg: msg || tr('tr_000052') });
       }

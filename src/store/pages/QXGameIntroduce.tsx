@@ -5,7 +5,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { checkData } from '#/kit/page/QXBaseMixin.ts';
+import { checkData, dataOf } from '#/kit/page/QXBaseMixin.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
 import { QXErrorView, QXLoadingView, type FirstLoad } from '#/kit/page/QXLoadState.tsx';
@@ -13,9 +13,10 @@ import { type PagePropsOf, useRouteArgument } from '#/core/runtime/routeTypes.ts
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import './QXGameIntroduce.css';
+import { asMap } from '#/core/json/jsonRead.ts';
 
 function htmlOf(reply: unknown): string {
-  const result = (reply as { data?: { result?: unknown } } | undefined)?.data?.result;
+  const result = asMap(dataOf(reply))?.result;
   return typeof result === 'string' ? result : '';
 }
 
@@ -38,8 +39,8 @@ export default function QXGameIntroduce({ argument }: PagePropsOf<'/QXGameIntrod
     void new QXHomeServices().gameDetailsIntro({ id }).then((reply) => {
       if (!shown) return;
       checkData(reply, {
-        success: () => {
-          const code = (reply as { data?: { code?: unknown } } | undefined)?.data?.code;
+        success: (data) => {
+          const code = asMap(data)?.code;
           if (typeof code === 'number' && code !== 0) {
             setLoad({ state: 'failed', offline: false });
             return;
