@@ -159,9 +159,13 @@ describe('free order', () => {
 
   it('asks a signed-out user to sign in and sends nothing', async () => {
     selfProvide().isLogin = 0;
+    const stack = fakeStack();
     const { loadings } = watchMessages();
     const { button, callBack } = await showButton(record({ id: 107 }));
     await userEvent.click(button);
+    // The gate loads and opens the sign-in page later: waited for here, so that the push lands
+    // in this test's stack and not in the next test's.
+    await waitFor(() => expect(stack.pushes).toEqual(['/QXPhoneLoginPage']));
     expect(loadings).not.toContain(tr('tr_000016'));
     expect(callBack).not.toHaveBeenCalled();
     expect(await api.received('v1/order/free/107')).toEqual([]);
