@@ -40,7 +40,8 @@ const importRule = (forbidden, extra = []) => [
         : [
             {
               regex: `^#/(${forbidden.join('|')})/`,
-              message: 'A floor imports only from the floors below it (see DESIGN.md, Layout).',
+              message:
+                'A floor imports only from the floors below it (see docs/ARCHITECTURE.md, The floors).',
             },
           ]),
       {

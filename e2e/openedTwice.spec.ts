@@ -6,11 +6,15 @@
 import { expect, test, type Locator, type Page } from './support/test.ts';
 import { consentGiven } from './consent.ts';
 import { resetFakes } from './fakes.ts';
+import { pageGroups, routesOf } from './pageOpenings.ts';
+import { expectEveryRoute } from './routeCoverage.ts';
 import { signIn } from './signIn.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
 }
+
+expectEveryRoute('openedTwice', routesOf(pageGroups));
 
 test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
@@ -161,3 +165,27 @@ test('the question page opened again shows its entries', async ({ page }) => {
     await back(page, entries.first());
   }
 });
+
+for (const group of pageGroups) {
+  test(`${group.name}: every page opened again after going back is on top`, async ({ page }) => {
+    const rows = group.rows.filter((r) => r.route);
+    test.setTimeout(30_000 + rows.length * 10_000);
+    if (group.signedIn) await signIn(page);
+    await openTabFrame(page);
+    for (const row of rows) {
+      const address = new RegExp(`${row.route}$`);
+      for (const opening of ['first', 'second']) {
+        await test.step(`${row.name}, ${opening} opening`, async () => {
+          await push(page, row.route!, row.argument);
+          await expect(page).toHaveURL(address);
+          await expectOnTop(
+            page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last(),
+          );
+          await page.goBack();
+          await expect(page).not.toHaveURL(address);
+          await expect(page.locator('.qx-tab-bar')).toBeVisible();
+        });
+      }
+    }
+  });
+}

@@ -9,6 +9,8 @@ import { resetFakes } from './fakes.ts';
 import { tab } from './headsetRelay.ts';
 import { signIn } from './signIn.ts';
 import { transitionsEnded } from './shots.ts';
+import { expectEveryRoute } from './routeCoverage.ts';
+import type { DeclaredRouteName } from '../src/shell/declaredRoutes.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -17,7 +19,7 @@ interface Hooks {
 interface Row {
   name: string;
   signedIn: boolean;
-  route?: string;
+  route?: DeclaredRouteName;
   argument?: unknown;
   tab?: number;
   /** What shows once the page is drawn. */
@@ -56,6 +58,11 @@ const rows: Row[] = [
     shown: '.qx-my-setting .qx-uni-line',
   },
 ];
+
+expectEveryRoute(
+  'touchTargets',
+  rows.flatMap((r) => (r.route ? [r.route] : [])),
+);
 
 test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { FAKE_HOST, FAKE_PORTS } from './config.ts';
-import type { FakeContext } from './server.ts';
+import type { FakeContext } from './context.ts';
 import { issueAccessToken } from './routes/account.ts';
 import { relayConnections } from './routes/headset.ts';
 

@@ -3,17 +3,10 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { allowedOrigins } from './config.ts';
-import { newControlState, registerControl, type ControlState } from './control.ts';
+import type { FakeContext } from './context.ts';
+import { newControlState, registerControl } from './control.ts';
 import { routeModules } from './routes/index.ts';
-import { newSeed, type Seed } from './seed.ts';
-
-/** What every route module gets: the live data and the control state. */
-export interface FakeContext {
-  data: Seed;
-  control: ControlState;
-  /** Registers work to run on `/__fake/reset`, for route modules that keep state of their own. */
-  onReset(fn: () => void): void;
-}
+import { newSeed } from './seed.ts';
 
 export interface FakeServerOptions {
   /** Accept requests from any origin (unit tests under jsdom). */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import type { FakeUser } from '../seed.ts';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { deviceTokenGrant } from './collect.ts';
 
 /**

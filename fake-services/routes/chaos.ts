@@ -7,7 +7,7 @@
  *   GET  /__fake/chaos                the faults dealt so far
  */
 import type { FastifyInstance } from 'fastify';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { pathOf } from '../control.ts';
 
 export type ChaosFault = '401' | '400' | '500' | 'not-json' | 'slow';

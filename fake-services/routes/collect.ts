@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 
 /** The usage collector's client; the secret matches the app's default build setting. */
 export const DEVICE_CLIENT_ID = 'kavo.device.mobile';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { envelope } from '../envelope.ts';
 import { requireUser, userOfRequest } from './account.ts';
 import type { FakeUser } from '../seed.ts';

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { requireUser } from './account.ts';
-import type { Lang } from './userLists.ts';
+import type { Lang } from './texts.ts';
 import { putFakeFile } from './files.ts';
 import { samplePng } from '../samplePng.ts';
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildFakeServer, type FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
+import { buildFakeServer } from '../server.ts';
 import { DEFAULT_HEADSET } from '../headsetSim.ts';
 import type { RelayPeerSocket } from './headset.ts';
 import { issueAccessToken } from './account.ts';

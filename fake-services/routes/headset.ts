@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { requireUser, userOfRequest } from './account.ts';
 
 /**

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { envelope } from '../envelope.ts';
 
 /** One splash advert as the service lists it. */

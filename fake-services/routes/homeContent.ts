@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { FAKE_HOST, FAKE_PORTS } from '../config.ts';
 import { envelope } from '../envelope.ts';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { userOfRequest } from './account.ts';
 import { putFakeFile } from './files.ts';
 import { samplePng } from '../samplePng.ts';
 import { gameRow, langOf, storeState } from './store.ts';
-import { GAME_BANNER_ID, STORE_CATEGORIES, type Lang, type Texts } from './storeSeed.ts';
+import { GAME_BANNER_ID, STORE_CATEGORIES } from './storeSeed.ts';
+import type { Lang, Texts } from './texts.ts';
 
 /**
  * The home tab's content: the assistant configuration, the banner carousel and the

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { registerHealth } from './health.ts';
 import { registerCollect } from './collect.ts';
 import { registerAccount } from './account.ts';

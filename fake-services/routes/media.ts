@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { samplePng } from '../samplePng.ts';
 import { putFakeFile } from './files.ts';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { envelope } from '../envelope.ts';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { samplePng } from '../samplePng.ts';
 import { requireUser, userOfRequest } from './account.ts';
 import { langOf as listLangOf, page as listPage, userListsOf, userRoutes } from './userLists.ts';
@@ -15,8 +15,8 @@ import {
   type FakeComment,
   type FakeGame,
   type FakeReply,
-  type Lang,
 } from './storeSeed.ts';
+import type { Lang } from './texts.ts';
 
 /**
  * The store service: categories, paged game lists, game records and their details, related

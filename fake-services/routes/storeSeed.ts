@@ -2,8 +2,7 @@
  * The seeded store of the fakes: a dozen games in four categories, in Chinese and English, with
  * free, discounted and coming-soon games, and their comments with replies.
  */
-export type Lang = 'zh' | 'en';
-export type Texts = Record<Lang, string>;
+import type { Texts } from './texts.ts';
 
 export interface FakeCategory {
   id: number;

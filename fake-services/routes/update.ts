@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 
 /**
  * The update host under "/update/": the manifest "headmate/update.json" and the Android packages

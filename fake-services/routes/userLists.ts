@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import type { FakeUser } from '../seed.ts';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import { requireUser } from './account.ts';
+import type { Lang, Texts } from './texts.ts';
 import { seedWallet, type WalletLists } from './walletSeed.ts';
 
 /**
@@ -10,9 +11,6 @@ import { seedWallet, type WalletLists } from './walletSeed.ts';
  * message center, feedback, coins, orders with their payments and redeem codes. Each user starts
  * from the same small seed. The routes live in lists.ts, wallet.ts and store.ts.
  */
-
-export type Lang = 'zh' | 'en';
-export type Texts = Record<Lang, string>;
 
 export interface Game {
   itemId: number;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { envelope } from '../envelope.ts';
-import type { FakeContext } from '../server.ts';
+import type { FakeContext } from '../context.ts';
 import type { FakeUser } from '../seed.ts';
 import { storeState } from './store.ts';
 import { bodyOf, fail, langOf, type Lists, page, userListsOf, userRoutes } from './userLists.ts';

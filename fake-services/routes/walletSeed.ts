@@ -1,4 +1,4 @@
-import type { Lang, Texts } from './userLists.ts';
+import type { Lang, Texts } from './texts.ts';
 
 /**
  * The wallet's seed: the top-up plans, the coin introduction, the redeem codes and each user's

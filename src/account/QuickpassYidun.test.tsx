@@ -6,7 +6,7 @@ import {
   stopWatching,
   watchBus,
   watchMessages,
-} from '#/test/signInPagesTestKit.tsx';
+} from '#/test/pageRenderKit.tsx';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';

@@ -13,7 +13,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const accountRoutes: FeatureRoutes = [
+export const accountRoutes = [
   {
     name: '/QXPhoneLoginPage',
     page: 'QXPhoneLoginPage',
@@ -44,4 +44,4 @@ export const accountRoutes: FeatureRoutes = [
     argument: 'map',
     load: () => import('./pages/QXReSetPasswordPage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

@@ -8,12 +8,7 @@ import { Helper } from '#/core/runtime/Helper.ts';
 import { HomeEvent } from '#/core/runtime/events.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
-
-function asMap(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
+import { asMap } from '#/core/json/jsonRead.ts';
 
 /** The access token of a grant reply's `data`, or "" when it has none. */
 export function grantAccessToken(data: unknown): string {

@@ -10,6 +10,7 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { UserService } from './UserService.ts';
 import { ChangeNotifier } from '#/core/runtime/ChangeNotifier.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
 
 export const USER_DATA_KEY = 'UserData';
 
@@ -30,9 +31,7 @@ export function birthdateAtMidnight(value: unknown): string | null {
 }
 
 function asProfile(value: unknown): Profile | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Profile)
-    : undefined;
+  return (asMap(value) as Profile | null) ?? undefined;
 }
 
 export class SelfProvide extends ChangeNotifier {
@@ -83,8 +82,7 @@ export class SelfProvide extends ChangeNotifier {
     }
     const reply = await new UserService().getUserInfo();
     if (!current()) return this.outcomeOfReplaced(run);
-    let profile =
-      reply?.code === 0 ? asProfile((reply.data as Profile | undefined)?.result) : undefined;
+    let profile = reply?.code === 0 ? asProfile(asMap(reply.data)?.result) : undefined;
     if (profile) {
       await Promise.all([
         StorageVariable().setUserId(text(profile.userId, '')),

@@ -4,7 +4,8 @@
  * and resolves to the reply map unchanged (undefined when a needed token renewal failed).
  *
  * A caller makes one per call: `new UserService().getUserInfo()`. The operations of the store,
- * wallet, list, message and feedback pages live in UserServiceStore.ts and are members here too.
+ * wallet, list, message and feedback pages live in user/store.ts, user/wallet.ts, user/lists.ts
+ * and user/messages.ts and are members here too.
  */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { refreshTokenGrant, Service_API, type ReplyMap } from '#/core/http/Service_API.ts';

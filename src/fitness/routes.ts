@@ -15,7 +15,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const fitnessRoutes: FeatureRoutes = [
+export const fitnessRoutes = [
   {
     name: '/QXHearRateRecords',
     page: 'QXHearRateRecords',
@@ -47,4 +47,4 @@ export const fitnessRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/VuviZadeSharePage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

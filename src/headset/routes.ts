@@ -1,11 +1,6 @@
 /** The pages of this feature in the route table, with the argument each takes. */
 import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
-
-/** The headset's relay id (the target of a push) and its LAN address; empty when unknown. */
-export interface PushLinkArgs {
-  devId: string;
-  localEndpoint: string;
-}
+import type { PushLinkArgs } from './models/pushLink.ts';
 
 declare module '#/core/runtime/routeTypes.ts' {
   interface QXRouteArgs {
@@ -22,7 +17,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const headsetRoutes: FeatureRoutes = [
+export const headsetRoutes = [
   {
     name: '/QXSyncDisplayWidget',
     page: 'QXSyncDisplayWidget',
@@ -83,4 +78,4 @@ export const headsetRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/HorizontalRecordingPage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

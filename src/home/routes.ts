@@ -9,7 +9,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const homeRoutes: FeatureRoutes = [
+export const homeRoutes = [
   {
     name: '/QXHomeActivityPage',
     page: 'QXHomeActivityPage',
@@ -22,4 +22,4 @@ export const homeRoutes: FeatureRoutes = [
     argument: 'int',
     load: () => import('./pages/QXHomeActivityDetailPage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

@@ -21,7 +21,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const listsRoutes: FeatureRoutes = [
+export const listsRoutes = [
   {
     name: '/QXFeedbackPage',
     page: 'QXFeedbackPage',
@@ -100,4 +100,4 @@ export const listsRoutes: FeatureRoutes = [
     argument: 'map',
     load: () => import('./pages/QXMyCommentModifyPage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

@@ -15,7 +15,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const myRoutes: FeatureRoutes = [
+export const myRoutes = [
   {
     name: '/QXAboutUs',
     page: 'QXAboutUs',
@@ -70,4 +70,4 @@ export const myRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/QXMySetSignNamePage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

@@ -10,23 +10,8 @@
 import { imageKind } from './dataUri.ts';
 import { nativeGallery } from './galleryNative.ts';
 import { isNativePlatform } from './platform.ts';
-
-export interface GallerySaveOptions {
-  /** 1 to 100, for encoders that take it; a PNG is kept as it is. */
-  quality?: number;
-  /** The file name without its extension; absent: one made of the time. */
-  name?: string;
-}
-
-export interface GallerySaveResult {
-  isSuccess: boolean;
-  filePath?: string;
-  errorMessage?: string;
-}
-
-export interface Gallery {
-  saveImage(bytes: Uint8Array, options?: GallerySaveOptions): Promise<GallerySaveResult | null>;
-}
+import type { GallerySaveOptions, Gallery } from './galleryTypes.ts';
+export type { GallerySaveOptions, GallerySaveResult, Gallery } from './galleryTypes.ts';
 
 export type WebGalleryOutcome = 'download' | 'refuse';
 

@@ -11,8 +11,8 @@
  */
 import type { MediaPlugin } from '@capacitor-community/media';
 import { dataUri, imageKind } from './dataUri.ts';
-import type { Gallery } from './gallery.ts';
-import type { GallerySaver } from './gallerySaver.ts';
+import type { Gallery } from './galleryTypes.ts';
+import type { GallerySaver } from './gallerySaverTypes.ts';
 import { currentPlatform } from './platform.ts';
 
 /** The album the Android app saves into. */

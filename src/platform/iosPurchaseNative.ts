@@ -12,7 +12,7 @@
  * The plugin is loaded on first use, so the browser build never carries it on its start road.
  */
 import type { NativePurchasesPlugin, Transaction } from '@capgo/native-purchases';
-import type { IapError, IapPurchase, InAppPurchase } from './iosPurchase.ts';
+import type { IapError, IapPurchase, InAppPurchase } from './iosPurchaseTypes.ts';
 
 /** `IAP_USER_CANCELLED` of iosPurchase.ts, which imports this module. */
 const USER_CANCELLED = 'E_USER_CANCELLED';

@@ -9,27 +9,8 @@
  */
 import { isNativePlatform } from './platform.ts';
 import { later } from './later.ts';
-
-export interface WeChatAuthRequest {
-  scope: string;
-  state: string;
-}
-
-/** WeChat's answer: error code 0 with the authorisation code, else its error. */
-export interface WeChatAuthAnswer {
-  errCode: number;
-  errStr?: string;
-  code?: string;
-  /** The state of the request this answers. */
-  state?: string;
-}
-
-export interface WeChatAuth {
-  isInstalled(): Promise<boolean>;
-  sendAuth(request: WeChatAuthRequest): Promise<void>;
-  /** Calls `fn` with each answer; returns the unsubscribe function. */
-  onAuthResponse(fn: (answer: WeChatAuthAnswer) => void): () => void;
-}
+import type { WeChatAuthRequest, WeChatAuthAnswer, WeChatAuth } from './wechatAuthTypes.ts';
+export type { WeChatAuthRequest, WeChatAuthAnswer, WeChatAuth } from './wechatAuthTypes.ts';
 
 export const webWeChatAuthScript: { installed: boolean; requests: WeChatAuthRequest[] } = {
   installed: false,

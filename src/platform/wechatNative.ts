@@ -11,9 +11,9 @@
  */
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { dataUri, imageKind } from './dataUri.ts';
-import type { WeChat, WeChatShareImage, WeChatShareResponse } from './wechat.ts';
-import type { WeChatAuth, WeChatAuthAnswer } from './wechatAuth.ts';
-import type { WeChatPay } from './wechatPay.ts';
+import type { WeChat, WeChatShareImage, WeChatShareResponse } from './wechatTypes.ts';
+import type { WeChatAuth, WeChatAuthAnswer } from './wechatAuthTypes.ts';
+import type { WeChatPay } from './wechatPayTypes.ts';
 
 let loading: Promise<{ plugin: CapacitorWechatPlugin }> | undefined;
 

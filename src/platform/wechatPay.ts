@@ -7,32 +7,8 @@
 import { isNativePlatform } from './platform.ts';
 import { later } from './later.ts';
 import { payTester } from './payStandIn.ts';
-
-/** WeChat's pay request, filled from the server's reply. */
-export interface WeChatPayRequest {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
-}
-
-/** WeChat's answer: `errCode` 0 paid, -1 failed, -2 cancelled by the user. */
-export interface WeChatPayResponse {
-  errCode: number;
-  errStr?: string;
-}
-
-export interface WeChatPay {
-  isInstalled(): Promise<boolean>;
-  /**
-   * Opens WeChat with the request and resolves with its answer to this very payment, so a
-   * caller never mistakes the answer to another payment for its own.
-   */
-  pay(request: WeChatPayRequest): Promise<WeChatPayResponse>;
-}
+import type { WeChatPay } from './wechatPayTypes.ts';
+export type { WeChatPayRequest, WeChatPayResponse, WeChatPay } from './wechatPayTypes.ts';
 
 export const webWeChatPay: WeChatPay = {
   isInstalled: async () => payTester() !== null,

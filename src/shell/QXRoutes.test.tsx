@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { MemoryRouter } from 'react-router-dom';
 import { pushNamed, setNavigator } from '#/core/runtime/navigation.ts';
-import { acceptsArgument, QXRoutes, RouteElement, type ArgumentKind } from './QXRoutes.tsx';
+import {
+  acceptsArgument,
+  declaredRows,
+  QXRoutes,
+  RouteElement,
+  type ArgumentKind,
+  type DeclaredRouteName,
+} from './QXRoutes.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 
 const NAMES = [
@@ -102,6 +109,15 @@ describe('the route table', () => {
       '/QXMoveApplicationHistory': 'model',
       '/QXSwitchRoles': 'model',
     });
+  });
+
+  it('has a row for every declared name, and each row once', () => {
+    // Checked by the type check: a name declared in a routes.ts without a row there.
+    expectTypeOf<Exclude<QXRouteName, DeclaredRouteName>>().toBeNever();
+    const declared = declaredRows.map((r) => r.name);
+    expect(declared.filter((name, i) => declared.indexOf(name) !== i)).toEqual([]);
+    const table = [...QXRoutes.routes, ...QXRoutes.directPages].map((r) => r.name);
+    expect([...table].sort()).toEqual([...declared].sort());
   });
 
   it('loads a page for every name and every page opened directly', async () => {

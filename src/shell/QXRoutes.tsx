@@ -5,9 +5,9 @@
  * state (see navigation.ts), never in the address; the page reads it with `useRouteArgument()`
  * or from its `argument` prop, as it was given, unchanged. Pages load when they are first opened.
  *
- * A row without a loader is a page that a later piece of work builds: until then it opens the
- * stand-in page that shows its route name and argument. Building a page means giving its row a
- * loader in its feature's routes.ts, whose default export is the page component.
+ * Each feature declares its names and rows once, in its routes.ts. The table takes every declared
+ * row: the 50 named routes in their fixed order, and after them, as pages opened directly with
+ * their values, every other declared row in the order the features declare them.
  */
 import {
   lazy,
@@ -34,23 +34,14 @@ import {
   type PageModule,
   type QXRouteName,
   type QXRouteRow,
-  type RoutePageProps,
 } from '#/core/runtime/routeTypes.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 
-import { accountRoutes } from '#/account/routes.ts';
-import { fitnessRoutes } from '#/fitness/routes.ts';
-import { headsetRoutes } from '#/headset/routes.ts';
-import { homeRoutes } from '#/home/routes.ts';
-import { webRoutes } from '#/kit/web/routes.ts';
-import { listsRoutes } from '#/lists/routes.ts';
-import { myRoutes } from '#/my/routes.ts';
-import { storeRoutes } from '#/store/routes.ts';
-import { walletRoutes } from '#/wallet/routes.ts';
-import { shellRoutes } from './shellRoutes.ts';
+import { declaredRows } from './declaredRoutes.ts';
 
 export type { ArgumentKind, PageModule, RoutePageProps } from '#/core/runtime/routeTypes.ts';
 export { useRouteArgument } from '#/core/runtime/routeTypes.ts';
+export { declaredRows, type DeclaredRouteName } from './declaredRoutes.ts';
 
 export interface QXRoute {
   name: QXRouteName;
@@ -60,36 +51,18 @@ export interface QXRoute {
   load: () => Promise<PageModule>;
 }
 
-const later = (name: string, page: string) => (): Promise<PageModule> =>
-  import('./LaterPage.tsx').then(({ LaterPage }) => ({
-    default: (props: RoutePageProps) => <LaterPage route={name} page={page} {...props} />,
-  }));
-
-const featureRows = new Map<string, QXRouteRow>(
-  [
-    ...shellRoutes,
-    ...accountRoutes,
-    ...storeRoutes,
-    ...homeRoutes,
-    ...myRoutes,
-    ...listsRoutes,
-    ...walletRoutes,
-    ...headsetRoutes,
-    ...fitnessRoutes,
-    ...webRoutes,
-  ].map((r) => [r.name, r]),
-);
+const featureRows = new Map<string, QXRouteRow>(declaredRows.map((r) => [r.name, r]));
 
 function rowsOf(names: readonly QXRouteName[]): QXRoute[] {
   return names.map((name) => {
     const r = featureRows.get(name);
     if (!r) throw new Error(`No feature declares the route ${name}`);
-    return { ...r, load: r.load ?? later(r.name, r.page) };
+    return r;
   });
 }
 
 /** The 50 named routes, in the table's order. */
-const routes: readonly QXRoute[] = rowsOf([
+const ORDERED_NAMES: readonly QXRouteName[] = [
   '/',
   '/QXAboutUs',
   '/QXSecurity',
@@ -140,28 +113,15 @@ const routes: readonly QXRoute[] = rowsOf([
   '/QXSwitchLanguagePage',
   '/QXRecordingPage',
   '/HorizontalRecordingPage',
-]);
+];
+
+const routes: readonly QXRoute[] = rowsOf(ORDERED_NAMES);
 
 /**
- * Pages that are opened directly with their values rather than by a name of the table; they
- * take a map of those values as their argument.
+ * Pages that are opened directly with their values rather than by a name of the table: every
+ * declared row that is not among the 50.
  */
-const directPages: readonly QXRoute[] = rowsOf([
-  '/QXInappWebView',
-  '/SwiperContentPage',
-  '/QXVerificationCodePage',
-  '/QXMyGameSearchResultPage',
-  '/QXAccountLoginPage',
-  '/QXReSetPasswordPage',
-  '/QXMyInfoWidget',
-  '/QXMySettingPage',
-  '/QXMyModifyNickNamePage',
-  '/QXMySetHobbyPage',
-  '/QXMySetSignNamePage',
-  '/VuviZadeSharePage',
-  '/QXMyCommentModifyPage',
-  '/QXMachinePictureDetailWidget',
-]);
+const directPages: readonly QXRoute[] = declaredRows.filter((r) => !ORDERED_NAMES.includes(r.name));
 
 const byName = new Map<string, QXRoute>([...routes, ...directPages].map((r) => [r.name, r]));
 

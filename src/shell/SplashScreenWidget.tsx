@@ -15,6 +15,7 @@ import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import './SplashScreenWidget.css';
+import { asMap } from '#/core/json/jsonRead.ts';
 
 /** One advert of "v1/splash". */
 export interface SplashAdvert {
@@ -33,7 +34,7 @@ export const DEFAULT_SPLASH_SECONDS = 3;
 /** The first advert of a reply, or undefined when the reply holds none. */
 export function firstAdvert(reply: ReplyMap | undefined): SplashAdvert | undefined {
   if (reply?.code !== 0) return undefined;
-  const list = (reply.data as { result?: unknown } | null | undefined)?.result;
+  const list = asMap(reply.data)?.result;
   if (!Array.isArray(list) || list.length === 0) return undefined;
   const first: unknown = list[0];
   return typeof first === 'object' && first !== null ? (first as SplashAdvert) : undefined;

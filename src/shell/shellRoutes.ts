@@ -9,7 +9,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const shellRoutes: FeatureRoutes = [
+export const shellRoutes = [
   {
     name: '/',
     page: 'BasePageWidget',
@@ -28,4 +28,4 @@ export const shellRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./QXChangeService.tsx').then((m) => ({ default: m.QXChangeService })),
   },
-];
+] satisfies FeatureRoutes;

@@ -16,7 +16,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const storeRoutes: FeatureRoutes = [
+export const storeRoutes = [
   {
     name: '/QXGames',
     page: 'QXGames',
@@ -59,4 +59,4 @@ export const storeRoutes: FeatureRoutes = [
     argument: 'map',
     load: () => import('./pages/QXMyGameSearchResultPage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

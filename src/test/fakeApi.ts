@@ -7,7 +7,8 @@
  *     await api.close();                  // in afterAll
  */
 import type { FastifyInstance } from 'fastify';
-import { buildFakeServer, type FakeContext } from '../../fake-services/server.ts';
+import type { FakeContext } from '../../fake-services/context.ts';
+import { buildFakeServer } from '../../fake-services/server.ts';
 import type { Fault, Received } from '../../fake-services/control.ts';
 import { setServiceBaseUrlsForTesting } from '#/core/config/serviceEnvironment.ts';
 

@@ -12,7 +12,7 @@ import {
   type Received,
 } from '../../fake-services/control.ts';
 import { registerUpdate, type UpdateControl } from '../../fake-services/routes/update.ts';
-import type { FakeContext } from '../../fake-services/server.ts';
+import type { FakeContext } from '../../fake-services/context.ts';
 import { newSeed } from '../../fake-services/seed.ts';
 import { setServiceBaseUrlsForTesting } from '#/core/config/serviceEnvironment.ts';
 

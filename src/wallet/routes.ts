@@ -16,7 +16,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const walletRoutes: FeatureRoutes = [
+export const walletRoutes = [
   {
     name: '/QXPay',
     page: 'QXPay',
@@ -59,4 +59,4 @@ export const walletRoutes: FeatureRoutes = [
     argument: 'none',
     load: () => import('./pages/QXExchangeRecordPage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

@@ -15,7 +15,7 @@ import {
   stopWatching,
   watchBus,
   watchMessages,
-} from '#/test/signInPagesTestKit.tsx';
+} from '#/test/pageRenderKit.tsx';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';

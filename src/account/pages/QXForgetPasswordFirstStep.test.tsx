@@ -9,7 +9,7 @@ import { tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { PasswordType } from '#/account/models/PasswordType.ts';
 import QXForgetPasswordFirstStep from './QXForgetPasswordFirstStep.tsx';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 
 let api: FakeApi;
 beforeAll(async () => {

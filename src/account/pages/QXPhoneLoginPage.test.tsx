@@ -18,7 +18,7 @@ import {
   stopWatching,
   watchBus,
   watchMessages,
-} from '#/test/signInPagesTestKit.tsx';
+} from '#/test/pageRenderKit.tsx';
 
 let api: FakeApi;
 beforeAll(async () => {

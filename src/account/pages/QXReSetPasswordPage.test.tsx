@@ -9,7 +9,7 @@ import { pushNamed, routeArgument } from '#/core/runtime/navigation.ts';
 import { PasswordType, type QXReSetPasswordArgs } from '#/account/models/PasswordType.ts';
 import QXReSetPasswordPage, { checkPassword, isInputStatus } from './QXReSetPasswordPage.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { UserService } from '#/api/UserService.ts';
 
 const PHONE = '+8613800138000';

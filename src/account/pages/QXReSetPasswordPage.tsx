@@ -14,12 +14,8 @@ import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed, resetToTabFrame } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
-import {
-  PasswordType,
-  smsPurpose,
-  type QXReSetPasswordArgs,
-} from '#/account/models/PasswordType.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
+import { PasswordType, smsPurpose } from '#/account/models/PasswordType.ts';
 import type { QXVerificationCodePageArgument } from './QXVerificationCodePage.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { replySubCode } from '#/account/signInCompletion.ts';
@@ -74,7 +70,7 @@ function codeFailureText(code: number | undefined, sub: number | undefined): str
   return tr('tr_000260');
 }
 
-export default function QXReSetPasswordPage({ argument }: RoutePageProps<QXReSetPasswordArgs>) {
+export default function QXReSetPasswordPage({ argument }: PagePropsOf<'/QXReSetPasswordPage'>) {
   useLanguage();
   useSignInPagesClose();
   const base = useQXBase();

@@ -19,7 +19,7 @@ import {
   stopWatching,
   watchBus,
   watchMessages,
-} from '#/test/signInPagesTestKit.tsx';
+} from '#/test/pageRenderKit.tsx';
 import { UserService } from '#/api/UserService.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 

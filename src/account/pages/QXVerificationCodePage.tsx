@@ -25,7 +25,7 @@ import { CommonEvent, HomeEvent } from '#/core/runtime/events.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop, pushNamed, resetToTabFrame } from '#/core/runtime/navigation.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { settleKeyboard, dismissKeyboard } from '#/account/keyboard.ts';
 import { PasswordType, smsPurpose } from '#/account/models/PasswordType.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -287,7 +287,7 @@ export function QXVerificationCodePage({
 /** The page as it is opened with its map of values. */
 export default function QXVerificationCodeRoutePage({
   argument,
-}: RoutePageProps<Partial<QXVerificationCodePageArgument>>) {
+}: PagePropsOf<'/QXVerificationCodePage'>) {
   return (
     <QXVerificationCodePage
       phoneCode={argument?.phoneCode ?? ''}

@@ -5,7 +5,7 @@ import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { QXUserAgreement } from './QXUserAgreement.tsx';
-import { fakeStack, stopWatching } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, stopWatching } from '#/test/pageRenderKit.tsx';
 
 afterEach(() => {
   cleanup();

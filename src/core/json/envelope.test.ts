@@ -26,14 +26,26 @@ class One extends QXEnvelope<Row> {
   }
 }
 
+class Text extends QXEnvelope<string> {
+  static fromJson(json: unknown): Text {
+    return new Text().readEnvelope(json, asText);
+  }
+}
+
 describe('the reply envelope', () => {
-  it.each([
-    ['a list of rows', Rows.fromJson, { code: 0, message: 'ok', result: [{ name: 'a' }, 3] }],
-    ['one record', One.fromJson, { code: 0, message: 'ok', result: { name: 'a' } }],
-  ])('reads and writes %s', (_, read, body) => {
+  it.each<[string, (json: unknown) => QXEnvelope<Row | Row[] | string>, JsonMap, unknown]>([
+    [
+      'a list of rows',
+      Rows.fromJson,
+      { code: 0, message: 'ok', result: [{ name: 'a' }, 3] },
+      [{ name: 'a' }],
+    ],
+    ['one record', One.fromJson, { code: 0, message: 'ok', result: { name: 'a' } }, { name: 'a' }],
+    ['a text', Text.fromJson, { code: 0, message: 'ok', result: '<p>FAQ</p>' }, '<p>FAQ</p>'],
+  ])('reads and writes %s', (_, read, body, result) => {
     const written = read(body).toJson();
     expect(Object.keys(written)).toEqual(['code', 'message', 'result']);
-    expect(written.result).toEqual(Array.isArray(body.result) ? [{ name: 'a' }] : { name: 'a' });
+    expect(written.result).toEqual(result);
   });
 
   it.each([

@@ -8,7 +8,7 @@ interface Writable {
   toJson(): JsonMap;
 }
 
-export class QXEnvelope<R extends Writable | Writable[]> {
+export class QXEnvelope<R extends Writable | Writable[] | string> {
   code: number | null = null;
   message: string | null = null;
   result: R | null = null;
@@ -26,12 +26,20 @@ export class QXEnvelope<R extends Writable | Writable[]> {
     return this;
   }
 
-  /** `code`, `message`, then `result` (each element's map, or the record's) when there is one. */
+  /**
+   * `code`, `message`, then `result` (each element's map, the record's, or the text) when there is
+   * one.
+   */
   toJson(): JsonMap {
     const out: JsonMap = { code: this.code, message: this.message };
     const result = this.result;
     if (result !== null) {
-      out.result = Array.isArray(result) ? result.map((r) => r.toJson()) : result.toJson();
+      out.result =
+        typeof result === 'string'
+          ? result
+          : Array.isArray(result)
+            ? result.map((r) => r.toJson())
+            : result.toJson();
     }
     return out;
   }

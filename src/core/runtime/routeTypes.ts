@@ -9,12 +9,13 @@
  *         '/QXGameDetailes': number;
  *       }
  *     }
- *     export const storeRoutes: FeatureRoutes = [
+ *     export const storeRoutes = [
  *       { name: '/QXGameDetailes', page: 'QXGameDetailes', argument: 'int', load: () => import('./pages/QXGameDetailes.tsx') },
- *     ];
+ *     ] satisfies FeatureRoutes;
  *
- * `pushNamed` then accepts only declared names, each with its own argument type. A row without a
- * loader is a page still to be built: it opens a stand-in that names it.
+ * and the page takes `PagePropsOf<'/QXGameDetailes'>`. `pushNamed` then accepts only declared
+ * names, each with its own argument type; a row's page must take the argument declared for its
+ * name; the shell's table fails to type-check while a declared name has no row.
  */
 import { createContext, useContext, type ComponentType } from 'react';
 
@@ -39,14 +40,19 @@ export type PageModule = { default: ComponentType<RoutePageProps<any>> };
  */
 export type ArgumentKind = 'none' | 'int' | 'text' | 'map' | 'model' | 'value';
 
-export interface QXRouteRow {
-  name: QXRouteName;
-  /** The page's class name. */
-  page: string;
-  argument: ArgumentKind;
-  /** Loads the page; none while the page is still to be built. */
-  load?: () => Promise<PageModule>;
-}
+/** The props of the page of route `N`: the argument declared for that name. */
+export type PagePropsOf<N extends QXRouteName> = RoutePageProps<QXRouteArgs[N]>;
+
+/** A row of the table: for each name, a page that takes that name's argument. */
+export type QXRouteRow = {
+  [N in QXRouteName]: {
+    name: N;
+    /** The page's class name. */
+    page: string;
+    argument: ArgumentKind;
+    load: () => Promise<{ default: ComponentType<PagePropsOf<N>> }>;
+  };
+}[QXRouteName];
 
 export type FeatureRoutes = readonly QXRouteRow[];
 

@@ -11,7 +11,7 @@ import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXMoveApi } from '#/api/QXMoveApi.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { tr } from '#/core/i18n/i18n.ts';
-import { checkData } from '#/kit/page/QXBaseMixin.ts';
+import { checkData, dataOf } from '#/kit/page/QXBaseMixin.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { gallery } from '#/platform/gallery.ts';
 import { isIOS } from '#/platform/platform.ts';
@@ -22,7 +22,6 @@ import {
   QXDailyModel,
   QXMoveApplicationModel,
   VuviZadeUserModel,
-  dataOf,
 } from './fitnessModels.ts';
 
 export enum ShARETYPE {

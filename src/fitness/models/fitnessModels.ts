@@ -378,8 +378,3 @@ export class QXMoveRanksRoleModel {
     return e && new QXMoveRanksRoleModel(e.result);
   }
 }
-
-/** The `data` of a reply map. */
-export function dataOf(reply: unknown): unknown {
-  return asMap(reply)?.data;
-}

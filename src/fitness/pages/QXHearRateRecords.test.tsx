@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { signOutLocally } from '#/test/session.ts';
 import QXHearRateRecords from './QXHearRateRecords.tsx';
-import { pageTests } from '#/test/listsTestKit.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 
 const { api } = pageTests();
 afterAll(() => signOutLocally());

@@ -17,11 +17,12 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXMoveApi } from '#/api/QXMoveApi.ts';
-import { HeartRate, QXHeartRateListModel, dataOf } from '#/fitness/models/fitnessModels.ts';
+import { HeartRate, QXHeartRateListModel } from '#/fitness/models/fitnessModels.ts';
 import { QXMoveItemWidget } from '#/fitness/sections/QXMoveItemWidget.tsx';
 import { checkbox } from '#/fitness/sections/moveIcons.tsx';
 import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import '#/fitness/sections/fitnessCards.css';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 
 const PAGE_SIZE = 200;
 const dp = QXConfig.dp;

@@ -30,7 +30,6 @@ import {
   QXMoveRanksModel,
   QXMoveRanksRoleModel,
   VuviZadeUserModel,
-  dataOf,
 } from '#/fitness/models/fitnessModels.ts';
 import {
   QXMoveApplication,
@@ -41,6 +40,7 @@ import {
   QXMoveUser,
 } from '#/fitness/sections/QXMoveCards.tsx';
 import '#/fitness/sections/fitnessCards.css';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 
 const browse = new QXCollectTypeBrowse();
 const taps = new QXCollectTypeTap();

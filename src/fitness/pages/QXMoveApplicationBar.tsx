@@ -10,7 +10,7 @@ import { useSwipeTabs } from '#/kit/page/useSwipeTabs.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { type PagePropsOf, useRouteArgument } from '#/core/runtime/routeTypes.ts';
 import { QXMoveApplicationList } from '#/fitness/sections/QXMoveApplicationList.tsx';
 import '#/fitness/sections/fitnessCards.css';
 
@@ -19,7 +19,7 @@ const TABS = [
   { id: 1, title: 'tr_000091' },
 ] as const;
 
-export default function QXMoveApplicationBar(props: RoutePageProps<number>) {
+export default function QXMoveApplicationBar(props: PagePropsOf<'/QXMoveApplicationBar'>) {
   useLanguage();
   const routed = useRouteArgument<number>();
   const initial = (props.argument ?? routed) === 1 ? 1 : 0;

@@ -17,18 +17,18 @@ import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { getYYMMDD } from '#/core/config/QXBaseDate.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { type PagePropsOf, useRouteArgument } from '#/core/runtime/routeTypes.ts';
 import { QXMoveApi } from '#/api/QXMoveApi.ts';
 import {
   VuviZadeAppHistory,
   appDayFiguresOf,
-  dataOf,
   type QXMoveApplicationResult,
   type VuviZadeAppHistoryResult,
 } from '#/fitness/models/fitnessModels.ts';
 import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import { arrowDropdown } from '#/fitness/sections/moveIcons.tsx';
 import '#/fitness/sections/fitnessCards.css';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 
 const dp = QXConfig.dp;
 const fs = QXConfig.fontSize;
@@ -47,7 +47,7 @@ export function historyDay(row: VuviZadeAppHistoryResult): string {
   return row.date ? getYYMMDD(row.date).replace(/-/g, '.') : '--';
 }
 
-export default function QXMoveApplicationHistory(props: RoutePageProps<QXMoveApplicationResult>) {
+export default function QXMoveApplicationHistory(props: PagePropsOf<'/QXMoveApplicationHistory'>) {
   useLanguage();
   const base = useQXBase();
   const routed = useRouteArgument<QXMoveApplicationResult>();

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { signOutLocally } from '#/test/session.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
@@ -8,7 +8,7 @@ import type { DatePickerOptions } from '#/kit/overlay/QXBottomDatePicker.tsx';
 import { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
 import QXMoveApplicationBar from './QXMoveApplicationBar.tsx';
 import QXMoveApplicationHistory from './QXMoveApplicationHistory.tsx';
-import { pageTests, openPage } from '#/test/listsTestKit.ts';
+import { pageTests, openPage } from '#/test/pageTestKit.ts';
 
 const picker = vi.hoisted(() => ({
   answer: null as Date | null,

@@ -12,13 +12,14 @@ import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop } from '#/core/runtime/navigation.ts';
-import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { type PagePropsOf, useRouteArgument } from '#/core/runtime/routeTypes.ts';
 import { QXMoveApi } from '#/api/QXMoveApi.ts';
-import { QXMoveUserListModel, dataOf, type VuviZadeUser } from '#/fitness/models/fitnessModels.ts';
+import { QXMoveUserListModel, type VuviZadeUser } from '#/fitness/models/fitnessModels.ts';
 import { singleCheck } from '#/fitness/sections/moveIcons.tsx';
 import '#/fitness/sections/fitnessCards.css';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 
-export default function QXSwitchRoles(props: RoutePageProps<VuviZadeUser>) {
+export default function QXSwitchRoles(props: PagePropsOf<'/QXSwitchRoles'>) {
   useLanguage();
   const base = useQXBase();
   const fromContext = useRouteArgument<VuviZadeUser>();

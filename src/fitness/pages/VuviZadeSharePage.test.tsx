@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { selfProvide } from '#/api/SelfProvide.ts';
-import { renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';

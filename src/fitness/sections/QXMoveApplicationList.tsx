@@ -19,12 +19,12 @@ import { QXMoveApi } from '#/api/QXMoveApi.ts';
 import {
   QXMoveApplicationModel,
   VuviZadeUserModel,
-  dataOf,
   type QXMoveApplicationResult,
 } from '#/fitness/models/fitnessModels.ts';
 import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
 import { arrowRow } from './moveIcons.tsx';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 
 const PAGE_SIZE = 20;
 const dp = QXConfig.dp;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { deliverHostCall, setHostCallHandler, setHostMethods } from '#/platform/hostChannel.ts';
 import { webGallery } from '#/platform/gallerySaver.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { setLanBytes, type LanFile } from '#/platform/nativeHttp.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { webGallery } from '#/platform/gallerySaver.ts';

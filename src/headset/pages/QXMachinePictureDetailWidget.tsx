@@ -11,7 +11,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { getLocalBytes, isLocalNetworkUrl } from '#/core/http/localRequest.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
@@ -67,7 +67,7 @@ async function shareImage(url: string): Promise<void> {
 
 export default function QXMachinePictureDetailWidget({
   argument,
-}: RoutePageProps<{ url: string }>) {
+}: PagePropsOf<'/QXMachinePictureDetailWidget'>) {
   useLanguage();
   const raw = typeof argument?.url === 'string' ? argument.url : '';
   // Only a picture of the headset's LAN server is shown.

@@ -14,7 +14,7 @@ import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import { historyKey, SearchHistoryServices } from '#/core/storage/SearchHistoryServices.ts';
 import { QXFocusNode } from '#/kit/inputs/QXFocusNode.ts';
@@ -28,7 +28,6 @@ import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
 import { isPushableLink } from '#/headset/models/pushLink.ts';
-import type { PushLinkArgs } from '#/headset/routes.ts';
 import './QXMachinePushLinkToAio.css';
 
 const taps = new QXCollectTypeTap();
@@ -36,7 +35,9 @@ const browse = new QXCollectTypeBrowse();
 /** The keyboard's "go" waits this long after taking the focus away. */
 export const SUBMIT_DELAY_MS = 100;
 
-export default function QXMachinePushLinkToAio({ argument }: RoutePageProps<PushLinkArgs>) {
+export default function QXMachinePushLinkToAio({
+  argument,
+}: PagePropsOf<'/QXMachinePushLinkToAio'>) {
   useLanguage();
   const base = useQXBase();
   const devId = typeof argument?.devId === 'string' ? argument.devId : '';

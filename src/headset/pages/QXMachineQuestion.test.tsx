@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
-import { openPage, pagesOf, pageTests } from '#/test/listsTestKit.ts';
+import { openPage, pagesOf, pageTests } from '#/test/pageTestKit.ts';
 import QXMachineQuestion from './QXMachineQuestion.tsx';
 
 const FAQ = '/v1/settings/faq';

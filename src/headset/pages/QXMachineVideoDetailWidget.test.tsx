@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { setPreferredOrientations, systemChromeState } from '#/platform/systemChrome.ts';
 import QXMachineVideoDetailWidget from './QXMachineVideoDetailWidget.tsx';
 

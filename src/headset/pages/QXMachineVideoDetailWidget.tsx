@@ -8,7 +8,7 @@ import { IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/rea
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { isLocalNetworkUrl } from '#/core/http/localRequest.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
@@ -25,7 +25,9 @@ const TURNING: QXOrientation[] = ['portrait-primary', 'landscape-primary', 'land
 const orientationsFor = (fullScreen: boolean) =>
   void setPreferredOrientations(fullScreen ? TURNING : UPRIGHT);
 
-export default function QXMachineVideoDetailWidget({ argument }: RoutePageProps<string>) {
+export default function QXMachineVideoDetailWidget({
+  argument,
+}: PagePropsOf<'/QXMachineVideoDetailWidget'>) {
   useLanguage();
   const url = typeof argument === 'string' && isLocalNetworkUrl(argument) ? argument : '';
   const [ready, setReady] = useState(false);

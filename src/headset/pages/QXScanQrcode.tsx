@@ -16,6 +16,7 @@ import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import './QXScanQrcode.css';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
 
 /** The code's text: {"uid": …, "token": …}, in this order, copied from the reply. */
 export function qrPayload(result: unknown): string {
@@ -71,8 +72,8 @@ export default function QXScanQrcode() {
     const afterFrame = setTimeout(() => {
       void new QXScanQrcodeApi().requestqrcode().then((reply) =>
         checkData(reply, {
-          success: () => {
-            const payload = qrPayload((reply?.data as { result?: unknown } | undefined)?.result);
+          success: (data) => {
+            const payload = qrPayload(asMap(data)?.result);
             void import('qrcode')
               .then((qr) => qr.toDataURL(payload, { margin: 0, width: 600 }))
               .then((url) => {

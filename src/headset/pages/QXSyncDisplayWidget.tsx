@@ -10,7 +10,7 @@ import { QXPageStay } from '#/core/collect/QXPageStay.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { MyAppSearchBar } from '#/kit/page/QXAppBar.tsx';
 import { albumBaseUrl } from '#/headset/models/lanEndpoint.ts';
 import { QXMachinePictureWidget } from '#/headset/sections/QXMachinePictureWidget.tsx';
@@ -44,7 +44,7 @@ function useAlbumStay() {
   }, []);
 }
 
-export default function QXSyncDisplayWidget({ argument }: RoutePageProps<string>) {
+export default function QXSyncDisplayWidget({ argument }: PagePropsOf<'/QXSyncDisplayWidget'>) {
   useLanguage();
   const [base] = useState(() => albumBaseUrl(argument));
   const [tab, setTab] = useState(0);

@@ -13,7 +13,7 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { HomePageWidge } from './HomePageWidge.tsx';
 
 let api: FakeApi;

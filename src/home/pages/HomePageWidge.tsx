@@ -43,7 +43,7 @@ import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXHomeBannerModel } from '#/api/models/QXHomeBannerModel.ts';
 import { QXHomeRecommendModel } from '#/api/models/QXHomeRecommendModel.ts';
 import { askPrivacyConsent } from '#/kit/overlay/privacyConsent.ts';
-import { refreshToken } from '#/kit/page/QXBaseMixin.ts';
+import { dataOf, refreshToken } from '#/kit/page/QXBaseMixin.ts';
 import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useReplyLoad, type ReplyLoad } from '#/kit/page/useReplyLoad.ts';
@@ -67,8 +67,6 @@ const browse = new QXCollectTypeBrowse();
 /** The search hint moves on this often. */
 export const HINT_PERIOD_MS = 5000;
 const PAGE_NAME = '首页';
-
-const dataOf = (reply: unknown) => (reply as { data?: unknown } | undefined)?.data;
 
 /** The model of a reply's body, or null when the body is no object at all. */
 function parsed<M>(reply: unknown, fromJson: (json: unknown) => M): M | null {

@@ -12,7 +12,7 @@ import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { eventTimeText, stateBadgeAsset } from '#/kit/event/QXActivityItem.tsx';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import QXHomeActivityDetailPage, { canWrite, signUpEnabled } from './QXHomeActivityDetailPage.tsx';
 
 let api: FakeApi;

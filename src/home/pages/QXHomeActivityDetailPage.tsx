@@ -18,7 +18,7 @@ import { replyHeader } from '#/core/http/replyMap.ts';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { currentLanguage, tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap, asText, listOf } from '#/core/json/jsonRead.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { eventDates, QXActivityStateWidget } from '#/kit/event/QXActivityItem.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import type { TapHandler } from '#/kit/page/useBusyTap.ts';
@@ -28,7 +28,7 @@ import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { showKeyboardInputDialog } from '#/kit/overlay/QXKeyboardInputDialog.tsx';
 import { showShareDialog, ShareType } from '#/kit/overlay/QXShareDialog.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { checkData, pushTool } from '#/kit/page/QXBaseMixin.ts';
+import { checkData, dataOf, pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { QXErrorView, QXLoadingView } from '#/kit/page/QXLoadState.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
@@ -41,7 +41,7 @@ const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
 const dp = (x: number) => QXConfig.dp(x);
 const collect = (model: QXCollectModel) => void new QXCollectService().collectInformation(model);
-const resultOf = (reply: unknown) => asMap((reply as { data?: unknown } | undefined)?.data)?.result;
+const resultOf = (reply: unknown) => asMap(dataOf(reply))?.result;
 
 /** Whether the sign-up button takes taps. */
 export function signUpEnabled(d: QXMyActivityDetailModel): boolean {
@@ -68,7 +68,9 @@ interface Loaded {
   reviewState?: number;
 }
 
-export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<number | undefined>) {
+export default function QXHomeActivityDetailPage({
+  argument,
+}: PagePropsOf<'/QXHomeActivityDetailPage'>) {
   useLanguage();
   const base = useQXBase();
   usePageStay(browse.activityDetail);
@@ -89,7 +91,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
     load: (pageIndex) =>
       new QXHomeServices().getActivityDettailComment(eventId ?? 0, pageIndex, 20),
     read: (reply) => {
-      const data = asMap((reply as { data?: unknown } | undefined)?.data);
+      const data = asMap(dataOf(reply));
       return data ? (listOf(data.result, QXActivityCommentModel.formjson) ?? []) : null;
     },
     pageSize: 20,
@@ -175,7 +177,7 @@ export default function QXHomeActivityDetailPage({ argument }: RoutePageProps<nu
         QXEasyLoading.dismiss();
         await new Promise((resolve) => setTimeout(resolve, 500));
         if (!s.mounted) return;
-        toast(signUpToast((reply as { code?: number } | undefined)?.code));
+        toast(signUpToast(reply?.code));
         void loadData();
       },
     });

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import { watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { watchMessages } from '#/test/pageRenderKit.tsx';
 import QXHomeActivityPage from './QXHomeActivityPage.tsx';
-import { pageTests, openPage } from '#/test/listsTestKit.ts';
+import { pageTests, openPage } from '#/test/pageTestKit.ts';
 
 const { api, sent } = pageTests({ collect: true, signedIn: false });
 

@@ -19,13 +19,14 @@ import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 
 const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
 
 /** The events of a list reply; null when the reply holds no readable list. */
 export function eventsOf(reply: unknown): QXMyActivityModel[] | null {
-  const data = asMap((reply as { data?: unknown } | undefined)?.data);
+  const data = asMap(dataOf(reply));
   if (!data) return null;
   return listOf(data.result, QXMyActivityModel.formJson) ?? [];
 }

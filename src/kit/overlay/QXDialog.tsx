@@ -7,7 +7,7 @@
  * `affirmDialog`. A text left out shows its default in the current language; a text the caller
  * gives shows as given, even one that is also a row of the text table.
  */
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
@@ -151,18 +151,31 @@ function showAlert(
   };
 }
 
+export interface DownloadCardProps {
+  /** The line under the title: the percent, or a wait text while the length is unknown. */
+  status: string;
+  cancle?: () => void;
+  /** The card grows with what it holds instead of keeping the design's height. */
+  grows?: boolean;
+  /** Drawn under the status line (a running bar, say). */
+  children?: ReactNode;
+  /** Data attributes of the layer, for the page that shows the card. */
+  layerData?: Record<`data-${string}`, string | boolean>;
+}
+
 /** The progress card of a package download, over a dimmed full screen. */
-export function DownLoadLog({ title, cancle }: DownLoadLogOptions) {
+export function DownloadCard({ status, cancle, grows, children, layerData }: DownloadCardProps) {
   useLanguage();
+  const height = QXConfig.dp(300);
   return (
-    <div className="qx-download-layer">
+    <div className="qx-download-layer" {...layerData}>
       <div
         className="qx-download-card"
         role="group"
         aria-label={tr('tr_000414')}
         style={{
           width: QXConfig.dp(450),
-          height: QXConfig.dp(300),
+          ...(grows ? { minHeight: height } : { height }),
           borderRadius: QXConfig.dp(20),
           padding: QXConfig.margin_34,
         }}
@@ -176,8 +189,9 @@ export function DownLoadLog({ title, cancle }: DownLoadLogOptions) {
           role="status"
           style={{ fontSize: QXConfig.fontSize_30, color: QXConfig.hex676773.css }}
         >
-          {trArgs('tr_000441', title)}
+          {status}
         </div>
+        {children}
         <button type="button" className="qx-download-cancel" onClick={() => cancle?.()}>
           {QXUniversalWidget.lineWidget({ margin: 0 })}
           <div style={{ height: QXConfig.dp(20) }} />
@@ -191,6 +205,12 @@ export function DownLoadLog({ title, cancle }: DownLoadLogOptions) {
       </div>
     </div>
   );
+}
+
+/** The download card showing `title` percent. */
+export function DownLoadLog({ title, cancle }: DownLoadLogOptions) {
+  useLanguage();
+  return <DownloadCard status={trArgs('tr_000441', title)} cancle={cancle} />;
 }
 
 export class QXDialog {

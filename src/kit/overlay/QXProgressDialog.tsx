@@ -32,6 +32,15 @@ function isCancel(error: unknown): boolean {
   );
 }
 
+/** Whether a download or manifest read failed in transport (axios's own error). */
+export function isNetworkFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: boolean }).isAxiosError === true
+  );
+}
+
 /** The state and the road of one download dialog. */
 export class QXProgressWidget {
   /** The progress in percent, as a whole number text. */

@@ -8,7 +8,15 @@ import { setOneTapLogin, webOneTapLogin, type OneTapLogin } from '#/platform/one
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { setNavigator, type QXNavigatorImpl } from '#/core/runtime/navigation.ts';
 import type { ErrorModel } from '#/core/config/ErrorModel.ts';
-import { checkData, isData, pushTool, refreshToken } from './QXBaseMixin.ts';
+import {
+  checkData,
+  dataOf,
+  failureOf,
+  isData,
+  pushTool,
+  refreshToken,
+  resultListOf,
+} from './QXBaseMixin.ts';
 import { installSignInGate } from '#/test/signInGate.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
@@ -38,6 +46,14 @@ describe('checkData', () => {
     const { success, failure } = run({ code: 0, message: 'ok', data: null });
     expect(success).toHaveBeenCalledTimes(1);
     expect(failure).toBeUndefined();
+  });
+
+  it('hands the success path the body, and failureOf agrees with the error path', () => {
+    const body = { code: 0, result: [{ id: 1 }] };
+    const { success } = run({ code: 0, message: 'ok', data: body });
+    expect(success).toHaveBeenCalledWith(body);
+    expect(failureOf({ code: 0, data: body })).toBeNull();
+    expect(failureOf({ code: 429, message: 'slow' })).toMatchObject({ code: 429, message: 'slow' });
   });
 
   it('does nothing for code 0 without a success callback', () => {
@@ -75,6 +91,25 @@ describe('isData', () => {
     [undefined, false],
     [[], false],
   ])('%j is %s', (reply, want) => expect(isData(reply)).toBe(want));
+});
+
+describe('reading a reply', () => {
+  it.each<[string, unknown, unknown, unknown]>([
+    [
+      'a list page',
+      { code: 0, data: { result: [{ id: 1 }, 7, null, { id: 2 }] } },
+      'body',
+      [{ id: 1 }, { id: 2 }],
+    ],
+    ['a success without a list', { code: 0, data: { code: 0, result: null } }, 'body', []],
+    ['a result that is no list', { code: 0, data: { result: { id: 1 } } }, 'body', null],
+    ['a body that is no map', { code: 0, data: [{ id: 1 }] }, 'body', null],
+    ['no reply', undefined, undefined, null],
+    ['a reply that is no map', [{ data: {} }], undefined, null],
+  ])('%s', (_label, reply, data, rows) => {
+    expect(dataOf(reply)).toEqual(data === 'body' ? (reply as { data: unknown }).data : data);
+    expect(resultListOf(reply)).toEqual(rows);
+  });
 });
 
 describe('pushTool, the sign-in gate', () => {

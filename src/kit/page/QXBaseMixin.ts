@@ -7,6 +7,7 @@ import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { Service_API } from '#/core/http/Service_API.ts';
+import { asMap, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
 import { openSignInGate } from '#/core/session/signInGate.ts';
 import {
   getYMD,
@@ -19,34 +20,52 @@ import {
 export { ErrorModel } from '#/core/config/ErrorModel.ts';
 export { getYMD, getYYMMDD, getYYMMDD_HHMM, getYYMMDD_HHMMSS, handleDate };
 
-function asMap(reply: unknown): Record<string, unknown> | undefined {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply)
-    ? (reply as Record<string, unknown>)
-    : undefined;
+/** The body of a reply map (its "data"); undefined for a missing reply or one that is no map. */
+export function dataOf(reply: unknown): unknown {
+  return asMap(reply)?.data;
 }
 
 /**
- * Calls `success` when the reply is a map with "code" 0, otherwise `error` with the reply's code
- * and message (both null for a missing reply or one that is no map). Both run before it returns.
+ * Null for a reply map with "code" 0; otherwise the reply's code and message (both null for a
+ * missing reply or one that is no map).
  */
-export function checkData(
-  reply: unknown,
-  { success, error }: { success?: () => void; error: (e: ErrorModel) => void },
-): void {
+export function failureOf(reply: unknown): ErrorModel | null {
   const map = asMap(reply);
-  if (map && map.code === 0) {
-    success?.();
-    return;
-  }
+  if (map && map.code === 0) return null;
   const model = new ErrorModel();
   if (map && typeof map.code === 'number') model.code = map.code;
   if (map && typeof map.message === 'string') model.message = map.message;
-  error(model);
+  return model;
+}
+
+/**
+ * Calls `success` with the reply's body when the reply is a map with "code" 0, otherwise `error`
+ * with the reply's code and message (see `failureOf`). Both run before it returns.
+ */
+export function checkData(
+  reply: unknown,
+  { success, error }: { success?: (data: unknown) => void; error: (e: ErrorModel) => void },
+): void {
+  const failure = failureOf(reply);
+  if (failure) error(failure);
+  else success?.(dataOf(reply));
 }
 
 /** True only for a reply map whose "code" is 0. */
 export function isData(reply: unknown): boolean {
   return asMap(reply)?.code === 0;
+}
+
+/**
+ * The envelope's `result` list of a reply map, one record per map element; an empty list for a
+ * success without one, null when the reply holds no envelope or something else there.
+ */
+export function resultListOf(reply: unknown): JsonMap[] | null {
+  const data = asMap(dataOf(reply));
+  if (!data) return null;
+  const result = data.result;
+  if (result === undefined || result === null) return [];
+  return listOf(result, (r) => r);
 }
 
 /** Whether a user is signed in. */

@@ -18,7 +18,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
-import { checkData } from './QXBaseMixin.ts';
+import { failureOf } from './QXBaseMixin.ts';
 
 /**
  * When a list has no more pages:
@@ -97,12 +97,6 @@ export function firstLoadOf<Row>(list: PagedList<Row>) {
   };
 }
 
-function defaultCheck(reply: unknown): ErrorModel | null {
-  let failure: ErrorModel | null = null;
-  checkData(reply, { error: (e) => (failure = e) });
-  return failure;
-}
-
 /** Whether paging has ended after `page` made the list `all`. */
 export function pagingEnded(
   end: PagedListEnd,
@@ -158,7 +152,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   const fetchPage = async (index: number) => {
     const reply = await opts.current.load(index);
-    const failure = (opts.current.check ?? defaultCheck)(reply);
+    const failure = (opts.current.check ?? failureOf)(reply);
     if (failure) return { failure };
     const page = opts.current.read(reply);
     if (page === null) {

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { isHttpUrl } from '#/core/config/QXConfig.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import './QXInappWebView.css';
 
 /** The argument of the in-app web pages. */
@@ -51,7 +51,7 @@ export function WebFrame({ url, title }: { url: string; title?: string }) {
 }
 
 /** The page of a link of an advert or a banner; "网页" when it has no title. */
-export default function QXInappWebView({ argument }: RoutePageProps<WebPageArgument>) {
+export default function QXInappWebView({ argument }: PagePropsOf<'/QXInappWebView'>) {
   const url = argument?.url ?? null;
   const title = argument?.title ?? '网页';
   return (

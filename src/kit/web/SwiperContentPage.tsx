@@ -7,10 +7,10 @@ import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { pop } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
-import { WebFrame, type WebPageArgument } from './QXInappWebView.tsx';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
+import { WebFrame } from './QXInappWebView.tsx';
 
-export default function SwiperContentPage({ argument }: RoutePageProps<WebPageArgument>) {
+export default function SwiperContentPage({ argument }: PagePropsOf<'/SwiperContentPage'>) {
   const raw = argument?.url;
   const url = raw ? QXConfig.qxCheckJointUrl(raw) : null;
   const title = argument?.title ?? '';

@@ -9,7 +9,7 @@ declare module '#/core/runtime/routeTypes.ts' {
   }
 }
 
-export const webRoutes: FeatureRoutes = [
+export const webRoutes = [
   {
     name: '/QXInappWebView',
     page: 'QXInappWebView',
@@ -22,4 +22,4 @@ export const webRoutes: FeatureRoutes = [
     argument: 'map',
     load: () => import('./SwiperContentPage.tsx'),
   },
-];
+] satisfies FeatureRoutes;

@@ -1,4 +1,5 @@
 /** A page of the message center and its messages. */
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { asBool, asInt, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
 import { localTextOf } from './localTimes.ts';
 
@@ -44,22 +45,10 @@ export class QXMessageResult {
   }
 }
 
-export class QXMessageListModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXMessageResult[] | null = null;
-
+export class QXMessageListModel extends QXEnvelope<QXMessageResult[]> {
   static fromJson(json: JsonMap): QXMessageListModel {
-    const m = new QXMessageListModel();
-    m.code = asInt(json.code);
-    m.message = asText(json.message);
-    m.result = listOf(json.result, QXMessageResult.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = { code: this.code, message: this.message };
-    if (this.result !== null) out.result = this.result.map((r) => r.toJson());
-    return out;
+    return new QXMessageListModel().readEnvelope(json, (value) =>
+      listOf(value, QXMessageResult.fromJson),
+    );
   }
 }

@@ -1,35 +1,19 @@
 /** The wish list reply and one wish. */
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { getYMD } from '#/core/config/QXBaseDate.ts';
-import { asBool, asInt, asNum, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import { QXGameFields, readGameFields } from '#/api/models/gameFields.ts';
+import { asInt, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
 import { localTextOf } from './localTimes.ts';
 
-export class QXWishResult {
-  /** The store item id. */
-  id: number | null = null;
-  title: string | null = null;
-  subtitle: string | null = null;
-  iconUrl: string | null = null;
-  purchased: boolean | null = null;
-  /** Cents. */
-  price: number | null = null;
-  onSale: boolean | null = null;
-  /** Cents. */
-  salePrice: number | null = null;
+/** A wish: the game fields of the store's records, its status and its release date. */
+export class QXWishResult extends QXGameFields {
   /** 6: coming soon. */
   itemStatus: number | null = null;
   /** The local release date in the words of the language ("--" when none was given). */
   preReleaseDate = '';
 
   static fromJson(json: JsonMap): QXWishResult {
-    const w = new QXWishResult();
-    w.id = asInt(json.id);
-    w.title = asText(json.title);
-    w.subtitle = asText(json.subtitle);
-    w.iconUrl = asText(json.iconUrl);
-    w.purchased = asBool(json.purchased);
-    w.price = asNum(json.price);
-    w.onSale = asBool(json.onSale);
-    w.salePrice = asNum(json.salePrice);
+    const w = readGameFields(new QXWishResult(), json);
     w.itemStatus = asInt(json.itemStatus);
     w.preReleaseDate = getYMD(localTextOf(json.preReleaseDate));
     return w;
@@ -58,16 +42,8 @@ export class QXWishResult {
   }
 }
 
-export class QXWishModel {
-  code: number | null = null;
-  message: string | null = null;
-  result: QXWishResult[] | null = null;
-
+export class QXWishModel extends QXEnvelope<QXWishResult[]> {
   static fromJson(json: JsonMap): QXWishModel {
-    const m = new QXWishModel();
-    m.code = asInt(json.code);
-    m.message = asText(json.message);
-    m.result = listOf(json.result, QXWishResult.fromJson);
-    return m;
+    return new QXWishModel().readEnvelope(json, (value) => listOf(value, QXWishResult.fromJson));
   }
 }

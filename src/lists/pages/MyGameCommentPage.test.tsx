@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { watchMessages } from '#/test/pageRenderKit.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import MyGameCommentPage, { SUBMIT_FAILED } from './MyGameCommentPage.tsx';
-import { openPage, pageTests } from '#/test/listsTestKit.ts';
+import { openPage, pageTests } from '#/test/pageTestKit.ts';
 
 // Several requests to the in-process fake per test; the machine is shared.
 vi.setConfig({ testTimeout: 15_000 });

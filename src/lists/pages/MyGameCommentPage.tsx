@@ -8,7 +8,7 @@ import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushReplacementNamed } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { QXFocusNode } from '#/kit/inputs/QXFocusNode.ts';
 import { QXReleaseBtn } from '#/kit/inputs/QXReleaseBtn.tsx';
@@ -19,13 +19,13 @@ import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { d, releaseWidth } from '#/lists/design.ts';
+import { dp1080, releaseWidth } from '#/lists/design.ts';
 import './lists.css';
 
 /** Shown for every failed publication, in both languages. */
 export const SUBMIT_FAILED = '提交失败...';
 
-export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId: number }>) {
+export default function MyGameCommentPage({ argument }: PagePropsOf<'/QXGameCommentPage'>) {
   const language = useLanguage();
   const base = useQXBase();
   const [commentController] = useState(() => new QXTextController());
@@ -73,7 +73,13 @@ export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId:
           <div className="qx-done-view">
             {QXImage.imageSizeAsset(66, 'img_public_done.png', 66)}
             <div style={{ fontSize: 15, marginTop: 12, color: '#3c3c43' }}>{tr('tr_000439')}</div>
-            <div style={{ alignSelf: 'stretch', margin: `${d(60)}px ${d(72)}px 0`, height: d(88) }}>
+            <div
+              style={{
+                alignSelf: 'stretch',
+                margin: `${dp1080(60)}px ${dp1080(72)}px 0`,
+                height: dp1080(88),
+              }}
+            >
               <SubmitBtnWidget
                 text={tr('tr_000440')}
                 enabled
@@ -92,23 +98,23 @@ export default function MyGameCommentPage({ argument }: RoutePageProps<{ itemId:
       <MyAppBar
         text={tr('tr_000001')}
         actions={
-          <QXReleaseBtn width={releaseWidth(language)} height={d(56)} onTap={releaseComment} />
+          <QXReleaseBtn width={releaseWidth(language)} height={dp1080(56)} onTap={releaseComment} />
         }
       />
       <IonContent>
         <div className="qx-rating-section">
           <div style={{ fontSize: 13, color: '#6b6b75' }}>{tr('tr_000219')}</div>
-          <div style={{ marginTop: d(20) }}>
+          <div style={{ marginTop: dp1080(20) }}>
             <QXStarRating
               rating={5}
               selectedImage="store_ic_star_1_orange.png"
               unselectedImage="store_ic_star_0_orange.png"
-              starSize={d(70)}
+              starSize={dp1080(70)}
               onRating={(r) => (rating.current = r)}
             />
           </div>
         </div>
-        <div style={{ height: 1, background: '#ececf0', margin: `0 ${d(30)}px` }} />
+        <div style={{ height: 1, background: '#ececf0', margin: `0 ${dp1080(30)}px` }} />
         <div className="qx-comment-input" onClick={() => commentFocus.requestFocus()}>
           <MuteLineTextInputWidget
             controller={commentController}

@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
 import './lists.css';
 
-export default function QXFeedBackDetail({ argument }: RoutePageProps<{ answer?: string | null }>) {
+export default function QXFeedBackDetail({ argument }: PagePropsOf<'/QXFeedBackDetail'>) {
   useLanguage();
   useEffect(() => {
     QXUmeng.instance.onPageStart('意见反馈-我的');

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
-import { openPage, pagesOf, pageTests } from '#/test/listsTestKit.ts';
+import { openPage, pagesOf, pageTests } from '#/test/pageTestKit.ts';
 import QXFeedBackList from './QXFeedBackList.tsx';
 import QXFeedBackDetail from './QXFeedBackDetail.tsx';
 

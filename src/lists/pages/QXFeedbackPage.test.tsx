@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import { type FakeApi } from '#/test/fakeApi.ts';
 import * as pictures from '#/lists/sections/feedbackPictures.ts';
 import QXFeedbackPage, { canSubmit, emptyForm, hasContent } from './QXFeedbackPage.tsx';
-import { openPage, pageTests } from '#/test/listsTestKit.ts';
+import { openPage, pageTests } from '#/test/pageTestKit.ts';
 
 // Several requests to the in-process fake per test; the machine is shared.
 vi.setConfig({ testTimeout: 15_000 });

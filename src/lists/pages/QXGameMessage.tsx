@@ -6,14 +6,13 @@ import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { isData } from '#/kit/page/QXBaseMixin.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { d } from '#/lists/design.ts';
-import type { QXMessageResult } from '#/lists/models/QXMessageListModel.ts';
+import { dp1080 } from '#/lists/design.ts';
 import './messages.css';
 
-export default function QXGameMessage({ argument }: RoutePageProps<QXMessageResult>) {
+export default function QXGameMessage({ argument }: PagePropsOf<'/QXGameMessage'>) {
   useLanguage();
   const sent = useRef(false);
 
@@ -35,7 +34,7 @@ export default function QXGameMessage({ argument }: RoutePageProps<QXMessageResu
         <div className="qx-game-message-body">
           {argument?.headerPicUrl != null && (
             // 16:9, as wide as the page allows.
-            <div className="qx-game-message-picture" style={{ borderRadius: d(20) }}>
+            <div className="qx-game-message-picture" style={{ borderRadius: dp1080(20) }}>
               <QXCacheImage
                 url={argument.headerPicUrl}
                 width={Math.min(QXConfig.dp(672), QXConfig.getWidth - 32)}

@@ -7,7 +7,7 @@ import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { QXFocusNode } from '#/kit/inputs/QXFocusNode.ts';
 import { QXReleaseBtn } from '#/kit/inputs/QXReleaseBtn.tsx';
@@ -31,7 +31,7 @@ export interface QXMyCommentModifyArgs {
   titile?: string | null;
 }
 
-export default function QXMyCommentModifyPage({ argument }: RoutePageProps<QXMyCommentModifyArgs>) {
+export default function QXMyCommentModifyPage({ argument }: PagePropsOf<'/QXMyCommentModifyPage'>) {
   const language = useLanguage();
   const base = useQXBase();
   const [controller] = useState(() => new QXTextController(argument?.subTitle ?? ''));

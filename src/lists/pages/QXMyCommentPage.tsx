@@ -10,9 +10,9 @@ import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
-import { resultListOf } from '#/lists/listReplies.ts';
 import { QXMyCommentModel } from '#/lists/models/QXMyCommentModel.ts';
 import './lists.css';
+import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
 
 export default function QXMyCommentPage() {
   useLanguage();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
@@ -15,7 +15,7 @@ import {
   pageTests,
   pullUp,
   setLists,
-} from '#/test/listsTestKit.ts';
+} from '#/test/pageTestKit.ts';
 import QXMyGamePage from './QXMyGamePage.tsx';
 
 // Several requests to the in-process fake per test; the machine is shared.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { stopWatching } from '#/test/signInPagesTestKit.tsx';
+import { stopWatching } from '#/test/pageRenderKit.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
@@ -9,7 +9,7 @@ import { SearchHistoryServices } from '#/core/storage/SearchHistoryServices.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { SearchType } from '#/kit/game/SearchType.ts';
 import QXMyGameSearchPage, { myGameHistoryKey } from './QXMyGameSearchPage.tsx';
-import { openPage } from '#/test/listsTestKit.ts';
+import { openPage } from '#/test/pageTestKit.ts';
 
 // Several requests to the in-process fake per test; the machine is shared.
 vi.setConfig({ testTimeout: 15_000 });

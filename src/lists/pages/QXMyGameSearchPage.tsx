@@ -18,7 +18,7 @@ import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { MyAppSearchBar } from '#/kit/page/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
-import { d } from '#/lists/design.ts';
+import { dp1080 } from '#/lists/design.ts';
 import './lists.css';
 import './QXMyGameSearchPage.css';
 
@@ -106,7 +106,7 @@ export default function QXMyGameSearchPage() {
       <MyAppSearchBar
         title={
           // A label: a tap anywhere on the box, or just around it, goes to the field.
-          <label className="qx-my-search-box qx-hit" style={{ height: d(76) }}>
+          <label className="qx-my-search-box qx-hit" style={{ height: dp1080(76) }}>
             <QXSearchTextField
               text=""
               hintText={tr('tr_000037')}
@@ -141,7 +141,7 @@ export default function QXMyGameSearchPage() {
               <div key={`${i}-${term}`} className="qx-my-search-term" data-testid="my-history">
                 <QXInkwell onTap={() => openTerm(term)}>
                   <span className="qx-my-search-term-text">
-                    {QXImage.imageSizeAsset(d(40), 'ic_mygame_history.png', d(40))}
+                    {QXImage.imageSizeAsset(dp1080(40), 'ic_mygame_history.png', dp1080(40))}
                     <span className="qx-one-line" data-testid="my-history-term">
                       {term}
                     </span>
@@ -153,7 +153,7 @@ export default function QXMyGameSearchPage() {
                   aria-label={`${tr('tr_000078')} ${term}`}
                   onClick={() => void deleteTerm(term)}
                 >
-                  {QXImage.imageSizeAsset(d(40), 'ic_search_delete.png', d(40))}
+                  {QXImage.imageSizeAsset(dp1080(40), 'ic_search_delete.png', dp1080(40))}
                 </button>
               </div>
             ))}

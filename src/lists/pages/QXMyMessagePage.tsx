@@ -20,12 +20,12 @@ import { firstLoadOf, refreshBinding, usePagedList } from '#/kit/page/usePagedLi
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
-import { d } from '#/lists/design.ts';
-import { resultListOf } from '#/lists/listReplies.ts';
+import { dp1080 } from '#/lists/design.ts';
 import { QXMessageResult } from '#/lists/models/QXMessageListModel.ts';
 import { messageTime } from '#/lists/models/messageTime.ts';
 import './lists.css';
 import './messages.css';
+import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
 
 const taps = new QXCollectTypeTap();
 
@@ -56,23 +56,23 @@ export default function QXMyMessagePage() {
     return (
       <QXInkwell onTap={() => openNotice(m)}>
         <div className="qx-notice-row" data-testid="game-notice">
-          <div className="qx-notice-icon" style={{ width: d(120), height: d(120) }}>
+          <div className="qx-notice-icon" style={{ width: dp1080(120), height: dp1080(120) }}>
             {m.iconUrl == null ? (
-              QXImage.imageSizeAsset(d(120), 'game_default.png', d(120))
+              QXImage.imageSizeAsset(dp1080(120), 'game_default.png', dp1080(120))
             ) : (
               <QXCacheImage
                 url={m.iconUrl}
-                width={d(120)}
-                height={d(120)}
+                width={dp1080(120)}
+                height={dp1080(120)}
                 fit="cover"
-                placeholder={QXImage.imageSizeAsset(d(120), 'game_default.png', d(120))}
+                placeholder={QXImage.imageSizeAsset(dp1080(120), 'game_default.png', dp1080(120))}
               />
             )}
             {m.read === false && (
               <span
                 className="qx-unread-dot"
                 data-testid="unread-dot"
-                style={{ width: d(23), height: d(23), borderWidth: d(3) / 2 }}
+                style={{ width: dp1080(23), height: dp1080(23), borderWidth: dp1080(3) / 2 }}
               />
             )}
           </div>
@@ -86,7 +86,7 @@ export default function QXMyMessagePage() {
             <div className="qx-notice-content qx-one-line">{m.content ?? ''}</div>
           </div>
         </div>
-        <div className="qx-notice-divider" style={{ marginLeft: d(148) }} />
+        <div className="qx-notice-divider" style={{ marginLeft: dp1080(148) }} />
       </QXInkwell>
     );
   };
@@ -100,7 +100,7 @@ export default function QXMyMessagePage() {
           <>
             <QXInkwell onTap={() => void pushNamed('/QXSystemMessage')}>
               <div className="qx-system-row" data-testid="system-row">
-                {QXImage.imageSizeAsset(d(90), 'ic_mine_information.png', d(90))}
+                {QXImage.imageSizeAsset(dp1080(90), 'ic_mine_information.png', dp1080(90))}
                 <span className="qx-system-row-title">{tr('tr_000280')}</span>
                 {QXImage.imageSizeAsset(16, 'ic_list_arrow.png', 16)}
               </div>

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { watchMessages } from '#/test/pageRenderKit.tsx';
 import { tr, trArgs } from '#/core/i18n/i18n.ts';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
-import { canPullUp, openPage, pagesOf, pageTests, pullUp, setLists } from '#/test/listsTestKit.ts';
+import { canPullUp, openPage, pagesOf, pageTests, pullUp, setLists } from '#/test/pageTestKit.ts';
 import { QXWishResult } from '#/lists/models/QXWishModel.ts';
 import QXMyWishListPage, { wishPriceText, wishSecondLine } from './QXMyWishListPage.tsx';
 

@@ -19,11 +19,11 @@ import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { d, fs } from '#/lists/design.ts';
-import { resultListOf } from '#/lists/listReplies.ts';
+import { dp1080, fontSize1080 } from '#/lists/design.ts';
 import { QXWishResult } from '#/lists/models/QXWishModel.ts';
 import './lists.css';
 import './QXMyWishListPage.css';
+import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
 
 /** The pill of a wish: purchased, coming soon, else its (sale) price. */
 export function wishPriceText(w: QXWishResult): string {
@@ -134,7 +134,7 @@ export default function QXMyWishListPage() {
               role="checkbox"
               aria-checked={selected.has(id)}
               aria-label={w.title ?? ''}
-              style={{ width: d(86), height: d(86) }}
+              style={{ width: dp1080(86), height: dp1080(86) }}
               onClick={(e) => {
                 e.stopPropagation();
                 tick(id);
@@ -147,13 +147,13 @@ export default function QXMyWishListPage() {
               )}
             </button>
           )}
-          <div className="qx-wish-icon" style={{ width: d(120), height: d(120) }}>
+          <div className="qx-wish-icon" style={{ width: dp1080(120), height: dp1080(120) }}>
             <QXCacheImage
               url={w.iconUrl ?? ''}
-              width={d(120)}
-              height={d(120)}
+              width={dp1080(120)}
+              height={dp1080(120)}
               fit="cover"
-              placeholder={QXImage.imageSizeAsset(d(120), 'game_default_new.png', d(120))}
+              placeholder={QXImage.imageSizeAsset(dp1080(120), 'game_default_new.png', dp1080(120))}
             />
           </div>
           <div className="qx-wish-texts">
@@ -164,16 +164,16 @@ export default function QXMyWishListPage() {
               </div>
             )}
           </div>
-          {isManage && <div style={{ width: d(60), flex: 'none' }} />}
+          {isManage && <div style={{ width: dp1080(60), flex: 'none' }} />}
           {!isManage && (
             <div
               className="qx-wish-price"
               data-testid="wish-price"
               style={{
-                minWidth: d(price === 'Purchased' ? 140 : 120),
-                height: d(60),
-                fontSize: fs(26),
-                marginRight: d(40),
+                minWidth: dp1080(price === 'Purchased' ? 140 : 120),
+                height: dp1080(60),
+                fontSize: fontSize1080(26),
+                marginRight: dp1080(40),
               }}
             >
               {price}
@@ -202,7 +202,7 @@ export default function QXMyWishListPage() {
         isOutAgeNetwork={list.noNetwork}
       />
       {isManage && (
-        <div className="qx-wish-bar" style={{ height: d(164) }}>
+        <div className="qx-wish-bar" style={{ height: dp1080(164) }}>
           <QXInkwell onTap={selectAll}>
             <span className="qx-wish-select-all">
               {QXImage.imageSizeAsset(

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { watchMessages } from '#/test/pageRenderKit.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
@@ -13,7 +13,7 @@ import {
   pageTests,
   pullUp,
   setLists,
-} from '#/test/listsTestKit.ts';
+} from '#/test/pageTestKit.ts';
 import QXMyactivityPage from './QXMyactivityPage.tsx';
 
 // Several requests to the in-process fake per test; the machine is shared.

@@ -17,8 +17,8 @@ import { noSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { resultListOf } from '#/lists/listReplies.ts';
 import './lists.css';
+import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
 
 const taps = new QXCollectTypeTap();
 

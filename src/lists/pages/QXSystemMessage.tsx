@@ -14,8 +14,7 @@ import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { d } from '#/lists/design.ts';
-import { resultListOf } from '#/lists/listReplies.ts';
+import { dp1080 } from '#/lists/design.ts';
 import { QXMessageResult } from '#/lists/models/QXMessageListModel.ts';
 import {
   consumptionAmountText,
@@ -27,6 +26,7 @@ import {
 import { messageTime } from '#/lists/models/messageTime.ts';
 import './lists.css';
 import './messages.css';
+import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
 
 export interface CardRow {
   label: string;
@@ -85,23 +85,23 @@ export function receiptCard(m: QXMessageResult): Card | null {
 
 function CardView({ card, english }: { card: Card; english: boolean }) {
   return (
-    <div style={{ padding: `${d(32)}px ${d(30)}px ${d(42)}px` }}>
+    <div style={{ padding: `${dp1080(32)}px ${dp1080(30)}px ${dp1080(42)}px` }}>
       <div className="qx-msg-card-title">{card.title}</div>
-      <div style={{ height: d(24) }} />
+      <div style={{ height: dp1080(24) }} />
       <div className="qx-msg-card-line" />
-      <div style={{ height: d(24) }} />
+      <div style={{ height: dp1080(24) }} />
       {card.rows.map((r, i) => (
         <div
           key={i}
           className="qx-msg-card-row"
           data-testid="card-row"
-          style={{ marginTop: i === 0 ? 0 : d(26) }}
+          style={{ marginTop: i === 0 ? 0 : dp1080(26) }}
         >
           <span
             className="qx-msg-card-label"
             style={{
               width: english ? QXConfig.dp(240) : undefined,
-              marginRight: d(english ? 20 : 48),
+              marginRight: dp1080(english ? 20 : 48),
             }}
           >
             {r.label}
@@ -142,7 +142,7 @@ export default function QXSystemMessage() {
       body = <CardView card={card} english={language === 'en'} />;
     } else {
       body = (
-        <div style={{ padding: d(30) }}>
+        <div style={{ padding: dp1080(30) }}>
           <div className="qx-msg-card-title">{m.title ?? ''}</div>
           <div className="qx-msg-card-text">{m.content ?? ''}</div>
         </div>
@@ -157,7 +157,7 @@ export default function QXSystemMessage() {
         <div
           className="qx-msg-card"
           tabIndex={0}
-          style={{ marginTop: d(16), width: QXConfig.getWidth - d(68) }}
+          style={{ marginTop: dp1080(16), width: QXConfig.getWidth - dp1080(68) }}
         >
           {body}
         </div>

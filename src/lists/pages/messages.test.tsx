@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import {
@@ -12,7 +12,7 @@ import {
   pageTests,
   pullUp,
   setLists,
-} from '#/test/listsTestKit.ts';
+} from '#/test/pageTestKit.ts';
 import { QXMessageResult } from '#/lists/models/QXMessageListModel.ts';
 import { messageTime } from '#/lists/models/messageTime.ts';
 import QXMyMessagePage from './QXMyMessagePage.tsx';

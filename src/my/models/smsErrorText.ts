@@ -3,6 +3,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
 
 const BAD_REQUEST: Record<number, QXKey> = {
   1: 'tr_000253',
@@ -13,7 +14,7 @@ const BAD_REQUEST: Record<number, QXKey> = {
 };
 
 export function smsErrorText(reply: ReplyMap | undefined): string {
-  const sub = (reply?.data as { code?: unknown } | null | undefined)?.code;
+  const sub = asMap(reply?.data)?.code;
   switch (reply?.code) {
     case 999:
       return QXConfig.noNetMsg;

@@ -7,7 +7,7 @@ import { routeArgument } from '#/core/runtime/navigation.ts';
 import { QXBaseMixin } from '#/kit/page/QXBaseMixin.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching } from '#/test/pageRenderKit.tsx';
 import { MyPageWidget } from './MyPageWidget.tsx';
 import { installSignInGate } from '#/test/signInGate.ts';
 

@@ -14,9 +14,9 @@ import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { MemoryApkStore } from '#/test/memoryApkStore.ts';
 import { signInSeedUser } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import type { UpdateControl } from '../../../fake-services/routes/update.ts';
-import { CANCELLED_TEXT } from '#/my/models/aboutUpdate.tsx';
+import { CANCELLED_TEXT } from '#/my/models/aboutUpdate.ts';
 import QXAboutUs from './QXAboutUs.tsx';
 import { Service_API } from '#/core/http/Service_API.ts';
 

@@ -15,7 +15,8 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
-import { AboutUpdate } from '#/my/models/aboutUpdate.tsx';
+import { AboutUpdate } from '#/my/models/aboutUpdate.ts';
+import { showAboutDownload } from '#/my/sections/AboutDownloadView.tsx';
 import './settings.css';
 
 function AboutLogo() {
@@ -38,7 +39,7 @@ export default function QXAboutUs() {
   const [currentVersion, setCurrentVersion] = useState('');
   const [assistant, setAssistant] = useState<QXHomeAssistantModel | null>(null);
   const update = useRef<AboutUpdate | null>(null);
-  update.current ??= new AboutUpdate((msg) => showToast({ msg }));
+  update.current ??= new AboutUpdate((msg) => showToast({ msg }), showAboutDownload);
 
   useEffect(() => {
     let alive = true;

@@ -12,7 +12,7 @@ import { tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { cropAvatar } from '#/my/sections/AvatarCropper.tsx';
 import { pickImage } from '#/my/sections/avatarPicker.ts';
 import QXMyInfoWidget, { birthdayOf, birthdayRange, genderText, ymd } from './QXMyInfoWidget.tsx';

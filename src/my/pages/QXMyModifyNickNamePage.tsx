@@ -4,14 +4,14 @@ import { selfProvide } from '#/api/SelfProvide.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { TextInputWidget } from '#/kit/inputs/TextInputWidget.tsx';
 import { ProfileTextEditor } from '#/my/sections/ProfileTextEditor.tsx';
 import './editors.css';
 
 export default function QXMyModifyNickNamePage({
   argument,
-}: RoutePageProps<{ nickname?: string | null }>) {
+}: PagePropsOf<'/QXMyModifyNickNamePage'>) {
   // The title is made here, so a change of language must render this page again.
   useLanguage();
   useEffect(() => {

@@ -4,7 +4,7 @@ import { selfProvide } from '#/api/SelfProvide.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { characters } from '#/kit/inputs/inputText.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { useControllerText } from '#/kit/inputs/QXTextController.ts';
@@ -12,6 +12,7 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { ProfileTextEditor, type EditorInput } from '#/my/sections/ProfileTextEditor.tsx';
 import { PROFILE_TEXT_MAX } from './QXMySetSignNamePage.tsx';
 import './editors.css';
+import { asMap } from '#/core/json/jsonRead.ts';
 
 /**
  * The hobby text after a tap on a suggestion: the hobby alone on an empty text; unchanged when
@@ -42,7 +43,7 @@ function HobbyGrid({ hobbies, input }: { hobbies: string[]; input: EditorInput }
   );
 }
 
-export default function QXMySetHobbyPage({ argument }: RoutePageProps<{ hobby?: string | null }>) {
+export default function QXMySetHobbyPage({ argument }: PagePropsOf<'/QXMySetHobbyPage'>) {
   // The title is made here, so a change of language must render this page again.
   useLanguage();
   const { showToast } = useQXBase();
@@ -54,11 +55,11 @@ export default function QXMySetHobbyPage({ argument }: RoutePageProps<{ hobby?: 
     void new UserService().getHobbyList().then((reply) => {
       if (!alive) return;
       if (reply?.code === 0) {
-        const list = (reply.data as { result?: unknown } | undefined)?.result;
+        const list = asMap(reply.data)?.result;
         const texts = Array.isArray(list) ? list.filter((h) => typeof h === 'string') : [];
         setHobbies(texts.length > 0 ? texts : null);
       } else {
-        const own = (reply?.data as { message?: unknown } | undefined)?.message;
+        const own = asMap(reply?.data)?.message;
         const msg = typeof own === 'string' && own !== '' ? own : reply?.message;
         showToast({ msg: msg || tr('tr_000052') });
       }

@@ -11,7 +11,7 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, type TokenReply } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import QXMySettingPage from './QXMySettingPage.tsx';
 
 let api: FakeApi;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { fakeStack, renderPage, stopWatching } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching } from '#/test/pageRenderKit.tsx';
 import QXSwitchLanguagePage from './QXSwitchLanguagePage.tsx';
 
 beforeEach(async () => {

@@ -9,7 +9,7 @@ import { qx_en as EN } from '#/core/i18n/QXEN.ts';
 import { qx_zh as ZH } from '#/core/i18n/QXZH.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import QXMyModifyNickNamePage from './QXMyModifyNickNamePage.tsx';
 import QXMySetHobbyPage, { joinHobby } from './QXMySetHobbyPage.tsx';
 import QXMySetSignNamePage from './QXMySetSignNamePage.tsx';

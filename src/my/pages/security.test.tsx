@@ -8,7 +8,7 @@ import { tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { smsErrorText } from '#/my/models/smsErrorText.ts';
 import CancelAccountPage, { confirmMessage } from './CancelAccountPage.tsx';
 import QXSecurity from './QXSecurity.tsx';

@@ -5,7 +5,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXCollectTypeBrowse } from '#/core/collect/QXCollectType.ts';
 import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXGamesItem } from '#/store/sections/QXGamesItem.tsx';
 
 /** The argument of the page: the category's name and id. */
@@ -16,7 +16,7 @@ export interface QXAloneGamePushModel {
 
 const browse = new QXCollectTypeBrowse();
 
-export default function QXAloneGame({ argument }: RoutePageProps<QXAloneGamePushModel>) {
+export default function QXAloneGame({ argument }: PagePropsOf<'/QXAloneGame'>) {
   const name = argument?.name ?? '';
   usePageStay(browse.categoryDetail, { data: () => JSON.stringify({ value: name }) });
   useEffect(() => {

@@ -19,7 +19,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { type PagePropsOf, useRouteArgument } from '#/core/runtime/routeTypes.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { UserService } from '#/api/UserService.ts';
@@ -41,7 +41,7 @@ import {
   QXGameTop,
   QXGameUpdate,
   QXRecommend,
-} from '#/store/sections/QXGameDetails.tsx';
+} from '#/store/sections/gameDetailSections.tsx';
 import {
   QXAuthortyComments,
   QXEmptyComments,
@@ -125,7 +125,7 @@ class NavStore {
 type BarState = 'hidden' | 'entering' | 'shown';
 const BAR_MS = 150;
 
-export default function QXGameDetailes({ argument }: RoutePageProps<number>) {
+export default function QXGameDetailes({ argument }: PagePropsOf<'/QXGameDetailes'>) {
   useLanguage();
   const routed = useRouteArgument<number>();
   // The page keeps the id it was opened with for its whole life.

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderPage, stopWatching, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { storeState } from '../../../fake-services/routes/store.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';

@@ -11,7 +11,7 @@ import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap } from '#/core/json/jsonRead.ts';
-import { useRouteArgument, type RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import { type PagePropsOf, useRouteArgument } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import './QXGameIntroduce.css';
@@ -24,7 +24,7 @@ function htmlOf(reply: unknown): string | null {
   return typeof data.result === 'string' ? data.result : '';
 }
 
-export default function QXGameIntroduce({ argument }: RoutePageProps<QXGameDetailModel>) {
+export default function QXGameIntroduce({ argument }: PagePropsOf<'/QXGameIntroduce'>) {
   const routed = useRouteArgument<QXGameDetailModel>();
   const model = argument ?? routed;
   const id = model?.result?.id ?? null;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import QXAloneGame from './QXAloneGame.tsx';
 import QXGames from './QXGames.tsx';
-import { pageTests } from '#/test/listsTestKit.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 
 const { api, sent } = pageTests({ collect: true, signedIn: false });
 

@@ -27,7 +27,7 @@ import { QXSearchTextField } from '#/kit/inputs/QXSearchTextField.tsx';
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop, pushNamed } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { SearchType, type SearchResultArgs } from './QXMyGameSearchResultPage.tsx';
 import './QXGamesSearch.css';
@@ -52,7 +52,7 @@ function recordTap(pair: { code: string; name: string }, term: string): void {
   );
 }
 
-export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
+export default function QXGamesSearch({ argument }: PagePropsOf<'/QXGamesSearch'>) {
   const lang = useLanguage();
   const base = useQXBase();
   const hint = typeof argument === 'string' && argument !== '' ? argument : undefined;

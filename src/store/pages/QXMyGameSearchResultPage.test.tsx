@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
@@ -12,7 +12,7 @@ import QXMyGameSearchResultPage, {
   SearchType,
   subtitleText,
 } from './QXMyGameSearchResultPage.tsx';
-import { pageTests } from '#/test/listsTestKit.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 
 const { api } = pageTests();
 

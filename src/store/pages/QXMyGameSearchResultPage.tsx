@@ -26,7 +26,7 @@ import { GameBuy } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import {
   GameCard,
@@ -37,6 +37,7 @@ import {
 import { SearchType } from '#/kit/game/SearchType.ts';
 import { QXGameItemWidget } from '#/kit/game/QXGameItemWidget.tsx';
 import './QXGamesSearch.css';
+import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
 
 export { SearchType };
 
@@ -55,12 +56,9 @@ export const priceText = gameCardPriceText;
 /** The subtitle of a store row: the release date of a coming game, else its subtitle. */
 export const subtitleText = gameCardSubtitle;
 
+/** The rows of a search reply; none when it holds no list. */
 function rowsOf(reply: unknown): QXGamesResult[] {
-  const result = (reply as { data?: { result?: unknown } } | undefined)?.data?.result;
-  if (!Array.isArray(result)) return [];
-  return result
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
-    .map((r) => QXGamesResult.fromJson(r));
+  return resultListOf(reply)?.map((r) => QXGamesResult.fromJson(r)) ?? [];
 }
 
 /** A row of the purchased-games search: the purchased-game row with its Evaluate button. */
@@ -83,7 +81,9 @@ function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
   return copy as QXGamesResult;
 }
 
-export default function QXMyGameSearchResultPage({ argument }: RoutePageProps<SearchResultArgs>) {
+export default function QXMyGameSearchResultPage({
+  argument,
+}: PagePropsOf<'/QXMyGameSearchResultPage'>) {
   useLanguage();
   const base = useQXBase();
   const type = argument?.searchType ?? SearchType.Mall;

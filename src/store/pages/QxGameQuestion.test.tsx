@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { renderPage, stopWatching } from '#/test/signInPagesTestKit.tsx';
+import { renderPage, stopWatching } from '#/test/pageRenderKit.tsx';
 import { webAnalytics } from '#/platform/analytics.ts';
 import { QXContact } from '#/core/i18n/QXContact.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';

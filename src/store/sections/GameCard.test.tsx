@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack } from '#/test/pageRenderKit.tsx';
 import { setCurrentLanguage, tr, trArgs, type AppLang } from '#/core/i18n/i18n.ts';
 import { fitFont, GameCard, gameCardModelOf, type GameCardModel } from './GameCard.tsx';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';

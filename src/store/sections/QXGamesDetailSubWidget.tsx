@@ -19,6 +19,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel, QXGameDetailResult } from '#/api/models/QXGameDetailModel.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
 
 export type BuyState = 'coming' | 'purchased' | 'free' | 'priced';
 
@@ -157,9 +158,9 @@ export class QXGamesDetailSubWidget {
       callBack();
     };
     checkData(reply, {
-      success: () => {
+      success: (body) => {
         // A 2xx whose envelope refuses the order is no order.
-        const data = (reply as { data?: { code?: unknown; message?: unknown } } | undefined)?.data;
+        const data = asMap(body);
         if (typeof data?.code === 'number' && data.code !== 0) {
           const e = new ErrorModel();
           e.code = data.code;

@@ -13,6 +13,7 @@ import { useLanguage } from '#/core/i18n/i18n.ts';
 import { GameCard, gameCardModelOf } from './GameCard.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 
 const PAGE_SIZE = 20;
 /** The first page is asked for this long after the list starts. */
@@ -29,7 +30,7 @@ export function QXGamesItem({ id }: { id: number }) {
   const base = useQXBase();
   const list = usePagedList<QXGamesResult>({
     load: (pageIndex) => new QXHomeServices().gamesItem({ id, pageIndex }),
-    read: (reply) => QXGamesModel.fromJson((reply as { data?: unknown } | undefined)?.data).result,
+    read: (reply) => QXGamesModel.fromJson(dataOf(reply)).result,
     pageSize: PAGE_SIZE,
     end: 'emptyPageOrShortList',
     startDelay: FIRST_PAGE_DELAY_MS,

@@ -7,7 +7,7 @@ import {
   stopWatching,
   watchBus,
   watchMessages,
-} from '#/test/signInPagesTestKit.tsx';
+} from '#/test/pageRenderKit.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import { tr } from '#/core/i18n/i18n.ts';

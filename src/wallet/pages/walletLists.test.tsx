@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, watchBus, watchMessages } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, watchBus, watchMessages } from '#/test/pageRenderKit.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
@@ -13,7 +13,7 @@ import QXExplain from './QXExplain.tsx';
 import QXExchangeCouponPage from './QXExchangeCouponPage.tsx';
 import QXExchangeRecordPage from './QXExchangeRecordPage.tsx';
 import { groupsOfFour, redeemCodeOf } from '#/wallet/models/redeemCode.ts';
-import { pageTests, openPage } from '#/test/listsTestKit.ts';
+import { pageTests, openPage } from '#/test/pageTestKit.ts';
 
 const { api } = pageTests({ language: 'zh' });
 beforeEach(() => selfProvide().init());

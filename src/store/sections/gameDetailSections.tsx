@@ -21,7 +21,7 @@ import { moreWidget } from '#/kit/page/moreWidget.tsx';
 import type { QXGameDetailModel, ItemPreviews } from '#/api/models/QXGameDetailModel.ts';
 import type { QXGameeRlevanceModel } from '#/api/models/QXGameeRlevanceModel.ts';
 import { QXGamesDetailSubWidget } from './QXGamesDetailSubWidget.tsx';
-import './QXGameDetails.css';
+import './gameDetailSections.css';
 
 const dp = (x: number) => QXConfig.dp(x);
 const DARK = '#3C3C43';

@@ -1,6 +1,6 @@
 /**
- * What the sign-in page tests share: the fake services in-process, a page stack behind the
- * navigator seam, the toasts and loading overlays the pages show, and what the event bus heard.
+ * What page tests share to render any page: the fake services in-process, a page stack behind
+ * the navigator seam, the toasts and loading overlays the pages show, and what the event bus heard.
  */
 import { vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';

@@ -1,6 +1,6 @@
 /**
- * What the tests of the list pages share: the in-process fake with the seeded user signed in,
- * opening a page, the fake's list control, pulls and request readers.
+ * What the tests of any page use to set themselves up: the in-process fake with the seeded user
+ * signed in, opening a page, the fake's list control, pulls and request readers.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { fireEvent } from '@testing-library/react';
@@ -10,7 +10,7 @@ import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching } from '#/test/signInPagesTestKit.tsx';
+import { fakeStack, renderPage, stopWatching } from '#/test/pageRenderKit.tsx';
 
 export interface PageTestOptions {
   /** The time zone of the file's tests, for the local times they check. */

@@ -2,7 +2,8 @@
  * The about page's own update check: it reads the manifest, and on Android offers to download a
  * newer package (progress over the page, cancel) and then to install it; on iOS it opens the
  * application's store page. One check or download runs at a time. The manifest, version and
- * package checks, the file names and the download are the application update's own.
+ * package checks, the file names and the download are the application update's own. The page
+ * hands in the view of the download's progress.
  */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
@@ -10,8 +11,8 @@ import { _reportError } from '#/core/runtime/errorHandler.ts';
 import { apkDownloadFileName, apkFinalFileName, apkStore } from '#/core/update/apkPackage.ts';
 import { checkedPart } from '#/core/update/QXUpdateModel.ts';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { DialogRouter, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
-import { QXProgressWidget } from '#/kit/overlay/QXProgressDialog.tsx';
+import type { OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
+import { isNetworkFailure, QXProgressWidget } from '#/kit/overlay/QXProgressDialog.tsx';
 import {
   fetchUpdateManifest,
   QXCheckVersionMixin,
@@ -20,7 +21,6 @@ import {
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
 import { isWeb } from '#/platform/platform.ts';
 import { APK_MIME_TYPE, fileOpener } from '#/platform/fileOpener.ts';
-import { AboutDownloadView } from '#/my/sections/AboutDownloadView.tsx';
 
 export const CANCELLED_TEXT = '下载已取消';
 
@@ -37,18 +37,14 @@ export class AboutDownload extends QXProgressWidget {
   override snapshot = (): string => `${this.progress}|${this.failed}|${this.indeterminate}`;
 }
 
-function isNetworkFailure(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { isAxiosError?: boolean }).isAxiosError === true
-  );
-}
-
 export class AboutUpdate {
   private busy = false;
 
-  constructor(private readonly toast: (msg: string) => void) {}
+  /** `showDownload` puts a running download's progress over the page and hands back its layer. */
+  constructor(
+    private readonly toast: (msg: string) => void,
+    private readonly showDownload: (widget: AboutDownload) => OverlayHandle,
+  ) {}
 
   /** Runs the check; a tap while one runs does nothing. */
   async checkVersion(): Promise<void> {
@@ -120,9 +116,7 @@ export class AboutUpdate {
       url,
       version,
     );
-    holder.layer = DialogRouter.push(<AboutDownloadView widget={widget} />, {
-      label: tr('tr_000414'),
-    });
+    holder.layer = this.showDownload(widget);
     try {
       const downloaded = await widget.downloadAndroid(url);
       if (holder.cancelled || !downloaded) {
