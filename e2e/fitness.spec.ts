@@ -107,7 +107,7 @@ for (const lang of ['zh', 'en'] as const) {
     await shot(page, `${SHOTS}/records-edit-${lang}.png`);
     await records.getByText(t('删除', 'Delete')).tap();
     await expect(
-      page.getByText(t('2个心率记录将被移除', '2heart rate records will be removed')),
+      page.getByText(t('2个心率记录将被移除', '2 heart rate records will be removed')),
     ).toBeVisible();
     await shot(page, `${SHOTS}/records-confirm-${lang}.png`);
     await page.getByRole('button', { name: t('确定', 'Confirm') }).tap();

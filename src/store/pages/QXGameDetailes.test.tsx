@@ -228,6 +228,23 @@ describe('comments', () => {
     expect(entries()[0]!.querySelectorAll('[data-testid="comment-reply"]')).toHaveLength(0);
   });
 
+  it('badges only the replies that the service marks official', async () => {
+    await open(102);
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    const replies = await waitFor(() => {
+      const found = [...document.querySelectorAll('[data-testid="comment-reply"]')];
+      expect(found.length).toBeGreaterThan(1);
+      return found;
+    });
+    const badged = replies.map((r) => [
+      r.querySelector('.qx-comment-name')?.textContent,
+      r.querySelector('.qx-comment-badge') !== null,
+    ]);
+    expect(badged.filter(([, b]) => b).every(([name]) => name === 'KAVO')).toBe(true);
+    expect(badged.some(([, b]) => b)).toBe(true);
+    expect(badged.some(([, b]) => !b)).toBe(true);
+  });
+
   it('a pull-down while a pull-up is pending ends with exactly the first page', async () => {
     await open(101);
     await waitFor(() => expect(entries()).toHaveLength(10));
