@@ -1,5 +1,6 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
+import { withoutHandlerAttributes } from './handlerAttributes.ts';
 
 /** Only web addresses (or addresses relative to the page) survive in `href` and `src`. */
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -30,7 +31,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return purifier.sanitize(html, {
+  return purifier.sanitize(withoutHandlerAttributes(html), {
     FORBID_TAGS: [
       'script',
       'iframe',
