@@ -471,4 +471,22 @@ export const qx_en: Readonly<Record<QXKey, string>> = Object.freeze({
   tr_000453: 'The server is under maintenance...',
   // headset
   tr_000454: 'Not connected to Ravix: the link was not pushed',
+  // feedback, then the names that screen readers read
+  tr_000455: 'The description can have at most %s characters',
+  tr_000456: 'Back',
+  tr_000457: 'Close',
+  tr_000458: 'Clear',
+  tr_000459: 'Play',
+  tr_000460: 'Pause',
+  tr_000461: 'Full screen',
+  tr_000462: 'Exit full screen',
+  tr_000463: 'Playback position',
+  tr_000464: 'Cannot play',
+  tr_000465: 'Show password',
+  tr_000466: 'Hide password',
+  tr_000467: 'Record',
+  tr_000468: 'Rotate',
+  tr_000469: 'Switch camera',
+  tr_000470: 'Selected',
+  tr_000471: 'Letter index',
 });
