@@ -163,7 +163,7 @@ export default function QXMachinePushLinkToAio({ argument }: RoutePageProps<Push
                 <button
                   type="button"
                   className="qx-push-link-row-delete"
-                  aria-label={`delete ${term}`}
+                  aria-label={`${tr('tr_000115')} ${term}`}
                   onClick={() => void deleteItem(term)}
                 >
                   {QXImage.image_size('ic_search_delete.png', { w: 20, h: 20 })}

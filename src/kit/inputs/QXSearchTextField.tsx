@@ -2,6 +2,7 @@
  * The rounded search field: a prefix picture, the text, and a clear icon while the field has the
  * focus and holds text. The keyboard's action key ("go") submits.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { assetImageUrl } from '#/kit/media/QXImage.tsx';
@@ -124,7 +125,7 @@ export function QXSearchTextField({
           <QXInkwell onTap={clearText}>
             <img
               src={assetImageUrl('ic_mygame_delete.png')}
-              alt="clear"
+              alt={tr('tr_000458')}
               draggable={false}
               style={{ width: 18, height: 18, display: 'block', margin: 'auto 0' }}
             />

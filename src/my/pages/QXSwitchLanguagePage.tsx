@@ -45,7 +45,9 @@ function Row({
         <span className="qx-language-title">{title}</span>
         {subTitle !== '' && <span className="qx-language-subtitle">{subTitle}</span>}
       </span>
-      {isSelect && <IonIcon icon={checkmark} className="qx-language-tick" aria-label="selected" />}
+      {isSelect && (
+        <IonIcon icon={checkmark} className="qx-language-tick" aria-label={tr('tr_000470')} />
+      )}
     </button>
   );
 }

@@ -210,7 +210,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
                 <button
                   type="button"
                   className="qx-games-search-trash qx-hit"
-                  aria-label="trash"
+                  aria-label={tr('tr_000179')}
                   onClick={() => setEditing(true)}
                 >
                   {QXImage.imageAsset('ic_mygame_empty.png')}
@@ -234,7 +234,7 @@ export default function QXGamesSearch({ argument }: RoutePageProps<string>) {
                     <button
                       type="button"
                       className="qx-games-search-chip-delete"
-                      aria-label={`delete ${term}`}
+                      aria-label={`${tr('tr_000115')} ${term}`}
                       onClick={() => void deleteItem(term)}
                     >
                       {QXImage.imageAsset('ic_store_delete.png')}
