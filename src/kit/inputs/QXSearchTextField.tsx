@@ -117,7 +117,14 @@ export function QXSearchTextField({
       {showClear && (
         <span
           className="qx-search-clear"
-          style={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex' }}
+          style={{
+            position: 'absolute',
+            right: 8,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+          }}
           data-keep-focus
           // A press on the icon does not move the focus out of the field.
           onMouseDown={(e) => e.preventDefault()}
@@ -127,7 +134,7 @@ export function QXSearchTextField({
               src={assetImageUrl('ic_mygame_delete.png')}
               alt={tr('tr_000458')}
               draggable={false}
-              style={{ width: 18, height: 18, display: 'block', margin: 'auto 0' }}
+              style={{ width: 18, height: 18, display: 'block' }}
             />
           </QXInkwell>
         </span>
