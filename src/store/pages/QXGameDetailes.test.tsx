@@ -15,6 +15,8 @@ import { userListsOf } from '../../../fake-services/routes/userLists.ts';
 import { navLookAt } from './QXGameDetailes.tsx';
 import QXGameDetailes from './QXGameDetailes.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
+import { setWeChat, webWeChat } from '#/platform/wechat.ts';
+import { storeRoutes } from '#/store/routes.ts';
 
 let api: FakeApi;
 beforeAll(async () => {
@@ -373,6 +375,20 @@ describe('purchases and the comment bar', () => {
 });
 
 describe('share and details', () => {
+  it('the first detail opened draws its share icon at its first frame', async () => {
+    setWeChat({ ...webWeChat, available: true });
+    try {
+      const row = storeRoutes.find((r) => r.name === '/QXGameDetailes')!;
+      const { default: Page } = (await row.load!()) as { default: typeof QXGameDetailes };
+      fakeStack();
+      renderPage(<Page argument={101} />);
+      // No wait: the icon is there as the page first draws.
+      expect(document.querySelector('[data-testid="game-share"]')).not.toBeNull();
+    } finally {
+      setWeChat(webWeChat);
+    }
+  });
+
   it('without a share link says so; "Details" opens the introduction with the record', async () => {
     await api.fault({
       path: 'v1/store/item/105',
