@@ -28,7 +28,6 @@ const DESIGN_COLOURS = [
   'rgba(103, 103, 115, 0.4)', // the values of the settings rows
   'rgb(156, 156, 161)', // the consent dialog's fine print, the lower ranks
   'rgb(152, 152, 159)', // the headset and fitness grey
-  'rgb(159, 163, 164)', // the tab bar's unselected tabs
   'rgb(171, 171, 171)', // the offline view in a list
   'rgb(193, 193, 199)', // "Top" of a pinned comment
   'rgb(255, 88, 10)', // the brand orange

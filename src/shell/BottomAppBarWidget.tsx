@@ -23,7 +23,8 @@ export const TAB_ITEMS = (
 ).map((item, index) => ({ ...item, icon_size: 40, icon_fill_size: 40, index }));
 
 const SELECTED = '#1a1a1a';
-const UNSELECTED = '#9fa3a4';
+/** The design's #9fa3a4 (2.6:1 on white) in the same hue, darkened to 4.5:1. */
+const UNSELECTED = '#717577';
 
 /** The bar's update check, run on every tap without callbacks; its code loads on first use. */
 let barVersionCheck: Promise<{ checkVersion(): Promise<unknown> }> | undefined;
