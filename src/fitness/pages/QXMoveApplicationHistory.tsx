@@ -137,7 +137,7 @@ export default function QXMoveApplicationHistory(props: RoutePageProps<QXMoveApp
         <span className="qx-move-title" data-testid="day-title" style={{ fontSize: fs(30) }}>
           {title}
         </span>
-        <QXInkwell onTap={() => void pickDay()}>
+        <QXInkwell hit onTap={() => void pickDay()}>
           <span className="qx-move-row qx-move-grey" style={{ gap: dp(6), fontSize: fs(24) }}>
             {tr('tr_000096')}
             {arrowDropdown(dp(32))}

@@ -154,7 +154,7 @@ export default function QXMachinePushLinkToAio({ argument }: RoutePageProps<Push
             </li>
             {history.map((term) => (
               <li key={term} className="qx-push-link-row" data-testid="link-history">
-                <QXInkwell onTap={() => (controller.text = term)}>
+                <QXInkwell hit onTap={() => (controller.text = term)}>
                   <span className="qx-push-link-row-main">
                     {QXImage.image_size('ic_mygame_history.png', { w: 20, h: 20 })}
                     <span className="qx-push-link-row-text">{term}</span>
@@ -162,7 +162,7 @@ export default function QXMachinePushLinkToAio({ argument }: RoutePageProps<Push
                 </QXInkwell>
                 <button
                   type="button"
-                  className="qx-push-link-row-delete"
+                  className="qx-push-link-row-delete qx-hit"
                   aria-label={`${tr('tr_000115')} ${term}`}
                   onClick={() => void deleteItem(term)}
                 >
