@@ -38,7 +38,7 @@ export default function QXExplain() {
   return (
     <IonPage className="qx-explain">
       <MyAppBar text={tr('tr_000292')} elevations />
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -48,7 +48,7 @@ export default function QXExplain() {
         data-testid="explain-body"
       >
         <QXHtml answer={html} />
-      </div>
+      </main>
     </IonPage>
   );
 }
