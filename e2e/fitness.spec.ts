@@ -272,6 +272,14 @@ test('sharing sends WeChat JPEG bytes, and the microblog on iOS the file of the 
 }) => {
   await signInAs(page, 'en');
   const share = await openShare(page);
+  // Without WeChat the share says so, as the share sheet does.
+  await share.getByText('Wechat').tap();
+  await expect(page.getByText('Please install WeChat first')).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kavoTest: { weChat: { setInstalled(i: boolean): void } } }
+    ).__kavoTest.weChat.setInstalled(true),
+  );
   await share.getByText('Wechat').tap();
   await expect(page.getByText('Sharing...')).toBeVisible();
   await expect
