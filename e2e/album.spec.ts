@@ -346,7 +346,7 @@ test('the album in English', async ({ page }) => {
   await expect(player.locator('.qx-album-video-area')).toHaveAttribute('data-ready', 'true');
   await expect(album(page)).toBeHidden();
   await shot(page, `${SHOTS}/album-video-player-en.png`);
-  await player.getByRole('button', { name: '全屏' }).tap();
-  await expect(player.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  await player.getByRole('button', { name: 'Full screen' }).tap();
+  await expect(player.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
   await shot(page, `${SHOTS}/album-video-full-en.png`);
 });
