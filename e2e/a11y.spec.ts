@@ -26,7 +26,6 @@ const DESIGN_COLOURS = [
   'rgba(103, 103, 115, 0.4)', // the values of the settings rows
   'rgb(156, 156, 161)', // the consent dialog's fine print, the lower ranks
   'rgb(152, 152, 159)', // the headset and fitness grey
-  'rgb(159, 163, 164)', // the tab bar's unselected tabs
   'rgb(171, 171, 171)', // the offline view in a list
   'rgb(193, 193, 199)', // "Top" of a pinned comment
   'rgb(255, 88, 10)', // the brand orange
@@ -189,12 +188,27 @@ function repaintingAnimations(page: Page) {
   });
 }
 
+const ORDER_RULES = new Set(['region', 'heading-order']);
+
+/** Controls named in English in the Chinese interface ("trash", "full screen"). */
+function englishNames(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label], img[alt]'))
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? '')
+      .filter((name) => /^[a-z]+(?: [a-z]+)*$/.test(name)),
+  );
+}
+
 async function seriousViolations(page: Page) {
   await markDesignColoured(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const v of violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    // Content outside any landmark and skipped heading levels count too, although axe calls
+    // them moderate.
+    const counted = v.impact === 'critical' || v.impact === 'serious' || ORDER_RULES.has(v.id);
+    if (!counted) continue;
     for (const n of v.nodes) {
       // The design's own colours stay: their texts are out of the colour-contrast rule.
       if (v.id === 'color-contrast' && n.html.includes('data-design-colour')) continue;
@@ -248,6 +262,9 @@ for (const lang of ['zh', 'en'] as const) {
           expect.soft(await seriousViolations(page), `${row.name} (${lang})`).toEqual([]);
           expect.soft(await repaintingAnimations(page), `${row.name} (${lang})`).toEqual([]);
           expect.soft(await smallHitAreas(page), `${row.name} (${lang}): hit areas`).toEqual([]);
+          if (lang === 'zh') {
+            expect.soft(await englishNames(page), `${row.name}: names in Chinese`).toEqual([]);
+          }
         }
       });
     }

@@ -213,7 +213,7 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
   // Full screen covers the window and lets the phone turn; leaving the page stands it up.
   const orientations = () =>
     page.evaluate(() => (window as unknown as Hooks).__kavoTest.systemChromeState.orientations);
-  await player.getByRole('button', { name: 'full screen' }).tap();
+  await player.getByRole('button', { name: '全屏' }).tap();
   await expect(player.locator('.qx-video-player')).toHaveAttribute('data-full-screen', 'true');
   expect(await player.locator('.qx-video-player').boundingBox()).toEqual({
     x: 0,
@@ -226,12 +226,12 @@ test('videos: only mp4 names, the play icon opens the player, saving', async ({ 
     'landscape-primary',
     'landscape-secondary',
   ]);
-  await expect(player.getByRole('button', { name: 'exit full screen' })).toBeVisible();
+  await expect(player.getByRole('button', { name: '退出全屏' })).toBeVisible();
   await expect(player.getByText('视频', { exact: true })).toBeHidden();
   await shot(page, `${SHOTS}/album-video-full-zh.png`);
-  await player.getByRole('button', { name: 'exit full screen' }).tap();
+  await player.getByRole('button', { name: '退出全屏' }).tap();
   await expect(player.locator('.qx-video-player')).toHaveAttribute('data-full-screen', 'false');
-  await player.getByRole('button', { name: 'full screen' }).tap();
+  await player.getByRole('button', { name: '全屏' }).tap();
   await pressAndroidBack(page);
   await expect(player).toBeHidden();
   expect(await orientations()).toEqual(['portrait-primary']);
@@ -346,7 +346,7 @@ test('the album in English', async ({ page }) => {
   await expect(player.locator('.qx-album-video-area')).toHaveAttribute('data-ready', 'true');
   await expect(album(page)).toBeHidden();
   await shot(page, `${SHOTS}/album-video-player-en.png`);
-  await player.getByRole('button', { name: 'full screen' }).tap();
-  await expect(player.getByRole('button', { name: 'exit full screen' })).toBeVisible();
+  await player.getByRole('button', { name: 'Full screen' }).tap();
+  await expect(player.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
   await shot(page, `${SHOTS}/album-video-full-en.png`);
 });

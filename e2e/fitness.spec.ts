@@ -107,7 +107,7 @@ for (const lang of ['zh', 'en'] as const) {
     await shot(page, `${SHOTS}/records-edit-${lang}.png`);
     await records.getByText(t('删除', 'Delete')).tap();
     await expect(
-      page.getByText(t('2个心率记录将被移除', '2heart rate records will be removed')),
+      page.getByText(t('2个心率记录将被移除', '2 heart rate records will be removed')),
     ).toBeVisible();
     await shot(page, `${SHOTS}/records-confirm-${lang}.png`);
     await page.getByRole('button', { name: t('确定', 'Confirm') }).tap();
@@ -272,6 +272,14 @@ test('sharing sends WeChat JPEG bytes, and the microblog on iOS the file of the 
 }) => {
   await signInAs(page, 'en');
   const share = await openShare(page);
+  // Without WeChat the share says so, as the share sheet does.
+  await share.getByText('Wechat').tap();
+  await expect(page.getByText('Please install WeChat first')).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kavoTest: { weChat: { setInstalled(i: boolean): void } } }
+    ).__kavoTest.weChat.setInstalled(true),
+  );
   await share.getByText('Wechat').tap();
   await expect(page.getByText('Sharing...')).toBeVisible();
   await expect

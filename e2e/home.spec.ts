@@ -188,3 +188,50 @@ test('the whole road: consent, gate and SMS sign-in, banner, game, event, sign-u
   await expect(page.getByTestId('under-review')).toBeVisible();
   await shot(page, `${SHOTS}/road-commented-zh.png`);
 });
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`event sign-up row (${lang}): avatars as fit, the count on one line beside them`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    await useLanguage(page, lang);
+    // Event 3: 12 avatars and "1.2W+"; event 4: 12 avatars and 28.
+    for (const id of [3, 4]) {
+      await page.goto('/');
+      await expect(page.locator('.qx-tab-bar')).toBeVisible();
+      await page.waitForFunction(() => '__kavoTest' in window);
+      await page.evaluate((n) => {
+        const hooks = (
+          window as unknown as { __kavoTest: { pushNamed(n: string, a: unknown): void } }
+        ).__kavoTest;
+        hooks.pushNamed('/QXHomeActivityDetailPage', n);
+      }, id);
+      const row = page.getByTestId('signup-row');
+      await expect(row.getByTestId('participant-count')).toBeVisible();
+      const box = await row.evaluate((el) => {
+        const rect = (sel: string) => el.querySelector(sel)!.getBoundingClientRect();
+        const count = el.querySelector<HTMLElement>('[data-testid="participant-count"]')!;
+        const avatars = [...el.querySelectorAll('[data-testid="participant-avatars"] > div')].map(
+          (a) => a.getBoundingClientRect(),
+        );
+        const line = parseFloat(getComputedStyle(count).fontSize) * 1.6;
+        return {
+          avatars: avatars.length,
+          avatarsRight: Math.max(...avatars.map((a) => a.right)),
+          countLeft: rect('[data-testid="participant-count"]').left,
+          countRight: rect('[data-testid="participant-count"]').right,
+          buttonLeft: rect('[data-testid="signup-button"]').left,
+          oneLine: count.getBoundingClientRect().height <= line,
+          countCut: count.scrollWidth > count.clientWidth + 1,
+        };
+      });
+      const text = await row.getByTestId('participant-count').innerText();
+      expect(box.avatars, text).toBeGreaterThan(0);
+      expect(box.avatars, text).toBeLessThanOrEqual(lang === 'en' ? 3 : 12);
+      expect(box.oneLine, text).toBe(true);
+      expect(box.countCut, text).toBe(false);
+      expect(box.avatarsRight, text).toBeLessThanOrEqual(box.countLeft + 0.5);
+      expect(box.countRight, text).toBeLessThanOrEqual(box.buttonLeft + 0.5);
+    }
+  });
+}

@@ -25,7 +25,14 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
 };
 
+/** The app's own content-security policy, as its page declares it. */
+async function appPolicy(): Promise<string> {
+  const index = await readFile(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+  return /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index)![1]!;
+}
+
 async function openHarness(page: Page, dialogs: string[]): Promise<void> {
+  const policy = await appPolicy();
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
@@ -34,7 +41,11 @@ async function openHarness(page: Page, dialogs: string[]): Promise<void> {
     const path = new URL(route.request().url()).pathname;
     try {
       const body = await readFile(join(dir, path === '/' ? 'qxhtml.html' : path));
-      await route.fulfill({ body, contentType: TYPES[extname(path)] ?? 'text/html' });
+      await route.fulfill({
+        body,
+        contentType: TYPES[extname(path)] ?? 'text/html',
+        headers: { 'Content-Security-Policy': policy },
+      });
     } catch {
       await route.fulfill({ status: 404, body: 'not found' });
     }
@@ -175,4 +186,32 @@ test('hostile server HTML: nothing runs, nothing navigates or covers, nothing st
   expect(await page.evaluate(() => document.styleSheets.length)).toBe(sheets);
   expect(dialogs).toEqual([]);
   expect(popups).toEqual([]);
+});
+
+test('sanitising hostile HTML reports no content-security violation', async ({ page }) => {
+  const dialogs: string[] = [];
+  const reported: string[] = [];
+  page.on('console', (m) => {
+    if (/Content[ -]Security[ -]Policy/i.test(m.text())) reported.push(m.text());
+  });
+  await openHarness(page, dialogs);
+  await page.evaluate(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations.push(`${e.violatedDirective}: ${e.sample}`),
+    );
+  });
+  for (const [what, html] of HOSTILE) {
+    await show(page, `<p id="kept">${what}</p>${html}`);
+    await expect(page.locator('.qx-html #kept')).toHaveText(what);
+  }
+  // Reports are sent after the task that caused them.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+  const violations = await page.evaluate(
+    () => (window as unknown as { __violations: string[] }).__violations,
+  );
+  expect(violations).toEqual([]);
+  expect(reported).toEqual([]);
+  expect(dialogs).toEqual([]);
 });

@@ -68,7 +68,7 @@ test('the picker closes with its close icon and leaves the code as it was', asyn
   await openDemo(page, 'ios');
   await section(page).getByRole('button', { name: '选择国家和地区' }).click();
   await expect(picker(page)).toBeVisible();
-  await picker(page).getByRole('button', { name: 'close' }).click();
+  await picker(page).getByRole('button', { name: '关闭' }).click();
   await expect(picker(page)).toHaveCount(0);
   await expect(section(page).getByTestId('phone-code')).toHaveText('+86');
 });
@@ -85,7 +85,7 @@ test('password eye, code countdown, search submit, star rating and submit button
   const password = s.getByLabel('密码', { exact: true });
   await password.fill('secret');
   await expect(password).toHaveAttribute('type', 'password');
-  await s.getByRole('button', { name: 'show password' }).click();
+  await s.getByRole('button', { name: '显示密码' }).click();
   await expect(password).toHaveAttribute('type', 'text');
   await password.fill('');
   await password.pressSequentially('n');
@@ -103,7 +103,7 @@ test('password eye, code countdown, search submit, star rating and submit button
   await search.fill('beat saber');
   await search.press('Enter');
   await expect(page.getByTestId('search-submitted')).toHaveText('Submitted: beat saber');
-  await s.getByRole('img', { name: 'clear' }).tap();
+  await s.getByRole('img', { name: '清除' }).tap();
   await expect(search).toHaveValue('');
   await expect(search).toBeFocused();
 

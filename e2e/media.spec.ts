@@ -88,7 +88,7 @@ test('the video plays and pauses from the middle, and the seek bar moves the tim
   await expect(player.getByTestId('qx-video-bar')).toHaveCSS('opacity', '1');
   await page.screenshot(shot('video-paused'));
 
-  await player.getByRole('button', { name: 'play' }).tap();
+  await player.getByRole('button', { name: '播放' }).tap();
   await expect.poll(async () => (await videoState(page)).paused).toBe(false);
   await expect(position).toHaveText('00:01');
   // Starting hides the controls; the first tap only brings them back.
@@ -97,10 +97,10 @@ test('the video plays and pauses from the middle, and the seek bar moves the tim
   await layer.tap();
   await expect(layer).toHaveAttribute('data-controls-hidden', 'false');
   expect((await videoState(page)).paused).toBe(false);
-  await player.getByRole('button', { name: 'pause' }).tap();
+  await player.getByRole('button', { name: '暂停' }).tap();
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   await expect(layer).toHaveAttribute('data-controls-hidden', 'false');
-  await expect(player.getByRole('button', { name: 'play' })).toBeVisible();
+  await expect(player.getByRole('button', { name: '播放' })).toBeVisible();
 
   const bar = player.getByRole('slider');
   const box = (await bar.boundingBox())!;
@@ -151,7 +151,7 @@ test('the preview opens on the tapped picture, swipes to the next and closes', a
 
   await page.getByTestId('kit-thumb-4').tap();
   await expect(page.getByTestId('qx-preview-counter')).toHaveText('5/5');
-  await page.getByRole('button', { name: 'close' }).tap();
+  await page.getByRole('button', { name: '关闭' }).tap();
   await expect(preview).toBeHidden();
 });
 

@@ -156,6 +156,10 @@ test('WeChat from the auth page: not installed, then a right answer signs in, a 
     hooks.answer({ errCode: 0, code: c, state: hooks.requests().at(-1)!.state });
   }, code);
   await expect(page.getByText('登录成功')).toBeVisible();
+  // The sign-in pages close: the user is back on the page that asked for the sign-in.
+  await expect(authPage(page)).toHaveCount(0);
+  await expect(page.locator('.qx-phone-login-page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/QXGameDetailes$/);
   const [grant] = await linked();
   expect(grant.body).toMatchObject({ grant_type: 'linked', code, accountType: '0' });
   expect(

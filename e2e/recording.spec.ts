@@ -57,29 +57,29 @@ test('portrait screen on iOS: recording only on "0", controls hidden meanwhile, 
   await expect(screen.getByText('一体机画面')).toBeVisible();
   await expect(screen.getByText('Tap a camera')).toBeVisible();
   await expect(screen.getByText('Loading')).toBeHidden();
-  await expect(screen.getByLabel('back')).toBeVisible();
+  await expect(screen.getByLabel('返回')).toBeVisible();
   expect((await chrome(page)).barsHidden).toBe(true);
 
-  await screen.getByLabel('record').tap();
+  await screen.getByLabel('录制').tap();
   await expect.poll(() => captureCalls(page)).toEqual(['startTranscribe']);
   await expect(screen).toHaveAttribute('data-recording', 'false');
 
-  await screen.getByLabel('record').tap();
+  await screen.getByLabel('录制').tap();
   await expect(screen).toHaveAttribute('data-recording', 'true');
   await expect(screen.getByTestId('record-timer')).toHaveText(/^00:00:0\d$/);
-  await expect(screen.getByLabel('back')).toHaveCount(0);
-  await expect(screen.getByLabel('turn')).toHaveCount(0);
-  await expect(screen.getByLabel('switch camera')).toHaveCount(0);
+  await expect(screen.getByLabel('返回')).toHaveCount(0);
+  await expect(screen.getByLabel('旋转画面')).toHaveCount(0);
+  await expect(screen.getByLabel('切换摄像头')).toHaveCount(0);
   await expect(screen.getByTestId('record-timer')).toHaveText('00:00:01');
   await page.screenshot({ path: `${SHOTS}/recording-portrait-zh.png` });
 
   await pressAndroidBack(page);
   await expect(screen).toBeVisible();
 
-  await screen.getByLabel('record').tap();
+  await screen.getByLabel('录制').tap();
   await expect(page.getByText('保存失败')).toBeVisible();
   await expect(screen).toHaveAttribute('data-recording', 'false');
-  await expect(screen.getByLabel('back')).toBeVisible();
+  await expect(screen.getByLabel('返回')).toBeVisible();
 });
 
 test('landscape screen: landscape without bars while shown, restored on leaving; capture ends with it', async ({
@@ -93,25 +93,25 @@ test('landscape screen: landscape without bars while shown, restored on leaving;
   await open(page, '/QXDoubleMachineRecordingScreen');
   const portrait = page.locator('.qx-double-recording');
   await expect(portrait.getByText('Ravix screen')).toBeVisible();
-  await portrait.getByLabel('turn').tap();
+  await portrait.getByLabel('Rotate').tap();
   const screen = page.locator('.qx-landscape-recording');
   await expect(screen.getByText('Phone screen')).toBeVisible();
   expect(await chrome(page)).toMatchObject({ orientation: 'landscape-primary', barsHidden: true });
 
-  await screen.getByLabel('record').tap();
+  await screen.getByLabel('Record').tap();
   await expect(screen).toHaveAttribute('data-recording', 'true');
   await page.screenshot({ path: `${SHOTS}/recording-landscape-en.png` });
   await pressAndroidBack(page);
   await expect(screen).toBeVisible();
 
-  await screen.getByLabel('back').tap();
+  await screen.getByLabel('Back').tap();
   await expect(screen).toBeHidden();
   await expect.poll(() => captureCalls(page)).toEqual(['startTranscribe', 'endTranscribe']);
   // The portrait screen below shows the bars after the return.
   await expect
     .poll(() => chrome(page))
     .toMatchObject({ orientation: 'portrait-primary', barsHidden: false });
-  await expect(page.locator('.qx-double-recording').getByLabel('turn')).toBeVisible();
+  await expect(page.locator('.qx-double-recording').getByLabel('Rotate')).toBeVisible();
 });
 
 test('camera pages keep "一体机画面" in English, start at camera 0 and refuse the system back', async ({
@@ -129,13 +129,13 @@ test('camera pages keep "一体机画面" in English, start at camera 0 and refu
   await expect(portrait).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/camera-portrait-en.png` });
 
-  await portrait.getByLabel('turn').tap();
+  await portrait.getByLabel('Rotate').tap();
   const landscape = page.locator('.qx-recording-landscape');
   await expect(landscape.getByText('一体机画面')).toBeVisible();
   expect((await chrome(page)).orientation).toBe('landscape-secondary');
   await pressAndroidBack(page);
   await expect(landscape).toBeVisible();
-  await landscape.getByLabel('turn').tap();
+  await landscape.getByLabel('Rotate').tap();
   await expect(landscape).toBeHidden();
   expect(await chrome(page)).toMatchObject({ orientation: 'portrait-primary', barsHidden: false });
   await expect(portrait).toBeVisible();

@@ -2,7 +2,7 @@
  * Every control on the main pages takes taps on at least 44 × 44 px around its centre, whatever
  * size it is drawn: a tap anywhere in that square reaches the control.
  */
-import { expect, test } from './support/test.ts';
+import { expect, test, type Page } from './support/test.ts';
 import { consentGiven } from './consent.ts';
 import { MIN_HIT, smallHitAreas } from './hitAreas.ts';
 import { resetFakes } from './fakes.ts';
@@ -24,6 +24,8 @@ interface Row {
   tab?: number;
   /** What shows once the page is drawn. */
   shown: string;
+  /** What the user does on the page before it is measured (opens a mode, say). */
+  then?: (page: Page) => Promise<void>;
 }
 
 const rows: Row[] = [
@@ -56,6 +58,30 @@ const rows: Row[] = [
     signedIn: true,
     route: '/QXMySettingPage',
     shown: '.qx-my-setting .qx-uni-line',
+  },
+  {
+    name: 'wish list in manage mode',
+    signedIn: true,
+    route: '/QXMyWishListPage',
+    shown: '.qx-wish-manage',
+    then: async (page) => {
+      await page.locator('.qx-wish-manage').tap();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'application history',
+    signedIn: true,
+    route: '/QXMoveApplicationHistory',
+    argument: { packageName: 'com.rhythm.blade', appName: 'Rhythm Blade', duration: 0 },
+    shown: '[data-testid="day-title"]',
+  },
+  {
+    name: 'event detail',
+    signedIn: true,
+    route: '/QXHomeActivityDetailPage',
+    argument: 4,
+    shown: '[data-testid="signup-row"]',
   },
 ];
 
@@ -96,6 +122,7 @@ for (const lang of ['zh', 'en'] as const) {
             );
           }
           await expect(page.locator(row.shown).first()).toBeVisible();
+          await row.then?.(page);
           // Measured once the page has stopped moving in.
           await transitionsEnded(page);
           expect.soft(await smallHitAreas(page), `${row.name} (${lang})`).toEqual([]);

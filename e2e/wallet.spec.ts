@@ -658,3 +658,33 @@ test('the plain browser: "Pay now" says payment is not available on this device'
   await expect(page.getByText('此设备暂不支持支付')).toBeVisible();
   expect((await received(request)).filter((r) => r.path.includes('/payment/'))).toEqual([]);
 });
+
+test('English coin history: every tab shows its whole label, the bar scrolling where they do not fit', async ({
+  page,
+}) => {
+  await asPlatform(page, 'android');
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', '"en"'));
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await open(page, '/QXPayDetailed');
+  await shown(page, '.qx-pay-detailed');
+  const tabs = page.locator('.qx-pay-detailed [role="tab"]');
+  await expect(tabs).toHaveCount(4);
+  for (const tab of await tabs.all()) {
+    await tab.scrollIntoViewIfNeeded();
+    const seen = await tab.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return {
+        inView: r.left >= 0 && r.right <= innerWidth,
+        textInside: text.left >= r.left - 0.5 && text.right <= r.right + 0.5,
+        oneLine: text.height < 30,
+      };
+    });
+    expect(seen, await tab.innerText()).toEqual({ inView: true, textInside: true, oneLine: true });
+  }
+});

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { withFakeServer } from '../testing.ts';
+import { FEEDBACK_TOO_LONG } from './lists.ts';
 
 let app: FastifyInstance;
 withFakeServer((a) => (app = a));
@@ -250,6 +251,20 @@ describe('FAQ and feedback', () => {
         attachments,
       });
       expect(res.statusCode).toBe(400);
+    }
+    for (const [question, status, code] of [
+      ['字'.repeat(100), 200, 0],
+      ['字'.repeat(101), 400, FEEDBACK_TOO_LONG],
+      ['🎮'.repeat(50), 200, 0],
+      ['🎮'.repeat(51), 400, FEEDBACK_TOO_LONG],
+      ['  ', 400, 1],
+    ] as const) {
+      const res = await call('POST', '/v1/feedback', {
+        question,
+        phoneNumber: '+8613800138000',
+        attachments: [],
+      });
+      expect([res.statusCode, res.json().code], question).toEqual([status, code]);
     }
     const noPhone = await call('POST', '/v1/feedback', {
       question: 'q',

@@ -18,6 +18,11 @@ import {
   utcMinutesAgo,
 } from './userLists.ts';
 
+/** The longest feedback question the service takes, in UTF-16 code units. */
+export const FEEDBACK_QUESTION_MAX = 100;
+/** The sub-code of a 400 that refuses a feedback question for its length. */
+export const FEEDBACK_TOO_LONG = 4;
+
 /**
  * The account's own lists: wish list, purchased games, comments, events joined, the message
  * center, FAQ and feedback. Every route needs the bearer token. Games are the store's games
@@ -189,8 +194,12 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
 
   route('POST', '/v1/feedback', (lists, _u, req, reply) => {
     const { question, phoneNumber, attachments } = bodyOf(req);
-    if (typeof question !== 'string' || !question.trim() || question.length > 100) {
-      return fail(reply, 400, 1, 'a question of at most 100 characters is required');
+    if (typeof question !== 'string' || !question.trim()) {
+      return fail(reply, 400, 1, 'a question is required');
+    }
+    // The length of a string as the service counts it: in UTF-16 code units.
+    if (question.length > FEEDBACK_QUESTION_MAX) {
+      return fail(reply, 400, FEEDBACK_TOO_LONG, 'the question is longer than 100 characters');
     }
     if (typeof phoneNumber !== 'string' || !/^\+\d{1,4}\d{1,15}$/.test(phoneNumber)) {
       return fail(reply, 400, 2, 'a phone number "+<code><number>" is required');

@@ -9,6 +9,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { asMap, asText } from '#/core/json/jsonRead.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
+import { CommonEvent } from '#/core/runtime/events.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { UserService } from '#/api/UserService.ts';
@@ -136,13 +137,24 @@ export class QuickpassYidun {
     await plugin.setUiConfig({ uiConfig: layout });
     releaseWeChat?.();
     releaseWeChat = holdWeChatAnswers();
+    // A sign-in finished from the carrier's page by another way (WeChat) closes that page, and
+    // the page's own answer then opens nothing.
+    let signedInElsewhere = false;
+    const sub = Helper.shareInstance().eventBus.on(CommonEvent, (event) => {
+      if (event.type !== CommonEvent.eventLogin) return;
+      signedInElsewhere = true;
+      this.closeAuthPage();
+    });
     let result;
     try {
       result = await plugin.onePassLogin();
     } catch (e) {
       console.log('一键登录失败:', errorText(e));
       result = { success: false };
+    } finally {
+      sub.cancel();
     }
+    if (signedInElsewhere) return;
     QXEasyLoading.showLoading(tr('tr_000082'));
     if (result.success && result.accessToken) {
       void this.qxQuickLogin(token, result.accessToken);

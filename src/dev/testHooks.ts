@@ -18,7 +18,7 @@ import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { Service_API } from '#/core/http/Service_API.ts';
 import { webGallerySaves, webGallerySettings } from '#/platform/gallery.ts';
-import { webWeChatShares } from '#/platform/wechat.ts';
+import { setWeChat, webWeChat, webWeChatShares } from '#/platform/wechat.ts';
 import { webWeiboCalls } from '#/platform/weibo.ts';
 import { KIT_DEMO_PATH } from './kitDemo.ts';
 import { webOneTapScript, type WebOneTapMode } from '#/platform/oneTapLogin.ts';
@@ -53,10 +53,14 @@ export function installTestHooks(): void {
       webOneTapScript.mode = mode;
       if (token) webOneTapScript.token = token;
     },
-    /** The WeChat stand-in: installed or not, the requests it got, and WeChat's answer. */
+    /**
+     * The WeChat stand-in: installed or not (for the sign-in and for sharing), the requests it
+     * got, and WeChat's answer.
+     */
     weChat: {
       setInstalled: (installed: boolean) => {
         webWeChatAuthScript.installed = installed;
+        setWeChat(installed ? { ...webWeChat, available: true } : webWeChat);
       },
       requests: () => webWeChatAuthScript.requests.map((r) => ({ ...r })),
       answer: answerWebWeChatAuth,

@@ -23,7 +23,8 @@ export const TAB_ITEMS = (
 ).map((item, index) => ({ ...item, icon_size: 40, icon_fill_size: 40, index }));
 
 const SELECTED = '#1a1a1a';
-const UNSELECTED = '#9fa3a4';
+/** The design's #9fa3a4 (2.6:1 on white) in the same hue, darkened to 4.5:1. */
+const UNSELECTED = '#717577';
 
 /** The bar's update check, run on every tap without callbacks; its code loads on first use. */
 let barVersionCheck: Promise<{ checkVersion(): Promise<unknown> }> | undefined;
@@ -52,39 +53,41 @@ export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: numbe
   };
 
   return (
-    <div className="qx-tab-bar" role="tablist" data-align={isAndroid() ? 'top' : 'center'}>
-      {TAB_ITEMS.map((item) => {
-        const selected = item.index === appbar.index;
-        const color = selected ? SELECTED : UNSELECTED;
-        const icon = assetImageUrl(selected ? item.icon_fill : item.icon);
-        const size = selected ? item.icon_fill_size : item.icon_size;
-        return (
-          <button
-            key={item.index}
-            type="button"
-            role="tab"
-            className="qx-tab-item"
-            aria-selected={selected}
-            data-tab-index={item.index}
-            onClick={() => onTap(item.index)}
-          >
-            <span
-              className="qx-tab-icon"
-              aria-hidden="true"
-              style={{
-                width: size,
-                height: size,
-                backgroundColor: color,
-                maskImage: icon ? `url("${icon}")` : undefined,
-                WebkitMaskImage: icon ? `url("${icon}")` : undefined,
-              }}
-            />
-            <span className="qx-tab-text" style={{ color }}>
-              {tr(item.text)}
-            </span>
-          </button>
-        );
-      })}
-    </div>
+    <nav className="qx-tab-bar" data-align={isAndroid() ? 'top' : 'center'}>
+      <div className="qx-tab-list" role="tablist">
+        {TAB_ITEMS.map((item) => {
+          const selected = item.index === appbar.index;
+          const color = selected ? SELECTED : UNSELECTED;
+          const icon = assetImageUrl(selected ? item.icon_fill : item.icon);
+          const size = selected ? item.icon_fill_size : item.icon_size;
+          return (
+            <button
+              key={item.index}
+              type="button"
+              role="tab"
+              className="qx-tab-item"
+              aria-selected={selected}
+              data-tab-index={item.index}
+              onClick={() => onTap(item.index)}
+            >
+              <span
+                className="qx-tab-icon"
+                aria-hidden="true"
+                style={{
+                  width: size,
+                  height: size,
+                  backgroundColor: color,
+                  maskImage: icon ? `url("${icon}")` : undefined,
+                  WebkitMaskImage: icon ? `url("${icon}")` : undefined,
+                }}
+              />
+              <span className="qx-tab-text" style={{ color }}>
+                {tr(item.text)}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

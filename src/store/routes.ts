@@ -1,4 +1,5 @@
 /** The pages of this feature in the route table, with the argument each takes. */
+import { QXConfig } from '#/core/config/QXConfig.ts';
 import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
 import type { QXAloneGamePushModel } from './pages/QXAloneGame.tsx';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
@@ -45,7 +46,14 @@ export const storeRoutes = [
     name: '/QXGameDetailes',
     page: 'QXGameDetailes',
     argument: 'int',
-    load: () => import('./pages/QXGameDetailes.tsx'),
+    // The share icon is known before the page draws, so it shows at the first frame.
+    load: async () => {
+      const [page] = await Promise.all([
+        import('./pages/QXGameDetailes.tsx'),
+        QXConfig.shareButtonIsHide().catch(() => false),
+      ]);
+      return page;
+    },
   },
   {
     name: '/QXGamesSearch',

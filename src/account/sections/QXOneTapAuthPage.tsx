@@ -3,6 +3,7 @@
  * over: the number, the one-tap button and the custom buttons, whose taps are sent as the
  * carrier's page events. It shows on the overlay layer above every page.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { asMap, asText, listOf } from '#/core/json/jsonRead.ts';
@@ -61,7 +62,7 @@ function AuthPage({
         <button
           type="button"
           className="qx-one-tap-back"
-          aria-label="back"
+          aria-label={tr('tr_000456')}
           onClick={() => {
             emit({ action: 'backAction' });
             finish({ success: false });

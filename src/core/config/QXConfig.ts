@@ -127,6 +127,9 @@ export function isHttpUrl(text: string): boolean {
   }
 }
 
+/** The last answer of `QXConfig.shareButtonIsHide`. */
+let shareTargetKnown: boolean | undefined;
+
 export class QXConfig {
   // ---- Screen scaling ----
 
@@ -341,6 +344,15 @@ export class QXConfig {
     const weChatInstalled = weChat().available;
     const weibo = QXGlobal.WeiboInstance;
     const weiboInstalled = weibo ? await weibo.isInstalled().catch(() => false) : true;
-    return weChatInstalled || weiboInstalled;
+    shareTargetKnown = weChatInstalled || weiboInstalled;
+    return shareTargetKnown;
+  }
+
+  /**
+   * The last answer of `shareButtonIsHide`, for a page to draw its share icon right at its first
+   * frame (its route asks before the page draws); undefined before the first answer.
+   */
+  static get lastShareButtonIsHide(): boolean | undefined {
+    return shareTargetKnown;
   }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import {
   appendU200dString,
   listToLineFeedString,
@@ -26,6 +27,25 @@ describe('formattingKavoCoin and formattingNumber', () => {
     [15000, '1.5W+'],
   ])('count %i → %s', (n, text) => {
     expect(StringUnit.formattingNumber(n)).toBe(text);
+  });
+
+  describe('in English, thousands and millions', () => {
+    afterEach(() => setCurrentLanguage('zh'));
+    it.each([
+      ['count', 999, '999'],
+      ['count', 1000, '1K+'],
+      ['count', 1999, '1.9K+'],
+      ['count', 12000, '12K+'],
+      ['count', 123456, '123.4K+'],
+      ['count', 1_250_000, '1.2M+'],
+      ['coins', 9998, '9998'],
+      ['coins', 9999, '9.9K+'],
+      ['coins', 25000, '25K+'],
+    ] as const)('%s %i → %s', (kind, n, text) => {
+      setCurrentLanguage('en');
+      const format = kind === 'coins' ? StringUnit.formattingKavoCoin : StringUnit.formattingNumber;
+      expect(format(n)).toBe(text);
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 /** Text checks and number formats, and the string helpers of the redeem codes and long texts. */
+import { currentLanguage } from '#/core/i18n/i18n.ts';
 
 const URL_PATTERN =
   /^((ht|f)tps?):\/\/[\w-]+(\.[\w-]+)+([\w\-.,@?^=%&:/~+#;_!]*[\w\-@?^=%&/~+#])?$/;
@@ -33,22 +34,32 @@ function schemeOf(text: string): string | undefined {
   return m ? m[1].toLowerCase() : undefined;
 }
 
-/** A count with "W+" (ten thousands) from `limit` on: the count / 10,000, cut after one decimal. */
-function tenThousands(n: number, limit: number): string {
+/**
+ * A count abbreviated from `limit` on. In Chinese it is in ten thousands with "W+" (the count /
+ * 10,000, cut after one decimal); in English in thousands with "K+", or millions with "M+", cut
+ * after one decimal that is left out when it is 0 (1500 → "1.5K+", 12000 → "12K+").
+ */
+function abbreviated(n: number, limit: number): string {
   if (n < limit) return String(n);
+  if (currentLanguage() === 'en') {
+    const [unit, letter] = n >= 1_000_000 ? [1_000_000, 'M'] : [1000, 'K'];
+    const tenths = Math.floor(n / (unit / 10));
+    const decimal = tenths % 10 === 0 ? '' : `.${tenths % 10}`;
+    return `${Math.floor(tenths / 10)}${decimal}${letter}+`;
+  }
   const tenths = Math.floor(n / 1000);
   return `${Math.floor(tenths / 10)}.${tenths % 10}W+`;
 }
 
 export class StringUnit {
-  /** A coin balance: unchanged below 9999, else in ten thousands: 9999 → "0.9W+", 123456 → "12.3W+". */
+  /** A coin balance: unchanged below 9999, else abbreviated: 9999 → "0.9W+" ("9.9K+" in English). */
   static formattingKavoCoin(n: number): string {
-    return tenThousands(n, 9999);
+    return abbreviated(n, 9999);
   }
 
-  /** A count: unchanged below 1000, else in ten thousands: 1000 → "0.1W+", 15000 → "1.5W+". */
+  /** A count: unchanged below 1000, else abbreviated: 15000 → "1.5W+" ("15K+" in English). */
   static formattingNumber(n: number): string {
-    return tenThousands(n, 1000);
+    return abbreviated(n, 1000);
   }
 
   /**

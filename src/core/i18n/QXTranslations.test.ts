@@ -31,8 +31,8 @@ function tableProblems(keys: readonly string[], zh: Table, en: Table): string[] 
 }
 
 describe('text keys', () => {
-  it('are tr_000001 … tr_000454, each valued its own name, without a gap', () => {
-    expect(QXTranslationKeys).toHaveLength(454);
+  it('are tr_000001 … tr_000471, each valued its own name, without a gap', () => {
+    expect(QXTranslationKeys).toHaveLength(471);
     QXTranslationKeys.forEach((k, i) => expect(k).toBe(keyOf(i + 1)));
     expect([tr_000001, tr_000052, tr_000453]).toEqual(['tr_000001', 'tr_000052', 'tr_000453']);
   });
@@ -64,9 +64,9 @@ describe('text tables', () => {
     ).toEqual(['zh is not in key order']);
   });
 
-  it('put "%s" once, in both languages, in exactly rows 5, 70, 109, 237, 378, 441, 450, 451', () => {
+  it('put "%s" once, in both languages, in exactly rows 5, 70, 109, 237, 378, 441, 450, 451, 455', () => {
     const withPlaceholder = QXTranslationKeys.filter((k) => placeholders(qx_en[k]) > 0);
-    expect(withPlaceholder).toEqual([5, 70, 109, 237, 378, 441, 450, 451].map(keyOf));
+    expect(withPlaceholder).toEqual([5, 70, 109, 237, 378, 441, 450, 451, 455].map(keyOf));
     for (const k of withPlaceholder) {
       expect(placeholders(qx_en[k])).toBe(1);
       expect(placeholders(qx_zh[k])).toBe(1);

@@ -457,6 +457,23 @@ export const tr_000452 = 'tr_000452';
 export const tr_000453 = 'tr_000453';
 // headset
 export const tr_000454 = 'tr_000454';
+export const tr_000455 = 'tr_000455';
+export const tr_000456 = 'tr_000456';
+export const tr_000457 = 'tr_000457';
+export const tr_000458 = 'tr_000458';
+export const tr_000459 = 'tr_000459';
+export const tr_000460 = 'tr_000460';
+export const tr_000461 = 'tr_000461';
+export const tr_000462 = 'tr_000462';
+export const tr_000463 = 'tr_000463';
+export const tr_000464 = 'tr_000464';
+export const tr_000465 = 'tr_000465';
+export const tr_000466 = 'tr_000466';
+export const tr_000467 = 'tr_000467';
+export const tr_000468 = 'tr_000468';
+export const tr_000469 = 'tr_000469';
+export const tr_000470 = 'tr_000470';
+export const tr_000471 = 'tr_000471';
 
 /** Every key, in key order. */
 export const QXTranslationKeys = [
@@ -915,6 +932,24 @@ export const QXTranslationKeys = [
   tr_000453,
   // headset
   tr_000454,
+  // feedback, then the names that screen readers read
+  tr_000455,
+  tr_000456,
+  tr_000457,
+  tr_000458,
+  tr_000459,
+  tr_000460,
+  tr_000461,
+  tr_000462,
+  tr_000463,
+  tr_000464,
+  tr_000465,
+  tr_000466,
+  tr_000467,
+  tr_000468,
+  tr_000469,
+  tr_000470,
+  tr_000471,
 ] as const;
 
 export type QXKey = (typeof QXTranslationKeys)[number];

@@ -82,7 +82,7 @@ describe('tr', () => {
     expect(tr(tr_000095)).toBe('');
   });
 
-  it.each(['tr_000000', 'tr_000455', 'no such key', 'constructor', '__proto__', 'toString', ''])(
+  it.each(['tr_000000', 'tr_000472', 'no such key', 'constructor', '__proto__', 'toString', ''])(
     'gives the unknown key %j back as itself in both languages',
     (key) => {
       expect(tr(key as QXKey)).toBe(key);

@@ -222,6 +222,11 @@ export function useVuviZadeShareLogic({ toast }: ShareLogicDeps) {
   };
 
   const share = async (card: HTMLElement | null, { shareType }: { shareType: ShARETYPE }) => {
+    // Without WeChat there is nothing to hand the picture to: said as the share sheet says it.
+    if (shareType !== ShARETYPE.WB && !weChat().available) {
+      toastRef.current(tr('tr_000081'));
+      return;
+    }
     QXEasyLoading.showLoading(`${tr('tr_000267')}...`);
     let picture: Uint8Array;
     let fileUri: string;

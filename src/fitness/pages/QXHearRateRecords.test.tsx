@@ -118,7 +118,7 @@ describe('heart-rate records', () => {
     await openEdit();
     for (const row of rows().slice(0, 3)) fireEvent.click(row.querySelector('[role="button"]')!);
     fireEvent.click(screen.getByText('Delete'));
-    expect(await screen.findByText('3heart rate records will be removed')).toBeTruthy();
+    expect(await screen.findByText('3 heart rate records will be removed')).toBeTruthy();
     fireEvent.click(screen.getByText('Confirm'));
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.getByText('Edit')).toBeTruthy();

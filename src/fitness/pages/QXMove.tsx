@@ -242,7 +242,7 @@ export default function QXMove() {
         className="qx-move-loading"
         style={{ display: 'flex', justifyContent: 'center', paddingTop: QXConfig.dp(300) }}
       >
-        <IonSpinner name="crescent" color="light" aria-label="loading" />
+        <IonSpinner name="crescent" color="light" aria-label={tr('tr_000228')} />
       </div>
     );
   } else if (roleState) {

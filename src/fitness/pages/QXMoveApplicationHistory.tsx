@@ -131,7 +131,7 @@ export default function QXMoveApplicationHistory(props: PagePropsOf<'/QXMoveAppl
         <span className="qx-move-title" data-testid="day-title" style={{ fontSize: fs(30) }}>
           {title}
         </span>
-        <QXInkwell onTap={() => void pickDay()}>
+        <QXInkwell hit onTap={() => void pickDay()}>
           <span className="qx-move-row qx-move-grey" style={{ gap: dp(6), fontSize: fs(24) }}>
             {tr('tr_000096')}
             {arrowDropdown(dp(32))}

@@ -8,6 +8,7 @@ import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
+import { setWeChat, webWeChat } from '#/platform/wechat.ts';
 import VuviZadeSharePage from './VuviZadeSharePage.tsx';
 
 let api: FakeApi;
@@ -28,7 +29,10 @@ beforeEach(async () => {
     sent.push(m);
   });
 });
-afterEach(() => stopWatching());
+afterEach(() => {
+  stopWatching();
+  setWeChat(webWeChat);
+});
 
 describe('share page', () => {
   it("fills the card from fresh loads of today's data", async () => {
@@ -61,7 +65,20 @@ describe('share page', () => {
     expect(await api.received('/v1/vuvizade/activity/daily')).toEqual([]);
   });
 
+  it.each([
+    ['Wechat', '10029'],
+    ['Moments', '10030'],
+  ])('without WeChat, %s says to install it, as the share sheet does', async (label, code) => {
+    const { toasts, loadings } = watchMessages();
+    renderPage(<VuviZadeSharePage />);
+    fireEvent.click(await screen.findByText(label));
+    await waitFor(() => expect(toasts).toEqual(['Please install WeChat first']));
+    expect(sent.map((m) => m.code)).toEqual([code]);
+    expect(loadings).toEqual([]);
+  });
+
   it('records the WeChat tap before sharing, and a failed capture closes the overlay and says so', async () => {
+    setWeChat({ ...webWeChat, available: true });
     const { toasts, loadings } = watchMessages();
     renderPage(<VuviZadeSharePage />);
     fireEvent.click(await screen.findByText('Wechat'));

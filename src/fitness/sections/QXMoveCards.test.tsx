@@ -49,7 +49,25 @@ describe('ranking card', () => {
     const rows = [...document.querySelectorAll('.qx-move-rank-row')];
     expect(rows).toHaveLength(shown);
     // The first three are highlighted; 100.5 rounds away from zero.
-    if (n) expect(rows[0].textContent).toBe('1R0101卡');
+    if (n) expect(rows[0].textContent).toBe('R0101卡');
+    // Places 1 to 3 show their pictures, the others their number.
+    const badges = rows.map(
+      (r) =>
+        r.querySelector('img[data-asset]')?.getAttribute('data-asset') ??
+        r.firstElementChild?.textContent,
+    );
+    expect(badges).toEqual(
+      [
+        'store_ic_ranking_1.png',
+        'store_ic_ranking_2.png',
+        'store_ic_ranking_3.png',
+        '4',
+        '5',
+        '6',
+        '7',
+        '8',
+      ].slice(0, shown),
+    );
   });
 
   it.each([

@@ -27,15 +27,9 @@ import type {
   QXMoveRanksRoleModel,
   VuviZadeUserModel,
 } from '#/fitness/models/fitnessModels.ts';
+import { rankingNum } from '#/kit/page/QXRankingNum.tsx';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
-import {
-  heartIcon,
-  medal,
-  runIcon,
-  squatIcon,
-  totalCaloriesIcon,
-  totalTimeIcon,
-} from './moveIcons.tsx';
+import { heartIcon, runIcon, squatIcon, totalCaloriesIcon, totalTimeIcon } from './moveIcons.tsx';
 import './fitnessCards.css';
 
 const dp = QXConfig.dp;
@@ -409,7 +403,7 @@ export function QXMoveCumulative({ role }: { role: VuviZadeUserModel | null }) {
 }
 
 function Badge({ place }: { place: number }) {
-  if (place <= 3) return medal(place, dp(48));
+  if (place <= 3) return rankingNum({ index: place });
   return (
     <span
       style={{ width: dp(48), textAlign: 'center', fontSize: fs(28), fontWeight: 700, color: GREY }}

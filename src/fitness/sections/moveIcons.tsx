@@ -151,27 +151,6 @@ export const totalCaloriesIcon = (size: number) => (
   </MoveIcon>
 );
 
-const MEDALS = ['#F7C948', '#C9D1D9', '#D98E48'];
-
-/** The medal of places 1 to 3. */
-export const medal = (place: number, size: number) => (
-  <MoveIcon size={size} viewBox="0 0 48 48" name={`ranking_${place}`}>
-    <path d="M14 2h8l4 14h-8zM34 2h-8l-4 14h8z" fill="#FE5712" opacity="0.85" />
-    <circle cx="24" cy="30" r="15" fill={MEDALS[place - 1]} />
-    <text
-      x="24"
-      y="30"
-      dy="0.36em"
-      textAnchor="middle"
-      fontSize="17"
-      fontWeight="700"
-      fill="#3c3c43"
-    >
-      {place}
-    </text>
-  </MoveIcon>
-);
-
 /** The round default avatar. */
 export const defaultAvatar = (size: number) => (
   <MoveIcon size={size} viewBox="0 0 120 120" name="user_avatar_default">

@@ -3,6 +3,7 @@
  * in its corner, and a black column of camera switch, record (no action yet) and turn buttons.
  * Leaving (back arrow or turn) restores portrait and the bars before the page closes.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { pop } from '#/core/runtime/navigation.ts';
@@ -39,7 +40,7 @@ export default function HorizontalRecordingPage() {
             {shown && <CameraPreview className="qx-rec-inset qx-rec-turned" index={cameraIndex} />}
             <span className="qx-rec-back">
               <QXInkwell onTap={() => void leave()}>
-                <span aria-label="back">
+                <span aria-label={tr('tr_000456')}>
                   {QXImage.image_size('ic_public_back_white.png', { w: 32, h: 32 })}
                 </span>
               </QXInkwell>
@@ -49,18 +50,18 @@ export default function HorizontalRecordingPage() {
           <div className="qx-rec-column">
             {canSwitchCamera() ? (
               <QXInkwell onTap={() => setCameraIndex((i) => nextCamera(i))}>
-                <span aria-label="switch camera">
+                <span aria-label={tr('tr_000469')}>
                   {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
                 </span>
               </QXInkwell>
             ) : (
               <span className="qx-rec-space" />
             )}
-            <span aria-label="record">
+            <span aria-label={tr('tr_000467')}>
               {QXImage.image_size('ic_ravix_video_0.png', { w: 78, h: 78 })}
             </span>
             <QXInkwell onTap={() => void leave()}>
-              <span aria-label="turn">
+              <span aria-label={tr('tr_000468')}>
                 {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
               </span>
             </QXInkwell>

@@ -21,7 +21,7 @@ function recorderHost(answers: Record<string, unknown[]>) {
 }
 
 const page = () => document.querySelector('.qx-double-recording')!;
-const record = () => fireEvent.click(screen.getByLabelText('record'));
+const record = () => fireEvent.click(screen.getByLabelText('录制'));
 
 beforeEach(() => {
   window.sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'android');
@@ -45,7 +45,7 @@ describe('portrait recording screen on Android', () => {
 
     record();
     await waitFor(() => expect(page()).toHaveAttribute('data-recording', 'true'));
-    expect(screen.queryByLabelText('back')).toBeNull();
+    expect(screen.queryByLabelText('返回')).toBeNull();
 
     // A stop the host refuses keeps the recording on.
     record();
@@ -64,7 +64,7 @@ describe('portrait recording screen on Android', () => {
       'stopScreenRecord',
       'stopScreenRecord',
     ]);
-    expect(screen.getByLabelText('back')).toBeTruthy();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 
   it.each([

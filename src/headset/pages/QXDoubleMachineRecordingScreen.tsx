@@ -93,7 +93,7 @@ export default function QXDoubleMachineRecordingScreen() {
           {!isRecording && (
             <span className="qx-rec-back">
               <QXInkwell onTap={bars.leave}>
-                <span aria-label="back">
+                <span aria-label={tr('tr_000456')}>
                   {QXImage.image_size('ic_public_back_white.png', { w: 40, h: 40 })}
                 </span>
               </QXInkwell>
@@ -115,7 +115,7 @@ export default function QXDoubleMachineRecordingScreen() {
               <span className="qx-rec-space" />
             ) : (
               <QXInkwell onTap={turn}>
-                <span aria-label="turn">
+                <span aria-label={tr('tr_000468')}>
                   {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
                 </span>
               </QXInkwell>
@@ -130,7 +130,7 @@ export default function QXDoubleMachineRecordingScreen() {
               <span className="qx-rec-space" />
             ) : (
               <QXInkwell onTap={rec.switchCamera}>
-                <span aria-label="switch camera">
+                <span aria-label={tr('tr_000469')}>
                   {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
                 </span>
               </QXInkwell>

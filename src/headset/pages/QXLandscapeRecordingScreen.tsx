@@ -51,7 +51,7 @@ export default function QXLandscapeRecordingScreen() {
             <span className="qx-rec-label qx-rec-label-tr">{tr('tr_000152')}</span>
             <span className="qx-rec-back">
               <QXInkwell onTap={() => pop()}>
-                <span aria-label="back">
+                <span aria-label={tr('tr_000456')}>
                   {QXImage.image_size('ic_public_back_white.png', { w: 40, h: 40 })}
                 </span>
               </QXInkwell>
@@ -72,7 +72,7 @@ export default function QXLandscapeRecordingScreen() {
               <span className="qx-rec-space" />
             ) : (
               <QXInkwell onTap={rec.switchCamera}>
-                <span aria-label="switch camera">
+                <span aria-label={tr('tr_000469')}>
                   {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
                 </span>
               </QXInkwell>
@@ -88,7 +88,7 @@ export default function QXLandscapeRecordingScreen() {
               <span className="qx-rec-space" />
             ) : (
               <QXInkwell onTap={() => pop()}>
-                <span aria-label="turn">
+                <span aria-label={tr('tr_000468')}>
                   {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
                 </span>
               </QXInkwell>

@@ -152,7 +152,7 @@ export default function QXMachinePushLinkToAio({
             </li>
             {history.map((term) => (
               <li key={term} className="qx-push-link-row" data-testid="link-history">
-                <QXInkwell onTap={() => (controller.text = term)}>
+                <QXInkwell hit onTap={() => (controller.text = term)}>
                   <span className="qx-push-link-row-main">
                     {QXImage.image_size('ic_mygame_history.png', { w: 20, h: 20 })}
                     <span className="qx-push-link-row-text">{term}</span>
@@ -160,8 +160,8 @@ export default function QXMachinePushLinkToAio({
                 </QXInkwell>
                 <button
                   type="button"
-                  className="qx-push-link-row-delete"
-                  aria-label={`delete ${term}`}
+                  className="qx-push-link-row-delete qx-hit"
+                  aria-label={`${tr('tr_000115')} ${term}`}
                   onClick={() => void deleteItem(term)}
                 >
                   {QXImage.image_size('ic_search_delete.png', { w: 20, h: 20 })}

@@ -21,16 +21,16 @@ describe('video player page orientation', () => {
     const page = renderPage(<QXMachineVideoDetailWidget argument={VIDEO} />);
     expect(player()).toHaveAttribute('data-full-screen', 'false');
 
-    fireEvent.click(screen.getByRole('button', { name: 'full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: '全屏' }));
     expect(player()).toHaveAttribute('data-full-screen', 'true');
     expect(systemChromeState.orientations).toEqual(TURNING);
 
-    fireEvent.click(screen.getByRole('button', { name: 'exit full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: '退出全屏' }));
     expect(player()).toHaveAttribute('data-full-screen', 'false');
     expect(systemChromeState.orientations).toEqual(['portrait-primary']);
 
     // Leaving the page while full screen turns the phone back upright.
-    fireEvent.click(screen.getByRole('button', { name: 'full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: '全屏' }));
     expect(systemChromeState.orientations).toEqual(TURNING);
     page.unmount();
     expect(systemChromeState.orientations).toEqual(['portrait-primary']);

@@ -3,6 +3,7 @@
  * camera's preview, with the turn (to the landscape page), record (no action yet) and camera
  * switch buttons. Left only through its back arrow.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { pop, pushNamed } from '#/core/runtime/navigation.ts';
@@ -32,7 +33,7 @@ export default function QXRecordingPage() {
         <div className="qx-rec-vr">
           <span className="qx-rec-back">
             <QXInkwell onTap={() => pop()}>
-              <span aria-label="back">
+              <span aria-label={tr('tr_000456')}>
                 {QXImage.image_size('ic_public_back_white.png', { w: 32, h: 32 })}
               </span>
             </QXInkwell>
@@ -45,16 +46,16 @@ export default function QXRecordingPage() {
           )}
           <div className="qx-rec-bar">
             <QXInkwell onTap={horizontalRecording}>
-              <span aria-label="turn">
+              <span aria-label={tr('tr_000468')}>
                 {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
               </span>
             </QXInkwell>
-            <span aria-label="record">
+            <span aria-label={tr('tr_000467')}>
               {QXImage.image_size('ic_ravix_video_0.png', { w: 78, h: 78 })}
             </span>
             {canSwitchCamera() ? (
               <QXInkwell onTap={() => setCameraIndex((i) => nextCamera(i))}>
-                <span aria-label="switch camera">
+                <span aria-label={tr('tr_000469')}>
                   {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
                 </span>
               </QXInkwell>

@@ -3,6 +3,7 @@
  * timer, the camera shown, and the record button with the timer above it. A tap while a start
  * or stop is still under way is ignored.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useRef, useState } from 'react';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
@@ -96,7 +97,7 @@ export function RecordButton({
         </span>
       )}
       <QXInkwell onTap={onTap}>
-        <span aria-label="record">
+        <span aria-label={tr('tr_000467')}>
           {QXImage.image_size(isRecording ? icons.recording : icons.idle, { w: 78, h: 78 })}
         </span>
       </QXInkwell>

@@ -9,11 +9,15 @@ import {
 import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
-import { eventTimeText, stateBadgeAsset } from '#/kit/event/QXActivityItem.tsx';
+import { eventDates, eventTimeText, stateBadgeAsset } from '#/kit/event/QXActivityItem.tsx';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
-import QXHomeActivityDetailPage, { canWrite, signUpEnabled } from './QXHomeActivityDetailPage.tsx';
+import QXHomeActivityDetailPage, {
+  avatarsThatFit,
+  canWrite,
+  signUpEnabled,
+} from './QXHomeActivityDetailPage.tsx';
 
 let api: FakeApi;
 let sent: QXCollectModel[];
@@ -83,6 +87,14 @@ describe('event records', () => {
     setCurrentLanguage('zh');
     expect(eventTimeText('2021-05-01', '2021-05-31')).toBe('活动时间: 2021.05.01-2021.05.31');
     expect(stateBadgeAsset(2, false)).toBe('event_lable_2.png');
+  });
+
+  it.each([
+    ['both dates', '2021-05-01', '2021-05-31', '2021.05.01-2021.05.31'],
+    ['no times', '', '', ''],
+  ])('the dates with %s', (_name, begin, end, dates) => {
+    expect(eventDates(begin, end)).toBe(dates);
+    expect(eventTimeText(begin, end)).toBe(dates === '' ? '' : `Event time: ${dates}`);
   });
 });
 
@@ -179,10 +191,11 @@ describe('event detail page', () => {
 
 describe('event detail sections', () => {
   it.each([
-    [2, 'en', 0, '0people registered', 'default'],
-    [1, 'en', 3, '7people registered', 'avatars'],
+    [2, 'en', 0, '0 people registered', 'default'],
+    [1, 'en', 3, '7 people registered', 'avatars'],
     [6, 'zh', 10, '10人已报名', 'avatars'],
-    [3, 'en', 3, '1.2W+people registered', 'avatars'],
+    [3, 'en', 3, '12.3K+ people registered', 'avatars'],
+    [3, 'zh', 12, '1.2W+人已报名', 'avatars'],
   ])('event %s (%s) shows %s avatars and its count', async (id, lang, avatars, count, kind) => {
     setCurrentLanguage(lang as 'zh' | 'en');
     fakeStack();
@@ -216,5 +229,29 @@ describe('event detail sections', () => {
     const expands = sent.filter((m) => m.code === '10036');
     expect(expands).toHaveLength(1);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toContain('<b>');
+  });
+
+  it('the description breaks anywhere by its style, and its text is the service text as it is', async () => {
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={1} />);
+    const description = await screen.findByTestId('activity-description');
+    const text = description.querySelector<HTMLElement>('.qx-fold-text')!;
+    expect(text.textContent).not.toContain('\u200d');
+    expect(text.textContent).toContain('Play the rhythm levels');
+    expect(text.style.wordBreak).toBe('break-all');
+  });
+});
+
+describe('avatarsThatFit', () => {
+  it.each([
+    [0, 12, 1],
+    [24, 12, 1],
+    [43, 12, 1],
+    [44, 12, 2],
+    [84, 12, 4],
+    [244, 12, 12],
+    [1000, 12, 12],
+  ])('%i px for %i avatars shows %i', (width, total, shown) => {
+    expect(avatarsThatFit(width, total)).toBe(shown);
   });
 });

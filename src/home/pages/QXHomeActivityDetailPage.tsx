@@ -3,7 +3,7 @@
  * the write row, the user's own comment, the official pinned comment and the comments, twenty a
  * page. Each load builds the page afresh and applies it once; an older load's replies are dropped.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -13,7 +13,7 @@ import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeBrowse, QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { StringUnit, appendU200dString } from '#/core/config/StringUnit.ts';
+import { StringUnit } from '#/core/config/StringUnit.ts';
 import { replyHeader } from '#/core/http/replyMap.ts';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { currentLanguage, tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
@@ -31,6 +31,7 @@ import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { checkData, dataOf, pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { QXErrorView, QXLoadingView } from '#/kit/page/QXLoadState.tsx';
 import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
+import { ShrinkToFitText } from '#/kit/page/ShrinkToFitText.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
@@ -254,8 +255,9 @@ export default function QXHomeActivityDetailPage({
             style={{ marginTop: dp(12), fontSize: QXConfig.fontSize(26), color: '#676773' }}
           >
             <FoldText
-              text={appendU200dString(detail.description)}
+              text={detail.description}
               lines={5}
+              breakAnywhere
               onToggle={(open) => {
                 if (open && !s.expandReported) {
                   s.expandReported = true;
@@ -349,43 +351,79 @@ export default function QXHomeActivityDetailPage({
   );
 }
 
+/** How many avatars of the strip (24 wide, each next one 20 further) fit in `width` px. */
+export function avatarsThatFit(width: number, total: number): number {
+  if (width < 24) return Math.min(total, 1);
+  return Math.min(total, Math.floor((width - 24) / 20) + 1);
+}
+
+/**
+ * The avatars of the sign-up row: the strip takes what the count text and the button leave, and
+ * shows as many avatars as fit in it.
+ */
+function ParticipantAvatars({ urls }: { urls: string[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState(urls.length);
+  const full = 20 * Math.max(0, urls.length - 1) + 24;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const measure = () => {
+      // Unlaid (no width yet): every avatar stays.
+      if (el.clientWidth > 0) setFit(avatarsThatFit(el.clientWidth, urls.length));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [urls.length]);
+  const shown = urls.slice(0, fit);
+  return (
+    <div
+      ref={ref}
+      data-testid="participant-avatars"
+      style={{ position: 'relative', width: full, flex: '0 1 auto', minWidth: 24, height: 40 }}
+    >
+      {shown.map((url, i) => (
+        <div
+          key={i}
+          style={{
+            position: 'absolute',
+            left: 20 * i,
+            top: 8,
+            width: 24,
+            height: 24,
+            borderRadius: 12,
+            overflow: 'hidden',
+            border: '1px solid #fff',
+          }}
+        >
+          <QXCacheImage
+            url={url}
+            width={24}
+            height={24}
+            fit="cover"
+            placeholder={eventImage('default_head_img.png', 24, 24)}
+            errorWidget={eventImage('default_head_img.png', 24, 24)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: TapHandler }) {
   const heads = detail.participants.map((p) => p.headPicUrl);
   const shown = currentLanguage() === 'en' ? heads.slice(0, 3) : heads;
   const count = detail.participantsCount;
   const avatars =
     count === 0 ? (
-      eventImage('user_avatar_default.png', dp(48), dp(48))
+      <span style={{ flex: 'none', display: 'flex' }}>
+        {eventImage('user_avatar_default.png', dp(48), dp(48))}
+      </span>
     ) : (
-      <div
-        data-testid="participant-avatars"
-        style={{ position: 'relative', width: 20 * Math.max(0, shown.length - 1) + 24, height: 40 }}
-      >
-        {shown.map((url, i) => (
-          <div
-            key={i}
-            style={{
-              position: 'absolute',
-              left: 20 * i,
-              top: 8,
-              width: 24,
-              height: 24,
-              borderRadius: 12,
-              overflow: 'hidden',
-              border: '1px solid #fff',
-            }}
-          >
-            <QXCacheImage
-              url={url}
-              width={24}
-              height={24}
-              fit="cover"
-              placeholder={eventImage('default_head_img.png', 24, 24)}
-              errorWidget={eventImage('default_head_img.png', 24, 24)}
-            />
-          </div>
-        ))}
-      </div>
+      <ParticipantAvatars urls={shown} />
     );
   return (
     <section data-testid="signup-row" style={{ padding: `${dp(24)}px ${dp(34)}px 0` }}>
@@ -423,20 +461,28 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
             <span style={{ width: 1, height: 12, background: '#d0d0d5' }} />
           </>
         )}
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {eventDates(detail.beginTime, detail.endTime)}
-        </span>
+        <ShrinkToFitText
+          text={eventDates(detail.beginTime, detail.endTime)}
+          fontSize={QXConfig.fontSize(24)}
+          minFontSize={12}
+          testId="event-dates"
+        />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: dp(12), marginTop: dp(16) }}>
         {avatars}
         <span
           data-testid="participant-count"
-          style={{ flex: 1, color: '#676773', fontSize: QXConfig.fontSize(24) }}
+          style={{
+            flex: '1 0 auto',
+            color: '#676773',
+            fontSize: QXConfig.fontSize(24),
+            whiteSpace: 'nowrap',
+          }}
         >
           {trArgs('tr_000070', count === 0 ? '0' : StringUnit.formattingNumber(count))}
         </span>
         <div
-          style={{ width: dp(240) }}
+          style={{ width: dp(240), flex: 'none' }}
           data-testid="signup-button"
           data-enabled={signUpEnabled(detail)}
         >

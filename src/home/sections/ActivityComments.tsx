@@ -51,16 +51,18 @@ export function FoldText({
   text,
   lines,
   onToggle,
+  breakAnywhere = false,
 }: {
   text: string;
   lines: number;
   onToggle?: (expanded: boolean) => void;
+  /** A line may break between any two characters, not only between words. */
+  breakAnywhere?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   // Without a layout (no height to measure) a rough count of characters decides.
-  const guess =
-    [...text.replace(/\u200d/g, '')].length > lines * 18 || text.split('\n').length > lines;
+  const guess = [...text].length > lines * 18 || text.split('\n').length > lines;
   const [long, setLong] = useState(guess);
   useLayoutEffect(() => {
     const el = box.current;
@@ -74,7 +76,7 @@ export function FoldText({
         className="qx-fold-text"
         style={{
           whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
+          wordBreak: breakAnywhere ? 'break-all' : 'break-word',
           ...(open
             ? {}
             : {

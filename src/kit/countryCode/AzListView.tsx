@@ -2,6 +2,7 @@
  * A list in groups, each group under a header that stays pinned at the top while its rows
  * scroll, with an index bar at the end: touching a tag scrolls to the first group of that tag.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import type { CountryCodeModel } from './CountryCodeModel.ts';
 import { INDEX_TAGS } from './suspensionList.ts';
@@ -56,7 +57,7 @@ export function AzListView({ data, itemBuilder, susItemBuilder }: AzListViewProp
       <div
         className="qx-azlist-index"
         role="toolbar"
-        aria-label="index"
+        aria-label={tr('tr_000471')}
         onPointerMove={(e) => {
           if (e.buttons === 0 && e.pointerType === 'mouse') return;
           const tag = tagAt(e);

@@ -74,7 +74,7 @@ function setup() {
   );
   const input = screen.getByRole('textbox') as HTMLInputElement;
   const code = () => screen.getByTestId('phone-code').textContent;
-  const clearIcon = () => screen.queryByRole('button', { name: 'clear' });
+  const clearIcon = () => screen.queryByRole('button', { name: '清除' });
   const openPicker = () => userEvent.click(screen.getAllByRole('button')[0]);
   const rows = () =>
     Array.from(document.querySelectorAll('.qx-cc-row'), (r) => r.textContent ?? '');
@@ -180,7 +180,7 @@ describe('ISOCountryCodeDialog', () => {
   it('closes without a pick by the close icon and by the back key', async () => {
     const s = setup();
     await s.openPicker();
-    await userEvent.click(screen.getByRole('button', { name: 'close' }));
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(overlayCount()).toBe(0);
     await s.openPicker();
     pressBack();

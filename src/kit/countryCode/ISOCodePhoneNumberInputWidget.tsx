@@ -148,7 +148,7 @@ export function ISOCodePhoneNumberInputWidget({
         <button
           type="button"
           className="qx-field-icon qx-hit"
-          aria-label="clear"
+          aria-label={tr('tr_000458')}
           style={{ width: 20, height: 20, padding: '0 12px', boxSizing: 'content-box' }}
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}

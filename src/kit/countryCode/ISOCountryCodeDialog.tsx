@@ -98,7 +98,12 @@ export function ISOCountryCodeDialog({ onSelected, onClose }: ISOCountryCodeDial
       <div className="qx-cc-sheet">
         <div className="qx-cc-header">
           <h2 className="qx-cc-title">{tr('tr_000415')}</h2>
-          <button type="button" className="qx-cc-close" aria-label="close" onClick={onClose}>
+          <button
+            type="button"
+            className="qx-cc-close"
+            aria-label={tr('tr_000457')}
+            onClick={onClose}
+          >
             <img src={assetImageUrl('ic_public_delete.png')} alt="" draggable={false} />
           </button>
         </div>

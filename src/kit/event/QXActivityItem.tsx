@@ -11,12 +11,15 @@ import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 
 /** "2021.05.01-2021.05.31": the begin and end dates of an event. */
 export function eventDates(begin: string, end: string): string {
+  // An event without times shows no dates, not a lone "-".
+  if (begin === '' && end === '') return '';
   return `${begin.replaceAll('-', '.')}-${end.replaceAll('-', '.')}`;
 }
 
 /** "Event time: 2021.05.01-2021.05.31" (活动时间 in Chinese). */
 export function eventTimeText(begin: string, end: string): string {
-  return `${tr('tr_000069')}: ${eventDates(begin, end)}`;
+  const dates = eventDates(begin, end);
+  return dates === '' ? '' : `${tr('tr_000069')}: ${dates}`;
 }
 
 /** The badge picture of a state (a full event shows state 3); null for an unknown state. */

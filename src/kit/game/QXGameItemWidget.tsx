@@ -87,13 +87,19 @@ export function QXGameItemWidget({
             onButton();
           }
         }}
-        style={{ minWidth: buttonWidth, height: d(120), marginRight: d(60), marginLeft: d(20) }}
+        style={{
+          width: buttonWidth,
+          flex: 'none',
+          height: d(120),
+          marginRight: d(60),
+          marginLeft: d(20),
+        }}
         onClick={(e) => {
           e.stopPropagation();
           onButton();
         }}
       >
-        <div style={{ minWidth: buttonWidth, height: d(60) }}>
+        <div style={{ width: buttonWidth, height: d(60) }}>
           <CommentBtnWidget
             text={isComment ? tr('tr_000221') : tr('tr_000207')}
             enabled={!isComment}

@@ -2,6 +2,7 @@
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { trOwnDefault } from '#/core/i18n/i18n.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { ShrinkToFitText } from '#/kit/page/ShrinkToFitText.tsx';
 import type { TapHandler } from '#/kit/page/useBusyTap.ts';
 import './inputs.css';
 
@@ -23,18 +24,23 @@ export function CommentBtnWidget({ onTap, text, enabled }: CommentBtnWidgetProps
           alignItems: 'center',
           justifyContent: 'center',
           boxSizing: 'border-box',
+          width: '100%',
           minHeight: QXConfig.dp(56),
-          padding: `0 ${QXConfig.dp(24)}px`,
+          padding: `0 ${QXConfig.dp(2)}px`,
           borderRadius: QXConfig.dp(14),
           background: enabled ? QXConfig.hex580a.css : '#ffffff',
           border: enabled ? 'none' : `${QXConfig.dp(1)}px solid #74748030`,
           color: enabled ? '#ffffff' : '#a4a4b399',
           fontWeight: 600,
-          fontSize: QXConfig.fontSize(26),
-          whiteSpace: 'nowrap',
         }}
       >
-        {trOwnDefault(text, '发布', 'tr_000244')}
+        {/* The button keeps its width; a longer (English) label shrinks to fit it. */}
+        <ShrinkToFitText
+          text={trOwnDefault(text, '发布', 'tr_000244')}
+          fontSize={QXConfig.fontSize(26)}
+          minFontSize={7}
+          style={{ maxWidth: '100%' }}
+        />
       </div>
     </QXInkwell>
   );

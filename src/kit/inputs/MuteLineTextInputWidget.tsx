@@ -4,13 +4,15 @@ import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
 import { trOwnDefault } from '#/core/i18n/i18n.ts';
 import type { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
-import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
+import { focusNextOnEnter, limitLength, useTextEdit, type LengthUnit } from './inputText.ts';
 import './inputs.css';
 
 export interface MuteLineTextInputWidgetProps {
   controller: QXTextController;
   hintText: string;
   maxLength: number;
+  /** How `maxLength` counts the text (the characters the user sees unless told otherwise). */
+  lengthUnit?: LengthUnit;
   maxLines: number;
   onChanged: (text: string) => void;
   textBackGroundColor: QXColor | string;
@@ -25,6 +27,7 @@ export function MuteLineTextInputWidget({
   controller,
   hintText,
   maxLength,
+  lengthUnit = 'characters',
   maxLines,
   onChanged,
   textBackGroundColor,
@@ -34,7 +37,7 @@ export function MuteLineTextInputWidget({
 }: MuteLineTextInputWidgetProps) {
   const ref = useRef<HTMLTextAreaElement>(null);
   const edit = useTextEdit(controller, {
-    format: (old, typed) => limitLength(old, typed, maxLength),
+    format: (old, typed) => limitLength(old, typed, maxLength, lengthUnit),
     onEdit: onChanged,
   });
   const fontSize = QXConfig.fontSize(30);

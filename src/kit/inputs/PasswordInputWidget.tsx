@@ -1,7 +1,7 @@
 /** Password input of at most 20 characters with the show/hide eye. */
 import { useEffect, useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { trOwnDefault } from '#/core/i18n/i18n.ts';
+import { tr, trOwnDefault } from '#/core/i18n/i18n.ts';
 import { assetImageUrl } from '#/kit/media/QXImage.tsx';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
@@ -58,7 +58,7 @@ export function PasswordInputWidget({ controller, hintText, onChanged }: Passwor
           type="button"
           className="qx-field-icon qx-hit"
           data-keep-focus
-          aria-label={hidden ? 'show password' : 'hide password'}
+          aria-label={hidden ? tr('tr_000465') : tr('tr_000466')}
           aria-pressed={!hidden}
           style={{ width: 20, height: 20, padding: '0 12px', boxSizing: 'content-box' }}
           onMouseDown={(e) => e.preventDefault()}

@@ -28,7 +28,7 @@ function setup(text = 'beat', focusNode?: QXFocusNode) {
     </>,
   );
   const input = screen.getByRole('searchbox') as HTMLInputElement;
-  const clearIcon = () => screen.queryByRole('img', { name: 'clear' });
+  const clearIcon = () => screen.queryByRole('img', { name: '清除' });
   return { controller, onChanged, onSubmitted, input, clearIcon };
 }
 

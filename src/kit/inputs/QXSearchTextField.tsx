@@ -2,6 +2,7 @@
  * The rounded search field: a prefix picture, the text, and a clear icon while the field has the
  * focus and holds text. The keyboard's action key ("go") submits.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { assetImageUrl } from '#/kit/media/QXImage.tsx';
@@ -116,7 +117,14 @@ export function QXSearchTextField({
       {showClear && (
         <span
           className="qx-search-clear"
-          style={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex' }}
+          style={{
+            position: 'absolute',
+            right: 8,
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+          }}
           data-keep-focus
           // A press on the icon does not move the focus out of the field.
           onMouseDown={(e) => e.preventDefault()}
@@ -124,9 +132,9 @@ export function QXSearchTextField({
           <QXInkwell onTap={clearText}>
             <img
               src={assetImageUrl('ic_mygame_delete.png')}
-              alt="clear"
+              alt={tr('tr_000458')}
               draggable={false}
-              style={{ width: 18, height: 18, display: 'block', margin: 'auto 0' }}
+              style={{ width: 18, height: 18, display: 'block' }}
             />
           </QXInkwell>
         </span>

@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
-const clearIcon = () => screen.queryByRole('button', { name: 'clear' });
+const clearIcon = () => screen.queryByRole('button', { name: '清除' });
 
 describe('TextInputWidget', () => {
   it('refuses a tenth character, from typing and from a paste', async () => {

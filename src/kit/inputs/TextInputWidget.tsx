@@ -45,7 +45,7 @@ export function TextInputWidget({ controller, hintText, onChanged }: TextInputWi
         <button
           type="button"
           className="qx-field-icon qx-hit"
-          aria-label="clear"
+          aria-label={tr('tr_000458')}
           style={{ width: clearSize, height: clearSize, marginRight: 4 }}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {

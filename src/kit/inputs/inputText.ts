@@ -13,15 +13,41 @@ export function characters(text: string): string[] {
 }
 
 /**
- * The text an edit leaves when at most `max` characters are allowed: an edit past the limit is
- * refused when the field was full, and otherwise cut at the limit (a long paste keeps its start).
+ * How a length limit counts a text: in the characters the user sees, or in UTF-16 code units, as
+ * a service that counts a string's length does (an emoji counts 2 there, some count more).
  */
-export function limitLength(oldText: string, newText: string, max: number | undefined): string {
+export type LengthUnit = 'characters' | 'utf16';
+
+/** The length of `text` in `unit`. */
+export function lengthIn(text: string, unit: LengthUnit): number {
+  return unit === 'utf16' ? text.length : characters(text).length;
+}
+
+/**
+ * The text an edit leaves when at most `max` (counted in `unit`) is allowed: an edit past the
+ * limit is refused when the field was full, and otherwise cut at the limit, never inside a
+ * character (a long paste keeps its start).
+ */
+export function limitLength(
+  oldText: string,
+  newText: string,
+  max: number | undefined,
+  unit: LengthUnit = 'characters',
+): string {
   if (max === undefined || max <= 0) return newText;
+  if (lengthIn(newText, unit) <= max) return newText;
   const chars = characters(newText);
-  if (chars.length <= max) return newText;
-  if (characters(oldText).length === max) return oldText;
-  return chars.slice(0, max).join('');
+  if (unit === 'characters') {
+    if (characters(oldText).length === max) return oldText;
+    return chars.slice(0, max).join('');
+  }
+  let kept = '';
+  for (const c of chars) {
+    if (kept.length + c.length > max) break;
+    kept += c;
+  }
+  // A field that was as full as it can get refuses the edit.
+  return kept.length <= oldText.length && lengthIn(oldText, unit) <= max ? oldText : kept;
 }
 
 /** The keyboard's "next" action: the focus moves to the next text field of the page. */

@@ -59,7 +59,7 @@ const hidden = () => layer().getAttribute('data-controls-hidden') === 'true';
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 /** Lets the promise chains of a tap (initialise, seek, then play) settle. */
 const settle = () => act(async () => {});
-const middle = () => screen.getByRole('button', { name: /play|pause/ });
+const middle = () => screen.getByRole('button', { name: /播放|暂停/ });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -161,7 +161,7 @@ describe('play and pause from the middle', () => {
     const video = new FakeVideo({ isPlaying: true });
     mount(video);
     advance(200);
-    expect(screen.getByRole('button', { name: 'pause' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
     fireEvent.click(middle());
     expect(video.calls).toEqual(['pause']);
     advance(10_000);
@@ -192,7 +192,7 @@ describe('play and pause from the middle', () => {
   it('shows an empty middle while the video loads', () => {
     mount(new FakeVideo({ isInitialized: false, duration: null }));
     advance(200);
-    expect(screen.queryByRole('button', { name: /play|pause/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /播放|暂停/ })).toBeNull();
   });
 
   it('initialises a video that is not ready (its source was reset) and starts it once ready', async () => {
@@ -210,7 +210,7 @@ describe('play and pause from the middle', () => {
     const video = new FakeVideo({ isPlaying: true, isBuffering: true });
     mount(video);
     advance(200);
-    expect(screen.queryByRole('button', { name: /play|pause/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /播放|暂停/ })).toBeNull();
   });
 
   it('shows only the error icon when the video fails', () => {

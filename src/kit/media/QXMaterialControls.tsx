@@ -5,6 +5,7 @@
  * after the player opens and hide 3 s after the last tap while the video plays; a tap on the
  * hidden layer only brings them back.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, contract, expand } from 'ionicons/icons';
@@ -114,7 +115,11 @@ export function QXMaterialControls() {
   if (value.errorDescription) {
     return (
       <div className="qx-video-controls qx-video-controls--error" role="alert">
-        <IonIcon icon={alertCircle} className="qx-video-controls__error" aria-label="error" />
+        <IonIcon
+          icon={alertCircle}
+          className="qx-video-controls__error"
+          aria-label={tr('tr_000464')}
+        />
       </div>
     );
   }
@@ -146,7 +151,7 @@ export function QXMaterialControls() {
             type="button"
             className="qx-video-controls__middle qx-video-controls__hit"
             style={{ paddingTop: QXConfig.dp(30) }}
-            aria-label={value.isPlaying ? 'pause' : 'play'}
+            aria-label={value.isPlaying ? tr('tr_000460') : tr('tr_000459')}
             onClick={onHitAreaTap}
           >
             {showPause ? (
@@ -204,7 +209,7 @@ export function QXMaterialControls() {
               type="button"
               className="qx-video-controls__full"
               style={{ marginRight: gap }}
-              aria-label={fullScreen.active ? 'exit full screen' : 'full screen'}
+              aria-label={fullScreen.active ? tr('tr_000462') : tr('tr_000461')}
               onClick={(e) => {
                 e.stopPropagation();
                 // While playing, the controls stay 3 s after the switch; paused, they stay.

@@ -57,7 +57,7 @@ describe('QXPicturePreview', () => {
 
   it.each([
     ['a tap on the picture', () => fireEvent.click(screen.getByTestId('qx-preview-page-2'))],
-    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'close' }))],
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
     ['the back key', pressBack],
   ])('closes on %s after fading out', async (_name, act) => {
     await open(2);

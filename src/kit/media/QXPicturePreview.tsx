@@ -4,6 +4,7 @@
  * Shown through `FadeRoute`; `openQXPicturePreview` (QXPicturePreviewOpen.tsx) loads this module
  * and the carousel only when a preview opens.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useRef, useState, type TouchEvent } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { IonIcon } from '@ionic/react';
@@ -70,7 +71,7 @@ export function QXPicturePreview({ fileimages, index }: QXPicturePreviewProps) {
       <button
         type="button"
         className="qx-picture-preview__close"
-        aria-label="close"
+        aria-label={tr('tr_000457')}
         onClick={(e) => {
           e.stopPropagation();
           pop();

@@ -32,7 +32,7 @@ describe('QXVideoPlayer addresses', () => {
 describe('QXVideoPlayer full screen', () => {
   it('offers no switch unless allowed', () => {
     render(<QXVideoPlayer url="https://cdn.example.com/v.mp4" />);
-    expect(screen.queryByRole('button', { name: 'full screen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '全屏' })).toBeNull();
   });
 
   it('covers the window while on and reports each change', () => {
@@ -45,9 +45,9 @@ describe('QXVideoPlayer full screen', () => {
       />,
     );
     const box = container.querySelector('.qx-video-player')!;
-    fireEvent.click(screen.getByRole('button', { name: 'full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: '全屏' }));
     expect(box).toHaveClass('qx-video-player--full');
-    fireEvent.click(screen.getByRole('button', { name: 'exit full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: '退出全屏' }));
     expect(box).not.toHaveClass('qx-video-player--full');
     expect(changed.mock.calls).toEqual([[true], [false]]);
   });

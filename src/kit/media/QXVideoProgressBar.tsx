@@ -3,6 +3,7 @@
  * tap seeks there; a drag pauses the video, follows the finger and resumes playing when it ends
  * if the video was playing before.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { formatVideoDuration, type VideoController } from './QXVideoController.ts';
 import type { QXProgressColors } from './QXVideoPlayerContext.ts';
@@ -72,7 +73,7 @@ export function QXVideoProgressBar({
       className="qx-video-progress"
       role="slider"
       tabIndex={0}
-      aria-label="seek"
+      aria-label={tr('tr_000463')}
       aria-valuemin={0}
       aria-valuemax={Math.floor(length)}
       aria-valuenow={Math.floor(position)}

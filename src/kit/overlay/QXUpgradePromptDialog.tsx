@@ -93,7 +93,7 @@ export function QXUpgradePromptDialogWidget({
             <button
               type="button"
               className="qx-upgrade-close"
-              aria-label="close"
+              aria-label={tr('tr_000457')}
               data-testid="upgrade-close"
               onClick={() => {
                 close?.();

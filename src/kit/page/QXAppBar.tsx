@@ -4,6 +4,7 @@
  * such as a search field (`MyAppSearchBar`). Each centres its title with 16 px of spacing and
  * offers a back button that closes the current page.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { IonHeader, IonToolbar, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -58,7 +59,7 @@ function BackButton({ color, onClick }: { color: string; onClick: () => void }) 
     <button
       type="button"
       className="qx-appbar-back qx-hit"
-      aria-label={QXConfig.AppLanguage === 'en' ? 'Back' : '返回'}
+      aria-label={tr('tr_000456')}
       onClick={onClick}
     >
       <BackIcon color={color} />

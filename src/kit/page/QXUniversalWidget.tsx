@@ -80,7 +80,8 @@ export const QXUniversalWidget = {
         className="qx-uni-value"
         style={{
           fontSize: QXConfig.fontSize(28),
-          color: QXConfig.hexColor(0x676773, { alpha: 0x66 / 255 }).css,
+          // The design's grey at 40 % is unreadable (1.8:1): the same hue, darkened to 4.5:1.
+          color: QXConfig.hexColor(0x6c6c75).css,
         }}
       >
         {value}

@@ -1,5 +1,6 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
+import { withoutHandlerAttributes } from './handlerAttributes.ts';
 
 /** Only web addresses (or addresses relative to the page) survive in `href` and `src`. */
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -30,7 +31,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return purifier.sanitize(html, {
+  return purifier.sanitize(withoutHandlerAttributes(html), {
     FORBID_TAGS: [
       'script',
       'iframe',
@@ -58,14 +59,43 @@ export function sanitizeHtml(html: string | null | undefined): string {
   });
 }
 
+const HEADING_TAG = /<(\/?)h([1-6])(?=[\s/>])/gi;
+
+/**
+ * The sanitised HTML with its headings moved, in order, so that its top heading has the level
+ * `top` (a text of h3 and h4 under the page's h1 becomes h2 and h3); levels stay at most 6.
+ */
+export function withHeadingsFrom(html: string, top: number): string {
+  const levels = [...html.matchAll(HEADING_TAG)].map((m) => Number(m[2]));
+  if (levels.length === 0) return html;
+  const shift = top - Math.min(...levels);
+  if (shift === 0) return html;
+  return html.replace(
+    HEADING_TAG,
+    (_m, close: string, level: string) => `<${close}h${Math.min(6, Number(level) + shift)}`,
+  );
+}
+
 /** A tapped link in server HTML does nothing, whatever element carries the address. */
 function swallowLinkTaps(e: MouseEvent<HTMLDivElement>): void {
   if ((e.target as Element).closest?.('a, area, [href], [*|href]')) e.preventDefault();
 }
 
-/** An HTML text from the server, sanitised, in a scroll view that always scrolls. */
-export function QXHtml({ answer }: { answer?: string | null }) {
-  const html = useMemo(() => sanitizeHtml(answer), [answer]);
+/**
+ * An HTML text from the server, sanitised, in a scroll view that always scrolls. Its headings
+ * follow the page's own: its top heading is of level `topHeading` (2, under the app bar's title).
+ */
+export function QXHtml({
+  answer,
+  topHeading = 2,
+}: {
+  answer?: string | null;
+  topHeading?: number;
+}) {
+  const html = useMemo(
+    () => withHeadingsFrom(sanitizeHtml(answer), topHeading),
+    [answer, topHeading],
+  );
   return (
     <div
       className="qx-html"

@@ -3,6 +3,7 @@
  * never navigate the app's frame away, open windows, or reach the app's document. It stays hidden
  * behind a progress ring until it has loaded. Only http and https addresses are ever opened.
  */
+import { tr } from '#/core/i18n/i18n.ts';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
@@ -42,7 +43,7 @@ export function WebFrame({ url, title }: { url: string; title?: string }) {
         onLoad={() => setLoaded(true)}
       />
       {!loaded && (
-        <div className="qx-web-frame-progress" role="progressbar" aria-label="loading">
+        <div className="qx-web-frame-progress" role="progressbar" aria-label={tr('tr_000228')}>
           <span className="qx-web-frame-ring" />
         </div>
       )}

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
-import { tr } from '#/core/i18n/i18n.ts';
+import { tr, trArgs } from '#/core/i18n/i18n.ts';
 import { type FakeApi } from '#/test/fakeApi.ts';
 import * as pictures from '#/lists/sections/feedbackPictures.ts';
 import QXFeedbackPage, { canSubmit, emptyForm, hasContent } from './QXFeedbackPage.tsx';
@@ -93,7 +93,7 @@ describe('feedback form', () => {
     expect(tiles()).toHaveLength(3);
     expect(screen.getByTestId('picture-count').textContent).toBe('3/5');
     await user.type(question, 'It crashes 😀');
-    expect(screen.getByTestId('question-count').textContent).toBe('12/100');
+    expect(screen.getByTestId('question-count').textContent).toBe('13/100');
     await user.type(phone, '1380013800');
     expect(submitButton().getAttribute('aria-disabled')).toBe('true');
     await user.type(phone, '0');
@@ -195,6 +195,33 @@ describe('feedback form', () => {
     await user.paste('x'.repeat(5000));
     expect((question as HTMLTextAreaElement).value).toHaveLength(100);
     expect(screen.getByTestId('question-count').textContent).toBe('100/100');
+  });
+
+  it('counts as the service does: 50 emoji fill the form, and the service takes them', async () => {
+    const { question, phone, user, toasts } = await open();
+    await user.click(question);
+    await user.paste('x' + '😀'.repeat(60));
+    // One unit is left after 49 emoji: half an emoji is never kept.
+    expect((question as HTMLTextAreaElement).value).toBe('x' + '😀'.repeat(49));
+    expect(screen.getByTestId('question-count').textContent).toBe('99/100');
+    await user.type(phone, '13800138000');
+    await user.click(screen.getByText(tr('tr_000413')));
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000212')]));
+  });
+
+  it('a refusal for length says so and keeps the text', async () => {
+    await api.fault({
+      path: POST,
+      count: 1,
+      status: 400,
+      body: '{"code":4,"message":"too long","result":null}',
+    });
+    const { question, phone, user, toasts } = await open();
+    await user.type(question, 'q');
+    await user.type(phone, '13800138000');
+    await user.click(screen.getByText(tr('tr_000413')));
+    await waitFor(() => expect(toasts).toEqual([trArgs('tr_000455', '100')]));
+    expect((question as HTMLTextAreaElement).value).toBe('q');
   });
 });
 

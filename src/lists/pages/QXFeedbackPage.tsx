@@ -7,13 +7,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
 import { pop } from '#/core/runtime/navigation.ts';
 import { ISOCodePhoneNumberInputWidget } from '#/kit/countryCode/ISOCodePhoneNumberInputWidget.tsx';
 import { QXCommentBtnWidget } from '#/kit/inputs/QXCommentBtnWidget.tsx';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
-import { characters } from '#/kit/inputs/inputText.ts';
+import { lengthIn, type LengthUnit } from '#/kit/inputs/inputText.ts';
 import { openQXPicturePreview } from '#/kit/media/QXPicturePreviewOpen.tsx';
 import { QXImage } from '#/kit/media/QXImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
@@ -32,6 +33,10 @@ import './QXFeedbackPage.css';
 
 export const MAX_PICTURES = 5;
 export const MAX_QUESTION = 100;
+/** The service counts the question in UTF-16 code units (an emoji counts 2); so does the form. */
+const QUESTION_UNIT: LengthUnit = 'utf16';
+/** The sub-code of the service's refusal of a question for its length. */
+const QUESTION_TOO_LONG = 4;
 
 /** The form as the page holds it; `files` and `pictures` always have the same length. */
 export interface InputModel {
@@ -50,6 +55,12 @@ export const emptyForm = (): InputModel => ({
   files: [],
   pictures: [],
 });
+
+/** Whether the reply is the service's 400 that refuses the question for its length. */
+export function refusedForLength(reply: unknown): boolean {
+  const map = asMap(reply);
+  return map?.code === 400 && asMap(map.data)?.code === QUESTION_TOO_LONG;
+}
 
 /** Whether the form can be sent: a question that is not blank and a complete number. */
 export function canSubmit(m: InputModel): boolean {
@@ -167,7 +178,12 @@ export default function QXFeedbackPage() {
           base.showToast({ msg: tr('tr_000212') });
           pop();
         },
-        error: () => base.showToast({ msg: tr('tr_000211') }),
+        error: () =>
+          base.showToast({
+            msg: refusedForLength(reply)
+              ? trArgs('tr_000455', String(MAX_QUESTION))
+              : tr('tr_000211'),
+          }),
       });
     } finally {
       busy.current = false;
@@ -185,13 +201,14 @@ export default function QXFeedbackPage() {
       <IonContent className="qx-feedback-body">
         <div className="qx-feedback-title">
           <span>{tr('tr_000213')}</span>
-          <span data-testid="question-count">{`${characters(model.question).length}/${MAX_QUESTION}`}</span>
+          <span data-testid="question-count">{`${lengthIn(model.question, QUESTION_UNIT)}/${MAX_QUESTION}`}</span>
         </div>
         <div className="qx-feedback-question">
           <MuteLineTextInputWidget
             controller={questionController}
             hintText={tr('tr_000214')}
             maxLength={MAX_QUESTION}
+            lengthUnit={QUESTION_UNIT}
             maxLines={10}
             minLines={6}
             textBackGroundColor="#ffffff"

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
-import { tr } from '#/core/i18n/i18n.ts';
+import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
 import { gameItemButtonWidth } from '#/kit/game/QXGameItemWidget.tsx';
@@ -63,6 +63,16 @@ describe('my games', () => {
     ['zh', 120],
   ])('the button is %s wide in language %s', (language, width) => {
     expect(gameItemButtonWidth(language)).toBe(QXConfig.dp((width * 750) / 1080));
+  });
+
+  it('draws the English buttons at their width, however long the text', async () => {
+    setCurrentLanguage('en');
+    await open();
+    const actions = [...document.querySelectorAll<HTMLElement>('[data-testid="game-item-action"]')];
+    expect(actions.length).toBeGreaterThan(0);
+    for (const a of actions) {
+      expect([a.style.width, a.style.minWidth]).toEqual([`${gameItemButtonWidth('en')}px`, '']);
+    }
   });
 
   it('keeps paging after 20 and 5 rows and ends on the empty third page', async () => {

@@ -130,7 +130,7 @@ export default function QXMyWishListPage() {
           {isManage && (
             <button
               type="button"
-              className="qx-wish-tick"
+              className="qx-wish-tick qx-hit"
               role="checkbox"
               aria-checked={selected.has(id)}
               aria-label={w.title ?? ''}
@@ -203,7 +203,7 @@ export default function QXMyWishListPage() {
       />
       {isManage && (
         <div className="qx-wish-bar" style={{ height: dp1080(164) }}>
-          <QXInkwell onTap={selectAll}>
+          <QXInkwell hit onTap={selectAll}>
             <span className="qx-wish-select-all">
               {QXImage.imageSizeAsset(
                 22,
@@ -213,7 +213,7 @@ export default function QXMyWishListPage() {
               {isSelectAll ? tr('tr_000113') : tr('tr_000114')}
             </span>
           </QXInkwell>
-          <QXInkwell onTap={deleteWish}>
+          <QXInkwell hit onTap={deleteWish}>
             <span className="qx-wish-remove">{tr('tr_000078')}</span>
           </QXInkwell>
         </div>

@@ -32,6 +32,8 @@ describe('language page', () => {
   it('with nothing stored ticks automatic; only the English row has a subtitle', async () => {
     await open();
     await waitFor(() => expect(pressed()).toEqual([tr('tr_000431')]));
+    const ticks = document.querySelectorAll('[aria-pressed="true"] img[data-asset]');
+    expect([...ticks].map((t) => t.getAttribute('data-asset'))).toEqual(['ic_list_selected.png']);
     expect(screen.getByText('英语')).toBeTruthy();
     expect(screen.queryByText('Simplified Chinese')).toBeNull();
   });

@@ -3,11 +3,11 @@
  * switches every text at once and is stored for the next start; automatic removes the stored one.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { QXImage } from '#/kit/media/QXImage.tsx';
 import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
 import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
 import './settings.css';
@@ -45,7 +45,11 @@ function Row({
         <span className="qx-language-title">{title}</span>
         {subTitle !== '' && <span className="qx-language-subtitle">{subTitle}</span>}
       </span>
-      {isSelect && <IonIcon icon={checkmark} className="qx-language-tick" aria-label="selected" />}
+      {isSelect && (
+        <span className="qx-language-tick" role="img" aria-label={tr('tr_000470')}>
+          {QXImage.image_size('ic_list_selected.png', { w: 22, h: 22 })}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,4 +1,6 @@
 /** The avatar shown while a user has none, while it loads and when it cannot be loaded. */
+import { tr } from '#/core/i18n/i18n.ts';
+
 export function DefaultAvatar({ size }: { size: number }) {
   return (
     <svg
@@ -7,7 +9,7 @@ export function DefaultAvatar({ size }: { size: number }) {
       height={size}
       viewBox="0 0 64 64"
       role="img"
-      aria-label="avatar"
+      aria-label={tr('tr_000366')}
     >
       <circle cx="32" cy="32" r="32" fill="#e9e9ee" />
       <circle cx="32" cy="25" r="11" fill="#c4c4cc" />

@@ -15,6 +15,8 @@ import { userListsOf } from '../../../fake-services/routes/userLists.ts';
 import { navLookAt } from './QXGameDetailes.tsx';
 import QXGameDetailes from './QXGameDetailes.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
+import { setWeChat, webWeChat } from '#/platform/wechat.ts';
+import { storeRoutes } from '#/store/routes.ts';
 
 let api: FakeApi;
 beforeAll(async () => {
@@ -235,6 +237,23 @@ describe('comments', () => {
     expect(entries()[0]!.querySelectorAll('[data-testid="comment-reply"]')).toHaveLength(0);
   });
 
+  it('badges only the replies that the service marks official', async () => {
+    await open(102);
+    await waitFor(() => expect(entries()).toHaveLength(3));
+    const replies = await waitFor(() => {
+      const found = [...document.querySelectorAll('[data-testid="comment-reply"]')];
+      expect(found.length).toBeGreaterThan(1);
+      return found;
+    });
+    const badged = replies.map((r) => [
+      r.querySelector('.qx-comment-name')?.textContent,
+      r.querySelector('.qx-comment-badge') !== null,
+    ]);
+    expect(badged.filter(([, b]) => b).every(([name]) => name === 'KAVO')).toBe(true);
+    expect(badged.some(([, b]) => b)).toBe(true);
+    expect(badged.some(([, b]) => !b)).toBe(true);
+  });
+
   it('a pull-down while a pull-up is pending ends with exactly the first page', async () => {
     await open(101);
     await waitFor(() => expect(entries()).toHaveLength(10));
@@ -363,6 +382,20 @@ describe('purchases and the comment bar', () => {
 });
 
 describe('share and details', () => {
+  it('the first detail opened draws its share icon at its first frame', async () => {
+    setWeChat({ ...webWeChat, available: true });
+    try {
+      const row = storeRoutes.find((r) => r.name === '/QXGameDetailes')!;
+      const { default: Page } = (await row.load!()) as { default: typeof QXGameDetailes };
+      fakeStack();
+      renderPage(<Page argument={101} />);
+      // No wait: the icon is there as the page first draws.
+      expect(document.querySelector('[data-testid="game-share"]')).not.toBeNull();
+    } finally {
+      setWeChat(webWeChat);
+    }
+  });
+
   it('without a share link says so; "Details" opens the introduction with the record', async () => {
     await api.fault({
       path: 'v1/store/item/105',

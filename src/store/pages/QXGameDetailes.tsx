@@ -140,7 +140,7 @@ export default function QXGameDetailes({ argument }: PagePropsOf<'/QXGameDetaile
   const [fullLoads, setFullLoads] = useState(0);
   const [, setVersion] = useState(0);
   const [relevance, setRelevance] = useState<QXGameeRlevanceModel | null>(null);
-  const [isShareShown, setShareShown] = useState(false);
+  const [isShareShown, setShareShown] = useState(() => QXConfig.lastShareButtonIsHide ?? false);
   const [commentTotal, setCommentTotal] = useState<string | number | null>(null);
   const [bar, setBarState] = useState<BarState>('hidden');
   const barRef = useRef<BarState>('hidden');

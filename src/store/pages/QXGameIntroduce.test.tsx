@@ -31,7 +31,7 @@ describe('game introduction page', () => {
   it('shows the introduction in the language in use under the game title', async () => {
     setCurrentLanguage('en');
     renderPage(<QXGameIntroduce argument={model(107, 'Cat Café')} />);
-    expect(await screen.findByText('Cat Café', { selector: 'h3' })).toBeTruthy();
+    expect(await screen.findByText('Cat Café', { selector: 'h2' })).toBeTruthy();
     expect(body().textContent).toContain('Put on the headset and start.');
     expect(screen.getAllByText('Cat Café').length).toBeGreaterThan(1);
     const [sent] = await api.received('v1/store/item/107/details');

@@ -94,7 +94,7 @@ describe('store search page: history', () => {
 
   it('clears the whole history only after the dialog is confirmed, staying in edit mode', async () => {
     const { user } = await openPage(undefined, ['a', 'b']);
-    await user.click(await screen.findByRole('button', { name: 'trash' }));
+    await user.click(await screen.findByRole('button', { name: tr('tr_000179') }));
     await user.click(screen.getByRole('button', { name: tr('tr_000044') }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(tr('tr_000041'))).toBeTruthy();
@@ -109,7 +109,7 @@ describe('store search page: history', () => {
     await user.type(screen.getByRole('searchbox'), 'again{Enter}');
     await screen.findByText('again');
     expect(screen.getByRole('button', { name: tr('tr_000045') })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'delete again' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${tr('tr_000115')} again` })).toBeTruthy();
   });
 
   it.each<[AppLang, string]>([
@@ -119,7 +119,7 @@ describe('store search page: history', () => {
     setCurrentLanguage(lang);
     try {
       const { user } = await openPage(undefined, ['a']);
-      await user.click(await screen.findByRole('button', { name: 'trash' }));
+      await user.click(await screen.findByRole('button', { name: tr('tr_000179') }));
       await user.click(screen.getByRole('button', { name: tr('tr_000044') }));
       const dialog = await screen.findByRole('dialog');
       const labels = within(dialog)
@@ -133,10 +133,10 @@ describe('store search page: history', () => {
 
   it('in edit mode deletes one chip and ignores taps on the chips', async () => {
     const { stack, user } = await openPage(undefined, ['a', 'b']);
-    await user.click(await screen.findByRole('button', { name: 'trash' }));
+    await user.click(await screen.findByRole('button', { name: tr('tr_000179') }));
     await user.click(screen.getByText('a'));
     expect(stack.pushes).toEqual([]);
-    await user.click(screen.getByRole('button', { name: 'delete a' }));
+    await user.click(screen.getByRole('button', { name: `${tr('tr_000115')} a` }));
     await waitFor(() => expect(chips()).toEqual(['b']));
     expect(await SearchHistoryServices.getHistoryList(KEY)).toEqual(['b']);
   });

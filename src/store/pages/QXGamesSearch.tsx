@@ -212,7 +212,7 @@ export default function QXGamesSearch({ argument }: PagePropsOf<'/QXGamesSearch'
                 <button
                   type="button"
                   className="qx-games-search-trash qx-hit"
-                  aria-label="trash"
+                  aria-label={tr('tr_000179')}
                   onClick={() => setEditing(true)}
                 >
                   {QXImage.imageAsset('ic_mygame_empty.png')}
@@ -236,7 +236,7 @@ export default function QXGamesSearch({ argument }: PagePropsOf<'/QXGamesSearch'
                     <button
                       type="button"
                       className="qx-games-search-chip-delete"
-                      aria-label={`delete ${term}`}
+                      aria-label={`${tr('tr_000115')} ${term}`}
                       onClick={() => void deleteItem(term)}
                     >
                       {QXImage.imageAsset('ic_store_delete.png')}

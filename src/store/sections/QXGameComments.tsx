@@ -179,8 +179,12 @@ function ReplyBlock({ reply }: { reply: QXCommentsReplies }) {
         {headerImage({ s: reply.headPicUrl })}
         <span style={{ width: dp(10) }} />
         {commentsName({ name: reply.replier })}
-        <span style={{ width: dp(12) }} />
-        {authority()}
+        {reply.officalReply === true && (
+          <>
+            <span style={{ width: dp(12) }} />
+            {authority()}
+          </>
+        )}
         <span className="qx-comment-grow" />
         {timeWidget({ time: commentTimeText(reply.commentAt) })}
       </div>

@@ -449,7 +449,7 @@ export function QXGameNav(props: QXGameNavProps) {
       }}
     >
       <div className="qx-detail-nav-row" style={{ height: dp(80) }}>
-        <QXInkwell hit label={QXConfig.AppLanguage === 'en' ? 'Back' : '返回'} onTap={() => pop()}>
+        <QXInkwell hit label={tr('tr_000456')} onTap={() => pop()}>
           <span
             className="qx-detail-back"
             data-testid="game-back"

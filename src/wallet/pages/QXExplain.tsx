@@ -30,7 +30,7 @@ export default function QXExplain() {
   return (
     <IonPage className="qx-explain">
       <MyAppBar text={tr('tr_000292')} elevations />
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -40,7 +40,7 @@ export default function QXExplain() {
         data-testid="explain-body"
       >
         <QXLoadGate load={explain}>{(html) => <QXHtml answer={html} />}</QXLoadGate>
-      </div>
+      </main>
     </IonPage>
   );
 }
