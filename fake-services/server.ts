@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { allowedOrigins } from './config.ts';
+import { registerClientCheck } from './clientCheck.ts';
 import { newControlState, registerControl, type ControlState } from './control.ts';
 import { routeModules } from './routes/index.ts';
 import { newSeed, type Seed } from './seed.ts';
@@ -85,6 +86,7 @@ export async function buildFakeServer(opts: FakeServerOptions = {}): Promise<{
     ctx.data = newSeed();
     for (const fn of resets) fn();
   });
+  registerClientCheck(app);
   for (const register of routeModules) register(app, ctx);
   return { app, ctx };
 }
