@@ -59,6 +59,10 @@ interface Road {
   serial?: boolean;
   /** A known fault of the road, not mended yet: the row is listed, not run. */
   fixme?: string;
+  /** Known faults of single cases, not mended yet: listed as "fixme", not run. */
+  known?: Partial<Record<FaultName, string>>;
+  /** "offline" cuts only the road's requests (the steps before it need the service). */
+  offlineAtRoad?: boolean;
   /** Puts the fakes' data in place for the road, once for all its cases. */
   before?: (request: APIRequestContext) => Promise<void>;
   /** From the signed-in tab frame to just before the road's request. */
@@ -169,8 +173,72 @@ async function openFeedbackFilled(page: Page): Promise<void> {
 
 const EVENT_COMMENT = '第一次参加 很好玩';
 const GAME_COMMENT = '好玩 画面很棒';
-/** Matches no message: a road's text still to be named. */
-const LEARN = /^\u0000$/;
+
+const QUERY_HANG =
+  'a payment query that hangs past the 20 s limit ends without a message (nor a later check)';
+
+const balance = (page: Page) => page.getByTestId('pay-balance').last();
+
+async function payNow(page: Page, plan: string, method: string): Promise<void> {
+  await page.locator('.qx-pay-tile', { hasText: plan }).last().tap();
+  await page.getByRole('radio', { name: method }).last().tap();
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+}
+
+/** A top-up of 60 coins on the Android top-up page. */
+function topUpRoad(
+  name: string,
+  method: string,
+  url: string,
+  says = /获取支付信息失败/,
+  refusal = says,
+): Road {
+  return {
+    name,
+    url,
+    platform: 'android',
+    pageClass: 'qx-pay-page',
+    open: async (page) => {
+      await push(page, '/QXPay', 'Recharge');
+      await expect(balance(page)).toContainText('1200');
+    },
+    act: (page) => payNow(page, '60币', method),
+    says: { default: says, '400 with a sub-code': refusal },
+    success: /充值成功/,
+    unchanged: balance,
+    overlay: true,
+  };
+}
+
+/** Game 109 (¥18.00) bought from its detail page; `method` null pays with coins. */
+function purchaseRoad(
+  name: string,
+  method: string | null,
+  url: string,
+  known: Road['known'] = {},
+): Road {
+  return {
+    name,
+    url,
+    platform: 'android',
+    pageClass: 'qx-selector-pay',
+    open: async (page) => {
+      await push(page, '/QXGameDetailes', 109);
+      await page.locator('.qx-detail-intro-top .qx-buy-button').last().tap();
+      const purchase = visible(page, 'qx-selector-pay');
+      await expect(purchase.getByTestId('sp-price')).toHaveText('¥18.00');
+      if (method) await purchase.getByRole('radio', { name: method }).tap();
+    },
+    act: (page) => visible(page, 'qx-selector-pay').getByRole('button', { name: '立即支付' }).tap(),
+    says: method
+      ? { default: /获取支付信息失败/ }
+      : { default: /网络异常/, '400 with a sub-code': /Bad Request|refused/ },
+    known,
+    success: /请登录Ravix一体机应用商店|支付成功/,
+    unchanged: (page) => visible(page, 'qx-selector-pay').getByTestId('sp-balance'),
+    overlay: true,
+  };
+}
 
 const roads: Road[] = [
   editorRoad('nickname save', '小明', 'qx-nickname-editor', 'changenickname'),
@@ -338,7 +406,7 @@ const roads: Road[] = [
       field: (page) => visible(page, 'qx-comment-modify-page').getByRole('textbox'),
       value: GAME_COMMENT,
     },
-    says: { default: LEARN },
+    says: { default: /修改失败/ },
     success: /评论修改成功/,
     overlay: true,
   },
@@ -445,6 +513,57 @@ const roads: Road[] = [
     success: /兑换成功/,
     overlay: false,
   },
+  topUpRoad('coin top-up: the WeChat Pay order', '微信支付', '**/v1/payment/topup/wechat/*'),
+  topUpRoad('coin top-up: the Alipay order', '支付宝支付', '**/v1/payment/topup/alipay/*'),
+  {
+    ...topUpRoad(
+      'coin top-up: the WeChat Pay query',
+      '微信支付',
+      '**/v1/payment/query/wechat/*',
+      /网络异常/,
+      /Bad Request|refused/,
+    ),
+    // The provider took the money: the service credits it whatever the query meets, and the
+    // balance shows it once read again.
+    unchanged: undefined,
+    offlineAtRoad: true,
+    known: { 'a hang': QUERY_HANG },
+    act: async (page) => {
+      await payNow(page, '60币', '微信支付');
+      await page
+        .getByRole('dialog', { name: 'WeChat Pay stand-in' })
+        .getByRole('button', { name: 'Paid (0)' })
+        .tap();
+    },
+  },
+  {
+    ...topUpRoad(
+      'coin top-up: the Alipay query',
+      '支付宝支付',
+      '**/v1/payment/query/alipay/*',
+      /网络异常/,
+      /Bad Request|refused/,
+    ),
+    // The provider took the money: the service credits it whatever the query meets, and the
+    // balance shows it once read again.
+    unchanged: undefined,
+    offlineAtRoad: true,
+    known: { 'a hang': QUERY_HANG },
+    act: async (page) => {
+      await payNow(page, '60币', '支付宝支付');
+      await page
+        .getByRole('dialog', { name: 'Alipay stand-in' })
+        .getByRole('button', { name: 'Paid (9000)' })
+        .tap();
+    },
+  },
+  purchaseRoad('game purchase by coins', null, '**/v1/payment/order/kavo/*', {
+    '500': 'a 500 of the coin payment shows no message at all',
+  }),
+  purchaseRoad('game purchase by WeChat Pay', '微信支付', '**/v1/payment/order/wechat/*', {
+    '500': 'a 500 of the WeChat Pay order shows no message at all',
+  }),
+  purchaseRoad('game purchase by Alipay', '支付宝支付', '**/v1/payment/order/alipay/*'),
 ];
 
 const COMMON = { client_id: 'kavo.mobile', devVersion: '1.0.0', devType: 1, devId: 'e2e-faults' };
@@ -494,7 +613,7 @@ async function playFault(
   let met = 0;
   if (fault === 'offline') {
     // The app's own files stay at hand, as in the installed app; the services are out of reach.
-    await context.route(`${FAKE_API}/**`, (route) => {
+    await context.route(road.offlineAtRoad ? road.url : `${FAKE_API}/**`, (route) => {
       met += 1;
       return route.abort('internetdisconnected');
     });
@@ -636,18 +755,20 @@ for (const road of roads) {
     test.fixme(road.fixme !== undefined, road.fixme);
     await road.before?.(request);
     const outcomes: PromiseSettledResult<void>[] = [];
+    const faults = FAULT_NAMES.filter((f) => road.known?.[f] === undefined);
+    for (const [f, why] of Object.entries(road.known ?? {})) {
+      test.info().annotations.push({ type: 'fixme', description: `${f}: ${why}` });
+    }
     if (road.serial) {
-      for (const f of FAULT_NAMES) {
+      for (const f of faults) {
         await resetFakes(request);
         outcomes.push(...(await Promise.allSettled([runCase(browser, road, f)])));
       }
     } else {
-      outcomes.push(
-        ...(await Promise.allSettled(FAULT_NAMES.map((f) => runCase(browser, road, f)))),
-      );
+      outcomes.push(...(await Promise.allSettled(faults.map((f) => runCase(browser, road, f)))));
     }
     const failed = outcomes
-      .map((o, i) => (o.status === 'rejected' ? `${FAULT_NAMES[i]}: ${String(o.reason)}` : null))
+      .map((o, i) => (o.status === 'rejected' ? `${faults[i]}: ${String(o.reason)}` : null))
       .filter((x): x is string => x !== null);
     expect(failed, failed.join('\n\n')).toEqual([]);
   });
