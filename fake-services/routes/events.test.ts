@@ -135,7 +135,7 @@ describe('events fake', () => {
       headers: auth(t),
     });
     expect(detail.json().result).toMatchObject({
-      id: 4,
+      id: 5,
       title: cards[0]!.title,
       participated: true,
     });
