@@ -57,6 +57,11 @@ interface Road {
    * the user's own number, and the service limits the codes one number gets.
    */
   serial?: boolean;
+  /**
+   * The road ends where it meant to whatever the service answers (a log-out ends the session on
+   * the phone): the check is where the user is left, `leavesAt`, instead of the road's page.
+   */
+  leavesAt?: (page: Page) => Locator;
   /** A known fault of the road, not mended yet: the row is listed, not run. */
   fixme?: string;
   /** Known faults of single cases, not mended yet: listed as "fixme", not run. */
@@ -564,6 +569,22 @@ const roads: Road[] = [
     '500': 'a 500 of the WeChat Pay order shows no message at all',
   }),
   purchaseRoad('game purchase by Alipay', '支付宝支付', '**/v1/payment/order/alipay/*'),
+  {
+    name: 'log-out',
+    url: '**/connect/revocation',
+    pageClass: 'qx-my-setting',
+    open: async (page) => {
+      await openMyTab(page);
+      await myTab(page).getByRole('button', { name: '设置' }).tap();
+      await visible(page, 'qx-my-setting').getByRole('button', { name: '退出登录' }).tap();
+    },
+    act: (page) => page.getByRole('dialog').getByRole('button', { name: '退出登录' }).tap(),
+    // The session ends on the phone whatever the revocation meets.
+    says: { default: /退出登录成功/, '401': /退出登录成功/ },
+    success: /(?!)/,
+    leavesAt: (page) => myTab(page).getByRole('button', { name: '立即登录' }),
+    overlay: false,
+  },
 ];
 
 const COMMON = { client_id: 'kavo.mobile', devVersion: '1.0.0', devType: 1, devId: 'e2e-faults' };
@@ -723,6 +744,11 @@ async function runCase(browser: Browser, road: Road, fault: FaultName): Promise<
     if (fault === '401' && road.says['401'] === undefined) {
       // The session ended: the tab frame, signed out.
       await expect(page.locator('.qx-tab-bar')).toBeVisible();
+      return;
+    }
+    if (road.leavesAt) {
+      await expect(road.leavesAt(page)).toBeVisible();
+      expect(errors, 'no page error').toEqual([]);
       return;
     }
     if (road.unchanged) await expect(road.unchanged(page)).toHaveText(before ?? '');
