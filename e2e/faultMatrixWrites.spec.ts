@@ -26,6 +26,7 @@ import {
 import { samplePng } from '../fake-services/samplePng.ts';
 import { consentGiven } from './consent.ts';
 import { FAKE_API, resetFakes } from './fakes.ts';
+import { openConnections } from './headsetRelay.ts';
 import { signIn } from './signIn.ts';
 
 interface Hooks {
@@ -625,6 +626,28 @@ interface Seen {
   messagesSeen: string[];
 }
 
+/** Notes every toast and message dialog shown, however briefly it stays. */
+async function watchMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as Seen;
+    seen.messagesSeen = [];
+    const watch = () =>
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          for (const node of c.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const hit = node.matches('.qx-toast, .qx-alert')
+              ? node
+              : node.querySelector('.qx-toast, .qx-alert');
+            if (hit) seen.messagesSeen.push(hit.textContent ?? '');
+          }
+        }
+      }).observe(document.documentElement, { childList: true, subtree: true });
+    if (document.documentElement) watch();
+    else document.addEventListener('DOMContentLoaded', watch);
+  });
+}
+
 /** Plays `fault` for the road's requests in this context; yields how many it met. */
 async function playFault(
   context: BrowserContext,
@@ -680,24 +703,7 @@ async function runCase(browser: Browser, road: Road, fault: FaultName): Promise<
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.addInitScript(() => {
-    const seen = window as unknown as Seen;
-    seen.messagesSeen = [];
-    const watch = () =>
-      new MutationObserver((changes) => {
-        for (const c of changes) {
-          for (const node of c.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            const hit = node.matches('.qx-toast, .qx-alert')
-              ? node
-              : node.querySelector('.qx-toast, .qx-alert');
-            if (hit) seen.messagesSeen.push(hit.textContent ?? '');
-          }
-        }
-      }).observe(document.documentElement, { childList: true, subtree: true });
-    if (document.documentElement) watch();
-    else document.addEventListener('DOMContentLoaded', watch);
-  });
+  await watchMessages(page);
   if (road.platform) {
     await page.addInitScript(
       (p) => window.sessionStorage.setItem('kavo.platform', p),
@@ -799,3 +805,73 @@ for (const road of roads) {
     expect(failed, failed.join('\n\n')).toEqual([]);
   });
 }
+
+/**
+ * The link push goes over the relay, not the REST service: its faults are a relay that is closed
+ * and a headset that answers the push with a failure (the relay's type 4 with a `link` other than
+ * 0, which the app does not report).
+ */
+test('link push: a closed relay and a failed answer leave no false success and the typed link', async ({
+  page,
+  request,
+}) => {
+  const LINK = 'www.example.com/spring';
+  const pushPage = visible(page, 'qx-push-link');
+  const cases: {
+    name: string;
+    arm: () => Promise<void>;
+    says?: RegExp;
+    disarm?: () => Promise<void>;
+  }[] = [
+    {
+      name: 'relay closed',
+      arm: async () => {
+        await page.context().setOffline(true);
+        await expect.poll(async () => (await openConnections(page, request)).length).toBe(0);
+      },
+      says: /未连接到一体机服务，链接未推送/,
+      disarm: () => page.context().setOffline(false),
+    },
+    {
+      name: 'relay answering a failure',
+      arm: async () => {
+        const res = await request.post(`${FAKE_API}/__fake/headset/linkAnswer`, {
+          data: { link: 1 },
+        });
+        expect(res.ok()).toBe(true);
+      },
+    },
+  ];
+  await watchMessages(page);
+  await signIn(page);
+  for (const c of cases) {
+    await page.locator('.qx-tab-item[data-tab-index="1"]').tap();
+    const machine = page.locator('section.qx-tab-page:not([hidden])');
+    await expect(machine.getByText(/^Ravix /)).toBeVisible();
+    await machine.locator('.qx-machine-row').nth(2).tap();
+    await pushPage.getByRole('textbox').fill(LINK);
+    await c.arm();
+    await page.evaluate(() => {
+      (window as unknown as Seen).messagesSeen = [];
+    });
+    await pushPage.getByText('推送', { exact: true }).tap();
+    const seen = () => page.evaluate(() => (window as unknown as Seen).messagesSeen);
+    if (c.says) {
+      await expect
+        .poll(async () => (await seen()).some((m) => c.says!.test(m)), { message: c.name })
+        .toBe(true);
+    } else {
+      await page.waitForTimeout(1500);
+    }
+    expect(
+      (await seen()).filter((m) => /链接已推送至一体机/.test(m)),
+      c.name,
+    ).toEqual([]);
+    await expect(page.locator('.qx-loading')).toHaveCount(0);
+    await expect(pushPage.getByRole('textbox')).toHaveValue(LINK);
+    await c.disarm?.();
+    await pushPage.getByRole('button', { name: '返回', exact: true }).tap();
+    await expect(pushPage).toBeHidden();
+    await page.waitForTimeout(800);
+  }
+});
