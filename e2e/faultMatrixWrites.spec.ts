@@ -594,7 +594,7 @@ const COMMON = { client_id: 'kavo.mobile', devVersion: '1.0.0', devType: 1, devI
 async function seedUserToken(request: APIRequestContext): Promise<string> {
   const res = await request.post(`${FAKE_API}/connect/token`, {
     form: { ...COMMON, grant_type: 'custPasswd', uid: '+8613800138000', password: 'abc12345' },
-    headers: { 'X-Timezone-Offset': '8' },
+    headers: { Authorization: 'Bearer ', 'X-Timezone-Offset': '8' },
   });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { access_token: string }).access_token;
