@@ -67,7 +67,8 @@ test('the dashboard opened a second time shows this opening’s role', async ({ 
   await request.post(`${FAKE_API}/__fake/fitness`, { data: { noRole: false } });
   const token = (await received(request, '/v1/vuvizade/role/current'))[0].headers.authorization;
   await request.put(`${FAKE_API}/v1/vuvizade/role/current/2`, {
-    headers: { authorization: token },
+    headers: { authorization: token, 'X-Timezone-Offset': '8' },
+    params: { client_id: 'kavo.mobile', devVersion: '2.1.0', devType: 0, devId: 'RVX2024A01' },
   });
   await page.waitForTimeout(1000);
   await open(page, '/QXMove');

@@ -83,4 +83,40 @@ describe('fake control API', () => {
     await app.inject({ method: 'GET', url: '/slow' });
     expect(Date.now() - t).toBeGreaterThanOrEqual(140);
   });
+
+  it.each([
+    [
+      'a refusal with a sub-code goes out as the JSON envelope',
+      { status: 400, body: '{"code":7,"message":"refused"}' },
+      400,
+      /^application\/json/,
+      { code: 7, message: 'refused', result: null },
+    ],
+    [
+      'an envelope body keeps what it carries',
+      { body: '{"code":0,"message":"ok","result":[1]}' },
+      200,
+      /^application\/json/,
+      { code: 0, message: 'ok', result: [1] },
+    ],
+    [
+      'a page stays text/html',
+      { body: '<html>down</html>' },
+      200,
+      /^text\/html/,
+      '<html>down</html>',
+    ],
+    ['a JSON list is not an envelope', { body: '[1,2]' }, 200, /^text\/html/, '[1,2]'],
+  ])('%s', async (_name, how, status, type, answer) => {
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+    await app.inject({
+      method: 'POST',
+      url: '/__fake/fault',
+      payload: { path: '/nothing-here', count: 1, ...how },
+    });
+    const got = await app.inject({ method: 'GET', url: '/nothing-here' });
+    expect(got.statusCode).toBe(status);
+    expect(got.headers['content-type']).toMatch(type);
+    expect(typeof answer === 'string' ? got.body : got.json()).toEqual(answer);
+  });
 });

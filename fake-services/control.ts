@@ -7,7 +7,11 @@ export interface Fault {
   status?: number;
   /** Hold the reply this long before answering. */
   delayMs?: number;
-  /** Answer with this text (content type text/html) instead of the route's reply. */
+  /**
+   * Answer with this text instead of the route's reply. A JSON object with a `code` goes out as
+   * the service's envelope (application/json, `message` and `result` filled in when missing);
+   * any other text as text/html.
+   */
   body?: string;
   /** Answer 200 with this envelope code (a refusal inside a successful reply). */
   envelopeCode?: number;
@@ -40,6 +44,20 @@ export interface ControlState {
 
 export function newControlState(): ControlState {
   return { faults: [], received: [], tokenLifetime: 7200 };
+}
+
+/** The envelope a fault body stands for, or undefined when it is not a JSON object with a code. */
+function envelopeOf(body: string): Record<string, unknown> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || !('code' in parsed)) {
+    return undefined;
+  }
+  return { message: 'refused', result: null, ...parsed };
 }
 
 export function pathOf(req: FastifyRequest): string {
@@ -75,6 +93,13 @@ export function registerControl(
     if (!fault) return;
     fault.count -= 1;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    const asEnvelope = fault.body === undefined ? undefined : envelopeOf(fault.body);
+    if (asEnvelope) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(asEnvelope);
+    }
     if (fault.body !== undefined) {
       return reply
         .code(fault.status ?? 200)

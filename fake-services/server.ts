@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { allowedOrigins } from './config.ts';
+import { registerClientCheck } from './clientCheck.ts';
 import type { FakeContext } from './context.ts';
 import { newControlState, registerControl } from './control.ts';
 import { routeModules } from './routes/index.ts';
@@ -78,6 +79,7 @@ export async function buildFakeServer(opts: FakeServerOptions = {}): Promise<{
     ctx.data = newSeed();
     for (const fn of resets) fn();
   });
+  registerClientCheck(app);
   for (const register of routeModules) register(app, ctx);
   return { app, ctx };
 }

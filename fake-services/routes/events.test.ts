@@ -111,4 +111,47 @@ describe('events fake', () => {
     expect(bad.statusCode).toBe(200);
     expect(bad.headers['x-commented']).toBeUndefined();
   });
+
+  it('a sign-up shows in my events, the latest first, and its card opens that event', async () => {
+    const t = await token();
+    for (const id of [1, 5]) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/v1/event/${id}/participant`,
+        headers: auth(t),
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    const mine = await app.inject({
+      method: 'GET',
+      url: '/v1/event/myparticpant?lang=zh&pageIndex=0&pageSize=20',
+      headers: auth(t),
+    });
+    const cards = mine.json().result as { id: number; title: string }[];
+    expect(cards.slice(0, 2).map((c) => c.id)).toEqual([5, 1]);
+    const detail = await app.inject({
+      method: 'GET',
+      url: '/v1/event/5?lang=zh',
+      headers: auth(t),
+    });
+    expect(detail.json().result).toMatchObject({
+      id: 5,
+      title: cards[0]!.title,
+      participated: true,
+    });
+  });
+
+  it('the seeded event titles are plain text', async () => {
+    for (const lang of ['zh', 'en']) {
+      const titles: string[] = [];
+      for (const pageIndex of [0, 1, 2]) {
+        const res = await app.inject({
+          method: 'GET',
+          url: `/v1/event?lang=${lang}&pageIndex=${pageIndex}&pageSize=20`,
+        });
+        titles.push(...(res.json().result as { title: string }[]).map((e) => e.title));
+      }
+      expect(titles.filter((t) => /[<>]/.test(t))).toEqual([]);
+    }
+  });
 });

@@ -20,7 +20,7 @@ import { putFakeFile } from './files.ts';
  * user's comment; POST /__fake/events/signup {eventId, status} makes sign-up of that event answer
  * with the status (0 puts the seed rule back).
  */
-type Lang = 'zh' | 'en';
+export type Lang = 'zh' | 'en';
 const langOf = (v: unknown): Lang => (v === 'en' ? 'en' : 'zh');
 
 export const EVENT_COUNT = 45;
@@ -43,6 +43,8 @@ interface FakeComment {
 interface EventsState {
   /** Users signed up per event, beyond the seeded participants. */
   joined: Map<number, string[]>;
+  /** Event ids in the order of their sign-ups. */
+  signupOrder: number[];
   /** Comments posted through the app, per event. */
   posted: FakeComment[];
   signupStatus: Map<number, number>;
@@ -84,7 +86,8 @@ function limitReachedOf(id: number): boolean {
 const LONG = `${'活动说明 🎮 '.repeat(600)}`.slice(0, 5000);
 
 function titleOf(id: number, lang: Lang): string {
-  if (id === 5) return '<b>粗体</b> <img src=x onerror=alert(1)> 活动';
+  if (id === 5)
+    return lang === 'en' ? 'Summer run week: 30 minutes a day' : '夏日长跑周：每天三十分钟';
   return lang === 'en' ? `Event ${id}: Rhythm challenge` : `活动 ${id}：节奏挑战赛`;
 }
 
@@ -143,7 +146,13 @@ const states = new WeakMap<FakeContext, EventsState>();
 function state(ctx: FakeContext): EventsState {
   let s = states.get(ctx);
   if (!s) {
-    s = { joined: new Map(), posted: [], signupStatus: new Map(), nextCommentId: 900_001 };
+    s = {
+      joined: new Map(),
+      signupOrder: [],
+      posted: [],
+      signupStatus: new Map(),
+      nextCommentId: 900_001,
+    };
     states.set(ctx, s);
   }
   return s;
@@ -164,6 +173,19 @@ function eventRow(id: number, lang: Lang) {
     stateCode: stateOf(id),
     stateDesc: ['未开始', '进行中', '已结束', '已满员'][stateOf(id)],
   };
+}
+
+/**
+ * The cards of the events `userId` signed up for through the app, the latest sign-up first, as
+ * "my events" lists them.
+ */
+export function joinedEventCards(ctx: FakeContext, userId: string, lang: Lang) {
+  const s = state(ctx);
+  return [...s.joined.entries()]
+    .filter(([, users]) => users.includes(userId))
+    .map(([id]) => id)
+    .sort((a, b) => s.signupOrder.indexOf(b) - s.signupOrder.indexOf(a))
+    .map((id) => eventRow(id, lang));
 }
 
 const validEvent = (raw: string): number | null => {
@@ -323,6 +345,7 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
     if (stateOf(id) === 2 || limitReachedOf(id)) return fail(410, 'over or full');
     if (id === FAILING_SIGNUP_EVENT && !forced) return fail(500, 'sign-up failed');
     state(ctx).joined.set(id, [user.userId, ...joined]);
+    state(ctx).signupOrder.push(id);
     return envelope(null);
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../context.ts';
 import { gameRow, storeState } from './store.ts';
+import { joinedEventCards } from './events.ts';
 import type { FakeGame } from './storeSeed.ts';
 import {
   bodyOf,
@@ -145,23 +146,30 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
     editComment((l, id) => l.eventComments.find((c) => c.id === id)),
   );
 
-  route('GET', '/v1/event/myparticpant', (lists, _u, req) => {
+  route('GET', '/v1/event/myparticpant', (lists, user, req) => {
     const lang = langOf(req.query);
+    // The sign-ups made through the app come first, then the seeded ones.
+    const joined = joinedEventCards(ctx, user.userId, lang);
+    const seeded = lists.events.filter((e) => !joined.some((j) => j.id === e.id));
     return envelope(
-      page(lists.events, req.query).map((e) => ({
-        id: e.id,
-        title: e.title[lang],
-        beginTime: e.beginTime,
-        endTime: e.endTime,
-        poster: e.poster,
-        posterThumbnail: e.poster,
-        relatedGameId: e.relatedGameId,
-        relatedGameName: e.relatedGameName[lang],
-        participantsLimit: e.participantsLimit,
-        participantsLimitReached: e.participantsLimitReached,
-        stateCode: e.stateCode,
-        stateDesc: '',
-      })),
+      page([...joined.map((e) => ({ joined: e })), ...seeded], req.query).map((e) =>
+        'joined' in e
+          ? e.joined
+          : {
+              id: e.id,
+              title: e.title[lang],
+              beginTime: e.beginTime,
+              endTime: e.endTime,
+              poster: e.poster,
+              posterThumbnail: e.poster,
+              relatedGameId: e.relatedGameId,
+              relatedGameName: e.relatedGameName[lang],
+              participantsLimit: e.participantsLimit,
+              participantsLimitReached: e.participantsLimitReached,
+              stateCode: e.stateCode,
+              stateDesc: '',
+            },
+      ),
     );
   });
 

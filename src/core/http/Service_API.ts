@@ -33,6 +33,11 @@ import * as env from '#/core/config/serviceEnvironment.ts';
 import { formEncode, UrlValueError, withQuery } from './urlParts.ts';
 import { getRequestLocalData } from './localRequest.ts';
 import { uploadFile } from './uploadFile.ts';
+import {
+  REQUEST_TIMEOUT_MS,
+  requestTimeoutMs,
+  setRequestTimeoutForTesting,
+} from './requestTimeout.ts';
 
 export type { ReplyMap } from './replyMap.ts';
 export { replyHeader } from './replyMap.ts';
@@ -63,11 +68,8 @@ export interface RequestOptions {
   headers: { Authorization: string; 'X-Timezone-Offset': string };
 }
 
-export const REQUEST_TIMEOUT_MS = 20000;
+export { REQUEST_TIMEOUT_MS, requestTimeoutMs };
 export const FORCED_SIGN_OUT_MESSAGE = '当前账号认证失败,请重新登录';
-
-let timeoutForTesting: number | undefined;
-export const requestTimeoutMs = (): number => timeoutForTesting ?? REQUEST_TIMEOUT_MS;
 
 /** The device's present offset from UTC in whole hours, truncated toward zero. */
 export function timezoneOffsetHours(at: Date = new Date()): number {
@@ -162,7 +164,7 @@ async function send(
       url: request.url,
       body: request.body,
       headers,
-      timeoutMs: timeoutForTesting ?? options.receiveTimeout,
+      timeoutMs: requestTimeoutMs(),
     });
   } catch {
     // No HTTP reply: timeout, no network, failed name lookup or TLS handshake, cancelled.
@@ -325,7 +327,7 @@ export class Service_API {
 
   /** For tests: a shorter time limit of the REST requests; undefined restores 20 s. */
   static setRequestTimeoutForTesting(ms: number | undefined): void {
-    timeoutForTesting = ms;
+    setRequestTimeoutForTesting(ms);
   }
 }
 

@@ -54,6 +54,21 @@ describe('uploadFile', () => {
     });
   });
 
+  it('a reply that never comes ends at the request limit with code 999', async () => {
+    Service_API.setRequestTimeoutForTesting(300);
+    try {
+      await api.fault({ path: 'v1/file/upload', count: 1, delayMs: 5000 });
+      const started = Date.now();
+      expect(await Service_API.uploadFile(new File(['x'], 'a.png'))).toEqual({
+        code: 999,
+        message: '数据返回失败',
+      });
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      Service_API.setRequestTimeoutForTesting(undefined);
+    }
+  });
+
   it('a path that names no file resolves to no value and sends nothing', async () => {
     expect(await Service_API.uploadFile('/no/such/file.png')).toBeUndefined();
     expect(await api.received('v1/file/upload')).toEqual([]);

@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { upServiceUrl } from '#/core/config/serviceEnvironment.ts';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
+import { requestTimeoutMs } from './requestTimeout.ts';
 
 export interface UploadReply {
   code: number;
@@ -43,11 +44,16 @@ export async function uploadFile(file: File | Blob | string): Promise<UploadRepl
   QXDebugLog.d(`fileName=${fileName}file.path=${path}`);
   const form = new FormData();
   form.append('files', content, fileName);
+  // An upload that hangs ends at the request layer's limit, as every other request does. A timer
+  // of the page, so that tests can advance it.
+  const cancel = new AbortController();
+  const limit = setTimeout(() => cancel.abort(), requestTimeoutMs());
   try {
     const axios = await loadAxios();
     const response = await axios.post<string>(`${upServiceUrl()}v1/file/upload`, form, {
       adapter: 'xhr',
       headers: { Authorization: `Bearer ${token}` },
+      signal: cancel.signal,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       onUploadProgress: (event) => {
@@ -59,5 +65,7 @@ export async function uploadFile(file: File | Blob | string): Promise<UploadRepl
     return { code: 0, message: '成功', data: text === '' ? {} : (JSON.parse(text) as unknown) };
   } catch {
     return FAILED;
+  } finally {
+    clearTimeout(limit);
   }
 }

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseResponseHeaders, xhrRequest, XhrFailure } from './xhrRequest.ts';
 
 describe('parseResponseHeaders', () => {
@@ -75,6 +75,28 @@ describe('xhrRequest without an HTTP reply', () => {
       });
       await expect(sent).rejects.toMatchObject({ kind: 'timeout' });
     } finally {
+      await server.close();
+    }
+  });
+
+  it('the limit runs on the page clock: advancing it ends a hung exchange', async () => {
+    const server = await silentServer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const sent = xhrRequest({
+        method: 'GET',
+        url: `http://127.0.0.1:${server.port}/x`,
+        headers: {},
+        timeoutMs: 20_000,
+      });
+      const outcome = sent.then(
+        () => 'answered',
+        (e: XhrFailure) => e.kind,
+      );
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await outcome).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
       await server.close();
     }
   });

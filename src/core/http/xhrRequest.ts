@@ -18,7 +18,10 @@ export interface XhrRequest {
   url: string;
   body?: string;
   headers: Record<string, string>;
-  /** The whole exchange must end within this time. */
+  /**
+   * The whole exchange must end within this time. The limit is a timer of the page, not the
+   * request's own `timeout`, so that it runs on the page's clock (tests advance it).
+   */
   timeoutMs: number;
 }
 
@@ -56,9 +59,14 @@ export function xhrRequest({
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(method, url, true);
-    xhr.timeout = timeoutMs;
     xhr.responseType = 'text';
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    let timedOut = false;
+    const limit = setTimeout(() => {
+      timedOut = true;
+      xhr.abort();
+    }, timeoutMs);
+    xhr.onloadend = () => clearTimeout(limit);
     xhr.onload = () => {
       // Status 0 after a load: the exchange was refused before any reply (e.g. by CORS).
       if (xhr.status === 0) {
@@ -73,8 +81,7 @@ export function xhrRequest({
       });
     };
     xhr.onerror = () => reject(new XhrFailure('network'));
-    xhr.ontimeout = () => reject(new XhrFailure('timeout'));
-    xhr.onabort = () => reject(new XhrFailure('abort'));
+    xhr.onabort = () => reject(new XhrFailure(timedOut ? 'timeout' : 'abort'));
     xhr.send(body ?? null);
   });
 }

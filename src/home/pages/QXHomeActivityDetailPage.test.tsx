@@ -217,8 +217,11 @@ describe('event detail sections', () => {
     expect(screen.queryByTestId('official-comment')).toBeNull();
   });
 
-  it('expand, collapse, expand of the description records 10036 once', async () => {
+  it('expand, collapse, expand of the description records 10036 once; a title with markup stays text', async () => {
     fakeStack();
+    const detail = (await api.app.inject({ method: 'GET', url: '/v1/event/5?lang=en' })).json();
+    detail.result.title = '<b>Bold</b> <img src=x onerror=alert(1)> event';
+    await api.fault({ path: '/v1/event/5', count: 1, body: JSON.stringify(detail) });
     renderPage(<QXHomeActivityDetailPage argument={5} />);
     const description = await screen.findByTestId('activity-description');
     const link = () => description.querySelector('button')!;
