@@ -9,7 +9,7 @@ import { ensureChromium } from './chromium.mjs';
 const checks = [
   ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['Import circles', 'npx', ['madge', '--circular', 'src']],
+  ['Import circles', 'npx', ['madge', '--circular', 'src', 'fake-services']],
   ['Formatting', 'npx', ['prettier', '--check', '.']],
   ['Unit and component tests', 'npx', ['vitest', 'run', '--silent=passed-only']],
   // The end-to-end specs reach the app through its test hooks: this build carries them. Then
