@@ -7,7 +7,8 @@ import { lazy, Suspense, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { SplashScreenWidget } from './SplashScreenWidget.tsx';
 
-const loadTabFrame = () => import('./BasePageWidget.tsx');
+/** The tab frame's code; the start asks for it beside the splash advert, before the first frame. */
+export const loadTabFrame = () => import('./BasePageWidget.tsx');
 const TabFrame = lazy(() => loadTabFrame().then((m) => ({ default: m.BasePageWidget })));
 
 let splashShown = false;
