@@ -115,8 +115,8 @@ for (const page of LEAK_PAGES) {
   BUDGETS.push(
     {
       id: `leak-heap:${page}`,
-      what: `${page}: JS heap grows at most 5% from round 10 to the last`,
-      figure: (f) => f[`leak.${page}.heapGrowth`]!,
+      what: `${page}: its JavaScript objects grow at most 5% from round 10 to the last`,
+      figure: (f) => f[`leak.${page}.objectsGrowth`]!,
       max: 5,
       unit: '%',
       setAt: Number.NaN,

@@ -12,6 +12,8 @@ export interface LeakSample {
   heap: number[];
   nodes: number[];
   listeners: number[];
+  /** The JavaScript objects of a heap snapshot at round 10 and at the last round, in bytes. */
+  objects: number[];
 }
 
 interface Road {
@@ -54,7 +56,40 @@ const ROADS: Record<(typeof LEAK_PAGES)[number], Road> = {
   },
 };
 
-async function counts(cdp: CDP): Promise<{ heap: number; nodes: number; listeners: number }> {
+/** The round whose figures the last round's are held to (the tenth, or the first of a short run). */
+const fromRound = (rounds: number) => Math.min(10, rounds - 1);
+
+/**
+ * The self size of the JavaScript objects of a heap snapshot: everything but the compiled code,
+ * which V8 grows and flushes by itself as it optimises, and Blink's own objects (among them the
+ * records that DevTools keeps of every request while the bench watches the page).
+ */
+async function snapshotObjects(cdp: CDP): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const t = types[snapshot.nodes[i + type]!];
+    if (t !== 'code' && t !== 'native' && t !== 'synthetic') total += snapshot.nodes[i + size]!;
+  }
+  return total;
+}
+
+type Counts = { heap: number; nodes: number; listeners: number };
+
+async function readCounts(cdp: CDP): Promise<Counts> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -64,6 +99,23 @@ async function counts(cdp: CDP): Promise<{ heap: number; nodes: number; listener
     nodes: metric('Nodes'),
     listeners: metric('JSEventListeners'),
   };
+}
+
+/**
+ * The counts once the page has settled: the same nodes and listeners in three readings 300 ms
+ * apart. The home tab's banners go on sliding under a pushed page, and each slide holds a
+ * listener for its end for the 300 ms it lasts.
+ */
+async function counts(page: Page, cdp: CDP): Promise<Counts> {
+  const same = (a: Counts, b: Counts) => a.nodes === b.nodes && a.listeners === b.listeners;
+  const readings = [await readCounts(cdp)];
+  for (let i = 0; i < 12; i++) {
+    await page.waitForTimeout(300);
+    readings.push(await readCounts(cdp));
+    const [a, b, c] = readings.slice(-3);
+    if (c && same(a!, b!) && same(b!, c)) break;
+  }
+  return readings.at(-1)!;
 }
 
 /** Opens and closes one page `rounds` times; the counts after each round. */
@@ -79,19 +131,23 @@ async function leakRow(
   await page.goto(`${url}${road.from}`);
   await page.locator('.ion-page').first().waitFor({ timeout: 60_000 });
   await road.before?.(page);
-  const sample: LeakSample = { heap: [], nodes: [], listeners: [] };
+  const sample: LeakSample = { heap: [], nodes: [], listeners: [], objects: [] };
   try {
     for (let i = 0; i < rounds; i++) {
       await road.open(page);
       await page.locator(road.shown).first().waitFor({ timeout: 30_000 });
       await page.goBack();
-      await page.locator(road.root).waitFor({ state: 'detached', timeout: 30_000 });
-      // The closing transition's own timers and the page's last replies settle first.
-      await page.waitForTimeout(250);
-      const c = await counts(cdp);
+      // A page gone back from may stay in the document, hidden, until the next push.
+      await page
+        .locator(`${road.root}:not(.ion-page-hidden)`)
+        .waitFor({ state: 'detached', timeout: 30_000 });
+      const c = await counts(page, cdp);
       sample.heap.push(c.heap);
       sample.nodes.push(c.nodes);
       sample.listeners.push(c.listeners);
+      if (i + 1 === fromRound(rounds) || i + 1 === rounds) {
+        sample.objects.push(await snapshotObjects(cdp));
+      }
     }
   } finally {
     await page.close();
@@ -99,7 +155,7 @@ async function leakRow(
   return sample;
 }
 
-/** The leak figures of each page: heap growth (%) and the spread of nodes and listeners. */
+/** Opens and closes each page `rounds` times: its counts after each round, or why it could not. */
 export async function leakRows(
   context: BrowserContext,
   url: string,
@@ -118,18 +174,22 @@ export async function leakRows(
   return result;
 }
 
-/** From round 10 (or the first, in a short run) to the last. */
+/**
+ * From round 10 (or the first, in a short run) to the last: the growth of the used JS heap and of
+ * its JavaScript objects (%), and how far the DOM nodes and the listeners strayed from one figure.
+ */
 export function leakFigures(sample: LeakSample): {
   heapGrowth: number;
+  objectsGrowth: number;
   nodesSpread: number;
   listenersSpread: number;
 } {
-  const from = Math.min(9, sample.heap.length - 1);
+  const from = fromRound(sample.heap.length) - 1;
   const spread = (v: number[]) => Math.max(...v.slice(from)) - Math.min(...v.slice(from));
-  const first = sample.heap[from]!;
-  const last = sample.heap[sample.heap.length - 1]!;
+  const growth = (first: number, last: number) => ((last - first) / first) * 100;
   return {
-    heapGrowth: ((last - first) / first) * 100,
+    heapGrowth: growth(sample.heap[from]!, sample.heap.at(-1)!),
+    objectsGrowth: growth(sample.objects[0]!, sample.objects.at(-1)!),
     nodesSpread: spread(sample.nodes),
     listenersSpread: spread(sample.listeners),
   };

@@ -565,11 +565,13 @@ async function main(): Promise<number> {
     }
     const l = leakFigures(sample);
     figures[`leak.${name}.heapGrowth`] = l.heapGrowth;
+    figures[`leak.${name}.objectsGrowth`] = l.objectsGrowth;
     figures[`leak.${name}.nodesSpread`] = l.nodesSpread;
     figures[`leak.${name}.listenersSpread`] = l.listenersSpread;
-    const at = Math.min(9, sample.heap.length - 1);
+    const at = Math.min(10, sample.heap.length - 1) - 1;
     leakLines.push(
-      `${name.padEnd(30)}${mib(sample.heap[at]!).padStart(11)} → ${mib(sample.heap.at(-1)!)} (${l.heapGrowth.toFixed(1)}%)` +
+      `${name.padEnd(14)}heap ${mib(sample.heap[at]!)} → ${mib(sample.heap.at(-1)!)} (${l.heapGrowth.toFixed(1)}%)` +
+        `  objects ${mib(sample.objects[0]!)} → ${mib(sample.objects.at(-1)!)} (${l.objectsGrowth.toFixed(1)}%)` +
         `  nodes ${sample.nodes[at]}±${l.nodesSpread}  listeners ${sample.listeners[at]}±${l.listenersSpread}`,
     );
   }
@@ -608,7 +610,7 @@ async function main(): Promise<number> {
     `${'catalogue page shown'.padEnd(30)}${ms(figures['open.catalogue']!).padStart(13)}`,
     `${'fitness dashboard shown'.padEnd(30)}${ms(figures['open.dashboard']!).padStart(13)}`,
     '',
-    `Opened and closed ${LEAK_ROUNDS} times (heap from round 10 to the last, after a forced GC):`,
+    `Opened and closed ${LEAK_ROUNDS} times, from round 10 to the last after a forced GC (objects: a heap snapshot's JavaScript objects, without compiled code):`,
     ...leakLines,
     '',
     "The floor has no splash screen: its row compares the splash with the floor's first tab.",

@@ -36,6 +36,7 @@ import {
   type QXRouteRow,
   type RoutePageProps,
 } from '#/core/runtime/routeTypes.ts';
+import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
 import { PageBoundary } from './PageBoundary.tsx';
 
 import { accountRoutes } from '#/account/routes.ts';
@@ -293,9 +294,11 @@ export function RouteElement({ route }: { route: QXRoute }) {
     <ArgumentContext.Provider value={shown.argument}>
       <PageSlot>
         <PageBoundary key={shown.key ?? ''} fallback={<IonPage />}>
-          <Suspense fallback={null}>
-            <CheckedPage route={route} argument={shown.argument} openingKey={shown.key} />
-          </Suspense>
+          <OpeningLifeCycle>
+            <Suspense fallback={null}>
+              <CheckedPage route={route} argument={shown.argument} openingKey={shown.key} />
+            </Suspense>
+          </OpeningLifeCycle>
         </PageBoundary>
       </PageSlot>
     </ArgumentContext.Provider>
