@@ -91,7 +91,6 @@ type Counts = { heap: number; nodes: number; listeners: number };
 
 async function readCounts(cdp: CDP): Promise<Counts> {
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
   return {
@@ -102,15 +101,15 @@ async function readCounts(cdp: CDP): Promise<Counts> {
 }
 
 /**
- * The counts once the page has settled: the same nodes and listeners in three readings 300 ms
+ * The counts once the page has settled: the same nodes and listeners in three readings 200 ms
  * apart. The home tab's banners go on sliding under a pushed page, and each slide holds a
- * listener for its end for the 300 ms it lasts.
+ * listener for its end while it lasts.
  */
 async function counts(page: Page, cdp: CDP): Promise<Counts> {
   const same = (a: Counts, b: Counts) => a.nodes === b.nodes && a.listeners === b.listeners;
   const readings = [await readCounts(cdp)];
   for (let i = 0; i < 12; i++) {
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(200);
     readings.push(await readCounts(cdp));
     const [a, b, c] = readings.slice(-3);
     if (c && same(a!, b!) && same(b!, c)) break;

@@ -49,6 +49,19 @@ describe('a page opened again and again in one view', () => {
     expect(context.ionViewDidEnterDestructorCallbacks).toHaveLength(0);
   });
 
+  it('keeps no record per entering and leaving of a page that stays open', () => {
+    const context = new DefaultIonLifeCycleContext();
+    const seen: string[] = [];
+    render(<View context={context} opening={1} seen={seen} />);
+    for (let i = 0; i < 20; i++) {
+      context.ionViewWillLeave();
+      context.ionViewDidEnter();
+    }
+    expect(seen).toHaveLength(40);
+    expect(context.ionViewDidEnterDestructorCallbacks.length).toBeLessThanOrEqual(1);
+    expect(context.ionViewWillLeaveDestructorCallbacks.length).toBeLessThanOrEqual(1);
+  });
+
   it('keeps what was registered on the context before the opening', () => {
     const context = new DefaultIonLifeCycleContext();
     const seen: string[] = [];
