@@ -111,32 +111,48 @@ export const BUDGETS: Budget[] = [
 /** The pages of the leak rows: opened and closed again and again from the tab frame. */
 export const LEAK_PAGES = ['game detail', 'catalogue', 'top-up', 'event detail'] as const;
 
+/** The figures of each leak row when its budgets were set: objects growth %, node and listener spreads. */
+const LEAK_SET_AT: Record<(typeof LEAK_PAGES)[number], [number, number, number]> = {
+  'game detail': [0.8, 0, 0],
+  catalogue: [3.3, 0, 4],
+  'top-up': [1.0, 0, 4],
+  'event detail': [6.3, 0, 0],
+};
+
+const LEAK_BUDGETS = [
+  [
+    'heap',
+    'its JavaScript objects grow at most 5% from round 10 to the last',
+    'objectsGrowth',
+    5,
+    '%',
+  ],
+  [
+    'nodes',
+    'DOM nodes back to one figure after every round from round 10',
+    'nodesSpread',
+    0,
+    'nodes',
+  ],
+  [
+    'listeners',
+    'event listeners back to one figure after every round from round 10',
+    'listenersSpread',
+    0,
+    'nodes',
+  ],
+] as const;
+
 for (const page of LEAK_PAGES) {
-  BUDGETS.push(
-    {
-      id: `leak-heap:${page}`,
-      what: `${page}: its JavaScript objects grow at most 5% from round 10 to the last`,
-      figure: (f) => f[`leak.${page}.objectsGrowth`]!,
-      max: 5,
-      unit: '%',
-      setAt: Number.NaN,
-    },
-    {
-      id: `leak-nodes:${page}`,
-      what: `${page}: DOM nodes back to one figure after every round from round 10`,
-      figure: (f) => f[`leak.${page}.nodesSpread`]!,
-      max: 0,
-      unit: 'nodes',
-      setAt: Number.NaN,
-    },
-    {
-      id: `leak-listeners:${page}`,
-      what: `${page}: event listeners back to one figure after every round from round 10`,
-      figure: (f) => f[`leak.${page}.listenersSpread`]!,
-      max: 0,
-      unit: 'nodes',
-      setAt: Number.NaN,
-    },
+  LEAK_BUDGETS.forEach(([kind, what, figure, max, unit], i) =>
+    BUDGETS.push({
+      id: `leak-${kind}:${page}`,
+      what: `${page}: ${what}`,
+      figure: (f) => f[`leak.${page}.${figure}`]!,
+      max,
+      unit,
+      setAt: LEAK_SET_AT[page][i]!,
+    }),
   );
 }
 
