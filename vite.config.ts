@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
@@ -19,8 +19,47 @@ function followFakePorts(): void {
 }
 followFakePorts();
 
+/**
+ * The web stand-ins of the Capacitor plugins that the start calls (the stored settings, the
+ * application and device facts for the common request parameters, the network watch). Each is
+ * its own chunk, loaded on the plugin's first call, and each waited for the one before it: the
+ * splash request left only after all of them. Preloaded by index.html, they load beside the main
+ * chunk.
+ */
+const START_PLUGIN_STANDINS =
+  /[\\/]@capacitor[\\/](preferences|app|device|network)[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+function preloadStartChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'kavo-preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        return Object.values(ctx.bundle)
+          .filter(
+            (c) =>
+              c.type === 'chunk' &&
+              !!c.facadeModuleId &&
+              START_PLUGIN_STANDINS.test(c.facadeModuleId),
+          )
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks()],
   // Kept beside the project (not in node_modules), so checkouts that share one node_modules
   // keep their own caches and server locks.
   cacheDir: '.cache/vite',
@@ -59,7 +98,12 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-services/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'fake-services/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     css: false,
     testTimeout: 30000,
   },

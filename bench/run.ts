@@ -1,39 +1,59 @@
 /**
  * `npm run bench`: builds the app and the floor (a bare Ionic tabs app of the same versions,
  * bench/floor/) the same way, then loads each several times, interleaved, in headless Chromium
- * with a 4× CPU slowdown and prints the medians side by side.
+ * with a 4× CPU slowdown and prints the medians side by side, then every budget of
+ * bench/budgets.ts met or not. Exits 1 when a budget is missed.
  *
  * Measured: the initial JavaScript and CSS (what index.html loads before anything else, raw and
- * gzip), the first contentful paint, the time until the splash screen and then the tab frame show
- * (the floor: its tab bar), and the JS heap after load. The app runs against the fake services,
- * started here on a free port, with no splash advert.
+ * gzip), the first contentful paint, the time until the splash screen, the tab frame and the home
+ * tab's first content show (the floor: its tab bar and its first tab's content), and the JS heap
+ * after load. The app runs against the fake services, started here on a free port, with the first
+ * start's consent given and no splash advert; one more row starts it with an advert of one second.
  *
  * Then, each against its floor or bare variant in the same interleaved run: switching back to a
  * tab (the app's home tab, the floor's first tab), scrolling a list of 1,000 games at 60 px a
  * frame (the catalogue's first category against a bare list of 1,000 plain rows: frame time p50
  * and p95, DOM nodes, heap), the request layer against a bare fetch of the same reply (a page
- * under bench/request/ that imports the layer, built as a release build is), and pushing the
- * catalogue from the home tab, cold (its code not loaded yet) and warm (opened before).
+ * under bench/request/ that imports the layer, built as a release build is), pushing the
+ * catalogue from the home tab, cold (its code not loaded yet) and warm (opened before), and
+ * opening and closing pages again and again (the heap after a forced garbage collection, the DOM
+ * nodes and the event listeners after each round).
  *
- * Options (environment): BENCH_RUNS (runs of each, default 5), CHROMIUM_PATH.
+ * Options: `--json` writes the figures and verdicts as JSON to bench/results.json, or to the path
+ * in BENCH_JSON. Environment: BENCH_RUNS (runs of each, default 5), BENCH_LEAK_ROUNDS (default
+ * 50), CHROMIUM_PATH.
  */
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import { build } from 'vite';
-import { buildFakeServer } from '../fake-services/server.ts';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
+import { BUDGETS, judge, LEAK_PAGES, verdictLines, type Figures } from './budgets.ts';
+import {
+  buildApp,
+  buildBenchPage,
+  CATALOGUE_ENTRY,
+  CONSENT_GIVEN,
+  CPU_SLOWDOWN,
+  heapAfterGc,
+  initialSizes,
+  launchBrowser,
+  median,
+  percentile,
+  phoneContext,
+  ROOT,
+  SCROLL_STEP,
+  serve,
+  signedInContext,
+  START_SELECTORS,
+  startFakes,
+  watched,
+  watchScript,
+} from './kit.ts';
+import { leakFigures, leakRows, type LeakSample } from './leaks.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const CPU_SLOWDOWN = 4;
 /** Switches back to a tab measured in each run. */
 const SWITCHES = 3;
 const LIST_LENGTH = 1000;
-const SCROLL_STEP = 60;
 const SCROLL_FRAMES = 240;
 /** Requests of each kind measured in each run. */
 const REQUESTS = 20;
@@ -41,186 +61,28 @@ const REQUESTS = 20;
 interface Target {
   name: 'app' | 'floor';
   dir: string;
-  /** Selector of the first screen (the splash screen), if the target has one. */
-  first?: string;
-  /** Selector of the tab frame. */
-  tabs: string;
   url?: string;
-}
-
-interface Sizes {
-  jsRaw: number;
-  jsGzip: number;
-  cssRaw: number;
-  cssGzip: number;
 }
 
 interface Sample {
   fcp: number;
   first: number;
   tabs: number;
+  content: number;
   heap: number;
 }
 
-async function buildApp(apiBase: string, outDir: string): Promise<void> {
-  // The variables of the environment take precedence over .env: the build talks to this run's
-  // fakes and carries no test hooks.
-  Object.assign(process.env, {
-    VITE_SERVICE_URL_ONLINE: apiBase,
-    VITE_UPSERVICE_URL_ONLINE: apiBase,
-    VITE_UPDATE_URL_ONLINE: `${apiBase}update/`,
-    VITE_E2E_HOOKS: 'false',
-  });
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-async function buildFloor(outDir: string): Promise<void> {
-  await build({
-    configFile: join(ROOT, 'bench/floor/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-async function buildRequestPage(outDir: string): Promise<void> {
-  // Built after buildApp, with the same environment: this run's fakes, no test hooks.
-  await build({
-    configFile: join(ROOT, 'bench/request/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-/** The scripts, module preloads and style sheets that index.html loads. */
-async function initialSizes(dir: string): Promise<Sizes> {
-  const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const refs = [
-    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1]);
-  const sizes: Sizes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
-  for (const ref of new Set(refs)) {
-    const bytes = await readFile(join(dir, ref.replace(/^\.?\//, '')));
-    const gz = gzipSync(bytes, { level: 9 }).length;
-    if (ref.endsWith('.css')) {
-      sizes.cssRaw += bytes.length;
-      sizes.cssGzip += gz;
-    } else {
-      sizes.jsRaw += bytes.length;
-      sizes.jsGzip += gz;
-    }
-  }
-  return sizes;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-/** Serves a build on loopback; unknown paths get index.html, as the app's hosting does. */
-async function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
-    let file = resolve(dir, `.${path}`);
-    if (!file.startsWith(dir)) file = join(dir, 'index.html');
-    try {
-      if (!(await stat(file)).isFile()) file = join(dir, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/` };
-}
-
-/**
- * The page script that notes the first frame in which each watched element shows, on the page's
- * clock. A text, so that nothing of this program's compilation ends up in the page.
- */
-function watchScript(selectors: Record<string, string>): string {
-  return `(() => {
-  const selectors = ${JSON.stringify(selectors)};
-  const seen = {};
-  window.__bench = seen;
-  const check = () => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (seen[name] !== undefined) continue;
-      const el = document.querySelector(selector);
-      const page = el && el.closest('.ion-page');
-      // Shown: visible, with a size, on a page that is not held back, and every Ionic
-      // component inside it rendered.
-      const shown =
-        el &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        el.getBoundingClientRect().height > 0 &&
-        !(page && page.classList.contains('ion-page-invisible')) &&
-        ![el, ...el.querySelectorAll('*')].some(
-          (n) => n.tagName.startsWith('ION-') && !n.classList.contains('hydrated'),
-        );
-      // Noted once the frame that shows it has been painted.
-      if (shown) {
-        seen[name] = -1;
-        setTimeout(() => (seen[name] = performance.now()), 0);
-      }
-    }
-    if (Object.keys(seen).length < Object.keys(selectors).length) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
-}
-
+/** One cold start in a new context, until the start's elements have shown. */
 async function measure(browser: Browser, target: Target): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
-  const selectors: Record<string, string> = { tabs: target.tabs };
-  if (target.first) selectors.first = target.first;
+  const selectors: Record<string, string> = START_SELECTORS[target.name];
+  if (target.name === 'app') await page.addInitScript({ content: CONSENT_GIVEN });
   await page.addInitScript({ content: watchScript(selectors) });
   await page.goto(target.url!);
-  await page
-    .waitForFunction(
-      (n) =>
-        Object.values((window as unknown as { __bench: Record<string, number> }).__bench).filter(
-          (t) => t > 0,
-        ).length === n,
-      Object.keys(selectors).length,
-      { timeout: 60_000 },
-    )
-    .catch(async (e: unknown) => {
-      const state = await page.evaluate(() => ({
-        seen: (window as unknown as { __bench?: object }).__bench,
-        html: document.body.innerHTML.slice(0, 400),
-      }));
-      throw new Error(
-        `${target.name} did not show ${JSON.stringify(selectors)}: ${JSON.stringify(state)}`,
-        {
-          cause: e,
-        },
-      );
-    });
+  const seen = await watched(page, Object.keys(selectors));
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((done) => {
@@ -230,45 +92,16 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  const seen = await page.evaluate(
-    () => (window as unknown as { __bench: Record<string, number> }).__bench,
-  );
   await page.waitForLoadState('networkidle');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  const heap = await heapAfterGc(cdp);
   await context.close();
-  return { fcp, first: seen.first ?? Number.NaN, tabs: seen.tabs, heap };
-}
-
-/** The home tab's road to the catalogue: the "more" pill of its "全部游戏" heading. */
-const CATALOGUE_ENTRY = '[data-testid="home-all-games"] .qx-more-pill';
-
-/**
- * A context of the app with the seeded user signed in through the password login page, and the
- * first start's privacy consent given.
- */
-async function signedInContext(browser: Browser, url: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.goto(`${url}QXAccountLoginPage`);
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800138000');
-  await page.getByLabel('请输入密码').fill('abc12345');
-  await page.getByRole('checkbox').tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.getByText('登录成功').waitFor();
-  // The first start asks for the privacy consent over the home tab; nothing loads before it.
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).tap({ timeout: 30_000 });
-  await page.locator(CATALOGUE_ENTRY).waitFor({ timeout: 30_000 });
-  await page.close();
-  return context;
+  return {
+    fcp,
+    first: seen.first ?? Number.NaN,
+    tabs: seen.tabs!,
+    content: seen.content!,
+    heap,
+  };
 }
 
 /** The time from opening `path` of the app until `selector` shows, on the page's clock. */
@@ -293,16 +126,6 @@ async function measureOpen(
   );
   await page.close();
   return shown;
-}
-
-function phoneContext(browser: Browser) {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
 }
 
 /**
@@ -377,7 +200,7 @@ const tap = (page: RowPage, button: string, shown: string) =>
 async function measureTabSwitch(browser: Browser, target: Target): Promise<number[]> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript({ content: watchScript({ tabs: target.tabs }) });
+  await page.addInitScript({ content: watchScript({ tabs: START_SELECTORS[target.name].tabs }) });
   await page.addInitScript({ content: ROW_SCRIPT });
   await page.goto(target.url!);
   await page.waitForFunction(
@@ -406,11 +229,6 @@ interface ScrollSample {
   nodes: number;
   heap: number;
 }
-
-const percentile = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : Number.NaN;
-};
 
 async function scrollSample(
   page: RowPage,
@@ -557,38 +375,39 @@ async function measureCataloguePush(
   return { cold, warm };
 }
 
-const median = (values: number[]) => {
-  const s = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n: number) => (Number.isNaN(n) ? '—' : `${Math.round(n)} ms`);
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+const precise = (n: number) => (Number.isNaN(n) ? '—' : `${n.toFixed(2)} ms`);
+const count = (n: number) => (Number.isNaN(n) ? '—' : String(Math.round(n)));
 
 function row(label: string, app: number, floor: number, format: (n: number) => string): string {
   const ratio =
     Number.isNaN(app) || Number.isNaN(floor) || floor === 0 ? '—' : `${(app / floor).toFixed(2)}×`;
-  return `${label.padEnd(26)}${format(app).padStart(13)}${format(floor).padStart(13)}${ratio.padStart(9)}`;
+  return `${label.padEnd(30)}${format(app).padStart(13)}${format(floor).padStart(13)}${ratio.padStart(9)}`;
 }
 
-async function main(): Promise<void> {
-  const { app: fakes } = await buildFakeServer({ anyOrigin: true });
-  await fakes.listen({ host: '127.0.0.1', port: 0 });
-  const address = fakes.server.address();
-  const apiBase = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+/** Where `--json` or BENCH_JSON sends the figures, or undefined. */
+function jsonPath(): string | undefined {
+  if (process.env.BENCH_JSON) return process.env.BENCH_JSON;
+  return process.argv.includes('--json') ? join(ROOT, 'bench/results.json') : undefined;
+}
 
+const LEAK_ROUNDS = Math.max(2, Number(process.env.BENCH_LEAK_ROUNDS ?? 50));
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const { fakes, apiBase } = await startFakes();
   const targets: Target[] = [
-    { name: 'app', dir: join(ROOT, 'bench/dist-app'), first: '.qx-splash', tabs: '.qx-tab-frame' },
-    { name: 'floor', dir: join(ROOT, 'bench/dist-floor'), tabs: 'ion-tabs' },
+    { name: 'app', dir: join(ROOT, 'bench/dist-app') },
+    { name: 'floor', dir: join(ROOT, 'bench/dist-floor') },
   ];
   console.log('Building the app and the floor…');
   await buildApp(apiBase, targets[0].dir);
-  await buildFloor(targets[1].dir);
+  await buildBenchPage('floor', targets[1].dir);
   const requestDir = join(ROOT, 'bench/dist-request');
-  await buildRequestPage(requestDir);
+  // Built after the app, with the same environment: this run's fakes, no test hooks.
+  await buildBenchPage('request', requestDir);
   const sizes = {
     app: await initialSizes(targets[0].dir),
     floor: await initialSizes(targets[1].dir),
@@ -598,20 +417,15 @@ async function main(): Promise<void> {
   targets.forEach((t, i) => (t.url = servers[i].url));
   const requestUrl = servers[2].url;
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchBrowser();
   const samples: Record<Target['name'], Sample[]> = { app: [], floor: [] };
+  const advertStarts: number[] = [];
   const opens = { catalogue: [] as number[], dashboard: [] as number[] };
   const switches: Record<Target['name'], number[]> = { app: [], floor: [] };
   const scrolls = { app: [] as ScrollSample[], bare: [] as ScrollSample[] };
   const requests = { layer: [] as number[], bare: [] as number[] };
   const pushes = { cold: [] as number[], warm: [] as number[] };
+  let leaks: Record<string, LeakSample | Error> | undefined;
   try {
     for (let run = 0; run < RUNS; run++) {
       const order = run % 2 === 0 ? targets : [...targets].reverse();
@@ -621,6 +435,18 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
+    // The start with an advert of one second: the tab frame follows 1 + 1 s after its reply.
+    for (let run = 0; run < Math.min(RUNS, 3); run++) {
+      await fakes.inject({ method: 'POST', url: '/__fake/reset' });
+      await fakes.inject({
+        method: 'POST',
+        url: '/__fake/splash',
+        payload: { adverts: [{ duration: 1, url: 'home-event-pic', title: '广告' }] },
+      });
+      advertStarts.push((await measure(browser, targets[0])).content);
+    }
+    await fakes.inject({ method: 'POST', url: '/__fake/reset' });
+    process.stdout.write('starts with an advert done\n');
     for (let run = 0; run < RUNS; run++) {
       const order = run % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) {
@@ -636,20 +462,15 @@ async function main(): Promise<void> {
     }
     process.stdout.write('requests done\n');
 
-    // Opening a page of the app (booting into it), the catalogue against the fitness dashboard.
     await fakes.inject({ method: 'POST', url: '/__fake/reset' });
     const context = await signedInContext(browser, targets[0].url!);
-    try {
-      for (let run = 0; run < RUNS; run++) {
-        const p = await measureCataloguePush(context, targets[0].url!);
-        pushes.cold.push(p.cold);
-        pushes.warm.push(p.warm);
-      }
-      process.stdout.write('catalogue pushes done\n');
-    } catch (error) {
-      // A row without a budget: the others are still worth printing.
-      process.stdout.write(`catalogue pushes not measured: ${String(error).split('\n')[0]}\n`);
+    for (let run = 0; run < RUNS; run++) {
+      const p = await measureCataloguePush(context, targets[0].url!);
+      pushes.cold.push(p.cold);
+      pushes.warm.push(p.warm);
     }
+    process.stdout.write('catalogue pushes done\n');
+    // Opening a page of the app (booting into it), the catalogue against the fitness dashboard.
     const pages = [
       { name: 'catalogue', path: 'QXGames', selector: '.qx-game-card' },
       { name: 'dashboard', path: 'QXMove', selector: '[data-card="ranks"]' },
@@ -660,6 +481,7 @@ async function main(): Promise<void> {
         opens[p.name].push(await measureOpen(context, targets[0].url!, p.path, p.selector));
       }
     }
+    leaks = await leakRows(context, targets[0].url!, LEAK_ROUNDS, LEAK_PAGES);
     // The catalogue's list of all games made 1,000 long.
     let total = Number(
       (
@@ -698,65 +520,125 @@ async function main(): Promise<void> {
   const med = (name: Target['name'], key: keyof Sample) => median(samples[name].map((s) => s[key]));
   const scroll = (kind: 'app' | 'bare', key: keyof ScrollSample) =>
     median(scrolls[kind].map((s) => s[key]));
-  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-  const initialOk = sizes.app.jsGzip <= 210 * 1024 && sizes.app.jsGzip <= 1.5 * sizes.floor.jsGzip;
-  const switchApp = median(switches.app);
-  const switchFloor = median(switches.floor);
-  const layerExtra = median(requests.layer) - median(requests.bare);
-  const precise = (n: number) => (Number.isNaN(n) ? '—' : `${n.toFixed(2)} ms`);
-  const count = (n: number) => (Number.isNaN(n) ? '—' : String(Math.round(n)));
+  const figures: Figures = {
+    'app.initialJsRaw': sizes.app.jsRaw,
+    'app.initialJsGzip': sizes.app.jsGzip,
+    'app.initialCssRaw': sizes.app.cssRaw,
+    'app.initialCssGzip': sizes.app.cssGzip,
+    'floor.initialJsRaw': sizes.floor.jsRaw,
+    'floor.initialJsGzip': sizes.floor.jsGzip,
+    'floor.initialCssRaw': sizes.floor.cssRaw,
+    'floor.initialCssGzip': sizes.floor.cssGzip,
+    'app.fcp': med('app', 'fcp'),
+    'floor.fcp': med('floor', 'fcp'),
+    'app.splash': med('app', 'first'),
+    'app.tabs': med('app', 'tabs'),
+    'floor.tabs': med('floor', 'tabs'),
+    'app.content': med('app', 'content'),
+    'floor.content': med('floor', 'content'),
+    'app.contentWithAdvert': median(advertStarts),
+    'app.heap': med('app', 'heap'),
+    'floor.heap': med('floor', 'heap'),
+    'app.tabSwitch': median(switches.app),
+    'floor.tabSwitch': median(switches.floor),
+    'scroll.app.p50': scroll('app', 'p50'),
+    'scroll.bare.p50': scroll('bare', 'p50'),
+    'scroll.app.p95': scroll('app', 'p95'),
+    'scroll.bare.p95': scroll('bare', 'p95'),
+    'scroll.app.nodes': scroll('app', 'nodes'),
+    'scroll.bare.nodes': scroll('bare', 'nodes'),
+    'scroll.app.heap': scroll('app', 'heap'),
+    'scroll.bare.heap': scroll('bare', 'heap'),
+    'request.layer': median(requests.layer),
+    'request.bare': median(requests.bare),
+    'push.catalogue.cold': median(pushes.cold),
+    'push.catalogue.warm': median(pushes.warm),
+    'open.catalogue': median(opens.catalogue),
+    'open.dashboard': median(opens.dashboard),
+  };
+  const leakLines: string[] = [];
+  for (const name of LEAK_PAGES) {
+    const sample = leaks?.[name];
+    if (!sample || sample instanceof Error) {
+      leakLines.push(`${name.padEnd(30)}not measured: ${String(sample).split('\n')[0]}`);
+      continue;
+    }
+    const l = leakFigures(sample);
+    figures[`leak.${name}.heapGrowth`] = l.heapGrowth;
+    figures[`leak.${name}.objectsGrowth`] = l.objectsGrowth;
+    figures[`leak.${name}.nodesSpread`] = l.nodesSpread;
+    figures[`leak.${name}.listenersSpread`] = l.listenersSpread;
+    const at = Math.min(10, sample.heap.length - 1) - 1;
+    leakLines.push(
+      `${name.padEnd(14)}heap ${mib(sample.heap[at]!)} → ${mib(sample.heap.at(-1)!)} (${l.heapGrowth.toFixed(1)}%)` +
+        `  objects ${mib(sample.objects[0]!)} → ${mib(sample.objects.at(-1)!)} (${l.objectsGrowth.toFixed(1)}%)` +
+        `  nodes ${sample.nodes[at]}±${l.nodesSpread}  listeners ${sample.listeners[at]}±${l.listenersSpread}`,
+    );
+  }
+  const verdicts = judge(figures);
+
   const lines = [
     `Medians of ${RUNS} interleaved runs, headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×`,
     '',
-    `${''.padEnd(26)}${'app'.padStart(13)}${'floor'.padStart(13)}${'ratio'.padStart(9)}`,
+    `${''.padEnd(30)}${'app'.padStart(13)}${'floor'.padStart(13)}${'ratio'.padStart(9)}`,
     row('initial JS (raw)', sizes.app.jsRaw, sizes.floor.jsRaw, kib),
     row('initial JS (gzip)', sizes.app.jsGzip, sizes.floor.jsGzip, kib),
     row('initial CSS (raw)', sizes.app.cssRaw, sizes.floor.cssRaw, kib),
     row('initial CSS (gzip)', sizes.app.cssGzip, sizes.floor.cssGzip, kib),
-    row('first contentful paint', med('app', 'fcp'), med('floor', 'fcp'), ms),
-    row('splash screen shown', med('app', 'first'), med('floor', 'tabs'), ms),
-    row('tab frame shown', med('app', 'tabs'), med('floor', 'tabs'), ms),
-    row('JS heap after load', med('app', 'heap'), med('floor', 'heap'), mib),
-    row('tab switch back', switchApp, switchFloor, ms),
+    row('first contentful paint', figures['app.fcp']!, figures['floor.fcp']!, ms),
+    row('splash screen shown', figures['app.splash']!, figures['floor.tabs']!, ms),
+    row('tab frame shown', figures['app.tabs']!, figures['floor.tabs']!, ms),
+    row('home tab first content shown', figures['app.content']!, figures['floor.content']!, ms),
+    row(
+      '  the same with an advert',
+      figures['app.contentWithAdvert']!,
+      figures['floor.content']!,
+      ms,
+    ),
+    row('JS heap after load', figures['app.heap']!, figures['floor.heap']!, mib),
+    row('tab switch back', figures['app.tabSwitch']!, figures['floor.tabSwitch']!, ms),
     '',
-    `${''.padEnd(26)}${'app'.padStart(13)}${'bare'.padStart(13)}${'ratio'.padStart(9)}`,
-    row('scroll frame p50', scroll('app', 'p50'), scroll('bare', 'p50'), precise),
-    row('scroll frame p95', scroll('app', 'p95'), scroll('bare', 'p95'), precise),
-    row('scroll DOM nodes', scroll('app', 'nodes'), scroll('bare', 'nodes'), count),
-    row('scroll JS heap', scroll('app', 'heap'), scroll('bare', 'heap'), mib),
-    row('request (layer / fetch)', median(requests.layer), median(requests.bare), precise),
+    `${''.padEnd(30)}${'app'.padStart(13)}${'bare'.padStart(13)}${'ratio'.padStart(9)}`,
+    row('scroll frame p50', figures['scroll.app.p50']!, figures['scroll.bare.p50']!, precise),
+    row('scroll frame p95', figures['scroll.app.p95']!, figures['scroll.bare.p95']!, precise),
+    row('scroll DOM nodes', figures['scroll.app.nodes']!, figures['scroll.bare.nodes']!, count),
+    row('scroll JS heap', figures['scroll.app.heap']!, figures['scroll.bare.heap']!, mib),
+    row('request (layer / fetch)', figures['request.layer']!, figures['request.bare']!, precise),
     '',
-    `${'catalogue pushed, cold'.padEnd(26)}${ms(median(pushes.cold)).padStart(13)}`,
-    `${'catalogue pushed, warm'.padEnd(26)}${ms(median(pushes.warm)).padStart(13)}`,
-    `${'catalogue page shown'.padEnd(26)}${ms(median(opens.catalogue)).padStart(13)}`,
-    `${'fitness dashboard shown'.padEnd(26)}${ms(median(opens.dashboard)).padStart(13)}${`${(median(opens.dashboard) / median(opens.catalogue)).toFixed(2)}×`.padStart(22)}`,
+    `${'catalogue pushed, cold'.padEnd(30)}${ms(figures['push.catalogue.cold']!).padStart(13)}`,
+    `${'catalogue pushed, warm'.padEnd(30)}${ms(figures['push.catalogue.warm']!).padStart(13)}`,
+    `${'catalogue page shown'.padEnd(30)}${ms(figures['open.catalogue']!).padStart(13)}`,
+    `${'fitness dashboard shown'.padEnd(30)}${ms(figures['open.dashboard']!).padStart(13)}`,
+    '',
+    `Opened and closed ${LEAK_ROUNDS} times, from round 10 to the last after a forced GC (objects: a heap snapshot's JavaScript objects, without compiled code):`,
+    ...leakLines,
     '',
     "The floor has no splash screen: its row compares the splash with the floor's first tab.",
-    'The two page rows open the page by its address in a signed-in app; the ratio is to the catalogue.',
+    "The start rows give the first start's consent beforehand; the advert row's advert lasts 1 s.",
+    'The two page rows open the page by its address in a signed-in app.',
     `The scroll rows: ${LIST_LENGTH} games at ${SCROLL_STEP} px a frame, ${SCROLL_FRAMES} frames, against ${LIST_LENGTH} plain rows.`,
     `The request row: the mean of ${REQUESTS}×2 requests of one page of games per run, one after the other.`,
-    `Budget, initial JS at most 210 KiB gzip and 1.5× the floor's: ${verdict(initialOk)} (${kib(sizes.app.jsGzip)}, ${ratio(sizes.app.jsGzip, sizes.floor.jsGzip)}).`,
-    `Budget, first contentful paint within 1.3× the floor's first tab: ${verdict(
-      med('app', 'fcp') <= 1.3 * med('floor', 'tabs'),
-    )} (${ratio(med('app', 'fcp'), med('floor', 'tabs'))}).`,
-    `Budget, splash shown within 1.3× the floor's first tab: ${
-      med('app', 'first') <= 1.3 * med('floor', 'tabs') ? 'met' : 'NOT met'
-    } (${(med('app', 'first') / med('floor', 'tabs')).toFixed(2)}×).`,
-    `Budget, tab switch back within 2× the floor's: ${verdict(switchApp <= 2 * switchFloor)} (${ratio(switchApp, switchFloor)}).`,
-    `Budget, scroll frame p50 within 1.5× the bare list's: ${verdict(
-      scroll('app', 'p50') <= 1.5 * scroll('bare', 'p50'),
-    )} (${ratio(scroll('app', 'p50'), scroll('bare', 'p50'))}).`,
-    `Budget, DOM under 800 nodes while scrolling 1,000 games: ${verdict(scroll('app', 'nodes') < 800)} (${count(scroll('app', 'nodes'))}).`,
-    `Budget, the request layer under 1 ms more than a bare fetch: ${verdict(layerExtra < 1)} (${precise(layerExtra)} more).`,
-    `Budget, the dashboard within 1.5× the catalogue: ${
-      median(opens.dashboard) <= 1.5 * median(opens.catalogue) ? 'met' : 'NOT met'
-    } (${(median(opens.dashboard) / median(opens.catalogue)).toFixed(2)}×).`,
+    '',
+    ...verdictLines(verdicts),
+    '',
+    `${verdicts.filter((v) => v.met).length} of ${BUDGETS.length} budgets met, in ${Math.round((Date.now() - started) / 1000)} s.`,
   ];
   console.log(`\n${lines.join('\n')}`);
+  const out = jsonPath();
+  if (out) {
+    await writeFile(
+      out,
+      `${JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, figures, verdicts }, null, 2)}\n`,
+    );
+    console.log(`Figures written to ${out}`);
+  }
+  return verdicts.every((v) => v.met) ? 0 : 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

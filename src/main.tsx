@@ -12,6 +12,7 @@ import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandl
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
 import { prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
 import { fillCoreSlots } from '#/shell/coreSlots.ts';
+import { loadTabFrame } from '#/shell/HomeRoute.tsx';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -48,7 +49,11 @@ async function main(): Promise<void> {
   // A page opened by its address is loaded before the first frame ("/" starts on the splash
   // screen, which loads the tab frame while it shows).
   // The splash advert is asked for before the first frame; the splash screen takes the reply.
-  if (window.location.pathname === '/') prefetchSplash();
+  // The tab frame's code loads meanwhile, so that it is ready when the splash screen gives way.
+  if (window.location.pathname === '/') {
+    prefetchSplash();
+    void loadTabFrame();
+  }
   if (window.location.pathname !== '/') {
     await preloadRoute(window.location.pathname).catch(() => {});
   }

@@ -5,9 +5,11 @@
  */
 import { lazy, Suspense, useState } from 'react';
 import { IonPage } from '@ionic/react';
+import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
 import { SplashScreenWidget } from './SplashScreenWidget.tsx';
 
-const loadTabFrame = () => import('./BasePageWidget.tsx');
+/** The tab frame's code; the start asks for it beside the splash advert, before the first frame. */
+export const loadTabFrame = () => import('./BasePageWidget.tsx');
 const TabFrame = lazy(() => loadTabFrame().then((m) => ({ default: m.BasePageWidget })));
 
 let splashShown = false;
@@ -18,20 +20,24 @@ export function HomeRoute() {
     // The tab frame loads while the splash screen shows.
     void loadTabFrame();
   }
+  // The tab pages' life-cycle records, made each time a pushed page covers the frame and goes,
+  // are dropped as they are made.
   return (
     <IonPage>
-      {showSplash ? (
-        <SplashScreenWidget
-          onLeave={() => {
-            splashShown = true;
-            setShowSplash(false);
-          }}
-        />
-      ) : (
-        <Suspense fallback={null}>
-          <TabFrame />
-        </Suspense>
-      )}
+      <OpeningLifeCycle>
+        {showSplash ? (
+          <SplashScreenWidget
+            onLeave={() => {
+              splashShown = true;
+              setShowSplash(false);
+            }}
+          />
+        ) : (
+          <Suspense fallback={null}>
+            <TabFrame />
+          </Suspense>
+        )}
+      </OpeningLifeCycle>
     </IonPage>
   );
 }

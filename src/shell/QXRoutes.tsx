@@ -35,6 +35,7 @@ import {
   type QXRouteName,
   type QXRouteRow,
 } from '#/core/runtime/routeTypes.ts';
+import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
 import { PageBoundary } from './PageBoundary.tsx';
 
 import { declaredRows } from './declaredRoutes.ts';
@@ -253,9 +254,11 @@ export function RouteElement({ route }: { route: QXRoute }) {
     <ArgumentContext.Provider value={shown.argument}>
       <PageSlot>
         <PageBoundary key={shown.key ?? ''} fallback={<IonPage />}>
-          <Suspense fallback={null}>
-            <CheckedPage route={route} argument={shown.argument} openingKey={shown.key} />
-          </Suspense>
+          <OpeningLifeCycle>
+            <Suspense fallback={null}>
+              <CheckedPage route={route} argument={shown.argument} openingKey={shown.key} />
+            </Suspense>
+          </OpeningLifeCycle>
         </PageBoundary>
       </PageSlot>
     </ArgumentContext.Provider>

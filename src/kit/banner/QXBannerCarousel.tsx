@@ -3,6 +3,7 @@
  * Loaded on demand: a single banner (the still card) needs none of it.
  */
 import { useRef, useState } from 'react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
@@ -31,6 +32,14 @@ export default function QXBannerCarousel({
   const [current, setCurrent] = useState(0);
   const swiper = useRef<SwiperClass | null>(null);
   const width = QXConfig.getWidth;
+  // No turning while a pushed page covers the banners': a slide under a hidden page never ends,
+  // and holds its listener until the page shows again. Stopped as the push starts, the slide in
+  // flight ends before the page hides.
+  useIonViewWillLeave(() => void swiper.current?.autoplay?.stop());
+  useIonViewDidEnter(() => {
+    const autoplay = swiper.current?.autoplay;
+    if (autoplay && !autoplay.running) autoplay.start();
+  });
   return (
     <div
       className="qx-banner-carousel"

@@ -1,0 +1,258 @@
+/**
+ * What the bench's measurements share: the builds (the app, the floor, the request page), a static
+ * server of a build, the fakes, the browser, phone contexts, the page scripts that note when an
+ * element shows, and the statistics.
+ */
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { buildFakeServer } from '../fake-services/server.ts';
+import { ensureChromium } from '../scripts/chromium.mjs';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const CPU_SLOWDOWN = 4;
+export const SCROLL_STEP = 60;
+
+export type CDP = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+export async function buildApp(apiBase: string, outDir: string): Promise<void> {
+  // The variables of the environment take precedence over .env: the build talks to this run's
+  // fakes and carries no test hooks.
+  Object.assign(process.env, {
+    VITE_SERVICE_URL_ONLINE: apiBase,
+    VITE_UPSERVICE_URL_ONLINE: apiBase,
+    VITE_UPDATE_URL_ONLINE: `${apiBase}update/`,
+    VITE_E2E_HOOKS: 'false',
+  });
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** Builds a page of bench/ (the floor, the request page) as the app is built. */
+export async function buildBenchPage(folder: string, outDir: string): Promise<void> {
+  await build({
+    configFile: join(ROOT, `bench/${folder}/vite.config.ts`),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+export interface Sizes {
+  jsRaw: number;
+  jsGzip: number;
+  cssRaw: number;
+  cssGzip: number;
+}
+
+/** The scripts, module preloads and style sheets that index.html loads. */
+export async function initialSizes(dir: string): Promise<Sizes> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const refs = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+  ].map((m) => m[1]);
+  const sizes: Sizes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
+  for (const ref of new Set(refs)) {
+    const bytes = await readFile(join(dir, ref.replace(/^\.?\//, '')));
+    const gz = gzipSync(bytes, { level: 9 }).length;
+    if (ref.endsWith('.css')) {
+      sizes.cssRaw += bytes.length;
+      sizes.cssGzip += gz;
+    } else {
+      sizes.jsRaw += bytes.length;
+      sizes.jsGzip += gz;
+    }
+  }
+  return sizes;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** Serves a build on loopback; unknown paths get index.html, as the app's hosting does. */
+export async function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
+    let file = resolve(dir, `.${path}`);
+    if (!file.startsWith(dir)) file = join(dir, 'index.html');
+    try {
+      if (!(await stat(file)).isFile()) file = join(dir, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { server, url: `http://127.0.0.1:${port}/` };
+}
+
+/** The fakes on a free loopback port, and the base address the app's build talks to. */
+export async function startFakes() {
+  const { app: fakes } = await buildFakeServer({ anyOrigin: true });
+  await fakes.listen({ host: '127.0.0.1', port: 0 });
+  const address = fakes.server.address();
+  const apiBase = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  return { fakes, apiBase };
+}
+
+/** The system Chromium, found or installed as `npm test` does, headless. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      // The leak rows force garbage collections and count heap objects from the page.
+      '--js-flags=--expose-gc',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+export function phoneContext(browser: Browser) {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/** The home tab's road to the catalogue: the "more" pill of its "全部游戏" heading. */
+export const CATALOGUE_ENTRY = '[data-testid="home-all-games"] .qx-more-pill';
+
+/**
+ * A context of the app with the seeded user signed in through the password login page, and the
+ * first start's privacy consent given.
+ */
+export async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${url}QXAccountLoginPage`);
+  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800138000');
+  await page.getByLabel('请输入密码').fill('abc12345');
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.getByText('登录成功').waitFor();
+  // The first start asks for the privacy consent over the home tab; nothing loads before it.
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意', exact: true }).tap({ timeout: 30_000 });
+  await page.locator(CATALOGUE_ENTRY).waitFor({ timeout: 30_000 });
+  await page.close();
+  return context;
+}
+
+/**
+ * What a start waits for: the app's splash screen, its tab frame and the home tab's first content
+ * (the banners of its first reply); the floor's tab bar and its first tab's content.
+ */
+export const START_SELECTORS = {
+  app: { first: '.qx-splash', tabs: '.qx-tab-frame', content: '[data-testid="home-banners"]' },
+  floor: { tabs: 'ion-tabs', content: '[data-tab="tab1"] ion-content' },
+} as const;
+
+/** Stores the first start's consent before the app starts, as a user who gave it once. */
+export const CONSENT_GIVEN = `if (localStorage.getItem('CapacitorStorage.firstInstallation') === null)
+  localStorage.setItem('CapacitorStorage.firstInstallation', 'false');`;
+
+/**
+ * The page script that notes the first frame in which each watched element shows, on the page's
+ * clock. A text, so that nothing of this program's compilation ends up in the page.
+ */
+export function watchScript(selectors: Record<string, string>): string {
+  return `(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  const seen = {};
+  window.__bench = seen;
+  const check = () => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (seen[name] !== undefined) continue;
+      const el = document.querySelector(selector);
+      const page = el && el.closest('.ion-page');
+      // Shown: visible, with a size, on a page that is not held back, and every Ionic
+      // component inside it rendered.
+      const shown =
+        el &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        el.getBoundingClientRect().height > 0 &&
+        !(page && page.classList.contains('ion-page-invisible')) &&
+        ![el, ...el.querySelectorAll('*')].some(
+          (n) => n.tagName.startsWith('ION-') && !n.classList.contains('hydrated'),
+        );
+      // Noted once the frame that shows it has been painted.
+      if (shown) {
+        seen[name] = -1;
+        setTimeout(() => (seen[name] = performance.now()), 0);
+      }
+    }
+    if (Object.keys(seen).length < Object.keys(selectors).length) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
+/** Waits until every watched element has shown; the times on the page's clock. */
+export async function watched(
+  page: Page,
+  names: string[],
+  timeout = 60_000,
+): Promise<Record<string, number>> {
+  await page
+    .waitForFunction(
+      (n) => {
+        const seen = (window as unknown as { __bench?: Record<string, number> }).__bench ?? {};
+        return n.every((k) => (seen[k] ?? 0) > 0);
+      },
+      names,
+      { timeout },
+    )
+    .catch(async (e: unknown) => {
+      const state = await page.evaluate(() => ({
+        seen: (window as unknown as { __bench?: object }).__bench,
+        path: location.pathname,
+        html: document.body.innerHTML.slice(0, 400),
+      }));
+      throw new Error(`${names.join(', ')} did not show: ${JSON.stringify(state)}`, { cause: e });
+    });
+  return page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
+}
+
+/** The used JS heap after a forced garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDP): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+export const median = (values: number[]) => {
+  const s = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export const percentile = (values: number[], p: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : Number.NaN;
+};

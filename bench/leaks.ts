@@ -1,0 +1,195 @@
+/**
+ * The leak rows: each page opened by a tap and closed by going back, again and again, in a
+ * signed-in app. After every round a forced garbage collection, then the JS heap, the DOM nodes
+ * and the event listeners of the page (Chromium's own counts). From round 10 on the heap may grow
+ * a little (5% to the last round) and the nodes and listeners come back to one figure.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { CATALOGUE_ENTRY, type CDP } from './kit.ts';
+import type { LEAK_PAGES } from './budgets.ts';
+
+export interface LeakSample {
+  heap: number[];
+  nodes: number[];
+  listeners: number[];
+  /** The JavaScript objects of a heap snapshot at round 10 and at the last round, in bytes. */
+  objects: number[];
+}
+
+interface Road {
+  /** The address the rounds start from. */
+  from: string;
+  /** Taps made once at the start (a tab to reach the entry). */
+  before?: (page: Page) => Promise<void>;
+  /** What opens the page. */
+  open: (page: Page) => Promise<void>;
+  /** The opened page's root, and what shows once its first content is there. */
+  root: string;
+  shown: string;
+}
+
+const ROADS: Record<(typeof LEAK_PAGES)[number], Road> = {
+  'game detail': {
+    from: 'QXGames',
+    open: (page) => page.locator('.qx-games-page .qx-game-card').first().tap(),
+    root: '.qx-game-detail',
+    shown: '.qx-game-detail [data-testid="game-detail-body"]',
+  },
+  catalogue: {
+    from: '',
+    open: (page) => page.locator(CATALOGUE_ENTRY).tap(),
+    root: '.qx-games-page',
+    shown: '.qx-games-page .qx-game-card',
+  },
+  'top-up': {
+    from: '',
+    before: (page) => page.locator('.qx-tab-item[data-tab-index="2"]').tap(),
+    open: (page) => page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap(),
+    root: '.qx-pay-page',
+    shown: '.qx-pay-page .qx-pay-tile',
+  },
+  'event detail': {
+    from: 'QXHomeActivityPage',
+    open: (page) => page.locator('.qx-activity-page [data-testid="activity-item"]').first().tap(),
+    root: '.qx-activity-detail-page',
+    shown: '.qx-activity-detail-page .qx-activity-title',
+  },
+};
+
+/** The round whose figures the last round's are held to (the tenth, or the first of a short run). */
+const fromRound = (rounds: number) => Math.min(10, rounds - 1);
+
+/**
+ * The self size of the JavaScript objects of a heap snapshot: everything but the compiled code,
+ * which V8 grows and flushes by itself as it optimises, and Blink's own objects (among them the
+ * records that DevTools keeps of every request while the bench watches the page).
+ */
+async function snapshotObjects(cdp: CDP): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const t = types[snapshot.nodes[i + type]!];
+    if (t !== 'code' && t !== 'native' && t !== 'synthetic') total += snapshot.nodes[i + size]!;
+  }
+  return total;
+}
+
+type Counts = { heap: number; nodes: number; listeners: number };
+
+async function readCounts(cdp: CDP): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return {
+    heap: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+  };
+}
+
+/**
+ * The counts once the page has settled: the same nodes and listeners in three readings 200 ms
+ * apart. The home tab's banners go on sliding under a pushed page, and each slide holds a
+ * listener for its end while it lasts.
+ */
+async function counts(page: Page, cdp: CDP): Promise<Counts> {
+  const same = (a: Counts, b: Counts) => a.nodes === b.nodes && a.listeners === b.listeners;
+  const readings = [await readCounts(cdp)];
+  for (let i = 0; i < 12; i++) {
+    await page.waitForTimeout(200);
+    readings.push(await readCounts(cdp));
+    const [a, b, c] = readings.slice(-3);
+    if (c && same(a!, b!) && same(b!, c)) break;
+  }
+  return readings.at(-1)!;
+}
+
+/** Opens and closes one page `rounds` times; the counts after each round. */
+async function leakRow(
+  context: BrowserContext,
+  url: string,
+  road: Road,
+  rounds: number,
+): Promise<LeakSample> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${url}${road.from}`);
+  await page.locator('.ion-page').first().waitFor({ timeout: 60_000 });
+  await road.before?.(page);
+  const sample: LeakSample = { heap: [], nodes: [], listeners: [], objects: [] };
+  try {
+    for (let i = 0; i < rounds; i++) {
+      await road.open(page);
+      await page.locator(road.shown).first().waitFor({ timeout: 30_000 });
+      await page.goBack();
+      // A page gone back from may stay in the document, hidden, until the next push.
+      await page
+        .locator(`${road.root}:not(.ion-page-hidden)`)
+        .waitFor({ state: 'detached', timeout: 30_000 });
+      const c = await counts(page, cdp);
+      sample.heap.push(c.heap);
+      sample.nodes.push(c.nodes);
+      sample.listeners.push(c.listeners);
+      if (i + 1 === fromRound(rounds) || i + 1 === rounds) {
+        sample.objects.push(await snapshotObjects(cdp));
+      }
+    }
+  } finally {
+    await page.close();
+  }
+  return sample;
+}
+
+/** Opens and closes each page `rounds` times: its counts after each round, or why it could not. */
+export async function leakRows(
+  context: BrowserContext,
+  url: string,
+  rounds: number,
+  pages: readonly (typeof LEAK_PAGES)[number][],
+): Promise<Record<string, LeakSample | Error>> {
+  const result: Record<string, LeakSample | Error> = {};
+  for (const name of pages) {
+    try {
+      result[name] = await leakRow(context, url, ROADS[name], rounds);
+    } catch (error) {
+      result[name] = error instanceof Error ? error : new Error(String(error));
+    }
+    process.stdout.write(`leaks: ${name} done\n`);
+  }
+  return result;
+}
+
+/**
+ * From round 10 (or the first, in a short run) to the last: the growth of the used JS heap and of
+ * its JavaScript objects (%), and how far the DOM nodes and the listeners strayed from one figure.
+ */
+export function leakFigures(sample: LeakSample): {
+  heapGrowth: number;
+  objectsGrowth: number;
+  nodesSpread: number;
+  listenersSpread: number;
+} {
+  const from = fromRound(sample.heap.length) - 1;
+  const spread = (v: number[]) => Math.max(...v.slice(from)) - Math.min(...v.slice(from));
+  const growth = (first: number, last: number) => ((last - first) / first) * 100;
+  return {
+    heapGrowth: growth(sample.heap[from]!, sample.heap.at(-1)!),
+    objectsGrowth: growth(sample.objects[0]!, sample.objects.at(-1)!),
+    nodesSpread: spread(sample.nodes),
+    listenersSpread: spread(sample.listeners),
+  };
+}

@@ -1,0 +1,120 @@
+/**
+ * `npm run bench:trace`: one start of a release build at the bench's CPU slowdown, with the first
+ * start's consent given and no splash advert, traced from its requests. Prints, on the page's
+ * clock, when each script, style sheet and request left and ended, the long tasks, when the
+ * splash screen, the tab frame and the home tab's first content showed, and where the main thread
+ * spent its time (self time by script and by function, from a CPU profile).
+ *
+ * Options (environment): TRACE_ADVERT=1 starts with a splash advert of one second.
+ */
+import { join } from 'node:path';
+import {
+  buildApp,
+  CONSENT_GIVEN,
+  CPU_SLOWDOWN,
+  launchBrowser,
+  phoneContext,
+  ROOT,
+  serve,
+  START_SELECTORS,
+  startFakes,
+  watched,
+  watchScript,
+} from './kit.ts';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+async function main(): Promise<void> {
+  const { fakes, apiBase } = await startFakes();
+  const dir = join(ROOT, 'bench/dist-trace');
+  await buildApp(apiBase, dir);
+  const { server, url } = await serve(dir);
+  if (process.env.TRACE_ADVERT) {
+    await fakes.inject({
+      method: 'POST',
+      url: '/__fake/splash',
+      payload: { adverts: [{ duration: 1, url: 'https://example.invalid/a.png', title: 'ad' }] },
+    });
+  }
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: CONSENT_GIVEN });
+    await page.addInitScript({ content: LONG_TASKS });
+    await page.addInitScript({ content: watchScript(START_SELECTORS.app) });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    const seen = await watched(page, Object.keys(START_SELECTORS.app));
+    const { profile } = await cdp.send('Profiler.stop');
+    const timings = await page.evaluate(() => ({
+      resources: performance
+        .getEntriesByType('resource')
+        .map((e) => [
+          e.name.replace(location.origin, ''),
+          Math.round(e.startTime),
+          Math.round((e as PerformanceResourceTiming).responseEnd),
+        ]),
+      marks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
+      longTasks: (window as unknown as { __longTasks: number[][] }).__longTasks,
+    }));
+    console.log('Shown (ms):', JSON.stringify(seen));
+    console.log('\nMarks:', JSON.stringify(timings.marks));
+    console.log('\nLong tasks (start, duration):');
+    for (const [s, d] of timings.longTasks) console.log(`  ${Math.round(s)}  ${Math.round(d)}`);
+    console.log('\nRequests (start, end, what):');
+    for (const [name, s, e] of timings.resources) {
+      console.log(`  ${String(s).padStart(6)} ${String(e).padStart(6)}  ${name}`);
+    }
+
+    // Self time of each node of the CPU profile, added up by script and by function.
+    const nodes = new Map<number, ProfileNode>(
+      (profile.nodes as ProfileNode[]).map((n) => [n.id, n]),
+    );
+    const self = new Map<number, number>();
+    const deltas = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    });
+    const byScript = new Map<string, number>();
+    const byFunction = new Map<string, number>();
+    for (const [id, t] of self) {
+      const { functionName, url: script, lineNumber } = nodes.get(id)!.callFrame;
+      const file = script.replace(url, '') || '(native)';
+      byScript.set(file, (byScript.get(file) ?? 0) + t);
+      const fn = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+      byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
+    }
+    const top = (m: Map<string, number>, n: number) =>
+      [...m].sort((a, b) => b[1] - a[1]).slice(0, n);
+    console.log('\nSelf time by script (ms, with the slowdown):');
+    for (const [k, t] of top(byScript, 15)) console.log(`  ${t.toFixed(0).padStart(6)}  ${k}`);
+    console.log('\nSelf time by function:');
+    for (const [k, t] of top(byFunction, 30)) console.log(`  ${t.toFixed(0).padStart(6)}  ${k}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+    await fakes.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
