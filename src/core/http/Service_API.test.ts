@@ -198,7 +198,7 @@ describe('the reply map', () => {
     expect(await Service_API.requestDataForm('v1/echo')).toEqual({
       code: 400,
       message: '获取数据失败',
-      data: { code: 7, message: 'refused' },
+      data: { code: 7, message: 'refused', result: null },
     });
     setCurrentLanguage('en');
     expect((await Service_API.requestDataForm('v1/echo'))?.message).toBe('Failed to get data');
