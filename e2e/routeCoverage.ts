@@ -23,6 +23,13 @@ const OPENED_FROM_A_LIST: Reasons = {
   '/QXSwitchRoles': 'opened from the dashboard with the roles it read (fitness spec)',
 };
 
+/** Those of `reasons` that a spec's own rows do not open. */
+function withoutCovered(reasons: Reasons, covered: readonly string[]): Reasons {
+  return Object.fromEntries(
+    Object.entries(reasons).filter(([route]) => !covered.includes(route)),
+  ) as Reasons;
+}
+
 /** The tab frame and the start screen are no pushed pages. */
 const NOT_PUSHED: Reasons = {
   '/': 'the tab frame: its three tabs are rows of their own, reached by a tap',
@@ -58,7 +65,7 @@ const EXCEPTIONS: Record<CrossPageSpec, (covered: readonly string[]) => Reasons>
   openedTwice: () => ({ ...NOT_PUSHED, ...OPENED_FROM_A_LIST }),
   touchTargets: (covered) => ({
     ...NOT_PUSHED,
-    ...OPENED_FROM_A_LIST,
+    ...withoutCovered(OPENED_FROM_A_LIST, covered),
     ...A11Y_FAULTS,
     ...MEASURED_BY_A11Y([...covered, ...Object.keys(A11Y_FAULTS)]),
   }),

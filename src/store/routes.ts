@@ -1,5 +1,4 @@
 /** The pages of this feature in the route table, with the argument each takes. */
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import type { FeatureRoutes } from '#/core/runtime/routeTypes.ts';
 import type { QXAloneGamePushModel } from './pages/QXAloneGame.tsx';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
@@ -46,11 +45,15 @@ export const storeRoutes = [
     name: '/QXGameDetailes',
     page: 'QXGameDetailes',
     argument: 'int',
-    // The share icon is known before the page draws, so it shows at the first frame.
+    // The share icon is known before the page draws, so it shows at the first frame. (The
+    // route table is also read by the end-to-end specs' coverage check, outside the app: its
+    // modules import nothing of the app's own at load.)
     load: async () => {
       const [page] = await Promise.all([
         import('./pages/QXGameDetailes.tsx'),
-        QXConfig.shareButtonIsHide().catch(() => false),
+        import('#/core/config/QXConfig.ts').then(({ QXConfig }) =>
+          QXConfig.shareButtonIsHide().catch(() => false),
+        ),
       ]);
       return page;
     },
