@@ -191,6 +191,15 @@ describe('the device token', () => {
     expect(consoleLines).toContain('---DeviceToken过期---替换DeviceToken---');
   });
 
+  it('reports that start together without a token share one grant', async () => {
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => new QXCollectService().requestDataCollection('v1/event_tracking', body)),
+    );
+    expect(replies.map((r) => r?.code)).toEqual([0, 0, 0]);
+    expect(await received('/connect/token')).toHaveLength(1);
+    expect(await received('/v1/event_tracking')).toHaveLength(3);
+  });
+
   it('keeps a token whose expiry is the present millisecond', async () => {
     await new QXCollectService().requestDataCollection('v1/event_tracking', body);
     const expiry = (await StorageVariable().getDeviceTokenExpiresIn())!;

@@ -45,6 +45,9 @@ function decode(text: string): unknown {
   }
 }
 
+/** The device-token grant on its way, if one is. */
+let grantInFlight: Promise<boolean> | null = null;
+
 /**
  * Usage reporting to the maker's usage service: taps, page stays and active periods. It has its
  * own access token (the device token from a client-credentials grant), never shows anything and
@@ -118,8 +121,18 @@ export class QXCollectService {
     }
   }
 
-  /** The client-credentials grant; true when a new device token and its expiry were stored. */
-  async getDeviceToken(): Promise<boolean> {
+  /**
+   * The client-credentials grant; true when a new device token and its expiry were stored. Reports
+   * that start together while no token is stored share one grant.
+   */
+  getDeviceToken(): Promise<boolean> {
+    grantInFlight ??= this.grantDeviceToken().finally(() => {
+      grantInFlight = null;
+    });
+    return grantInFlight;
+  }
+
+  private async grantDeviceToken(): Promise<boolean> {
     try {
       const reply = await this.getRequestData(TOKEN_PATH, null, { isUrlencodeType: true });
       if (reply.code !== 0) return false;
