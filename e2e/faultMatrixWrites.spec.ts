@@ -181,9 +181,6 @@ async function openFeedbackFilled(page: Page): Promise<void> {
 const EVENT_COMMENT = '第一次参加 很好玩';
 const GAME_COMMENT = '好玩 画面很棒';
 
-const QUERY_HANG =
-  'a payment query that hangs past the 20 s limit ends without a message (nor a later check)';
-
 const balance = (page: Page) => page.getByTestId('pay-balance').last();
 
 async function payNow(page: Page, plan: string, method: string): Promise<void> {
@@ -239,7 +236,7 @@ function purchaseRoad(
     act: (page) => visible(page, 'qx-selector-pay').getByRole('button', { name: '立即支付' }).tap(),
     says: method
       ? { default: /获取支付信息失败/ }
-      : { default: /网络异常/, '400 with a sub-code': /Bad Request|refused/ },
+      : { default: /网络异常/, '400 with a sub-code': /获取数据失败|refused/ },
     known,
     success: /请登录Ravix一体机应用商店|支付成功/,
     unchanged: (page) => visible(page, 'qx-selector-pay').getByTestId('sp-balance'),
@@ -483,7 +480,7 @@ const roads: Road[] = [
       await records.getByText('删除').tap();
     },
     act: (page) => page.getByRole('button', { name: '确定' }).tap(),
-    says: { default: /网络异常/, '400 with a sub-code': /Bad Request|refused/ },
+    says: { default: /网络异常/, '400 with a sub-code': /获取数据失败|refused/ },
     success: /^$/,
     unchanged: (page) => visible(page, 'qx-hr-page').locator('ion-content'),
     overlay: true,
@@ -497,7 +494,7 @@ const roads: Road[] = [
       await expect(visible(page, 'qx-roles-page').locator('.qx-role-row')).toHaveCount(3);
     },
     act: (page) => visible(page, 'qx-roles-page').getByText('Lily').tap(),
-    says: { default: /网络异常/, '400 with a sub-code': /Bad Request|refused/ },
+    says: { default: /网络异常/, '400 with a sub-code': /获取数据失败|refused/ },
     success: /^$/,
     overlay: false,
   },
@@ -516,7 +513,7 @@ const roads: Road[] = [
       value: 'KAVO GAME 2026 A001',
     },
     // A refusal with a sub-code that names no dialog shows the reply's message.
-    says: { default: /网络异常/, '400 with a sub-code': /Bad Request|refused/ },
+    says: { default: /网络异常/, '400 with a sub-code': /获取数据失败|refused/ },
     success: /兑换成功/,
     overlay: false,
   },
@@ -527,14 +524,13 @@ const roads: Road[] = [
       'coin top-up: the WeChat Pay query',
       '微信支付',
       '**/v1/payment/query/wechat/*',
-      /网络异常/,
-      /Bad Request|refused/,
+      // Paid, but not confirmed by the service: it is kept and confirmed later.
+      /支付结果暂未确认/,
     ),
     // The provider took the money: the service credits it whatever the query meets, and the
     // balance shows it once read again.
     unchanged: undefined,
     offlineAtRoad: true,
-    known: { 'a hang': QUERY_HANG },
     act: async (page) => {
       await payNow(page, '60币', '微信支付');
       await page
@@ -548,14 +544,13 @@ const roads: Road[] = [
       'coin top-up: the Alipay query',
       '支付宝支付',
       '**/v1/payment/query/alipay/*',
-      /网络异常/,
-      /Bad Request|refused/,
+      // Paid, but not confirmed by the service: it is kept and confirmed later.
+      /支付结果暂未确认/,
     ),
     // The provider took the money: the service credits it whatever the query meets, and the
     // balance shows it once read again.
     unchanged: undefined,
     offlineAtRoad: true,
-    known: { 'a hang': QUERY_HANG },
     act: async (page) => {
       await payNow(page, '60币', '支付宝支付');
       await page
@@ -564,12 +559,8 @@ const roads: Road[] = [
         .tap();
     },
   },
-  purchaseRoad('game purchase by coins', null, '**/v1/payment/order/kavo/*', {
-    '500': 'a 500 of the coin payment shows no message at all',
-  }),
-  purchaseRoad('game purchase by WeChat Pay', '微信支付', '**/v1/payment/order/wechat/*', {
-    '500': 'a 500 of the WeChat Pay order shows no message at all',
-  }),
+  purchaseRoad('game purchase by coins', null, '**/v1/payment/order/kavo/*'),
+  purchaseRoad('game purchase by WeChat Pay', '微信支付', '**/v1/payment/order/wechat/*'),
   purchaseRoad('game purchase by Alipay', '支付宝支付', '**/v1/payment/order/alipay/*'),
   {
     name: 'log-out',

@@ -238,7 +238,7 @@ test('previews: a carousel of picture and video pauses the video on a page chang
   const video = d.locator('video').first();
   await expect(video).toBeAttached();
   expect(await video.getAttribute('src')).toMatch(/v1\/file\/download\/./);
-  await d.locator('.qx-detail-preview[data-kind="video"] [aria-label="play"]').first().tap();
+  await d.locator('.qx-detail-preview[data-kind="video"] [aria-label="播放"]').first().tap();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
   const carousel = d.locator('.qx-detail-carousel');
   const box = (await carousel.boundingBox())!;
