@@ -12,9 +12,10 @@ process.env.SOAK_RANDOM_SEED ??= String(Math.floor(Math.random() * 2 ** 31));
 export default defineConfig({
   testDir: 'e2e',
   // Every worker has fake services of its own (e2e/support/test.ts): specs run side by side, up
-  // to eight browsers at once, leaving two cores to the fakes and the preview server.
+  // to eight browsers at once, leaving a core to the fakes and the preview server (the specs wait
+  // on the page far more than they compute: six workers kept three and a half cores busy).
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism() - 2)),
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, availableParallelism() - 1)),
   // A spec that fails once and passes on its second try is listed as flaky at the end of the run.
   retries: 1,
   timeout: 60_000,
