@@ -20,6 +20,7 @@ import {
   newAppContext,
 } from './support/test.ts';
 import { consentGiven } from './consent.ts';
+import { watchMessages, type Seen } from './support/messagesSeen.ts';
 import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { transitionsEnded } from './shots.ts';
@@ -48,10 +49,6 @@ const HANG_TIMEOUT_MS = 2_000;
 const slug = (text: string) => text.replace(/\W+/g, '-');
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/faults`;
 const PHONE = '13800138000';
-
-interface Seen {
-  messagesSeen: string[];
-}
 
 interface Road {
   name: string;
@@ -391,24 +388,7 @@ async function runCase(
     await armFault(request, { path: road.path, count: 50, agent: mark, ...how });
   };
   // Every toast and message dialog shown is noted, however briefly it stays.
-  await page.addInitScript(() => {
-    const seen = window as unknown as Seen;
-    seen.messagesSeen = [];
-    const watch = () =>
-      new MutationObserver((changes) => {
-        for (const c of changes) {
-          for (const node of c.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            const hit = node.matches('.qx-toast, .qx-alert')
-              ? node
-              : node.querySelector('.qx-toast, .qx-alert');
-            if (hit) seen.messagesSeen.push(hit.textContent ?? '');
-          }
-        }
-      }).observe(document.documentElement, { childList: true, subtree: true });
-    if (document.documentElement) watch();
-    else document.addEventListener('DOMContentLoaded', watch);
-  });
+  await watchMessages(page);
   try {
     await consentGiven(page);
     if (road.signedIn) await signIn(page);

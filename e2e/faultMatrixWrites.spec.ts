@@ -29,6 +29,7 @@ import { consentGiven } from './consent.ts';
 import { FAKE_API, resetFakes } from './fakes.ts';
 import { openConnections } from './headsetRelay.ts';
 import { signIn } from './signIn.ts';
+import { watchMessages, type Seen } from './support/messagesSeen.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -613,32 +614,6 @@ async function topPageShown(page: Page): Promise<string> {
     if (top.classList.contains('ion-page-invisible') || getComputedStyle(top).opacity === '0')
       return 'invisible';
     return top.innerText.trim() === '' ? 'empty' : 'shown';
-  });
-}
-
-interface Seen {
-  messagesSeen: string[];
-}
-
-/** Notes every toast and message dialog shown, however briefly it stays. */
-async function watchMessages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = window as unknown as Seen;
-    seen.messagesSeen = [];
-    const watch = () =>
-      new MutationObserver((changes) => {
-        for (const c of changes) {
-          for (const node of c.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            const hit = node.matches('.qx-toast, .qx-alert')
-              ? node
-              : node.querySelector('.qx-toast, .qx-alert');
-            if (hit) seen.messagesSeen.push(hit.textContent ?? '');
-          }
-        }
-      }).observe(document.documentElement, { childList: true, subtree: true });
-    if (document.documentElement) watch();
-    else document.addEventListener('DOMContentLoaded', watch);
   });
 }
 
