@@ -621,6 +621,34 @@ test('iOS: a purchase awaiting approval leaves the page usable and is settled wh
   expect(await serviceCoins(request)).toBe(1260);
 });
 
+test('iOS: a purchase awaiting approval still says so after a restart and is settled when approved', async ({
+  page,
+  request,
+}) => {
+  const WAITING = '购买正在等待批准，批准后将自动到账';
+  await asPlatform(page, 'ios');
+  await signIn(page);
+  await page.evaluate(() => {
+    const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
+    s.reset();
+    s.script({ kind: 'deferred' });
+  });
+  await openTopUpFromMyTab(page);
+  await payIos(page);
+  await expect(notice(page)).toHaveText(WAITING);
+
+  await restartApp(page);
+  await openTopUpFromMyTab(page);
+  await expect(title(page, 'KAVO币')).toBeVisible();
+  await expect(notice(page)).toHaveText(WAITING);
+  await page.evaluate(() =>
+    (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
+  );
+  await expect(page.getByText('支付完成')).toBeVisible();
+  await expect(title(page, '充值成功')).toBeVisible();
+  expect(await serviceCoins(request)).toBe(1260);
+});
+
 for (const method of ['微信支付', '支付宝支付'] as const) {
   test(`game purchase by ${method}: the app dies in the provider's app; the restart confirms it once`, async ({
     page,
