@@ -592,62 +592,53 @@ test('iOS: a receipt the service calls invalid is dropped and its transaction fi
   expect(await serviceCoins(request)).toBe(1200);
 });
 
-test('iOS: a purchase awaiting approval leaves the page usable and is settled when approved', async ({
-  page,
-  request,
-}) => {
-  await asPlatform(page, 'ios');
-  await signIn(page);
-  await page.evaluate(() => {
-    const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
-    s.reset();
-    s.script({ kind: 'deferred' });
-  });
-  await openTopUpFromMyTab(page);
-  await expect(title(page, 'KAVO币')).toBeVisible();
-  await payIos(page);
-  await expect(notice(page)).toHaveText('购买正在等待批准，批准后将自动到账');
-  await expect(page.locator('.qx-loading-pill')).toHaveCount(0);
-  await page.locator('.qx-pay-page').last().getByRole('button', { name: '返回' }).tap();
-  await expect(page.locator('.qx-pay-page').last()).toBeHidden();
-  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
-  await expect(title(page, 'KAVO币')).toBeVisible();
-  await expect(notice(page)).toHaveText('购买正在等待批准，批准后将自动到账');
-  await page.evaluate(() =>
-    (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
-  );
-  await expect(page.getByText('支付完成')).toBeVisible();
-  await expect(title(page, '充值成功')).toBeVisible();
-  expect(await serviceCoins(request)).toBe(1260);
-});
+const comingBack: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the page opened again',
+    async (page) => {
+      await page.locator('.qx-pay-page').last().getByRole('button', { name: '返回' }).tap();
+      await expect(page.locator('.qx-pay-page').last()).toBeHidden();
+      await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
+    },
+  ],
+  [
+    'a restart of the app',
+    async (page) => {
+      await restartApp(page);
+      await openTopUpFromMyTab(page);
+    },
+  ],
+];
 
-test('iOS: a purchase awaiting approval still says so after a restart and is settled when approved', async ({
-  page,
-  request,
-}) => {
-  const WAITING = '购买正在等待批准，批准后将自动到账';
-  await asPlatform(page, 'ios');
-  await signIn(page);
-  await page.evaluate(() => {
-    const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
-    s.reset();
-    s.script({ kind: 'deferred' });
+for (const [name, comeBack] of comingBack) {
+  test(`iOS: a purchase awaiting approval leaves the page usable, still says so after ${name}, and is settled when approved`, async ({
+    page,
+    request,
+  }) => {
+    const WAITING = '购买正在等待批准，批准后将自动到账';
+    await asPlatform(page, 'ios');
+    await signIn(page);
+    await page.evaluate(() => {
+      const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
+      s.reset();
+      s.script({ kind: 'deferred' });
+    });
+    await openTopUpFromMyTab(page);
+    await expect(title(page, 'KAVO币')).toBeVisible();
+    await payIos(page);
+    await expect(notice(page)).toHaveText(WAITING);
+    await expect(page.locator('.qx-loading-pill')).toHaveCount(0);
+    await comeBack(page);
+    await expect(title(page, 'KAVO币')).toBeVisible();
+    await expect(notice(page)).toHaveText(WAITING);
+    await page.evaluate(() =>
+      (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
+    );
+    await expect(page.getByText('支付完成')).toBeVisible();
+    await expect(title(page, '充值成功')).toBeVisible();
+    expect(await serviceCoins(request)).toBe(1260);
   });
-  await openTopUpFromMyTab(page);
-  await payIos(page);
-  await expect(notice(page)).toHaveText(WAITING);
-
-  await restartApp(page);
-  await openTopUpFromMyTab(page);
-  await expect(title(page, 'KAVO币')).toBeVisible();
-  await expect(notice(page)).toHaveText(WAITING);
-  await page.evaluate(() =>
-    (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
-  );
-  await expect(page.getByText('支付完成')).toBeVisible();
-  await expect(title(page, '充值成功')).toBeVisible();
-  expect(await serviceCoins(request)).toBe(1260);
-});
+}
 
 for (const method of ['微信支付', '支付宝支付'] as const) {
   test(`game purchase by ${method}: the app dies in the provider's app; the restart confirms it once`, async ({
