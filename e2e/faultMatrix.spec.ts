@@ -277,6 +277,7 @@ const roads: Road[] = [
     open: (page) => page.locator('.qx-tab-bar').getByText('我的').tap(),
     act: (page) => page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap(),
     success: (page) => page.locator('.qx-pay-tile'),
+    recovers: (page) => page.locator('.qx-pay-tile'),
   },
   {
     name: 'wish list',

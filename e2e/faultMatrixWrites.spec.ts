@@ -358,7 +358,6 @@ const roads: Road[] = [
   },
   {
     name: 'event comment',
-    fixme: 'the comment dialog closes when "发布" is tapped, so a failed post loses the typed text',
     url: '**/v1/event/1/comment',
     before: (request) => signUpSeedUser(request, 1),
     pageClass: 'qx-activity-detail-page',
@@ -368,6 +367,8 @@ const roads: Road[] = [
       await page.getByTestId('write-row').getByText(/./).last().tap();
       await page.getByRole('textbox').fill(EVENT_COMMENT);
     },
+    // The bar stays open over the page's content until the comment went out, so a failure
+    // leaves the text in it; the page's back button above it leaves the page.
     act: (page) => page.getByRole('button', { name: '发布' }).tap(),
     typed: { field: (page) => page.getByRole('textbox'), value: EVENT_COMMENT },
     says: { default: /评论失败|发布失败/ },

@@ -3,6 +3,7 @@ import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
 import { consentGiven } from './consent.ts';
 import { shot, shotsDir } from './shots.ts';
+import { watchMessages, type Seen } from './support/messagesSeen.ts';
 
 /*
  * The wallet for the seeded user (1200 coins): the top-up page with the WeChat Pay and Alipay
@@ -64,6 +65,18 @@ async function serviceCoins(request: APIRequestContext): Promise<number> {
   const res = await request.post(`${FAKE_API}/__fake/wallet`, { data: {} });
   return ((await res.json()) as { result: { coins: number } }).result.coins;
 }
+
+/** The WeChat Pay and Alipay payments kept on the phone. */
+const keptPayments = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(
+        JSON.parse(localStorage.getItem('CapacitorStorage.walletPendingPayments') ?? '""') || '[]',
+      ) as { orderNumber: string; method: string; itemId: number; amount: number }[],
+  );
+
+/** Every toast and message dialog shown since the page loaded. */
+const seen = (page: Page) => page.evaluate(() => (window as unknown as Seen).messagesSeen);
 
 const title = (page: Page, text: string) =>
   page.locator('.qx-appbar-title').getByText(text, { exact: true }).last();
@@ -136,31 +149,47 @@ test('Alipay: processing toasts and queries nothing; cancelled on WeChat shows i
   );
 });
 
-test('nothing lost: paid, the query never arrives, the app restarts and settles it once', async ({
+test('nothing lost: paid, the query never arrives; the next start confirms it once, a start without the service keeps it', async ({
   page,
   request,
 }) => {
+  await watchMessages(page);
   await asPlatform(page, 'android');
   await signIn(page);
   await open(page, '/QXPay', 'Recharge');
   await expect(balance(page)).toContainText('1200');
   // The phone loses the network right after the provider's app reported the payment.
-  await page.route('**/v1/payment/query/**', (route) => route.abort('internetdisconnected'));
+  let cut = 0;
+  await page.route('**/v1/payment/query/**', (route) => {
+    cut += 1;
+    return route.abort('internetdisconnected');
+  });
   await payNow(page, '60币', '支付宝支付');
   await page
     .getByRole('dialog', { name: 'Alipay stand-in' })
     .getByRole('button', { name: 'Paid (9000)' })
     .tap();
   await expect(page.getByText(CONFIRM_LATER)).toBeVisible();
-  await page.unroute('**/v1/payment/query/**');
 
-  await page.goto('/');
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForFunction(() => '__kavoTest' in window);
-  await open(page, '/QXPay', 'Recharge');
-  await expect(page.getByText('支付成功')).toBeVisible();
-  await expect(balance(page)).toContainText('1260');
+  // A start still without the service: the payment is asked about and stays kept.
+  const before = cut;
+  await restartApp(page);
+  await expect.poll(() => cut).toBeGreaterThan(before);
+  expect(await keptPayments(page)).toHaveLength(1);
+  expect(await seen(page)).not.toContain('支付成功');
+
+  // The next start reaches the service: confirmed at the start, on the tab frame, once.
+  await page.unroute('**/v1/payment/query/**');
+  await restartApp(page);
+  await expect.poll(() => seen(page)).toContain('支付成功');
+  await expect.poll(() => keptPayments(page)).toEqual([]);
   expect(await serviceCoins(request)).toBe(1260);
+  await openTopUpFromMyTab(page);
+  await expect(balance(page)).toContainText('1260');
+  expect((await seen(page)).filter((m) => m === '支付成功')).toHaveLength(1);
+  expect(
+    (await received(request)).filter((r) => r.path.startsWith('/v1/payment/query/')),
+  ).toHaveLength(1);
 });
 
 test('English: the top-up page and its agreement link', async ({ page }) => {
@@ -563,40 +592,60 @@ test('iOS: a receipt the service calls invalid is dropped and its transaction fi
   expect(await serviceCoins(request)).toBe(1200);
 });
 
-test('iOS: a purchase awaiting approval leaves the page usable and is settled when approved', async ({
-  page,
-  request,
-}) => {
-  await asPlatform(page, 'ios');
-  await signIn(page);
-  await page.evaluate(() => {
-    const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
-    s.reset();
-    s.script({ kind: 'deferred' });
+const comingBack: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the page opened again',
+    async (page) => {
+      await page.locator('.qx-pay-page').last().getByRole('button', { name: '返回' }).tap();
+      await expect(page.locator('.qx-pay-page').last()).toBeHidden();
+      await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
+    },
+  ],
+  [
+    'a restart of the app',
+    async (page) => {
+      await restartApp(page);
+      await openTopUpFromMyTab(page);
+    },
+  ],
+];
+
+for (const [name, comeBack] of comingBack) {
+  test(`iOS: a purchase awaiting approval leaves the page usable, still says so after ${name}, and is settled when approved`, async ({
+    page,
+    request,
+  }) => {
+    const WAITING = '购买正在等待批准，批准后将自动到账';
+    await asPlatform(page, 'ios');
+    await signIn(page);
+    await page.evaluate(() => {
+      const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
+      s.reset();
+      s.script({ kind: 'deferred' });
+    });
+    await openTopUpFromMyTab(page);
+    await expect(title(page, 'KAVO币')).toBeVisible();
+    await payIos(page);
+    await expect(notice(page)).toHaveText(WAITING);
+    await expect(page.locator('.qx-loading-pill')).toHaveCount(0);
+    await comeBack(page);
+    await expect(title(page, 'KAVO币')).toBeVisible();
+    await expect(notice(page)).toHaveText(WAITING);
+    await page.evaluate(() =>
+      (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
+    );
+    await expect(page.getByText('支付完成')).toBeVisible();
+    await expect(title(page, '充值成功')).toBeVisible();
+    expect(await serviceCoins(request)).toBe(1260);
   });
-  await openTopUpFromMyTab(page);
-  await expect(title(page, 'KAVO币')).toBeVisible();
-  await payIos(page);
-  await expect(notice(page)).toHaveText('购买正在等待批准，批准后将自动到账');
-  await expect(page.locator('.qx-loading-pill')).toHaveCount(0);
-  await page.locator('.qx-pay-page').last().getByRole('button', { name: '返回' }).tap();
-  await expect(page.locator('.qx-pay-page').last()).toBeHidden();
-  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
-  await expect(title(page, 'KAVO币')).toBeVisible();
-  await expect(notice(page)).toHaveText('购买正在等待批准，批准后将自动到账');
-  await page.evaluate(() =>
-    (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
-  );
-  await expect(page.getByText('支付完成')).toBeVisible();
-  await expect(title(page, '充值成功')).toBeVisible();
-  expect(await serviceCoins(request)).toBe(1260);
-});
+}
 
 for (const method of ['微信支付', '支付宝支付'] as const) {
   test(`game purchase by ${method}: the app dies in the provider's app; the restart confirms it once`, async ({
     page,
     request,
   }) => {
+    await watchMessages(page);
     await asPlatform(page, 'android');
     await signIn(page);
     await open(page, '/QXSelectorPay', { code: 0, result: { id: 109 } });
@@ -609,13 +658,7 @@ for (const method of ['微信支付', '支付宝支付'] as const) {
     });
     await expect(sheet).toBeVisible();
     // The payment is kept on the phone before the provider's app opens.
-    const kept = await page.evaluate(
-      () =>
-        JSON.parse(
-          JSON.parse(localStorage.getItem('CapacitorStorage.walletPendingPayments') ?? '""') ||
-            '[]',
-        ) as { orderNumber: string; method: string; itemId: number; amount: number }[],
-    );
+    const kept = await keptPayments(page);
     expect(kept).toHaveLength(1);
     expect(kept[0]).toMatchObject({ itemId: 109, amount: 1800 });
     // The provider takes the money and tells the service; the app is gone before it hears.
@@ -631,9 +674,12 @@ for (const method of ['微信支付', '支付宝支付'] as const) {
     });
     expect(paid.ok()).toBe(true);
 
+    // The start confirms it, before any paying page opens.
     await restartApp(page);
+    await expect.poll(() => seen(page)).toContain('支付成功');
     await open(page, '/QXSelectorPay', { code: 0, result: { id: 104 } });
-    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page.locator('.qx-selector-pay').last().getByTestId('sp-price')).toBeVisible();
+    expect((await seen(page)).filter((m) => m === '支付成功')).toHaveLength(1);
     expect(
       (await received(request)).filter((r) => r.path.includes(`/v1/payment/query/`)),
     ).toHaveLength(1);
