@@ -12,20 +12,6 @@ import { seedWallet, type WalletLists } from './walletSeed.ts';
  * from the same small seed. The routes live in lists.ts, wallet.ts and store.ts.
  */
 
-export interface Game {
-  itemId: number;
-  name: Texts;
-  price: number;
-}
-
-export const GAMES: Game[] = [
-  { itemId: 101, name: { zh: '星际远航', en: 'Star Voyage' }, price: 60 },
-  { itemId: 102, name: { zh: '节奏光剑', en: 'Rhythm Blade' }, price: 90 },
-  { itemId: 103, name: { zh: '深海探险', en: 'Deep Sea Dive' }, price: 0 },
-  { itemId: 104, name: { zh: '星球建造师', en: 'Star Builder' }, price: 3000 },
-  { itemId: 105, name: { zh: '乒乓大师', en: 'Ping Pong Master' }, price: 30 },
-];
-
 interface Comment {
   id: number;
   itemId: number;
@@ -278,12 +264,6 @@ export function page<T>(rows: T[], q: Query): T[] {
   const size = Math.max(1, Number(q.pageSize ?? 20) || 20);
   return rows.slice(index * size, index * size + size);
 }
-
-export function gameRow(game: Game, lang: Lang) {
-  return { itemId: game.itemId, name: game.name[lang], price: game.price };
-}
-
-export const gameOf = (itemId: number) => GAMES.find((g) => g.itemId === itemId);
 
 export function fail(reply: FastifyReply, status: number, code: number, message: string) {
   return reply.code(status).send(envelope(null, code, message));
