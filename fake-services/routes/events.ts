@@ -397,7 +397,10 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
   app.post<{ Body: { eventId: number; userId: string; reviewState: number } }>(
     '/__fake/events/review',
     async (req) => {
-      const c = ownComment(req.body.eventId, req.body.userId);
+      // Only a comment posted through the app waits for review.
+      const c = state(ctx).posted.find(
+        (x) => x.eventId === req.body.eventId && x.userId === req.body.userId,
+      );
       if (c) c.reviewState = req.body.reviewState;
       return { ok: c !== undefined };
     },
