@@ -85,7 +85,7 @@ test('the introduction page shows the sanitised store text under the game title'
   });
   const intro = page.locator('.qx-game-introduce');
   await expect(intro.locator('.qx-html h2')).toHaveText('猫咪咖啡馆');
-  await expect(intro.locator('.qx-html')).toContainText('戴上头显，立即开始。');
+  await expect(intro.locator('.qx-html')).toContainText('冲泡咖啡、布置店面');
   await page.screenshot({ path: 'test-results/buyButton-intro.png' });
   await intro.getByRole('button', { name: '返回' }).tap();
   await expect(intro).toBeHidden();

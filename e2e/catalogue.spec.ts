@@ -37,7 +37,8 @@ test('the catalogue lists the games of each category tab and loads more on scrol
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['动作', '冒险', '休闲', '运动']);
   await expect(visibleList(page).getByText('星际远航')).toBeVisible();
-  await expect(visibleList(page).locator('.qx-game-card')).toHaveCount(3);
+  // The seeded action games, all on the first page.
+  await expect(visibleList(page).locator('.qx-game-card')).toHaveCount(11);
 
   await tabs.nth(1).tap();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');

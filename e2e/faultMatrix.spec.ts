@@ -204,8 +204,8 @@ const roads: Road[] = [
     path: '/v1/store/item/107/details',
     open: (page) => startApp(page),
     act: (page) => push(page, '/QXGameIntroduce', { result: { id: 107, title: '猫咪咖啡馆' } }),
-    success: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
-    recovers: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
+    success: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '冲泡咖啡' }),
+    recovers: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '冲泡咖啡' }),
   },
   {
     name: 'splash screen advert',

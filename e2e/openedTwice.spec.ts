@@ -93,7 +93,8 @@ test('a second game card opens its own game', async ({ page }) => {
   await push(page, '/QXGames');
   const catalogue = page.locator('.qx-games-page');
   const cards = catalogue.locator('[role="tabpanel"][data-selected="true"] .qx-game-card');
-  await expect(cards).toHaveCount(3);
+  // The seeded action games.
+  await expect(cards).toHaveCount(11);
   for (const n of [0, 1, 0]) {
     const card = cards.nth(n);
     await expectOnTop(card);
