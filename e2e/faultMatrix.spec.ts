@@ -23,7 +23,7 @@ import { consentGiven } from './consent.ts';
 import { watchMessages, type Seen } from './support/messagesSeen.ts';
 import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { transitionsEnded } from './shots.ts';
+import { expectTappable } from './support/onTop.ts';
 
 interface Hooks {
   __kavoTest: {
@@ -444,9 +444,10 @@ async function runCase(
     // A 401 of a signed-in road ends the session: there is nothing left to retry.
     if (road.recovers && !(road.signedIn && fault === '401')) {
       await endFault(context, how === 'offline');
-      // A page still sliding in takes no taps.
-      await transitionsEnded(page);
+      // A page still sliding in takes no taps: the user waits until it is in place and the
+      // retry control is what a finger reaches.
       const retry = page.getByRole('button', { name: '重试' }).filter({ visible: true }).first();
+      await expectTappable(retry);
       await retry.tap();
       await expect(road.recovers(page).first(), 'the retry brings the content').toBeVisible({
         timeout: 15_000,

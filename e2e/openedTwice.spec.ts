@@ -9,6 +9,7 @@ import { resetFakes } from './fakes.ts';
 import { pageGroups, routesOf } from './pageOpenings.ts';
 import { expectEveryRoute } from './routeCoverage.ts';
 import { signIn } from './signIn.ts';
+import { expectOnTop } from './support/onTop.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
@@ -34,28 +35,6 @@ function push(page: Page, name: string, argument?: unknown): Promise<void> {
     },
     [name, argument] as const,
   );
-}
-
-/**
- * The page `inner` belongs to is the top page of the outlet, fully opaque, with nothing covering
- * its centre (a tap there reaches it).
- */
-async function expectOnTop(inner: Locator): Promise<void> {
-  const pageEl = inner.locator('xpath=ancestor-or-self::*[contains(@class,"ion-page")][1]');
-  await expect(inner).toBeVisible();
-  await expect(pageEl).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
-  await expect(async () => {
-    const state = await pageEl.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      let opacity = 1;
-      for (let e: Element | null = el; e; e = e.parentElement) {
-        opacity *= Number(getComputedStyle(e).opacity);
-      }
-      return { opacity, covered: !(hit && el.contains(hit)), left: Math.round(r.left) };
-    });
-    expect(state).toEqual({ opacity: 1, covered: false, left: 0 });
-  }).toPass();
 }
 
 async function back(page: Page, top: Locator): Promise<void> {

@@ -86,6 +86,15 @@ const rows = (page: Page) => page.locator('.demo-row');
 const header = (page: Page) => page.getByTestId('ball-pulse-header');
 const footer = (page: Page) => page.getByTestId('ball-pulse-footer');
 
+/**
+ * Resolves once the footer's infinite scroll is set up: Ionic shows the element (it is
+ * `display: none` until its first render) and measures it on every scroll from then on. A scroll
+ * that comes earlier is not heard, and scrolling to an end the list is already at fires no
+ * scroll event, so a list scrolled there too early would never load more.
+ */
+const footerListens = (page: Page) =>
+  expect(page.locator('ion-infinite-scroll.infinite-scroll-enabled')).toBeVisible();
+
 test('offline first load shows the offline view, and a pull-down loads the list', async ({
   page,
 }) => {
@@ -135,11 +144,13 @@ test('scrolling to the end loads page after page, then the list ends with its sp
 }) => {
   await openList(page);
   await expect(rows(page)).toHaveCount(20);
-  const scrollToEnd = () =>
-    page.evaluate(async () => {
+  const scrollToEnd = async () => {
+    await footerListens(page);
+    await page.evaluate(async () => {
       const content = document.querySelector('ion-content')!;
       await content.scrollToBottom(0);
     });
+  };
 
   await scrollToEnd();
   await expect(footer(page)).toHaveAttribute('data-active', 'true');
@@ -160,11 +171,9 @@ test('scrolling to the end loads page after page, then the list ends with its sp
   await pullDown(page, 160);
   await expect(rows(page)).toHaveCount(20);
   await expect(footer(page)).toHaveCount(1);
-  // The new footer listens once Ionic has set it up: scroll as a user would until it loads.
-  await expect(async () => {
-    await scrollToEnd();
-    await expect(rows(page)).toHaveCount(40, { timeout: 1000 });
-  }).toPass();
+  // The new footer is another element: it loads once Ionic has set it up.
+  await scrollToEnd();
+  await expect(rows(page)).toHaveCount(40);
   expect(await asked(page)).toEqual([0, 1, 2, 0, 1]);
 });
 
@@ -184,6 +193,7 @@ test('a list of 1,000 rows keeps the page small while it scrolls', async ({ page
   // Each scroll to the end asks for at least the next page (a loaded machine may let the end
   // come into view once more before the rows of a reply are laid out); every page once, in order.
   for (let pages = 2; pages <= 50;) {
+    await footerListens(page);
     await page.evaluate(() => document.querySelector('ion-content')!.scrollToBottom(0));
     await expect.poll(async () => (await asked(page)).length).toBeGreaterThanOrEqual(pages);
     await expect(footer(page)).toHaveAttribute('data-active', 'false');
