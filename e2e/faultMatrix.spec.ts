@@ -17,19 +17,20 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
-  newAppContext,
+  newCaseContext,
 } from './support/test.ts';
 import { consentGiven } from './consent.ts';
-import { watchMessages, type Seen } from './support/messagesSeen.ts';
+import { forgetMessages, messagesSeen, watchMessages } from './support/messagesSeen.ts';
+import { pushRoute } from './support/pushRoute.ts';
 import { armFault, FAKE_API, received, resetFakes } from './fakes.ts';
 import { signIn } from './signIn.ts';
-import { expectTappable } from './support/onTop.ts';
+import { expectEveryCase } from './support/cases.ts';
+import { expectTappable, expectTopPageShown } from './support/onTop.ts';
+import { expectEveryRoute } from './routeCoverage.ts';
+import type { DeclaredRouteName } from '../src/shell/declaredRoutes.ts';
 
 interface Hooks {
-  __kavoTest: {
-    pushNamed(name: string, argument?: unknown): Promise<unknown>;
-    setRequestTimeout(ms: number | undefined): void;
-  };
+  __kavoTest: { setRequestTimeout(ms: number | undefined): void };
 }
 
 type FaultName =
@@ -52,6 +53,8 @@ const PHONE = '13800138000';
 
 interface Road {
   name: string;
+  /** The declared route whose page sends the request (none for a road of no page's load). */
+  route?: DeclaredRouteName;
   /** The request the faults are armed for. */
   path: string;
   /** Signs in first (a signed-in user's road). */
@@ -84,25 +87,16 @@ async function startApp(page: Page, address = '/'): Promise<void> {
   await page.waitForFunction(() => '__kavoTest' in window);
 }
 
-async function push(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.waitForFunction(() => '__kavoTest' in window);
-  await page.evaluate(
-    ([n, a]) => {
-      void (window as unknown as Hooks).__kavoTest.pushNamed(n as string, a);
-    },
-    [name, argument] as const,
-  );
-}
-
 const codePage = (page: Page) => page.locator('.qx-verification-code-page');
 
 const roads: Road[] = [
   {
     name: 'SMS code request on the phone sign-in page',
+    route: '/QXPhoneLoginPage',
     path: '/v1/sms/send',
     open: async (page) => {
       await startApp(page);
-      await push(page, '/QXPhoneLoginPage');
+      await pushRoute(page, '/QXPhoneLoginPage');
       await page.getByRole('textbox', { name: '请输入手机号' }).fill('13900139000');
       await page.getByRole('checkbox').tap();
     },
@@ -111,10 +105,11 @@ const roads: Road[] = [
   },
   {
     name: 'sign-in by SMS code',
+    route: '/QXVerificationCodePage',
     path: '/connect/token',
     open: async (page, n) => {
       await startApp(page);
-      await push(page, '/QXPhoneLoginPage');
+      await pushRoute(page, '/QXPhoneLoginPage');
       // A number of its own for each case: the service limits the codes sent to one number.
       await page.getByRole('textbox', { name: '请输入手机号' }).fill(`1390013901${n}`);
       await page.getByRole('checkbox').tap();
@@ -126,10 +121,11 @@ const roads: Road[] = [
   },
   {
     name: 'sign-in by password',
+    route: '/QXAccountLoginPage',
     path: '/connect/token',
     open: async (page) => {
       await startApp(page);
-      await push(page, '/QXAccountLoginPage');
+      await pushRoute(page, '/QXAccountLoginPage');
       await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
       await page.getByLabel('请输入密码').fill('abc12345');
       await page.getByRole('checkbox').tap();
@@ -139,10 +135,11 @@ const roads: Road[] = [
   },
   {
     name: 'forgotten password: the code request',
+    route: '/QXForgetPasswordFirstStep',
     path: '/v1/sms/send',
     open: async (page) => {
       await startApp(page);
-      await push(page, '/QXForgetPasswordFirstStep');
+      await pushRoute(page, '/QXForgetPasswordFirstStep');
       await page.getByRole('textbox', { name: '请输入手机号' }).last().fill(PHONE);
     },
     act: (page) => page.getByRole('button', { name: '获取短信验证码' }).tap(),
@@ -150,27 +147,30 @@ const roads: Road[] = [
   },
   {
     name: 'catalogue',
+    route: '/QXGames',
     path: '/v1/store/item/categories',
     open: (page) => startApp(page),
-    act: (page) => push(page, '/QXGames'),
+    act: (page) => pushRoute(page, '/QXGames'),
     success: (page) => page.locator('.qx-games-page').getByRole('tab'),
     recovers: (page) => page.locator('.qx-games-page').getByRole('tab'),
   },
   {
     name: 'single group',
+    route: '/QXAloneGame',
     path: '/v1/store/items',
     open: (page) => startApp(page),
-    act: (page) => push(page, '/QXAloneGame', { id: 3, name: '休闲' }),
+    act: (page) => pushRoute(page, '/QXAloneGame', { id: 3, name: '休闲' }),
     success: (page) => page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }),
     recovers: (page) =>
       page.locator('.qx-alone-game-page').getByText('猫咪咖啡馆', { exact: true }),
   },
   {
     name: 'search',
+    route: '/QXMyGameSearchResultPage',
     path: '/v1/store/items/search',
     signedIn: true,
     open: async (page) => {
-      await push(page, '/QXGamesSearch');
+      await pushRoute(page, '/QXGamesSearch');
       await expect(page.locator('.qx-games-search').getByRole('searchbox')).toBeVisible();
     },
     act: async (page) => {
@@ -188,7 +188,7 @@ const roads: Road[] = [
     path: '/v1/order/free/107',
     signedIn: true,
     open: async (page) => {
-      await push(page, '/QXGameDetailes', 107);
+      await pushRoute(page, '/QXGameDetailes', 107);
       await expect(page.getByTestId('game-detail-107').locator('.qx-buy-button')).toHaveText(
         '免费',
       );
@@ -201,14 +201,17 @@ const roads: Road[] = [
   },
   {
     name: 'game introduction',
+    route: '/QXGameIntroduce',
     path: '/v1/store/item/107/details',
     open: (page) => startApp(page),
-    act: (page) => push(page, '/QXGameIntroduce', { result: { id: 107, title: '猫咪咖啡馆' } }),
+    act: (page) =>
+      pushRoute(page, '/QXGameIntroduce', { result: { id: 107, title: '猫咪咖啡馆' } }),
     success: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
     recovers: (page) => page.locator('.qx-game-introduce .qx-html', { hasText: '戴上头显' }),
   },
   {
     name: 'splash screen advert',
+    route: '/SplashScreenWidget',
     path: '/v1/splash',
     atStart: true,
     act: async (page) => {
@@ -218,6 +221,7 @@ const roads: Road[] = [
   },
   {
     name: 'update check of the tab bar',
+    route: '/',
     path: '/update/headmate/update.json',
     open: (page) => startApp(page, '/?platform=android'),
     act: (page) => page.locator('.qx-tab-item[data-tab-index="1"]').tap(),
@@ -226,9 +230,10 @@ const roads: Road[] = [
   },
   {
     name: 'game detail',
+    route: '/QXGameDetailes',
     path: '/v1/store/item/101',
     open: (page) => startApp(page),
-    act: (page) => push(page, '/QXGameDetailes', 101),
+    act: (page) => pushRoute(page, '/QXGameDetailes', 101),
     success: (page) =>
       page.getByTestId('game-detail-101').locator('.qx-detail-title', { hasText: '星际远航' }),
     recovers: (page) =>
@@ -236,10 +241,11 @@ const roads: Road[] = [
   },
   {
     name: 'update check of the about page',
+    route: '/QXAboutUs',
     path: '/update/headmate/update.json',
     open: async (page) => {
       await startApp(page, '/?platform=android');
-      await push(page, '/QXAboutUs');
+      await pushRoute(page, '/QXAboutUs');
       await expect(page.locator('.qx-about').getByText('检查新版本')).toBeVisible();
     },
     act: (page) => page.locator('.qx-about').getByText('检查新版本').tap(),
@@ -249,6 +255,7 @@ const roads: Road[] = [
   // The roads the later features added.
   {
     name: 'home tab',
+    route: '/',
     path: '/v1/quorbitrecommendation/homerecommendations',
     atStart: true,
     act: async (page) => {
@@ -258,20 +265,23 @@ const roads: Road[] = [
   },
   {
     name: 'events list',
+    route: '/QXHomeActivityPage',
     path: '/v1/event',
     open: (page) => startApp(page),
-    act: (page) => push(page, '/QXHomeActivityPage'),
+    act: (page) => pushRoute(page, '/QXHomeActivityPage'),
     recovers: (page) => page.locator('.qx-activity-page').getByTestId('activity-item'),
   },
   {
     name: 'event detail',
+    route: '/QXHomeActivityDetailPage',
     path: '/v1/event/1',
     open: (page) => startApp(page),
-    act: (page) => push(page, '/QXHomeActivityDetailPage', 1),
+    act: (page) => pushRoute(page, '/QXHomeActivityDetailPage', 1),
     recovers: (page) => page.getByTestId('activity-detail'),
   },
   {
     name: 'wallet top-up plans',
+    route: '/QXPay',
     path: '/v1/kavocoin/topup/plan',
     signedIn: true,
     open: (page) => page.locator('.qx-tab-bar').getByText('我的').tap(),
@@ -280,27 +290,31 @@ const roads: Road[] = [
   },
   {
     name: 'wish list',
+    route: '/QXMyWishListPage',
     path: '/v1/wishlist',
     signedIn: true,
-    act: (page) => push(page, '/QXMyWishListPage'),
+    act: (page) => pushRoute(page, '/QXMyWishListPage'),
     recovers: (page) => page.getByTestId('wish'),
   },
   {
     name: 'bought games',
+    route: '/QXMyGamePage',
     path: '/v1/store/items/purchased',
     signedIn: true,
-    act: (page) => push(page, '/QXMyGamePage'),
+    act: (page) => pushRoute(page, '/QXMyGamePage'),
     recovers: (page) => page.locator('.qx-my-game-page').getByTestId('game-item'),
   },
   {
     name: 'messages',
+    route: '/QXMyMessagePage',
     path: '/v1/messagecenter/list',
     signedIn: true,
-    act: (page) => push(page, '/QXMyMessagePage'),
+    act: (page) => pushRoute(page, '/QXMyMessagePage'),
     recovers: (page) => page.getByTestId('game-notice'),
   },
   {
     name: 'my tab',
+    route: '/',
     path: '/v1/account/getprofile',
     signedIn: true,
     act: (page) => page.locator('.qx-tab-bar').getByText('我的').tap(),
@@ -309,12 +323,151 @@ const roads: Road[] = [
   },
   {
     name: 'fitness dashboard',
+    route: '/QXMove',
     path: '/v1/vuvizade/role/current',
     signedIn: true,
-    act: (page) => push(page, '/QXMove'),
+    act: (page) => pushRoute(page, '/QXMove'),
     recovers: (page) => page.locator('.qx-move-cards'),
   },
+  // The list and detail pages that read on opening.
+  {
+    name: 'my events',
+    route: '/QXMyactivityPage',
+    path: '/v1/event/myparticpant',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXMyactivityPage'),
+    recovers: (page) =>
+      page
+        .locator('.qx-my-activity-page')
+        .getByTestId('activity-item')
+        .or(page.locator('.qx-my-activity-page').getByText('暂无活动')),
+  },
+  {
+    name: 'my comments',
+    route: '/QXMyCommentPage',
+    path: '/v1/account/getmycomments',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXMyCommentPage'),
+    recovers: (page) => page.locator('.qx-my-comment-page').getByTestId('my-comment'),
+  },
+  {
+    name: 'system messages',
+    route: '/QXSystemMessage',
+    path: '/v1/messagecenter/list',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXSystemMessage'),
+    recovers: (page) => page.locator('.qx-system-message-page').getByTestId('system-notice'),
+  },
+  {
+    name: 'headset questions',
+    route: '/QXMachineQuestion',
+    path: '/v1/settings/faq',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXMachineQuestion'),
+    recovers: (page) => page.locator('.qx-machine-question-page .qx-html'),
+  },
+  {
+    name: 'feedback questions',
+    route: '/QXFeedBackList',
+    path: '/v1/settings/faq',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXFeedBackList'),
+    recovers: (page) => page.locator('.qx-feedback-list-page .qx-html'),
+  },
+  {
+    name: 'search terms',
+    route: '/QXGamesSearch',
+    path: '/v1/settings/assistant/rec_search_terms',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXGamesSearch'),
+    // The suggested terms are an extra: the search field stays in use without them.
+    quietly: (page) => page.locator('.qx-games-search').getByRole('searchbox'),
+  },
+  {
+    name: 'hobby suggestions',
+    route: '/QXMySetHobbyPage',
+    path: '/v1/settings/assistant/hobbies',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXMySetHobbyPage', { hobby: '' }),
+    success: (page) => page.locator('.qx-hobby-editor').getByTestId('hobby-grid'),
+  },
+  {
+    name: 'coin rules',
+    route: '/QXExplain',
+    path: '/v1/kavocoin/intro',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXExplain'),
+    recovers: (page) => page.locator('.qx-explain').getByTestId('explain-body').getByText(/\S/),
+  },
+  {
+    name: 'coin history',
+    route: '/QXPayDetailed',
+    path: '/v1/kavocoin/transaction/list',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXPayDetailed'),
+    recovers: (page) => page.locator('.qx-pay-detailed').getByTestId('coin-row'),
+  },
+  {
+    name: 'transaction',
+    route: '/QXTransactionDetail',
+    path: '/v1/kavocoin/transaction/KC202624',
+    signedIn: true,
+    act: (page) =>
+      pushRoute(page, '/QXTransactionDetail', { recharge: 'Transaction', orderNumber: 'KC202624' }),
+    recovers: (page) => page.locator('.qx-transaction-detail').getByTestId('detail-coins'),
+  },
+  {
+    name: 'purchase page plans',
+    route: '/QXSelectorPay',
+    path: '/v1/kavocoin/topup/plan',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXSelectorPay', { code: 0, result: { id: 109 } }),
+  },
+  {
+    name: 'redeem records',
+    route: '/QXExchangeRecordPage',
+    path: '/v1/voucher/history',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXExchangeRecordPage'),
+    recovers: (page) => page.locator('.qx-exchange-record').getByTestId('record-row'),
+  },
+  {
+    name: 'heart-rate records',
+    route: '/QXHearRateRecords',
+    path: '/v1/vuvizade/heart_rate/list',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXHearRateRecords'),
+    recovers: (page) => page.locator('.qx-hr-page .qx-hr-row'),
+  },
+  {
+    name: 'roles',
+    route: '/QXSwitchRoles',
+    path: '/v1/vuvizade/role/list',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXSwitchRoles'),
+    recovers: (page) => page.locator('.qx-roles-page .qx-role-row'),
+  },
+  {
+    name: 'applications',
+    route: '/QXMoveApplicationBar',
+    path: '/v1/vuvizade/role/current',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/QXMoveApplicationBar', 0),
+    recovers: (page) => page.locator('.qx-app-bar-page .qx-app-row'),
+  },
+  {
+    name: 'share card',
+    route: '/VuviZadeSharePage',
+    path: '/v1/vuvizade/role/current',
+    signedIn: true,
+    act: (page) => pushRoute(page, '/VuviZadeSharePage'),
+  },
 ];
+
+expectEveryRoute(
+  'faultMatrix',
+  roads.flatMap((r) => (r.route ? [r.route] : [])),
+);
 
 /**
  * A message the user can read: a toast, a message dialog, an inline error line, the offline or
@@ -334,24 +487,6 @@ const message = (page: Page) =>
     .filter({ visible: true })
     .first();
 
-/** The top page is opaque and shows something. */
-async function expectNotBlank(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const shown = [
-          ...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page'),
-        ].filter((p) => !p.classList.contains('ion-page-hidden'));
-        const top = shown.at(-1);
-        if (!top) return 'no page';
-        if (top.classList.contains('ion-page-invisible') || getComputedStyle(top).opacity === '0')
-          return 'invisible';
-        return top.innerText.trim() === '' ? 'empty' : 'shown';
-      }),
-    )
-    .toBe('shown');
-}
-
 async function runCase(
   browser: Browser,
   request: APIRequestContext,
@@ -360,17 +495,7 @@ async function runCase(
   n: number,
   mark: string,
 ): Promise<void> {
-  const use = test.info().project.use;
-  const context: BrowserContext = await newAppContext(browser, {
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    deviceScaleFactor: use.deviceScaleFactor,
-    userAgent: `${use.userAgent ?? 'Mozilla/5.0'} ${mark}`,
-  });
-  context.setDefaultTimeout(20_000);
+  const context = await newCaseContext(browser, { mark, timeout: 20_000 });
   const page = await context.newPage();
   const how = FAULTS[fault];
   const arm = async () => {
@@ -397,9 +522,7 @@ async function runCase(
     if (!road.atStart) await arm();
     // Only a message of this road counts: the toasts of the way here (the sign-in's) are gone.
     await expect(page.locator('.qx-toast')).toHaveCount(0, { timeout: 10_000 });
-    await page.evaluate(() => {
-      (window as unknown as Seen).messagesSeen = [];
-    });
+    await forgetMessages(page);
     await road.act(page);
     if (how !== 'offline') {
       // The fault was met: the road's request of this case reached the service.
@@ -413,8 +536,7 @@ async function runCase(
     }
     const hungAtStart = road.atStart && how !== 'offline' && how.delayMs !== undefined;
     const told = async () =>
-      (await message(page).count()) > 0 ||
-      (await page.evaluate(() => (window as unknown as Seen).messagesSeen.length > 0));
+      (await message(page).count()) > 0 || (await messagesSeen(page)).length > 0;
     if (road.quietly) {
       // A background load: the app goes on with what it has, or says why it cannot.
       await page.waitForTimeout(how !== 'offline' && how.delayMs ? HANG_TIMEOUT_MS + 500 : 500);
@@ -433,11 +555,11 @@ async function runCase(
     await page.screenshot({ path: `${SHOTS}/${slug(road.name)}-${slug(fault)}.png` });
     if (fault === '400 with a sub-code') {
       // The reason phrase of the status is no message for a user.
-      const seen = await page.evaluate(() => (window as unknown as Seen).messagesSeen.join('\n'));
+      const seen = (await messagesSeen(page)).join('\n');
       expect(`${seen}\n${await page.locator('body').innerText()}`).not.toContain('Bad Request');
     }
     await expect(page.locator('.qx-loading'), 'no loading veil stays').toHaveCount(0);
-    await expectNotBlank(page);
+    await expectTopPageShown(page);
     if (road.success) {
       await expect(road.success(page).first(), 'no false success').toBeHidden();
     }
@@ -486,12 +608,8 @@ test.beforeEach(async ({ request }) => {
 for (const [index, road] of roads.entries()) {
   test(`${road.name}: every fault ends in a clear outcome`, async ({ browser, request }) => {
     const names = Object.keys(FAULTS) as FaultName[];
-    const outcomes = await Promise.allSettled(
-      names.map((fault, f) => runCase(browser, request, road, fault, f, `faultcase-${index}-${f}`)),
+    await expectEveryCase(names, (fault, f) =>
+      runCase(browser, request, road, fault, f, `faultcase-${index}-${f}`),
     );
-    const failed = outcomes
-      .map((o, i) => (o.status === 'rejected' ? `${names[i]}: ${String(o.reason)}` : null))
-      .filter((x): x is string => x !== null);
-    expect(failed, failed.join('\n\n')).toEqual([]);
   });
 }

@@ -22,18 +22,23 @@ import {
   type Locator,
   type Page,
   type Route,
-  newAppContext,
+  newCaseContext,
 } from './support/test.ts';
+import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
 import { samplePng } from '../fake-services/samplePng.ts';
 import { consentGiven } from './consent.ts';
 import { FAKE_API, resetFakes } from './fakes.ts';
 import { openConnections } from './headsetRelay.ts';
 import { signIn } from './signIn.ts';
-import { watchMessages, type Seen } from './support/messagesSeen.ts';
-
-interface Hooks {
-  __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
-}
+import {
+  expectMessageSeen,
+  forgetMessages,
+  messagesMatching,
+  watchMessages,
+} from './support/messagesSeen.ts';
+import { expectEveryCase } from './support/cases.ts';
+import { expectTopPageShown } from './support/onTop.ts';
+import { pushRoute } from './support/pushRoute.ts';
 
 type FaultName = '401' | '400 with a sub-code' | '500' | 'a hang' | 'a non-JSON 2xx' | 'offline';
 const FAULT_NAMES: FaultName[] = [
@@ -49,6 +54,9 @@ const FAULT_NAMES: FaultName[] = [
 const REQUEST_LIMIT_MS = 20_000;
 
 const SIGNED_OUT = '当前账号认证失败,请重新登录';
+
+/** The headset's LAN file server of this worker. */
+const LAN = `http://${FAKE_HOST}:${FAKE_PORTS.lan}`;
 
 interface Road {
   name: string;
@@ -95,16 +103,6 @@ interface Road {
 
 const visible = (page: Page, cls: string) => page.locator(`.${cls}:not(.ion-page-hidden)`).last();
 const myTab = (page: Page) => page.locator('[data-tab-page="MyPageWidget"]');
-
-async function push(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.waitForFunction(() => '__kavoTest' in window);
-  await page.evaluate(
-    ([n, a]) => {
-      void (window as unknown as Hooks).__kavoTest.pushNamed(n as string, a);
-    },
-    [name, argument] as const,
-  );
-}
 
 async function openMyTab(page: Page): Promise<void> {
   await page.locator('.qx-tab-item[data-tab-index="2"]').tap();
@@ -160,7 +158,7 @@ async function pickPicture(page: Page, opener: () => Promise<void>, menu: string
 const FEEDBACK = '耳机连不上 The headset will not pair';
 
 async function openFeedbackTyped(page: Page): Promise<void> {
-  await push(page, '/QXFeedbackPage');
+  await pushRoute(page, '/QXFeedbackPage');
   const form = visible(page, 'qx-feedback-page');
   await form.getByRole('textbox').first().fill(FEEDBACK);
   await form.getByRole('textbox').nth(1).fill('13800138000');
@@ -204,7 +202,7 @@ function topUpRoad(
     platform: 'android',
     pageClass: 'qx-pay-page',
     open: async (page) => {
-      await push(page, '/QXPay', 'Recharge');
+      await pushRoute(page, '/QXPay', 'Recharge');
       // The cases of a row share one account: a payment that another case's page confirms later
       // may credit it meanwhile, so the balance is read, not expected at the seed's figure.
       await expect(balance(page)).toHaveText(/: \d+ /);
@@ -230,7 +228,7 @@ function purchaseRoad(
     platform: 'android',
     pageClass: 'qx-selector-pay',
     open: async (page) => {
-      await push(page, '/QXGameDetailes', 109);
+      await pushRoute(page, '/QXGameDetailes', 109);
       await page.locator('.qx-detail-intro-top .qx-buy-button').last().tap();
       const purchase = visible(page, 'qx-selector-pay');
       await expect(purchase.getByTestId('sp-price')).toHaveText('¥18.00');
@@ -347,7 +345,7 @@ const roads: Road[] = [
     url: '**/v1/event/1/participant',
     pageClass: 'qx-activity-detail-page',
     open: async (page) => {
-      await push(page, '/QXHomeActivityDetailPage', 1);
+      await pushRoute(page, '/QXHomeActivityDetailPage', 1);
       await expect(page.getByTestId('signup-row')).toBeVisible();
     },
     act: (page) => page.getByTestId('signup-button').getByRole('button').tap(),
@@ -364,7 +362,7 @@ const roads: Road[] = [
     pageClass: 'qx-activity-detail-page',
     open: async (page) => {
       // Signed up for event 1 (see the test): its comment row shows.
-      await push(page, '/QXHomeActivityDetailPage', 1);
+      await pushRoute(page, '/QXHomeActivityDetailPage', 1);
       await page.getByTestId('write-row').getByText(/./).last().tap();
       await page.getByRole('textbox').fill(EVENT_COMMENT);
     },
@@ -379,7 +377,7 @@ const roads: Road[] = [
     url: '**/v1/store/item/comment',
     pageClass: 'qx-game-comment-page',
     open: async (page) => {
-      await push(page, '/QXMyGamePage');
+      await pushRoute(page, '/QXMyGamePage');
       const row = page.getByTestId('game-item').filter({ hasText: '深海探险' });
       await row.getByRole('button').tap();
       const rating = visible(page, 'qx-game-comment-page');
@@ -423,7 +421,7 @@ const roads: Road[] = [
     url: '**/v1/account/changepassword',
     pageClass: 'qx-verification-code-page',
     open: async (page) => {
-      await push(page, '/QXReSetPasswordPage', {
+      await pushRoute(page, '/QXReSetPasswordPage', {
         passwordType: 'change',
         phoneNumber: '',
         vcode: '',
@@ -453,7 +451,7 @@ const roads: Road[] = [
     url: '**/v1/account/requestdeleteaccount?*',
     pageClass: 'qx-verification-code-page',
     open: async (page) => {
-      await push(page, '/QXWriteOff');
+      await pushRoute(page, '/QXWriteOff');
       await visible(page, 'qx-cancel-account').getByRole('button', { name: '申请注销' }).tap();
       await page.getByRole('dialog').getByRole('button', { name: '确认' }).tap();
       await visible(page, 'qx-verification-code-page')
@@ -476,7 +474,7 @@ const roads: Road[] = [
     url: '**/v1/vuvizade/heart_rate/batch',
     pageClass: 'qx-hr-page',
     open: async (page) => {
-      await push(page, '/QXHearRateRecords');
+      await pushRoute(page, '/QXHearRateRecords');
       const records = visible(page, 'qx-hr-page');
       await records.getByText('编辑').tap();
       await records.locator('.qx-hr-row [role="button"]').nth(0).tap();
@@ -493,7 +491,7 @@ const roads: Road[] = [
     url: /\/v1\/vuvizade\/role\/current\/\d+/,
     pageClass: 'qx-roles-page',
     open: async (page) => {
-      await push(page, '/QXSwitchRoles');
+      await pushRoute(page, '/QXSwitchRoles');
       await expect(visible(page, 'qx-roles-page').locator('.qx-role-row')).toHaveCount(3);
     },
     act: (page) => visible(page, 'qx-roles-page').getByText('Lily').tap(),
@@ -507,7 +505,7 @@ const roads: Road[] = [
     platform: 'android',
     pageClass: 'qx-exchange-coupon',
     open: async (page) => {
-      await push(page, '/QXExchangeCouponPage');
+      await pushRoute(page, '/QXExchangeCouponPage');
       await page.getByRole('textbox', { name: '兑换券码' }).fill('KAVOGAME2026A001');
     },
     act: (page) => page.getByRole('button', { name: '立即绑定' }).tap(),
@@ -603,20 +601,6 @@ async function signUpSeedUser(request: APIRequestContext, eventId: number): Prom
   expect(res.ok()).toBe(true);
 }
 
-/** The top page is opaque and shows something. */
-async function topPageShown(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const shown = [
-      ...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page'),
-    ].filter((p) => !p.classList.contains('ion-page-hidden'));
-    const top = shown.at(-1);
-    if (!top) return 'no page';
-    if (top.classList.contains('ion-page-invisible') || getComputedStyle(top).opacity === '0')
-      return 'invisible';
-    return top.innerText.trim() === '' ? 'empty' : 'shown';
-  });
-}
-
 /** Plays `fault` for the road's requests in this context; yields how many it met. */
 async function playFault(
   context: BrowserContext,
@@ -658,17 +642,7 @@ async function playFault(
 }
 
 async function runCase(browser: Browser, road: Road, fault: FaultName): Promise<void> {
-  const use = test.info().project.use;
-  const context = await newAppContext(browser, {
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    locale: use.locale,
-    deviceScaleFactor: use.deviceScaleFactor,
-    userAgent: use.userAgent,
-  });
-  context.setDefaultTimeout(15_000);
+  const context = await newCaseContext(browser, { timeout: 15_000 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -680,7 +654,6 @@ async function runCase(browser: Browser, road: Road, fault: FaultName): Promise<
     );
   }
   const hang = fault === 'a hang';
-  const seen = () => page.evaluate(() => (window as unknown as Seen).messagesSeen);
   try {
     if (hang) await page.clock.install();
     await consentGiven(page);
@@ -688,9 +661,7 @@ async function runCase(browser: Browser, road: Road, fault: FaultName): Promise<
     await expect(page.locator('.qx-toast')).toHaveCount(0, { timeout: 10_000 });
     await road.open(page);
     const before = road.unchanged ? await road.unchanged(page).textContent() : undefined;
-    await page.evaluate(() => {
-      (window as unknown as Seen).messagesSeen = [];
-    });
+    await forgetMessages(page);
     const met = await playFault(context, road, fault);
     await road.act(page);
     await expect.poll(met, { message: 'the fault was met' }).toBeGreaterThan(0);
@@ -699,23 +670,17 @@ async function runCase(browser: Browser, road: Road, fault: FaultName): Promise<
       if (road.overlay) await expect(page.locator('.qx-loading')).toBeVisible();
       await page.waitForTimeout(300);
       if (road.typed) await expect(road.typed.field(page)).toHaveValue(road.typed.value);
-      expect((await seen()).filter((m) => road.success.test(m))).toEqual([]);
+      expect(await messagesMatching(page, road.success)).toEqual([]);
       await page.clock.fastForward(REQUEST_LIMIT_MS);
     }
     const expected =
       road.says[fault] ?? (fault === '401' ? new RegExp(SIGNED_OUT) : road.says.default);
-    await expect
-      .poll(async () => (await seen()).some((m) => expected.test(m)), {
-        message: `${road.name} under ${fault}: says ${expected}; seen ${JSON.stringify(await seen())}`,
-        timeout: 8_000,
-      })
-      .toBe(true);
-    expect(
-      (await seen()).filter((m) => road.success.test(m)),
-      'no success message',
-    ).toEqual([]);
+    await expectMessageSeen(page, expected, {
+      what: `${road.name} under ${fault}: says ${expected}`,
+    });
+    expect(await messagesMatching(page, road.success), 'no success message').toEqual([]);
     await expect(page.locator('.qx-loading'), 'no loading overlay stays').toHaveCount(0);
-    await expect.poll(() => topPageShown(page)).toBe('shown');
+    await expectTopPageShown(page);
     if (fault === '401' && road.says['401'] === undefined) {
       // The session ended: the tab frame, signed out.
       await expect(page.locator('.qx-tab-bar')).toBeVisible();
@@ -755,23 +720,14 @@ for (const road of roads) {
   }) => {
     test.fixme(road.fixme !== undefined, road.fixme);
     await road.before?.(request);
-    const outcomes: PromiseSettledResult<void>[] = [];
     const faults = FAULT_NAMES.filter((f) => road.known?.[f] === undefined);
     for (const [f, why] of Object.entries(road.known ?? {})) {
       test.info().annotations.push({ type: 'fixme', description: `${f}: ${why}` });
     }
-    if (road.serial) {
-      for (const f of faults) {
-        await resetFakes(request);
-        outcomes.push(...(await Promise.allSettled([runCase(browser, road, f)])));
-      }
-    } else {
-      outcomes.push(...(await Promise.allSettled(faults.map((f) => runCase(browser, road, f)))));
-    }
-    const failed = outcomes
-      .map((o, i) => (o.status === 'rejected' ? `${faults[i]}: ${String(o.reason)}` : null))
-      .filter((x): x is string => x !== null);
-    expect(failed, failed.join('\n\n')).toEqual([]);
+    await expectEveryCase(faults, (f) => runCase(browser, road, f), {
+      serial: road.serial,
+      beforeEach: () => resetFakes(request),
+    });
   });
 }
 
@@ -820,22 +776,14 @@ test('link push: a closed relay and a failed answer leave no false success and t
     await machine.locator('.qx-machine-row').nth(2).tap();
     await pushPage.getByRole('textbox').fill(LINK);
     await c.arm();
-    await page.evaluate(() => {
-      (window as unknown as Seen).messagesSeen = [];
-    });
+    await forgetMessages(page);
     await pushPage.getByText('推送', { exact: true }).tap();
-    const seen = () => page.evaluate(() => (window as unknown as Seen).messagesSeen);
     if (c.says) {
-      await expect
-        .poll(async () => (await seen()).some((m) => c.says!.test(m)), { message: c.name })
-        .toBe(true);
+      await expectMessageSeen(page, c.says, { what: c.name, timeout: 10_000 });
     } else {
       await page.waitForTimeout(1500);
     }
-    expect(
-      (await seen()).filter((m) => /链接已推送至一体机/.test(m)),
-      c.name,
-    ).toEqual([]);
+    expect(await messagesMatching(page, /链接已推送至一体机/), c.name).toEqual([]);
     await expect(page.locator('.qx-loading')).toHaveCount(0);
     await expect(pushPage.getByRole('textbox')).toHaveValue(LINK);
     await c.disarm?.();
@@ -844,3 +792,189 @@ test('link push: a closed relay and a failed answer leave no false success and t
     await page.waitForTimeout(800);
   }
 });
+
+/**
+ * The headset album reads its listings and saves its files from the headset's LAN file server,
+ * not the services: its faults are those of a server on the same Wi-Fi (a 500, a hang, an HTML
+ * page instead of the listing or the file, a server out of reach). Each case checks the road's
+ * own message, no success, no loading overlay left, and that the user gets back.
+ */
+type LanFaultName = '500' | 'a hang' | 'an HTML page' | 'unreachable';
+const LAN_FAULT_NAMES: LanFaultName[] = ['500', 'a hang', 'an HTML page', 'unreachable'];
+
+interface AlbumHooks {
+  __kavoTest: { webGallery: { setOutcome(o: string): void } };
+}
+
+const album = (page: Page) => page.locator('.qx-album');
+const albumDetail = (page: Page) => page.locator('.qx-album-detail');
+const headsetTab = (page: Page) => page.locator('section.qx-tab-page:not([hidden])');
+
+async function toHeadsetTab(page: Page): Promise<void> {
+  await page.locator('.qx-tab-item[data-tab-index="1"]').tap();
+  await expect(headsetTab(page).getByText(/^Ravix /)).toBeVisible();
+}
+
+async function openAlbum(page: Page): Promise<void> {
+  await toHeadsetTab(page);
+  await headsetTab(page).locator('.qx-machine-row').nth(1).tap();
+  await expect(album(page).getByTestId('screenshot-cell')).toHaveCount(6);
+}
+
+/** The gallery saver of the test build saves: only the fault can make a save fail. */
+const galleryWorks = (page: Page) =>
+  page.evaluate(() => (window as unknown as AlbumHooks).__kavoTest.webGallery.setOutcome('saved'));
+
+interface AlbumRoad {
+  name: string;
+  /** The LAN requests the fault is played for, by their path. */
+  paths: (path: string) => boolean;
+  open: (page: Page) => Promise<void>;
+  act: (page: Page) => Promise<void>;
+  says: RegExp;
+  success: RegExp;
+  /** What only a success shows. */
+  successState?: (page: Page) => Locator;
+  /** After the message, the user's way back, and where it leaves them. */
+  back: (page: Page) => Promise<void>;
+}
+
+const saveButton = (page: Page) => albumDetail(page).getByRole('button', { name: '保存到本地' });
+
+async function backToAlbum(page: Page): Promise<void> {
+  await albumDetail(page).getByRole('button', { name: '返回' }).tap();
+  await expect(albumDetail(page)).toBeHidden();
+  await expect(album(page)).toBeVisible();
+}
+
+const albumRoads: AlbumRoad[] = [
+  {
+    name: 'album: the screenshot listing',
+    paths: (path) => path === '/Pictures/Screenshots/',
+    open: toHeadsetTab,
+    act: (page) => headsetTab(page).locator('.qx-machine-row').nth(1).tap(),
+    says: /手机与一体机未在相同WI-FI下/,
+    success: /(?!)/,
+    successState: (page) => album(page).getByTestId('screenshot-cell'),
+    // The dialog's button leaves the album for the headset tab.
+    back: async (page) => {
+      await page.locator('.qx-alert').getByRole('button', { name: '确认' }).tap();
+      await expect(album(page)).toBeHidden();
+      await expect(headsetTab(page).getByText(/^Ravix /)).toBeVisible();
+    },
+  },
+  {
+    name: 'album: saving a picture',
+    paths: (path) => path.startsWith('/Pictures/Screenshots/') && !path.endsWith('/'),
+    open: async (page) => {
+      await openAlbum(page);
+      await album(page).getByTestId('screenshot-cell').first().tap();
+      await expect
+        .poll(() =>
+          albumDetail(page)
+            .locator('.qx-album-zoom-img')
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+        )
+        .toBe(320);
+      await galleryWorks(page);
+    },
+    act: (page) => saveButton(page).tap(),
+    says: /保存失败/,
+    success: /已保存至相册/,
+    back: backToAlbum,
+  },
+  {
+    name: 'album: saving a video',
+    paths: (path) => path.startsWith('/Movies/') && !path.endsWith('/'),
+    open: async (page) => {
+      await openAlbum(page);
+      await album(page).getByRole('tab', { name: '视频' }).tap();
+      await album(page).getByTestId('video-cell').first().getByTestId('video-play').tap();
+      await expect(albumDetail(page).locator('.qx-album-video-area')).toHaveAttribute(
+        'data-ready',
+        'true',
+      );
+      await galleryWorks(page);
+    },
+    act: (page) => saveButton(page).tap(),
+    says: /保存失败/,
+    success: /已保存至相册/,
+    back: backToAlbum,
+  },
+];
+
+/** Plays `fault` for the road's LAN requests in this context; yields how many it met. */
+async function playLanFault(
+  context: BrowserContext,
+  road: AlbumRoad,
+  fault: LanFaultName,
+): Promise<() => number> {
+  let met = 0;
+  const lan = new URL(LAN);
+  await context.route(
+    (url) => url.host === lan.host && road.paths(url.pathname),
+    async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      met += 1;
+      switch (fault) {
+        case '500':
+          return route.fulfill({ status: 500, body: 'Internal Server Error' });
+        case 'an HTML page':
+          return route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<html><body>router login</body></html>',
+          });
+        case 'unreachable':
+          return route.abort('addressunreachable');
+        case 'a hang':
+          // Held: the LAN client's own limits end the wait.
+          return;
+      }
+    },
+  );
+  return () => met;
+}
+
+/** The LAN client's longest wait, a file's download. */
+const LAN_LIMIT_MS = 20_000;
+
+async function runAlbumCase(browser: Browser, road: AlbumRoad, fault: LanFaultName) {
+  const context = await newCaseContext(browser, { timeout: 15_000 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await watchMessages(page);
+  try {
+    await signIn(page);
+    await expect(page.locator('.qx-toast')).toHaveCount(0, { timeout: 10_000 });
+    await road.open(page);
+    await forgetMessages(page);
+    const met = await playLanFault(context, road, fault);
+    await road.act(page);
+    await expect.poll(met, { message: 'the fault was met' }).toBeGreaterThan(0);
+    if (fault === 'a hang') await expect(page.locator('.qx-loading')).toBeVisible();
+    await expectMessageSeen(page, road.says, {
+      what: `${road.name} under ${fault}: says ${road.says}`,
+      timeout: fault === 'a hang' ? LAN_LIMIT_MS + 10_000 : 8_000,
+    });
+    expect(await messagesMatching(page, road.success), 'no success message').toEqual([]);
+    if (road.successState) await expect(road.successState(page)).toHaveCount(0);
+    await expect(page.locator('.qx-loading'), 'no loading overlay stays').toHaveCount(0);
+    await expectTopPageShown(page);
+    await road.back(page);
+    expect(errors, 'no page error').toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+for (const road of albumRoads) {
+  test(`${road.name}: every LAN fault says so, saves nothing and lets the user back`, async ({
+    browser,
+    request,
+  }) => {
+    await request.post(`${LAN}/__fake/reset`);
+    await expectEveryCase(LAN_FAULT_NAMES, (f) => runAlbumCase(browser, road, f));
+  });
+}

@@ -10,10 +10,7 @@ import { pageGroups, routesOf } from './pageOpenings.ts';
 import { expectEveryRoute } from './routeCoverage.ts';
 import { signIn } from './signIn.ts';
 import { expectOnTop } from './support/onTop.ts';
-
-interface Hooks {
-  __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
-}
+import { pushRoute } from './support/pushRoute.ts';
 
 expectEveryRoute('openedTwice', routesOf(pageGroups));
 
@@ -28,15 +25,6 @@ async function openTabFrame(page: Page): Promise<void> {
   await page.waitForFunction(() => '__kavoTest' in window);
 }
 
-function push(page: Page, name: string, argument?: unknown): Promise<void> {
-  return page.evaluate(
-    ([n, a]) => {
-      void (window as unknown as Hooks).__kavoTest.pushNamed(n as string, a);
-    },
-    [name, argument] as const,
-  );
-}
-
 async function back(page: Page, top: Locator): Promise<void> {
   const pageEl = top.locator('xpath=ancestor-or-self::*[contains(@class,"ion-page")][1]');
   await pageEl.locator('ion-back-button, [aria-label="返回"]').first().tap();
@@ -47,7 +35,7 @@ async function back(page: Page, top: Locator): Promise<void> {
 
 test('a second and third search each show their own term', async ({ page }) => {
   await signIn(page);
-  await push(page, '/QXGamesSearch');
+  await pushRoute(page, '/QXGamesSearch');
   const searchPage = page.locator('.qx-games-search');
   const field = searchPage.getByRole('searchbox');
   await expectOnTop(field);
@@ -69,7 +57,7 @@ test('a second and third search each show their own term', async ({ page }) => {
 
 test('a second game card opens its own game', async ({ page }) => {
   await openTabFrame(page);
-  await push(page, '/QXGames');
+  await pushRoute(page, '/QXGames');
   const catalogue = page.locator('.qx-games-page');
   const cards = catalogue.locator('[role="tabpanel"][data-selected="true"] .qx-game-card');
   await expect(cards).toHaveCount(3);
@@ -92,7 +80,7 @@ test('a second game card opens its own game', async ({ page }) => {
 
 test('the sign-in gate opens the phone sign-in page every time', async ({ page }) => {
   await openTabFrame(page);
-  await push(page, '/QXGamesSearch');
+  await pushRoute(page, '/QXGamesSearch');
   const field = page.locator('.qx-games-search').getByRole('searchbox');
   const phone = page.getByRole('textbox', { name: '请输入手机号' });
   for (let i = 0; i < 3; i++) {
@@ -113,7 +101,7 @@ test('the sign-in gate opens the phone sign-in page every time', async ({ page }
 
 test('the password page opened twice from the phone page', async ({ page }) => {
   await openTabFrame(page);
-  await push(page, '/QXPhoneLoginPage');
+  await pushRoute(page, '/QXPhoneLoginPage');
   const phonePage = page.locator('.ion-page', {
     has: page.getByRole('button', { name: '账号密码登录' }),
   });
@@ -132,7 +120,7 @@ test('the password page opened twice from the phone page', async ({ page }) => {
 test('the question page opened again shows its entries', async ({ page }) => {
   await openTabFrame(page);
   for (let i = 0; i < 3; i++) {
-    await push(page, '/QxGameQuestion');
+    await pushRoute(page, '/QxGameQuestion');
     const questionPage = page.locator('.qx-game-question');
     const entries = questionPage.locator('.qx-question-entry');
     await expect(entries).toHaveCount(5);
@@ -155,7 +143,7 @@ for (const group of pageGroups) {
       const address = new RegExp(`${row.route}$`);
       for (const opening of ['first', 'second']) {
         await test.step(`${row.name}, ${opening} opening`, async () => {
-          await push(page, row.route!, row.argument);
+          await pushRoute(page, row.route!, row.argument);
           await expect(page).toHaveURL(address);
           await expectOnTop(
             page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last(),

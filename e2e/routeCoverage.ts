@@ -59,6 +59,47 @@ const MEASURED_BY_A11Y = (covered: readonly string[]): Reasons =>
       .map((name) => [name, "its hit areas are measured in the accessibility walk's row"]),
   );
 
+/** Pages that read nothing from the services when they open: no read road to fault. */
+const READS_NOTHING: Reasons = {
+  '/QXChangeService': 'lists the service environments of the build',
+  '/QXReSetPasswordPage': 'a form: its request is sent by a tap (the write matrix)',
+  '/QXSecurity': 'a menu of the account pages',
+  '/QXWriteOff': 'a notice: its request is sent by a tap (the write matrix)',
+  '/QXSwitchLanguagePage': 'the language choice, kept on the phone',
+  '/QXMyInfoWidget': 'shows the profile read at the sign-in (the my tab row)',
+  '/QXMySettingPage': 'settings kept on the phone; the log-out is a write road',
+  '/QXMyModifyNickNamePage': 'a text editor: its save is a write road',
+  '/QXMySetSignNamePage': 'a text editor: its save is a write road',
+  '/QXFeedbackPage': 'a form: its upload and post are write roads',
+  '/QXFeedBackDetail': 'shows the answer it is opened with',
+  '/QXMyGameSearchPage': 'the search history, kept on the phone',
+  '/QXMyCommentModifyPage': 'an editor of the comment it is opened with: its save is a write road',
+  '/QXGameCommentPage': 'a rating form: its post is a write road',
+  '/QxGameQuestion': 'questions built into the app',
+  '/QXExchangeCouponPage': 'a form: the redeem is a write road',
+  '/QXScanQrcode': 'the camera; its request is sent by a scanned code',
+  '/QXMachinePushLinkToAio': 'the link history, kept on the phone; the push goes over the relay',
+  '/QXDoubleMachineRecordingScreen': 'recording controls of the phone',
+  '/QXLandscapeRecordingScreen': 'recording controls of the phone',
+  '/QXRecordingPage': 'recording controls of the phone',
+  '/HorizontalRecordingPage': 'recording controls of the phone',
+  '/QXInappWebView': 'a web page of the address it is opened with, not a service reply',
+  '/SwiperContentPage': 'a web page of the address it is opened with, not a service reply',
+};
+
+/** Pages whose reads another spec puts under faults. */
+const READ_ELSEWHERE: Reasons = {
+  '/QXSyncDisplayWidget':
+    "the headset's LAN server, not the services: the album rows of the write matrix",
+  '/QXMachinePictureDetailWidget':
+    'opened from the album with a picture of the LAN listing: the album rows of the write matrix',
+  '/QXMachineVideoDetailWidget':
+    'opened from the album with a video of the LAN listing: the album rows of the write matrix',
+  '/QXGameMessage': 'opened from the message list with the message it read (messages spec)',
+  '/QXMoveApplicationHistory':
+    'opened from the application list with the day it read (fitness spec)',
+};
+
 /** For each spec, the routes it leaves out with the reason, given the routes its rows open. */
 const EXCEPTIONS: Record<CrossPageSpec, (covered: readonly string[]) => Reasons> = {
   a11y: () => ({ ...NOT_PUSHED, ...OPENED_FROM_A_LIST, ...A11Y_FAULTS }),
@@ -69,8 +110,7 @@ const EXCEPTIONS: Record<CrossPageSpec, (covered: readonly string[]) => Reasons>
     ...A11Y_FAULTS,
     ...MEASURED_BY_A11Y([...covered, ...Object.keys(A11Y_FAULTS)]),
   }),
-  // For the fault matrix to write, with the roads that each page's requests take.
-  faultMatrix: () => ({}),
+  faultMatrix: () => ({ ...READS_NOTHING, ...READ_ELSEWHERE }),
 };
 
 /** The routes a spec leaves out, with the reason, given the routes its rows open. */

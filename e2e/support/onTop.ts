@@ -3,7 +3,7 @@
  * is what a finger on it reaches. A tap while a page transition runs lands on the router outlet
  * or the page below instead.
  */
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The page `inner` belongs to is the top page of the outlet, fully opaque, in place, with nothing
@@ -47,4 +47,23 @@ export async function expectTappable(control: Locator): Promise<void> {
         }),
     );
   await expect.poll(reached, { message: 'the control is the top one' }).toBe(true);
+}
+
+/** What the top page of the outlet is like: 'shown' when it is opaque and shows something. */
+export function topPageState(page: Page): Promise<'shown' | 'no page' | 'invisible' | 'empty'> {
+  return page.evaluate(() => {
+    const shown = [
+      ...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page'),
+    ].filter((p) => !p.classList.contains('ion-page-hidden'));
+    const top = shown.at(-1);
+    if (!top) return 'no page';
+    if (top.classList.contains('ion-page-invisible') || getComputedStyle(top).opacity === '0')
+      return 'invisible';
+    return top.innerText.trim() === '' ? 'empty' : 'shown';
+  });
+}
+
+/** The top page is opaque and shows something: never a blank page after a road ends. */
+export async function expectTopPageShown(page: Page): Promise<void> {
+  await expect.poll(() => topPageState(page), { message: 'the top page shows' }).toBe('shown');
 }
