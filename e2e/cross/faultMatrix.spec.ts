@@ -19,6 +19,7 @@ import {
   type Page,
   newCaseContext,
 } from '../support/test.ts';
+import { expectTabFrame } from '../support/appStart.ts';
 import { consentGiven } from '../support/consent.ts';
 import { forgetMessages, messagesSeen, watchMessages } from '../support/messagesSeen.ts';
 import { pushRoute } from '../support/pushRoute.ts';
@@ -83,7 +84,7 @@ const tabBar = (page: Page) => page.locator('.qx-tab-bar');
 
 async function startApp(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
-  await expect(tabBar(page)).toBeVisible();
+  await expectTabFrame(page);
   await page.waitForFunction(() => '__kavoTest' in window);
 }
 

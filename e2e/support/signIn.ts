@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectTabFrame } from './appStart.ts';
 import { consentGiven } from './consent.ts';
 
 interface Hooks {
@@ -9,7 +10,7 @@ interface Hooks {
 export async function signIn(page: Page): Promise<void> {
   await consentGiven(page);
   await page.goto('/');
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await expectTabFrame(page);
   await page.waitForFunction(() => '__kavoTest' in window);
   await page.evaluate(() => {
     void (window as unknown as Hooks).__kavoTest.pushNamed('/QXAccountLoginPage');
