@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import {
   fakeStack,
@@ -14,19 +14,14 @@ import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { emitWebAuthEvent, webOneTapScript } from '#/platform/oneTapLogin.ts';
 import { webWeChatAuthScript } from '#/platform/wechatAuth.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { layoutAssetPath, QuickpassYidun } from './QuickpassYidun.ts';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
+const { api } = pageTests({ language: 'zh', signedIn: false });
 afterAll(async () => {
   setCurrentLanguage('zh');
-  await api.close();
 });
 beforeEach(async () => {
-  await api.reset();
   await StorageVariable().setToken('');
   QXGlobal.lastPopTime = null;
   window.sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'android');

@@ -1,35 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import QXAccountLoginPage, { canSignIn } from './QXAccountLoginPage.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
-import {
-  fakeStack,
-  renderPage,
-  stopWatching,
-  watchBus,
-  watchMessages,
-} from '#/test/pageRenderKit.tsx';
+import { fakeStack, renderPage, watchBus, watchMessages } from '#/test/pageRenderKit.tsx';
 
 const PHONE = '13800138000';
 const PASSWORD = 'abc12345';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api } = pageTests({ language: 'zh', signedIn: false });
 beforeEach(async () => {
-  await api.reset();
   await StorageVariable().setToken('');
 });
-afterEach(() => stopWatching());
 
 const submit = () => screen.findByRole('button', { name: tr('tr_000121') });
 

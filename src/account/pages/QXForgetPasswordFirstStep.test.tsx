@@ -1,23 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { PasswordType } from '#/account/models/PasswordType.ts';
 import QXForgetPasswordFirstStep from './QXForgetPasswordFirstStep.tsx';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { fakeStack, renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
-afterEach(() => stopWatching());
+const { api } = pageTests({ language: 'zh', signedIn: false });
 
 const submit = () => screen.findByRole('button', { name: tr('tr_000252') });
 const numberField = () => screen.findByRole('textbox', { name: tr('tr_000233') });

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import {
   answerWebWeChatAuth,
@@ -20,12 +20,7 @@ import {
   watchMessages,
 } from '#/test/pageRenderKit.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const { api } = pageTests({ language: 'zh', signedIn: false });
 afterEach(() => {
   stopWatching();
   webWeChatAuthScript.installed = false;

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed, routeArgument } from '#/core/runtime/navigation.ts';
 import { PasswordType, type QXReSetPasswordArgs } from '#/account/models/PasswordType.ts';
@@ -14,12 +14,7 @@ import { UserService } from '#/api/UserService.ts';
 
 const PHONE = '+8613800138000';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const { api } = pageTests({ language: 'zh', signedIn: false });
 afterEach(() => {
   stopWatching();
   selfProvide().phoneNumber = '';

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import userEvent from '@testing-library/user-event';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
@@ -23,13 +23,8 @@ import {
 import { UserService } from '#/api/UserService.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api } = pageTests({ language: 'zh', signedIn: false });
 beforeEach(async () => {
-  await api.reset();
   await signOutLocally();
   await selfProvide().deInit();
 });

@@ -1,6 +1,7 @@
 /**
  * The server envelope `{code, message, result}` of a reply, as every reply model holds it. A
- * model reads its `result` with its own record reader; the rest is the same for all of them.
+ * model reads its `result` with its own record reader; the rest is the same for all of them. A
+ * model whose records write themselves back (`toJson`) writes the envelope back too.
  */
 import { asInt, asMap, asText, type JsonMap } from './jsonRead.ts';
 
@@ -8,7 +9,7 @@ interface Writable {
   toJson(): JsonMap;
 }
 
-export class QXEnvelope<R extends Writable | Writable[] | string> {
+export class QXEnvelope<R> {
   code: number | null = null;
   message: string | null = null;
   result: R | null = null;
@@ -30,7 +31,7 @@ export class QXEnvelope<R extends Writable | Writable[] | string> {
    * `code`, `message`, then `result` (each element's map, the record's, or the text) when there is
    * one.
    */
-  toJson(): JsonMap {
+  toJson(this: QXEnvelope<Writable | Writable[] | string>): JsonMap {
     const out: JsonMap = { code: this.code, message: this.message };
     const result = this.result;
     if (result !== null) {

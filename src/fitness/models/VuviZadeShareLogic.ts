@@ -9,14 +9,14 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXMoveApi } from '#/api/QXMoveApi.ts';
-import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { checkData, dataOf } from '#/kit/page/QXBaseMixin.ts';
+import { weiboInstance } from '#/kit/share/weiboInstance.ts';
+import { jpegOf } from '#/kit/share/shareImageBytes.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { gallery } from '#/platform/gallery.ts';
 import { isIOS } from '#/platform/platform.ts';
 import { weChat, type WeChatScene } from '#/platform/wechat.ts';
-import { weibo, WEIBO_REGISTRATION, type WeiboInstance } from '#/platform/weibo.ts';
 import {
   QXChartsModel,
   QXDailyModel,
@@ -67,21 +67,9 @@ export async function genShareCard(png: Uint8Array): Promise<Uint8Array> {
   return blobBytes(await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png')));
 }
 
-/**
- * The picture as the chat apps take it: JPEG at quality 95, upright, without metadata, scaled
- * down only while it stays at least 1920 × 1080 (the same bytes as the share file holds).
- */
+/** The picture as the chat apps take it: the same bytes as the share sheet's file holds. */
 async function compressBytes(png: Uint8Array): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
-  const scale = Math.max(1, Math.min(bitmap.width / 1920, bitmap.height / 1080));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(bitmap.width / scale);
-  canvas.height = Math.round(bitmap.height / scale);
-  const g = canvas.getContext('2d');
-  if (!g) throw new Error('No canvas');
-  g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  bitmap.close();
-  return blobBytes(await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.95)));
+  return jpegOf(await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' })));
 }
 
 /** The card rendered into a PNG at the capture ratio; the capture library loads on first use. */
@@ -94,18 +82,6 @@ async function capture(card: HTMLElement): Promise<Uint8Array> {
     height: card.offsetHeight,
   });
   return blobBytes(blob);
-}
-
-/** The run's one microblog instance, shared with the share sheet of the kit. */
-function weiboInstance(): WeiboInstance {
-  if (!QXGlobal.WeiboInstance) {
-    const instance = weibo().createInstance();
-    void instance.registerApp(WEIBO_REGISTRATION).catch((e: unknown) => {
-      console.log('---微博注册失败:', e instanceof Error ? e.message : String(e));
-    });
-    QXGlobal.WeiboInstance = instance;
-  }
-  return QXGlobal.WeiboInstance as WeiboInstance;
 }
 
 export interface ShareLogicDeps {

@@ -23,10 +23,14 @@ const day = (caloric: number | null, duration = 0) => {
   const r = new QXDailyResult();
   r.caloric = caloric;
   r.duration = duration;
-  return new QXDailyModel(r);
+  return Object.assign(new QXDailyModel(), { result: r });
 };
 const role = (fields: Partial<VuviZadeUser>) =>
-  new VuviZadeUserModel(0, '', Object.assign(new VuviZadeUser(), fields));
+  Object.assign(new VuviZadeUserModel(), {
+    code: 0,
+    message: '',
+    result: Object.assign(new VuviZadeUser(), fields),
+  });
 
 afterEach(() => setCurrentLanguage('zh'));
 
@@ -118,7 +122,9 @@ describe('cumulative data', () => {
 
 describe('share card figures', () => {
   const records = (...cal: (number | null)[]) =>
-    new QXChartsModel(cal.map((c) => Object.assign(new QXChartsResult(), { caloric: c })));
+    Object.assign(new QXChartsModel(), {
+      result: cal.map((c) => Object.assign(new QXChartsResult(), { caloric: c })),
+    });
 
   it.each([
     [

@@ -6,7 +6,17 @@
  * A value of another type than expected reads as missing. A reply that lacks a duration or an
  * exercise goal cannot be converted: `fromJson` gives null and the page keeps what it shows.
  */
-import { asBool, asInt, asMap, asNum, asText, listOf, type JsonMap } from '#/core/json/jsonRead.ts';
+import {
+  asBool,
+  asInt,
+  asMap,
+  asNum,
+  asText,
+  listOf,
+  recordOf,
+  type JsonMap,
+} from '#/core/json/jsonRead.ts';
+import { QXEnvelope } from '#/core/json/envelope.ts';
 import { DateUntilTool } from '#/core/config/DateUntilTool.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 
@@ -28,41 +38,16 @@ export function localTextOf(value: unknown): string | null {
   return Number.isNaN(date.getTime()) ? null : DateUntilTool.toLocalText(date);
 }
 
-interface Envelope<T> {
-  code: number | null;
-  message: string | null;
-  result: T | null;
-}
-
-/** Reads the envelope; null when the reply is no map or a record in it cannot be converted. */
-function envelopeOf<T>(
-  data: unknown,
-  readResult: (value: unknown) => T | null,
-): Envelope<T> | null {
-  const json = asMap(data);
-  if (!json) return null;
+/** Runs `read` on a reply; null when the reply is no map or a record in it cannot be converted. */
+function convertible<M>(data: unknown, read: () => M): M | null {
+  if (!asMap(data)) return null;
   try {
-    return {
-      code: asInt(json.code),
-      message: asText(json.message),
-      result: readResult(json.result),
-    };
+    return read();
   } catch (e) {
     if (e instanceof Unconvertible) return null;
     throw e;
   }
 }
-
-const record =
-  <T>(read: (json: JsonMap) => T) =>
-  (value: unknown): T | null => {
-    const map = asMap(value);
-    return map ? read(map) : null;
-  };
-const list =
-  <T>(read: (json: JsonMap) => T) =>
-  (value: unknown): T[] | null =>
-    listOf(value, read);
 
 /** A player role made on the headset. */
 export class VuviZadeUser {
@@ -105,25 +90,19 @@ export class VuviZadeUser {
   }
 }
 
-export class VuviZadeUserModel {
-  constructor(
-    public code: number | null = null,
-    public message: string | null = null,
-    public result: VuviZadeUser | null = null,
-  ) {}
-
+export class VuviZadeUserModel extends QXEnvelope<VuviZadeUser> {
   static fromJson(data: unknown): VuviZadeUserModel | null {
-    const e = envelopeOf(data, record(VuviZadeUser.fromJson));
-    return e && new VuviZadeUserModel(e.code, e.message, e.result);
+    return convertible(data, () =>
+      new VuviZadeUserModel().readEnvelope(data, (r) => recordOf(r, VuviZadeUser.fromJson)),
+    );
   }
 }
 
-export class QXMoveUserListModel {
-  constructor(public result: VuviZadeUser[] | null = null) {}
-
+export class QXMoveUserListModel extends QXEnvelope<VuviZadeUser[]> {
   static fromJson(data: unknown): QXMoveUserListModel | null {
-    const e = envelopeOf(data, list(VuviZadeUser.fromJson));
-    return e && new QXMoveUserListModel(e.result);
+    return convertible(data, () =>
+      new QXMoveUserListModel().readEnvelope(data, (r) => listOf(r, VuviZadeUser.fromJson)),
+    );
   }
 }
 
@@ -141,12 +120,11 @@ export class QXDailyResult {
   }
 }
 
-export class QXDailyModel {
-  constructor(public result: QXDailyResult | null = null) {}
-
+export class QXDailyModel extends QXEnvelope<QXDailyResult> {
   static fromJson(data: unknown): QXDailyModel | null {
-    const e = envelopeOf(data, record(QXDailyResult.fromJson));
-    return e && new QXDailyModel(e.result);
+    return convertible(data, () =>
+      new QXDailyModel().readEnvelope(data, (r) => recordOf(r, QXDailyResult.fromJson)),
+    );
   }
 }
 
@@ -175,12 +153,11 @@ export class QXChartsResult {
   }
 }
 
-export class QXChartsModel {
-  constructor(public result: QXChartsResult[] | null = null) {}
-
+export class QXChartsModel extends QXEnvelope<QXChartsResult[]> {
   static fromJson(data: unknown): QXChartsModel | null {
-    const e = envelopeOf(data, list(QXChartsResult.fromJson));
-    return e && new QXChartsModel(e.result);
+    return convertible(data, () =>
+      new QXChartsModel().readEnvelope(data, (r) => listOf(r, QXChartsResult.fromJson)),
+    );
   }
 }
 
@@ -208,12 +185,13 @@ export class QXMoveApplicationResult {
   }
 }
 
-export class QXMoveApplicationModel {
-  constructor(public result: QXMoveApplicationResult[] | null = null) {}
-
+export class QXMoveApplicationModel extends QXEnvelope<QXMoveApplicationResult[]> {
   static fromJson(data: unknown): QXMoveApplicationModel | null {
-    const e = envelopeOf(data, list(QXMoveApplicationResult.fromJson));
-    return e && new QXMoveApplicationModel(e.result);
+    return convertible(data, () =>
+      new QXMoveApplicationModel().readEnvelope(data, (r) =>
+        listOf(r, QXMoveApplicationResult.fromJson),
+      ),
+    );
   }
 }
 
@@ -234,12 +212,13 @@ export class VuviZadeAppHistoryResult {
   }
 }
 
-export class VuviZadeAppHistory {
-  constructor(public result: VuviZadeAppHistoryResult[] | null = null) {}
-
+export class VuviZadeAppHistory extends QXEnvelope<VuviZadeAppHistoryResult[]> {
   static fromJson(data: unknown): VuviZadeAppHistory | null {
-    const e = envelopeOf(data, list(VuviZadeAppHistoryResult.fromJson));
-    return e && new VuviZadeAppHistory(e.result);
+    return convertible(data, () =>
+      new VuviZadeAppHistory().readEnvelope(data, (r) =>
+        listOf(r, VuviZadeAppHistoryResult.fromJson),
+      ),
+    );
   }
 }
 
@@ -316,12 +295,11 @@ export class HeartRate {
   }
 }
 
-export class QXHeartRateListModel {
-  constructor(public result: HeartRate[] | null = null) {}
-
+export class QXHeartRateListModel extends QXEnvelope<HeartRate[]> {
   static fromJson(data: unknown): QXHeartRateListModel | null {
-    const e = envelopeOf(data, list(HeartRate.fromJson));
-    return e && new QXHeartRateListModel(e.result);
+    return convertible(data, () =>
+      new QXHeartRateListModel().readEnvelope(data, (r) => listOf(r, HeartRate.fromJson)),
+    );
   }
 }
 
@@ -342,12 +320,11 @@ export class QXMoveRanksResult {
   }
 }
 
-export class QXMoveRanksModel {
-  constructor(public result: QXMoveRanksResult[] | null = null) {}
-
+export class QXMoveRanksModel extends QXEnvelope<QXMoveRanksResult[]> {
   static fromJson(data: unknown): QXMoveRanksModel | null {
-    const e = envelopeOf(data, list(QXMoveRanksResult.fromJson));
-    return e && new QXMoveRanksModel(e.result);
+    return convertible(data, () =>
+      new QXMoveRanksModel().readEnvelope(data, (r) => listOf(r, QXMoveRanksResult.fromJson)),
+    );
   }
 }
 
@@ -370,11 +347,12 @@ export class QXMoveRanksRoleResult {
   }
 }
 
-export class QXMoveRanksRoleModel {
-  constructor(public result: QXMoveRanksRoleResult | null = null) {}
-
+export class QXMoveRanksRoleModel extends QXEnvelope<QXMoveRanksRoleResult> {
   static fromJson(data: unknown): QXMoveRanksRoleModel | null {
-    const e = envelopeOf(data, record(QXMoveRanksRoleResult.fromJson));
-    return e && new QXMoveRanksRoleModel(e.result);
+    return convertible(data, () =>
+      new QXMoveRanksRoleModel().readEnvelope(data, (r) =>
+        recordOf(r, QXMoveRanksRoleResult.fromJson),
+      ),
+    );
   }
 }

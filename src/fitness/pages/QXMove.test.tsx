@@ -1,35 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
-import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
-import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { fakeStack, renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
+import { signOutLocally } from '#/test/session.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import QXMove from './QXMove.tsx';
 
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
+const { api, sent } = pageTests({ collect: true });
 afterAll(async () => {
   await signOutLocally();
-  await api.close();
 });
 beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
   await api.clearReceived();
-  sent = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
 });
-afterEach(() => stopWatching());
 
 const fitness = (payload: object) =>
   api.app.inject({ method: 'POST', url: '/__fake/fitness', payload });

@@ -1,27 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
-import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
+import { fakeStack, renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
+import { signOutLocally } from '#/test/session.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { VuviZadeUser } from '#/fitness/models/fitnessModels.ts';
 import QXSwitchRoles from './QXSwitchRoles.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
+const { api } = pageTests();
 afterAll(async () => {
   await signOutLocally();
-  await api.close();
 });
 beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
   await api.clearReceived();
 });
-afterEach(() => stopWatching());
 
 const ROLES = '/v1/vuvizade/role/list';
 const current = Object.assign(new VuviZadeUser(), { id: 1, name: 'Ming' });

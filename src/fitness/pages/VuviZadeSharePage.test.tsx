@@ -1,33 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
-import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
+import { signOutLocally } from '#/test/session.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { setWeChat, webWeChat } from '#/platform/wechat.ts';
 import VuviZadeSharePage from './VuviZadeSharePage.tsx';
 
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
+const { api, sent } = pageTests({ collect: true });
 afterAll(async () => {
   await signOutLocally();
-  await api.close();
-});
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  await signInSeedUser();
-  sent = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
 });
 afterEach(() => {
   stopWatching();

@@ -22,15 +22,21 @@ afterEach(() => {
 });
 
 const role = (fields: Partial<VuviZadeUser>) =>
-  new VuviZadeUserModel(0, '', Object.assign(new VuviZadeUser(), { name: 'Ming', ...fields }));
+  Object.assign(new VuviZadeUserModel(), {
+    code: 0,
+    message: '',
+    result: Object.assign(new VuviZadeUser(), { name: 'Ming', ...fields }),
+  });
 const ranks = (n: number) =>
-  new QXMoveRanksModel(
-    Array.from({ length: n }, (_, i) =>
+  Object.assign(new QXMoveRanksModel(), {
+    result: Array.from({ length: n }, (_, i) =>
       Object.assign(new QXMoveRanksResult(), { roleId: i, name: `R${i}`, caloric: 100 - i + 0.5 }),
     ),
-  );
+  });
 const own = (rankings: number, caloric = 12.4) =>
-  new QXMoveRanksRoleModel(Object.assign(new QXMoveRanksRoleResult(), { rankings, caloric }));
+  Object.assign(new QXMoveRanksRoleModel(), {
+    result: Object.assign(new QXMoveRanksRoleResult(), { rankings, caloric }),
+  });
 
 describe('ranking card', () => {
   it.each([
@@ -98,7 +104,9 @@ describe('ranking card', () => {
 
 describe("today's card", () => {
   const day = (caloric: number, duration: number) =>
-    new QXDailyModel(Object.assign(new QXDailyResult(), { caloric, duration }));
+    Object.assign(new QXDailyModel(), {
+      result: Object.assign(new QXDailyResult(), { caloric, duration }),
+    });
   it.each([
     [day(150, 10), role({ caloricGoal: 300, exerciseGoal: 30 }), '50%', '33%'],
     [day(150, 10), role({ caloricGoal: 0, exerciseGoal: 0 }), '100%', '100%'],

@@ -12,6 +12,7 @@ import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
+import { useVideoReady } from '#/kit/media/useVideoReady.ts';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { setPreferredOrientations, type QXOrientation } from '#/platform/systemChrome.ts';
 import { saveToAlbum } from '#/headset/sections/albumSave.ts';
@@ -30,8 +31,8 @@ export default function QXMachineVideoDetailWidget({
 }: PagePropsOf<'/QXMachineVideoDetailWidget'>) {
   useLanguage();
   const url = typeof argument === 'string' && isLocalNetworkUrl(argument) ? argument : '';
-  const [ready, setReady] = useState(false);
   const [controller, setController] = useState<HtmlVideoController | null>(null);
+  const ready = useVideoReady(controller);
   const [fullScreen, setFullScreen] = useState(false);
 
   useEffect(() => {
@@ -40,14 +41,6 @@ export default function QXMachineVideoDetailWidget({
   }, []);
   // The router may keep a left page mounted a while: stand the phone up as the page goes.
   useIonViewWillLeave(() => orientationsFor(false));
-
-  useEffect(() => {
-    if (!controller) return;
-    const check = () => setReady(controller.value.duration != null);
-    controller.addListener(check);
-    void controller.initialize().then(check);
-    return () => controller.removeListener(check);
-  }, [controller]);
 
   return (
     <IonPage className="qx-album-detail">

@@ -2,10 +2,11 @@
  * The headset panel of the two-panel recording screens: a sample clip in the player, with a
  * progress ring and "Loading" until the clip's length is known.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
+import { useVideoReady } from '#/kit/media/useVideoReady.ts';
 import { runnerAddress } from '#/core/config/serviceEnvironment.ts';
 
 export function QXClipPanel({
@@ -20,14 +21,7 @@ export function QXClipPanel({
   aspectRatio?: number;
 }) {
   const [controller, setController] = useState<HtmlVideoController | null>(null);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (!controller) return;
-    const check = () => setReady(controller.value.duration != null);
-    controller.addListener(check);
-    void controller.initialize().then(check);
-    return () => controller.removeListener(check);
-  }, [controller]);
+  const ready = useVideoReady(controller);
   return (
     <div className="qx-clip-panel" data-ready={ready}>
       {url && (

@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { selfProvide } from '#/api/SelfProvide.ts';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { GameBuy, GameBuyModel, HomeEvent, QXCollectPassData } from '#/core/runtime/events.ts';
@@ -11,27 +9,16 @@ import { routeArgument } from '#/core/runtime/navigation.ts';
 import { appbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { storeState } from '../../../fake-services/routes/store.ts';
 import { HomePageWidge } from './HomePageWidge.tsx';
 
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api, sent } = pageTests({ signedIn: false, collect: true });
 beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  sent = [];
   QXGlobal.homeIsCheckVersion = true;
   appbarSwitchProvide().index = 0;
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
   vi.spyOn(QXCheckVersionMixin.prototype, 'checkVersion').mockResolvedValue(undefined);
 });
 afterEach(async () => {

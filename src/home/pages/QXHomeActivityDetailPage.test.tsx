@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import {
@@ -6,11 +6,9 @@ import {
   QXMyActivityDetailModel,
   QXMyActivityModel,
 } from '#/api/models/QXActivityModels.ts';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { eventDates, eventTimeText, stateBadgeAsset } from '#/kit/event/QXActivityItem.tsx';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
@@ -21,20 +19,7 @@ import QXHomeActivityDetailPage, {
   signUpEnabled,
 } from './QXHomeActivityDetailPage.tsx';
 
-let api: FakeApi;
-let sent: QXCollectModel[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-  sent = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    sent.push(m);
-  });
-});
+const { api, sent } = pageTests({ signedIn: false, collect: true });
 afterEach(async () => {
   stopWatching();
   await signOutLocally();

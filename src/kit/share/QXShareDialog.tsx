@@ -10,14 +10,13 @@ import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { isIOS } from '#/platform/platform.ts';
 import { weChat, type WeChatScene } from '#/platform/wechat.ts';
-import { weibo, WEIBO_REGISTRATION, type WeiboInstance } from '#/platform/weibo.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { DialogRouter, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { weiboInstance } from './weiboInstance.ts';
 import { cachedImageFile, compressFile, downloadBytes, fileAddress } from './shareImageBytes.ts';
 import './QXShareDialog.css';
 
@@ -42,19 +41,6 @@ export interface QXShareDialogProps {
 const taps = new QXCollectTypeTap();
 const WECHAT_CANCELLED = -2;
 const WEIBO_CANCELLED = -1;
-
-/** The run's one microblog instance: made and registered by the first sheet that opens. */
-function weiboInstance(): WeiboInstance {
-  if (!QXGlobal.WeiboInstance) {
-    const instance = weibo().createInstance();
-    void instance.registerApp(WEIBO_REGISTRATION).catch((e: unknown) => {
-      console.log('---微博注册失败:', e instanceof Error ? e.message : String(e));
-    });
-    QXGlobal.WeiboInstance = instance;
-  }
-  // Only this module makes the instance, so it is always a full microblog instance.
-  return QXGlobal.WeiboInstance as WeiboInstance;
-}
 
 function report(pair: { code: string; name: string }, value: string | undefined): void {
   void new QXCollectService().collectInformation(

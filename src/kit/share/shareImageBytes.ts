@@ -38,11 +38,10 @@ async function readLocal(path: string): Promise<Blob> {
 }
 
 /**
- * A local picture as JPEG bytes (quality 95, upright, without its metadata), scaled down only
- * while it stays at least 1920 × 1080.
+ * A picture as the chat apps take it: JPEG bytes (quality 95), scaled down only while it stays at
+ * least 1920 × 1080. The bitmap is closed.
  */
-export async function compressFile(path: string): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(await readLocal(path), { imageOrientation: 'from-image' });
+export async function jpegOf(bitmap: ImageBitmap): Promise<Uint8Array> {
   const scale = Math.max(1, Math.min(bitmap.width / MIN_WIDTH, bitmap.height / MIN_HEIGHT));
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(bitmap.width / scale);
@@ -56,6 +55,11 @@ export async function compressFile(path: string): Promise<Uint8Array> {
   );
   if (!blob) throw new Error('JPEG encoding failed');
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** A local picture as JPEG bytes (see `jpegOf`), upright and without its metadata. */
+export async function compressFile(path: string): Promise<Uint8Array> {
+  return jpegOf(await createImageBitmap(await readLocal(path), { imageOrientation: 'from-image' }));
 }
 
 /** The bytes at an http(s) address. */

@@ -1,29 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { QXBaseMixin } from '#/kit/page/QXBaseMixin.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching } from '#/test/pageRenderKit.tsx';
+import { fakeStack, renderPage } from '#/test/pageRenderKit.tsx';
 import { MyPageWidget } from './MyPageWidget.tsx';
 import { installSignInGate } from '#/test/signInGate.ts';
 
 // Pages ask for a sign-in through the gate the app fills at start-up.
 installSignInGate();
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+pageTests({ language: 'zh', signedIn: false });
 beforeEach(async () => {
-  await api.reset();
   await selfProvide().deInit();
 });
-afterEach(() => stopWatching());
 
 const counterValues = () =>
   within(screen.getByTestId('my-counts'))

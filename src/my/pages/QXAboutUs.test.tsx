@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => {}) } }));
 
@@ -11,25 +11,18 @@ import { setApkStore } from '#/core/update/apkPackage.ts';
 import { capacitorDeviceInfo, setDeviceInfo } from '#/platform/deviceInfo.ts';
 import { setFileOpener } from '#/platform/fileOpener.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { MemoryApkStore } from '#/test/memoryApkStore.ts';
-import { signInSeedUser } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import type { UpdateControl } from '../../../fake-services/routes/update.ts';
 import { CANCELLED_TEXT } from '#/my/models/aboutUpdate.ts';
 import QXAboutUs from './QXAboutUs.tsx';
 import { Service_API } from '#/core/http/Service_API.ts';
 
-let api: FakeApi;
+const { api } = pageTests({ language: 'zh' });
 let files: MemoryApkStore;
 let opened: string[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   files = new MemoryApkStore();
   setApkStore(files);
   opened = [];

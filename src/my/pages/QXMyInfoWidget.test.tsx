@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('#/my/sections/avatarPicker.ts', () => ({ pickImage: vi.fn() }));
 vi.mock('#/my/sections/AvatarCropper.tsx', () => ({ cropAvatar: vi.fn() }));
@@ -6,35 +6,20 @@ vi.mock('#/my/sections/AvatarCropper.tsx', () => ({ cropAvatar: vi.fn() }));
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { selfProvide } from '#/api/SelfProvide.ts';
-import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { pageTests } from '#/test/pageTestKit.ts';
+import { fakeStack, renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { cropAvatar } from '#/my/sections/AvatarCropper.tsx';
 import { pickImage } from '#/my/sections/avatarPicker.ts';
 import QXMyInfoWidget, { birthdayOf, birthdayRange, genderText, ymd } from './QXMyInfoWidget.tsx';
 
-let api: FakeApi;
-let reports: QXCollectModel[];
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api, sent: reports } = pageTests({ language: 'zh', collect: true });
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   await selfProvide().init();
-  reports = [];
-  vi.spyOn(QXCollectService.prototype, 'collectInformation').mockImplementation(async (m) => {
-    reports.push(m);
-  });
   vi.mocked(pickImage).mockResolvedValue('blob:picked');
   vi.mocked(cropAvatar).mockResolvedValue(new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
 });
-afterEach(() => stopWatching());
 
 async function open() {
   const stack = fakeStack();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -9,19 +9,14 @@ import { CommonEvent, HomeEvent } from '#/core/runtime/events.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { signInSeedUser, type TokenReply } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import QXMySettingPage from './QXMySettingPage.tsx';
 
-let api: FakeApi;
+const { api } = pageTests({ language: 'zh', signedIn: false });
 let grant: TokenReply;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
 beforeEach(async () => {
-  await api.reset();
   grant = await signInSeedUser();
   await selfProvide().init();
   await StorageVariable.setString('isAutoUpdate', null);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -7,21 +7,14 @@ import { setServiceBaseUrlsForTesting } from '#/core/config/serviceEnvironment.t
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { qx_en as EN } from '#/core/i18n/QXEN.ts';
 import { qx_zh as ZH } from '#/core/i18n/QXZH.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { signInSeedUser } from '#/test/session.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import QXMyModifyNickNamePage from './QXMyModifyNickNamePage.tsx';
 import QXMySetHobbyPage, { joinHobby } from './QXMySetHobbyPage.tsx';
 import QXMySetSignNamePage from './QXMySetSignNamePage.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api } = pageTests({ language: 'zh' });
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   await selfProvide().init();
 });
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -6,21 +6,14 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { setServiceBaseUrlsForTesting } from '#/core/config/serviceEnvironment.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { signInSeedUser } from '#/test/session.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { smsErrorText } from '#/my/models/smsErrorText.ts';
 import CancelAccountPage, { confirmMessage } from './CancelAccountPage.tsx';
 import QXSecurity from './QXSecurity.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api } = pageTests({ language: 'zh' });
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   await selfProvide().init();
 });
 afterEach(() => {

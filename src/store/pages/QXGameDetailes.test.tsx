@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
@@ -8,7 +8,7 @@ import { Helper } from '#/core/runtime/Helper.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { storeState } from '../../../fake-services/routes/store.ts';
 import { userListsOf } from '../../../fake-services/routes/userLists.ts';
@@ -18,23 +18,15 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { setWeChat, webWeChat } from '#/platform/wechat.ts';
 import { storeRoutes } from '#/store/routes.ts';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
+const { api } = pageTests({ language: 'zh' });
 afterAll(async () => {
   setCurrentLanguage('zh');
   selfProvide().isLogin = 0;
   await signOutLocally();
-  await api.close();
 });
 beforeEach(async () => {
-  setCurrentLanguage('zh');
-  await api.reset();
-  await signInSeedUser();
   selfProvide().isLogin = 1;
 });
-afterEach(() => stopWatching());
 
 const SEED_USER = '10001';
 

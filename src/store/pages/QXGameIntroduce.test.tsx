@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { storeState } from '../../../fake-services/routes/store.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import QXGameIntroduce from './QXGameIntroduce.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
+const { api } = pageTests({ language: 'zh', signedIn: false });
 afterAll(async () => {
   setCurrentLanguage('zh');
-  await api.close();
 });
-beforeEach(async () => {
-  setCurrentLanguage('zh');
-  await api.reset();
-});
-afterEach(() => stopWatching());
 
 const model = (id: number, title: string) =>
   QXGameDetailModel.fromJson({ code: 0, result: { id, title, purchased: false } });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
@@ -9,8 +9,7 @@ import { setCurrentLanguage, tr, type AppLang } from '#/core/i18n/i18n.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import QXGamesSearch, { chipText } from './QXGamesSearch.tsx';
 import { SearchType, type SearchResultArgs } from './QXMyGameSearchResultPage.tsx';
 import { installSignInGate } from '#/test/signInGate.ts';
@@ -21,19 +20,12 @@ installSignInGate();
 const USER = 'u-search';
 const KEY = `${USER}GameMallHistoryTable`;
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api } = pageTests({ language: 'zh' });
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   selfProvide().userId = USER;
   selfProvide().isLogin = 1;
   await SearchHistoryServices.removeHistoryList(KEY);
 });
-afterEach(() => stopWatching());
 
 async function openPage(hint?: string, history: string[] = []) {
   if (history.length > 0) await StorageVariable.setString(KEY, JSON.stringify(history));

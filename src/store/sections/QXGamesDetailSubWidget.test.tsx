@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
@@ -10,24 +10,18 @@ import { GameBuy } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
-import { signInSeedUser, signOutLocally } from '#/test/session.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
+import { signOutLocally } from '#/test/session.ts';
 import { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import { QXGamesDetailSubWidget } from './QXGamesDetailSubWidget.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
+const { api } = pageTests({ language: 'zh' });
 afterAll(async () => {
   setCurrentLanguage('zh');
   selfProvide().isLogin = 0;
   await signOutLocally();
-  await api.close();
 });
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   selfProvide().isLogin = 1;
 });
 afterEach(() => {

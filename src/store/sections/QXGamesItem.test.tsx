@@ -1,24 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
-import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { tr } from '#/core/i18n/i18n.ts';
+import { pageTests } from '#/test/pageTestKit.ts';
 import { storeState } from '../../../fake-services/routes/store.ts';
 import { QXGamesItem } from './QXGamesItem.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  setCurrentLanguage('en');
-  await api.reset();
-});
-afterEach(() => stopWatching());
+const { api } = pageTests({ signedIn: false });
 
 /** Adds `count` games to a category of the fake store. */
 const addGames = (categoryId: number, count: number) =>
