@@ -7,7 +7,7 @@
 import { declaredRows, type DeclaredRouteName } from '../src/shell/declaredRoutes.ts';
 import { pageGroups, routesOf } from './pageOpenings.ts';
 
-export type CrossPageSpec = 'openedTwice' | 'faultMatrix' | 'a11y' | 'touchTargets';
+export type CrossPageSpec = 'openedTwice' | 'faultMatrix' | 'a11y' | 'touchTargets' | 'screens';
 
 type Reasons = Partial<Record<DeclaredRouteName, string>>;
 
@@ -69,6 +69,7 @@ const EXCEPTIONS: Record<CrossPageSpec, (covered: readonly string[]) => Reasons>
     ...A11Y_FAULTS,
     ...MEASURED_BY_A11Y([...covered, ...Object.keys(A11Y_FAULTS)]),
   }),
+  screens: () => NOT_PUSHED,
   // For the fault matrix to write, with the roads that each page's requests take.
   faultMatrix: () => ({}),
 };
