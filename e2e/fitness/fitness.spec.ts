@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '../support/test.ts';
-import { FAKE_API, received, resetFakes } from '../support/fakes.ts';
+import { armFault, FAKE_API, received, resetFakes } from '../support/fakes.ts';
 import { signIn } from '../support/signIn.ts';
 import { consentGiven } from '../support/consent.ts';
 import { shot, shotsDir } from '../support/shots.ts';
@@ -216,6 +216,20 @@ for (const lang of ['zh', 'en'] as const) {
     await shot(page, `${SHOTS}/share-${lang}-2.png`);
   });
 }
+
+test('without a banner link the share card shows its whole logo', async ({ page, request }) => {
+  await signInAs(page, 'zh');
+  await armFault(request, { path: '/v1/settings/assistant/cfg', count: 10, status: 500 });
+  const share = await openShare(page);
+  const words = share.getByTestId('share-banner').locator('svg text');
+  await expect(words).toHaveText('KAVO MOVE');
+  // The words end inside the picture in whatever font the phone draws them.
+  const room = await words.evaluate((el) => {
+    const box = (el as SVGTextElement).getBBox();
+    return (el as SVGTextElement).ownerSVGElement!.viewBox.baseVal.width - (box.x + box.width);
+  });
+  expect(room).toBeGreaterThanOrEqual(0);
+});
 
 test('saving the share card gives the gallery a PNG with filled corners', async ({ page }) => {
   await signInAs(page, 'en');

@@ -4,6 +4,7 @@
  * browser's history from before it.
  */
 import { expect, test } from '../support/test.ts';
+import { FAKE_HOST, FAKE_PORTS } from '../../fake-services/config.ts';
 import { pressAndroidBack } from '../support/androidBack.ts';
 import { consentGiven } from '../support/consent.ts';
 import { resetFakes } from '../support/fakes.ts';
@@ -26,6 +27,12 @@ const pages: [string, unknown, string][] = [
   ],
   ['/QXMyGameSearchResultPage', { keyword: '星', searchType: 'Mall' }, '.qx-search-result-page'],
   ['/QXGameIntroduce', { result: { id: 101, title: '星际远航' } }, '.qx-game-introduce'],
+  // Without its address the player would wait for ever.
+  [
+    '/QXMachineVideoDetailWidget',
+    `http://${FAKE_HOST}:${FAKE_PORTS.lan}/Movies/clip%2001.mp4`,
+    '.qx-album-detail',
+  ],
 ];
 
 for (const [name, argument, selector] of pages) {

@@ -7,7 +7,7 @@
 import { declaredRows, type DeclaredRouteName } from '../../src/shell/declaredRoutes.ts';
 import { pageGroups, routesOf } from './pageOpenings.ts';
 
-export type CrossPageSpec = 'openedTwice' | 'faultMatrix' | 'a11y' | 'touchTargets';
+export type CrossPageSpec = 'openedTwice' | 'faultMatrix' | 'a11y' | 'touchTargets' | 'screens';
 
 type Reasons = Partial<Record<DeclaredRouteName, string>>;
 
@@ -110,6 +110,7 @@ const EXCEPTIONS: Record<CrossPageSpec, (covered: readonly string[]) => Reasons>
     ...A11Y_FAULTS,
     ...MEASURED_BY_A11Y([...covered, ...Object.keys(A11Y_FAULTS)]),
   }),
+  screens: () => NOT_PUSHED,
   faultMatrix: () => ({ ...READS_NOTHING, ...READ_ELSEWHERE }),
 };
 

@@ -27,7 +27,7 @@ export const headsetRoutes = [
   {
     name: '/QXMachineVideoDetailWidget',
     page: 'QXMachineVideoDetailWidget',
-    argument: 'text',
+    argument: 'address',
     load: () => import('./pages/QXMachineVideoDetailWidget.tsx'),
   },
   {

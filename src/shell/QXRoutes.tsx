@@ -167,6 +167,7 @@ export function acceptsArgument(kind: ArgumentKind, value: unknown): boolean {
     case 'int':
       return typeof value === 'number' && Number.isSafeInteger(value);
     case 'text':
+    case 'address':
       return typeof value === 'string';
     case 'map':
       return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -178,7 +179,7 @@ export function acceptsArgument(kind: ArgumentKind, value: unknown): boolean {
 }
 
 /** Kinds of argument without which a page has nothing to show. */
-const NEEDS_OPENING: readonly ArgumentKind[] = ['int', 'map', 'model', 'value'];
+const NEEDS_OPENING: readonly ArgumentKind[] = ['int', 'address', 'map', 'model', 'value'];
 
 /**
  * A page that takes such an argument, reached from a reload or a typed address (no opening of

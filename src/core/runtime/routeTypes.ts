@@ -35,10 +35,11 @@ export interface RoutePageProps<T = unknown> {
 export type PageModule = { default: ComponentType<RoutePageProps<any>> };
 
 /**
- * The argument a page accepts: none, an integer, a text, a map (plain object), a model object,
- * or any value (an enumeration). Every page may also be opened without one.
+ * The argument a page accepts: none, an integer, a text, the address of what the page shows (a
+ * text it cannot do without), a map (plain object), a model object, or any value (an
+ * enumeration). Every page may also be opened without one.
  */
-export type ArgumentKind = 'none' | 'int' | 'text' | 'map' | 'model' | 'value';
+export type ArgumentKind = 'none' | 'int' | 'text' | 'address' | 'map' | 'model' | 'value';
 
 /** The props of the page of route `N`: the argument declared for that name. */
 export type PagePropsOf<N extends QXRouteName> = RoutePageProps<QXRouteArgs[N]>;

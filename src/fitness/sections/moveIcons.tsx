@@ -164,9 +164,12 @@ export const defaultAvatar = (size: number) => (
 export const shareLogo = (width: number) => (
   <MoveIcon size={{ w: width, h: width * 0.3 }} viewBox="0 0 300 90" name="vuvizade_share_img_logo">
     <Stroke d="M20 62l18-34 12 22 10-14 16 26" color="#FE5712" width={7} />
+    {/* Laid out to a fixed length: a wider fallback font must not run past the picture. */}
     <text
       x="96"
       y="58"
+      textLength="196"
+      lengthAdjust="spacingAndGlyphs"
       fontFamily="Arial, Helvetica, sans-serif"
       fontWeight="800"
       fontSize="38"
