@@ -3,6 +3,7 @@
  * the captured share card.
  */
 import type { ReactNode } from 'react';
+import './moveIcons.css';
 
 interface FrameProps {
   size: number | { w: number; h: number };
@@ -16,14 +17,13 @@ function MoveIcon({ size, viewBox, name, children }: FrameProps) {
   const { w, h } = typeof size === 'number' ? { w: size, h: size } : size;
   return (
     <svg
-      className="qx-move-icon"
+      className="qx-move-icon qx-move-icons-move-icon"
       data-icon={name}
       width={w}
       height={h}
       viewBox={viewBox}
       aria-hidden="true"
       focusable="false"
-      style={{ flex: 'none', display: 'block' }}
     >
       {children}
     </svg>
