@@ -100,14 +100,9 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
           />
         </div>
         <div className="qx-game-card-texts" style={{ margin: `0 ${d(24)}px` }}>
-          <div className="qx-game-card-title" style={{ fontSize: QXConfig.fontSize(30) }}>
-            {model.title}
-          </div>
+          <div className="qx-game-card-title qx-game-card-div">{model.title}</div>
           {model.subtitle !== '' && (
-            <div
-              className="qx-game-card-subtitle"
-              style={{ marginTop: d(6), fontSize: QXConfig.fontSize(24) }}
-            >
+            <div className="qx-game-card-subtitle qx-game-card-div-2" style={{ marginTop: d(6) }}>
               {model.subtitle}
             </div>
           )}
@@ -116,13 +111,7 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
           <span
             className="qx-game-card-price"
             data-testid="game-card-price"
-            style={{
-              width: pillWidth,
-              height: d(60),
-              borderRadius: d(14),
-              fontSize: pillFont,
-              whiteSpace: 'nowrap',
-            }}
+            style={{ width: pillWidth, height: d(60), borderRadius: d(14), fontSize: pillFont }}
           >
             {model.priceText}
           </span>

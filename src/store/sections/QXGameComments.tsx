@@ -18,7 +18,6 @@ import type { QXCommentsReplies, QXCommentsResult } from '#/api/models/QXComment
 import './QXGameComments.css';
 
 const dp = (x: number) => QXConfig.dp(x);
-const DARK = '#3C3C43';
 const GREY = '#676773';
 
 /** A round avatar; the default head when the address is missing or empty. */
@@ -37,19 +36,11 @@ export function headerImage({ s }: { s: string | null | undefined }): ReactNode 
 }
 
 export function commentsName({ name }: { name: string | null | undefined }): ReactNode {
-  return (
-    <span className="qx-comment-name" style={{ fontSize: QXConfig.fontSize(26), color: DARK }}>
-      {name ?? ''}
-    </span>
-  );
+  return <span className="qx-comment-name qx-game-comments-comments-name">{name ?? ''}</span>;
 }
 
 export function timeWidget({ time }: { time: string }): ReactNode {
-  return (
-    <span className="qx-comment-time" style={{ fontSize: QXConfig.fontSize(24), color: GREY }}>
-      {time}
-    </span>
-  );
+  return <span className="qx-comment-time qx-game-comments-time-widget">{time}</span>;
 }
 
 /** A comment time as entries show it: a date for a dated text, the relative text as it is. */
@@ -62,12 +53,8 @@ export function commentTimeText(time: string | null | undefined): string {
 export function authority(): ReactNode {
   return (
     <span
-      className="qx-comment-badge"
-      style={{
-        fontSize: QXConfig.fontSize(20),
-        borderRadius: dp(10),
-        padding: `${dp(3)}px ${dp(6)}px`,
-      }}
+      className="qx-comment-badge qx-game-comments-authority"
+      style={{ borderRadius: dp(10), padding: `${dp(3)}px ${dp(6)}px` }}
     >
       {tr('tr_000050')}
     </span>
@@ -94,13 +81,8 @@ export function commensStar({ rating }: { rating: number | null | undefined }): 
 export function conmentItem({ comments }: { comments: string | null | undefined }): ReactNode {
   return (
     <div
-      className="qx-comment-bubble"
-      style={{
-        borderRadius: dp(18),
-        padding: `${dp(18)}px ${dp(28)}px`,
-        fontSize: QXConfig.fontSize(28),
-        color: DARK,
-      }}
+      className="qx-comment-bubble qx-game-comments-conment-item"
+      style={{ borderRadius: dp(18), padding: `${dp(18)}px ${dp(28)}px` }}
     >
       <TextLimitDisplay
         text={comments ?? ''}
@@ -126,13 +108,11 @@ export function QXAuthortyComments({ model, commentNum, keys }: QXAuthortyCommen
   return (
     <div className="qx-comment-head" ref={keys} data-testid="comment-head">
       <div
-        className="qx-comment-head-line"
+        className="qx-comment-head-line qx-game-comments-authorty-comments"
         style={{
           marginTop: dp(20),
           borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
           padding: `${dp(32)}px ${dp(34)}px ${dp(12)}px`,
-          fontSize: QXConfig.fontSize(30),
-          color: DARK,
         }}
       >
         {`${tr('tr_000001')}  (${commentNum ?? 0})`}
@@ -154,9 +134,7 @@ export function QXAuthortyComments({ model, commentNum, keys }: QXAuthortyCommen
             <span style={{ width: dp(12) }} />
             {authority()}
             <span style={{ width: dp(12) }} />
-            <span style={{ fontSize: QXConfig.fontSize(20), color: '#C1C1C7' }}>
-              {tr('tr_000002')}
-            </span>
+            <span className="qx-game-comments-authorty-comments-2">{tr('tr_000002')}</span>
             <span className="qx-comment-grow" />
             {timeWidget({ time: '' })}
           </div>
@@ -266,15 +244,9 @@ export function QXEmptyComments({ loaded }: { loaded: boolean }) {
   useLanguage();
   return (
     <div
-      className="qx-comment-empty"
+      className="qx-comment-empty qx-game-comments-comment-empty"
       data-testid="comment-empty"
-      style={{
-        height: dp(130),
-        borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
-        paddingTop: dp(8),
-        fontSize: QXConfig.fontSize(26),
-        color: GREY,
-      }}
+      style={{ height: dp(130), borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`, paddingTop: dp(8) }}
     >
       {loaded ? tr('tr_000032') : ''}
     </div>
@@ -302,13 +274,8 @@ export function QXInputCommentsChild({
         <div className="qx-comment-grow">
           <QXInkwell onTap={onTap}>
             <div
-              className="qx-comment-field"
-              style={{
-                height: dp(66),
-                borderRadius: dp(18),
-                paddingLeft: dp(24),
-                fontSize: QXConfig.fontSize(28),
-              }}
+              className="qx-comment-field qx-game-comments-input-comments-child"
+              style={{ height: dp(66), borderRadius: dp(18), paddingLeft: dp(24) }}
             >
               {tr('tr_000012')}
             </div>

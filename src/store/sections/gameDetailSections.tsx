@@ -24,8 +24,6 @@ import { QXGamesDetailSubWidget } from './QXGamesDetailSubWidget.tsx';
 import './gameDetailSections.css';
 
 const dp = (x: number) => QXConfig.dp(x);
-const DARK = '#3C3C43';
-const GREY = '#676773';
 
 const card = (style: CSSProperties = {}): CSSProperties => ({
   background: '#ffffff',
@@ -36,9 +34,7 @@ const card = (style: CSSProperties = {}): CSSProperties => ({
 });
 
 const heading = (text: string) => (
-  <span className="qx-detail-heading" style={{ fontSize: QXConfig.fontSize(30), color: DARK }}>
-    {text}
-  </span>
+  <span className="qx-detail-heading qx-game-detail-sections-heading">{text}</span>
 );
 
 /** Five stars, full for each whole star of `ratings`. */
@@ -90,26 +86,23 @@ export function QXGameIntroTop({
   const favorite = r.favorite === true;
   return (
     <div
-      className="qx-detail-intro-top"
-      style={{
-        background: '#ffffff',
-        borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
-        padding: `${dp(32)}px ${dp(34)}px`,
-      }}
+      className="qx-detail-intro-top qx-game-detail-sections-game-intro-top"
+      style={{ borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`, padding: `${dp(32)}px ${dp(34)}px` }}
     >
-      <div style={{ width: dp(202), height: dp(202), flex: 'none' }}>
-        <div style={{ borderRadius: dp(40), overflow: 'hidden', width: '100%', height: '100%' }}>
+      <div
+        className="qx-game-detail-sections-game-intro-top-2"
+        style={{ width: dp(202), height: dp(202) }}
+      >
+        <div className="qx-game-detail-sections-game-intro-top-3" style={{ borderRadius: dp(40) }}>
           <QXCacheImage url={r.iconUrl} width={dp(202)} height={dp(202)} fit="cover" />
         </div>
       </div>
       <div className="qx-detail-intro-column" style={{ marginLeft: dp(24), height: dp(202) }}>
         <div>
-          <div className="qx-detail-title" style={{ fontSize: QXConfig.fontSize(30), color: DARK }}>
-            {r.title ?? ''}
-          </div>
+          <div className="qx-detail-title qx-game-detail-sections-heading">{r.title ?? ''}</div>
           <div
-            className="qx-detail-subtitle"
-            style={{ fontSize: QXConfig.fontSize(26), color: GREY, marginTop: dp(8) }}
+            className="qx-detail-subtitle qx-game-detail-sections-game-intro-top-4"
+            style={{ marginTop: dp(8) }}
           >
             {subtitle}
           </div>
@@ -283,13 +276,8 @@ export function QXGameIntro({
       />
       <div style={{ height: dp(20) }} />
       <div
-        className="qx-detail-description"
-        style={{
-          margin: `0 ${dp(34)}px`,
-          fontSize: QXConfig.fontSize(28),
-          color: DARK,
-          lineHeight: 1.6,
-        }}
+        className="qx-detail-description qx-game-detail-sections-game-intro"
+        style={{ margin: `0 ${dp(34)}px` }}
       >
         {plainText(r.description)}
       </div>
@@ -311,8 +299,8 @@ export function QXGameUpdate({ model }: { model: QXGameDetailModel }) {
     <div className="qx-detail-update" style={card({ padding: `${dp(32)}px ${dp(34)}px` })}>
       {heading(tr('tr_000010'))}
       <div
-        className="qx-detail-changelog"
-        style={{ marginTop: dp(20), fontSize: QXConfig.fontSize(28), color: DARK, lineHeight: 1.6 }}
+        className="qx-detail-changelog qx-game-detail-sections-game-intro"
+        style={{ marginTop: dp(20) }}
       >
         {model.result?.changeLog ?? ''}
       </div>
@@ -363,8 +351,8 @@ export function QXRecommend({
                 />
               </div>
               <div
-                className="qx-detail-recommend-title"
-                style={{ marginTop: dp(10), fontSize: QXConfig.fontSize(26), color: GREY }}
+                className="qx-detail-recommend-title qx-game-detail-sections-game-intro-top-4"
+                style={{ marginTop: dp(10) }}
               >
                 {g.title ?? ''}
               </div>
@@ -421,12 +409,17 @@ export function QXGameNav(props: QXGameNavProps) {
             </span>
           </QXInkwell>
         ) : (
-          <span style={{ display: 'inline-block', width: dp(86) }} />
+          <span className="qx-game-detail-sections-game-nav" style={{ width: dp(86) }} />
         )}
       </span>
     );
   } else if (model?.result?.purchased === true) {
-    right = <span style={{ display: 'inline-block', width: dp(86), marginRight: dp(20) }} />;
+    right = (
+      <span
+        className="qx-game-detail-sections-game-nav"
+        style={{ width: dp(86), marginRight: dp(20) }}
+      />
+    );
   } else if (model) {
     right = (
       <span className="qx-detail-nav-buy" style={{ marginRight: dp(20) }}>
@@ -474,9 +467,7 @@ export function QXGameNav(props: QXGameNavProps) {
         </QXInkwell>
         <span className="qx-detail-nav-title" style={{ opacity: value }}>
           {value !== 0 && (
-            <span style={{ fontSize: QXConfig.fontSize(30), color: DARK }}>
-              {model?.result?.title ?? ''}
-            </span>
+            <span className="qx-game-detail-sections-heading">{model?.result?.title ?? ''}</span>
           )}
         </span>
         <span className="qx-detail-nav-right" style={{ width: dp(160) }}>
