@@ -24,6 +24,7 @@ import { pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
 import { QXHomeSkeleton } from '#/kit/page/QXSkeleton.tsx';
 import { HomeGameRow, openHomeGame } from './HomeGameRow.tsx';
+import './HomeSections.css';
 
 const taps = new QXCollectTypeTap();
 const dp = (x: number) => QXConfig.dp(x);
@@ -54,27 +55,11 @@ export function HomeSearchBar({
         <div
           role="search"
           data-testid="home-search"
-          style={{
-            height: dp(76),
-            borderRadius: dp(38),
-            background: 'rgba(118,118,128,0.08)',
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${dp(24)}px`,
-            gap: dp(12),
-          }}
+          className="qx-home-sections-home-search"
+          style={{ height: dp(76), borderRadius: dp(38), padding: `0 ${dp(24)}px`, gap: dp(12) }}
         >
           {QXImage.imageSizeAsset(dp(44), 'ic_search.png', dp(44))}
-          <span
-            data-testid="home-search-text"
-            style={{
-              fontSize: QXConfig.fontSize(28),
-              color: '#6b6b70',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span data-testid="home-search-text" className="qx-home-sections-home-search-text">
             {text}
           </span>
         </div>
@@ -128,7 +113,11 @@ export function HomeBannerArea({ model }: { model: QXHomeBannerModel | null }) {
   const banners = model.result ?? [];
   if (banners.length === 0) return <div data-testid="home-banners-empty" />;
   return (
-    <div data-testid="home-banners" style={{ background: '#ffffff', paddingTop: dp(6) }}>
+    <div
+      data-testid="home-banners"
+      className="qx-home-sections-home-banners"
+      style={{ paddingTop: dp(6) }}
+    >
       {QXCustomSubTitleBanner.getBanner({
         list: banners.map((b) => b.imageUrl ?? ''),
         subTitlelist: banners.map((b) => b.description ?? ''),
@@ -160,17 +149,15 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
   const fill = { position: 'absolute' as const, inset: 0, width: '100%', height: '100%' };
   return (
     <div
-      className="qx-home-tiles"
+      className="qx-home-tiles qx-home-sections-home-tiles"
       style={{
-        display: 'flex',
         gap: dp(22),
-        background: '#ffffff',
         padding: `${dp(22)}px ${dp(34)}px ${dp(40)}px`,
         borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
         marginBottom: dp(20),
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="qx-home-sections-home-tiles-2">
         <QXInkwell
           label={tr('tr_000068')}
           onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXHomeActivityPage') })}
@@ -191,7 +178,7 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
           </div>
         </QXInkwell>
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="qx-home-sections-home-tiles-2">
         <QXInkwell
           label="KAVO MOVE"
           onTap={() => {
@@ -211,28 +198,10 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
 export function RecommendTitle({ title, onTap }: { title: string; onTap: () => void }) {
   return (
     <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        marginBottom: dp(22),
-        padding: `0 ${dp(34)}px`,
-      }}
+      className="qx-home-sections-recommend-title"
+      style={{ marginBottom: dp(22), padding: `0 ${dp(34)}px` }}
     >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: QXConfig.fontSize(34),
-          fontWeight: 700,
-          color: '#3c3c43',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
-        {title}
-      </h2>
+      <h2 className="qx-home-sections-recommend-title-2">{title}</h2>
       {moreWidget(tr('tr_000080'), { onTap })}
     </div>
   );
@@ -266,12 +235,8 @@ function AloneGames({ group }: { group: QXHomeRecommendResult }) {
         onTap={() => openHomeGame(s?.id ?? null, s?.title ?? null)}
       >
         <div
-          style={{
-            margin: `0 ${dp(34)}px ${dp(28)}px`,
-            height: dp(382),
-            borderRadius: dp(18),
-            overflow: 'hidden',
-          }}
+          className="qx-home-sections-alone-games"
+          style={{ margin: `0 ${dp(34)}px ${dp(28)}px`, height: dp(382), borderRadius: dp(18) }}
         >
           <QXCacheImage url={s?.bannerUrl ?? ''} height={dp(382)} fit="cover" />
         </div>
@@ -318,11 +283,8 @@ export function AllGamesHeader() {
   return (
     <div
       data-testid="home-all-games"
-      style={{
-        background: '#ffffff',
-        borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
-        paddingTop: dp(32),
-      }}
+      className="qx-home-sections-home-banners"
+      style={{ borderRadius: `${dp(20)}px ${dp(20)}px 0 0`, paddingTop: dp(32) }}
     >
       <RecommendTitle
         title={tr('tr_000033')}
