@@ -81,7 +81,7 @@ export default function QXMyCommentModifyPage({ argument }: PagePropsOf<'/QXMyCo
         <IonContent>
           <div className="qx-done-view">
             {QXImage.imageSizeAsset(66, 'img_public_done.png', 66)}
-            <div style={{ fontSize: 15, marginTop: 12, color: '#3c3c43' }}>{tr('tr_000191')}</div>
+            <div className="qx-my-comment-modify-page-div">{tr('tr_000191')}</div>
           </div>
         </IonContent>
       </IonPage>
@@ -96,7 +96,7 @@ export default function QXMyCommentModifyPage({ argument }: PagePropsOf<'/QXMyCo
       />
       <IonContent>
         <div className="qx-modify-title">{argument?.titile ?? ''}</div>
-        <div style={{ height: 1, background: '#ececf0', margin: '0 16px' }} />
+        <div className="qx-my-comment-modify-page-div-2" />
         <div className="qx-comment-input" onClick={() => focus.requestFocus()}>
           <MuteLineTextInputWidget
             controller={controller}
