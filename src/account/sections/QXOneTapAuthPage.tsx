@@ -58,7 +58,7 @@ function AuthPage({
   const icons = layout.widgets.filter((w) => w.image !== null);
   return (
     <div className="qx-one-tap-page" data-testid="one-tap-auth-page" role="dialog">
-      <div className="qx-one-tap-nav" style={{ height: dp(88) }}>
+      <div className="qx-one-tap-nav qx-one-tap-auth-page-auth-page">
         <button
           type="button"
           className="qx-one-tap-back"
