@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -7,6 +8,22 @@ import tseslint from 'typescript-eslint';
 // a sibling feature (it opens another feature's page by route name or talks over the event bus).
 const FEATURES = ['account', 'store', 'home', 'headset', 'fitness', 'wallet', 'my', 'lists'];
 const FLOORS = [['platform'], ['core'], ['api'], ['kit'], FEATURES, ['dev'], ['shell']];
+
+// The floors inside src/kit, held the same way: a kit folder imports only from the kit floors
+// below it and never from a sibling on its own floor. The leaf views sit at the bottom, the
+// overlay host and the pull views above them, the page base and the list hooks above those.
+const KIT_FLOORS = [
+  ['basics'],
+  ['overlay', 'refresh', 'web'],
+  ['media', 'inputs', 'update', 'page'],
+  ['countryCode', 'game', 'event', 'banner', 'share'],
+];
+const unplaced = readdirSync(new URL('./src/kit/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !KIT_FLOORS.flat().includes(entry.name))
+  .map((entry) => entry.name);
+if (unplaced.length > 0) {
+  throw new Error(`eslint.config.js: place src/kit/${unplaced.join(', src/kit/')} in KIT_FLOORS.`);
+}
 
 // Ionic components that have a kit alternative, or that pages take as elements of
 // @ionic/core/components: through @ionic/react they would land in the first script, which every
@@ -69,6 +86,24 @@ function floorZones() {
       zones.push({
         files: [`src/${folder}/**/*.test.{ts,tsx}`],
         rules: { 'no-restricted-imports': importRule(siblings) },
+      });
+    }
+  });
+  const aboveKit = FLOORS.slice(FLOORS.findIndex((floor) => floor.includes('kit')) + 1).flat();
+  KIT_FLOORS.forEach((floor, level) => {
+    const above = KIT_FLOORS.slice(level + 1).flat();
+    for (const folder of floor) {
+      const siblings = floor.filter((f) => f !== folder);
+      zones.push({
+        files: [`src/kit/${folder}/**/*.{ts,tsx}`],
+        ignores: ['src/kit/**/*.test.{ts,tsx}'],
+        rules: {
+          'no-restricted-imports': importRule([
+            ...aboveKit,
+            'test',
+            ...[...above, ...siblings].map((f) => `kit/${f}`),
+          ]),
+        },
       });
     }
   });

@@ -139,6 +139,9 @@ test('in the plain browser a newer manifest shows no prompt and opens no store p
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
   const popups: string[] = [];
   page.context().on('page', (p) => popups.push(p.url()));
+  // The home tab's first check reads the manifest too; counting before it arrived would count it
+  // with the tab tap's.
+  await expect.poll(async () => (await received(request, MANIFEST_PATH)).length).toBe(1);
   const before = (await received(request, MANIFEST_PATH)).length;
   await tab(page, 2).tap();
   await expect.poll(async () => (await received(request, MANIFEST_PATH)).length).toBe(before + 1);

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { IonApp, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { QXConfig } from '../../src/core/config/QXConfig.ts';
 import { useQXRefreshMixin } from '../../src/kit/refresh/QXRefreshMixin.tsx';
-import { QXBaseRefreshWidget } from '../../src/kit/refresh/QXRefreshWidget.tsx';
+import { QXBaseRefreshWidget } from '../../src/kit/page/QXRefreshWidget.tsx';
 import { lowestFooter } from '../../src/kit/refresh/lowestFooter.tsx';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

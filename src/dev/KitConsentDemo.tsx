@@ -9,7 +9,7 @@ import { IonButton } from '@ionic/react';
 import { setWeChat, webWeChat, type WeChat, type WeChatShareResponse } from '#/platform/wechat.ts';
 import { webWeiboSettings, type WebWeiboOutcome } from '#/platform/weibo.ts';
 import { askPrivacyConsent } from '#/kit/overlay/privacyConsent.ts';
-import { showShareDialog, ShareType } from '#/kit/overlay/QXShareDialog.tsx';
+import { showShareDialog, ShareType } from '#/kit/share/QXShareDialog.tsx';
 import { QXStopCancelAccountDialog } from '#/kit/overlay/QXStopCancelAccountDialog.tsx';
 
 const OUTCOMES: WebWeiboOutcome[] = ['success', 'cancel', 'fail'];

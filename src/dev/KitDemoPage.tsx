@@ -7,10 +7,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { QXHomeSkeleton, QXSkeletonContainer } from '#/kit/page/QXSkeleton.tsx';
+import { QXHomeSkeleton, QXSkeletonContainer } from '#/kit/basics/QXSkeleton.tsx';
 import { useLanguage } from '#/core/i18n/i18n.ts';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { QXVideoDemoSection } from './QXVideoDemoSection.tsx';

@@ -6,12 +6,12 @@ import { IonButton } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { currentLanguage, setCurrentLanguage, tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { DownLoadLog, QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { QXIndicator } from '#/kit/page/QXIndicator.tsx';
+import { QXIndicator } from '#/kit/basics/QXIndicator.tsx';
 import { showKeyboardInputDialog } from '#/kit/overlay/QXKeyboardInputDialog.tsx';
-import { QXProgressPainter } from '#/kit/page/QXProgressPainter.tsx';
-import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
-import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
-import { TextLimitDisplay } from '#/kit/page/TextLimitDisplay.tsx';
+import { QXProgressPainter } from '#/kit/basics/QXProgressPainter.tsx';
+import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.tsx';
+import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
+import { TextLimitDisplay } from '#/kit/basics/TextLimitDisplay.tsx';
 import { TimeInputWidget } from '#/kit/inputs/TimeInputWidget.tsx';
 import { DialogRouter } from '#/kit/overlay/overlayHost.tsx';
 

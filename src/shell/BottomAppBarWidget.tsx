@@ -5,7 +5,7 @@
  */
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import { isAndroid } from '#/platform/platform.ts';
 import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXServiceEnvironment, setServiceEnvironment } from '#/core/config/serviceEnvironment.ts';

@@ -9,7 +9,7 @@ import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXConfig, isHttpUrl } from '#/core/config/QXConfig.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';

@@ -1,7 +1,7 @@
 /** Sign-in with a phone number and a password. */
 import { useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StringUnit } from '#/core/config/StringUnit.ts';

@@ -2,7 +2,7 @@
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import type { ReplyMap } from '#/core/http/Service_API.ts';

@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StringUnit } from '#/core/config/StringUnit.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';

@@ -6,7 +6,7 @@
  */
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';

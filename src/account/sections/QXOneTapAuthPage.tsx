@@ -7,7 +7,7 @@ import { tr } from '#/core/i18n/i18n.ts';
 import { useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { asMap, asText, listOf } from '#/core/json/jsonRead.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { showOverlay, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import {
   webOneTapScript,

@@ -4,13 +4,13 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { DarklyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { getSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { firstLoadOf, refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';

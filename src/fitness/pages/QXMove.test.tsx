@@ -6,7 +6,7 @@ import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import type { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
-import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
 import QXMove from './QXMove.tsx';
 

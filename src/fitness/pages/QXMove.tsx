@@ -6,12 +6,12 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
-import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { DarklyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { usePageStay } from '#/core/collect/QXPageStay.ts';

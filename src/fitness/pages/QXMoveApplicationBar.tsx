@@ -4,9 +4,9 @@
  */
 import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
-import { useSwipeTabs } from '#/kit/page/useSwipeTabs.ts';
+import { DarklyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.tsx';
+import { useSwipeTabs } from '#/kit/basics/useSwipeTabs.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';

@@ -4,14 +4,14 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { DarklyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { showBottomDatePicker } from '#/kit/overlay/QXBottomDatePicker.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';

@@ -4,8 +4,8 @@
  */
 import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { DarklyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';

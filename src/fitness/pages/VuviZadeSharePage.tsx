@@ -4,10 +4,10 @@
  */
 import { useRef, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { DarklyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { DarklyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXCollectModel, type QXCollectPair } from '#/core/collect/QXCollectModel.ts';

@@ -6,12 +6,12 @@
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
-import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { getSourceWidget } from '#/kit/page/useQXBase.tsx';

@@ -7,8 +7,8 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { QXProgressPainter } from '#/kit/page/QXProgressPainter.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import { QXProgressPainter } from '#/kit/basics/QXProgressPainter.tsx';
 import {
   cumulativeDates,
   daysSince,
@@ -27,7 +27,7 @@ import type {
   QXMoveRanksRoleModel,
   VuviZadeUserModel,
 } from '#/fitness/models/fitnessModels.ts';
-import { rankingNum } from '#/kit/page/QXRankingNum.tsx';
+import { rankingNum } from '#/kit/basics/QXRankingNum.tsx';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
 import { heartIcon, runIcon, squatIcon, totalCaloriesIcon, totalTimeIcon } from './moveIcons.tsx';
 import './fitnessCards.css';

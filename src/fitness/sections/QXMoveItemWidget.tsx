@@ -6,8 +6,8 @@
 import type { ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import type { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
 import { arrowMore } from './moveIcons.tsx';
 import './QXMoveItemWidget.css';

@@ -7,8 +7,8 @@
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop } from '#/core/runtime/navigation.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { isCaptureSuccess, ScreenCaptureChannel } from '#/platform/screenChannels.ts';
 import { CLIP_TWO, QXClipPanel } from '#/headset/sections/QXClipPanel.tsx';
 import {

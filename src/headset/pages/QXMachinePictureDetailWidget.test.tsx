@@ -5,10 +5,10 @@ import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageR
 import { setLanBytes, type LanFile } from '#/platform/nativeHttp.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { webGallery } from '#/platform/gallerySaver.ts';
-import * as shareDialog from '#/kit/overlay/QXShareDialog.tsx';
+import * as shareDialog from '#/kit/share/QXShareDialog.tsx';
 import QXMachinePictureDetailWidget from './QXMachinePictureDetailWidget.tsx';
 
-vi.mock('#/kit/overlay/QXShareDialog.tsx', async (original) => {
+vi.mock('#/kit/share/QXShareDialog.tsx', async (original) => {
   const real = await original<typeof shareDialog>();
   return { ...real, showShareDialog: vi.fn(real.showShareDialog) };
 });

@@ -20,11 +20,11 @@ import { historyKey, SearchHistoryServices } from '#/core/storage/SearchHistoryS
 import { QXFocusNode } from '#/kit/inputs/QXFocusNode.ts';
 import { QXSearchTextField } from '#/kit/inputs/QXSearchTextField.tsx';
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { MyAppSearchBar } from '#/kit/page/QXAppBar.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
+import { MyAppSearchBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import { QXNotResultWidget } from '#/kit/basics/QXNotResultWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { getDeviceInfo } from '#/platform/deviceInfo.ts';
 import { isPushableLink } from '#/headset/models/pushLink.ts';

@@ -8,7 +8,7 @@ import { faqHtmlOf } from '#/api/models/QXQuestionModel.ts';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';

@@ -12,7 +12,7 @@ import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { setPreferredOrientations, type QXOrientation } from '#/platform/systemChrome.ts';
 import { saveToAlbum } from '#/headset/sections/albumSave.ts';
 import './QXMachineAlbumDetail.css';

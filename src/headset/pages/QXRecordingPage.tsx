@@ -7,8 +7,8 @@ import { tr } from '#/core/i18n/i18n.ts';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { pop, pushNamed } from '#/core/runtime/navigation.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import {
   CameraPreview,
   canSwitchCamera,

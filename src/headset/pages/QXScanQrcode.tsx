@@ -11,7 +11,7 @@ import { QXScanQrcodeApi } from '#/api/QXScanQrcodeApi.ts';
 import { skServiceUrl } from '#/core/config/serviceEnvironment.ts';
 import { QXCommonParametUnit } from '#/core/http/QXCommonParametUnit.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { checkData } from '#/kit/page/QXBaseMixin.ts';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import './QXScanQrcode.css';

@@ -11,7 +11,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXCollectPassData } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
-import { MyAppSearchBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppSearchBar } from '#/kit/basics/QXAppBar.tsx';
 import { albumBaseUrl } from '#/headset/models/lanEndpoint.ts';
 import { QXMachinePictureWidget } from '#/headset/sections/QXMachinePictureWidget.tsx';
 import { QXMachineVideoWidget } from '#/headset/sections/QXMachineVideoWidget.tsx';

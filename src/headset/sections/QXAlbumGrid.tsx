@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { tr } from '#/core/i18n/i18n.ts';
-import { QXNotResultWidget } from '#/kit/page/QXNotResultWidget.tsx';
+import { QXNotResultWidget } from '#/kit/basics/QXNotResultWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 
 export function QXAlbumGrid<T>({

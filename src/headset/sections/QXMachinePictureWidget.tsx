@@ -9,7 +9,7 @@ import { pop, pushNamed } from '#/core/runtime/navigation.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { IS_SHOW_LOCAL } from '#/headset/models/isShowLocal.ts';
 import { loadListing } from './albumLoad.ts';
 import { QXAlbumGrid } from './QXAlbumGrid.tsx';

@@ -5,9 +5,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { loadListing } from './albumLoad.ts';
 import { QXAlbumGrid } from './QXAlbumGrid.tsx';
 

@@ -5,8 +5,8 @@
  */
 import { tr } from '#/core/i18n/i18n.ts';
 import { useRef, useState } from 'react';
-import { QXImage } from '#/kit/media/QXImage.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { nextCamera, recordingCamera, usePageShown, useRecordTimer } from './recording.tsx';
 
 export interface TwoPanelRecordingSteps {

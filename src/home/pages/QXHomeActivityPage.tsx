@@ -11,7 +11,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap, listOf } from '#/core/json/jsonRead.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXActivityCard } from '#/kit/event/QXActivityItem.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';

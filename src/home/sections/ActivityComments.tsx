@@ -10,7 +10,7 @@ import { getYYMMDD } from '#/core/config/QXBaseDate.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { eventImage } from '#/kit/event/eventAssets.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import './ActivityComments.css';
 
 const dp = (x: number) => QXConfig.dp(x);

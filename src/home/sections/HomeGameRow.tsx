@@ -10,10 +10,10 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, trArgs } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { isLogin, pushTool } from '#/kit/page/QXBaseMixin.ts';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { QXSkeletonContainers } from '#/kit/page/QXSkeleton.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import { QXSkeletonContainers } from '#/kit/basics/QXSkeleton.tsx';
 import './HomeGameRow.css';
 
 const taps = new QXCollectTypeTap();

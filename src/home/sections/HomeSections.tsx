@@ -18,11 +18,11 @@ import type {
 } from '#/api/models/QXHomeRecommendModel.ts';
 import { QXCustomSubTitleBanner } from '#/kit/banner/QXCustomSubTitleBanner.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
-import { moreWidget } from '#/kit/page/moreWidget.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { moreWidget } from '#/kit/basics/moreWidget.tsx';
 import { pushTool } from '#/kit/page/QXBaseMixin.ts';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { QXHomeSkeleton } from '#/kit/page/QXSkeleton.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import { QXHomeSkeleton } from '#/kit/basics/QXSkeleton.tsx';
 import { HomeGameRow, openHomeGame } from './HomeGameRow.tsx';
 import './HomeSections.css';
 

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
 import { StringUnit } from '#/core/config/StringUnit.ts';
 import { tr, trOwnDefault } from '#/core/i18n/i18n.ts';
-import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import type { OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import type { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { focusNextOnEnter, useTextEdit } from '#/kit/inputs/inputText.ts';

@@ -6,7 +6,7 @@ import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { useEffect, useState } from 'react';
 import { Utils } from '#/core/config/Utils.ts';
 import { tr } from '#/core/i18n/i18n.ts';
-import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import { showOverlay, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import { isIOS } from '#/platform/platform.ts';
 import { AzListView } from './AzListView.tsx';

@@ -7,7 +7,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { currentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { eventImage } from './eventAssets.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 
 /** "2021.05.01-2021.05.31": the begin and end dates of an event. */
 export function eventDates(begin: string, end: string): string {

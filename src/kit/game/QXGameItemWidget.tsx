@@ -7,7 +7,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { CommentBtnWidget } from '#/kit/inputs/CommentBtnWidget.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import './QXGameItemWidget.css';
 
 /** Lengths of this row are drawn on a 1080-wide design. */

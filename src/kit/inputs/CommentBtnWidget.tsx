@@ -1,9 +1,9 @@
 /** The small evaluate button of the purchased-games list: orange while enabled, outlined otherwise. */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { trOwnDefault } from '#/core/i18n/i18n.ts';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { ShrinkToFitText } from '#/kit/page/ShrinkToFitText.tsx';
-import type { TapHandler } from '#/kit/page/useBusyTap.ts';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import { ShrinkToFitText } from '#/kit/basics/ShrinkToFitText.tsx';
+import type { TapHandler } from '#/kit/basics/useBusyTap.ts';
 import './inputs.css';
 
 export interface CommentBtnWidgetProps {

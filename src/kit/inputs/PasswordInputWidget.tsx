@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, trOwnDefault } from '#/core/i18n/i18n.ts';
-import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';

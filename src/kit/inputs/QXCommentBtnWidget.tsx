@@ -1,6 +1,6 @@
 /** The comment page's submit button: as `SubmitBtnWidget`, grey while disabled. */
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import type { TapHandler } from '#/kit/page/useBusyTap.ts';
+import type { TapHandler } from '#/kit/basics/useBusyTap.ts';
 import { SubmitBtnWidget } from './SubmitBtnWidget.tsx';
 
 export interface QXCommentBtnWidgetProps {

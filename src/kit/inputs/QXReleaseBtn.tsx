@@ -4,7 +4,7 @@
  */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
-import { useBusyTap, type TapHandler } from '#/kit/page/useBusyTap.ts';
+import { useBusyTap, type TapHandler } from '#/kit/basics/useBusyTap.ts';
 import './inputs.css';
 
 export interface QXReleaseBtnProps {

@@ -5,8 +5,8 @@
 import { tr } from '#/core/i18n/i18n.ts';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { assetImageUrl } from '#/kit/media/QXImage.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { limitLength, useTextEdit } from './inputText.ts';

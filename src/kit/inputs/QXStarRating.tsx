@@ -3,7 +3,7 @@
  * never less than 1. No half stars.
  */
 import { useState } from 'react';
-import { assetImageUrl } from '#/kit/media/QXImage.tsx';
+import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import './inputs.css';
 
 export const STAR_COUNT = 5;

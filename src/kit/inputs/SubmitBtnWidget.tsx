@@ -3,7 +3,7 @@
  * A handler that returns a promise (the button sends) is not run again until it settles.
  */
 import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
-import { useBusyTap, type TapHandler } from '#/kit/page/useBusyTap.ts';
+import { useBusyTap, type TapHandler } from '#/kit/basics/useBusyTap.ts';
 import { trOwnDefault } from '#/core/i18n/i18n.ts';
 import './inputs.css';
 

@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { showBottomDatePicker } from '#/kit/overlay/QXBottomDatePicker.tsx';
 import './TimeInputWidget.css';
 

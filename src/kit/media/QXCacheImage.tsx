@@ -8,8 +8,8 @@
  */
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { QXImage } from './QXImage.tsx';
-import { QXSkeletonContainer, QXSkeletonContainers } from '#/kit/page/QXSkeleton.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { QXSkeletonContainer, QXSkeletonContainers } from '#/kit/basics/QXSkeleton.tsx';
 import './QXCacheImage.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

@@ -10,7 +10,7 @@ import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 
 import { IonIcon } from '@ionic/react';
 import { alertCircle, contract, expand } from 'ionicons/icons';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { QXImage } from './QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { formatVideoDuration, type VideoValue } from './QXVideoController.ts';
 import { useQXPlayerController } from './QXVideoPlayerContext.ts';
 import { QXVideoProgressBar } from './QXVideoProgressBar.tsx';

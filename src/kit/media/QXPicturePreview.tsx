@@ -15,7 +15,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { usePopRoute } from '#/kit/overlay/FadeRoute.tsx';
-import { assetImageUrl } from './QXImage.tsx';
+import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import { loadableMediaUrl } from './mediaUrl.ts';
 import './QXPicturePreview.css';
 

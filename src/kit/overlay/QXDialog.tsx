@@ -12,7 +12,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { onOverlayClosed, showOverlay, type OverlayHandle } from './overlayHost.tsx';
-import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
 import './QXDialog.css';
 
 export interface NormalDialogOptions {

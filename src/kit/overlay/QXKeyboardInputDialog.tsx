@@ -7,7 +7,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { useBusyTap, type TapHandler } from '#/kit/page/useBusyTap.ts';
+import { useBusyTap, type TapHandler } from '#/kit/basics/useBusyTap.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
 import { QXToast } from './QXToast.tsx';
 import './QXKeyboardInputDialog.css';

@@ -8,7 +8,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXUpdateEnum } from '#/core/update/QXUpdateModel.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import './QXUpgradePromptDialog.css';
 
 export interface QXUpgradePromptDialogWidgetProps {

@@ -5,9 +5,9 @@
 import type { ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { OUT_NET_TEXT } from './QXOutNet.tsx';
+import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import type { ReplyLoad } from './useReplyLoad.ts';
-import './QXLoadState.css';
+import '#/kit/basics/QXLoadState.css';
 
 /** A first load in progress. */
 export function QXLoadingView() {

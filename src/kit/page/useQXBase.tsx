@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import { QXBaseMixin } from './QXBaseMixin.ts';

@@ -6,7 +6,7 @@
 import { tr } from '#/core/i18n/i18n.ts';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { isHttpUrl } from '#/core/config/QXConfig.ts';
 import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import './QXInappWebView.css';

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { pop } from '#/core/runtime/navigation.ts';
 import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';

@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
 import './lists.css';
 

@@ -16,10 +16,10 @@ import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.ts
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { lengthIn, type LengthUnit } from '#/kit/inputs/inputText.ts';
 import { openQXPicturePreview } from '#/kit/media/QXPicturePreviewOpen.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import {
   pickPicture,

@@ -8,7 +8,7 @@ import { isData } from '#/kit/page/QXBaseMixin.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import './messages.css';
 
 export default function QXGameMessage({ argument }: PagePropsOf<'/QXGameMessage'>) {

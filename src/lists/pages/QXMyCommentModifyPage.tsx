@@ -12,9 +12,9 @@ import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.ts
 import { QXFocusNode } from '#/kit/inputs/QXFocusNode.ts';
 import { QXReleaseBtn } from '#/kit/inputs/QXReleaseBtn.tsx';
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { releaseWidth } from '#/lists/design.ts';
 import './lists.css';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { watchMessages } from '#/test/pageRenderKit.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { canPullUp, openPage, pagesOf, pageTests, pullUp, setLists } from '#/test/pageTestKit.ts';
 import QXMyCommentPage from './QXMyCommentPage.tsx';
 import QXMyCommentModifyPage, { type QXMyCommentModifyArgs } from './QXMyCommentModifyPage.tsx';

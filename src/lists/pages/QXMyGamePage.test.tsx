@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { gameItemButtonWidth } from '#/kit/game/QXGameItemWidget.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import {

@@ -6,7 +6,7 @@ import { tr, trArgs } from '#/core/i18n/i18n.ts';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { canPullUp, openPage, pagesOf, pageTests, pullUp, setLists } from '#/test/pageTestKit.ts';
 import { QXWishResult } from '#/lists/models/QXWishModel.ts';
 import QXMyWishListPage, { wishPriceText, wishSecondLine } from './QXMyWishListPage.tsx';

@@ -12,7 +12,7 @@ import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXCommentBtnWidget } from '#/kit/inputs/QXCommentBtnWidget.tsx';
 import { QXDialog, type QXDialogHandle } from '#/kit/overlay/QXDialog.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { smsErrorText } from '#/my/models/smsErrorText.ts';
 import './settings.css';

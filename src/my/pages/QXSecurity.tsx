@@ -5,8 +5,8 @@ import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
 import './settings.css';
 
 export default function QXSecurity() {

@@ -7,9 +7,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
 import './settings.css';
 
 type Choice = '' | 'zh' | 'en';

@@ -10,9 +10,9 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pop } from '#/core/runtime/navigation.ts';
 import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { useBusyTap } from '#/kit/page/useBusyTap.ts';
+import { useBusyTap } from '#/kit/basics/useBusyTap.ts';
 
 export interface EditorInput {
   controller: QXTextController;

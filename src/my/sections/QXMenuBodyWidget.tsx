@@ -11,7 +11,7 @@ import {
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXBaseMixin } from '#/kit/page/QXBaseMixin.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 

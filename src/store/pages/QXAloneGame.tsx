@@ -1,7 +1,7 @@
 /** The games of one store category on a page of their own, under the category's name. */
 import { useEffect } from 'react';
 import { IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXCollectTypeBrowse } from '#/core/collect/QXCollectType.ts';
 import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';

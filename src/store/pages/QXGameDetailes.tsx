@@ -26,13 +26,13 @@ import { UserService } from '#/api/UserService.ts';
 import { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import { QXGameeRlevanceModel } from '#/api/models/QXGameeRlevanceModel.ts';
 import type { QXCommentsResult } from '#/api/models/QXCommentsModel.ts';
-import { QXHomeSkeleton } from '#/kit/page/QXSkeleton.tsx';
+import { QXHomeSkeleton } from '#/kit/basics/QXSkeleton.tsx';
 import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
 import { checkData, loadingDismiss, pushTool, showLoading } from '#/kit/page/QXBaseMixin.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
-import { QXRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
-import { showShareDialog, ShareType } from '#/kit/overlay/QXShareDialog.tsx';
+import { QXRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
+import { showShareDialog, ShareType } from '#/kit/share/QXShareDialog.tsx';
 import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import {
   QXGameIntro,

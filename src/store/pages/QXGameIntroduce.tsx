@@ -4,7 +4,7 @@
  */
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';

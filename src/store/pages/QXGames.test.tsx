@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
-import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import QXAloneGame from './QXAloneGame.tsx';
 import QXGames from './QXGames.tsx';

@@ -4,14 +4,14 @@
  */
 import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXCollectTypeBrowse } from '#/core/collect/QXCollectType.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
-import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
+import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.tsx';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap } from '#/core/json/jsonRead.ts';
 import {

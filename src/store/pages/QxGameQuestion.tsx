@@ -4,9 +4,9 @@
  */
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { tr_000046, tr_000047, tr_000048, tr_000049 } from '#/core/i18n/QXTranslations.ts';
 import './QxGameQuestion.css';

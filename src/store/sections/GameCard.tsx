@@ -5,8 +5,8 @@
 import { memo } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { tr, trArgs } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import type { QXGamesResult } from '#/api/models/QXGamesModel.ts';

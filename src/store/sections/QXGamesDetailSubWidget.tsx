@@ -11,7 +11,7 @@ import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { FORCED_SIGN_OUT_MESSAGE } from '#/core/http/Service_API.ts';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
-import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';

@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
-import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXBaseRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { GameBuy } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';

@@ -4,11 +4,11 @@ import { UserService } from '#/api/UserService.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StringSeprate } from '#/core/config/StringUnit.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
 import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXBaseRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import {
   QXVoucherHistorysModel,
   type QXVoucherHistorysResult,

@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { asMap } from '#/core/json/jsonRead.ts';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';

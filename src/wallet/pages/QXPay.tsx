@@ -21,12 +21,12 @@ import { CommonEvent } from '#/core/runtime/events.ts';
 import { pop, pushNamed } from '#/core/runtime/navigation.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { isAndroid, isIOS } from '#/platform/platform.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import { QXOutNet } from '#/kit/basics/QXOutNet.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import {
   QXOptionsModel,
   QXTransactionDetailType,

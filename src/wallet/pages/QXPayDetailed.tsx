@@ -5,9 +5,9 @@ import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
-import { MyAppBar } from '#/kit/page/QXAppBar.tsx';
-import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
-import { useSwipeTabs } from '#/kit/page/useSwipeTabs.ts';
+import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
+import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.tsx';
+import { useSwipeTabs } from '#/kit/basics/useSwipeTabs.ts';
 import { ItemType, QXPayDetailItem } from '#/wallet/sections/QXPayDetailItem.tsx';
 import './QXPayDetailed.css';
 

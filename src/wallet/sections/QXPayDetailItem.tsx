@@ -6,10 +6,10 @@ import { UserService } from '#/api/UserService.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { QXBaseRefreshWidget } from '#/kit/refresh/QXRefreshWidget.tsx';
+import { QXBaseRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
 import {

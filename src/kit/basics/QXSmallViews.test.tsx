@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { QXIndicator } from '#/kit/page/QXIndicator.tsx';
-import { QXInkwell } from '#/kit/page/QXInkwell.tsx';
-import { QXProgressPainter, ringShare } from '#/kit/page/QXProgressPainter.tsx';
-import { QXUnderlineTabIndicator } from '#/kit/page/QXUnderlineTabIndicator.tsx';
-import { QXUniversalWidget } from '#/kit/page/QXUniversalWidget.tsx';
+import { QXIndicator } from '#/kit/basics/QXIndicator.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import { QXProgressPainter, ringShare } from '#/kit/basics/QXProgressPainter.tsx';
+import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.tsx';
+import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
 
 afterEach(cleanup);
 

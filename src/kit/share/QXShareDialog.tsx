@@ -16,8 +16,8 @@ import { isIOS } from '#/platform/platform.ts';
 import { weChat, type WeChatScene } from '#/platform/wechat.ts';
 import { weibo, WEIBO_REGISTRATION, type WeiboInstance } from '#/platform/weibo.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { DialogRouter, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { cachedImageFile, compressFile, downloadBytes, fileAddress } from './shareImageBytes.ts';
 import './QXShareDialog.css';
 

@@ -3,7 +3,7 @@
  */
 import type { KeyboardEvent } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import './moreWidget.css';
 
 function MorePill({ text, onTap }: { text: string; onTap?: (() => void) | null }) {

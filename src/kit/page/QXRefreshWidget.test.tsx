@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
-import { QXRefreshController } from './QXEasyRefresh.tsx';
-import { OUT_NET_TEXT } from '#/kit/page/QXOutNet.tsx';
+import { QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
+import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { QXBaseRefreshWidget, QXRefreshWidget } from './QXRefreshWidget.tsx';
-import { WINDOW_FROM } from './QXWindowedRows.tsx';
+import { WINDOW_FROM } from '#/kit/refresh/QXWindowedRows.tsx';
 
 afterEach(() => {
   cleanup();

@@ -46,7 +46,7 @@ import {
   type WeiboShareResponse,
 } from '#/platform/weibo.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
-import { closeAllOverlays, QXOverlayHost } from './overlayHost.tsx';
+import { closeAllOverlays, QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
 import { showShareDialog, ShareType } from './QXShareDialog.tsx';
 
 /** A WeChat bridge whose installation and answers the test decides. */

@@ -5,7 +5,7 @@
 import type { ReactElement } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXInkwell } from './QXInkwell.tsx';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 import './QXUniversalWidget.css';
 
 const ROW_HEIGHT = 122;

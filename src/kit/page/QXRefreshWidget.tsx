@@ -4,13 +4,13 @@
  */
 import type { ReactNode, Ref } from 'react';
 import { getSourceWidget } from '#/kit/page/useQXBase.tsx';
-import { QXEasyRefresh, type QXRefreshController } from './QXEasyRefresh.tsx';
-import { QXOutNet } from '#/kit/page/QXOutNet.tsx';
+import { QXEasyRefresh, type QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
+import { QXOutNet } from '#/kit/basics/QXOutNet.tsx';
 import { QXErrorView, QXLoadingView } from '#/kit/page/QXLoadState.tsx';
 import type { ReplyLoad } from '#/kit/page/useReplyLoad.ts';
-import { QXWindowedRows } from './QXWindowedRows.tsx';
-import { RefreshUnit } from './RefreshUnit.tsx';
-import { SmartRefreshs } from './SmartRefreshs.ts';
+import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
+import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
+import { SmartRefreshs } from '#/kit/refresh/SmartRefreshs.ts';
 
 type Callback = () => unknown;
 

@@ -3,7 +3,7 @@
  * Positions count from 1.
  */
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { QXImage } from '#/kit/media/QXImage.tsx';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
 
 export function rankingNum({ index }: { index: number }) {
   if (index >= 1 && index <= 3) {
