@@ -10,6 +10,7 @@ import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { QXVerificationCodeInputWidget } from '#/kit/inputs/QXVerificationCodeInputWidget.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { TextInputWidget } from '#/kit/inputs/TextInputWidget.tsx';
+import './InputsDemoSection.css';
 
 export function InputsDemoSection() {
   const [c] = useState(() => ({
@@ -53,7 +54,7 @@ export function InputsDemoSection() {
         onResend={() => setResends((n) => n + 1)}
       />
       <p data-testid="resends">Resends: {resends}</p>
-      <div style={{ height: 36, borderRadius: 18, background: '#f2f2f4', padding: '0 8px' }}>
+      <div className="qx-inputs-demo-section-div">
         <QXSearchTextField
           text=""
           hintText="搜索"
