@@ -87,9 +87,13 @@ function BarFrame(props: BarFrameProps) {
   // A bar without a title (the sign-in pages) has no heading: the page's own heading names it.
   const heading = !props.titleIsView && props.title !== '' && props.title != null;
   return (
-    <IonHeader className="qx-appbar ion-no-border" style={{ boxShadow: shadow, zIndex: 10 }}>
+    <IonHeader
+      className="qx-appbar ion-no-border qx-app-bar-bar-frame"
+      style={{ boxShadow: shadow }}
+    >
       <IonToolbar
-        style={{ '--background': props.background, '--color': ICON_COLOR } as CSSProperties}
+        className="qx-app-bar-bar-frame-2"
+        style={{ '--background': props.background } as CSSProperties}
       >
         <div className={props.fillTitle ? 'qx-appbar-row is-fill' : 'qx-appbar-row'}>
           <div className="qx-appbar-leading">{props.leading}</div>

@@ -141,18 +141,18 @@ export const QXHomeSkeleton = {
           })}
         >
           <div className="qx-skeleton-row" style={{ height: dp(130) }}>
-            <div style={{ width: dp(232), height: dp(130), flex: 'none' }}>
+            <div className="qx-skeleton-sliver-list" style={{ width: dp(232), height: dp(130) }}>
               <Clip radius={20} fill>
                 <QXSkeletonContainers />
               </Clip>
             </div>
-            <div style={{ width: dp(16), flex: 'none' }} />
+            <div className="qx-skeleton-sliver-list" style={{ width: dp(16) }} />
             <div className="qx-skeleton-column">
               <QXSkeletonContainer width={dp(400)} height={dp(42)} />
               <div style={{ height: dp(10) }} />
               <QXSkeletonContainer width={dp(400)} height={dp(62)} />
             </div>
-            <div style={{ width: dp(16), flex: 'none' }} />
+            <div className="qx-skeleton-sliver-list" style={{ width: dp(16) }} />
           </div>
         </div>,
       );
@@ -185,7 +185,7 @@ export const QXHomeSkeleton = {
           <Clip radius={40}>
             <QXSkeletonContainer width={dp(202)} height={dp(202)} showLogo />
           </Clip>
-          <div style={{ width: dp(24), flex: 'none' }} />
+          <div className="qx-skeleton-sliver-list" style={{ width: dp(24) }} />
           <div className="qx-skeleton-column">
             <QXSkeletonContainer width={dp(456)} height={dp(42)} />
             <div style={{ height: dp(4) }} />
@@ -208,8 +208,8 @@ export const QXHomeSkeleton = {
         })}
       >
         <div
-          className="qx-skeleton-row qx-skeleton-between"
-          style={{ alignSelf: 'stretch', padding: `0 ${dp(34)}px` }}
+          className="qx-skeleton-row qx-skeleton-between qx-skeleton-games-detail-intro-widget"
+          style={{ padding: `0 ${dp(34)}px` }}
         >
           <QXSkeletonContainer width={dp(60)} height={dp(42)} />
           <QXSkeletonContainer width={dp(100)} height={dp(46)} />

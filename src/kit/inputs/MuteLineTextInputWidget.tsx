@@ -59,12 +59,8 @@ export function MuteLineTextInputWidget({
 
   return (
     <label
-      className="qx-field qx-hit"
-      style={{
-        background: String(textBackGroundColor),
-        padding: '10px 12px',
-        alignItems: 'stretch',
-      }}
+      className="qx-field qx-hit qx-mute-line-text-input-widget-label"
+      style={{ background: String(textBackGroundColor) }}
     >
       <textarea
         ref={ref}

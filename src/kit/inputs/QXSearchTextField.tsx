@@ -73,21 +73,8 @@ export function QXSearchTextField({
   const english = QXConfig.AppLanguage === 'en';
 
   return (
-    <div className="qx-field qx-search-field" style={{ position: 'relative', height: '100%' }}>
-      {prefixImage != null && (
-        <span
-          style={{
-            flex: 'none',
-            width: 25,
-            height: 22,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {prefixImage}
-        </span>
-      )}
+    <div className="qx-field qx-search-field qx-search-text-field-div">
+      {prefixImage != null && <span className="qx-search-text-field-span">{prefixImage}</span>}
       <input
         ref={ref}
         type={keyboardType === 'url' ? 'url' : 'search'}
@@ -116,15 +103,7 @@ export function QXSearchTextField({
       />
       {showClear && (
         <span
-          className="qx-search-clear"
-          style={{
-            position: 'absolute',
-            right: 8,
-            top: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-          }}
+          className="qx-search-clear qx-search-text-field-span-2"
           data-keep-focus
           // A press on the icon does not move the focus out of the field.
           onMouseDown={(e) => e.preventDefault()}
@@ -134,7 +113,7 @@ export function QXSearchTextField({
               src={assetImageUrl('ic_mygame_delete.png')}
               alt={tr('tr_000458')}
               draggable={false}
-              style={{ width: 18, height: 18, display: 'block' }}
+              className="qx-search-text-field-img"
             />
           </QXInkwell>
         </span>
