@@ -31,6 +31,7 @@ import { holdWeChatAnswers, WECHAT_LOGIN_FAILED } from '#/account/weChatSignIn.t
 import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import { UserService } from '#/api/UserService.ts';
 import './QXPhoneLoginPage.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** The SMS code page, opened with its four values. */
 export const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage' as const;
@@ -148,7 +149,7 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
             <SubmitBtnWidget
               text={tr('tr_000252')}
               enabled={canRequestCode(phoneCode, phoneText, agreed)}
-              disabledColor="#cccccc"
+              disabledColor={palette.disabled}
               onTap={requestCode}
             />
           </div>

@@ -33,6 +33,7 @@ import { completeSignIn, isPendingDeletion, replySubCode } from '#/account/signI
 import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import { UserService } from '#/api/UserService.ts';
 import './QXVerificationCodePage.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** The password setting page, opened after a successful retrieval check. */
 export const RESET_PASSWORD_ROUTE = '/QXReSetPasswordPage';
@@ -264,7 +265,7 @@ export function QXVerificationCodePage({
             <SubmitBtnWidget
               text={getSubmitText(passwordType)}
               enabled={typed.length === VERIFICATION_CODE_LENGTH}
-              disabledColor="#cccccc"
+              disabledColor={palette.disabled}
               onTap={submit}
             />
           </div>

@@ -7,6 +7,7 @@ import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import './QXUserAgreement.css';
+import { palette } from '#/core/config/palette.ts';
 
 export interface QXUserAgreementProps {
   agreeAlign: 'start' | 'center';
@@ -14,8 +15,8 @@ export interface QXUserAgreementProps {
   isArgee: boolean;
 }
 
-const lowProfileStyle = { color: '#6b6b70', fontSize: QXConfig.fontSize(24) };
-const highProfileStyle = { color: '#2457d6', fontSize: QXConfig.fontSize(24), fontWeight: 600 };
+const lowProfileStyle = { color: palette.textSecondary, fontSize: QXConfig.fontSize(24) };
+const highProfileStyle = { color: palette.link, fontSize: QXConfig.fontSize(24), fontWeight: 600 };
 
 function openDocument(url: string, title: string): void {
   void pushNamed('/SwiperContentPage', { url, title });
@@ -36,7 +37,7 @@ export function QXUserAgreement({ agreeAlign, agreeCallback, isArgee }: QXUserAg
           width: Math.max(box, 18),
           height: Math.max(box, 18),
           borderRadius: '50%',
-          border: `1.5px solid ${isArgee ? QXConfig.hex580a.css : '#c4c4c8'}`,
+          border: `1.5px solid ${isArgee ? QXConfig.hex580a.css : palette.checkboxOff}`,
           background: isArgee ? QXConfig.hex580a.css : 'transparent',
         }}
       >
