@@ -11,6 +11,7 @@ import { QXVerificationCodeInputWidget } from '#/kit/inputs/QXVerificationCodeIn
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { TextInputWidget } from '#/kit/inputs/TextInputWidget.tsx';
 import './InputsDemoSection.css';
+import { palette } from '#/core/config/palette.ts';
 
 export function InputsDemoSection() {
   const [c] = useState(() => ({
@@ -83,7 +84,7 @@ export function InputsDemoSection() {
       <SubmitBtnWidget
         text="发布"
         enabled
-        disabledColor="#3d767680"
+        disabledColor={palette.demoDisabled}
         onTap={() => setSubmits((n) => n + 1)}
       />
       <p data-testid="submits">Submits: {submits}</p>

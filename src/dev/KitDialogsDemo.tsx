@@ -15,6 +15,7 @@ import { TextLimitDisplay } from '#/kit/basics/TextLimitDisplay.tsx';
 import { TimeInputWidget } from '#/kit/inputs/TimeInputWidget.tsx';
 import { DialogRouter } from '#/kit/overlay/overlayHost.tsx';
 import './KitDialogsDemo.css';
+import { palette } from '#/core/config/palette.ts';
 
 const COMMENT =
   '这款游戏的画面非常精致，操作手感流畅，多人模式也很有意思。唯一的不足是新手引导有点长，希望后续版本能加入跳过按钮。总体来说值得推荐给每一位喜欢动作冒险的玩家，周末和朋友一起玩了好几个小时都不觉得累。';
@@ -100,7 +101,7 @@ export function KitDialogsDemo() {
         <QXProgressPainter
           progress={0.65}
           width={QXConfig.dp(160)}
-          backgroundColor="#ffe3d6"
+          backgroundColor={palette.demoBackground}
           valueColor={QXConfig.hex580a}
           child={<b>65%</b>}
         />
