@@ -31,11 +31,12 @@ import { rankingNum } from '#/kit/basics/QXRankingNum.tsx';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
 import { heartIcon, runIcon, squatIcon, totalCaloriesIcon, totalTimeIcon } from './moveIcons.tsx';
 import './fitnessCards.css';
+import { palette } from '#/core/config/palette.ts';
 
 const dp = QXConfig.dp;
 const fs = QXConfig.fontSize;
 const CAL = QXConfig.hexFE5712.css;
-const TIME = '#A4F51D';
+const TIME = palette.exerciseTime;
 const GREY = QXConfig.hex98989f.css;
 const WHITE = QXConfig.hexfcfdfd.css;
 
@@ -369,7 +370,7 @@ export function QXMoveRanks({
         </span>
         <span
           className="qx-move-cards-rank-4"
-          style={{ color: top ? '#FF580A' : QXConfig.hex9C9CA1.css }}
+          style={{ color: top ? palette.brand : QXConfig.hex9C9CA1.css }}
         >
           {tr('tr_000088')}
         </span>

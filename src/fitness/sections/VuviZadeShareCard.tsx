@@ -38,15 +38,16 @@ import {
 } from './moveIcons.tsx';
 import qrCodeUrl from '#/fitness/assets/move_img_qrcode_download.svg?url';
 import './VuviZadeShareCard.css';
+import { palette } from '#/core/config/palette.ts';
 
 const dp = QXConfig.dp;
 const fs = QXConfig.fontSize;
-const CAL = '#FE5712';
-const TIME = '#A4F51D';
-const RATE = '#00D0CE';
-const TREND = '#FF482C';
-const GREY = '#98989F';
-const LINE = '#414143';
+const CAL = palette.calories;
+const TIME = palette.exerciseTime;
+const RATE = palette.heartRateLine;
+const TREND = palette.trend;
+const GREY = palette.darkTextSecondary;
+const LINE = palette.chartLine;
 
 function Panel({
   name,
