@@ -225,10 +225,7 @@ export default function QXHomeActivityDetailPage({
       )
     ) : (
       <div data-testid="activity-detail" className="qx-home-activity-detail-page-activity-detail">
-        <div
-          className="qx-home-activity-detail-page-div"
-          style={{ margin: `${dp(20)}px ${dp(34)}px 0`, height: dp(260), borderRadius: dp(20) }}
-        >
+        <div className="qx-home-activity-detail-page-div qx-home-activity-detail-page-div-5">
           <QXCacheImage
             url={detail.poster}
             height={dp(260)}
@@ -242,12 +239,11 @@ export default function QXHomeActivityDetailPage({
           </div>
         </div>
         <SignUpRow detail={detail} onTap={toParticipant} />
-        <section style={{ padding: `${dp(30)}px ${dp(34)}px 0` }}>
+        <section className="qx-home-activity-detail-page-section">
           <h3 className="qx-home-activity-detail-page-h3">{tr('tr_000051')}</h3>
           <div
             data-testid="activity-description"
-            className="qx-home-activity-detail-page-activity-description"
-            style={{ marginTop: dp(12) }}
+            className="qx-home-activity-detail-page-activity-description qx-home-activity-detail-page-activity-description-2"
           >
             <FoldText
               text={detail.description}
@@ -270,7 +266,7 @@ export default function QXHomeActivityDetailPage({
         <section
           style={{ padding: `${dp(30)}px ${dp(34)}px ${dp(detail.stateCode === 0 ? 48 : 12)}px` }}
         >
-          <div className="qx-home-activity-detail-page-div-3" style={{ gap: dp(12) }}>
+          <div className="qx-home-activity-detail-page-div-3 qx-home-activity-detail-page-div-6">
             {eventImage('ic_event_question.png', dp(36), dp(36))}
             <span
               data-testid="activity-subject"
@@ -281,8 +277,7 @@ export default function QXHomeActivityDetailPage({
           </div>
           {detail.stateCode === 0 && (
             <div
-              className="qx-home-activity-detail-page-comment-hint"
-              style={{ marginTop: dp(48), paddingTop: dp(24) }}
+              className="qx-home-activity-detail-page-comment-hint qx-home-activity-detail-page-comment-hint-2"
               data-testid="comment-hint"
             >
               {tr('tr_000065')}
@@ -405,20 +400,14 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
       <ParticipantAvatars urls={shown} />
     );
   return (
-    <section data-testid="signup-row" style={{ padding: `${dp(24)}px ${dp(34)}px 0` }}>
+    <section data-testid="signup-row" className="qx-home-activity-detail-page-signup-row">
       <h2 className="qx-activity-title qx-home-activity-detail-page-sign-up-row-2">
         {detail.title}
       </h2>
-      <div
-        className="qx-home-activity-detail-page-sign-up-row-3"
-        style={{ gap: dp(12), marginTop: dp(10) }}
-      >
+      <div className="qx-home-activity-detail-page-sign-up-row-3 qx-home-activity-detail-page-sign-up-row-6">
         {detail.relatedGameName !== '' && (
           <>
-            <span
-              className="qx-home-activity-detail-page-sign-up-row-4"
-              style={{ maxWidth: dp(324) }}
-            >
+            <span className="qx-home-activity-detail-page-sign-up-row-4 qx-home-activity-detail-page-sign-up-row-7">
               {detail.relatedGameName}
             </span>
             <span className="qx-home-activity-detail-page-sign-up-row-5" />
@@ -431,10 +420,7 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
           testId="event-dates"
         />
       </div>
-      <div
-        className="qx-home-activity-detail-page-div-3"
-        style={{ gap: dp(12), marginTop: dp(16) }}
-      >
+      <div className="qx-home-activity-detail-page-div-3 qx-home-activity-detail-page-sign-up-row-8">
         {avatars}
         <span
           data-testid="participant-count"
@@ -443,8 +429,7 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
           {trArgs('tr_000070', count === 0 ? '0' : StringUnit.formattingNumber(count))}
         </span>
         <div
-          className="qx-home-activity-detail-page-signup-button"
-          style={{ width: dp(240) }}
+          className="qx-home-activity-detail-page-signup-button qx-home-activity-detail-page-signup-button-2"
           data-testid="signup-button"
           data-enabled={signUpEnabled(detail)}
         >

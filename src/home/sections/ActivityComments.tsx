@@ -120,10 +120,10 @@ function Line({
   text: string;
 }) {
   return (
-    <div className="qx-activity-comments-line" style={{ gap: dp(16), marginTop: dp(24) }}>
+    <div className="qx-activity-comments-line qx-activity-comments-line-8">
       <Avatar url={headPicUrl} official={official} size={dp(60)} />
       <div className="qx-activity-comments-line-2">
-        <div className="qx-activity-comments-line-3" style={{ gap: dp(8) }}>
+        <div className="qx-activity-comments-line-3 qx-activity-comments-line-9">
           <span className="qx-comment-name qx-activity-comments-line-4">{name}</span>
           {official && (
             <span data-testid="official-badge" className="qx-activity-comments-official-badge">
@@ -138,10 +138,7 @@ function Line({
             </span>
           )}
         </div>
-        <div
-          className="qx-comment-text qx-activity-comments-line-7"
-          style={{ marginTop: dp(10), borderRadius: dp(12), padding: dp(16) }}
-        >
+        <div className="qx-comment-text qx-activity-comments-line-7 qx-activity-comments-line-10">
           <FoldText text={text} lines={4} />
         </div>
       </div>
@@ -172,7 +169,7 @@ export function CommentItem({ c }: { c: QXActivityCommentModel }) {
   return (
     <div
       data-testid={c.isTop ? 'official-comment' : 'comment-item'}
-      style={{ padding: `0 ${dp(34)}px` }}
+      className="qx-activity-comments-comment-item"
     >
       <Line
         headPicUrl={c.headPicUrl}
@@ -191,8 +188,7 @@ export function OwnComment({ c }: { c: QXActivityCommentModel }) {
   return (
     <div
       data-testid="own-comment"
-      className="qx-activity-comments-own-comment"
-      style={{ padding: `0 ${dp(34)}px ${dp(8)}px` }}
+      className="qx-activity-comments-own-comment qx-activity-comments-own-comment-2"
     >
       <Line
         headPicUrl={c.headPicUrl}
@@ -216,19 +212,13 @@ export function WriteRow({ avatar, onTap }: { avatar: string; onTap: () => void 
   return (
     <div
       data-testid="write-row"
-      className="qx-activity-comments-write-row"
-      style={{ gap: dp(16), padding: `${dp(24)}px ${dp(34)}px` }}
+      className="qx-activity-comments-write-row qx-activity-comments-write-row-3"
     >
       <Avatar url={avatar} official={false} size={dp(60)} />
       <QXInkwell onTap={onTap}>
         <div
-          className="qx-activity-comments-write-row-2"
-          style={{
-            height: dp(77),
-            borderRadius: dp(12),
-            padding: `0 ${dp(20)}px`,
-            width: QXConfig.getWidth - dp(68) - dp(76) - dp(40),
-          }}
+          className="qx-activity-comments-write-row-2 qx-activity-comments-write-row-4"
+          style={{ width: QXConfig.getWidth - dp(68) - dp(76) - dp(40) }}
         >
           {tr('tr_000012')}
         </div>

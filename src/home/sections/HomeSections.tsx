@@ -25,6 +25,7 @@ import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXHomeSkeleton } from '#/kit/basics/QXSkeleton.tsx';
 import { HomeGameRow, openHomeGame } from './HomeGameRow.tsx';
 import './HomeSections.css';
+import { palette } from '#/core/config/palette.ts';
 
 const taps = new QXCollectTypeTap();
 const dp = (x: number) => QXConfig.dp(x);
@@ -47,7 +48,7 @@ export function HomeSearchBar({
   const text = searchBarText(assistant, hint);
   const argument = assistant?.result?.searchKeyword ? (hint ?? '') : '';
   return (
-    <div className="qx-home-search" style={{ padding: `${dp(12)}px ${dp(34)}px` }}>
+    <div className="qx-home-search qx-home-sections-home-search-bar">
       <QXInkwell
         hit
         onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXGamesSearch', argument) })}
@@ -55,8 +56,7 @@ export function HomeSearchBar({
         <div
           role="search"
           data-testid="home-search"
-          className="qx-home-sections-home-search"
-          style={{ height: dp(76), borderRadius: dp(38), padding: `0 ${dp(24)}px`, gap: dp(12) }}
+          className="qx-home-sections-home-search qx-home-sections-home-search-2"
         >
           {QXImage.imageSizeAsset(dp(44), 'ic_search.png', dp(44))}
           <span data-testid="home-search-text" className="qx-home-sections-home-search-text">
@@ -115,8 +115,7 @@ export function HomeBannerArea({ model }: { model: QXHomeBannerModel | null }) {
   return (
     <div
       data-testid="home-banners"
-      className="qx-home-sections-home-banners"
-      style={{ paddingTop: dp(6) }}
+      className="qx-home-sections-home-banners qx-home-sections-home-banners-2"
     >
       {QXCustomSubTitleBanner.getBanner({
         list: banners.map((b) => b.imageUrl ?? ''),
@@ -148,15 +147,7 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
     currentLanguage() === 'en' ? 'store_img_cover_event_en.png' : 'store_img_cover_event.png';
   const fill = { position: 'absolute' as const, inset: 0, width: '100%', height: '100%' };
   return (
-    <div
-      className="qx-home-tiles qx-home-sections-home-tiles"
-      style={{
-        gap: dp(22),
-        padding: `${dp(22)}px ${dp(34)}px ${dp(40)}px`,
-        borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
-        marginBottom: dp(20),
-      }}
-    >
+    <div className="qx-home-tiles qx-home-sections-home-tiles qx-home-sections-home-tiles-3">
       <div className="qx-home-sections-home-tiles-2">
         <QXInkwell
           label={tr('tr_000068')}
@@ -197,10 +188,7 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
 
 export function RecommendTitle({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <div
-      className="qx-home-sections-recommend-title"
-      style={{ marginBottom: dp(22), padding: `0 ${dp(34)}px` }}
-    >
+    <div className="qx-home-sections-recommend-title qx-home-sections-recommend-title-3">
       <h2 className="qx-home-sections-recommend-title-2">{title}</h2>
       {moreWidget(tr('tr_000080'), { onTap })}
     </div>
@@ -218,7 +206,7 @@ function openGroup(group: QXHomeRecommendResult): void {
 }
 
 const cardStyle = {
-  background: '#ffffff',
+  background: palette.surface,
   borderRadius: dp(20),
   padding: `${dp(32)}px 0 1px`,
   marginBottom: dp(20),
@@ -234,10 +222,7 @@ function AloneGames({ group }: { group: QXHomeRecommendResult }) {
         label={s?.title ?? undefined}
         onTap={() => openHomeGame(s?.id ?? null, s?.title ?? null)}
       >
-        <div
-          className="qx-home-sections-alone-games"
-          style={{ margin: `0 ${dp(34)}px ${dp(28)}px`, height: dp(382), borderRadius: dp(18) }}
-        >
+        <div className="qx-home-sections-alone-games qx-home-sections-alone-games-2">
           <QXCacheImage url={s?.bannerUrl ?? ''} height={dp(382)} fit="cover" />
         </div>
       </QXInkwell>
@@ -283,8 +268,7 @@ export function AllGamesHeader() {
   return (
     <div
       data-testid="home-all-games"
-      className="qx-home-sections-home-banners"
-      style={{ borderRadius: `${dp(20)}px ${dp(20)}px 0 0`, paddingTop: dp(32) }}
+      className="qx-home-sections-home-banners qx-home-sections-home-all-games"
     >
       <RecommendTitle
         title={tr('tr_000033')}
