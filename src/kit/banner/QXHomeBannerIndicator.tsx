@@ -4,6 +4,7 @@
  */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import './QXHomeBannerIndicator.css';
+import { palette } from '#/core/config/palette.ts';
 
 export function QXHomeBannerIndicator({
   currentIndex,
@@ -29,7 +30,7 @@ export function QXHomeBannerIndicator({
             style={{
               width: dp(current ? 24 : 8),
               borderRadius: current ? 4 : 20,
-              background: current ? '#ffffff' : 'rgba(255,255,255,0.5)',
+              background: current ? palette.surface : 'rgba(255,255,255,0.5)',
             }}
           />
         );

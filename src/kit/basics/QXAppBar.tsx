@@ -11,8 +11,9 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from '#/platform/platform.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import './QXAppBar.css';
+import { palette } from '#/core/config/palette.ts';
 
-const ICON_COLOR = '#3c3c43';
+const ICON_COLOR = palette.textTitle;
 
 type StatusBarLook = 'light-bar' | 'dark-bar';
 
@@ -141,7 +142,7 @@ export function MyAppBar({
   const pop = usePopPage();
   return (
     <BarFrame
-      background="#ffffff"
+      background={palette.surface}
       leading={showLeading ? <BackButton color={ICON_COLOR} onClick={onBack ?? pop} /> : null}
       title={text}
       titleIsView={false}
@@ -210,7 +211,7 @@ export function MyAppSearchBar({
   const pop = usePopPage();
   return (
     <BarFrame
-      background="#ffffff"
+      background={palette.surface}
       leading={isShowLeading ? <BackButton color={ICON_COLOR} onClick={pop} /> : null}
       title={title}
       titleIsView

@@ -8,16 +8,16 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { moreWidget } from './moreWidget.tsx';
 import './QXSkeleton.css';
+import { palette } from '#/core/config/palette.ts';
 
 const dp = (x: number) => QXConfig.dp(x);
 
 function ShimmerLogo() {
   return (
     <div
-      className="qx-skeleton-logo"
+      className="qx-skeleton-logo qx-skeleton-skeleton-logo"
       data-testid="skeleton-logo"
       aria-hidden="true"
-      style={{ width: dp(84), height: dp(21) }}
     />
   );
 }
@@ -41,9 +41,9 @@ export function QXSkeletonContainer({
   const logo = showLogo && w > dp(182) && h > dp(42);
   return (
     <div
-      className="qx-skeleton-block"
+      className="qx-skeleton-block qx-skeleton-skeleton-block"
       data-testid="skeleton-block"
-      style={{ width: w || undefined, height: h || undefined, borderRadius: dp(20) }}
+      style={{ width: w || undefined, height: h || undefined }}
     >
       {logo && <ShimmerLogo />}
     </div>
@@ -54,9 +54,8 @@ export function QXSkeletonContainer({
 export function QXSkeletonContainers() {
   return (
     <div
-      className="qx-skeleton-block qx-skeleton-fill"
+      className="qx-skeleton-block qx-skeleton-fill qx-skeleton-skeleton-block"
       data-testid="skeleton-tile"
-      style={{ borderRadius: dp(20) }}
     >
       <ShimmerLogo />
     </div>
@@ -75,7 +74,7 @@ function Clip({ radius, fill, children }: { radius: number; fill?: boolean; chil
   );
 }
 
-const card = (style: CSSProperties): CSSProperties => ({ background: '#ffffff', ...style });
+const card = (style: CSSProperties): CSSProperties => ({ background: palette.surface, ...style });
 
 /** Placeholder sections of the home tab and the game detail page. */
 export const QXHomeSkeleton = {
@@ -99,16 +98,10 @@ export const QXHomeSkeleton = {
           borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
         })}
       >
-        <div
-          className="qx-skeleton-grow"
-          style={{ height: dp(164), margin: `0 ${dp(11)}px 0 ${dp(34)}px` }}
-        >
+        <div className="qx-skeleton-grow qx-skeleton-get-activity-widget">
           <QXSkeletonContainers />
         </div>
-        <div
-          className="qx-skeleton-grow"
-          style={{ height: dp(164), margin: `0 ${dp(34)}px 0 ${dp(11)}px` }}
-        >
+        <div className="qx-skeleton-grow qx-skeleton-get-activity-widget-2">
           <QXSkeletonContainers />
         </div>
       </div>
@@ -140,19 +133,19 @@ export const QXHomeSkeleton = {
             borderRadius: i === 9 ? `0 0 ${dp(20)}px ${dp(20)}px` : undefined,
           })}
         >
-          <div className="qx-skeleton-row" style={{ height: dp(130) }}>
-            <div className="qx-skeleton-sliver-list" style={{ width: dp(232), height: dp(130) }}>
+          <div className="qx-skeleton-row qx-skeleton-sliver-list-2">
+            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-3">
               <Clip radius={20} fill>
                 <QXSkeletonContainers />
               </Clip>
             </div>
-            <div className="qx-skeleton-sliver-list" style={{ width: dp(16) }} />
+            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-4" />
             <div className="qx-skeleton-column">
               <QXSkeletonContainer width={dp(400)} height={dp(42)} />
-              <div style={{ height: dp(10) }} />
+              <div className="qx-skeleton-sliver-list-5" />
               <QXSkeletonContainer width={dp(400)} height={dp(62)} />
             </div>
-            <div className="qx-skeleton-sliver-list" style={{ width: dp(16) }} />
+            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-4" />
           </div>
         </div>,
       );
@@ -185,10 +178,10 @@ export const QXHomeSkeleton = {
           <Clip radius={40}>
             <QXSkeletonContainer width={dp(202)} height={dp(202)} showLogo />
           </Clip>
-          <div className="qx-skeleton-sliver-list" style={{ width: dp(24) }} />
+          <div className="qx-skeleton-sliver-list qx-skeleton-games-detail-top-intro-widget" />
           <div className="qx-skeleton-column">
             <QXSkeletonContainer width={dp(456)} height={dp(42)} />
-            <div style={{ height: dp(4) }} />
+            <div className="qx-skeleton-games-detail-top-intro-widget-2" />
             <QXSkeletonContainer width={dp(456)} height={dp(72)} />
           </div>
         </div>
@@ -207,16 +200,13 @@ export const QXHomeSkeleton = {
           borderRadius: dp(20),
         })}
       >
-        <div
-          className="qx-skeleton-row qx-skeleton-between qx-skeleton-games-detail-intro-widget"
-          style={{ padding: `0 ${dp(34)}px` }}
-        >
+        <div className="qx-skeleton-row qx-skeleton-between qx-skeleton-games-detail-intro-widget qx-skeleton-games-detail-intro-widget-2">
           <QXSkeletonContainer width={dp(60)} height={dp(42)} />
           <QXSkeletonContainer width={dp(100)} height={dp(46)} />
         </div>
-        <div style={{ height: dp(20) }} />
+        <div className="qx-skeleton-games-detail-intro-widget-3" />
         <QXSkeletonContainer width={dp(682)} height={dp(382)} showLogo />
-        <div style={{ height: dp(20) }} />
+        <div className="qx-skeleton-games-detail-intro-widget-3" />
       </div>
     );
   },

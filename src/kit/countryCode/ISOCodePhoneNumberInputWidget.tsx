@@ -13,6 +13,7 @@ import { focusNextOnEnter, useTextEdit } from '#/kit/inputs/inputText.ts';
 import { openCountryCodeDialog } from './ISOCountryCodeDialog.tsx';
 import '#/kit/inputs/inputs.css';
 import './ISOCodePhoneNumberInputWidget.css';
+import { palette } from '#/core/config/palette.ts';
 
 export const MAINLAND_CODE = '86';
 export const MAINLAND_NUMBER_LENGTH = 11;
@@ -56,7 +57,7 @@ export function ISOCodePhoneNumberInputWidget({
   valueChanged,
   backColor = QXConfig.TextFieldBackgroundColor,
   borderRadius = 8,
-  hintStyle = { color: '#67677399' },
+  hintStyle = { color: palette.textHint },
 }: ISOCodePhoneNumberInputWidgetProps) {
   const [phoneCode, setPhoneCode] = useState(MAINLAND_CODE);
   const [showClear, setShowClear] = useState(false);
@@ -124,7 +125,7 @@ export function ISOCodePhoneNumberInputWidget({
           fontSize: QXConfig.fontSize(30),
           height: 44,
           paddingLeft: 10,
-          ['--qx-hint-color' as string]: hintStyle.color ?? '#67677399',
+          ['--qx-hint-color' as string]: hintStyle.color ?? palette.textHint,
           ['--qx-hint-size' as string]:
             hintStyle.fontSize !== undefined ? `${hintStyle.fontSize}px` : undefined,
         }}

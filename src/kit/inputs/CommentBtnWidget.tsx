@@ -5,6 +5,7 @@ import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { ShrinkToFitText } from '#/kit/basics/ShrinkToFitText.tsx';
 import type { TapHandler } from '#/kit/basics/useBusyTap.ts';
 import './inputs.css';
+import { palette } from '#/core/config/palette.ts';
 
 export interface CommentBtnWidgetProps {
   onTap?: TapHandler | null;
@@ -21,9 +22,9 @@ export function CommentBtnWidget({ onTap, text, enabled }: CommentBtnWidgetProps
         aria-disabled={!enabled}
         style={{
           borderRadius: QXConfig.dp(14),
-          background: enabled ? QXConfig.hex580a.css : '#ffffff',
-          border: enabled ? 'none' : `${QXConfig.dp(1)}px solid #74748030`,
-          color: enabled ? '#ffffff' : '#a4a4b399',
+          background: enabled ? QXConfig.hex580a.css : palette.surface,
+          border: enabled ? 'none' : `${QXConfig.dp(1)}px solid ${palette.commentOutline}`,
+          color: enabled ? palette.surface : palette.disabledLabel,
         }}
       >
         {/* The button keeps its width; a longer (English) label shrinks to fit it. */}

@@ -6,6 +6,7 @@ import type { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit, type LengthUnit } from './inputText.ts';
 import './inputs.css';
+import { palette } from '#/core/config/palette.ts';
 
 export interface MuteLineTextInputWidgetProps {
   controller: QXTextController;
@@ -69,7 +70,7 @@ export function MuteLineTextInputWidget({
         rows={minLines}
         placeholder={trOwnDefault(hintText, '用户名', 'tr_000230')}
         aria-label={trOwnDefault(hintText, '用户名', 'tr_000230')}
-        style={{ fontSize, color: '#3c3c43', lineHeight: LINE_HEIGHT }}
+        style={{ fontSize, color: palette.textTitle, lineHeight: LINE_HEIGHT }}
         onKeyDown={focusNextOnEnter}
         onFocus={() => focusNode?.setFocused(true)}
         onBlur={() => focusNode?.setFocused(false)}

@@ -11,6 +11,7 @@ import { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';
+import { palette } from '#/core/config/palette.ts';
 
 export type QXKeyboardType = 'text' | 'url' | 'number';
 
@@ -85,11 +86,11 @@ export function QXSearchTextField({
         aria-label={hintText}
         style={{
           fontSize: 15,
-          color: '#3c3c43',
-          caretColor: '#ff580a',
+          color: palette.textTitle,
+          caretColor: palette.brand,
           marginRight: QXConfig.dp(55),
           paddingTop: english ? QXConfig.dp(3) : 0,
-          ['--qx-hint-color' as string]: '#67677399',
+          ['--qx-hint-color' as string]: palette.textHint,
           ['--qx-hint-size' as string]: `${QXConfig.fontSize(30)}px`,
         }}
         onFocus={() => node.setFocused(true)}

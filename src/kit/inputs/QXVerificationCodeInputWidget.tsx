@@ -7,6 +7,7 @@ import { tr, trOwnDefault } from '#/core/i18n/i18n.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';
+import { palette } from '#/core/config/palette.ts';
 
 export const VERIFICATION_CODE_LENGTH = 6;
 export const RESEND_COUNTDOWN_SECONDS = 60;
@@ -64,7 +65,7 @@ export function QXVerificationCodeInputWidget({
   return (
     <div
       className="qx-field qx-verification-code-input-widget-div"
-      style={{ ['--qx-hint-color' as string]: '#67677399' }}
+      style={{ ['--qx-hint-color' as string]: palette.textHint }}
     >
       <input
         type="text"

@@ -98,7 +98,7 @@ export function QXHtml({
     [answer, topHeading],
   );
   return (
-    <div className="qx-html qx-html-div" onClick={swallowLinkTaps}>
+    <div className="qx-html" onClick={swallowLinkTaps}>
       <div dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );
