@@ -21,6 +21,7 @@ import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { dp1080, releaseWidth } from '#/lists/design.ts';
 import './lists.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** Shown for every failed publication, in both languages. */
 export const SUBMIT_FAILED = '提交失败...';
@@ -77,7 +78,7 @@ export default function MyGameCommentPage({ argument }: PagePropsOf<'/QXGameComm
               <SubmitBtnWidget
                 text={tr('tr_000440')}
                 enabled
-                disabledColor="#cccccc"
+                disabledColor={palette.disabled}
                 onTap={() => void pushReplacementNamed('/QXMyCommentPage')}
               />
             </div>
@@ -116,7 +117,7 @@ export default function MyGameCommentPage({ argument }: PagePropsOf<'/QXGameComm
             maxLength={300}
             maxLines={20}
             minLines={6}
-            textBackGroundColor="#ffffff"
+            textBackGroundColor={palette.surface}
             focusNode={commentFocus}
             autofocus
             onChanged={() => {}}

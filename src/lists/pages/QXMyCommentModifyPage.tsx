@@ -19,6 +19,7 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { releaseWidth } from '#/lists/design.ts';
 import './lists.css';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
+import { palette } from '#/core/config/palette.ts';
 
 export interface QXMyCommentModifyArgs {
   /** The comment's `commentId`. */
@@ -104,7 +105,7 @@ export default function QXMyCommentModifyPage({ argument }: PagePropsOf<'/QXMyCo
             maxLength={300}
             maxLines={20}
             minLines={6}
-            textBackGroundColor="#ffffff"
+            textBackGroundColor={palette.surface}
             focusNode={focus}
             autofocus
             onChanged={() => {}}
