@@ -11,6 +11,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXServiceEnvironment, setServiceEnvironment } from '#/core/config/serviceEnvironment.ts';
 import './QXChangeService.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** The environments by index: production, development. */
 export const SERVICE_LABELS = ['生产环境', '开发环境'] as const;
@@ -40,14 +41,14 @@ function CheckMark({ checked }: { checked: boolean }) {
           <path
             d="M5.5 10.2 8.6 13.2 14.5 7"
             fill="none"
-            stroke="#ffffff"
+            stroke={palette.surface}
             strokeWidth="1.8"
             strokeLinecap="round"
             strokeLinejoin="round"
           />
         </>
       ) : (
-        <circle cx="10" cy="10" r="9.25" fill="none" stroke="#c7c7cc" strokeWidth="1.5" />
+        <circle cx="10" cy="10" r="9.25" fill="none" stroke={palette.track} strokeWidth="1.5" />
       )}
     </svg>
   );
