@@ -21,6 +21,7 @@ import {
 import { QXGamesItem } from '#/store/sections/QXGamesItem.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import './QXGames.css';
+import { palette } from '#/core/config/palette.ts';
 
 const browse = new QXCollectTypeBrowse();
 
@@ -67,7 +68,7 @@ export default function QXGames() {
             {c.name ?? ''}
             {i === selected && (
               <QXUnderlineTabIndicator
-                borderSide={{ color: '#FF580A', width: QXConfig.dp(6) }}
+                borderSide={{ color: palette.brand, width: QXConfig.dp(6) }}
                 width={QXConfig.dp(60)}
               />
             )}

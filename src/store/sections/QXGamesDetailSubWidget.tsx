@@ -21,6 +21,7 @@ import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel, QXGameDetailResult } from '#/api/models/QXGameDetailModel.ts';
 import { asMap } from '#/core/json/jsonRead.ts';
 import './QXGamesDetailSubWidget.css';
+import { palette } from '#/core/config/palette.ts';
 
 export type BuyState = 'coming' | 'purchased' | 'free' | 'priced';
 
@@ -122,7 +123,7 @@ function QXBuyButton({ model, buyCallBack, callBack, hit = false }: GoBuyWidgetA
         style={{
           width: QXConfig.dp(width),
           background: grey ? QXConfig.hex767680.css : QXConfig.hex580a.css,
-          color: grey ? QXConfig.hex580a.css : '#ffffff',
+          color: grey ? QXConfig.hex580a.css : palette.surface,
         }}
       >
         {label}
