@@ -41,6 +41,7 @@ import {
 } from '#/wallet/sections/providerPayment.ts';
 import { useIosTopUp } from '#/wallet/sections/useIosTopUp.ts';
 import './QXPay.css';
+import { palette } from '#/core/config/palette.ts';
 
 export enum PayType {
   PayType_No = 'PayType_No',
@@ -320,7 +321,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
           <SubmitBtnWidget
             text={tr('tr_000188')}
             enabled
-            disabledColor="#FF8A53"
+            disabledColor={palette.brandDisabled}
             onTap={() => void payNow()}
           />
         </div>

@@ -49,6 +49,7 @@ import {
   WeChatIcon,
 } from '#/wallet/sections/payKit.tsx';
 import './QXSelectorPay.css';
+import { palette } from '#/core/config/palette.ts';
 
 export enum QXPayment {
   kavoCoin = 'kavoCoin',
@@ -318,7 +319,7 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
         <SubmitBtnWidget
           text={byCoins && short ? tr('tr_000391') : tr('tr_000188')}
           enabled
-          disabledColor="#FF8A53"
+          disabledColor={palette.brandDisabled}
           onTap={() => void onAction()}
         />
       </div>

@@ -17,6 +17,7 @@ import {
   type QXTransactionResult,
 } from '#/wallet/models/QXTransactionModel.ts';
 import './QXPayDetailItem.css';
+import { palette } from '#/core/config/palette.ts';
 
 export enum ItemType {
   ItemType_all = 'ItemType_all',
@@ -77,7 +78,7 @@ export function QXPayDetailItem({ type }: { type: ItemType }) {
             </div>
             <div
               className="qx-coin-row-coins"
-              style={{ color: t.tradingType === 2 ? '#3C3C43' : '#FE4500' }}
+              style={{ color: t.tradingType === 2 ? palette.textTitle : palette.brandDeep }}
             >
               {t.getCoins()}
             </div>
