@@ -172,6 +172,26 @@ export default tseslint.config(
               message: "Import from e2e/support/test.ts: its `test` starts the worker's fakes.",
             },
           ],
+          patterns: [
+            {
+              group: ['./*', '../*/*.spec.ts'],
+              message: 'A spec imports helpers from e2e/support/ only, never another spec.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Specs live in e2e/<feature>/ (cross-page ones in e2e/cross/), every helper in e2e/support/.
+    files: ['e2e/*.{ts,tsx}', 'e2e/*/*.{ts,tsx}'],
+    ignores: ['e2e/*/*.spec.ts', 'e2e/support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'End-to-end files are e2e/<feature>/*.spec.ts or helpers in e2e/support/.',
         },
       ],
     },

@@ -5,12 +5,13 @@ import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
 const isRoot = process.getuid?.() === 0;
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-// The soak walk's random seed of this run (e2e/soak.spec.ts): drawn here, in the runner, and
+// The soak walk's random seed of this run (e2e/cross/soak.spec.ts): drawn here, in the runner, and
 // inherited by every worker, so all of them name the same walks.
 process.env.SOAK_RANDOM_SEED ??= String(Math.floor(Math.random() * 2 ** 31));
 
 export default defineConfig({
   testDir: 'e2e',
+  // Specs are e2e/<feature>/*.spec.ts (cross-page ones in e2e/cross/), helpers in e2e/support/.
   // Every worker has fake services of its own (e2e/support/test.ts): specs run side by side, up
   // to eight browsers at once, leaving a core to the fakes and the preview server (the specs wait
   // on the page far more than they compute: six workers kept three and a half cores busy).

@@ -23,8 +23,6 @@ export interface FakeUser {
   userName: string;
   countryName: string;
   createdAt: string;
-  totalComments: number;
-  totalPurchased: number;
   /** The account asked to be deleted and waits for it; sign-in grants refuse it (sub-code 24). */
   pendingDeletion: boolean;
   /** The WeChat authorisation code that signs this user in (linked grant), if any. */
@@ -56,8 +54,6 @@ export function newSeed(): Seed {
         userName: 'xiaoming',
         countryName: '中国',
         createdAt: '2023-03-01T08:00:00',
-        totalComments: 3,
-        totalPurchased: 2,
         pendingDeletion: false,
         wechatCode: 'wx-code-10001',
         oneTapToken: 'yidun-10001',
@@ -79,8 +75,6 @@ export function newSeed(): Seed {
         userName: 'kavo10002',
         countryName: '中国',
         createdAt: '2024-01-15T02:30:00',
-        totalComments: 0,
-        totalPurchased: 0,
         pendingDeletion: false,
       },
       {
@@ -100,8 +94,6 @@ export function newSeed(): Seed {
         userName: 'leaving',
         countryName: '中国',
         createdAt: '2022-07-07T07:07:07',
-        totalComments: 1,
-        totalPurchased: 1,
         pendingDeletion: true,
         oneTapToken: 'yidun-10003',
       },

@@ -1,4 +1,4 @@
-// `npm run soak [-- --steps N --seed S]`: the random walk under faults (e2e/soak.spec.ts) on a
+// `npm run soak [-- --steps N --seed S]`: the random walk under faults (e2e/cross/soak.spec.ts) on a
 // build with the test hooks, 500 steps by default. Without a seed it walks the fixed one and a
 // random one; each failure names its seed, and `--seed` replays that walk.
 import { spawnSync } from 'node:child_process';
@@ -22,7 +22,7 @@ const build = spawnSync('npx', ['vite', 'build'], {
 if (build.status !== 0) process.exit(build.status ?? 1);
 const walk = spawnSync(
   'npx',
-  ['playwright', 'test', 'e2e/soak.spec.ts', '--retries=0', '--reporter=list'],
+  ['playwright', 'test', 'e2e/cross/soak.spec.ts', '--retries=0', '--reporter=list'],
   { stdio: 'inherit', env },
 );
 process.exit(walk.status ?? 1);

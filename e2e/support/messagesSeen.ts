@@ -1,5 +1,5 @@
 /** What the message watch notes in the page: the text of every toast and message dialog. */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface Seen {
   messagesSeen: string[];
@@ -25,4 +25,37 @@ export async function watchMessages(page: Page): Promise<void> {
     if (document.documentElement) watch();
     else document.addEventListener('DOMContentLoaded', watch);
   });
+}
+
+/** The messages noted since the page loaded or since `forgetMessages`. */
+export function messagesSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Seen).messagesSeen);
+}
+
+/** Starts the note afresh: only what is shown from now on counts. */
+export async function forgetMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as Seen).messagesSeen = [];
+  });
+}
+
+/** Waits until a message matching `pattern` was shown; the failure lists what was. */
+export async function expectMessageSeen(
+  page: Page,
+  pattern: RegExp,
+  { what = String(pattern), timeout = 8_000 }: { what?: string; timeout?: number } = {},
+): Promise<void> {
+  try {
+    await expect
+      .poll(async () => (await messagesSeen(page)).some((m) => pattern.test(m)), { timeout })
+      .toBe(true);
+  } catch (error) {
+    const seen = await messagesSeen(page).catch(() => ['(the page is gone)']);
+    throw new Error(`${what}: seen ${JSON.stringify(seen)}\n${String(error)}`, { cause: error });
+  }
+}
+
+/** The messages noted that match `pattern` (a success that must not have been said). */
+export async function messagesMatching(page: Page, pattern: RegExp): Promise<string[]> {
+  return (await messagesSeen(page)).filter((m) => pattern.test(m));
 }

@@ -29,6 +29,30 @@ export async function newAppContext(
   return context;
 }
 
+/**
+ * A context of its own for one case of a matrix, with the project's phone settings (viewport,
+ * touch, locale, User-Agent, to which `mark` is added so the fakes can hold a fault to it) and
+ * `timeout` as its actions' limit.
+ */
+export async function newCaseContext(
+  browser: Browser,
+  { mark, timeout }: { mark?: string; timeout: number },
+): Promise<BrowserContext> {
+  const use = test.info().project.use;
+  const agent = use.userAgent ?? 'Mozilla/5.0';
+  const context = await newAppContext(browser, {
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    deviceScaleFactor: use.deviceScaleFactor,
+    userAgent: mark ? `${agent} ${mark}` : agent,
+  });
+  context.setDefaultTimeout(timeout);
+  return context;
+}
+
 /** Waits until the fakes answer and their simulated headset is online on the relay. */
 async function ready(deadline: number, fakes: ChildProcess): Promise<void> {
   const url = `http://${FAKE_HOST}:${FAKE_PORTS.api}/__fake/headset/state`;

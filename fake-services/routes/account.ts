@@ -112,8 +112,14 @@ export function findUserByPhone(ctx: FakeContext, phone: unknown): FakeUser | un
   return ctx.data.users.find((u) => fullPhone(u) === phone || u.phoneNumber === phone);
 }
 
+/** What the profile counts of the user's lists. */
+export interface ProfileCounts {
+  totalComments: number;
+  totalPurchased: number;
+}
+
 /** The profile object of "v1/account/getprofile". */
-export function profileOf(u: FakeUser) {
+export function profileOf(u: FakeUser, counts: ProfileCounts) {
   return {
     userId: u.userId,
     userName: u.userName,
@@ -126,8 +132,8 @@ export function profileOf(u: FakeUser) {
     kavoCoinBalance: u.coin,
     gender: u.gender,
     birthdate: u.birthdate === '' ? null : `${u.birthdate}T00:00:00`,
-    totalComments: u.totalComments,
-    totalPurchased: u.totalPurchased,
+    totalComments: counts.totalComments,
+    totalPurchased: counts.totalPurchased,
     createdAt: u.createdAt,
     countryName: u.countryName,
   };
@@ -170,8 +176,6 @@ function newSmsUser(ctx: FakeContext, phone: string): FakeUser {
     userName: `kavo${phone.slice(-4)}`,
     countryName: '中国',
     createdAt: new Date().toISOString().slice(0, 19),
-    totalComments: 0,
-    totalPurchased: 0,
     pendingDeletion: false,
   };
   ctx.data.users.push(user);
@@ -343,12 +347,6 @@ function isBirthdate(v: string): boolean {
 }
 
 function registerProfileRoutes(app: FastifyInstance, ctx: FakeContext): void {
-  app.get('/v1/account/getprofile', async (req, reply) => {
-    const user = requireUser(ctx, req, reply);
-    if (!user) return reply;
-    return envelope(profileOf(user));
-  });
-
   const change = (path: string, key: string, apply: (u: FakeUser, value: string) => boolean) => {
     app.put(`/v1/account/${path}`, async (req, reply) => {
       const user = requireUser(ctx, req, reply);

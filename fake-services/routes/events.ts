@@ -5,10 +5,25 @@ import { requireUser, userOfRequest } from './account.ts';
 import type { FakeUser } from '../seed.ts';
 import { samplePng } from '../samplePng.ts';
 import { putFakeFile } from './files.ts';
+import { storeState } from './store.ts';
+import { userListsOf } from './userLists.ts';
+import {
+  COMMENTED_EVENT,
+  EVENT_COUNT,
+  eventDescription,
+  eventTitle,
+  FAILING_SIGNUP_EVENT,
+  fixedSchedule,
+  type Lang,
+} from './eventsSeed.ts';
+
+export { COMMENTED_EVENT, EVENT_COUNT, FAILING_SIGNUP_EVENT } from './eventsSeed.ts';
 
 /**
- * Events: the list (45 seeded events in Chinese and English), one event with its participants,
- * sign-up, the user's own comment, the comment pages with replies and comment posting.
+ * Events: the list (45 seeded events in Chinese and English, eventsSeed.ts), one event with its
+ * participants, sign-up, the user's own comment, the comment pages with replies and comment
+ * posting. A user's sign-ups and event comments are kept in the user's lists (userLists.ts) as
+ * well, so "my events" and "my comments" show the same events and the profile counts them.
  *
  * The detail reply tells the signed-in user's comment state in the headers "X-Commented"
  * ("true" or "false") and "X-Comment-Review-State" (0 under review, 1 approved, 2 refused).
@@ -20,13 +35,7 @@ import { putFakeFile } from './files.ts';
  * user's comment; POST /__fake/events/signup {eventId, status} makes sign-up of that event answer
  * with the status (0 puts the seed rule back).
  */
-export type Lang = 'zh' | 'en';
 const langOf = (v: unknown): Lang => (v === 'en' ? 'en' : 'zh');
-
-export const EVENT_COUNT = 45;
-/** Event 1 is ongoing with 25 comments, an official pinned text and a few participants. */
-export const COMMENTED_EVENT = 1;
-export const FAILING_SIGNUP_EVENT = 7;
 
 interface FakeComment {
   id: number;
@@ -41,14 +50,14 @@ interface FakeComment {
 }
 
 interface EventsState {
-  /** Users signed up per event, beyond the seeded participants. */
+  /** Users signed up per event through the app, beyond the seeded participants. */
   joined: Map<number, string[]>;
-  /** Event ids in the order of their sign-ups. */
-  signupOrder: number[];
   /** Comments posted through the app, per event. */
   posted: FakeComment[];
   signupStatus: Map<number, number>;
   nextCommentId: number;
+  /** The moment the events' dates count from, so that a list and a detail give the same dates. */
+  epoch: number;
 }
 
 const NAMES = ['阿凯', 'Luna', '小鹿', 'Nova', '橙子', 'Rider', '大熊', 'Kai', 'Zed', '玩家一号'];
@@ -61,9 +70,9 @@ const TEXTS = [
 ];
 const AGES = [3, 10, 45, 130, 600, 60 * 24 * 3, 60 * 24 * 10];
 
-/** A UTC time text without zone, `minutes` from now (negative: in the past). */
-const utcIn = (minutes: number) =>
-  new Date(Date.now() + minutes * 60_000).toISOString().slice(0, 19);
+/** A UTC time text without zone, `minutes` from `from` (negative: before it). */
+const utcIn = (minutes: number, from = Date.now()) =>
+  new Date(from + minutes * 60_000).toISOString().slice(0, 19);
 
 function stateOf(id: number): number {
   if (id === COMMENTED_EVENT || id === FAILING_SIGNUP_EVENT) return 1;
@@ -72,6 +81,9 @@ function stateOf(id: number): number {
 
 /** The seeded participants count of an event. */
 function countOf(id: number): number {
+  const fixed = fixedSchedule(id);
+  if (fixed)
+    return limitReachedOf(id) ? fixed.participantsLimit : Math.floor(fixed.participantsLimit / 2);
   if (id === 2) return 0;
   if (id === 3) return 12_345;
   if (id === 6) return 10;
@@ -81,21 +93,6 @@ function countOf(id: number): number {
 /** Events 3, 11, 19, … are full; 15 is in state 3 but still takes sign-ups. */
 function limitReachedOf(id: number): boolean {
   return id % 4 === 3 && id !== FAILING_SIGNUP_EVENT && id !== 15;
-}
-
-const LONG = `${'活动说明 🎮 '.repeat(600)}`.slice(0, 5000);
-
-function titleOf(id: number, lang: Lang): string {
-  if (id === 5)
-    return lang === 'en' ? 'Summer run week: 30 minutes a day' : '夏日长跑周：每天三十分钟';
-  return lang === 'en' ? `Event ${id}: Rhythm challenge` : `活动 ${id}：节奏挑战赛`;
-}
-
-function descriptionOf(id: number, lang: Lang): string {
-  if (id === 5) return LONG;
-  return lang === 'en'
-    ? `Play the rhythm levels during the event and share your best score. Event ${id} is open to every KAVO player. Sign up before it starts, then come back and tell us how it went in the comments below.`
-    : `活动期间完成节奏关卡并分享你的最佳成绩。活动 ${id} 面向所有 KAVO 玩家开放。请在开始前报名，结束后在下方评论区分享你的体验与心得，优秀评论将获得官方奖励。`;
 }
 
 function seededParticipants(id: number) {
@@ -148,44 +145,42 @@ function state(ctx: FakeContext): EventsState {
   if (!s) {
     s = {
       joined: new Map(),
-      signupOrder: [],
       posted: [],
       signupStatus: new Map(),
       nextCommentId: 900_001,
+      epoch: Date.now(),
     };
     states.set(ctx, s);
   }
   return s;
 }
 
-function eventRow(id: number, lang: Lang) {
+/** An event as the event lists (and "my events") give it. */
+export function eventCard(ctx: FakeContext, id: number, lang: Lang) {
+  const fixed = fixedSchedule(id);
+  const { epoch } = state(ctx);
+  const relatedGameId = fixed?.relatedGameId ?? 101 + (id % 5);
+  const game = storeState(ctx).games.find((g) => g.id === relatedGameId);
   return {
     id,
-    title: titleOf(id, lang),
-    beginTime: utcIn(-60 * 24 * (id % 5) - 30),
-    endTime: utcIn(60 * 24 * (10 + (id % 7))),
+    title: eventTitle(id, lang),
+    beginTime: fixed?.beginTime ?? utcIn(-60 * 24 * (id % 5) - 30, epoch),
+    endTime: fixed?.endTime ?? utcIn(60 * 24 * (10 + (id % 7)), epoch),
     poster: `event-poster-${id}`,
     posterThumbnail: `event-poster-${id}`,
-    relatedGameId: 101 + (id % 5),
-    relatedGameName: lang === 'en' ? 'Star Voyage' : '星际远航',
-    participantsLimit: limitReachedOf(id) ? countOf(id) : 50_000,
+    relatedGameId,
+    relatedGameName: game?.title[lang] ?? '',
+    participantsLimit: fixed?.participantsLimit ?? (limitReachedOf(id) ? countOf(id) : 50_000),
     participantsLimitReached: limitReachedOf(id),
     stateCode: stateOf(id),
     stateDesc: ['未开始', '进行中', '已结束', '已满员'][stateOf(id)],
   };
 }
 
-/**
- * The cards of the events `userId` signed up for through the app, the latest sign-up first, as
- * "my events" lists them.
- */
-export function joinedEventCards(ctx: FakeContext, userId: string, lang: Lang) {
-  const s = state(ctx);
-  return [...s.joined.entries()]
-    .filter(([, users]) => users.includes(userId))
-    .map(([id]) => id)
-    .sort((a, b) => s.signupOrder.indexOf(b) - s.signupOrder.indexOf(a))
-    .map((id) => eventRow(id, lang));
+/** Puts an edit of the user's comment (from "my comments") into the event's own comments. */
+export function editPostedComment(ctx: FakeContext, id: number, comment: string): void {
+  const posted = state(ctx).posted.find((c) => c.id === id);
+  if (posted) posted.comment = comment;
 }
 
 const validEvent = (raw: string): number | null => {
@@ -246,8 +241,24 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
   });
 
   const joinedOf = (id: number) => state(ctx).joined.get(id) ?? [];
-  const ownComment = (id: number, userId: string) =>
-    state(ctx).posted.find((c) => c.eventId === id && c.userId === userId);
+  /** The user's comment on an event: posted through the app, or one the user's lists hold. */
+  const ownComment = (id: number, userId: string): FakeComment | undefined => {
+    const posted = state(ctx).posted.find((c) => c.eventId === id && c.userId === userId);
+    if (posted) return posted;
+    const held = userListsOf(ctx, userId).eventComments.find((c) => c.eventId === id);
+    if (!held) return undefined;
+    return {
+      id: held.id,
+      eventId: id,
+      userId,
+      userName: ctx.data.users.find((u) => u.userId === userId)?.nickName ?? '',
+      comment: held.comment,
+      minutesAgo: Math.max(0, Math.round((Date.now() - Date.parse(`${held.createdAt}Z`)) / 60_000)),
+      isOfficial: false,
+      reviewState: 1,
+      replies: [],
+    };
+  };
 
   app.get<{ Querystring: Q }>('/v1/event', async (req, reply) => {
     if (optionalUser(ctx, req, reply).refused) return reply;
@@ -258,7 +269,7 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
       index * size,
       index * size + size,
     );
-    return envelope(ids.map((id) => eventRow(id, lang)));
+    return envelope(ids.map((id) => eventCard(ctx, id, lang)));
   });
 
   app.get<{ Params: { id: string }; Querystring: Q }>('/v1/event/:id', async (req, reply) => {
@@ -285,10 +296,10 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
     }
     return reply.send(
       envelope({
-        ...eventRow(id, lang),
-        description: descriptionOf(id, lang),
+        ...eventCard(ctx, id, lang),
+        description: eventDescription(id, lang),
         subject: lang === 'en' ? 'What was your best combo this week?' : '你本周的最佳连击是多少？',
-        participated: user ? joined.includes(user.userId) : false,
+        participated: user ? userListsOf(ctx, user.userId).events.includes(id) : false,
         shareImage: `event-poster-${id}`,
         participantsCount: countOf(id) + joined.length,
         participants,
@@ -340,12 +351,12 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
     const fail = (status: number, message: string) =>
       reply.code(status).send({ code: status, message, result: null });
     if (forced && forced !== 200) return fail(forced, 'forced');
-    const joined = joinedOf(id);
-    if (joined.includes(user.userId)) return fail(409, 'already signed up');
+    const lists = userListsOf(ctx, user.userId);
+    if (lists.events.includes(id)) return fail(409, 'already signed up');
     if (stateOf(id) === 2 || limitReachedOf(id)) return fail(410, 'over or full');
     if (id === FAILING_SIGNUP_EVENT && !forced) return fail(500, 'sign-up failed');
-    state(ctx).joined.set(id, [user.userId, ...joined]);
-    state(ctx).signupOrder.push(id);
+    state(ctx).joined.set(id, [user.userId, ...joinedOf(id)]);
+    lists.events.unshift(id);
     return envelope(null);
   });
 
@@ -361,8 +372,15 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
         return reply.code(400).send({ code: 400, message: 'bad comment', result: null });
       const s = state(ctx);
       s.posted = s.posted.filter((c) => !(c.eventId === id && c.userId === user.userId));
+      const commentId = s.nextCommentId++;
+      // The user's own list of comments holds it too, in place of an earlier one on the event.
+      const lists = userListsOf(ctx, user.userId);
+      lists.eventComments = [
+        { id: commentId, eventId: id, comment: text, createdAt: utcIn(0) },
+        ...lists.eventComments.filter((c) => c.eventId !== id),
+      ];
       s.posted.push({
-        id: s.nextCommentId++,
+        id: commentId,
         eventId: id,
         userId: user.userId,
         userName: user.nickName,
@@ -379,7 +397,10 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
   app.post<{ Body: { eventId: number; userId: string; reviewState: number } }>(
     '/__fake/events/review',
     async (req) => {
-      const c = ownComment(req.body.eventId, req.body.userId);
+      // Only a comment posted through the app waits for review.
+      const c = state(ctx).posted.find(
+        (x) => x.eventId === req.body.eventId && x.userId === req.body.userId,
+      );
       if (c) c.reviewState = req.body.reviewState;
       return { ok: c !== undefined };
     },

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { withFakeServer } from '../testing.ts';
 import { FEEDBACK_TOO_LONG } from './lists.ts';
+import { SPRING_EVENT } from './eventsSeed.ts';
 
 let app: FastifyInstance;
 withFakeServer((a) => (app = a));
@@ -194,13 +195,49 @@ describe('comments and events', () => {
     ) as Record<string, unknown>[];
     expect(rows[0]).toEqual(
       expect.objectContaining({
-        id: 7,
+        id: SPRING_EVENT,
         title: '春季挑战赛',
         beginTime: '2021-05-06T02:00:00',
         relatedGameName: '星际远航',
         stateCode: 2,
       }),
     );
+  });
+
+  it.each([
+    ['the seeded sign-ups', undefined],
+    ['a longer list of them', 25],
+  ])('every card of my events opens that event, signed up: %s', async (_, events) => {
+    if (events !== undefined) {
+      await app.inject({ method: 'POST', url: '/__fake/lists', payload: { events } });
+    }
+    for (const lang of ['zh', 'en']) {
+      const cards = result(
+        await call('GET', `/v1/event/myparticpant?lang=${lang}&pageIndex=0&pageSize=100`),
+      ) as Record<string, unknown>[];
+      expect(cards.length).toBe(events ?? 2);
+      for (const card of cards) {
+        const detail = await call('GET', `/v1/event/${String(card.id)}?lang=${lang}`);
+        expect(detail.statusCode).toBe(200);
+        const { participated, ...event } = detail.json().result as Record<string, unknown>;
+        expect(participated).toBe(true);
+        expect(event).toMatchObject(card);
+      }
+    }
+  });
+
+  it("a comment on an event shows on that event as the user's own", async () => {
+    const [comment] = (
+      result(await call('GET', '/v1/account/getmycomments?lang=en&pageIndex=0&pageSize=20')) as {
+        commentType: number;
+        comment: string;
+      }[]
+    ).filter((c) => c.commentType === 1);
+    const detail = await call('GET', `/v1/event/${SPRING_EVENT}?lang=en`);
+    expect(detail.json().result.title).toBe('Spring challenge');
+    expect(detail.headers['x-commented']).toBe('true');
+    const own = result(await call('GET', `/v1/event/mycomment/${SPRING_EVENT}?lang=en`));
+    expect(own).toMatchObject({ eventId: SPRING_EVENT, comment: comment!.comment });
   });
 });
 

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from '../envelope.ts';
 import type { FakeContext } from '../context.ts';
 import { gameRow, storeState } from './store.ts';
-import { joinedEventCards } from './events.ts';
+import { editPostedComment, eventCard } from './events.ts';
+import { EVENT_COUNT, eventTitle } from './eventsSeed.ts';
 import type { FakeGame } from './storeSeed.ts';
 import {
   bodyOf,
@@ -31,7 +32,8 @@ export const FEEDBACK_TOO_LONG = 4;
  *
  * Control: POST /__fake/lists {userId?, wishes?, purchased?, gameNotices?, systemNotices?,
  * comments?, events?, faq?} gives that user (the seeded "10001" by default) that many rows of a
- * list (adding store games when the store has too few) or the FAQ HTML of type 0.
+ * list (adding store games when the store has too few; events are the first of the seeded events,
+ * at most all of them) or the FAQ HTML of type 0.
  */
 export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
   const { route } = userRoutes(app, ctx);
@@ -113,7 +115,7 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
     }));
     const events = lists.eventComments.map((c) => ({
       id: c.id,
-      title: c.title[lang],
+      title: eventTitle(c.eventId, lang),
       commentType: 1,
       commentId: c.id,
       comment: c.comment,
@@ -124,7 +126,10 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
   });
 
   const editComment =
-    (find: (lists: Lists, id: unknown) => { comment: string } | undefined): Handler =>
+    (
+      find: (lists: Lists, id: unknown) => { id: number; comment: string } | undefined,
+      edited?: (id: number, comment: string) => void,
+    ): Handler =>
     (lists, _u, req, reply: FastifyReply) => {
       const { id, comment } = bodyOf(req);
       const row = find(lists, id);
@@ -133,6 +138,7 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
         return fail(reply, 400, 1, 'a comment is required');
       }
       row.comment = comment;
+      edited?.(row.id, comment);
       return envelope(true);
     };
   route(
@@ -143,34 +149,16 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
   route(
     'PUT',
     '/v1/event/comment/edit',
-    editComment((l, id) => l.eventComments.find((c) => c.id === id)),
+    editComment(
+      (l, id) => l.eventComments.find((c) => c.id === id),
+      (id, comment) => editPostedComment(ctx, id, comment),
+    ),
   );
 
-  route('GET', '/v1/event/myparticpant', (lists, user, req) => {
+  // Every card is the event's own record, so it opens that event.
+  route('GET', '/v1/event/myparticpant', (lists, _u, req) => {
     const lang = langOf(req.query);
-    // The sign-ups made through the app come first, then the seeded ones.
-    const joined = joinedEventCards(ctx, user.userId, lang);
-    const seeded = lists.events.filter((e) => !joined.some((j) => j.id === e.id));
-    return envelope(
-      page([...joined.map((e) => ({ joined: e })), ...seeded], req.query).map((e) =>
-        'joined' in e
-          ? e.joined
-          : {
-              id: e.id,
-              title: e.title[lang],
-              beginTime: e.beginTime,
-              endTime: e.endTime,
-              poster: e.poster,
-              posterThumbnail: e.poster,
-              relatedGameId: e.relatedGameId,
-              relatedGameName: e.relatedGameName[lang],
-              participantsLimit: e.participantsLimit,
-              participantsLimitReached: e.participantsLimitReached,
-              stateCode: e.stateCode,
-              stateDesc: '',
-            },
-      ),
-    );
+    return envelope(page(lists.events, req.query).map((id) => eventCard(ctx, id, lang)));
   });
 
   // Messages, FAQ and feedback.
@@ -263,12 +251,7 @@ export function registerLists(app: FastifyInstance, ctx: FakeContext): void {
     }
     const events = count('events');
     if (events !== undefined) {
-      const model = lists.events[0] ?? userListsOf(ctx, '__seed__').events[0]!;
-      lists.events = Array.from({ length: events }, (_, i) => ({
-        ...model,
-        id: 100 + i,
-        title: { zh: `活动 ${i + 1}`, en: `Event ${i + 1}` },
-      }));
+      lists.events = Array.from({ length: Math.min(events, EVENT_COUNT) }, (_, i) => i + 1);
     }
     if (typeof body.faq === 'string') faqOverride.set('0', body.faq);
     return { ok: true };

@@ -55,8 +55,37 @@ describe('store catalogue', () => {
     const games = (
       await get(`/v1/store/items?pageIndex=0&pageSize=20&categoryId=-1&lang=${lang}`)
     ).json();
-    expect(games.result).toHaveLength(12);
+    expect(games.result).toHaveLength(20);
     expect(games.result[0]).toMatchObject({ id: 101, title, category: { id: 1, name: category } });
+  });
+
+  it('fills three pages of the all-games list at the page size the home tab asks for', async () => {
+    const all: { id: number; title: string; subtitle: string }[][] = [];
+    for (const index of [0, 1, 2, 3]) {
+      const url = `/v1/store/items?pageIndex=${index}&pageSize=20&categoryId=-1&sortby=2&lang=en`;
+      all.push((await get(url)).json().result);
+    }
+    expect(all.map((p) => p.length)).toEqual([20, 20, 5, 0]);
+    const games = all.flat();
+    expect(new Set(games.map((g) => g.id)).size).toBe(45);
+    expect(new Set(games.map((g) => g.title)).size).toBe(45);
+    // Every game has an introduction of its own, in plain words.
+    const intros = await Promise.all(
+      games.map(async (g) => (await get(`/v1/store/item/${g.id}/details?lang=zh`)).json().result),
+    );
+    expect(new Set(intros).size).toBe(45);
+    expect(intros.filter((t: string) => /<(?!\/?(h3|p)>)/.test(t))).toEqual([]);
+  });
+
+  it('draws every game with the pictures it serves', async () => {
+    const games = (await get('/v1/store/items?pageIndex=0&pageSize=100&categoryId=-1')).json()
+      .result as { iconUrl: string; thumbnailUrl: string }[];
+    for (const g of games) {
+      for (const id of [g.iconUrl, g.thumbnailUrl]) {
+        const file = await get(`/v1/file/download/${id}`);
+        expect([id, file.statusCode, file.headers['content-type']]).toEqual([id, 200, 'image/png']);
+      }
+    }
   });
 
   it('pages a category and holds free, discounted and coming-soon games', async () => {
@@ -71,11 +100,13 @@ describe('store catalogue', () => {
       }[];
     expect((await page(3, 0)).map((g) => g.id)).toEqual([104, 107]);
     expect((await page(3, 1)).map((g) => g.id)).toEqual([108, 112]);
-    expect(await page(3, 2)).toEqual([]);
-    const all = await page(-1, 0, 20);
+    const casual = await page(3, 0, 100);
+    expect(casual.every((g) => g.id === 104 || g.id >= 107)).toBe(true);
+    expect(await page(3, Math.ceil(casual.length / 2))).toEqual([]);
+    const all = await page(-1, 0, 100);
     expect(all.some((g) => g.price === 0)).toBe(true);
     expect(all.some((g) => g.onSale && g.salePrice < g.price)).toBe(true);
-    expect(all.filter((g) => g.itemStatus === 6).map((g) => g.id)).toEqual([106, 111]);
+    expect(all.filter((g) => g.itemStatus === 6).map((g) => g.id)).toEqual([106, 111, 126, 145]);
   });
 
   it('games added through the control route join their category with icons that download', async () => {
@@ -111,7 +142,7 @@ describe('store catalogue', () => {
 
   it('lists related games of the same category', async () => {
     const related = (await get('/v1/store/items/related/101?lang=en')).json().result;
-    expect(related.map((g: { id: number }) => g.id)).toEqual([102, 109]);
+    expect(related.map((g: { id: number }) => g.id)).toEqual([102, 109, 113, 114]);
     expect(related[0].category).toEqual({ id: 1, name: 'Action' });
   });
 });

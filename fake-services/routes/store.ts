@@ -57,24 +57,39 @@ export function storeState(ctx: FakeContext): StoreState {
 
 export const langOf = (value: unknown): Lang => (value === 'en' ? 'en' : 'zh');
 
+/** How many pictures the store draws; further games reuse them in turn. */
+const PICTURE_COUNT = 12;
+const pictures = new Map<number, { icon: Buffer; banner: Buffer }>();
+
+function picturesOf(n: number) {
+  const key = n % PICTURE_COUNT;
+  let p = pictures.get(key);
+  if (!p) {
+    const rgb: [number, number, number] = [
+      (40 + key * 53) % 256,
+      (90 + key * 31) % 256,
+      (160 + key * 17) % 256,
+    ];
+    p = { icon: samplePng(128, 128, rgb), banner: samplePng(750, 420, rgb) };
+    pictures.set(key, p);
+  }
+  return p;
+}
+
 function seedPictures(ctx: FakeContext): void {
   storeState(ctx).games.forEach((g, i) => {
-    const rgb: [number, number, number] = [
-      (40 + i * 53) % 256,
-      (90 + i * 31) % 256,
-      (160 + i * 17) % 256,
-    ];
+    const { icon, banner } = picturesOf(i);
     putFakeFile(ctx, {
       fileId: GAME_ICON_ID(g.id),
       fileName: `${GAME_ICON_ID(g.id)}.png`,
       contentType: 'image/png',
-      bytes: samplePng(128, 128, rgb),
+      bytes: icon,
     });
     putFakeFile(ctx, {
       fileId: GAME_BANNER_ID(g.id),
       fileName: `${GAME_BANNER_ID(g.id)}.png`,
       contentType: 'image/png',
-      bytes: samplePng(750, 420, rgb),
+      bytes: banner,
     });
   });
 }

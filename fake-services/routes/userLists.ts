@@ -5,26 +5,14 @@ import type { FakeContext } from '../context.ts';
 import { requireUser } from './account.ts';
 import type { Lang, Texts } from './texts.ts';
 import { seedWallet, type WalletLists } from './walletSeed.ts';
+import { CUP_EVENT, SPRING_EVENT } from './eventsSeed.ts';
 
 /**
  * What each user keeps on the account: wish list, purchased games, comments, events joined, the
  * message center, feedback, coins, orders with their payments and redeem codes. Each user starts
- * from the same small seed. The routes live in lists.ts, wallet.ts and store.ts.
+ * from the same small seed. The routes live in lists.ts, wallet.ts, store.ts and events.ts; the
+ * profile's counters (my.ts) count these lists, so they follow what the user did.
  */
-
-export interface Game {
-  itemId: number;
-  name: Texts;
-  price: number;
-}
-
-export const GAMES: Game[] = [
-  { itemId: 101, name: { zh: '星际远航', en: 'Star Voyage' }, price: 60 },
-  { itemId: 102, name: { zh: '节奏光剑', en: 'Rhythm Blade' }, price: 90 },
-  { itemId: 103, name: { zh: '深海探险', en: 'Deep Sea Dive' }, price: 0 },
-  { itemId: 104, name: { zh: '星球建造师', en: 'Star Builder' }, price: 3000 },
-  { itemId: 105, name: { zh: '乒乓大师', en: 'Ping Pong Master' }, price: 30 },
-];
 
 interface Comment {
   id: number;
@@ -35,27 +23,12 @@ interface Comment {
   createdAt: string;
 }
 
-/** An event the user joined, as the event list gives it. */
-export interface EventJoined {
-  id: number;
-  title: Texts;
-  /** UTC, without zone. */
-  beginTime: string;
-  endTime: string;
-  poster: string;
-  relatedGameId: number;
-  relatedGameName: Texts;
-  participantsLimit: number;
-  participantsLimitReached: boolean;
-  /** 0 not started, 1 ongoing, 2 ended, 3 full. */
-  stateCode: number;
-}
-
+/** The user's comment on an event; the title is the event's. */
 interface EventComment {
   id: number;
   eventId: number;
-  title: Texts;
   comment: string;
+  /** UTC, without zone. */
   createdAt: string;
 }
 
@@ -76,7 +49,8 @@ export interface Lists {
   wishlist: number[];
   purchased: number[];
   comments: Comment[];
-  events: EventJoined[];
+  /** Ids of the events signed up for, the latest sign-up first. */
+  events: number[];
   eventComments: EventComment[];
   messages: Message[];
   feedback: { question: string; phoneNumber: string; attachments: unknown }[];
@@ -97,15 +71,9 @@ function seedLists(): Lists {
         createdAt: '2021-03-04T10:20:30',
       },
     ],
-    events: seedEvents(),
+    events: [SPRING_EVENT, CUP_EVENT],
     eventComments: [
-      {
-        id: 701,
-        eventId: 7,
-        title: { zh: '春季挑战赛', en: 'Spring challenge' },
-        comment: '期待下一场',
-        createdAt: '2021-05-07T02:00:00',
-      },
+      { id: 701, eventId: SPRING_EVENT, comment: '期待下一场', createdAt: '2021-05-07T02:00:00' },
     ],
     messages: seedMessages(),
     feedback: [],
@@ -116,35 +84,6 @@ function seedLists(): Lists {
 /** UTC time text without zone, `minutes` before now. */
 export const utcMinutesAgo = (minutes: number) =>
   new Date(Date.now() - minutes * 60_000).toISOString().slice(0, 19);
-
-function seedEvents(): EventJoined[] {
-  return [
-    {
-      id: 7,
-      title: { zh: '春季挑战赛', en: 'Spring challenge' },
-      beginTime: '2021-05-06T02:00:00',
-      endTime: '2021-05-08T02:00:00',
-      poster: 'game-banner-101',
-      relatedGameId: 101,
-      relatedGameName: { zh: '星际远航', en: 'Star Voyage' },
-      participantsLimit: 100,
-      participantsLimitReached: false,
-      stateCode: 2,
-    },
-    {
-      id: 8,
-      title: { zh: '节奏大师杯', en: 'Rhythm cup' },
-      beginTime: '2031-06-01T02:00:00',
-      endTime: '2031-06-03T02:00:00',
-      poster: 'game-banner-102',
-      relatedGameId: 102,
-      relatedGameName: { zh: '节奏光剑', en: 'Rhythm Blade' },
-      participantsLimit: 50,
-      participantsLimitReached: true,
-      stateCode: 3,
-    },
-  ];
-}
 
 const receipt = (fields: Record<string, unknown>) => JSON.stringify(fields);
 
@@ -278,12 +217,6 @@ export function page<T>(rows: T[], q: Query): T[] {
   const size = Math.max(1, Number(q.pageSize ?? 20) || 20);
   return rows.slice(index * size, index * size + size);
 }
-
-export function gameRow(game: Game, lang: Lang) {
-  return { itemId: game.itemId, name: game.name[lang], price: game.price };
-}
-
-export const gameOf = (itemId: number) => GAMES.find((g) => g.itemId === itemId);
 
 export function fail(reply: FastifyReply, status: number, code: number, message: string) {
   return reply.code(status).send(envelope(null, code, message));

@@ -136,6 +136,59 @@ describe('wallet fake: game orders', () => {
     );
     expect((await call('GET', '/v1/store/item/112')).json().result.purchased).toBe(true);
   });
+
+  const history = async (type: number) =>
+    (await call('GET', `/v1/kavocoin/transaction/list?type=${type}&pageIndex=0&pageSize=20`)).json()
+      .result as { orderNumber: string }[];
+
+  it.each([
+    ['wechat', 1, (r: Record<string, string>) => r.prepayid],
+    ['alipay', 2, (r: Record<string, string>) => r.orderInfo],
+  ] as const)(
+    'a %s-paid order shows as a game consumption paid with money, and only once paid',
+    async (m, paymentMethod, ref) => {
+      const order = (await call('POST', '/v1/order/109')).json().result;
+      const pay = (await call('POST', `/v1/payment/order/${m}/${order.orderNumber}`)).json();
+      const listed = async () =>
+        Object.fromEntries(
+          await Promise.all(
+            [-1, 0, 1, 2].map(async (type) => [
+              type,
+              (await history(type)).some((t) => t.orderNumber === order.orderNumber),
+            ]),
+          ),
+        );
+      expect(await listed()).toEqual({ '-1': false, 0: false, 1: false, 2: false });
+      await provider(m, ref(pay.result));
+      await provider(m, ref(pay.result));
+      expect(await listed()).toEqual({ '-1': true, 0: false, 1: false, 2: true });
+      const all = await history(-1);
+      expect(all.filter((t) => t.orderNumber === order.orderNumber)).toHaveLength(1);
+      expect(all[0]).toMatchObject({
+        orderNumber: order.orderNumber,
+        tradingType: 2,
+        paymentMethod,
+        amount: 1800,
+        // Money paid for it: no coins were spent, and the balance stays.
+        buyedCoins: 0,
+        rewardCoins: 0,
+        tradeStatus: 1,
+      });
+      expect(await balance()).toBe(1200);
+      const detail = await call('GET', `/v1/kavocoin/transaction/${order.orderNumber}?lang=en`);
+      expect(detail.json().result).toMatchObject({ description: 'Jungle Guard', tradingType: 2 });
+    },
+  );
+
+  it('a coin-paid order shows with the coins it spent', async () => {
+    const order = (await call('POST', '/v1/order/109')).json().result;
+    await call('POST', `/v1/payment/order/kavo/${order.orderNumber}`);
+    expect((await history(2))[0]).toMatchObject({
+      orderNumber: order.orderNumber,
+      buyedCoins: 180,
+      paymentMethod: 0,
+    });
+  });
 });
 
 describe('wallet fake: redeem codes and history', () => {

@@ -11,6 +11,7 @@ import {
   PLANS,
   seedTransactions,
   VOUCHERS,
+  type FakeGameOrder,
   type FakeTopUp,
   type FakeTransaction,
   type WalletLists,
@@ -29,6 +30,9 @@ import {
  * succeeds without crediting twice. A refused receipt is a 400 with sub-code 21 (not for this
  * order) or 22 (used already); every other fault of the check is armed with /__fake/fault.
  *
+ * The coin history holds the top-ups once paid and every paid game order (trading type 2), also
+ * those paid with money.
+ *
  * Control: POST /__fake/wallet {userId (default "10001"), coins, transactionCount} sets the
  * balance and regenerates that many coin transactions.
  */
@@ -38,6 +42,9 @@ const RECEIPT_NOT_FOR_ORDER = 21;
 const RECEIPT_USED = 22;
 
 const utcNow = () => new Date().toISOString().slice(0, 19);
+
+/** The `paymentMethod` of a coin transaction. */
+const PAYMENT_METHODS = { kavo: 0, wechat: 1, alipay: 2, apple: 3 } as const;
 
 /** The order numbers that stand-ins pay, across users. */
 interface ProviderEntry {
@@ -81,7 +88,7 @@ export function registerWallet(app: FastifyInstance, ctx: FakeContext): void {
       buyedCoins: topUp.plan.buyedCoins,
       rewardCoins: topUp.plan.rewardCoins,
       amount: topUp.plan.amount,
-      paymentMethod: topUp.method === 'wechat' ? 1 : topUp.method === 'alipay' ? 2 : 3,
+      paymentMethod: PAYMENT_METHODS[topUp.method],
       tradeStatus: 1,
       createdAt: topUp.createdAt,
       endAt: utcNow(),
@@ -91,6 +98,31 @@ export function registerWallet(app: FastifyInstance, ctx: FakeContext): void {
 
   const markPurchased = (lists: Lists, itemId: number) => {
     if (!lists.purchased.includes(itemId)) lists.purchased.push(itemId);
+  };
+
+  /**
+   * A paid game order: the game is the user's, and the coin history lists it as a game
+   * consumption. Paid with coins it spends the order's coins; paid with money (WeChat Pay 1,
+   * Alipay 2) it spends none, and `amount` holds the money paid, so the history's coins still
+   * add up to the balance.
+   */
+  const payOrder = (lists: Lists, order: FakeGameOrder, method: 'kavo' | 'wechat' | 'alipay') => {
+    order.paid = true;
+    markPurchased(lists, order.itemId);
+    const game = storeState(ctx).games.find((g) => g.id === order.itemId);
+    lists.wallet.transactions.unshift({
+      orderNumber: order.orderNumber,
+      description: game ? { ...game.title } : { zh: '', en: '' },
+      tradingType: 2,
+      buyedCoins: method === 'kavo' ? order.amountInKavoCoin : 0,
+      rewardCoins: 0,
+      amount: order.amount,
+      paymentMethod: PAYMENT_METHODS[method],
+      tradeStatus: 1,
+      createdAt: order.createdAt,
+      endAt: utcNow(),
+      paidAt: utcNow(),
+    });
   };
 
   // Plans and the introduction.
@@ -304,22 +336,7 @@ export function registerWallet(app: FastifyInstance, ctx: FakeContext): void {
     if (order.paid) return envelope(null, 6, '订单已支付');
     if (user.coin < order.amountInKavoCoin) return envelope(null, 5, 'KAVO币余额不足');
     user.coin -= order.amountInKavoCoin;
-    order.paid = true;
-    markPurchased(lists, order.itemId);
-    const game = storeState(ctx).games.find((g) => g.id === order.itemId);
-    lists.wallet.transactions.unshift({
-      orderNumber: order.orderNumber,
-      description: game ? { ...game.title } : { zh: '', en: '' },
-      tradingType: 2,
-      buyedCoins: order.amountInKavoCoin,
-      rewardCoins: 0,
-      amount: order.amount,
-      paymentMethod: 0,
-      tradeStatus: 1,
-      createdAt: order.createdAt,
-      endAt: utcNow(),
-      paidAt: utcNow(),
-    });
+    payOrder(lists, order, 'kavo');
     return envelope(true);
   });
 
@@ -390,10 +407,7 @@ export function registerWallet(app: FastifyInstance, ctx: FakeContext): void {
     const topUp = lists.wallet.topUps.find((t) => t.orderNumber === orderNumber);
     if (topUp) credit(lists, user, topUp);
     const order = lists.wallet.orders.find((o) => o.orderNumber === orderNumber);
-    if (order && !order.paid) {
-      order.paid = true;
-      markPurchased(lists, order.itemId);
-    }
+    if (order && !order.paid) payOrder(lists, order, provider);
     return envelope(true);
   });
 

@@ -47,7 +47,7 @@ describe('SelfProvide.init', () => {
       birthdate: '1995-06-01 00:00:00.000',
       hasPassword: true,
       kavoCoinBalance: 1200,
-      totalComments: 3,
+      totalComments: 2,
       totalPurchased: 2,
       motto: '',
       headPicUrl: '',

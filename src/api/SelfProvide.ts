@@ -53,6 +53,11 @@ export class SelfProvide extends ChangeNotifier {
   totalComments = 0;
 
   /** Numbers the runs of `init` and the ends of sessions. */
+  /**
+   * The reply of the newest profile read that reached the service (undefined before one): a page
+   * that shows a figure of the profile tells by it whether the figure is the service's.
+   */
+  profileReply: unknown = undefined;
   private generation = 0;
   private endedAt = 0;
   private latest: Promise<boolean> | undefined;
@@ -82,6 +87,7 @@ export class SelfProvide extends ChangeNotifier {
     }
     const reply = await new UserService().getUserInfo();
     if (!current()) return this.outcomeOfReplaced(run);
+    this.profileReply = reply;
     let profile = reply?.code === 0 ? asProfile(asMap(reply.data)?.result) : undefined;
     if (profile) {
       await Promise.all([
@@ -148,6 +154,7 @@ export class SelfProvide extends ChangeNotifier {
     this.kavoCoinBalance = 0;
     this.totalPurchased = 0;
     this.totalComments = 0;
+    this.profileReply = undefined;
     await StorageVariable.setString(USER_DATA_KEY, null);
     this.notifyListeners();
   }

@@ -33,6 +33,8 @@ export type IosStandInStep =
   | { kind: 'deferred' };
 
 const STORAGE_KEY = 'kavo.iosStandIn.transactions';
+/** The purchases left pending (awaiting approval), kept across reloads as the store keeps them. */
+const PENDING_KEY = 'kavo.iosStandIn.pending';
 
 export const KAVO_COIN_PRODUCTS = [
   'product_kavo_coin_1',
@@ -74,24 +76,35 @@ export function createIosStandIn() {
   const steps: IosStandInStep[] = [];
   let products: string[] | 'fail' = [...KAVO_COIN_PRODUCTS];
   let serial = 0;
-  const pending: { productId: string }[] = [];
   const calls = { getProducts: 0, requestPurchase: [] as string[], finished: [] as string[] };
 
-  const load = (): IapPurchase[] => {
+  const loadList = <T>(key: string): T[] => {
     try {
-      const text = window.localStorage.getItem(STORAGE_KEY);
+      const text = window.localStorage.getItem(key);
       const list: unknown = text ? JSON.parse(text) : [];
-      return Array.isArray(list) ? (list as IapPurchase[]) : [];
+      return Array.isArray(list) ? (list as T[]) : [];
     } catch {
       return [];
     }
   };
-  const save = (list: IapPurchase[]) => {
+  const saveList = <T>(key: string, list: T[]) => {
     try {
-      window.localStorage.setItem(STORAGE_KEY, JSON.stringify(list));
+      window.localStorage.setItem(key, JSON.stringify(list));
     } catch {
       // A refused storage only loses the stand-in's memory across reloads.
     }
+  };
+  const load = () => loadList<IapPurchase>(STORAGE_KEY);
+  const save = (list: IapPurchase[]) => saveList(STORAGE_KEY, list);
+  const pending = {
+    push: (p: { productId: string }) =>
+      saveList(PENDING_KEY, [...loadList<{ productId: string }>(PENDING_KEY), p]),
+    shift: () => {
+      const [first, ...rest] = loadList<{ productId: string }>(PENDING_KEY);
+      saveList(PENDING_KEY, rest);
+      return first;
+    },
+    clear: () => saveList(PENDING_KEY, []),
   };
 
   const deliver = (productId: string) => {
@@ -182,7 +195,7 @@ export function createIosStandIn() {
     /** Forgets the script, the calls and the unfinished transactions. */
     reset() {
       steps.length = 0;
-      pending.length = 0;
+      pending.clear();
       products = [...KAVO_COIN_PRODUCTS];
       calls.getProducts = 0;
       calls.requestPurchase.length = 0;

@@ -62,13 +62,17 @@ export function startApplication(): () => void {
   });
   const stopLifecycle = lifecycle.start();
 
-  // After the first frame: the automatic update, then the stored language.
+  // After the first frame: the automatic update, the stored language, the kept payments.
   let frame = requestAnimationFrame(() => {
     frame = 0;
     setTimeout(() => {
       // The update check and its dialogs load after the first frame.
       void import('#/kit/update/autoUpdate.ts').then(({ isUpdateWifi }) => isUpdateWifi());
       void _changeLanguage();
+      // Payments an earlier run kept unconfirmed are asked of the service now.
+      void import('#/wallet/sections/settleAtStart.ts').then(({ settleKeptPaymentsAtStart }) =>
+        settleKeptPaymentsAtStart(),
+      );
     }, 0);
   });
 

@@ -146,12 +146,14 @@ describe('store lists from the fake', () => {
           : ['动作', '冒险', '休闲', '运动'],
       );
       const all = QXGamesModel.fromJson((await s.gamesItem({ id: -1, pageIndex: 0 }))?.data);
-      expect(all.result).toHaveLength(12);
+      expect(all.result).toHaveLength(20);
       const sports = QXGamesModel.fromJson((await s.gamesItem({ id: 4, pageIndex: 0 }))?.data);
       expect(sports.result?.every((g) => g.category?.id === 4)).toBe(true);
       expect(sports.result?.some((g) => g.itemStatus === 6)).toBe(true);
-      const next = QXGamesModel.fromJson((await s.gamesItem({ id: -1, pageIndex: 1 }))?.data);
-      expect(next.result).toEqual([]);
+      const last = QXGamesModel.fromJson((await s.gamesItem({ id: -1, pageIndex: 2 }))?.data);
+      expect(last.result).toHaveLength(5);
+      const after = QXGamesModel.fromJson((await s.gamesItem({ id: -1, pageIndex: 3 }))?.data);
+      expect(after.result).toEqual([]);
     } finally {
       await api.close();
     }

@@ -143,6 +143,12 @@ const slots = {
     parse: parseProductItem,
     format: (item) => JSON.stringify(item),
   } as Slot<ProductItem>,
+  awaitingApproval: {
+    key: 'awaitingApproval',
+    kind: 'bool',
+    whenEmpty: false,
+    writeLabel: 'awaitingApproval存储失败',
+  } as Slot<boolean>,
   appTextSize: {
     key: 'apptextSize',
     kind: 'double',
@@ -283,6 +289,11 @@ class StorageVariableInstance {
   /** Stores the purchase record; null removes it. */
   setProductItem = (item: ProductItem | null | undefined) =>
     this.write(slots.productItem, () => item ?? undefined);
+
+  /** Whether the pending store purchase waits for someone's approval (the store deferred it). */
+  getAwaitingApproval = async () => (await this.read(slots.awaitingApproval)) === true;
+  setAwaitingApproval = (waiting: boolean) =>
+    this.write(slots.awaitingApproval, () => (waiting ? true : undefined));
 
   getAppTextSize = () => this.read(slots.appTextSize);
   getKeyboardHeight = () => this.read(slots.keyboardHeight);

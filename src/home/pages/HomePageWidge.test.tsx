@@ -14,6 +14,7 @@ import { QXCheckVersionMixin } from '#/kit/update/QXCheckVersionMixin.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { storeState } from '../../../fake-services/routes/store.ts';
 import { HomePageWidge } from './HomePageWidge.tsx';
 
 let api: FakeApi;
@@ -181,10 +182,8 @@ describe('all games', () => {
 
   it('a page of exactly 20 keeps paging; the next empty page ends it', async () => {
     await consented();
-    const { length } = (
-      await api.app.inject({ method: 'GET', url: '/v1/store/items?categoryId=-1&pageSize=100' })
-    ).json().result;
-    await addGames(20 - length);
+    // A store of exactly one page.
+    storeState(api.ctx).games.splice(20);
     await openHome();
     await waitFor(() => expect(allGameRows()).toHaveLength(20));
     expect(document.querySelector('ion-infinite-scroll')).not.toBeNull();

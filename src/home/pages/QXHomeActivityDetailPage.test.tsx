@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import {
   QXActivityCommentModel,
@@ -13,6 +13,8 @@ import { eventDates, eventTimeText, stateBadgeAsset } from '#/kit/event/QXActivi
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { commentDraft, keepCommentDraft } from '#/home/models/commentDrafts.ts';
 import QXHomeActivityDetailPage, {
   avatarsThatFit,
   canWrite,
@@ -186,6 +188,76 @@ describe('event detail page', () => {
     );
     await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(20));
     expect(screen.getAllByTestId('comment-replies').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the comment bar', () => {
+  const TEXT = 'first time here, great fun';
+  const field = () => screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+  const posts = async () =>
+    (await api.received('/v1/event/1/comment')).filter((r) => r.method === 'POST');
+
+  /** Event 1 (ongoing), signed up: its write row opens the bar. */
+  async function openBar() {
+    await signInSeedUser();
+    await selfProvide().init();
+    await new QXHomeServices().getActivityParticipant(1);
+    const messages = watchMessages();
+    fakeStack();
+    renderPage(<QXHomeActivityDetailPage argument={1} />);
+    fireEvent.click(await screen.findByText('Write a comment...'));
+    return messages;
+  }
+
+  afterEach(() => keepCommentDraft(1, ''));
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a refusal with a sub-code', { status: 400, body: '{"code":7,"message":"refused"}' }],
+    ['a reply that is not JSON', { body: '<html>maintenance</html>' }],
+  ])('a post that meets %s keeps the bar open with the text', async (_, f) => {
+    const { toasts } = await openBar();
+    fireEvent.change(field(), { target: { value: TEXT } });
+    await api.fault({ path: '/v1/event/1/comment', count: 1, ...f });
+    fireEvent.click(screen.getByRole('button', { name: 'Release' }));
+    await waitFor(() => expect(toasts).toContain('Failed to post'));
+    expect(toasts).not.toContain('Posted');
+    expect(field().value).toBe(TEXT);
+    expect(document.querySelector('.qx-loading')).toBeNull();
+    expect(await posts()).toHaveLength(1);
+  });
+
+  it('a bar closed beside it keeps the draft; a post that went out closes it and forgets it', async () => {
+    const { toasts } = await openBar();
+    fireEvent.change(field(), { target: { value: TEXT } });
+    fireEvent.click(document.querySelector('.qx-kb-fill')!);
+    expect(screen.queryByRole('textbox', { name: 'Comment' })).toBeNull();
+    fireEvent.click(screen.getByText('Write a comment...'));
+    expect(field().value).toBe(TEXT);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Release' }));
+    await waitFor(() => expect(toasts).toContain('Posted'));
+    expect(screen.queryByRole('textbox', { name: 'Comment' })).toBeNull();
+    expect(commentDraft(1)).toBe('');
+    expect((await posts()).map((r) => r.body)).toEqual([{ comment: TEXT }]);
+  });
+
+  it('the back key closes the bar and keeps the draft', async () => {
+    await openBar();
+    fireEvent.change(field(), { target: { value: TEXT } });
+    const handlers: { priority: number; run: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, run: () => void) => handlers.push({ priority, run }),
+        },
+      }),
+    );
+    const top = handlers.reduce((a, b) => (b.priority > a.priority ? b : a));
+    expect(top.priority).toBeGreaterThan(100);
+    act(() => top.run());
+    expect(screen.queryByRole('textbox', { name: 'Comment' })).toBeNull();
+    expect(commentDraft(1)).toBe(TEXT);
   });
 });
 

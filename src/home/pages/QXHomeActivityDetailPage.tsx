@@ -25,7 +25,7 @@ import type { TapHandler } from '#/kit/basics/useBusyTap.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { eventImage } from '#/kit/event/eventAssets.tsx';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
-import { showKeyboardInputDialog } from '#/kit/overlay/QXKeyboardInputDialog.tsx';
+import { QXKeyboardInputBar } from '#/kit/overlay/QXKeyboardInputDialog.tsx';
 import { showShareDialog, ShareType } from '#/kit/share/QXShareDialog.tsx';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { checkData, dataOf, pushTool } from '#/kit/page/QXBaseMixin.ts';
@@ -37,6 +37,7 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { CommentItem, FoldText, OwnComment, WriteRow } from '#/home/sections/ActivityComments.tsx';
+import { commentDraft, keepCommentDraft } from '#/home/models/commentDrafts.ts';
 import './QXHomeActivityDetailPage.css';
 
 const taps = new QXCollectTypeTap();
@@ -82,6 +83,8 @@ export default function QXHomeActivityDetailPage({
   const [commented, setCommented] = useState(false);
   const [reviewState, setReviewState] = useState(0);
   const [showShare, setShowShare] = useState(false);
+  /** The comment bar is open. */
+  const [writing, setWriting] = useState(false);
   /** How the first load of the event went while there is no event to show. */
   const [first, setFirst] = useState<'loading' | 'offline' | 'failed' | null>(
     eventId === null ? null : 'loading',
@@ -185,24 +188,29 @@ export default function QXHomeActivityDetailPage({
     });
   };
 
+  // The bar stays open while the comment is posted and closes once it went out: a failed post
+  // leaves the text in the bar, and a bar closed otherwise keeps it as the event's draft.
   const submit = (text: string) => {
     if (eventId === null) return;
     QXEasyLoading.showLoading(tr('tr_000062'));
     return new QXHomeServices().submitActivityComment(eventId, text).then((reply) => {
       QXEasyLoading.dismiss();
-      if (!s.mounted) return;
       checkData(reply, {
         success: () => {
+          keepCommentDraft(eventId, '');
+          if (!s.mounted) return;
+          setWriting(false);
           void loadData();
           toast(tr('tr_000063'));
         },
-        error: () => toast(tr('tr_000064')),
+        error: () => {
+          if (s.mounted) toast(tr('tr_000064'));
+        },
       });
     });
   };
 
-  const openWrite = () =>
-    pushTool({ loginTrue: () => void showKeyboardInputDialog(undefined, submit) });
+  const openWrite = () => pushTool({ loginTrue: () => setWriting(true) });
 
   const share = () => {
     if (!detail) return;
@@ -327,6 +335,14 @@ export default function QXHomeActivityDetailPage({
         }
       >
         {body}
+        {writing && eventId !== null && (
+          <QXKeyboardInputBar
+            initialText={commentDraft(eventId)}
+            onChange={(text) => keepCommentDraft(eventId, text)}
+            onSubmint={submit}
+            onClose={() => setWriting(false)}
+          />
+        )}
       </QXEasyRefresh>
     </IonPage>
   );

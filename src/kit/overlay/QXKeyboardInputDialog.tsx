@@ -3,6 +3,12 @@
  * button. A tap anywhere else closes it without sending. Sending trims the text; an empty result
  * shows a toast and keeps the bar open. A send that returns a promise takes no second send until
  * it settles, so two taps in one task send once.
+ *
+ * A bar opened on the overlay layer (`showKeyboardInputDialog`) covers the whole screen and
+ * closes as it sends. `QXKeyboardInputBar` is the same bar inside a page's content: it opens
+ * with a kept draft, stays open while its text is being sent (its owner closes it once the text
+ * went out, so a failed send leaves the text in place), leaves the page's app bar free (its back
+ * button leaves the page) and closes on the system back key.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
@@ -23,6 +29,10 @@ export interface QXKeyboardInputDialogProps {
   onSubmint?: (text: string) => ReturnType<TapHandler>;
   /** Closes the bar; given by `showKeyboardInputDialog`. */
   onClose?: () => void;
+  /** The text the bar opens with (a kept draft). */
+  initialText?: string;
+  /** Whether sending closes the bar (by default it does). */
+  closesOnSend?: boolean;
 }
 
 /** `next` limited to the most characters: a full field takes nothing more, a paste is cut. */
@@ -37,9 +47,11 @@ export function QXKeyboardInputDialog({
   onChange,
   onSubmint,
   onClose,
+  initialText = '',
+  closesOnSend = true,
 }: QXKeyboardInputDialogProps) {
   useLanguage();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => limited('', initialText));
   const field = useRef<HTMLTextAreaElement>(null);
   const toast = useRef<QXToast | null>(null);
 
@@ -69,7 +81,7 @@ export function QXKeyboardInputDialog({
     }
     if (!onSubmint) return;
     const sending = onSubmint(trimmed);
-    onClose?.();
+    if (closesOnSend) onClose?.();
     return sending;
   };
   const { tap: sendOnce } = useBusyTap(send);
@@ -132,4 +144,37 @@ export function showKeyboardInputDialog(
   );
   holder.handle = handle;
   return handle;
+}
+
+/**
+ * The back key's priority while an in-page bar shows: above Ionic's router (0), menus (99) and
+ * overlays (100), below the app's overlay layer (a loading overlay above the bar keeps the key).
+ */
+const BAR_BACK_PRIORITY = 101;
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/**
+ * The comment bar inside a page: a child of the page's `IonContent`, over the content only.
+ * It does not close as it sends; `onClose` runs on a tap outside the bar and on the back key.
+ */
+export function QXKeyboardInputBar(props: Omit<QXKeyboardInputDialogProps, 'closesOnSend'>) {
+  const close = useRef(props.onClose);
+  close.current = props.onClose;
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonEventDetail>).detail?.register(BAR_BACK_PRIORITY, () =>
+        close.current?.(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+  return (
+    <div slot="fixed" className="qx-kb-layer">
+      <QXKeyboardInputDialog {...props} closesOnSend={false} />
+    </div>
+  );
 }

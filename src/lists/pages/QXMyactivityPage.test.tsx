@@ -14,6 +14,7 @@ import {
   pullUp,
   setLists,
 } from '#/test/pageTestKit.ts';
+import { SPRING_EVENT } from '../../../fake-services/routes/eventsSeed.ts';
 import QXMyactivityPage from './QXMyactivityPage.tsx';
 
 // Several requests to the in-process fake per test; the machine is shared.
@@ -34,7 +35,7 @@ describe('my events', () => {
     expect(canPullUp()).toBe(false);
     await userEvent.setup().click(screen.getByText('Spring challenge'));
     expect(stack.top()).toBe('/QXHomeActivityDetailPage');
-    expect(routeArgument(stack.topKey())).toBe(7);
+    expect(routeArgument(stack.topKey())).toBe(SPRING_EVENT);
   });
 
   it('a full first page leads to pageIndex 1 on pull-up', async () => {

@@ -90,7 +90,7 @@ describe('loading the game', () => {
       '5',
     );
     expect(document.querySelector('.qx-detail-description')?.textContent).toBe(
-      'Star Voyage: Space shooter. Put on the headset and start.',
+      'Pilot your ship through asteroid belts and drive back alien fleets in an epic voyage across twelve systems.',
     );
     expect(screen.getByText('Release Notes')).toBeTruthy();
     expect(await screen.findByText('More like this')).toBeTruthy();

@@ -32,7 +32,7 @@ describe('game introduction page', () => {
     setCurrentLanguage('en');
     renderPage(<QXGameIntroduce argument={model(107, 'Cat Café')} />);
     expect(await screen.findByText('Cat Café', { selector: 'h2' })).toBeTruthy();
-    expect(body().textContent).toContain('Put on the headset and start.');
+    expect(body().textContent).toContain('brew coffee, decorate the shop');
     expect(screen.getAllByText('Cat Café').length).toBeGreaterThan(1);
     const [sent] = await api.received('v1/store/item/107/details');
     expect(new URL(sent.url, api.base).searchParams.get('lang')).toBe('en');
@@ -67,7 +67,7 @@ describe('game introduction page', () => {
     expect(view.textContent).toContain(text);
     expect(toasts).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
-    await waitFor(() => expect(body().textContent).toContain('戴上头显'));
+    await waitFor(() => expect(body().textContent).toContain('冲泡咖啡'));
     expect(await api.received('v1/store/item/107/details')).toHaveLength(2);
   });
 

@@ -112,7 +112,7 @@ describe('search result page', () => {
 
   it('loads the next page on a pull-up, withdrawing and restoring the footer; a pull-down asks nothing', async () => {
     const { loadings } = openPage('');
-    await waitFor(() => expect(titles()).toHaveLength(12));
+    await waitFor(() => expect(titles()).toHaveLength(20));
     const footer = () => document.querySelector('ion-infinite-scroll');
     fireEvent(
       document.querySelector('ion-refresher')!,
@@ -125,7 +125,7 @@ describe('search result page', () => {
     expect(loadings).toEqual([tr('tr_000228')]);
     await waitFor(() => expect(footer()).toBeNull(), { timeout: 1800 });
     await waitFor(() => expect(footer()).not.toBeNull(), { timeout: 1800 });
-    expect(titles()).toHaveLength(12);
+    expect(titles()).toHaveLength(40);
     expect(await searches()).toHaveLength(2);
   });
 

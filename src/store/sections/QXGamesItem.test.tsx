@@ -6,6 +6,7 @@ import { GameBuy, GameBuyModel } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
+import { storeState } from '../../../fake-services/routes/store.ts';
 import { QXGamesItem } from './QXGamesItem.tsx';
 
 let api: FakeApi;
@@ -22,6 +23,12 @@ afterEach(() => stopWatching());
 /** Adds `count` games to a category of the fake store. */
 const addGames = (categoryId: number, count: number) =>
   api.app.inject({ method: 'POST', url: '/__fake/store/games', payload: { categoryId, count } });
+/** Adds games to the action category until it holds `total`. */
+const actionGamesUpTo = (total: number) => addGames(1, total - actionTitles().length);
+const actionTitles = () =>
+  storeState(api.ctx)
+    .games.filter((g) => g.categoryId === 1)
+    .map((g) => g.title.en);
 
 const titles = () =>
   [...document.querySelectorAll('.qx-game-card-title')].map((r) => r.textContent);
@@ -43,14 +50,15 @@ const footerShown = () => document.querySelector('[data-testid="lowest-footer"]'
 describe('category game list', () => {
   it('ends paging on a short first page with the spacer under the last row', async () => {
     renderPage(<QXGamesItem id={1} />);
-    await waitFor(() => expect(titles()).toEqual(['Star Voyage', 'Rhythm Blade', 'Jungle Guard']));
+    expect(actionTitles().length).toBeLessThan(20);
+    await waitFor(() => expect(titles()).toEqual(actionTitles()));
     expect(await pages()).toEqual(['0']);
     expect(document.querySelector('ion-infinite-scroll')).toBeNull();
     expect(footerShown()).toBe(true);
   });
 
   it('keeps paging after full pages and stops on an empty one', async () => {
-    await addGames(1, 37); // 40 games in all
+    await actionGamesUpTo(40);
     renderPage(<QXGamesItem id={1} />);
     await waitFor(() => expect(titles()).toHaveLength(20));
     expect(footerShown()).toBe(false);
@@ -65,7 +73,7 @@ describe('category game list', () => {
   });
 
   it('replaces every row with page 0 on a pull-down after a pull-up', async () => {
-    await addGames(1, 22);
+    await actionGamesUpTo(25);
     renderPage(<QXGamesItem id={1} />);
     await waitFor(() => expect(titles()).toHaveLength(20));
     pullUp();
@@ -82,7 +90,7 @@ describe('category game list', () => {
 
   it('marks the bought game purchased without a reload', async () => {
     renderPage(<QXGamesItem id={1} />);
-    await waitFor(() => expect(titles()).toHaveLength(3));
+    await waitFor(() => expect(titles()).toEqual(actionTitles()));
     expect(prices()[0]).not.toBe(tr('tr_000018'));
     await act(async () => {
       Helper.shareInstance().eventBus.fire(new GameBuy(new GameBuyModel(101, true)));
@@ -94,7 +102,7 @@ describe('category game list', () => {
   });
 
   it('toasts a failed page and keeps its rows; the next pull-up asks for the same page again', async () => {
-    await addGames(1, 37);
+    await actionGamesUpTo(40);
     const { toasts } = watchMessages();
     renderPage(<QXGamesItem id={1} />);
     await waitFor(() => expect(titles()).toHaveLength(20));
@@ -115,7 +123,7 @@ describe('category game list', () => {
     expect(await screen.findByText(OUT_NET_TEXT)).toBeTruthy();
     expect(toasts).toHaveLength(1);
     pullDown();
-    await waitFor(() => expect(titles()).toEqual(['Star Voyage', 'Rhythm Blade', 'Jungle Guard']));
+    await waitFor(() => expect(titles()).toEqual(actionTitles()));
     expect(screen.queryByText(OUT_NET_TEXT)).toBeNull();
   });
 });

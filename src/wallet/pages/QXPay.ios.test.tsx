@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -35,6 +35,7 @@ beforeEach(async () => {
   await kv().setReceipt(null);
   await kv().setErrorCode(null);
   await kv().setProductItem(null);
+  await kv().setAwaitingApproval(false);
 });
 afterEach(() => {
   stopWatching();
@@ -441,5 +442,31 @@ describe('iOS top-up: a purchase that awaits approval', () => {
     expect(toasts).toEqual([walletText('awaitingApproval'), tr('tr_000422')]);
     expect(screen.getByTestId('pay-balance').textContent).toContain('1260');
     expect(notice()).toBeNull();
+  });
+
+  it('a wait kept from an earlier run is shown when the page opens and settled by the update', async () => {
+    // The earlier run: an order opened, the store deferred its purchase, the app was closed.
+    iosStandIn.script({ kind: 'deferred' });
+    const first = await openPage();
+    await payFor(first.user);
+    await waitFor(() => expect(notice()).toBe(walletText('awaitingApproval')));
+    const orderNumber = await kv().getOrderNumber();
+    cleanup();
+    expect(await kv().getAwaitingApproval()).toBe(true);
+
+    const { user, toasts, stack } = await openPage();
+    await waitFor(() => expect(notice()).toBe(walletText('awaitingApproval')));
+    await payFor(user, '120币');
+    await waitFor(() => expect(toasts).toEqual([walletText('awaitingApproval')]));
+    expect(await kv().getOrderNumber()).toBe(orderNumber);
+    iosStandIn.approvePending();
+    await waitFor(() => expect(stack.pushes).toEqual(['/QXTransactionDetail']));
+    expect(routeArgument(stack.topKey())).toEqual({
+      recharge: QXTransactionDetailType.Recharge,
+      orderNumber,
+    });
+    expect(toasts).toEqual([walletText('awaitingApproval'), tr('tr_000422')]);
+    expect(notice()).toBeNull();
+    expect(await kv().getAwaitingApproval()).toBe(false);
   });
 });

@@ -120,16 +120,24 @@ describe('top-up page: plans and choices', () => {
   });
 
   it.each([
-    ['a 400 with a sub-code', { status: 400, body: '{"code":7,"message":"refused"}' }],
-    ['a 404', { status: 404 }],
-  ])('says so when the plans are refused with %s', async (_what, fault) => {
-    await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, ...fault });
+    ['the plans', '/v1/kavocoin/topup/plan', { status: 400, body: '{"code":7,"message":"no"}' }],
+    ['the plans', '/v1/kavocoin/topup/plan', { status: 404 }],
+    ['the balance', '/v1/account/getprofile', { status: 400, body: '{"code":7}' }],
+  ])('%s refused (%j): the error view, whose retry loads them again', async (_w, path, f) => {
+    await api.fault({ path, count: 1, ...f });
     fakeStack();
     const { toasts } = watchMessages();
     renderPage(<QXPay />);
-    await waitFor(() => expect(toasts).toHaveLength(1));
-    expect(toasts[0]).not.toBe('');
+    const view = await screen.findByTestId('error-view');
+    expect(view.textContent).toContain(tr('tr_000052'));
     expect(screen.queryByTestId('out-net')).toBeNull();
+    expect(toasts).toEqual([]);
+    const before = (await api.received(path)).length;
+    await userEvent.setup().click(screen.getByRole('button', { name: tr('tr_000166') }));
+    await screen.findByText('300币');
+    expect(balance()).toMatch(/: \d+ /);
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect((await api.received(path)).length).toBe(before + 1);
   });
 
   it('shows the offline view when the plans cannot be reached', async () => {

@@ -24,6 +24,10 @@ import { isAndroid, isIOS } from '#/platform/platform.ts';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXOutNet } from '#/kit/basics/QXOutNet.tsx';
+import { QXErrorView } from '#/kit/page/QXLoadState.tsx';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
@@ -81,7 +85,6 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
   const base = useQXBase();
   const user = useSelfProvide();
   const { type, value } = argsOf(argument);
-  const [plans, setPlans] = useState<QXOptionsModel | null>(null);
   const [selectIndex, setSelectIndex] = useState(-1);
   const [selected, setSelected] = useState<Prices | null>(null);
   const [payType, setPayType] = useState(PayType.PayType_No);
@@ -93,20 +96,32 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
   const [loading] = useState(() => new PayLoading());
   const ios = useIosTopUp({ type, value, toast: base.showToast, mounted });
 
-  const getData = async () => {
-    const reply = await new UserService().topupRrices();
-    if (!mounted.current) return;
-    base.checkData(reply, {
-      success: () => {
-        setPlans(QXOptionsModel.fromJson((reply as { data?: unknown }).data));
-        setOutAgeNetwork(false);
-      },
-      error: (e) => {
-        if (e.code === 999) setOutAgeNetwork(true);
-        // The grid keeps what it showed; the user is told the plans did not come.
-        else base.showToast({ msg: e.toastMsg });
-      },
-    });
+  /** The plans; a reload keeps the grid and the selection while it runs. */
+  const plans = useReplyLoad({
+    load: () => new UserService().topupRrices(),
+    read: (reply) => QXOptionsModel.fromJson(dataOf(reply)),
+    onData: () => setOutAgeNetwork(false),
+    onError: (e, first) => {
+      // No network replaces the whole body, also over plans shown before.
+      if (e.code === 999) setOutAgeNetwork(true);
+      // A reload that fails otherwise keeps the grid; the user is told the plans did not come.
+      else if (!first) base.showToast({ msg: e.toastMsg });
+    },
+  });
+
+  /** The balance shown is the service's, not what an earlier read left. */
+  const balance = useReplyLoad({
+    load: async () => {
+      await selfProvide().init();
+      return selfProvide().profileReply;
+    },
+    read: (reply) => (asMap(asMap(dataOf(reply))?.result) ? true : null),
+  });
+
+  /** Loads again what failed: the plans, the balance or both. */
+  const retry = () => {
+    if (plans.data === null || isOutAgeNetwork) void plans.reload();
+    if (balance.data === null) void balance.reload();
   };
 
   /** A payment the server confirmed: the profile is read again, then the success road. */
@@ -133,9 +148,6 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
       else void settleKept();
     });
     const start = setTimeout(() => {
-      void getData();
-      // The balance shown is the server's, not what an earlier read left.
-      void selfProvide().init();
       if (isIOS()) void ios.start();
       else void settleKept();
     }, 0);
@@ -156,7 +168,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
       firstEnter.current = false;
       return;
     }
-    void getData();
+    void plans.reload();
   });
 
   /** One WeChat Pay or Alipay top-up of `fen`. */
@@ -209,9 +221,11 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
     }
   };
 
+  // A first load that failed for another reason than no network: the error view and its retry.
+  const failed = plans.error !== null || balance.error !== null;
   const title = type === QXTransactionDetailType.Recharge ? tr('tr_000437') : tr('tr_000293');
   const android = isAndroid();
-  const prices = plans?.plans ?? [];
+  const prices = plans.data?.plans ?? [];
 
   const agreement = (
     <div className={`qx-pay-agreement${android ? '' : ' is-centred'}`}>
@@ -261,11 +275,11 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
         </QXInkwell>
       </div>
       <div className="qx-pay-band qx-pay-div-2" />
-      {plans && (
+      {plans.data && (
         <div className="qx-pay-plans qx-pay-div">
           <div className="qx-pay-plans-head">
             <span className="qx-pay-plans-heading">{tr('tr_000312')}</span>
-            <span className="qx-pay-plans-title">{plans.result?.title ?? ''}</span>
+            <span className="qx-pay-plans-title">{plans.data.result?.title ?? ''}</span>
           </div>
           <div className="qx-pay-grid" role="radiogroup" aria-label={tr('tr_000312')}>
             {prices.map((p, i) => (
@@ -348,9 +362,9 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
       <IonContent>
         {
           QXOutNet.outNetWidget({
-            child: body,
-            isOutAgeNetwork,
-            onRetry: () => void getData(),
+            child: failed ? <QXErrorView offline={false} onRetry={retry} /> : body,
+            isOutAgeNetwork: isOutAgeNetwork || balance.offline,
+            onRetry: retry,
           }) as ReactNode
         }
       </IonContent>

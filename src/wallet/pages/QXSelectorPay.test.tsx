@@ -112,17 +112,40 @@ describe('game purchase: order and coins', () => {
     expect(await paths()).toHaveLength(2);
   });
 
-  it('an order reply with bad amounts shows a message and no body', async () => {
-    const bad = JSON.stringify({
-      code: 0,
-      result: { orderNumber: 'G1', amount: '1800', amountInKavoCoin: -5, orderItems: [{}] },
-    });
-    await api.fault({ path: '/v1/order/109', count: 1, body: bad });
+  it.each([
+    ['a refusal with a sub-code', { status: 400, body: '{"code":7,"message":"no"}' }, 'error-view'],
+    [
+      'bad amounts',
+      {
+        body: JSON.stringify({
+          code: 0,
+          result: { orderNumber: 'G1', amount: '1800', amountInKavoCoin: -5, orderItems: [{}] },
+        }),
+      },
+      'error-view',
+    ],
+    ['no network', { status: 503 }, 'out-net'],
+  ])('an order that meets %s shows its view; the retry creates the order', async (_w, f, view) => {
+    await api.fault({ path: '/v1/order/109', count: 1, ...f });
     fakeStack();
     const { toasts } = watchMessages();
     renderPage(<QXSelectorPay argument={game(109)} />);
-    await waitFor(() => expect(toasts).toEqual([tr('tr_000052')]));
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    const shown = await screen.findByTestId(view);
+    if (view === 'error-view') expect(shown.textContent).toContain(tr('tr_000052'));
     expect(screen.queryByTestId('sp-price')).toBeNull();
+    expect(toasts).toEqual([]);
+    await userEvent.setup().click(screen.getByRole('button', { name: tr('tr_000166') }));
+    expect((await screen.findByTestId('sp-price')).textContent).toBe('¥18.00');
+    expect(await api.received('/v1/order/109')).toHaveLength(2);
+  });
+
+  it('plans that fail to load only toast: the order and the coin payment work', async () => {
+    await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, status: 400 });
+    const { user, toasts } = await openPage();
+    await waitFor(() => expect(toasts).toEqual([tr('tr_000052')]));
+    await user.click(action());
+    expect(await screen.findByText(tr('tr_000245'))).toBeTruthy();
   });
 });
 

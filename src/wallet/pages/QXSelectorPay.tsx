@@ -26,6 +26,9 @@ import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
+import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
@@ -67,8 +70,6 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
   useLanguage();
   const base = useQXBase();
   const user = useSelfProvide();
-  const [order, setOrder] = useState<QXCreateOrederResult | null>(null);
-  const [plans, setPlans] = useState<QXOptionsModel | null>(null);
   const [choice, setChoice] = useState(QXPayment.kavoCoin);
   const [paying, setPaying] = useState(false);
   const mounted = useRef(true);
@@ -78,35 +79,31 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
   const itemId = argument?.result?.id;
   const android = isAndroid();
 
-  const loadPlans = async () => {
-    const reply = await new UserService().topupRrices();
-    if (!mounted.current) return;
-    base.checkData(reply, {
-      success: () => setPlans(QXOptionsModel.fromJson((reply as { data?: unknown }).data)),
-      error: (e) => base.showToast({ msg: e.toastMsg }),
-    });
-  };
+  /** The order, created as the page opens; the retry of a failed one creates it again. */
+  const orderLoad = useReplyLoad({
+    load: async () =>
+      typeof itemId === 'number' ? new UserService().creatOrder({ order: itemId }) : undefined,
+    read: (reply) => {
+      const result = QXCreateOrederModel.fromJson(dataOf(reply)).result;
+      return result?.isPayable ? result : null;
+    },
+    onData: (result) => (orderRef.current = result),
+    onError: (e, first) => {
+      if (!first) base.showToast({ msg: e.toastMsg });
+    },
+    auto: false,
+  });
+  const order = orderLoad.data;
 
-  const createOrder = async () => {
-    if (typeof itemId !== 'number') {
-      base.showToast({ msg: tr('tr_000052') });
-      return;
-    }
-    const reply = await new UserService().creatOrder({ order: itemId });
-    if (!mounted.current) return;
-    base.checkData(reply, {
-      success: () => {
-        const result = QXCreateOrederModel.fromJson((reply as { data?: unknown }).data).result;
-        if (result?.isPayable) {
-          orderRef.current = result;
-          setOrder(result);
-        } else {
-          base.showToast({ msg: tr('tr_000052') });
-        }
-      },
-      error: (e) => base.showToast({ msg: e.toastMsg }),
-    });
-  };
+  /** The top-up plans, only for their promotion title: a failure hides the title line. */
+  const plansLoad = useReplyLoad({
+    load: () => new UserService().topupRrices(),
+    read: (reply) => QXOptionsModel.fromJson(dataOf(reply)),
+    onError: (e) => base.showToast({ msg: e.toastMsg }),
+    auto: false,
+  });
+  const plans = plansLoad.data;
+  const loadPlans = () => plansLoad.reload();
 
   const settleKept = () => settlePendingPayments((msg) => base.showToast({ msg }));
 
@@ -114,7 +111,7 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
     mounted.current = true;
     QXUmeng.instance.onPageStart('游戏购买');
     const start = setTimeout(() => {
-      void createOrder();
+      void orderLoad.reload();
       void loadPlans();
       // Whether the coins suffice is decided on the server's balance.
       void selfProvide().init();
@@ -329,7 +326,9 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
   return (
     <IonPage className="qx-selector-pay">
       <MyAppBar text={tr('tr_000117')} elevations />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <QXLoadGate load={orderLoad}>{() => body}</QXLoadGate>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '#/api/UserService.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { tr } from '#/core/i18n/i18n.ts';
@@ -6,7 +6,9 @@ import { Helper } from '#/core/runtime/Helper.ts';
 import { GameBuy } from '#/core/runtime/events.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { setPayTester, type PayStandInRequest } from '#/platform/payStandIn.ts';
-import { signInSeedUser } from '#/test/session.ts';
+import { signInSeedUser, signOutLocally } from '#/test/session.ts';
+import { QXToast } from '#/kit/overlay/QXToast.tsx';
+import { settleKeptPaymentsAtStart } from './settleAtStart.ts';
 import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { orderNumberOfRef, payWith } from '#/test/payTester.ts';
 import {
@@ -203,5 +205,60 @@ describe('provider payment: the provider answers', () => {
     expect((await queries()).map((q) => q.path)).toEqual([
       `/v1/payment/query/wechat/${orderNumberOfRef(handed!)}`,
     ]);
+  });
+});
+
+describe('kept payments at the app start', () => {
+  /** A WeChat top-up of 60 coins the provider took while the app never heard back. */
+  async function keptTopUp() {
+    const paid = payWith(api, 0);
+    setPayTester(async (request) => {
+      await paid(request);
+      return -3;
+    });
+    await pay('wechat', { kind: 'topup', fen: 600 }).run;
+    expect(await pendingPayments()).toHaveLength(1);
+  }
+
+  function toastsSeen() {
+    const seen: string[] = [];
+    vi.spyOn(QXToast.prototype, 'showToast').mockImplementation(({ msg }) => void seen.push(msg));
+    return seen;
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('confirmed by the service: credited, told once, dropped; the next start asks nothing', async () => {
+    const before = selfProvide().kavoCoinBalance;
+    await keptTopUp();
+    const seen = toastsSeen();
+    await settleKeptPaymentsAtStart();
+    expect(seen).toEqual([tr('tr_000306')]);
+    expect(selfProvide().kavoCoinBalance).toBe(before + 60);
+    expect(await pendingPayments()).toEqual([]);
+    await settleKeptPaymentsAtStart();
+    expect(seen).toHaveLength(1);
+    expect(await queries()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a refusal with a sub-code', { status: 400, body: '{"code":7,"message":"no"}' }],
+  ])('with the service failing (%s) the payment stays kept and nothing is said', async (_w, f) => {
+    await keptTopUp();
+    const [kept] = await pendingPayments();
+    await api.fault({ path: `/v1/payment/query/wechat/${kept.orderNumber}`, count: 1, ...f });
+    const seen = toastsSeen();
+    await settleKeptPaymentsAtStart();
+    expect(seen).toEqual([]);
+    expect((await pendingPayments()).map((p) => p.orderNumber)).toEqual([kept.orderNumber]);
+    expect(await queries()).toHaveLength(1);
+  });
+
+  it('signed out, nothing is asked and the payment stays kept', async () => {
+    await keptTopUp();
+    await signOutLocally();
+    await settleKeptPaymentsAtStart();
+    expect(await pendingPayments()).toHaveLength(1);
+    expect(await queries()).toHaveLength(0);
   });
 });

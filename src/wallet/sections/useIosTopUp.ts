@@ -10,7 +10,8 @@
  * refused the receipt itself on the re-check (receiptCheck.ts); any other answer keeps
  * everything, tells the user the purchase will be confirmed later, and is asked again at the
  * next page open, app resume and purchase. A purchase that waits for approval at the store
- * leaves the page usable and is settled when the store's update arrives.
+ * leaves the page usable and is settled when the store's update arrives; the wait is kept with
+ * the pending purchase, so a page opened after a restart still says so.
  */
 import { useRef, useState, type RefObject } from 'react';
 import { UserService } from '#/api/UserService.ts';
@@ -42,12 +43,6 @@ const REFUSED = '订单校验失败';
 
 /** What the page says about a purchase that is not settled yet. */
 export type IosTopUpNotice = 'awaitingApproval' | 'confirmLater' | null;
-
-/**
- * A purchase of this run of the app awaits approval: a top-up page opened again says so and
- * starts no purchase that would replace its order.
- */
-let awaitingApproval = false;
 
 /** Accounts that may buy while the store top-up is switched off: a build setting, empty. */
 export function applePayExemptPhones(): string[] {
@@ -98,9 +93,7 @@ export interface IosTopUpOptions {
 
 export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
   const [loading] = useState(() => new PayLoading());
-  const [notice, setNotice] = useState<IosTopUpNotice>(() =>
-    awaitingApproval ? 'awaitingApproval' : null,
-  );
+  const [notice, setNotice] = useState<IosTopUpNotice>(null);
   const say = (next: IosTopUpNotice) => {
     if (mounted.current) setNotice(next);
   };
@@ -270,7 +263,7 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
   };
 
   const _requestPurchase = async (p: Prices) => {
-    if (awaitingApproval) {
+    if (await kv.getAwaitingApproval()) {
       // A new order would take the place of the one the waiting purchase is to be checked for.
       toast({ msg: walletText('awaitingApproval') });
       return;
@@ -362,11 +355,20 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
    */
   const awaitApproval = () => {
     loading.close();
-    awaitingApproval = true;
     say('awaitingApproval');
+    void kv.setAwaitingApproval(true);
+  };
+
+  /** The store answered the purchase that waited (approved or declined): the wait is over. */
+  const approvalAnswered = async () => {
+    if (!(await kv.getAwaitingApproval())) return;
+    say(null);
+    await kv.setAwaitingApproval(false);
   };
 
   const start = async () => {
+    // A purchase that waited for approval when the app last ran still waits.
+    if (await kv.getAwaitingApproval()) say('awaitingApproval');
     try {
       await store().initConnection();
     } catch {
@@ -377,9 +379,8 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
       store().onPurchaseUpdated((purchase) => {
         if (purchase.transactionStateIOS === 4) return awaitApproval();
         if (purchase.transactionStateIOS !== 1 && purchase.transactionStateIOS !== 3) return;
-        awaitingApproval = false;
-        say(null);
         void (async () => {
+          await approvalAnswered();
           try {
             await store().getPurchaseHistory();
           } catch {
@@ -390,12 +391,9 @@ export function useIosTopUp({ type, value, toast, mounted }: IosTopUpOptions) {
       }),
       store().onPurchaseError((error) => {
         if (error.code === IAP_DEFERRED) return awaitApproval();
-        if (awaitingApproval) {
-          // A declined approval ends the wait as any store error does.
-          awaitingApproval = false;
-          say(null);
-        }
         void (async () => {
+          // A declined approval ends the wait as any store error does.
+          await approvalAnswered();
           if (error.code === IAP_USER_CANCELLED) {
             if (mounted.current) toast({ msg: tr('tr_000309') });
             const o = (await kv.getOrderNumber()) ?? '';
