@@ -15,9 +15,10 @@ const dp = (x: number) => QXConfig.dp(x);
 function ShimmerLogo() {
   return (
     <div
-      className="qx-skeleton-logo qx-skeleton-skeleton-logo"
+      className="qx-skeleton-logo"
       data-testid="skeleton-logo"
       aria-hidden="true"
+      style={{ width: dp(84), height: dp(21) }}
     />
   );
 }
@@ -41,9 +42,9 @@ export function QXSkeletonContainer({
   const logo = showLogo && w > dp(182) && h > dp(42);
   return (
     <div
-      className="qx-skeleton-block qx-skeleton-skeleton-block"
+      className="qx-skeleton-block"
       data-testid="skeleton-block"
-      style={{ width: w || undefined, height: h || undefined }}
+      style={{ width: w || undefined, height: h || undefined, borderRadius: dp(20) }}
     >
       {logo && <ShimmerLogo />}
     </div>
@@ -54,8 +55,9 @@ export function QXSkeletonContainer({
 export function QXSkeletonContainers() {
   return (
     <div
-      className="qx-skeleton-block qx-skeleton-fill qx-skeleton-skeleton-block"
+      className="qx-skeleton-block qx-skeleton-fill"
       data-testid="skeleton-tile"
+      style={{ borderRadius: dp(20) }}
     >
       <ShimmerLogo />
     </div>
