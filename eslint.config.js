@@ -139,6 +139,27 @@ export default tseslint.config(
   },
   ...floorZones(),
   {
+    // Views take their colours from the theme's custom properties (src/theme.css) through their
+    // stylesheets, or from core/config/palette.ts where a value is needed: no colour is written in
+    // a view.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]',
+          'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          'Literal[raw=/^0x[0-9a-fA-F]{6,8}$/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'A colour belongs in a stylesheet (a theme.css custom property) or in core/config/palette.ts.',
+        })),
+      ],
+    },
+  },
+  {
     // Specs take `test` from the project's own, which gives each worker fake services of its own.
     files: ['e2e/**/*.spec.ts'],
     rules: {

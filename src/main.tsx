@@ -20,6 +20,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** The server environment after start-up is always production. */
 async function configDomain(): Promise<void> {
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
     : Promise.resolve();
   if (isAndroid()) {
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
-    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
+    void StatusBar.setBackgroundColor({ color: palette.transparent }).catch(() => {});
   }
   await portrait;
 

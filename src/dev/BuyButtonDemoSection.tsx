@@ -7,6 +7,7 @@ import { isData } from '#/kit/page/QXBaseMixin.ts';
 import { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import { QXGamesDetailSubWidget } from '#/store/sections/QXGamesDetailSubWidget.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import './BuyButtonDemoSection.css';
 
 const DEMO_GAMES = [107, 104];
 
@@ -25,7 +26,7 @@ function DemoButton({ id }: { id: number }) {
     void load();
   };
   return (
-    <div data-testid={`buy-demo-${id}`} style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+    <div data-testid={`buy-demo-${id}`} className="qx-buy-button-demo-section-demo-button">
       <span>{model?.result?.title ?? '…'}</span>
       {model?.result && new QXGamesDetailSubWidget().goBuyWidget({ model, callBack: reload })}
       <span data-testid={`buy-demo-reloads-${id}`}>Reloads: {reloads}</span>
@@ -37,7 +38,7 @@ export function BuyButtonDemoSection() {
   return (
     <>
       <h3>Buy button</h3>
-      <div style={{ display: 'grid', gap: 10 }}>
+      <div className="qx-buy-button-demo-section-div">
         {DEMO_GAMES.map((id) => (
           <DemoButton key={id} id={id} />
         ))}

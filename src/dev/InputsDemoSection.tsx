@@ -10,6 +10,8 @@ import { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { QXVerificationCodeInputWidget } from '#/kit/inputs/QXVerificationCodeInputWidget.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import { TextInputWidget } from '#/kit/inputs/TextInputWidget.tsx';
+import './InputsDemoSection.css';
+import { palette } from '#/core/config/palette.ts';
 
 export function InputsDemoSection() {
   const [c] = useState(() => ({
@@ -53,7 +55,7 @@ export function InputsDemoSection() {
         onResend={() => setResends((n) => n + 1)}
       />
       <p data-testid="resends">Resends: {resends}</p>
-      <div style={{ height: 36, borderRadius: 18, background: '#f2f2f4', padding: '0 8px' }}>
+      <div className="qx-inputs-demo-section-div">
         <QXSearchTextField
           text=""
           hintText="搜索"
@@ -82,7 +84,7 @@ export function InputsDemoSection() {
       <SubmitBtnWidget
         text="发布"
         enabled
-        disabledColor="#3d767680"
+        disabledColor={palette.demoDisabled}
         onTap={() => setSubmits((n) => n + 1)}
       />
       <p data-testid="submits">Submits: {submits}</p>

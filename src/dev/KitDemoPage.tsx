@@ -19,6 +19,7 @@ import { KitConsentDemo } from './KitConsentDemo.tsx';
 import { onOverlayClosed } from '#/kit/overlay/overlayHost.tsx';
 import { InputsDemoSection } from './InputsDemoSection.tsx';
 import { BuyButtonDemoSection } from './BuyButtonDemoSection.tsx';
+import './KitDemoPage.css';
 
 interface KitControls {
   toast(msg: string): void;
@@ -73,7 +74,7 @@ export function KitDemoPage() {
         </p>
         <p data-testid="overlays-closed">Overlays closed: {closed}</p>
         <h3>Images</h3>
-        <div style={{ display: 'flex', gap: 8 }}>
+        <div className="qx-kit-demo-page-div">
           <div data-testid="image-empty">
             <QXCacheImage url="" width={QXConfig.dp(200)} height={QXConfig.dp(120)} />
           </div>
@@ -84,7 +85,7 @@ export function KitDemoPage() {
           )}
         </div>
         <h3>Skeleton blocks</h3>
-        <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+        <div className="qx-kit-demo-page-div-2">
           <div data-testid="block-182x200">
             <QXSkeletonContainer width={QXConfig.dp(182)} height={QXConfig.dp(200)} showLogo />
           </div>

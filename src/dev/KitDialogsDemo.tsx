@@ -14,6 +14,8 @@ import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
 import { TextLimitDisplay } from '#/kit/basics/TextLimitDisplay.tsx';
 import { TimeInputWidget } from '#/kit/inputs/TimeInputWidget.tsx';
 import { DialogRouter } from '#/kit/overlay/overlayHost.tsx';
+import './KitDialogsDemo.css';
+import { palette } from '#/core/config/palette.ts';
 
 const COMMENT =
   '这款游戏的画面非常精致，操作手感流畅，多人模式也很有意思。唯一的不足是新手引导有点长，希望后续版本能加入跳过按钮。总体来说值得推荐给每一位喜欢动作冒险的玩家，周末和朋友一起玩了好几个小时都不觉得累。';
@@ -87,7 +89,7 @@ export function KitDialogsDemo() {
       </p>
       <p data-testid="dialog-result">Result: {result}</p>
       <h3>Small views</h3>
-      <div data-testid="text-limit" style={{ width: 300, fontSize: 15 }}>
+      <div data-testid="text-limit" className="qx-kit-dialogs-demo-text-limit">
         <TextLimitDisplay
           text={COMMENT}
           expandLabel={tr('tr_000019')}
@@ -95,19 +97,19 @@ export function KitDialogsDemo() {
           linkColor={QXConfig.hex580a}
         />
       </div>
-      <div style={{ display: 'flex', gap: 16, alignItems: 'center', marginTop: 12 }}>
+      <div className="qx-kit-dialogs-demo-div">
         <QXProgressPainter
           progress={0.65}
           width={QXConfig.dp(160)}
-          backgroundColor="#ffe3d6"
+          backgroundColor={palette.demoBackground}
           valueColor={QXConfig.hex580a}
           child={<b>65%</b>}
         />
-        <div style={{ background: '#333', padding: 8, borderRadius: 8 }} data-testid="indicator">
+        <div className="qx-kit-dialogs-demo-indicator" data-testid="indicator">
           <QXIndicator currentIndex={1} count={5} />
         </div>
       </div>
-      <div style={{ display: 'flex', background: '#fff', marginTop: 12 }} role="tablist">
+      <div className="qx-kit-dialogs-demo-div-2" role="tablist">
         {['全部', '动作', '射击'].map((name, i) => (
           <button
             key={name}
@@ -115,14 +117,8 @@ export function KitDialogsDemo() {
             role="tab"
             aria-selected={tab === i}
             onClick={() => setTab(i)}
-            style={{
-              position: 'relative',
-              flex: 1,
-              height: QXConfig.dp(88),
-              border: 0,
-              background: 'transparent',
-              fontWeight: tab === i ? 600 : 400,
-            }}
+            className="qx-kit-dialogs-demo-button"
+            style={{ fontWeight: tab === i ? 600 : 400 }}
           >
             {name}
             {tab === i && (
@@ -134,7 +130,7 @@ export function KitDialogsDemo() {
           </button>
         ))}
       </div>
-      <div style={{ background: '#f2f2f7', marginTop: 12 }}>
+      <div className="qx-kit-dialogs-demo-div-3">
         {QXUniversalWidget.leftTextRightImageWidget(() => setResult('about'), '关于我们')}
         {QXUniversalWidget.lineWidget()}
         {QXUniversalWidget.leftTextRightSubTitleWidget('1.2.0', '当前版本')}

@@ -8,6 +8,7 @@ import { IonButton } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
 import { openQXPicturePreview } from '#/kit/media/QXPicturePreviewOpen.tsx';
+import './QXVideoDemoSection.css';
 
 const PICTURES = ['preview-1', 'preview-2', 'preview-3', 'preview-4', 'preview-5'];
 
@@ -27,14 +28,14 @@ export function QXVideoDemoSection() {
         <QXVideoPlayer url={QXConfig.qxJointUrl('sample-video')} />
       </div>
       <h3>Picture preview</h3>
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div className="qx-video-demo-section-div">
         {PICTURES.map((id, i) => (
           <button
             key={id}
             type="button"
             data-testid={`kit-thumb-${i}`}
             aria-label={`picture ${i + 1}`}
-            style={{ padding: 0, border: 0, background: 'none' }}
+            className="qx-video-demo-section-button"
             onClick={() => void openQXPicturePreview(PICTURES, i)}
           >
             <img src={QXConfig.qxJointUrl(id)} alt="" width={48} height={64} />

@@ -12,6 +12,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import { afterFrame } from './afterFrame.ts';
 import './BottomAppBarWidget.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** The tabs in their order; the position is the tab index. */
 export const TAB_ITEMS = (
@@ -22,9 +23,9 @@ export const TAB_ITEMS = (
   ] as const
 ).map((item, index) => ({ ...item, icon_size: 40, icon_fill_size: 40, index }));
 
-const SELECTED = '#1a1a1a';
+const SELECTED = palette.tabSelected;
 /** The design's #9fa3a4 (2.6:1 on white) in the same hue, darkened to 4.5:1. */
-const UNSELECTED = '#717577';
+const UNSELECTED = palette.tabUnselected;
 
 /** The bar's update check, run on every tap without callbacks; its code loads on first use. */
 let barVersionCheck: Promise<{ checkVersion(): Promise<unknown> }> | undefined;

@@ -3,13 +3,15 @@
  * production: choosing here stores the index and renews the usage collector's device token, and
  * the live environment is set back to production.
  */
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXServiceEnvironment, setServiceEnvironment } from '#/core/config/serviceEnvironment.ts';
+import './QXChangeService.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** The environments by index: production, development. */
 export const SERVICE_LABELS = ['生产环境', '开发环境'] as const;
@@ -31,7 +33,7 @@ function CheckMark({ checked }: { checked: boolean }) {
       viewBox="0 0 20 20"
       aria-hidden="true"
       focusable="false"
-      style={{ flexShrink: 0, overflow: 'visible' }}
+      className="qx-change-service-check-mark"
     >
       {checked ? (
         <>
@@ -39,14 +41,14 @@ function CheckMark({ checked }: { checked: boolean }) {
           <path
             d="M5.5 10.2 8.6 13.2 14.5 7"
             fill="none"
-            stroke="#ffffff"
+            stroke={palette.surface}
             strokeWidth="1.8"
             strokeLinecap="round"
             strokeLinejoin="round"
           />
         </>
       ) : (
-        <circle cx="10" cy="10" r="9.25" fill="none" stroke="#c7c7cc" strokeWidth="1.5" />
+        <circle cx="10" cy="10" r="9.25" fill="none" stroke={palette.track} strokeWidth="1.5" />
       )}
     </svg>
   );
@@ -92,12 +94,8 @@ export function QXChangeService() {
   return (
     <IonPage>
       <MyAppBar text="环境切换" />
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
-        <div
-          role="radiogroup"
-          aria-label="环境切换"
-          style={{ display: 'flex', flexDirection: 'column' }}
-        >
+      <IonContent className="qx-change-service-content">
+        <div role="radiogroup" aria-label="环境切换" className="qx-change-service-div">
           {SERVICE_LABELS.map((label, index) => (
             <button
               key={label}
@@ -105,20 +103,10 @@ export function QXChangeService() {
               role="radio"
               aria-checked={index === selected}
               onClick={() => void choose(index)}
+              className="qx-change-service-button"
               style={{
                 ...rowStyle,
-                width: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                boxSizing: 'border-box',
-                background: '#ffffff',
-                border: '1px solid #9e9e9e',
-                // Neighbouring rows share one line.
                 marginTop: index === 0 ? 0 : -1,
-                color: QXConfig.hex3c3c43.css,
-                cursor: 'pointer',
-                WebkitTapHighlightColor: 'transparent',
                 font: 'inherit',
                 fontSize: rowStyle.fontSize,
               }}

@@ -4,7 +4,7 @@
  * completes the sign-in. Opened with `isShow` it also links to the password sign-in and carries
  * out the WeChat sign-in for the authorisations WeChat hands back.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXConfig } from '#/core/config/QXConfig.ts';
@@ -30,6 +30,8 @@ import { replySubCode } from '#/account/signInCompletion.ts';
 import { holdWeChatAnswers, WECHAT_LOGIN_FAILED } from '#/account/weChatSignIn.ts';
 import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import { UserService } from '#/api/UserService.ts';
+import './QXPhoneLoginPage.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** The SMS code page, opened with its four values. */
 export const VERIFICATION_CODE_ROUTE = '/QXVerificationCodePage' as const;
@@ -120,24 +122,12 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
     }
   };
 
-  const dp = QXConfig.dp;
-  const small: CSSProperties = { fontSize: 12 };
   return (
     <IonPage className="qx-phone-login-page">
       <MyAppBar />
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
-        <form
-          onSubmit={(e) => e.preventDefault()}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: dp(24),
-            padding: `56px ${dp(48)}px ${dp(48)}px`,
-          }}
-        >
-          <h1 style={{ margin: 0, color: '#000', fontWeight: 'bold', fontSize: 22 }}>
-            {tr('tr_000262')}
-          </h1>
+      <IonContent className="qx-phone-login-page-content">
+        <form onSubmit={(e) => e.preventDefault()} className="qx-phone-login-page-form">
+          <h1 className="qx-phone-login-page-h1">{tr('tr_000262')}</h1>
           <QXUserAgreement
             agreeAlign="start"
             isArgee={agreed}
@@ -150,42 +140,24 @@ export function QXPhoneLoginPage({ isShow }: QXPhoneLoginPageProps) {
             valueChanged={onPhoneChanged}
           />
           {errorLine !== null && (
-            <div
-              role="alert"
-              style={{
-                ...small,
-                height: 20,
-                display: 'flex',
-                alignItems: 'center',
-                fontWeight: 'bold',
-                color: QXConfig.hexfe6022.css,
-              }}
-            >
+            <div role="alert" className="qx-phone-login-page-div">
               {errorLine}
             </div>
           )}
-          <p style={{ ...small, margin: 0, color: '#6b6b6b' }}>{tr('tr_000263')}</p>
-          <div style={{ minHeight: dp(88), display: 'grid' }}>
+          <p className="qx-phone-login-page-p">{tr('tr_000263')}</p>
+          <div className="qx-phone-login-page-div-2">
             <SubmitBtnWidget
               text={tr('tr_000252')}
               enabled={canRequestCode(phoneCode, phoneText, agreed)}
-              disabledColor="#cccccc"
+              disabledColor={palette.disabled}
               onTap={requestCode}
             />
           </div>
           {isShow && (
             <button
               type="button"
-              className="qx-btn"
+              className="qx-btn qx-phone-login-page-button"
               onClick={() => void pushNamed(ACCOUNT_LOGIN_ROUTE)}
-              style={{
-                minHeight: dp(88),
-                borderRadius: 10,
-                border: 'none',
-                background: QXConfig.hexefeff0.css,
-                color: QXConfig.hex3c3c43.css,
-                fontSize: QXConfig.fontSize(30),
-              }}
             >
               {tr('tr_000268')}
             </button>

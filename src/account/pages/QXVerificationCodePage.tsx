@@ -4,7 +4,7 @@
  * already had a code sent; this page takes it, offers a resend once the countdown has run out,
  * and on submit does what its `PasswordType` says.
  */
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
@@ -32,6 +32,8 @@ import { selfProvide } from '#/api/SelfProvide.ts';
 import { completeSignIn, isPendingDeletion, replySubCode } from '#/account/signInCompletion.ts';
 import { useSignInPagesClose } from '#/account/useSignInPagesClose.ts';
 import { UserService } from '#/api/UserService.ts';
+import './QXVerificationCodePage.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** The password setting page, opened after a successful retrieval check. */
 export const RESET_PASSWORD_ROUTE = '/QXReSetPasswordPage';
@@ -236,21 +238,13 @@ export function QXVerificationCodePage({
     ? ` ${profilePhone()}`
     : ` +${phoneCode} ${phoneNumber}`;
   const hint = getInputBottoText(passwordType);
-  const dp = QXConfig.dp;
   return (
     <IonPage className="qx-verification-code-page">
       <MyAppBar text="" />
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: dp(24),
-            padding: `${dp(40)}px ${dp(48)}px ${dp(48)}px`,
-          }}
-        >
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 'bold', color: '#000' }}>{title}</h1>
-          <p style={{ margin: 0, fontSize: 13, color: '#6b6b6b' }} data-testid="code-sent-to">
+      <IonContent className="qx-verification-code-page-content">
+        <div className="qx-verification-code-page-div">
+          <h1 className="qx-verification-code-page-h1">{title}</h1>
+          <p className="qx-verification-code-page-code-sent-to" data-testid="code-sent-to">
             {tr('tr_000278')}
             {sentTo}
           </p>
@@ -262,19 +256,16 @@ export function QXVerificationCodePage({
             value={onChanged}
           />
           {errorLine !== null && (
-            <div
-              role="alert"
-              style={{ fontSize: 12, fontWeight: 'bold', color: QXConfig.hexfe6022.css }}
-            >
+            <div role="alert" className="qx-verification-code-page-div-2">
               {errorLine}
             </div>
           )}
-          {hint !== null && <p style={{ margin: 0, fontSize: 12, color: '#6b6b6b' }}>{hint}</p>}
-          <div style={{ minHeight: dp(88), display: 'grid' }}>
+          {hint !== null && <p className="qx-verification-code-page-p">{hint}</p>}
+          <div className="qx-verification-code-page-div-3">
             <SubmitBtnWidget
               text={getSubmitText(passwordType)}
               enabled={typed.length === VERIFICATION_CODE_LENGTH}
-              disabledColor="#cccccc"
+              disabledColor={palette.disabled}
               onTap={submit}
             />
           </div>

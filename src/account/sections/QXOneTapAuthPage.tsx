@@ -16,6 +16,7 @@ import {
   type WebAuthPagePresenter,
 } from '#/platform/oneTapLogin.ts';
 import './QXOneTapAuthPage.css';
+import { palette } from '#/core/config/palette.ts';
 
 interface Widget {
   action: string;
@@ -31,7 +32,7 @@ function readLayout(uiConfig: unknown) {
     slogan: asText(map.sloganText) ?? '',
     logo: asText(map.logo),
     login: asText(button.text) ?? '',
-    loginColor: asText(button.backgroundColor) ?? '#FF580A',
+    loginColor: asText(button.backgroundColor) ?? palette.brand,
     privacy: asText(asMap(map.privacy)?.text) ?? '',
     widgets:
       listOf(map.customWidgets, (w): Widget => ({
@@ -58,7 +59,7 @@ function AuthPage({
   const icons = layout.widgets.filter((w) => w.image !== null);
   return (
     <div className="qx-one-tap-page" data-testid="one-tap-auth-page" role="dialog">
-      <div className="qx-one-tap-nav" style={{ height: dp(88) }}>
+      <div className="qx-one-tap-nav qx-one-tap-auth-page-auth-page">
         <button
           type="button"
           className="qx-one-tap-back"

@@ -6,6 +6,8 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { tr } from '#/core/i18n/i18n.ts';
+import './QXUserAgreement.css';
+import { palette } from '#/core/config/palette.ts';
 
 export interface QXUserAgreementProps {
   agreeAlign: 'start' | 'center';
@@ -13,8 +15,8 @@ export interface QXUserAgreementProps {
   isArgee: boolean;
 }
 
-const lowProfileStyle = { color: '#6b6b70', fontSize: QXConfig.fontSize(24) };
-const highProfileStyle = { color: '#2457d6', fontSize: QXConfig.fontSize(24), fontWeight: 600 };
+const lowProfileStyle = { color: palette.textSecondary, fontSize: QXConfig.fontSize(24) };
+const highProfileStyle = { color: palette.link, fontSize: QXConfig.fontSize(24), fontWeight: 600 };
 
 function openDocument(url: string, title: string): void {
   void pushNamed('/SwiperContentPage', { url, title });
@@ -23,33 +25,25 @@ function openDocument(url: string, title: string): void {
 export function QXUserAgreement({ agreeAlign, agreeCallback, isArgee }: QXUserAgreementProps) {
   const box = QXConfig.dp(30);
   return (
-    <div
-      className="qx-user-agreement"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: agreeAlign, gap: 6 }}
-    >
+    <div className="qx-user-agreement qx-user-agreement-div" style={{ justifyContent: agreeAlign }}>
       <button
         type="button"
         role="checkbox"
-        className="qx-hit"
+        className="qx-hit qx-user-agreement-button"
         aria-checked={isArgee}
         aria-label={tr('tr_000291')}
         onClick={() => agreeCallback?.()}
         style={{
-          flexShrink: 0,
           width: Math.max(box, 18),
           height: Math.max(box, 18),
-          padding: 0,
           borderRadius: '50%',
-          border: `1.5px solid ${isArgee ? QXConfig.hex580a.css : '#c4c4c8'}`,
+          border: `1.5px solid ${isArgee ? QXConfig.hex580a.css : palette.checkboxOff}`,
           background: isArgee ? QXConfig.hex580a.css : 'transparent',
-          color: '#fff',
-          fontSize: 11,
-          lineHeight: 1,
         }}
       >
         {isArgee ? '✓' : ''}
       </button>
-      <p style={{ margin: 0, lineHeight: 1.5 }}>
+      <p className="qx-user-agreement-p">
         <span style={lowProfileStyle} onClick={() => agreeCallback?.()}>
           {tr('tr_000291')}
         </span>

@@ -23,11 +23,10 @@ import { checkbox } from '#/fitness/sections/moveIcons.tsx';
 import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import '#/fitness/sections/fitnessCards.css';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXHearRateRecords.css';
 
 const PAGE_SIZE = 200;
 const dp = QXConfig.dp;
-const fs = QXConfig.fontSize;
-const VALUE_CELL = dp(160);
 
 export default function QXHearRateRecords() {
   useLanguage();
@@ -103,28 +102,15 @@ export default function QXHearRateRecords() {
       <div className="qx-hr-row" data-selected={isEdit ? on : undefined}>
         <QXInkwell onTap={isEdit ? () => toggle(row) : null}>
           <div
-            className="qx-move-row"
-            style={{
-              height: dp(110),
-              paddingLeft: isEdit ? dp(30) : QXConfig.margin_34 + dp(16),
-              paddingRight: QXConfig.margin_34,
-              gap: dp(20),
-            }}
+            className="qx-move-row qx-hear-rate-records-item-builder qx-hear-rate-records-item-builder-5"
+            style={{ paddingLeft: isEdit ? dp(30) : QXConfig.margin_34 + dp(16) }}
           >
             {isEdit ? checkbox(on, dp(40)) : null}
-            <span style={{ flex: 1, fontSize: fs(28), color: QXConfig.hexfcfdfd.css }}>
+            <span className="qx-hear-rate-records-item-builder-2">
               {row.getYYMMDDTime()}
-              <span style={{ marginLeft: dp(24) }}>{row.getHHMMTime()}</span>
+              <span className="qx-hear-rate-records-item-builder-3">{row.getHHMMTime()}</span>
             </span>
-            <span
-              style={{
-                width: VALUE_CELL,
-                textAlign: 'center',
-                fontSize: fs(32),
-                fontWeight: 700,
-                color: QXConfig.hexfcfdfd.css,
-              }}
-            >
+            <span className="qx-hear-rate-records-item-builder-4">
               {row.heartRate === null ? '-' : wholeText(row.heartRate)}
             </span>
           </div>
@@ -135,26 +121,15 @@ export default function QXHearRateRecords() {
   };
 
   const header = hasRows ? (
-    <div
-      className="qx-move-row qx-hr-header qx-move-grey"
-      style={{
-        height: dp(80),
-        paddingLeft: QXConfig.margin_34 + dp(16),
-        paddingRight: QXConfig.margin_34,
-        fontSize: fs(24),
-      }}
-    >
-      <span style={{ flex: 1 }}>{tr('tr_000111')}</span>
-      <span style={{ width: VALUE_CELL, textAlign: 'center' }}>{tr('tr_000112')}</span>
+    <div className="qx-move-row qx-hr-header qx-move-grey qx-hear-rate-records-div qx-hear-rate-records-div-3">
+      <span className="qx-hear-rate-records-span">{tr('tr_000111')}</span>
+      <span className="qx-hear-rate-records-span-2">{tr('tr_000112')}</span>
     </div>
   ) : null;
 
   const action = hasRows ? (
     <QXInkwell onTap={() => setIsEdit((e) => !e)}>
-      <span
-        className="qx-hr-edit"
-        style={{ padding: `0 ${dp(30)}px`, fontSize: fs(28), color: QXConfig.hexfcfdfd.css }}
-      >
+      <span className="qx-hr-edit qx-hear-rate-records-span-3">
         {isEdit ? tr('tr_000045') : tr('tr_000110')}
       </span>
     </QXInkwell>
@@ -163,35 +138,17 @@ export default function QXHearRateRecords() {
   );
 
   const bottom = isEdit ? (
-    <div
-      className="qx-move-row qx-hr-bottom"
-      style={{
-        justifyContent: 'space-between',
-        height: dp(120),
-        padding: `0 ${QXConfig.margin_34}px`,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        background: 'rgba(40, 40, 42, 0.94)',
-        borderTop: '1px solid rgba(255, 255, 255, 0.08)',
-      }}
-    >
+    <div className="qx-move-row qx-hr-bottom qx-hear-rate-records-div-2 qx-hear-rate-records-div-4">
       <QXInkwell onTap={() => setSelected(isAllSelect ? new Set() : new Set(rows ?? []))}>
-        <span
-          className="qx-move-row"
-          style={{ gap: dp(16), color: QXConfig.hexfcfdfd.css, fontSize: fs(28) }}
-        >
+        <span className="qx-move-row qx-hear-rate-records-span-4">
           {checkbox(isAllSelect, dp(40))}
           {isAllSelect ? tr('tr_000113') : tr('tr_000114')}
         </span>
       </QXInkwell>
       <QXInkwell onTap={deleteHearRate}>
         <span
-          className="qx-hr-delete"
-          style={{
-            fontSize: fs(28),
-            color: '#ffffff',
-            opacity: chosen.length > 0 ? 1 : 0.3,
-            padding: `${dp(20)}px 0 ${dp(20)}px ${dp(30)}px`,
-          }}
+          className="qx-hr-delete qx-hear-rate-records-span-5"
+          style={{ opacity: chosen.length > 0 ? 1 : 0.3 }}
         >
           {tr('tr_000115')}
         </span>

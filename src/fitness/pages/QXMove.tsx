@@ -41,6 +41,7 @@ import {
 } from '#/fitness/sections/QXMoveCards.tsx';
 import '#/fitness/sections/fitnessCards.css';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXMove.css';
 
 const browse = new QXCollectTypeBrowse();
 const taps = new QXCollectTypeTap();
@@ -208,17 +209,7 @@ export default function QXMove() {
   const action =
     shareEnabled && roleState === true ? (
       <QXInkwell onTap={share}>
-        <span
-          className="qx-move-share"
-          style={{
-            padding: `0 ${QXConfig.dp(30)}px`,
-            fontWeight: 700,
-            color: QXConfig.hexFE5712.css,
-            fontSize: QXConfig.fontSize(30),
-          }}
-        >
-          {tr('tr_000055')}
-        </span>
+        <span className="qx-move-share qx-move-span">{tr('tr_000055')}</span>
       </QXInkwell>
     ) : (
       <span />
@@ -238,16 +229,13 @@ export default function QXMove() {
     content = answered ? (
       <QXErrorView offline={false} dark onRetry={retry} />
     ) : (
-      <div
-        className="qx-move-loading"
-        style={{ display: 'flex', justifyContent: 'center', paddingTop: QXConfig.dp(300) }}
-      >
+      <div className="qx-move-loading qx-move-div">
         <IonSpinner name="crescent" color="light" aria-label={tr('tr_000228')} />
       </div>
     );
   } else if (roleState) {
     content = (
-      <div className="qx-move-cards" style={{ paddingBottom: QXConfig.dp(40) }}>
+      <div className="qx-move-cards qx-move-div-2">
         {role ? <QXMoveUser model={role} callback={roleCurrent} /> : null}
         <QXMoveHeartRate list={heart} callback={heartRate} />
         <QXMoveCalorie daily={daily} role={role} />
@@ -265,16 +253,11 @@ export default function QXMove() {
     );
   } else {
     content = (
-      <div
-        className="qx-move-no-role"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        <div style={{ height: QXConfig.dp(440) }} />
+      <div className="qx-move-no-role qx-move-div-3">
+        <div className="qx-move-div-4" />
         {QXImage.imageAsset('img_default_nodata_black.png')}
-        <div style={{ height: QXConfig.dp(8) }} />
-        <span style={{ fontSize: QXConfig.fontSize(24), color: QXConfig.hex98989f.css }}>
-          {tr('tr_000136')}
-        </span>
+        <div className="qx-move-div-5" />
+        <span className="qx-move-span-2">{tr('tr_000136')}</span>
       </div>
     );
   }

@@ -13,6 +13,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { type PagePropsOf, useRouteArgument } from '#/core/runtime/routeTypes.ts';
 import { QXMoveApplicationList } from '#/fitness/sections/QXMoveApplicationList.tsx';
 import '#/fitness/sections/fitnessCards.css';
+import './QXMoveApplicationBar.css';
 
 const TABS = [
   { id: 0, title: 'tr_000090' },
@@ -31,7 +32,7 @@ export default function QXMoveApplicationBar(props: PagePropsOf<'/QXMoveApplicat
   }, []);
 
   const tabBar = (
-    <div className="qx-move-row" role="tablist" style={{ gap: QXConfig.dp(40) }}>
+    <div className="qx-move-row qx-move-application-bar-div" role="tablist">
       {TABS.map((t) => (
         <button
           key={t.id}
@@ -39,17 +40,8 @@ export default function QXMoveApplicationBar(props: PagePropsOf<'/QXMoveApplicat
           role="tab"
           aria-selected={t.id === index}
           onClick={() => setIndex(t.id)}
-          style={{
-            position: 'relative',
-            height: 44,
-            padding: `0 ${QXConfig.dp(8)}px`,
-            background: 'transparent',
-            border: 'none',
-            fontWeight: 700,
-            fontSize: QXConfig.fontSize(30),
-            color: t.id === index ? QXConfig.hexfcfdfd.css : QXConfig.hex98989f.css,
-            WebkitTapHighlightColor: 'transparent',
-          }}
+          className="qx-move-application-bar-button"
+          style={{ color: t.id === index ? QXConfig.hexfcfdfd.css : QXConfig.hex98989f.css }}
         >
           {tr(t.title)}
           {t.id === index && (
@@ -67,7 +59,7 @@ export default function QXMoveApplicationBar(props: PagePropsOf<'/QXMoveApplicat
     <IonPage className="qx-move-page qx-app-bar-page">
       <DarklyAppBar title={tabBar} />
       <div role="tabpanel" style={{ position: 'relative', flex: 1 }} {...swipe}>
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div className="qx-move-application-bar-div-2">
           <QXMoveApplicationList key={index} type={index} />
         </div>
       </div>

@@ -29,11 +29,10 @@ import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import { arrowDropdown } from '#/fitness/sections/moveIcons.tsx';
 import '#/fitness/sections/fitnessCards.css';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXMoveApplicationHistory.css';
 
 const dp = QXConfig.dp;
 const fs = QXConfig.fontSize;
-const TIME = '#A4F51D';
-const CAL = QXConfig.hexFE5712.css;
 /** The earliest day the picker offers. */
 const FIRST_DAY = new Date(2015, 0, 1);
 
@@ -101,52 +100,38 @@ export default function QXMoveApplicationHistory(props: PagePropsOf<'/QXMoveAppl
   };
 
   const banner = app?.appBannerUrl ? (
-    <div
-      className="qx-app-banner"
-      style={{
-        height: dp(380),
-        margin: `${dp(20)}px ${dp(30)}px 0`,
-        borderRadius: dp(20),
-        overflow: 'hidden',
-        border: '1px solid rgba(255, 255, 255, 0.1)',
-      }}
-    >
+    <div className="qx-app-banner qx-move-application-history-div">
       <QXCacheImage url={app.appBannerUrl} fit="cover" />
     </div>
   ) : null;
 
-  const panel = {
-    margin: `${dp(20)}px ${dp(30)}px 0`,
-    borderRadius: dp(20),
-    background: 'rgba(73, 74, 77, 0.3)',
-  };
   const big = { fontSize: fs(60), fontWeight: 700, color: QXConfig.hexfcfdfd.css };
 
   const dayPanel = (
-    <div
-      className="qx-app-day"
-      style={{ ...panel, padding: `${dp(24)}px ${dp(30)}px ${dp(30)}px` }}
-    >
-      <div className="qx-move-row" style={{ justifyContent: 'space-between' }}>
-        <span className="qx-move-title" data-testid="day-title" style={{ fontSize: fs(30) }}>
+    <div className="qx-app-day qx-move-application-history-div-6">
+      <div className="qx-move-row qx-move-application-history-div-2">
+        <span
+          className="qx-move-title qx-move-application-history-day-title"
+          data-testid="day-title"
+        >
           {title}
         </span>
         <QXInkwell hit onTap={() => void pickDay()}>
-          <span className="qx-move-row qx-move-grey" style={{ gap: dp(6), fontSize: fs(24) }}>
+          <span className="qx-move-row qx-move-grey qx-move-application-history-span">
             {tr('tr_000096')}
             {arrowDropdown(dp(32))}
           </span>
         </QXInkwell>
       </div>
-      <div className="qx-move-row" style={{ marginTop: dp(24), alignItems: 'baseline' }}>
+      <div className="qx-move-row qx-move-application-history-div-3">
         <span data-testid="day-minutes">
           <span style={big}>{figures.minutes}</span>
-          <span style={{ fontSize: fs(24), fontWeight: 700, color: TIME }}> {tr('tr_000424')}</span>
+          <span className="qx-move-application-history-span-2"> {tr('tr_000424')}</span>
         </span>
-        <span style={{ width: dp(80) }} />
+        <span className="qx-move-application-history-span-3" />
         <span data-testid="day-calories">
           <span style={big}>{wholeText(figures.caloric)}</span>
-          <span style={{ fontSize: fs(24), fontWeight: 700, color: CAL }}> {tr('tr_000088')}</span>
+          <span className="qx-move-application-history-span-4"> {tr('tr_000088')}</span>
         </span>
       </div>
     </div>
@@ -157,45 +142,25 @@ export default function QXMoveApplicationHistory(props: PagePropsOf<'/QXMoveAppl
   const historyRow = (i: number) => {
     const row = rows[i]!;
     return (
-      <div
-        className="qx-move-row qx-history-row"
-        style={{
-          height: dp(90),
-          margin: `0 ${dp(20)}px`,
-          borderTop: '1px solid rgba(255,255,255,0.08)',
-          color: QXConfig.hexfcfdfd.css,
-        }}
-      >
+      <div className="qx-move-row qx-history-row qx-move-application-history-history-row">
         <span style={cell}>{historyDay(row)}</span>
-        <span style={{ ...cell, fontWeight: 700 }}>{row.duration}</span>
-        <span style={{ ...cell, fontWeight: 700 }}>{wholeText(row.caloric)}</span>
+        <span className="qx-move-application-history-history-row-2">{row.duration}</span>
+        <span className="qx-move-application-history-history-row-2">{wholeText(row.caloric)}</span>
       </div>
     );
   };
   const historyList = (
-    <div
-      className="qx-app-history"
-      style={{ ...panel, marginBottom: dp(40), paddingBottom: dp(10) }}
-    >
-      <div
-        className="qx-move-title"
-        style={{
-          padding: `${dp(24)}px ${dp(30)}px`,
-          fontSize: fs(30),
-          borderBottom: '1px solid rgba(255,255,255,0.08)',
-        }}
-      >
-        {tr('tr_000098')}
-      </div>
-      <div className="qx-move-row qx-move-grey" style={{ height: dp(80) }}>
+    <div className="qx-app-history qx-move-application-history-div-7">
+      <div className="qx-move-title qx-move-application-history-div-4">{tr('tr_000098')}</div>
+      <div className="qx-move-row qx-move-grey qx-move-application-history-div-5">
         <span style={cell}>{tr('tr_000099')}</span>
         <span style={cell}>
-          <span style={{ color: TIME }}>{tr('tr_000100')}</span>
-          <span style={{ color: 'rgba(255,255,255,0.5)' }}> {tr('tr_000424')}</span>
+          <span className="qx-move-application-history-span-5">{tr('tr_000100')}</span>
+          <span className="qx-move-application-history-span-6"> {tr('tr_000424')}</span>
         </span>
         <span style={cell}>
-          <span style={{ color: CAL }}>{tr('tr_000101')}</span>
-          <span style={{ color: 'rgba(255,255,255,0.5)' }}> {tr('tr_000088')}</span>
+          <span className="qx-move-application-history-span-7">{tr('tr_000101')}</span>
+          <span className="qx-move-application-history-span-6"> {tr('tr_000088')}</span>
         </span>
       </div>
       <QXWindowedRows count={rows.length} itemBuilder={historyRow} />

@@ -18,6 +18,7 @@ import { QXMoveUserListModel, type VuviZadeUser } from '#/fitness/models/fitness
 import { singleCheck } from '#/fitness/sections/moveIcons.tsx';
 import '#/fitness/sections/fitnessCards.css';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXSwitchRoles.css';
 
 export default function QXSwitchRoles(props: PagePropsOf<'/QXSwitchRoles'>) {
   useLanguage();
@@ -64,25 +65,10 @@ export default function QXSwitchRoles(props: PagePropsOf<'/QXSwitchRoles'>) {
             rows.map((role, i) => (
               <QXInkwell key={`${role.id}-${i}`} onTap={() => setRole(role.id)}>
                 <div
-                  className="qx-move-row qx-role-row"
+                  className="qx-move-row qx-role-row qx-switch-roles-div qx-switch-roles-div-2"
                   data-current={role.id !== null && role.id === currentId}
-                  style={{
-                    height: QXConfig.dp(110),
-                    gap: QXConfig.dp(20),
-                    margin: `0 ${QXConfig.margin_34}px`,
-                    borderBottom: '1px solid rgba(255, 255, 255, 0.08)',
-                  }}
                 >
-                  <span
-                    className="qx-move-ellipsis"
-                    style={{
-                      flex: 1,
-                      fontSize: QXConfig.fontSize(30),
-                      color: QXConfig.hexfcfdfd.css,
-                    }}
-                  >
-                    {role.name ?? ''}
-                  </span>
+                  <span className="qx-move-ellipsis qx-switch-roles-span">{role.name ?? ''}</span>
                   {singleCheck(role.id !== null && role.id === currentId, QXConfig.dp(44))}
                 </div>
               </QXInkwell>

@@ -17,6 +17,7 @@ import { ShARETYPE, useVuviZadeShareLogic } from '#/fitness/models/VuviZadeShare
 import { VuviZadeShareCard } from '#/fitness/sections/VuviZadeShareCard.tsx';
 import { downloadIcon } from '#/fitness/sections/moveIcons.tsx';
 import '#/fitness/sections/fitnessCards.css';
+import './VuviZadeSharePage.css';
 
 const taps = new QXCollectTypeTap();
 const dp = QXConfig.dp;
@@ -33,14 +34,9 @@ export default function VuviZadeSharePage() {
 
   const button = (title: string, picture: ReactNode, action: () => void) => (
     <QXInkwell key={title} onTap={action} hit>
-      <div
-        className="qx-share-button"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(10) }}
-      >
-        <div style={{ width: dp(80), height: dp(80) }}>{picture}</div>
-        <span style={{ fontSize: QXConfig.fontSize(24), color: QXConfig.hexfcfdfd.css }}>
-          {title}
-        </span>
+      <div className="qx-share-button qx-vuvi-zade-share-page-button">
+        <div className="qx-vuvi-zade-share-page-button-2">{picture}</div>
+        <span className="qx-vuvi-zade-share-page-button-3">{title}</span>
       </div>
     </QXInkwell>
   );
@@ -51,7 +47,7 @@ export default function VuviZadeSharePage() {
       <DarklyAppBar title={tr('tr_000130')} />
       <IonContent>
         {/* Focusable, so a keyboard can scroll the card. */}
-        <div tabIndex={0} style={{ paddingTop: dp(20), paddingBottom: dp(40) }}>
+        <div tabIndex={0} className="qx-vuvi-zade-share-page-div">
           <VuviZadeShareCard
             ref={card}
             assistant={logic.assistantModel}
@@ -62,19 +58,7 @@ export default function VuviZadeSharePage() {
           />
         </div>
       </IonContent>
-      <div
-        className="qx-share-bar"
-        style={{
-          height: dp(208),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          background: 'rgba(55, 55, 56, 0.97)',
-          borderTop: '1px solid rgba(255, 255, 255, 0.1)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <div className="qx-share-bar qx-vuvi-zade-share-page-div-2">
         {button(tr('tr_000132'), downloadIcon(dp(80)), () => void logic.savePic(card.current))}
         {button(tr('tr_000133'), asset('ic_share_wechat.png'), () => {
           report(taps.vuvizadeShareWechat);

@@ -25,10 +25,10 @@ import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
 import { arrowRow } from './moveIcons.tsx';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXMoveApplicationList.css';
 
 const PAGE_SIZE = 20;
 const dp = QXConfig.dp;
-const fs = QXConfig.fontSize;
 
 export function QXMoveApplicationList({ type }: { type: number }) {
   useLanguage();
@@ -59,29 +59,17 @@ export function QXMoveApplicationList({ type }: { type: number }) {
     const app = rows![i]!;
     return (
       <QXInkwell onTap={() => void pushNamed('/QXMoveApplicationHistory', app)}>
-        <div
-          className="qx-move-row qx-app-row"
-          style={{
-            margin: `0 ${dp(30)}px ${dp(20)}px`,
-            padding: dp(24),
-            gap: dp(24),
-            borderRadius: dp(20),
-            background: 'rgba(73, 74, 77, 0.3)',
-          }}
-        >
+        <div className="qx-move-row qx-app-row qx-move-application-list-item-builder">
           {items.appIconWidget({ item: app, w: 110 })}
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              className="qx-move-ellipsis"
-              style={{ fontWeight: 700, fontSize: fs(30), color: QXConfig.hexfcfdfd.css }}
-            >
+          <div className="qx-move-application-list-item-builder-2">
+            <div className="qx-move-ellipsis qx-move-application-list-item-builder-3">
               {app.appName ?? ''}
             </div>
-            <div className="qx-move-grey" style={{ marginTop: dp(12), fontSize: fs(24) }}>
-              <b style={{ color: QXConfig.hexfcfdfd.css }}>{app.duration}</b>
+            <div className="qx-move-grey qx-move-application-list-item-builder-4">
+              <b className="qx-move-application-list-item-builder-5">{app.duration}</b>
               {tr('tr_000424')}
               {'   '}
-              <b style={{ color: QXConfig.hexfcfdfd.css }}>{wholeText(app.caloric)}</b>
+              <b className="qx-move-application-list-item-builder-5">{wholeText(app.caloric)}</b>
               {tr('tr_000088')}
             </div>
           </div>
@@ -106,7 +94,7 @@ export function QXMoveApplicationList({ type }: { type: number }) {
             {() => (
               <QXLoadGate load={firstLoadOf(list)} dark>
                 {(shown) => (
-                  <div style={{ paddingTop: dp(20), whiteSpace: 'pre-wrap' }}>
+                  <div className="qx-move-application-list-div">
                     {getSourceWidget({
                       list: shown,
                       isDarkly: true,

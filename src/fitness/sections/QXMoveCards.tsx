@@ -31,11 +31,12 @@ import { rankingNum } from '#/kit/basics/QXRankingNum.tsx';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
 import { heartIcon, runIcon, squatIcon, totalCaloriesIcon, totalTimeIcon } from './moveIcons.tsx';
 import './fitnessCards.css';
+import { palette } from '#/core/config/palette.ts';
 
 const dp = QXConfig.dp;
 const fs = QXConfig.fontSize;
 const CAL = QXConfig.hexFE5712.css;
-const TIME = '#A4F51D';
+const TIME = palette.exerciseTime;
 const GREY = QXConfig.hex98989f.css;
 const WHITE = QXConfig.hexfcfdfd.css;
 
@@ -52,17 +53,9 @@ function Card({
 }) {
   return (
     <section
-      className="qx-move-card"
+      className="qx-move-card qx-move-cards-card"
       data-card={name}
-      style={
-        {
-          '--qx-move-side': `${dp(30)}px`,
-          '--qx-move-gap': `${dp(20)}px`,
-          '--qx-move-radius': `${dp(20)}px`,
-          height,
-          ...style,
-        } as CSSProperties
-      }
+      style={{ height, ...style } as CSSProperties}
     >
       {children}
     </section>
@@ -79,17 +72,8 @@ function TitleRow({
   onTap?: () => void;
 }) {
   const row = (
-    <div
-      className="qx-move-row"
-      style={{
-        justifyContent: 'space-between',
-        padding: `0 ${dp(30)}px`,
-        height: dp(100),
-      }}
-    >
-      <span className="qx-move-title qx-move-ellipsis" style={{ fontSize: fs(32) }}>
-        {title}
-      </span>
+    <div className="qx-move-row qx-move-cards-title-row">
+      <span className="qx-move-title qx-move-ellipsis qx-move-cards-title-row-2">{title}</span>
       {more ? new QXMoveItemWidget().rightTextAndLeftNextImage(more) : null}
     </div>
   );
@@ -108,17 +92,12 @@ export function QXMoveUser({
     void pushNamed('/QXSwitchRoles', model.result ?? undefined).then(() => callback?.());
   };
   return (
-    <div
-      className="qx-move-user"
-      data-card="user"
-      style={{ padding: `${dp(20)}px ${dp(30)}px ${dp(30)}px` }}
-    >
+    <div className="qx-move-user qx-move-cards-move-user" data-card="user">
       <QXInkwell onTap={open} hit>
-        <div className="qx-move-row" style={{ gap: dp(20) }}>
+        <div className="qx-move-row qx-move-cards-move-user-2">
           <span
-            className="qx-move-title qx-move-ellipsis"
+            className="qx-move-title qx-move-ellipsis qx-move-cards-role-name"
             data-testid="role-name"
-            style={{ flex: 1, fontSize: fs(48) }}
           >
             {model.result?.name ?? ''}
           </span>
@@ -146,21 +125,16 @@ export function QXMoveHeartRate({
   return (
     <Card name="heart-rate">
       <TitleRow title={tr('tr_000112')} more={first ? tr('tr_000118') : null} onTap={open} />
-      <div style={{ padding: `0 ${dp(30)}px ${dp(30)}px` }}>
-        <div className="qx-move-grey" data-testid="heart-rate-time" style={{ fontSize: fs(24) }}>
+      <div className="qx-move-cards-move-heart-rate">
+        <div className="qx-move-grey qx-move-cards-heart-rate-time" data-testid="heart-rate-time">
           {line}
         </div>
-        <div className="qx-move-row" style={{ marginTop: dp(16), gap: dp(12) }}>
+        <div className="qx-move-row qx-move-cards-move-heart-rate-2">
           {heartIcon(dp(56))}
-          <span
-            data-testid="heart-rate-value"
-            style={{ fontSize: fs(60), fontWeight: 700, color: WHITE }}
-          >
+          <span data-testid="heart-rate-value" className="qx-move-cards-heart-rate-value">
             {value}
           </span>
-          <span style={{ fontSize: fs(24), fontWeight: 700, color: QXConfig.hexFF305D.css }}>
-            {tr('tr_000119')}
-          </span>
+          <span className="qx-move-cards-move-heart-rate-3">{tr('tr_000119')}</span>
         </div>
       </div>
     </Card>
@@ -202,11 +176,13 @@ function AnimatedRing({
 function RingValue({ text, unit, color }: { text: string; unit: string; color: string }) {
   const size = Math.max(12, fs(48) * Math.min(1, 4 / Math.max(4, text.length)));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: dp(150) }}>
-      <span style={{ fontSize: size, color: WHITE, whiteSpace: 'nowrap', fontWeight: 600 }}>
+    <div className="qx-move-cards-ring-value">
+      <span className="qx-move-cards-ring-value-2" style={{ fontSize: size }}>
         {text}
       </span>
-      <span style={{ fontSize: fs(22), fontWeight: 700, color }}>{unit}</span>
+      <span className="qx-move-cards-ring-value-3" style={{ color }}>
+        {unit}
+      </span>
     </div>
   );
 }
@@ -214,25 +190,15 @@ function RingValue({ text, unit, color }: { text: string; unit: string; color: s
 /** The equivalents line: squats or running. */
 export function EquivalentsRow({ squats, run }: { squats: number; run: string }) {
   return (
-    <div
-      className="qx-move-row qx-move-equivalents"
-      style={{
-        flexWrap: 'wrap',
-        justifyContent: 'center',
-        padding: `${dp(24)}px ${dp(20)}px`,
-        fontSize: fs(26),
-      }}
-    >
+    <div className="qx-move-row qx-move-equivalents qx-move-cards-equivalents-row">
       <span className="qx-move-grey">{tr('tr_000103')}: </span>
       {squatIcon(dp(36))}
-      <span style={{ color: WHITE, marginLeft: dp(6) }} data-testid="squats">
+      <span className="qx-move-cards-squats" data-testid="squats">
         {tr('tr_000104')} {squats}次
       </span>
-      <span className="qx-move-grey" style={{ margin: `0 ${dp(22)}px` }}>
-        {tr('tr_000105')}
-      </span>
+      <span className="qx-move-grey qx-move-cards-equivalents-row-2">{tr('tr_000105')}</span>
       {runIcon(dp(36))}
-      <span style={{ color: WHITE, marginLeft: dp(6) }} data-testid="run">
+      <span className="qx-move-cards-squats" data-testid="run">
         {tr('tr_000106')} {run}
       </span>
     </div>
@@ -255,34 +221,23 @@ export function QXMoveCalorie({
     color: string,
     target: string,
   ) => (
-    <div
-      data-ring={name}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
+    <div data-ring={name} className="qx-move-cards-column">
       <AnimatedRing
         ratio={ring.ratio}
         color={color}
         label={name === 'time' ? tr('tr_000100') : tr('tr_000101')}
         child={<RingValue text={ring.value} unit={unit} color={color} />}
       />
-      <span
-        data-testid={`${name}-percent`}
-        style={{ marginTop: dp(16), fontWeight: 700, color: WHITE, fontSize: fs(28) }}
-      >
+      <span data-testid={`${name}-percent`} className="qx-move-cards-column-2">
         {ring.percent}
       </span>
-      <span className="qx-move-grey" style={{ fontSize: fs(22), marginTop: dp(6) }}>
-        {target}
-      </span>
+      <span className="qx-move-grey qx-move-cards-column-3">{target}</span>
     </div>
   );
   return (
     <Card name="today">
       <TitleRow title={tr('tr_000092')} />
-      <div
-        className="qx-move-row"
-        style={{ justifyContent: 'center', gap: dp(134), paddingBottom: dp(24) }}
-      >
+      <div className="qx-move-row qx-move-cards-move-calorie">
         {column(
           'time',
           r.time,
@@ -320,38 +275,18 @@ export function QXMoveApplication({ model }: { model: QXMoveApplicationModel | n
     >
       <TitleRow title={tr('tr_000086')} more={tr('tr_000080')} onTap={open} />
       {!empty && (
-        <div className="qx-move-hscroll" style={{ padding: `0 ${dp(20)}px`, gap: dp(10) }}>
+        <div className="qx-move-hscroll qx-move-cards-move-application">
           {apps.map((app, i) => (
             <QXInkwell
               key={`${app.packageName}-${i}`}
               onTap={() => void pushNamed('/QXMoveApplicationHistory', app)}
             >
-              <div
-                className="qx-move-app-tile"
-                style={{
-                  width: dp(180),
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
-              >
+              <div className="qx-move-app-tile qx-move-cards-move-application-2">
                 {items.appIconWidget({ item: app })}
-                <span
-                  className="qx-move-ellipsis"
-                  style={{
-                    maxWidth: '100%',
-                    marginTop: dp(12),
-                    fontSize: fs(24),
-                    color: WHITE,
-                    fontWeight: 600,
-                  }}
-                >
+                <span className="qx-move-ellipsis qx-move-cards-move-application-3">
                   {app.appName ?? ''}
                 </span>
-                <span
-                  className="qx-move-grey"
-                  style={{ marginTop: dp(6), fontSize: fs(20), whiteSpace: 'nowrap' }}
-                >
+                <span className="qx-move-grey qx-move-cards-move-application-4">
                   {app.duration}
                   {tr('tr_000424')}
                   {'  '}
@@ -375,27 +310,22 @@ export function QXMoveCumulative({ role }: { role: VuviZadeUserModel | null }) {
   return (
     <Card name="cumulative" height={dp(266)}>
       <TitleRow title={tr('tr_000137')} />
-      <div style={{ padding: `0 ${dp(30)}px` }}>
-        <div className="qx-move-grey" data-testid="cumulative-dates" style={{ fontSize: fs(24) }}>
+      <div className="qx-move-cards-move-cumulative">
+        <div className="qx-move-grey qx-move-cards-heart-rate-time" data-testid="cumulative-dates">
           {cumulativeDates(role)}
         </div>
-        <div className="qx-move-row" style={{ marginTop: dp(24), gap: dp(12) }}>
+        <div className="qx-move-row qx-move-cards-move-cumulative-2">
           {totalTimeIcon(dp(42))}
           <span data-testid="cumulative-days" style={big}>
             {days}
           </span>
-          <span style={{ fontSize: fs(26), fontWeight: 700, color: WHITE }}>
-            {' '}
-            {tr('tr_000138')}
-          </span>
-          <span style={{ width: dp(56) }} />
+          <span className="qx-move-cards-move-cumulative-3"> {tr('tr_000138')}</span>
+          <span className="qx-move-cards-move-cumulative-4" />
           {totalCaloriesIcon(dp(42))}
           <span data-testid="cumulative-calories" style={big}>
             {total.value}
           </span>
-          <span style={{ fontSize: fs(26), fontWeight: 700, color: WHITE, whiteSpace: 'pre' }}>
-            {total.unit}
-          </span>
+          <span className="qx-move-cards-move-cumulative-5">{total.unit}</span>
         </div>
       </div>
     </Card>
@@ -404,13 +334,7 @@ export function QXMoveCumulative({ role }: { role: VuviZadeUserModel | null }) {
 
 function Badge({ place }: { place: number }) {
   if (place <= 3) return rankingNum({ index: place });
-  return (
-    <span
-      style={{ width: dp(48), textAlign: 'center', fontSize: fs(28), fontWeight: 700, color: GREY }}
-    >
-      {place}
-    </span>
-  );
+  return <span className="qx-move-cards-badge">{place}</span>;
 }
 
 /** Today's calorie ranking, the role's own place and the join pill. */
@@ -434,22 +358,20 @@ export function QXMoveRanks({
     return (
       <div
         key={`${model.roleId}-${index}`}
-        className="qx-move-row qx-move-rank-row"
-        style={{ gap: dp(20), padding: `${dp(18)}px ${dp(30)}px` }}
+        className="qx-move-row qx-move-rank-row qx-move-cards-rank"
       >
         <Badge place={index + 1} />
+        <span className="qx-move-ellipsis qx-move-cards-rank-2">{model.name ?? ''}</span>
         <span
-          className="qx-move-ellipsis"
-          style={{ flex: 1, fontWeight: 700, fontSize: fs(28), color: WHITE }}
-        >
-          {model.name ?? ''}
-        </span>
-        <span
-          style={{ fontWeight: 700, fontSize: fs(30), color: top ? CAL : QXConfig.hex9C9CA1.css }}
+          className="qx-move-cards-rank-3"
+          style={{ color: top ? CAL : QXConfig.hex9C9CA1.css }}
         >
           {wholeText(model.caloric)}
         </span>
-        <span style={{ fontSize: fs(22), color: top ? '#FF580A' : QXConfig.hex9C9CA1.css }}>
+        <span
+          className="qx-move-cards-rank-4"
+          style={{ color: top ? palette.brand : QXConfig.hex9C9CA1.css }}
+        >
           {tr('tr_000088')}
         </span>
       </div>
@@ -457,55 +379,29 @@ export function QXMoveRanks({
   };
   return (
     <Card name="ranks" style={{ paddingBottom: dp(16) }}>
-      <div
-        className="qx-move-row"
-        style={{ justifyContent: 'space-between', padding: `0 ${dp(30)}px`, height: dp(100) }}
-      >
-        <span className="qx-move-title" style={{ fontSize: fs(32) }}>
-          {tr('tr_000120')}
-        </span>
+      <div className="qx-move-row qx-move-cards-title-row">
+        <span className="qx-move-title qx-move-cards-title-row-2">{tr('tr_000120')}</span>
         <QXInkwell onTap={() => joinRankCallback(joined !== true)}>
           <span
             data-testid="join-pill"
-            style={{
-              border: `1px solid ${pillColor}`,
-              color: pillColor,
-              borderRadius: 999,
-              padding: `${dp(6)}px ${dp(20)}px`,
-              fontSize: fs(22),
-              whiteSpace: 'nowrap',
-            }}
+            className="qx-move-cards-join-pill"
+            style={{ border: `1px solid ${pillColor}`, color: pillColor, borderRadius: 999 }}
           >
             {joined === false ? tr('tr_000008') : tr('tr_000009')}
           </span>
         </QXInkwell>
       </div>
-      <div
-        className="qx-move-row"
-        data-testid="own-rank"
-        style={{ gap: dp(20), padding: `${dp(10)}px ${dp(30)}px ${dp(24)}px` }}
-      >
-        <span
-          style={{
-            minWidth: dp(48),
-            textAlign: 'center',
-            fontSize: fs(44),
-            fontWeight: 800,
-            color: WHITE,
-          }}
-        >
+      <div className="qx-move-row qx-move-cards-own-rank" data-testid="own-rank">
+        <span className="qx-move-cards-move-ranks">
           {joined !== false && place !== 0 ? place : '-'}
         </span>
-        <span
-          className="qx-move-ellipsis"
-          style={{ flex: 1, fontWeight: 700, fontSize: fs(30), color: WHITE }}
-        >
+        <span className="qx-move-ellipsis qx-move-cards-move-ranks-2">
           {userModel.result?.name ?? ''}
         </span>
-        <span style={{ fontWeight: 700, fontSize: fs(32), color: WHITE }}>
+        <span className="qx-move-cards-move-ranks-3">
           {wholeText(ranksRoleModel.result?.caloric)}
         </span>
-        <span style={{ fontSize: fs(22), color: WHITE }}>{tr('tr_000088')}</span>
+        <span className="qx-move-cards-move-ranks-4">{tr('tr_000088')}</span>
       </div>
       {new QXMoveItemWidget().qxMoveDivider}
       {rows.map((model, index) => rank({ index, model }))}

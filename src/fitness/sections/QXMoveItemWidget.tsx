@@ -10,6 +10,7 @@ import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import type { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
 import { arrowMore } from './moveIcons.tsx';
+import './QXMoveItemWidget.css';
 
 const pictures = import.meta.glob<string>('../assets/app_*.svg', {
   eager: true,
@@ -53,16 +54,9 @@ export class QXMoveItemWidget {
     const own = item.packageName !== null && Object.hasOwn(APP_ICON_TABLE, item.packageName);
     return (
       <div
-        className="qx-move-app-icon"
+        className="qx-move-app-icon qx-move-item-widget-app-icon-widget"
         data-own={own}
-        style={{
-          width: side,
-          height: side,
-          flex: 'none',
-          borderRadius: this.rcircular,
-          overflow: 'hidden',
-          background: '#2a2a2d',
-        }}
+        style={{ width: side, height: side, borderRadius: this.rcircular }}
       >
         {own ? (
           <img
@@ -71,7 +65,7 @@ export class QXMoveItemWidget {
             width={side}
             height={side}
             draggable={false}
-            style={{ display: 'block' }}
+            className="qx-move-item-widget-app-icon-widget-2"
           />
         ) : (
           <QXCacheImage
@@ -92,16 +86,8 @@ export class QXMoveItemWidget {
     return (
       <QXInkwell onTap={callback}>
         <span className="qx-move-more">
-          <span
-            style={{
-              fontSize: QXConfig.fontSize(26),
-              color: QXConfig.hex98989f.css,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {text}
-          </span>
-          <span style={{ width: QXConfig.dp(8) }} />
+          <span className="qx-move-item-widget-right-text-and-left-next-image">{text}</span>
+          <span className="qx-move-item-widget-right-text-and-left-next-image-2" />
           {arrowMore(QXConfig.dp(12), QXConfig.dp(20))}
         </span>
       </QXInkwell>
@@ -110,15 +96,6 @@ export class QXMoveItemWidget {
 
   /** The thin divider of the cards, inset by the side margin. */
   get qxMoveDivider(): ReactNode {
-    return (
-      <div
-        className="qx-move-divider"
-        style={{
-          height: QXConfig.dp(2),
-          margin: `0 ${QXConfig.margin_34}px`,
-          background: 'rgba(255, 255, 255, 0.08)',
-        }}
-      />
-    );
+    return <div className="qx-move-divider qx-move-item-widget-div qx-move-item-widget-div-2" />;
   }
 }

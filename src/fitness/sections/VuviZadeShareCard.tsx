@@ -37,16 +37,17 @@ import {
   totalTimeIcon,
 } from './moveIcons.tsx';
 import qrCodeUrl from '#/fitness/assets/move_img_qrcode_download.svg?url';
+import './VuviZadeShareCard.css';
+import { palette } from '#/core/config/palette.ts';
 
 const dp = QXConfig.dp;
 const fs = QXConfig.fontSize;
-const CAL = '#FE5712';
-const TIME = '#A4F51D';
-const RATE = '#00D0CE';
-const TREND = '#FF482C';
-const GREY = '#98989F';
-const LINE = '#414143';
-const HAIR = 'rgba(255, 255, 255, 0.1)';
+const CAL = palette.calories;
+const TIME = palette.exerciseTime;
+const RATE = palette.heartRateLine;
+const TREND = palette.trend;
+const GREY = palette.darkTextSecondary;
+const LINE = palette.chartLine;
 
 function Panel({
   name,
@@ -62,15 +63,8 @@ function Panel({
   return (
     <section
       data-share-block={name}
-      style={{
-        margin: `${dp(20)}px ${dp(30)}px 0`,
-        height,
-        borderRadius: dp(22),
-        background: '#202021',
-        overflow: 'hidden',
-        position: 'relative',
-        ...style,
-      }}
+      className="qx-vuvi-zade-share-card-panel"
+      style={{ height, ...style }}
     >
       {children}
     </section>
@@ -78,36 +72,16 @@ function Panel({
 }
 
 function Title({ text }: { text: string }) {
-  return (
-    <div
-      style={{
-        padding: `${dp(30)}px ${dp(30)}px 0`,
-        fontWeight: 700,
-        fontSize: fs(34),
-        color: '#FCFDFD',
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className="qx-vuvi-zade-share-card-title">{text}</div>;
 }
 
 export function QXTopWidget({ link }: { link: string }) {
   const user = useSelfProvide();
   const width = QXConfig.getWidth - dp(60);
-  const plain = <div style={{ width: '100%', height: '100%', background: '#303035' }} />;
+  const plain = <div className="qx-vuvi-zade-share-card-top-widget" />;
   return (
     <Panel name="top" style={{ marginTop: dp(30) }}>
-      <div
-        data-testid="share-banner"
-        style={{
-          height: dp(410),
-          background: '#303035',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div data-testid="share-banner" className="qx-vuvi-zade-share-card-share-banner">
         {link ? (
           <QXCacheImage
             url={link}
@@ -121,16 +95,8 @@ export function QXTopWidget({ link }: { link: string }) {
           shareLogo(dp(360))
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${dp(30)}px`, gap: dp(40) }}>
-        <div
-          style={{
-            width: dp(120),
-            height: dp(120),
-            borderRadius: '50%',
-            overflow: 'hidden',
-            flex: 'none',
-          }}
-        >
+      <div className="qx-vuvi-zade-share-card-top-widget-2">
+        <div className="qx-vuvi-zade-share-card-top-widget-3">
           {user.headPicUrl ? (
             <QXCacheImage
               url={user.headPicUrl}
@@ -144,17 +110,11 @@ export function QXTopWidget({ link }: { link: string }) {
             defaultAvatar(dp(120))
           )}
         </div>
-        <div style={{ minWidth: 0 }}>
-          <div
-            className="qx-move-ellipsis"
-            style={{ fontWeight: 700, fontSize: fs(30), color: '#ffffff' }}
-          >
+        <div className="qx-vuvi-zade-share-card-top-widget-4">
+          <div className="qx-move-ellipsis qx-vuvi-zade-share-card-top-widget-5">
             {user.nickname}
           </div>
-          <div
-            data-testid="share-time"
-            style={{ marginTop: dp(10), fontSize: fs(26), color: '#ffffff', whiteSpace: 'pre' }}
-          >
+          <div data-testid="share-time" className="qx-vuvi-zade-share-card-share-time">
             {getYYMMDD_HHMM(DateUntilTool.toLocalText(new Date()))}
           </div>
         </div>
@@ -177,23 +137,20 @@ function Column({
   name: string;
 }) {
   return (
-    <div
-      data-share-value={name}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <div style={{ whiteSpace: 'nowrap' }}>
-        <span style={{ fontSize: fs(40), color: '#FCFCFC' }}>{num}</span>
-        <span style={{ fontSize: fs(26), fontWeight: 700, color: textColor }}>
+    <div data-share-value={name} className="qx-vuvi-zade-share-card-column">
+      <div className="qx-vuvi-zade-share-card-column-2">
+        <span className="qx-vuvi-zade-share-card-column-3">{num}</span>
+        <span className="qx-vuvi-zade-share-card-column-4" style={{ color: textColor }}>
           {' '}
           {unitOfMeasurement}
         </span>
       </div>
-      <div style={{ marginTop: dp(8), fontSize: fs(26), color: GREY }}>{subTitle}</div>
+      <div className="qx-vuvi-zade-share-card-column-5">{subTitle}</div>
     </div>
   );
 }
 
-const hairline = <div style={{ width: 1, height: dp(80), background: HAIR }} />;
+const hairline = <div className="qx-vuvi-zade-share-card-div" />;
 
 /** The equivalents row of the day block. */
 function transformation({
@@ -204,25 +161,15 @@ function transformation({
   treasformToRunNum: string;
 }) {
   return (
-    <div
-      data-testid="share-equivalents"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexWrap: 'wrap',
-        padding: `${dp(28)}px ${dp(20)}px`,
-        fontSize: fs(26),
-      }}
-    >
-      <span style={{ color: GREY }}>{tr('tr_000103')}: </span>
+    <div data-testid="share-equivalents" className="qx-vuvi-zade-share-card-share-equivalents">
+      <span className="qx-vuvi-zade-share-card-transformation">{tr('tr_000103')}: </span>
       {squatIcon(dp(36))}
-      <span style={{ color: '#FCFDFD', marginLeft: dp(6) }}>
+      <span className="qx-vuvi-zade-share-card-transformation-2">
         {tr('tr_000104')} {treasformToSquatNum}次
       </span>
-      <span style={{ color: GREY, margin: `0 ${dp(22)}px` }}>{tr('tr_000105')}</span>
+      <span className="qx-vuvi-zade-share-card-transformation-3">{tr('tr_000105')}</span>
       {runIcon(dp(36))}
-      <span style={{ color: '#FCFDFD', marginLeft: dp(6) }}>
+      <span className="qx-vuvi-zade-share-card-transformation-2">
         {tr('tr_000106')} {treasformToRunNum}
       </span>
     </div>
@@ -235,7 +182,7 @@ export function QXToDaySports({ daily, role }: { daily: QXDailyModel; role: Vuvi
   return (
     <Panel name="today">
       <Title text={tr('tr_000425')} />
-      <div style={{ display: 'flex', alignItems: 'center', height: dp(130), marginTop: dp(20) }}>
+      <div className="qx-vuvi-zade-share-card-to-day-sports">
         <Column
           name="rate"
           num={t.rate}
@@ -260,7 +207,7 @@ export function QXToDaySports({ daily, role }: { daily: QXDailyModel; role: Vuvi
           subTitle={tr('tr_000129')}
         />
       </div>
-      <div style={{ height: 1, background: HAIR, margin: `${dp(20)}px ${dp(30)}px 0` }} />
+      <div className="qx-vuvi-zade-share-card-to-day-sports-2" />
       {transformation({
         treasformToSquatNum: has ? treasformToSquats(daily, role) : 0,
         treasformToRunNum: has ? treasformToRun(daily, role) : '0m',
@@ -275,23 +222,18 @@ export function QXCumulativeData({ role }: { role: VuviZadeUserModel }) {
   return (
     <Panel name="cumulative">
       <Title text={tr('tr_000137')} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: dp(12), padding: `${dp(30)}px` }}>
+      <div className="qx-vuvi-zade-share-card-cumulative-data">
         {totalTimeIcon(dp(42))}
-        <span data-testid="share-days" style={{ fontSize: fs(48), color: '#FCFDFD' }}>
+        <span data-testid="share-days" className="qx-vuvi-zade-share-card-share-days">
           {days}
         </span>
-        <span style={{ fontSize: fs(26), fontWeight: 700, color: '#FCFDFD' }}>
-          {' '}
-          {tr('tr_000138')}
-        </span>
-        <span style={{ width: dp(56) }} />
+        <span className="qx-vuvi-zade-share-card-cumulative-data-2"> {tr('tr_000138')}</span>
+        <span className="qx-vuvi-zade-share-card-cumulative-data-3" />
         {totalCaloriesIcon(dp(42))}
-        <span data-testid="share-total" style={{ fontSize: fs(48), color: '#FCFDFD' }}>
+        <span data-testid="share-total" className="qx-vuvi-zade-share-card-share-days">
           {total.value}
         </span>
-        <span style={{ fontSize: fs(26), fontWeight: 700, color: '#FCFDFD', whiteSpace: 'pre' }}>
-          {total.unit}
-        </span>
+        <span className="qx-vuvi-zade-share-card-cumulative-data-4">{total.unit}</span>
       </div>
     </Panel>
   );
@@ -302,54 +244,21 @@ export function QXApplicationSports({ apps }: { apps: QXMoveApplicationModel }) 
   const items = new QXMoveItemWidget();
   return (
     <Panel name="apps" height={dp(376)}>
-      <div
-        style={{
-          padding: `${dp(30)}px ${dp(30)}px 0`,
-          fontWeight: 700,
-          fontSize: fs(34),
-          color: '#FCFCFC',
-        }}
-      >
-        {tr('tr_000426')}
-      </div>
+      <div className="qx-vuvi-zade-share-card-application-sports">{tr('tr_000426')}</div>
       {list.length === 0 ? (
-        <div style={{ marginTop: dp(104), textAlign: 'center', fontSize: fs(22), color: GREY }}>
-          {tr('tr_000448')}
-        </div>
+        <div className="qx-vuvi-zade-share-card-application-sports-2">{tr('tr_000448')}</div>
       ) : (
-        <div style={{ display: 'flex', padding: `${dp(24)}px ${dp(24)}px 0` }}>
+        <div className="qx-vuvi-zade-share-card-application-sports-3">
           {list.map((app, i) => (
             <div
               key={`${app.packageName}-${i}`}
-              className="qx-share-app"
-              style={{
-                width: dp(200),
-                margin: `0 ${dp(6)}px`,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
+              className="qx-share-app qx-vuvi-zade-share-card-application-sports-4"
             >
               {items.appIconWidget({ item: app, w: 138 })}
-              <div
-                className="qx-move-ellipsis"
-                style={{
-                  height: dp(40),
-                  lineHeight: `${dp(40)}px`,
-                  maxWidth: '100%',
-                  marginTop: dp(8),
-                  fontWeight: 700,
-                  fontSize: fs(26),
-                  color: '#ffffff',
-                  textAlign: 'center',
-                }}
-              >
+              <div className="qx-move-ellipsis qx-vuvi-zade-share-card-application-sports-5">
                 {app.appName ?? ''}
               </div>
-              <div
-                className="qx-share-app-cal"
-                style={{ fontSize: fs(22), color: GREY, whiteSpace: 'nowrap' }}
-              >
+              <div className="qx-share-app-cal qx-vuvi-zade-share-card-application-sports-6">
                 {wholeText(app.caloric)}
                 {tr('tr_000088')}
               </div>
@@ -476,28 +385,12 @@ export function QXChartes({ charts, daily }: { charts: QXChartsModel; daily: QXD
   const width = QXConfig.getWidth - dp(60);
   return (
     <Panel name="chart" height={dp(624)}>
-      <div
-        style={{
-          padding: `${dp(30)}px ${dp(30)}px 0`,
-          fontWeight: 700,
-          fontSize: fs(34),
-          color: '#ffffff',
-        }}
-      >
-        {tr('tr_000124')}
-      </div>
-      <div style={{ padding: `${dp(10)}px ${dp(30)}px 0`, fontSize: fs(22), color: GREY }}>
-        {tr('tr_000125')}
-      </div>
+      <div className="qx-vuvi-zade-share-card-chartes">{tr('tr_000124')}</div>
+      <div className="qx-vuvi-zade-share-card-chartes-2">{tr('tr_000125')}</div>
       <TrendChart points={points} width={width} height={dp(420)} />
       <div
-        style={{
-          position: 'absolute',
-          right: dp(72),
-          bottom: dp(points.length > 1 ? 36 : 56),
-          fontSize: fs(22),
-          color: GREY,
-        }}
+        className="qx-vuvi-zade-share-card-chartes-3"
+        style={{ bottom: dp(points.length > 1 ? 36 : 56) }}
       >
         {tr('tr_000126')}
       </div>
@@ -507,20 +400,16 @@ export function QXChartes({ charts, daily }: { charts: QXChartsModel; daily: QXD
 
 function QrBlock() {
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: dp(84) }}
-    >
+    <div className="qx-vuvi-zade-share-card-qr-block">
       <img
         src={qrCodeUrl}
         alt=""
         width={dp(140)}
         height={dp(140)}
         draggable={false}
-        style={{ display: 'block' }}
+        className="qx-vuvi-zade-share-card-qr-block-2"
       />
-      <div style={{ marginTop: dp(24), fontSize: fs(22), color: GREY, textAlign: 'center' }}>
-        {tr('tr_000131')}
-      </div>
+      <div className="qx-vuvi-zade-share-card-qr-block-3">{tr('tr_000131')}</div>
     </div>
   );
 }
@@ -537,18 +426,7 @@ export interface ShareCardProps {
 export const VuviZadeShareCard = forwardRef<HTMLDivElement, ShareCardProps>(
   function VuviZadeShareCard({ assistant, role, daily, apps, charts }, ref) {
     return (
-      <div
-        ref={ref}
-        className="qx-share-card"
-        style={{
-          width: QXConfig.getWidth,
-          height: dp(2720),
-          background: '#19191A',
-          borderRadius: dp(36),
-          overflow: 'hidden',
-          flex: 'none',
-        }}
-      >
+      <div ref={ref} className="qx-share-card qx-vuvi-zade-share-card-div-2">
         <QXTopWidget link={assistant.result?.vuviZadeShareLink ?? ''} />
         <QXToDaySports daily={daily} role={role} />
         <QXCumulativeData role={role} />

@@ -22,6 +22,7 @@ import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { isAndroid } from '#/platform/platform.ts';
 import { saveToAlbum } from '#/headset/sections/albumSave.ts';
 import './QXMachineAlbumDetail.css';
+import { palette } from '#/core/config/palette.ts';
 
 const MODULES = [Zoom];
 
@@ -111,7 +112,7 @@ export default function QXMachinePictureDetailWidget({
             <SubmitBtnWidget
               text={tr('tr_000155')}
               enabled
-              disabledColor="#c7c7cc"
+              disabledColor={palette.track}
               onTap={() => saveToAlbum(url, 'image')}
             />
           </div>

@@ -12,6 +12,7 @@ import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
+import './QXMachineQuestion.css';
 
 export default function QXMachineQuestion() {
   const lang = useLanguage();
@@ -28,8 +29,8 @@ export default function QXMachineQuestion() {
   return (
     <IonPage className="qx-machine-question-page">
       <MyAppBar text={tr('tr_000139')} elevations />
-      <IonContent style={{ '--background': '#ffffff' } as React.CSSProperties}>
-        <div style={{ padding: 16 }} data-testid="faq">
+      <IonContent className="qx-machine-question-content">
+        <div className="qx-machine-question-faq" data-testid="faq">
           <QXLoadGate load={faq}>{(html) => <QXHtml answer={html} />}</QXLoadGate>
         </div>
       </IonContent>

@@ -17,8 +17,13 @@ import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { setPreferredOrientations, type QXOrientation } from '#/platform/systemChrome.ts';
 import { saveToAlbum } from '#/headset/sections/albumSave.ts';
 import './QXMachineAlbumDetail.css';
+import { palette } from '#/core/config/palette.ts';
 
-const ORANGE = { playedColor: '#fe5712', handleColor: '#fe5712', backgroundColor: '#c7c7cc' };
+const ORANGE = {
+  playedColor: palette.calories,
+  handleColor: palette.calories,
+  backgroundColor: palette.track,
+};
 
 const UPRIGHT: QXOrientation[] = ['portrait-primary'];
 const TURNING: QXOrientation[] = ['portrait-primary', 'landscape-primary', 'landscape-secondary'];
@@ -72,7 +77,7 @@ export default function QXMachineVideoDetailWidget({
           <SubmitBtnWidget
             text={tr('tr_000155')}
             enabled
-            disabledColor="#c7c7cc"
+            disabledColor={palette.track}
             onTap={() => saveToAlbum(url, 'video')}
           />
         </div>

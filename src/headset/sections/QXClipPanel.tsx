@@ -8,6 +8,7 @@ import type { HtmlVideoController } from '#/kit/media/QXVideoController.ts';
 import { QXVideoPlayer } from '#/kit/media/QXVideoPlayer.tsx';
 import { useVideoReady } from '#/kit/media/useVideoReady.ts';
 import { runnerAddress } from '#/core/config/serviceEnvironment.ts';
+import { palette } from '#/core/config/palette.ts';
 
 export function QXClipPanel({
   url,
@@ -31,9 +32,9 @@ export function QXClipPanel({
           isLive={isLive}
           aspectRatio={aspectRatio}
           materialProgressColors={{
-            playedColor: '#fe5712',
-            handleColor: isLive ? '#000000' : '#ffffff',
-            backgroundColor: '#8e8e93',
+            playedColor: palette.calories,
+            handleColor: isLive ? palette.textStrong : palette.surface,
+            backgroundColor: palette.iconGrey,
           }}
           onController={setController}
         />

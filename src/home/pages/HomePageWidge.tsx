@@ -344,7 +344,7 @@ export function HomePageWidge() {
 
   const allGames =
     rows === null ? null : (
-      <div style={{ background: '#ffffff' }}>
+      <div className="qx-home-page-widge-div">
         <AllGamesHeader />
         <QXWindowedRows
           count={rows.length}
@@ -372,9 +372,7 @@ export function HomePageWidge() {
     <div className="qx-home" data-tab-page="HomePageWidge">
       <HomeSearchBar assistant={assistant} hint={hint} />
       <div className="qx-home-body">
-        {backdrop && !showsFailure && (
-          <div className="qx-home-backdrop" style={{ height: QXConfig.dp(382) }} />
-        )}
+        {backdrop && !showsFailure && <div className="qx-home-backdrop qx-home-page-widge-div-2" />}
         {getEasyRefresh({
           easyRefreshController: games.controller,
           scrollC: content,

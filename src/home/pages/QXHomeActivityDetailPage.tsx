@@ -38,6 +38,7 @@ import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { CommentItem, FoldText, OwnComment, WriteRow } from '#/home/sections/ActivityComments.tsx';
 import { commentDraft, keepCommentDraft } from '#/home/models/commentDrafts.ts';
+import './QXHomeActivityDetailPage.css';
 
 const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
@@ -231,36 +232,26 @@ export default function QXHomeActivityDetailPage({
         <QXNotResultWidget text={tr('tr_000056')} height={89} />
       )
     ) : (
-      <div data-testid="activity-detail" style={{ background: '#ffffff', minHeight: '100%' }}>
-        <div
-          style={{
-            position: 'relative',
-            margin: `${dp(20)}px ${dp(34)}px 0`,
-            height: dp(260),
-            borderRadius: dp(20),
-            overflow: 'hidden',
-          }}
-        >
+      <div data-testid="activity-detail" className="qx-home-activity-detail-page-activity-detail">
+        <div className="qx-home-activity-detail-page-div qx-home-activity-detail-page-div-5">
           <QXCacheImage
             url={detail.poster}
             height={dp(260)}
             fit="cover"
             placeholder={eventImage('event_img_default.png')}
           />
-          <div style={{ position: 'absolute', top: 8, right: 8 }}>
+          <div className="qx-home-activity-detail-page-div-2">
             <QXActivityStateWidget
               status={detail.participantsLimitReached ? 3 : detail.stateCode}
             />
           </div>
         </div>
         <SignUpRow detail={detail} onTap={toParticipant} />
-        <section style={{ padding: `${dp(30)}px ${dp(34)}px 0` }}>
-          <h3 style={{ margin: 0, fontWeight: 600, fontSize: QXConfig.fontSize(30) }}>
-            {tr('tr_000051')}
-          </h3>
+        <section className="qx-home-activity-detail-page-section">
+          <h3 className="qx-home-activity-detail-page-h3">{tr('tr_000051')}</h3>
           <div
             data-testid="activity-description"
-            style={{ marginTop: dp(12), fontSize: QXConfig.fontSize(26), color: '#676773' }}
+            className="qx-home-activity-detail-page-activity-description qx-home-activity-detail-page-activity-description-2"
           >
             <FoldText
               text={detail.description}
@@ -283,28 +274,18 @@ export default function QXHomeActivityDetailPage({
         <section
           style={{ padding: `${dp(30)}px ${dp(34)}px ${dp(detail.stateCode === 0 ? 48 : 12)}px` }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+          <div className="qx-home-activity-detail-page-div-3 qx-home-activity-detail-page-div-6">
             {eventImage('ic_event_question.png', dp(36), dp(36))}
             <span
               data-testid="activity-subject"
-              style={{
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+              className="qx-home-activity-detail-page-activity-subject"
             >
               {detail.subject}
             </span>
           </div>
           {detail.stateCode === 0 && (
             <div
-              style={{
-                marginTop: dp(48),
-                borderTop: '1px solid #eee',
-                paddingTop: dp(24),
-                color: '#6b6b70',
-              }}
+              className="qx-home-activity-detail-page-comment-hint qx-home-activity-detail-page-comment-hint-2"
               data-testid="comment-hint"
             >
               {tr('tr_000065')}
@@ -319,7 +300,7 @@ export default function QXHomeActivityDetailPage({
         {(comments.rows ?? []).map((c, i) => (
           <CommentItem key={`${c.id}-${i}`} c={c} />
         ))}
-        <div style={{ height: 48, background: '#ffffff' }} />
+        <div className="qx-home-activity-detail-page-div-4" />
       </div>
     );
 
@@ -335,7 +316,7 @@ export default function QXHomeActivityDetailPage({
               aria-label={tr('tr_000055')}
               title={tr('tr_000055')}
               onClick={share}
-              style={{ border: 0, background: 'transparent', padding: 8 }}
+              className="qx-home-activity-detail-page-button"
             >
               {eventImage('ic_share.png', 24, 24)}
             </button>
@@ -399,21 +380,14 @@ function ParticipantAvatars({ urls }: { urls: string[] }) {
     <div
       ref={ref}
       data-testid="participant-avatars"
-      style={{ position: 'relative', width: full, flex: '0 1 auto', minWidth: 24, height: 40 }}
+      className="qx-home-activity-detail-page-participant-avatars"
+      style={{ width: full }}
     >
       {shown.map((url, i) => (
         <div
           key={i}
-          style={{
-            position: 'absolute',
-            left: 20 * i,
-            top: 8,
-            width: 24,
-            height: 24,
-            borderRadius: 12,
-            overflow: 'hidden',
-            border: '1px solid #fff',
-          }}
+          className="qx-home-activity-detail-page-participant-avatars-2"
+          style={{ left: 20 * i }}
         >
           <QXCacheImage
             url={url}
@@ -435,46 +409,24 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
   const count = detail.participantsCount;
   const avatars =
     count === 0 ? (
-      <span style={{ flex: 'none', display: 'flex' }}>
+      <span className="qx-home-activity-detail-page-sign-up-row">
         {eventImage('user_avatar_default.png', dp(48), dp(48))}
       </span>
     ) : (
       <ParticipantAvatars urls={shown} />
     );
   return (
-    <section data-testid="signup-row" style={{ padding: `${dp(24)}px ${dp(34)}px 0` }}>
-      <h2
-        className="qx-activity-title"
-        style={{
-          margin: 0,
-          fontSize: QXConfig.fontSize(34),
-          fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
-      >
+    <section data-testid="signup-row" className="qx-home-activity-detail-page-signup-row">
+      <h2 className="qx-activity-title qx-home-activity-detail-page-sign-up-row-2">
         {detail.title}
       </h2>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: dp(12),
-          marginTop: dp(10),
-          color: '#6b6b70',
-          fontSize: QXConfig.fontSize(24),
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <div className="qx-home-activity-detail-page-sign-up-row-3 qx-home-activity-detail-page-sign-up-row-6">
         {detail.relatedGameName !== '' && (
           <>
-            <span style={{ maxWidth: dp(324), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span className="qx-home-activity-detail-page-sign-up-row-4 qx-home-activity-detail-page-sign-up-row-7">
               {detail.relatedGameName}
             </span>
-            <span style={{ width: 1, height: 12, background: '#d0d0d5' }} />
+            <span className="qx-home-activity-detail-page-sign-up-row-5" />
           </>
         )}
         <ShrinkToFitText
@@ -484,21 +436,16 @@ function SignUpRow({ detail, onTap }: { detail: QXMyActivityDetailModel; onTap: 
           testId="event-dates"
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: dp(12), marginTop: dp(16) }}>
+      <div className="qx-home-activity-detail-page-div-3 qx-home-activity-detail-page-sign-up-row-8">
         {avatars}
         <span
           data-testid="participant-count"
-          style={{
-            flex: '1 0 auto',
-            color: '#676773',
-            fontSize: QXConfig.fontSize(24),
-            whiteSpace: 'nowrap',
-          }}
+          className="qx-home-activity-detail-page-participant-count"
         >
           {trArgs('tr_000070', count === 0 ? '0' : StringUnit.formattingNumber(count))}
         </span>
         <div
-          style={{ width: dp(240), flex: 'none' }}
+          className="qx-home-activity-detail-page-signup-button qx-home-activity-detail-page-signup-button-2"
           data-testid="signup-button"
           data-enabled={signUpEnabled(detail)}
         >

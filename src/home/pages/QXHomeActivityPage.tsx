@@ -20,6 +20,7 @@ import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXHomeActivityPage.css';
 
 const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
@@ -67,7 +68,7 @@ export default function QXHomeActivityPage() {
         onLoad={list.noMore || list.rows === null ? undefined : () => list.loadMore()}
         className="qx-activity-list"
       >
-        <div data-testid="activity-list" style={{ background: '#f7f7f7', minHeight: '100%' }}>
+        <div data-testid="activity-list" className="qx-home-activity-page-activity-list">
           <QXLoadGate load={firstLoadOf(list)}>
             {(rows) => (
               <QXWindowedRows

@@ -11,9 +11,9 @@ import { tr } from '#/core/i18n/i18n.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { eventImage } from '#/kit/event/eventAssets.tsx';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import './ActivityComments.css';
 
 const dp = (x: number) => QXConfig.dp(x);
-const ACCENT = '#FF580A';
 
 /** A relative time as it stands; an older local date-time cut to YYYY-MM-DD. */
 export function commentDate(time: string): string {
@@ -73,9 +73,8 @@ export function FoldText({
     <div>
       <div
         ref={box}
-        className="qx-fold-text"
+        className="qx-fold-text qx-activity-comments-fold-text"
         style={{
-          whiteSpace: 'pre-wrap',
           wordBreak: breakAnywhere ? 'break-all' : 'break-word',
           ...(open
             ? {}
@@ -92,12 +91,11 @@ export function FoldText({
       {long && (
         <button
           type="button"
-          className="qx-fold-link"
+          className="qx-fold-link qx-activity-comments-fold-text-2"
           onClick={() => {
             setOpen(!open);
             onToggle?.(!open);
           }}
-          style={{ border: 0, background: 'transparent', padding: 0, color: ACCENT }}
         >
           {open ? tr('tr_000020') : tr('tr_000019')}
         </button>
@@ -122,64 +120,25 @@ function Line({
   text: string;
 }) {
   return (
-    <div style={{ display: 'flex', gap: dp(16), marginTop: dp(24) }}>
+    <div className="qx-activity-comments-line qx-activity-comments-line-8">
       <Avatar url={headPicUrl} official={official} size={dp(60)} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: dp(8) }}>
-          <span
-            className="qx-comment-name"
-            style={{ fontWeight: 600, fontSize: QXConfig.fontSize(26) }}
-          >
-            {name}
-          </span>
+      <div className="qx-activity-comments-line-2">
+        <div className="qx-activity-comments-line-3 qx-activity-comments-line-9">
+          <span className="qx-comment-name qx-activity-comments-line-4">{name}</span>
           {official && (
-            <span
-              data-testid="official-badge"
-              style={{
-                background: '#FF5100',
-                color: '#fff',
-                fontSize: 10,
-                lineHeight: '16px',
-                padding: '0 4px',
-                borderRadius: 3,
-              }}
-            >
+            <span data-testid="official-badge" className="qx-activity-comments-official-badge">
               {tr('tr_000050')}
             </span>
           )}
-          <span style={{ flex: 1 }} />
-          <span
-            className="qx-comment-time"
-            style={{ color: '#6b6b70', fontSize: QXConfig.fontSize(22) }}
-          >
-            {commentDate(time)}
-          </span>
+          <span className="qx-activity-comments-line-5" />
+          <span className="qx-comment-time qx-activity-comments-line-6">{commentDate(time)}</span>
           {top && (
-            <span
-              data-testid="top-label"
-              style={{
-                background: '#f0f0f2',
-                color: '#6b6b70',
-                fontSize: 10,
-                lineHeight: '16px',
-                padding: '0 4px',
-                borderRadius: 3,
-              }}
-            >
+            <span data-testid="top-label" className="qx-activity-comments-top-label">
               {tr('tr_000002')}
             </span>
           )}
         </div>
-        <div
-          className="qx-comment-text"
-          style={{
-            marginTop: dp(10),
-            background: '#f7f7f8',
-            borderRadius: dp(12),
-            padding: dp(16),
-            fontSize: QXConfig.fontSize(26),
-          }}
-        >
+        <div className="qx-comment-text qx-activity-comments-line-7 qx-activity-comments-line-10">
           <FoldText text={text} lines={4} />
         </div>
       </div>
@@ -190,7 +149,7 @@ function Line({
 function Replies({ replies }: { replies: QXActivityReplyModel[] | null }) {
   if (!replies || replies.length === 0) return null;
   return (
-    <div data-testid="comment-replies" style={{ paddingLeft: 37 }}>
+    <div data-testid="comment-replies" className="qx-activity-comments-comment-replies">
       {replies.map((r, i) => (
         <Line
           key={i}
@@ -210,7 +169,7 @@ export function CommentItem({ c }: { c: QXActivityCommentModel }) {
   return (
     <div
       data-testid={c.isTop ? 'official-comment' : 'comment-item'}
-      style={{ padding: `0 ${dp(34)}px` }}
+      className="qx-activity-comments-comment-item"
     >
       <Line
         headPicUrl={c.headPicUrl}
@@ -229,7 +188,7 @@ export function OwnComment({ c }: { c: QXActivityCommentModel }) {
   return (
     <div
       data-testid="own-comment"
-      style={{ padding: `0 ${dp(34)}px ${dp(8)}px`, borderBottom: '1px solid #eee' }}
+      className="qx-activity-comments-own-comment qx-activity-comments-own-comment-2"
     >
       <Line
         headPicUrl={c.headPicUrl}
@@ -240,10 +199,7 @@ export function OwnComment({ c }: { c: QXActivityCommentModel }) {
         text={c.comment}
       />
       {c.reviewState === 0 && (
-        <div
-          data-testid="under-review"
-          style={{ textAlign: 'right', color: ACCENT, fontSize: QXConfig.fontSize(22) }}
-        >
+        <div data-testid="under-review" className="qx-activity-comments-under-review">
           {tr('tr_000067')}
         </div>
       )}
@@ -256,28 +212,13 @@ export function WriteRow({ avatar, onTap }: { avatar: string; onTap: () => void 
   return (
     <div
       data-testid="write-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: dp(16),
-        padding: `${dp(24)}px ${dp(34)}px`,
-        borderBottom: '1px solid #eee',
-      }}
+      className="qx-activity-comments-write-row qx-activity-comments-write-row-3"
     >
       <Avatar url={avatar} official={false} size={dp(60)} />
       <QXInkwell onTap={onTap}>
         <div
-          style={{
-            flex: 1,
-            height: dp(77),
-            borderRadius: dp(12),
-            background: '#f2f2f4',
-            color: '#6b6b70',
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${dp(20)}px`,
-            width: QXConfig.getWidth - dp(68) - dp(76) - dp(40),
-          }}
+          className="qx-activity-comments-write-row-2 qx-activity-comments-write-row-4"
+          style={{ width: QXConfig.getWidth - dp(68) - dp(76) - dp(40) }}
         >
           {tr('tr_000012')}
         </div>

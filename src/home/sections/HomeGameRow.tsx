@@ -14,6 +14,7 @@ import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { isLogin, pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXSkeletonContainers } from '#/kit/basics/QXSkeleton.tsx';
+import './HomeGameRow.css';
 
 const taps = new QXCollectTypeTap();
 
@@ -75,25 +76,10 @@ export function HomeGameRow({
   );
   return (
     <QXInkwell onTap={() => openHomeGame(game.id, game.title)}>
-      <div
-        className="qx-home-game-row"
-        data-testid="home-game-row"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: h,
-          marginBottom: dp(32),
-          padding: `0 ${dp(34)}px`,
-        }}
-      >
+      <div className="qx-home-game-row qx-home-game-row-home-game-row" data-testid="home-game-row">
         <div
-          style={{
-            width: w,
-            height: h,
-            flex: 'none',
-            borderRadius: dp(wide ? 12 : 16),
-            overflow: 'hidden',
-          }}
+          className="qx-home-game-row-div"
+          style={{ width: w, borderRadius: dp(wide ? 12 : 16) }}
         >
           <QXCacheImage
             url={picture ?? ''}
@@ -104,53 +90,16 @@ export function HomeGameRow({
             errorWidget={fallback}
           />
         </div>
-        <div style={{ flex: 1, minWidth: 0, margin: `0 ${dp(16)}px` }}>
-          <div
-            className="qx-home-game-title"
-            style={{
-              fontWeight: 600,
-              fontSize: QXConfig.fontSize(28),
-              color: '#3C3C43',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {game.title ?? ''}
-          </div>
-          <div
-            className="qx-home-game-subtitle"
-            style={{
-              marginTop: dp(6),
-              fontSize: QXConfig.fontSize(22),
-              color: 'rgba(103,103,115,0.6)',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-word',
-            }}
-          >
-            {homeSubtitle(game)}
-          </div>
+        <div className="qx-home-game-row-div-2">
+          <div className="qx-home-game-title qx-home-game-row-div-3">{game.title ?? ''}</div>
+          <div className="qx-home-game-subtitle qx-home-game-row-div-4">{homeSubtitle(game)}</div>
         </div>
         <span
-          className="qx-home-game-pill"
+          className="qx-home-game-pill qx-home-game-row-home-game-pill"
           data-testid="home-game-pill"
           style={{
-            flex: 'none',
             width: dp(text === 'Purchased' ? 140 : 120),
-            height: dp(60),
-            borderRadius: dp(18),
-            background: 'rgba(118,118,128,0.07)',
-            color: '#FF580A',
-            fontWeight: 700,
             fontSize: QXConfig.fontSize(text.length > 8 ? 20 : 22),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
           }}
         >
           {text}

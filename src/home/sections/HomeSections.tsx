@@ -24,6 +24,8 @@ import { pushTool } from '#/kit/page/QXBaseMixin.ts';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXHomeSkeleton } from '#/kit/basics/QXSkeleton.tsx';
 import { HomeGameRow, openHomeGame } from './HomeGameRow.tsx';
+import './HomeSections.css';
+import { palette } from '#/core/config/palette.ts';
 
 const taps = new QXCollectTypeTap();
 const dp = (x: number) => QXConfig.dp(x);
@@ -46,7 +48,7 @@ export function HomeSearchBar({
   const text = searchBarText(assistant, hint);
   const argument = assistant?.result?.searchKeyword ? (hint ?? '') : '';
   return (
-    <div className="qx-home-search" style={{ padding: `${dp(12)}px ${dp(34)}px` }}>
+    <div className="qx-home-search qx-home-sections-home-search-bar">
       <QXInkwell
         hit
         onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXGamesSearch', argument) })}
@@ -54,27 +56,10 @@ export function HomeSearchBar({
         <div
           role="search"
           data-testid="home-search"
-          style={{
-            height: dp(76),
-            borderRadius: dp(38),
-            background: 'rgba(118,118,128,0.08)',
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${dp(24)}px`,
-            gap: dp(12),
-          }}
+          className="qx-home-sections-home-search qx-home-sections-home-search-2"
         >
           {QXImage.imageSizeAsset(dp(44), 'ic_search.png', dp(44))}
-          <span
-            data-testid="home-search-text"
-            style={{
-              fontSize: QXConfig.fontSize(28),
-              color: '#6b6b70',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span data-testid="home-search-text" className="qx-home-sections-home-search-text">
             {text}
           </span>
         </div>
@@ -128,7 +113,10 @@ export function HomeBannerArea({ model }: { model: QXHomeBannerModel | null }) {
   const banners = model.result ?? [];
   if (banners.length === 0) return <div data-testid="home-banners-empty" />;
   return (
-    <div data-testid="home-banners" style={{ background: '#ffffff', paddingTop: dp(6) }}>
+    <div
+      data-testid="home-banners"
+      className="qx-home-sections-home-banners qx-home-sections-home-banners-2"
+    >
       {QXCustomSubTitleBanner.getBanner({
         list: banners.map((b) => b.imageUrl ?? ''),
         subTitlelist: banners.map((b) => b.description ?? ''),
@@ -159,18 +147,8 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
     currentLanguage() === 'en' ? 'store_img_cover_event_en.png' : 'store_img_cover_event.png';
   const fill = { position: 'absolute' as const, inset: 0, width: '100%', height: '100%' };
   return (
-    <div
-      className="qx-home-tiles"
-      style={{
-        display: 'flex',
-        gap: dp(22),
-        background: '#ffffff',
-        padding: `${dp(22)}px ${dp(34)}px ${dp(40)}px`,
-        borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
-        marginBottom: dp(20),
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="qx-home-tiles qx-home-sections-home-tiles qx-home-sections-home-tiles-3">
+      <div className="qx-home-sections-home-tiles-2">
         <QXInkwell
           label={tr('tr_000068')}
           onTap={() => pushTool({ loginTrue: () => void pushNamed('/QXHomeActivityPage') })}
@@ -191,7 +169,7 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
           </div>
         </QXInkwell>
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="qx-home-sections-home-tiles-2">
         <QXInkwell
           label="KAVO MOVE"
           onTap={() => {
@@ -210,29 +188,8 @@ export function HomeTiles({ assistant }: { assistant: QXHomeAssistantModel | nul
 
 export function RecommendTitle({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        marginBottom: dp(22),
-        padding: `0 ${dp(34)}px`,
-      }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: QXConfig.fontSize(34),
-          fontWeight: 700,
-          color: '#3c3c43',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
-        {title}
-      </h2>
+    <div className="qx-home-sections-recommend-title qx-home-sections-recommend-title-3">
+      <h2 className="qx-home-sections-recommend-title-2">{title}</h2>
       {moreWidget(tr('tr_000080'), { onTap })}
     </div>
   );
@@ -249,7 +206,7 @@ function openGroup(group: QXHomeRecommendResult): void {
 }
 
 const cardStyle = {
-  background: '#ffffff',
+  background: palette.surface,
   borderRadius: dp(20),
   padding: `${dp(32)}px 0 1px`,
   marginBottom: dp(20),
@@ -265,14 +222,7 @@ function AloneGames({ group }: { group: QXHomeRecommendResult }) {
         label={s?.title ?? undefined}
         onTap={() => openHomeGame(s?.id ?? null, s?.title ?? null)}
       >
-        <div
-          style={{
-            margin: `0 ${dp(34)}px ${dp(28)}px`,
-            height: dp(382),
-            borderRadius: dp(18),
-            overflow: 'hidden',
-          }}
-        >
+        <div className="qx-home-sections-alone-games qx-home-sections-alone-games-2">
           <QXCacheImage url={s?.bannerUrl ?? ''} height={dp(382)} fit="cover" />
         </div>
       </QXInkwell>
@@ -318,11 +268,7 @@ export function AllGamesHeader() {
   return (
     <div
       data-testid="home-all-games"
-      style={{
-        background: '#ffffff',
-        borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
-        paddingTop: dp(32),
-      }}
+      className="qx-home-sections-home-banners qx-home-sections-home-all-games"
     >
       <RecommendTitle
         title={tr('tr_000033')}

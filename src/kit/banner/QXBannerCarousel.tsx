@@ -11,6 +11,7 @@ import 'swiper/css';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXBannerPage } from './QXBannerPage.tsx';
 import { QXHomeBannerIndicator } from './QXHomeBannerIndicator.tsx';
+import './QXBannerCarousel.css';
 
 const MODULES = [Autoplay];
 
@@ -42,9 +43,9 @@ export default function QXBannerCarousel({
   });
   return (
     <div
-      className="qx-banner-carousel"
+      className="qx-banner-carousel qx-banner-carousel-banner-carousel"
       data-testid="banner-carousel"
-      style={{ position: 'relative', height }}
+      style={{ height }}
     >
       <Swiper
         modules={MODULES}
@@ -60,10 +61,10 @@ export default function QXBannerCarousel({
         }}
       >
         {list.map((url, i) => (
-          <SwiperSlide key={`${i}:${url}`} style={{ background: '#ffffff' }}>
+          <SwiperSlide key={`${i}:${url}`} className="qx-banner-carousel-swiperslide">
             <button
               type="button"
-              className="qx-banner-tap"
+              className="qx-banner-tap qx-banner-carousel-button"
               data-testid={`banner-page-${i}`}
               aria-label={subTitlelist[i] ?? ''}
               onClick={() => {
@@ -71,7 +72,6 @@ export default function QXBannerCarousel({
                 if (swiper.current && !swiper.current.allowClick) return;
                 onTap?.(i);
               }}
-              style={{ display: 'block', padding: 0, border: 0, background: 'transparent' }}
             >
               <QXBannerPage
                 url={url}
@@ -83,9 +83,7 @@ export default function QXBannerCarousel({
           </SwiperSlide>
         ))}
       </Swiper>
-      <div
-        style={{ position: 'absolute', right: 10, bottom: 10, zIndex: 2, pointerEvents: 'none' }}
-      >
+      <div className="qx-banner-carousel-div">
         <QXHomeBannerIndicator currentIndex={current} count={list.length} />
       </div>
     </div>

@@ -7,6 +7,7 @@
 import { lazy, Suspense } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXBannerPage } from './QXBannerPage.tsx';
+import './QXCustomSubTitleBanner.css';
 
 const QXBannerCarousel = lazy(() => import('./QXBannerCarousel.tsx'));
 
@@ -34,11 +35,10 @@ function StillCard({
   return (
     <button
       type="button"
-      className="qx-banner-tap"
+      className="qx-banner-tap qx-custom-sub-title-banner-banner-still"
       data-testid="banner-still"
       aria-label={caption}
       onClick={() => onTap?.(0)}
-      style={{ display: 'block', padding: 0, border: 0, background: 'transparent' }}
     >
       <QXBannerPage url={url} caption={caption} height={height} width={QXConfig.getWidth} />
     </button>
@@ -57,7 +57,7 @@ export function QXBanner({
   const still = <StillCard url={list[0]!} caption={caption(0)} height={height} onTap={onTap} />;
   if (list.length === 1) return <div style={{ height }}>{still}</div>;
   return (
-    <div style={{ height, overflow: 'hidden' }}>
+    <div className="qx-custom-sub-title-banner-banner" style={{ height }}>
       {/* The first picture stands still while the carousel's code arrives. */}
       <Suspense fallback={still}>
         <QXBannerCarousel

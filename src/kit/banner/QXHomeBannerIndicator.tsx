@@ -3,6 +3,8 @@
  * half-white dot for each other page, each followed by 8 design units of space.
  */
 import { QXConfig } from '#/core/config/QXConfig.ts';
+import './QXHomeBannerIndicator.css';
+import { palette } from '#/core/config/palette.ts';
 
 export function QXHomeBannerIndicator({
   currentIndex,
@@ -15,16 +17,8 @@ export function QXHomeBannerIndicator({
   const marks = Math.max(0, Math.floor(count) || 0);
   return (
     <div
-      className="qx-banner-indicator"
+      className="qx-banner-indicator qx-home-banner-indicator-banner-indicator"
       data-testid="banner-indicator"
-      style={{
-        width: dp(150),
-        marginRight: dp(34),
-        marginBottom: dp(2),
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-      }}
     >
       {Array.from({ length: marks }, (_, i) => {
         const current = i === currentIndex;
@@ -32,13 +26,11 @@ export function QXHomeBannerIndicator({
           <span
             key={i}
             data-current={current}
+            className="qx-home-banner-indicator-span"
             style={{
-              flex: 'none',
               width: dp(current ? 24 : 8),
-              height: dp(8),
               borderRadius: current ? 4 : 20,
-              marginRight: dp(8),
-              background: current ? '#ffffff' : 'rgba(255,255,255,0.5)',
+              background: current ? palette.surface : 'rgba(255,255,255,0.5)',
             }}
           />
         );

@@ -11,8 +11,9 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from '#/platform/platform.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import './QXAppBar.css';
+import { palette } from '#/core/config/palette.ts';
 
-const ICON_COLOR = '#3c3c43';
+const ICON_COLOR = palette.textTitle;
 
 type StatusBarLook = 'light-bar' | 'dark-bar';
 
@@ -87,9 +88,13 @@ function BarFrame(props: BarFrameProps) {
   // A bar without a title (the sign-in pages) has no heading: the page's own heading names it.
   const heading = !props.titleIsView && props.title !== '' && props.title != null;
   return (
-    <IonHeader className="qx-appbar ion-no-border" style={{ boxShadow: shadow, zIndex: 10 }}>
+    <IonHeader
+      className="qx-appbar ion-no-border qx-app-bar-bar-frame"
+      style={{ boxShadow: shadow }}
+    >
       <IonToolbar
-        style={{ '--background': props.background, '--color': ICON_COLOR } as CSSProperties}
+        className="qx-app-bar-bar-frame-2"
+        style={{ '--background': props.background } as CSSProperties}
       >
         <div className={props.fillTitle ? 'qx-appbar-row is-fill' : 'qx-appbar-row'}>
           <div className="qx-appbar-leading">{props.leading}</div>
@@ -137,7 +142,7 @@ export function MyAppBar({
   const pop = usePopPage();
   return (
     <BarFrame
-      background="#ffffff"
+      background={palette.surface}
       leading={showLeading ? <BackButton color={ICON_COLOR} onClick={onBack ?? pop} /> : null}
       title={text}
       titleIsView={false}
@@ -206,7 +211,7 @@ export function MyAppSearchBar({
   const pop = usePopPage();
   return (
     <BarFrame
-      background="#ffffff"
+      background={palette.surface}
       leading={isShowLeading ? <BackButton color={ICON_COLOR} onClick={pop} /> : null}
       title={title}
       titleIsView

@@ -1,7 +1,7 @@
 /** The hint of an empty result: the page's text at the bottom centre of a box of its height. */
-import { QXColor } from '#/core/config/QXConfig.ts';
+import { palette } from '#/core/config/palette.ts';
 
-const HINT_COLOR = new QXColor(0x99676773).css;
+const HINT_COLOR = palette.textHint;
 
 export function QXNotResultWidget({ text, height }: { text: string; height: number }) {
   return (

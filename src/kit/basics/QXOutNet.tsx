@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import './QXLoadState.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** Shown in both languages. */
 export const OUT_NET_TEXT = '请检测您的网络连接';
@@ -28,7 +29,7 @@ function OutNetView({ isSliver, onRetry }: { isSliver: boolean; onRetry?: () => 
         style={{
           textAlign: 'center',
           fontSize: QXConfig.fontSize(28),
-          color: isSliver ? QXConfig.hexColor(0xababab).css : QXConfig.hex676773.css,
+          color: isSliver ? palette.textFaint : QXConfig.hex676773.css,
         }}
       >
         {OUT_NET_TEXT}

@@ -4,6 +4,7 @@
  */
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
+import './QXRankingNum.css';
 
 export function rankingNum({ index }: { index: number }) {
   if (index >= 1 && index <= 3) {
@@ -13,12 +14,5 @@ export function rankingNum({ index }: { index: number }) {
       QXConfig.dp(56),
     );
   }
-  return (
-    <span
-      className="qx-ranking-num"
-      style={{ fontSize: QXConfig.fontSize(36), fontWeight: 600, color: '#676773' }}
-    >
-      {index}
-    </span>
-  );
+  return <span className="qx-ranking-num qx-ranking-num-span">{index}</span>;
 }

@@ -8,6 +8,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { moreWidget } from './moreWidget.tsx';
 import './QXSkeleton.css';
+import { palette } from '#/core/config/palette.ts';
 
 const dp = (x: number) => QXConfig.dp(x);
 
@@ -75,7 +76,7 @@ function Clip({ radius, fill, children }: { radius: number; fill?: boolean; chil
   );
 }
 
-const card = (style: CSSProperties): CSSProperties => ({ background: '#ffffff', ...style });
+const card = (style: CSSProperties): CSSProperties => ({ background: palette.surface, ...style });
 
 /** Placeholder sections of the home tab and the game detail page. */
 export const QXHomeSkeleton = {
@@ -99,16 +100,10 @@ export const QXHomeSkeleton = {
           borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
         })}
       >
-        <div
-          className="qx-skeleton-grow"
-          style={{ height: dp(164), margin: `0 ${dp(11)}px 0 ${dp(34)}px` }}
-        >
+        <div className="qx-skeleton-grow qx-skeleton-get-activity-widget">
           <QXSkeletonContainers />
         </div>
-        <div
-          className="qx-skeleton-grow"
-          style={{ height: dp(164), margin: `0 ${dp(34)}px 0 ${dp(11)}px` }}
-        >
+        <div className="qx-skeleton-grow qx-skeleton-get-activity-widget-2">
           <QXSkeletonContainers />
         </div>
       </div>
@@ -140,19 +135,19 @@ export const QXHomeSkeleton = {
             borderRadius: i === 9 ? `0 0 ${dp(20)}px ${dp(20)}px` : undefined,
           })}
         >
-          <div className="qx-skeleton-row" style={{ height: dp(130) }}>
-            <div style={{ width: dp(232), height: dp(130), flex: 'none' }}>
+          <div className="qx-skeleton-row qx-skeleton-sliver-list-2">
+            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-3">
               <Clip radius={20} fill>
                 <QXSkeletonContainers />
               </Clip>
             </div>
-            <div style={{ width: dp(16), flex: 'none' }} />
+            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-4" />
             <div className="qx-skeleton-column">
               <QXSkeletonContainer width={dp(400)} height={dp(42)} />
-              <div style={{ height: dp(10) }} />
+              <div className="qx-skeleton-sliver-list-5" />
               <QXSkeletonContainer width={dp(400)} height={dp(62)} />
             </div>
-            <div style={{ width: dp(16), flex: 'none' }} />
+            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-4" />
           </div>
         </div>,
       );
@@ -185,10 +180,10 @@ export const QXHomeSkeleton = {
           <Clip radius={40}>
             <QXSkeletonContainer width={dp(202)} height={dp(202)} showLogo />
           </Clip>
-          <div style={{ width: dp(24), flex: 'none' }} />
+          <div className="qx-skeleton-sliver-list qx-skeleton-games-detail-top-intro-widget" />
           <div className="qx-skeleton-column">
             <QXSkeletonContainer width={dp(456)} height={dp(42)} />
-            <div style={{ height: dp(4) }} />
+            <div className="qx-skeleton-games-detail-top-intro-widget-2" />
             <QXSkeletonContainer width={dp(456)} height={dp(72)} />
           </div>
         </div>
@@ -207,16 +202,13 @@ export const QXHomeSkeleton = {
           borderRadius: dp(20),
         })}
       >
-        <div
-          className="qx-skeleton-row qx-skeleton-between"
-          style={{ alignSelf: 'stretch', padding: `0 ${dp(34)}px` }}
-        >
+        <div className="qx-skeleton-row qx-skeleton-between qx-skeleton-games-detail-intro-widget qx-skeleton-games-detail-intro-widget-2">
           <QXSkeletonContainer width={dp(60)} height={dp(42)} />
           <QXSkeletonContainer width={dp(100)} height={dp(46)} />
         </div>
-        <div style={{ height: dp(20) }} />
+        <div className="qx-skeleton-games-detail-intro-widget-3" />
         <QXSkeletonContainer width={dp(682)} height={dp(382)} showLogo />
-        <div style={{ height: dp(20) }} />
+        <div className="qx-skeleton-games-detail-intro-widget-3" />
       </div>
     );
   },

@@ -8,17 +8,8 @@ import { QXInkwell } from './QXInkwell.tsx';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
 import './QXUniversalWidget.css';
 
-const ROW_HEIGHT = 122;
-
 function row(className: string, children: ReactElement[]): ReactElement {
-  return (
-    <div
-      className={`qx-uni-row ${className}`}
-      style={{ height: QXConfig.dp(ROW_HEIGHT), padding: `0 ${QXConfig.dp(34)}px` }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={`qx-uni-row ${className} qx-universal-widget-row`}>{children}</div>;
 }
 
 export const QXUniversalWidget = {
@@ -50,7 +41,7 @@ export const QXUniversalWidget = {
 
   /** The empty gap between groups of rows. */
   groupH(): ReactElement {
-    return <div className="qx-uni-gap" style={{ height: QXConfig.dp(38) }} />;
+    return <div className="qx-uni-gap qx-universal-widget-group-h" />;
   },
 
   /** The title at the left and the list arrow at the right; a tap calls `onTap`. */
@@ -58,7 +49,7 @@ export const QXUniversalWidget = {
     return (
       <QXInkwell onTap={onTap}>
         {row('qx-uni-row-arrow', [
-          <span key="t" className="qx-uni-title" style={{ fontSize: QXConfig.fontSize(30) }}>
+          <span key="t" className="qx-uni-title qx-universal-widget-left-text-right-image-widget">
             {title}
           </span>,
           <span key="a" className="qx-uni-arrow">
@@ -72,18 +63,10 @@ export const QXUniversalWidget = {
   /** The title at the left and the value at the right; no tap action. */
   leftTextRightSubTitleWidget(value: string, title: string): ReactElement {
     return row('qx-uni-row-sub', [
-      <span key="t" className="qx-uni-title" style={{ fontSize: QXConfig.fontSize(30) }}>
+      <span key="t" className="qx-uni-title qx-universal-widget-left-text-right-image-widget">
         {title}
       </span>,
-      <span
-        key="v"
-        className="qx-uni-value"
-        style={{
-          fontSize: QXConfig.fontSize(28),
-          // The design's grey at 40 % is unreadable (1.8:1): the same hue, darkened to 4.5:1.
-          color: QXConfig.hexColor(0x6c6c75).css,
-        }}
-      >
+      <span key="v" className="qx-uni-value qx-universal-widget-left-text-right-sub-title-widget">
         {value}
       </span>,
     ]);
@@ -94,19 +77,17 @@ export const QXUniversalWidget = {
     return row('qx-uni-row-subtext', [
       <span
         key="t"
-        className="qx-uni-subtitle"
-        style={{
-          fontSize: QXConfig.fontSize(30),
-          color: QXConfig.hexColor(0x676773, { alpha: 0x66 / 255 }).css,
-        }}
+        className="qx-uni-subtitle qx-universal-widget-left-sub-text-right-sub-title-widget"
       >
         {title}
       </span>,
-      <span key="s" className="qx-uni-space" style={{ minWidth: QXConfig.dp(80) }} />,
+      <span
+        key="s"
+        className="qx-uni-space qx-universal-widget-left-sub-text-right-sub-title-widget-2"
+      />,
       <span
         key="v"
-        className="qx-uni-value-strong"
-        style={{ fontSize: QXConfig.fontSize(30), color: QXConfig.hex3c3c43.css }}
+        className="qx-uni-value-strong qx-universal-widget-left-sub-text-right-sub-title-widget-3"
       >
         {value}
       </span>,

@@ -12,6 +12,8 @@ import type { QXTextController } from '#/kit/inputs/QXTextController.ts';
 import { focusNextOnEnter, useTextEdit } from '#/kit/inputs/inputText.ts';
 import { openCountryCodeDialog } from './ISOCountryCodeDialog.tsx';
 import '#/kit/inputs/inputs.css';
+import './ISOCodePhoneNumberInputWidget.css';
+import { palette } from '#/core/config/palette.ts';
 
 export const MAINLAND_CODE = '86';
 export const MAINLAND_NUMBER_LENGTH = 11;
@@ -55,7 +57,7 @@ export function ISOCodePhoneNumberInputWidget({
   valueChanged,
   backColor = QXConfig.TextFieldBackgroundColor,
   borderRadius = 8,
-  hintStyle = { color: '#67677399' },
+  hintStyle = { color: palette.textHint },
 }: ISOCodePhoneNumberInputWidgetProps) {
   const [phoneCode, setPhoneCode] = useState(MAINLAND_CODE);
   const [showClear, setShowClear] = useState(false);
@@ -88,30 +90,19 @@ export function ISOCodePhoneNumberInputWidget({
 
   return (
     <div
-      className="qx-field qx-phone-input"
-      style={{ background: String(backColor), borderRadius, paddingLeft: 12, minHeight: 44 }}
+      className="qx-field qx-phone-input qx-iso-code-phone-number-input-widget-div"
+      style={{ background: String(backColor), borderRadius }}
     >
       {/* The code and its arrow are one control: a tap anywhere on "+86 ⌄" opens the picker. */}
       <button
         type="button"
-        className="qx-field-icon qx-phone-code-button"
+        className="qx-field-icon qx-phone-code-button qx-iso-code-phone-number-input-widget-button"
         aria-label={`+${phoneCode} ${tr('tr_000415')}`}
-        style={{ alignSelf: 'stretch', minHeight: 44, gap: 0 }}
         onClick={openPicker}
       >
         <span
-          className="qx-phone-code"
+          className="qx-phone-code qx-iso-code-phone-number-input-widget-phone-code"
           data-testid="phone-code"
-          style={{
-            flex: 'none',
-            maxWidth: 72,
-            fontSize: 15,
-            fontWeight: 'bold',
-            color: '#000',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
         >
           +{phoneCode}
         </span>
@@ -119,13 +110,10 @@ export function ISOCodePhoneNumberInputWidget({
           src={assetImageUrl('ic_input_arrow.png')}
           alt=""
           draggable={false}
-          style={{ width: 20, height: 12, margin: '0 6px' }}
+          className="qx-iso-code-phone-number-input-widget-img"
         />
       </button>
-      <span
-        aria-hidden
-        style={{ flex: 'none', width: QXConfig.dp(1), height: 16, background: '#6767731f' }}
-      />
+      <span aria-hidden className="qx-iso-code-phone-number-input-widget-span" />
       <input
         type="tel"
         inputMode="numeric"
@@ -137,7 +125,7 @@ export function ISOCodePhoneNumberInputWidget({
           fontSize: QXConfig.fontSize(30),
           height: 44,
           paddingLeft: 10,
-          ['--qx-hint-color' as string]: hintStyle.color ?? '#67677399',
+          ['--qx-hint-color' as string]: hintStyle.color ?? palette.textHint,
           ['--qx-hint-size' as string]:
             hintStyle.fontSize !== undefined ? `${hintStyle.fontSize}px` : undefined,
         }}
@@ -147,9 +135,8 @@ export function ISOCodePhoneNumberInputWidget({
       {showClear && (
         <button
           type="button"
-          className="qx-field-icon qx-hit"
+          className="qx-field-icon qx-hit qx-iso-code-phone-number-input-widget-button-2"
           aria-label={tr('tr_000458')}
-          style={{ width: 20, height: 20, padding: '0 12px', boxSizing: 'content-box' }}
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
         >

@@ -8,6 +8,7 @@ import { currentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { eventImage } from './eventAssets.tsx';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
+import './QXActivityItem.css';
 
 /** "2021.05.01-2021.05.31": the begin and end dates of an event. */
 export function eventDates(begin: string, end: string): string {
@@ -34,10 +35,9 @@ export function QXActivityStateWidget({ status }: { status: number }) {
   if (asset === null) return null;
   return (
     <span
-      className="qx-activity-state"
+      className="qx-activity-state qx-activity-item-activity-state"
       data-testid="activity-state"
       data-asset={asset}
-      style={{ display: 'inline-block', height: 22, borderRadius: 6, overflow: 'hidden' }}
     >
       {eventImage(asset, 66, 22)}
     </span>
@@ -68,78 +68,26 @@ export function QXActivityItem({
   return (
     <QXInkwell onTap={onTap}>
       <article
-        className="qx-activity-item"
+        className="qx-activity-item qx-activity-item-activity-item"
         data-testid="activity-item"
-        style={{
-          margin: `${dp(20)}px ${dp(30)}px 0`,
-          background: '#ffffff',
-          borderRadius: dp(20),
-          overflow: 'hidden',
-          paddingBottom: dp(20),
-        }}
       >
-        <div
-          style={{
-            position: 'relative',
-            height: dp(252),
-            borderRadius: dp(20),
-            overflow: 'hidden',
-          }}
-        >
+        <div className="qx-activity-item-div">
           <QXCacheImage
             url={backgroundImage}
             height={dp(252)}
             fit="cover"
             placeholder={placeholder}
           />
-          <div style={{ position: 'absolute', top: dp(16), right: dp(16) }}>
+          <div className="qx-activity-item-div-2">
             <QXActivityStateWidget status={isLimit ? 3 : status} />
           </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: dp(60) }}>
-            {eventImage('event_img_masklayer.png')}
-          </div>
-          <span
-            data-testid="activity-time"
-            style={{
-              position: 'absolute',
-              right: dp(20),
-              bottom: dp(12),
-              color: '#ffffff',
-              fontWeight: 600,
-              fontSize: QXConfig.fontSize(22),
-            }}
-          >
+          <div className="qx-activity-item-div-3">{eventImage('event_img_masklayer.png')}</div>
+          <span data-testid="activity-time" className="qx-activity-item-activity-time">
             {time}
           </span>
         </div>
-        <div
-          className="qx-activity-name"
-          style={{
-            margin: `${dp(16)}px ${dp(20)}px 0`,
-            fontWeight: 600,
-            fontSize: QXConfig.fontSize(30),
-            color: '#3c3c43',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {activtyName}
-        </div>
-        <div
-          style={{
-            margin: `${dp(6)}px ${dp(20)}px 0`,
-            minHeight: QXConfig.fontSize(24) * 1.3,
-            fontWeight: 600,
-            fontSize: QXConfig.fontSize(24),
-            color: '#6b6b70',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {gameName}
-        </div>
+        <div className="qx-activity-name qx-activity-item-div-4">{activtyName}</div>
+        <div className="qx-activity-item-div-5">{gameName}</div>
       </article>
     </QXInkwell>
   );

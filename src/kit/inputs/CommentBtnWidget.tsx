@@ -5,6 +5,7 @@ import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { ShrinkToFitText } from '#/kit/basics/ShrinkToFitText.tsx';
 import type { TapHandler } from '#/kit/basics/useBusyTap.ts';
 import './inputs.css';
+import { palette } from '#/core/config/palette.ts';
 
 export interface CommentBtnWidgetProps {
   onTap?: TapHandler | null;
@@ -17,21 +18,13 @@ export function CommentBtnWidget({ onTap, text, enabled }: CommentBtnWidgetProps
   return (
     <QXInkwell onTap={tap}>
       <div
-        className="qx-comment-btn"
+        className="qx-comment-btn qx-comment-btn-widget-div"
         aria-disabled={!enabled}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          width: '100%',
-          minHeight: QXConfig.dp(56),
-          padding: `0 ${QXConfig.dp(2)}px`,
           borderRadius: QXConfig.dp(14),
-          background: enabled ? QXConfig.hex580a.css : '#ffffff',
-          border: enabled ? 'none' : `${QXConfig.dp(1)}px solid #74748030`,
-          color: enabled ? '#ffffff' : '#a4a4b399',
-          fontWeight: 600,
+          background: enabled ? QXConfig.hex580a.css : palette.surface,
+          border: enabled ? 'none' : `${QXConfig.dp(1)}px solid ${palette.commentOutline}`,
+          color: enabled ? palette.surface : palette.disabledLabel,
         }}
       >
         {/* The button keeps its width; a longer (English) label shrinks to fit it. */}

@@ -6,6 +6,7 @@ import type { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit, type LengthUnit } from './inputText.ts';
 import './inputs.css';
+import { palette } from '#/core/config/palette.ts';
 
 export interface MuteLineTextInputWidgetProps {
   controller: QXTextController;
@@ -59,12 +60,8 @@ export function MuteLineTextInputWidget({
 
   return (
     <label
-      className="qx-field qx-hit"
-      style={{
-        background: String(textBackGroundColor),
-        padding: '10px 12px',
-        alignItems: 'stretch',
-      }}
+      className="qx-field qx-hit qx-mute-line-text-input-widget-label"
+      style={{ background: String(textBackGroundColor) }}
     >
       <textarea
         ref={ref}
@@ -73,7 +70,7 @@ export function MuteLineTextInputWidget({
         rows={minLines}
         placeholder={trOwnDefault(hintText, '用户名', 'tr_000230')}
         aria-label={trOwnDefault(hintText, '用户名', 'tr_000230')}
-        style={{ fontSize, color: '#3c3c43', lineHeight: LINE_HEIGHT }}
+        style={{ fontSize, color: palette.textTitle, lineHeight: LINE_HEIGHT }}
         onKeyDown={focusNextOnEnter}
         onFocus={() => focusNode?.setFocused(true)}
         onBlur={() => focusNode?.setFocused(false)}

@@ -36,10 +36,7 @@ export function PasswordInputWidget({ controller, hintText, onChanged }: Passwor
 
   const hidden = obscure || !isShowButton;
   return (
-    <div
-      className="qx-field"
-      style={{ background: QXConfig.TextFieldBackgroundColor.css, paddingLeft: 12, minHeight: 44 }}
-    >
+    <div className="qx-field qx-password-input-widget-div">
       <input
         type={hidden ? 'password' : 'text'}
         enterKeyHint="next"
@@ -56,11 +53,10 @@ export function PasswordInputWidget({ controller, hintText, onChanged }: Passwor
       {isShowButton && (
         <button
           type="button"
-          className="qx-field-icon qx-hit"
+          className="qx-field-icon qx-hit qx-password-input-widget-button"
           data-keep-focus
           aria-label={hidden ? tr('tr_000465') : tr('tr_000466')}
           aria-pressed={!hidden}
-          style={{ width: 20, height: 20, padding: '0 12px', boxSizing: 'content-box' }}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => setObscure((o) => !o)}
         >

@@ -1,7 +1,7 @@
 /** The comment page's submit button: as `SubmitBtnWidget`, grey while disabled. */
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import type { TapHandler } from '#/kit/basics/useBusyTap.ts';
 import { SubmitBtnWidget } from './SubmitBtnWidget.tsx';
+import { palette } from '#/core/config/palette.ts';
 
 export interface QXCommentBtnWidgetProps {
   onTap: TapHandler;
@@ -15,7 +15,7 @@ export function QXCommentBtnWidget({ onTap, text, enabled }: QXCommentBtnWidgetP
       onTap={onTap}
       text={text}
       enabled={enabled}
-      disabledColor={QXConfig.hexColor(0x767680, { alpha: 0.24 })}
+      disabledColor={palette.commentDisabled}
     />
   );
 }

@@ -2,7 +2,6 @@
  * The app-bar publish button: always enabled, always labelled "Release". A handler that returns a
  * promise is not run again until it settles.
  */
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { useBusyTap, type TapHandler } from '#/kit/basics/useBusyTap.ts';
 import './inputs.css';
@@ -16,16 +15,10 @@ export interface QXReleaseBtnProps {
 export function QXReleaseBtn({ width, height, onTap }: QXReleaseBtnProps) {
   const { tap, busy } = useBusyTap(onTap);
   return (
-    <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="qx-release-btn-div" style={{ width, height }}>
       <button
         type="button"
-        className="qx-btn qx-release-btn"
-        style={{
-          height: '100%',
-          background: QXConfig.hex580a.css,
-          borderRadius: QXConfig.dp(14),
-          fontSize: QXConfig.fontSize(30),
-        }}
+        className="qx-btn qx-release-btn qx-release-btn-button"
         aria-busy={busy || undefined}
         onClick={tap}
       >

@@ -11,6 +11,7 @@ import { QXFocusNode } from './QXFocusNode.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';
+import { palette } from '#/core/config/palette.ts';
 
 export type QXKeyboardType = 'text' | 'url' | 'number';
 
@@ -73,21 +74,8 @@ export function QXSearchTextField({
   const english = QXConfig.AppLanguage === 'en';
 
   return (
-    <div className="qx-field qx-search-field" style={{ position: 'relative', height: '100%' }}>
-      {prefixImage != null && (
-        <span
-          style={{
-            flex: 'none',
-            width: 25,
-            height: 22,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {prefixImage}
-        </span>
-      )}
+    <div className="qx-field qx-search-field qx-search-text-field-div">
+      {prefixImage != null && <span className="qx-search-text-field-span">{prefixImage}</span>}
       <input
         ref={ref}
         type={keyboardType === 'url' ? 'url' : 'search'}
@@ -98,11 +86,11 @@ export function QXSearchTextField({
         aria-label={hintText}
         style={{
           fontSize: 15,
-          color: '#3c3c43',
-          caretColor: '#ff580a',
+          color: palette.textTitle,
+          caretColor: palette.brand,
           marginRight: QXConfig.dp(55),
           paddingTop: english ? QXConfig.dp(3) : 0,
-          ['--qx-hint-color' as string]: '#67677399',
+          ['--qx-hint-color' as string]: palette.textHint,
           ['--qx-hint-size' as string]: `${QXConfig.fontSize(30)}px`,
         }}
         onFocus={() => node.setFocused(true)}
@@ -116,15 +104,7 @@ export function QXSearchTextField({
       />
       {showClear && (
         <span
-          className="qx-search-clear"
-          style={{
-            position: 'absolute',
-            right: 8,
-            top: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-          }}
+          className="qx-search-clear qx-search-text-field-span-2"
           data-keep-focus
           // A press on the icon does not move the focus out of the field.
           onMouseDown={(e) => e.preventDefault()}
@@ -134,7 +114,7 @@ export function QXSearchTextField({
               src={assetImageUrl('ic_mygame_delete.png')}
               alt={tr('tr_000458')}
               draggable={false}
-              style={{ width: 18, height: 18, display: 'block' }}
+              className="qx-search-text-field-img"
             />
           </QXInkwell>
         </span>

@@ -3,11 +3,11 @@
  * "Resend"; a resend starts the count again and empties the field. It never asks for a code.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, trOwnDefault } from '#/core/i18n/i18n.ts';
 import type { QXTextController } from './QXTextController.ts';
 import { focusNextOnEnter, limitLength, useTextEdit } from './inputText.ts';
 import './inputs.css';
+import { palette } from '#/core/config/palette.ts';
 
 export const VERIFICATION_CODE_LENGTH = 6;
 export const RESEND_COUNTDOWN_SECONDS = 60;
@@ -64,13 +64,8 @@ export function QXVerificationCodeInputWidget({
 
   return (
     <div
-      className="qx-field"
-      style={{
-        background: QXConfig.TextFieldBackgroundColor.css,
-        paddingLeft: 12,
-        minHeight: 44,
-        ['--qx-hint-color' as string]: '#67677399',
-      }}
+      className="qx-field qx-verification-code-input-widget-div"
+      style={{ ['--qx-hint-color' as string]: palette.textHint }}
     >
       <input
         type="text"

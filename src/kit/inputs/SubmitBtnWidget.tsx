@@ -19,15 +19,10 @@ export function SubmitBtnWidget({ onTap, text, enabled, disabledColor }: SubmitB
   return (
     <button
       type="button"
-      className="qx-btn qx-submit-btn"
+      className="qx-btn qx-submit-btn qx-submit-btn-widget-button"
       aria-disabled={!enabled}
       aria-busy={busy || undefined}
-      style={{
-        background: enabled ? QXConfig.hex580a.css : String(disabledColor),
-        borderRadius: 10,
-        minHeight: 44,
-        fontSize: QXConfig.fontSize(30),
-      }}
+      style={{ background: enabled ? QXConfig.hex580a.css : String(disabledColor) }}
       onClick={tap}
     >
       <span className="qx-btn-label">{trOwnDefault(text, '发布', 'tr_000244')}</span>

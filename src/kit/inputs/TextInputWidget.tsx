@@ -29,9 +29,8 @@ export function TextInputWidget({ controller, hintText, onChanged }: TextInputWi
       onChanged?.(text);
     },
   });
-  const clearSize = QXConfig.dp(45);
   return (
-    <div className="qx-field" style={{ background: '#7676800f', paddingLeft: 12, minHeight: 44 }}>
+    <div className="qx-field qx-text-input-widget-div">
       <input
         type="text"
         enterKeyHint="next"
@@ -44,9 +43,8 @@ export function TextInputWidget({ controller, hintText, onChanged }: TextInputWi
       {showClear && (
         <button
           type="button"
-          className="qx-field-icon qx-hit"
+          className="qx-field-icon qx-hit qx-text-input-widget-button"
           aria-label={tr('tr_000458')}
-          style={{ width: clearSize, height: clearSize, marginRight: 4 }}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             controller.clear();

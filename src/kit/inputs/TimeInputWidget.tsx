@@ -72,28 +72,14 @@ export function TimeInputWidget({
   };
 
   return (
-    <div
-      className="qx-time-input"
-      style={{ padding: `0 ${QXConfig.dp(34)}px`, minHeight: QXConfig.dp(122) }}
-    >
-      <span
-        className="qx-time-input-label"
-        style={{ fontSize: QXConfig.fontSize(30), color: QXConfig.hex3c3c43.css }}
-      >
-        {text}
-      </span>
-      <span style={{ width: 17, flex: 'none' }} />
+    <div className="qx-time-input qx-time-input-widget-div">
+      <span className="qx-time-input-label qx-time-input-widget-span">{text}</span>
+      <span className="qx-time-input-widget-span-2" />
       <button type="button" className="qx-time-input-value" onClick={() => void pick()}>
-        <span
-          className="qx-time-input-text"
-          style={{
-            fontSize: QXConfig.fontSize(28),
-            color: QXConfig.hexColor(0x676773, { alpha: 0x99 / 255 }).css,
-          }}
-        >
+        <span className="qx-time-input-text qx-time-input-widget-span-3">
           {picked ? timeInputText(picked) : placeholder}
         </span>
-        <span style={{ width: QXConfig.dp(8), flex: 'none' }} />
+        <span className="qx-time-input-widget-span-4" />
         {QXImage.imageSizeAsset(18, 'ic_list_arrow.png', 11)}
       </button>
     </div>

@@ -11,6 +11,7 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXSkeletonContainer, QXSkeletonContainers } from '#/kit/basics/QXSkeleton.tsx';
 import './QXCacheImage.css';
+import { palette } from '#/core/config/palette.ts';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -87,7 +88,7 @@ function banner({
         style={{
           width: width ?? undefined,
           height: height ?? undefined,
-          background: QXConfig.hexColor(0xffffff, { alpha: 0.5 }).css,
+          background: palette.halfWhite,
         }}
       />
     );

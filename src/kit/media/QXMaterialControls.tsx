@@ -149,8 +149,7 @@ export function QXMaterialControls() {
         ) : (
           <button
             type="button"
-            className="qx-video-controls__middle qx-video-controls__hit"
-            style={{ paddingTop: QXConfig.dp(30) }}
+            className="qx-video-controls__middle qx-video-controls__hit qx-material-controls-button"
             aria-label={value.isPlaying ? tr('tr_000460') : tr('tr_000459')}
             onClick={onHitAreaTap}
           >
@@ -175,9 +174,8 @@ export function QXMaterialControls() {
           style={{ opacity: _controlsHidden ? 0 : 1 }}
         >
           <span
-            className="qx-video-controls__time"
+            className="qx-video-controls__time qx-material-controls-qx-video-position"
             data-testid="qx-video-position"
-            style={{ marginLeft: edge, marginRight: gap }}
           >
             {settings.isLive ? '' : formatVideoDuration(value.position)}
           </span>
@@ -198,17 +196,16 @@ export function QXMaterialControls() {
             )}
           </div>
           <span
-            className="qx-video-controls__time"
+            className="qx-video-controls__time qx-material-controls-qx-video-duration"
             data-testid="qx-video-duration"
-            style={{ marginLeft: gap, marginRight: fullScreen ? gap : edge }}
+            style={{ marginRight: fullScreen ? gap : edge }}
           >
             {settings.isLive ? '' : formatVideoDuration(value.duration)}
           </span>
           {fullScreen && (
             <button
               type="button"
-              className="qx-video-controls__full"
-              style={{ marginRight: gap }}
+              className="qx-video-controls__full qx-material-controls-button-2"
               aria-label={fullScreen.active ? tr('tr_000462') : tr('tr_000461')}
               onClick={(e) => {
                 e.stopPropagation();

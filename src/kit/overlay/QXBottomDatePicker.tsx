@@ -8,8 +8,6 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { showOverlay } from './overlayHost.tsx';
 import './QXBottomDatePicker.css';
 
-const PICKER_HEIGHT = 210;
-const TITLE_HEIGHT = 61;
 const ROW_HEIGHT = 36;
 
 export interface DatePickerOptions {
@@ -77,29 +75,26 @@ function Wheel({
     }, 120);
   };
 
-  const pad = (PICKER_HEIGHT - ROW_HEIGHT) / 2;
   return (
     <div
-      className="qx-wheel"
+      className="qx-wheel qx-bottom-date-picker-wheel"
       ref={list}
       onScroll={onScroll}
       role="listbox"
-      style={{ height: PICKER_HEIGHT }}
     >
-      <div style={{ height: pad }} />
+      <div className="qx-bottom-date-picker-wheel-2" />
       {values.map((v) => (
         <div
           key={v}
           role="option"
           aria-selected={v === selected}
-          className="qx-wheel-row"
-          style={{ height: ROW_HEIGHT }}
+          className="qx-wheel-row qx-bottom-date-picker-wheel-3"
           onClick={() => onSelect(v)}
         >
           {label(v)}
         </div>
       ))}
-      <div style={{ height: pad }} />
+      <div className="qx-bottom-date-picker-wheel-2" />
     </div>
   );
 }
@@ -134,7 +129,7 @@ function DatePickerSheet({
         onClick={(e) => e.stopPropagation()}
         data-testid="qx-date-picker"
       >
-        <div className="qx-picker-title" style={{ height: TITLE_HEIGHT }}>
+        <div className="qx-picker-title qx-bottom-date-picker-date-picker-sheet">
           <button type="button" className="qx-picker-cancel" onClick={onCancel}>
             {tr('tr_000039')}
           </button>
@@ -147,10 +142,7 @@ function DatePickerSheet({
           </button>
         </div>
         <div className="qx-picker-wheels">
-          <div
-            className="qx-picker-band"
-            style={{ top: (PICKER_HEIGHT - ROW_HEIGHT) / 2, height: ROW_HEIGHT }}
-          />
+          <div className="qx-picker-band qx-bottom-date-picker-date-picker-sheet-2" />
           <Wheel
             values={range(min.y, max.y)}
             selected={value.y}

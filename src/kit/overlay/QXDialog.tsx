@@ -81,20 +81,15 @@ function AlertView({
     <div className="qx-alert-barrier">
       <div className="qx-alert" style={{ width: Math.min(270, QXConfig.getWidth - 40) }}>
         <div className="qx-alert-content">
-          <div className="qx-alert-title" style={{ fontSize: QXConfig.fontSize(34) }}>
-            {shown(title)}
-          </div>
-          <div className="qx-alert-msg" style={{ fontSize: QXConfig.fontSize(26) }}>
-            {msg}
-          </div>
+          <div className="qx-alert-title qx-dialog-alert-view">{shown(title)}</div>
+          <div className="qx-alert-msg qx-dialog-alert-view-2">{msg}</div>
         </div>
         <div className="qx-alert-actions">
           {actions.map((a, i) => (
             <button
               key={i}
               type="button"
-              className="qx-alert-action"
-              style={{ fontSize: QXConfig.fontSize(30), color: QXConfig.hex580a.css }}
+              className="qx-alert-action qx-dialog-alert-view-3"
               onClick={a.onPress}
             >
               {shown(a.text)}
@@ -170,37 +165,25 @@ export function DownloadCard({ status, cancle, grows, children, layerData }: Dow
   return (
     <div className="qx-download-layer" {...layerData}>
       <div
-        className="qx-download-card"
+        className="qx-download-card qx-dialog-download-card"
         role="group"
         aria-label={tr('tr_000414')}
         style={{
-          width: QXConfig.dp(450),
           ...(grows ? { minHeight: height } : { height }),
           borderRadius: QXConfig.dp(20),
           padding: QXConfig.margin_34,
         }}
       >
-        <div className="qx-download-title" style={{ fontSize: QXConfig.fontSize_40 }}>
-          {tr('tr_000414')}
-        </div>
-        <div style={{ height: QXConfig.dp(20), flex: 'none' }} />
-        <div
-          className="qx-download-progress"
-          role="status"
-          style={{ fontSize: QXConfig.fontSize_30, color: QXConfig.hex676773.css }}
-        >
+        <div className="qx-download-title qx-dialog-download-card-2">{tr('tr_000414')}</div>
+        <div className="qx-dialog-download-card-3" />
+        <div className="qx-download-progress qx-dialog-download-card-4" role="status">
           {status}
         </div>
         {children}
         <button type="button" className="qx-download-cancel" onClick={() => cancle?.()}>
           {QXUniversalWidget.lineWidget({ margin: 0 })}
-          <div style={{ height: QXConfig.dp(20) }} />
-          <span
-            className="qx-download-cancel-text"
-            style={{ fontSize: QXConfig.fontSize_30, color: QXConfig.hex580a.css }}
-          >
-            {tr('tr_000442')}
-          </span>
+          <div className="qx-dialog-download-card-5" />
+          <span className="qx-download-cancel-text qx-dialog-alert-view-3">{tr('tr_000442')}</span>
         </button>
       </div>
     </div>

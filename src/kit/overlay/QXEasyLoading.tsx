@@ -6,7 +6,6 @@
  * showing, so callers pair one dismiss with one show. A dismiss with no loading overlay showing
  * does nothing: it never closes a dialog or a page.
  */
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { showOverlay, type OverlayHandle } from './overlayHost.tsx';
 import './QXEasyLoading.css';
 
@@ -14,21 +13,8 @@ import './QXEasyLoading.css';
 export function LoadingDialog({ text }: { text: string }) {
   return (
     <div className="qx-loading">
-      <div
-        className="qx-loading-area"
-        style={{ width: QXConfig.dp(450), height: QXConfig.dp(400) }}
-      >
-        <div
-          className="qx-loading-pill"
-          role="status"
-          style={{
-            borderRadius: QXConfig.dp(800),
-            padding: `${QXConfig.dp(24)}px ${QXConfig.dp(48)}px`,
-            boxShadow: `0 0 ${QXConfig.dp(10)}px ${QXConfig.dp(1)}px rgba(0, 0, 0, 0.2)`,
-            color: QXConfig.hex3c3c43.css,
-            fontSize: QXConfig.dp(30),
-          }}
-        >
+      <div className="qx-loading-area qx-easy-loading-loading-dialog">
+        <div className="qx-loading-pill qx-easy-loading-loading-dialog-2" role="status">
           {text}
         </div>
       </div>

@@ -96,10 +96,10 @@ export function QXKeyboardInputDialog({
   return (
     <div className="qx-kb-dialog" data-testid="qx-keyboard-input" onClick={() => onClose?.()}>
       <div className="qx-kb-fill" />
-      <div className="qx-kb-bar" style={{ padding: `${QXConfig.dp(16)}px ${QXConfig.dp(24)}px` }}>
+      <div className="qx-kb-bar qx-keyboard-input-dialog-div">
         <textarea
           ref={field}
-          className="qx-kb-field"
+          className="qx-kb-field qx-keyboard-input-dialog-textarea"
           rows={1}
           value={text}
           enterKeyHint="go"
@@ -112,24 +112,13 @@ export function QXKeyboardInputDialog({
             setText(next);
             if (next !== text) onChange?.(next);
           }}
-          style={{
-            fontSize: QXConfig.fontSize(32),
-            caretColor: QXConfig.hex580a.css,
-            borderRadius: QXConfig.dp(8),
-            padding: `${QXConfig.dp(14)}px ${QXConfig.dp(20)}px`,
-          }}
         />
         <button
           type="button"
-          className="qx-kb-send"
+          className="qx-kb-send qx-keyboard-input-dialog-button"
           onClick={(e) => {
             e.stopPropagation();
             sendOnce?.();
-          }}
-          style={{
-            height: QXConfig.dp(80),
-            color: QXConfig.hex580a.css,
-            padding: `0 ${QXConfig.dp(20)}px`,
           }}
         >
           {tr('tr_000244')}

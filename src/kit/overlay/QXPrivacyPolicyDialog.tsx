@@ -4,7 +4,6 @@
  * ignores taps on the dimmed area. `showDialog` closes it before it runs any callback.
  */
 import type { KeyboardEvent } from 'react';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
 import './QXPrivacyPolicyDialog.css';
@@ -15,9 +14,6 @@ export interface QXPrivacyPolicyDialogWidgetProps {
   privacyCallBack: () => void;
   userAgreementCallBack: () => void;
 }
-
-const LINK_COLOR = '#0a7aff';
-const BRAND_ORANGE = '#ff580a';
 
 /** A run of the paragraph that acts on a tap (and on Enter or Space). */
 function LinkRun({ text, onTap }: { text: string; onTap: () => void }) {
@@ -31,8 +27,7 @@ function LinkRun({ text, onTap }: { text: string; onTap: () => void }) {
     <span
       role="link"
       tabIndex={0}
-      className="qx-privacy-link"
-      style={{ color: LINK_COLOR }}
+      className="qx-privacy-link qx-privacy-policy-dialog-link-run"
       onClick={onTap}
       onKeyDown={onKey}
     >
@@ -48,58 +43,41 @@ export function QXPrivacyPolicyDialogWidget({
   userAgreementCallBack,
 }: QXPrivacyPolicyDialogWidgetProps) {
   useLanguage();
-  const dp = QXConfig.dp;
-  const dark = QXConfig.hex3c3c43.css;
   return (
     <div className="qx-consent-layer" data-testid="privacy-dialog">
-      <div className="qx-consent-card" style={{ width: dp(528), borderRadius: dp(20) }}>
-        <h2
-          className="qx-consent-title"
-          style={{ marginTop: dp(56), fontSize: QXConfig.fontSize_34, color: dark }}
-        >
+      <div className="qx-consent-card qx-privacy-policy-dialog-privacy-policy-dialog-widget">
+        <h2 className="qx-consent-title qx-privacy-policy-dialog-privacy-policy-dialog-widget-2">
           {tr('tr_000449')}
         </h2>
-        <p
-          className="qx-privacy-text"
-          style={{ margin: `${dp(32)}px ${dp(46)}px 0`, fontSize: QXConfig.fontSize_26 }}
-        >
-          <span style={{ color: dark }}>{tr('tr_000443')}</span>
+        <p className="qx-privacy-text qx-privacy-policy-dialog-privacy-policy-dialog-widget-3">
+          <span className="qx-privacy-policy-dialog-privacy-policy-dialog-widget-4">
+            {tr('tr_000443')}
+          </span>
           <LinkRun text={`《KAVO ${tr('tr_000074')}》`} onTap={userAgreementCallBack} />
-          <span style={{ color: dark }}>{tr('tr_000438')}</span>
+          <span className="qx-privacy-policy-dialog-privacy-policy-dialog-widget-4">
+            {tr('tr_000438')}
+          </span>
           <LinkRun text={`《${tr('tr_000276')}》`} onTap={privacyCallBack} />
-          <span style={{ color: dark }}>{tr('tr_000444')}</span>
-          <span style={{ color: QXConfig.hex9C9CA1.css }}>{tr('tr_000445')}</span>
+          <span className="qx-privacy-policy-dialog-privacy-policy-dialog-widget-4">
+            {tr('tr_000444')}
+          </span>
+          <span className="qx-privacy-policy-dialog-privacy-policy-dialog-widget-5">
+            {tr('tr_000445')}
+          </span>
         </p>
         <button
           type="button"
-          className="qx-consent-button"
+          className="qx-consent-button qx-privacy-policy-dialog-privacy-agree"
           data-testid="privacy-agree"
           onClick={() => agreeCallBack()}
-          style={{
-            marginTop: dp(56),
-            width: dp(430),
-            height: dp(80),
-            borderRadius: dp(20),
-            background: BRAND_ORANGE,
-            color: '#fff',
-            fontSize: QXConfig.fontSize_30,
-          }}
         >
           {tr('tr_000446')}
         </button>
         <button
           type="button"
-          className="qx-consent-button"
+          className="qx-consent-button qx-privacy-policy-dialog-privacy-disagree"
           data-testid="privacy-disagree"
           onClick={() => closeCallBack()}
-          style={{
-            marginBottom: dp(26),
-            width: dp(430),
-            height: dp(80),
-            background: 'transparent',
-            color: QXConfig.hex9C9CA1.css,
-            fontSize: QXConfig.fontSize_30,
-          }}
         >
           {tr('tr_000447')}
         </button>

@@ -3,7 +3,6 @@
  * cancellation" or "Switch account". It refuses the back key and ignores taps on the dimmed
  * area. `showLoading` closes it before it runs either callback.
  */
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
 import './QXPrivacyPolicyDialog.css';
@@ -18,66 +17,28 @@ export function QXStopCancelAccountDialogWidget({
   stopCallBack,
 }: QXStopCancelAccountDialogWidgetProps) {
   useLanguage();
-  const dp = QXConfig.dp;
-  const dark = QXConfig.hex3c3c43.css;
-  const button = {
-    width: dp(430),
-    height: dp(80),
-    borderRadius: dp(20),
-    fontSize: QXConfig.fontSize_30,
-    fontWeight: 600,
-  };
   return (
     <div className="qx-consent-layer" data-testid="stop-cancel-dialog">
-      <div
-        className="qx-consent-card"
-        style={{ width: dp(568), borderRadius: dp(30), paddingBottom: dp(50) }}
-      >
-        <h2
-          className="qx-consent-title"
-          style={{
-            margin: `${dp(78)}px ${dp(96)}px 0`,
-            fontSize: QXConfig.fontSize_34,
-            color: dark,
-          }}
-        >
+      <div className="qx-consent-card qx-stop-cancel-account-dialog-stop-cancel-account-dialog-widget">
+        <h2 className="qx-consent-title qx-stop-cancel-account-dialog-stop-cancel-account-dialog-widget-2">
           {tr('tr_000377')}
         </h2>
-        <p
-          className="qx-stop-text"
-          style={{
-            margin: `${dp(32)}px ${dp(46)}px 0`,
-            fontSize: QXConfig.fontSize_26,
-            color: dark,
-          }}
-        >
+        <p className="qx-stop-text qx-stop-cancel-account-dialog-stop-cancel-account-dialog-widget-3">
           {tr('tr_000383')}
         </p>
         <button
           type="button"
-          className="qx-consent-button"
+          className="qx-consent-button qx-stop-cancel-account-dialog-stop-cancel-stop"
           data-testid="stop-cancel-stop"
           onClick={() => stopCallBack()}
-          style={{
-            ...button,
-            marginTop: dp(54),
-            background: QXConfig.hexfe6022.css,
-            color: QXConfig.hexefeff0.css,
-          }}
         >
           {tr('tr_000380')}
         </button>
         <button
           type="button"
-          className="qx-consent-button"
+          className="qx-consent-button qx-stop-cancel-account-dialog-stop-cancel-switch"
           data-testid="stop-cancel-switch"
           onClick={() => closeCallBack()}
-          style={{
-            ...button,
-            marginTop: dp(32),
-            background: QXConfig.hexefeff0.css,
-            color: QXConfig.hexfe6022.css,
-          }}
         >
           {tr('tr_000381')}
         </button>

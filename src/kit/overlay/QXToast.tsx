@@ -7,7 +7,6 @@
  * that one has had its second.
  */
 import { useSyncExternalStore } from 'react';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import './QXToast.css';
 
 /** How long a toast stays on screen. */
@@ -99,18 +98,7 @@ export function ToastLayer() {
   return (
     <div className="qx-toast-layer" role="status" aria-live="polite">
       {card && (
-        <div
-          key={card.id}
-          className="qx-toast"
-          style={{
-            maxWidth: QXConfig.dp(430),
-            padding: `${QXConfig.dp(20)}px ${QXConfig.dp(30)}px`,
-            borderRadius: QXConfig.dp(250),
-            boxShadow: `0 ${QXConfig.dp(6)}px ${QXConfig.dp(20)}px ${QXConfig.dp(1)}px rgba(0, 0, 0, 0.2)`,
-            color: QXConfig.hex3c3c43.css,
-            fontSize: QXConfig.fontSize(30),
-          }}
-        >
+        <div key={card.id} className="qx-toast qx-toast-toast-layer">
           {card.msg}
         </div>
       )}

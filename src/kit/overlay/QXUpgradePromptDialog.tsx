@@ -33,62 +33,35 @@ export function QXUpgradePromptDialogWidget({
   const dp = QXConfig.dp;
   return (
     <div className="qx-upgrade-layer" data-testid="upgrade-prompt" data-updatenum={updatenum}>
-      <div className="qx-upgrade-area" style={{ width: dp(600), height: dp(730) }}>
-        <div className="qx-upgrade-abs" style={{ top: 0, left: 0 }}>
+      <div className="qx-upgrade-area qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget">
+        <div className="qx-upgrade-abs qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-2">
           {QXImage.imageSizeAsset(dp(640), 'update_alert_bg.png', dp(600))}
         </div>
-        <div className="qx-upgrade-panel" style={{ top: dp(60), width: dp(600), height: dp(640) }}>
-          <h2
-            className="qx-upgrade-title"
-            style={{
-              marginTop: dp(60),
-              fontSize: QXConfig.fontSize_34,
-              color: QXConfig.hex3c3c43.css,
-            }}
-          >
+        <div className="qx-upgrade-panel qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-3">
+          <h2 className="qx-upgrade-title qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-4">
             {tr('tr_000417')}
           </h2>
           <div
-            className="qx-upgrade-notes"
+            className="qx-upgrade-notes qx-upgrade-prompt-dialog-upgrade-notes"
             data-testid="upgrade-notes"
-            style={{
-              marginTop: dp(54),
-              width: dp(460),
-              height: dp(200),
-              borderRadius: dp(20),
-              padding: dp(20),
-              fontSize: QXConfig.fontSize_26,
-              color: QXConfig.hex676773.css,
-            }}
           >
             {updateMsg}
           </div>
           <button
             type="button"
-            className="qx-upgrade-button"
+            className="qx-upgrade-button qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-5"
             onClick={() => downLoadCallBack()}
-            style={{
-              marginTop: dp(52),
-              width: dp(430),
-              height: dp(80),
-              borderRadius: dp(20),
-              background: QXConfig.hex580a.css,
-              fontSize: QXConfig.fontSize_30,
-            }}
           >
             {tr('tr_000418')}
           </button>
         </div>
-        <div className="qx-upgrade-abs" style={{ top: 0, right: dp(40) }}>
+        <div className="qx-upgrade-abs qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-6">
           {QXImage.imageSizeAsset(dp(129), 'update_alert_bg2.png', dp(102))}
         </div>
-        <div className="qx-upgrade-abs" style={{ top: dp(101), left: dp(58) }}>
+        <div className="qx-upgrade-abs qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-7">
           {QXImage.imageSizeAsset(dp(86), 'update_alert_bg1.png', dp(68))}
         </div>
-        <div
-          className="qx-upgrade-close-slot"
-          style={{ width: dp(78), height: dp(78), marginLeft: -dp(39) }}
-        >
+        <div className="qx-upgrade-close-slot qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-8">
           {updatenum !== QXUpdateEnum.FORCE_UPDATE && (
             <button
               type="button"

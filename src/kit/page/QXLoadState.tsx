@@ -8,6 +8,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import type { ReplyLoad } from './useReplyLoad.ts';
 import '#/kit/basics/QXLoadState.css';
+import './QXLoadState.css';
 
 /** A first load in progress. */
 export function QXLoadingView() {
@@ -43,13 +44,12 @@ export function QXErrorView({
       role="alert"
       style={{ paddingTop: QXConfig.dp(300) }}
     >
-      <span className="qx-load-state-text" style={{ fontSize: QXConfig.fontSize(28) }}>
+      <span className="qx-load-state-text qx-load-state-error-view">
         {offline ? OUT_NET_TEXT : (text ?? tr('tr_000052'))}
       </span>
       <button
         type="button"
-        className="qx-load-state-retry"
-        style={{ fontSize: QXConfig.fontSize(28) }}
+        className="qx-load-state-retry qx-load-state-error-view"
         onClick={onRetry}
       >
         {tr('tr_000166')}

@@ -4,6 +4,7 @@ import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import { QXBaseMixin } from './QXBaseMixin.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
+import { palette } from '#/core/config/palette.ts';
 
 /** The empty-state text that shows in the current language when a caller gives none. */
 const DEFAULT_NO_DATA = '暂时还没有数据';
@@ -36,7 +37,7 @@ function NoDataView({
       <span
         style={{
           fontSize: QXConfig.fontSize(24),
-          color: QXConfig.hexColor(0xababab).css,
+          color: palette.textFaint,
         }}
       >
         {text}

@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtualizer } from 'virtua';
+import './QXWindowedRows.css';
 
 /** Lists up to this many rows render every row. */
 export const WINDOW_FROM = 60;
@@ -134,7 +135,7 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
   }
   return (
     // Out of scroll anchoring: the browser must not move the scroll position when rows swap.
-    <div className="qx-rows" ref={box} data-windowed="true" style={{ overflowAnchor: 'none' }}>
+    <div className="qx-rows qx-windowed-rows-div" ref={box} data-windowed="true">
       <Virtualizer
         data={data}
         scrollRef={scrollRef}

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QXColor, QXConfig } from '#/core/config/QXConfig.ts';
 import './RefreshUnit.css';
+import { argbPalette } from '#/core/config/palette.ts';
 
 /** Time between two steps of the pulse, and length of each size change. */
 export const BALL_STEP_MS = 200;
@@ -123,8 +124,8 @@ function BallPulseWidget({
 }
 
 /** The material grey swatch's primary shade. */
-const BALL_GREY = 0xff9e9e9e;
-const TRANSPARENT = 0x00000000;
+const BALL_GREY = argbPalette.refreshBall;
+const TRANSPARENT = argbPalette.transparent;
 
 /** The pull-down header of a list. */
 export class QXBallPulseHeader {

@@ -1,16 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { QXHtml, withHeadingsFrom } from './QXHtml.tsx';
+import { addStylesheets } from '#/test/stylesheets.ts';
 
 afterEach(cleanup);
 
 // What the sanitising removes is checked in the browser (e2e/html.spec.ts).
 describe('QXHtml', () => {
   it('renders nothing for no text and still scrolls', () => {
-    const { container } = render(<QXHtml answer={null} />);
-    const view = container.querySelector('.qx-html') as HTMLElement;
-    expect(view.textContent).toBe('');
-    expect(view.style.overflowY).toBe('scroll');
+    const removeSheets = addStylesheets('src/kit/web/QXHtml.css');
+    try {
+      const { container } = render(<QXHtml answer={null} />);
+      const view = container.querySelector('.qx-html') as HTMLElement;
+      expect(view.textContent).toBe('');
+      expect(getComputedStyle(view).overflowY).toBe('scroll');
+    } finally {
+      removeSheets();
+    }
   });
 
   it('a tapped link does nothing', () => {

@@ -1,6 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { withoutHandlerAttributes } from './handlerAttributes.ts';
+import './QXHtml.css';
 
 /** Only web addresses (or addresses relative to the page) survive in `href` and `src`. */
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -97,11 +98,7 @@ export function QXHtml({
     [answer, topHeading],
   );
   return (
-    <div
-      className="qx-html"
-      style={{ overflowY: 'scroll', height: '100%' }}
-      onClick={swallowLinkTaps}
-    >
+    <div className="qx-html" onClick={swallowLinkTaps}>
       <div dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );

@@ -21,6 +21,7 @@ import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { dp1080, releaseWidth } from '#/lists/design.ts';
 import './lists.css';
+import { palette } from '#/core/config/palette.ts';
 
 /** Shown for every failed publication, in both languages. */
 export const SUBMIT_FAILED = '提交失败...';
@@ -72,18 +73,12 @@ export default function MyGameCommentPage({ argument }: PagePropsOf<'/QXGameComm
         <IonContent>
           <div className="qx-done-view">
             {QXImage.imageSizeAsset(66, 'img_public_done.png', 66)}
-            <div style={{ fontSize: 15, marginTop: 12, color: '#3c3c43' }}>{tr('tr_000439')}</div>
-            <div
-              style={{
-                alignSelf: 'stretch',
-                margin: `${dp1080(60)}px ${dp1080(72)}px 0`,
-                height: dp1080(88),
-              }}
-            >
+            <div className="qx-my-game-comment-page-div">{tr('tr_000439')}</div>
+            <div className="qx-my-game-comment-page-div-2">
               <SubmitBtnWidget
                 text={tr('tr_000440')}
                 enabled
-                disabledColor="#cccccc"
+                disabledColor={palette.disabled}
                 onTap={() => void pushReplacementNamed('/QXMyCommentPage')}
               />
             </div>
@@ -103,8 +98,8 @@ export default function MyGameCommentPage({ argument }: PagePropsOf<'/QXGameComm
       />
       <IonContent>
         <div className="qx-rating-section">
-          <div style={{ fontSize: 13, color: '#6b6b75' }}>{tr('tr_000219')}</div>
-          <div style={{ marginTop: dp1080(20) }}>
+          <div className="qx-my-game-comment-page-div-3">{tr('tr_000219')}</div>
+          <div className="qx-my-game-comment-page-div-4">
             <QXStarRating
               rating={5}
               selectedImage="store_ic_star_1_orange.png"
@@ -114,7 +109,7 @@ export default function MyGameCommentPage({ argument }: PagePropsOf<'/QXGameComm
             />
           </div>
         </div>
-        <div style={{ height: 1, background: '#ececf0', margin: `0 ${dp1080(30)}px` }} />
+        <div className="qx-my-game-comment-page-div-5" />
         <div className="qx-comment-input" onClick={() => commentFocus.requestFocus()}>
           <MuteLineTextInputWidget
             controller={commentController}
@@ -122,7 +117,7 @@ export default function MyGameCommentPage({ argument }: PagePropsOf<'/QXGameComm
             maxLength={300}
             maxLines={20}
             minLines={6}
-            textBackGroundColor="#ffffff"
+            textBackGroundColor={palette.surface}
             focusNode={commentFocus}
             autofocus
             onChanged={() => {}}

@@ -30,6 +30,7 @@ import {
 } from '#/lists/sections/feedbackPictures.ts';
 import './lists.css';
 import './QXFeedbackPage.css';
+import { palette } from '#/core/config/palette.ts';
 
 export const MAX_PICTURES = 5;
 export const MAX_QUESTION = 100;
@@ -211,7 +212,7 @@ export default function QXFeedbackPage() {
             lengthUnit={QUESTION_UNIT}
             maxLines={10}
             minLines={6}
-            textBackGroundColor="#ffffff"
+            textBackGroundColor={palette.surface}
             onChanged={(text) => change({ question: text })}
           />
         </div>
@@ -272,7 +273,7 @@ export default function QXFeedbackPage() {
         <div className="qx-feedback-phone">
           <ISOCodePhoneNumberInputWidget
             controller={phoneController}
-            backColor="#ffffff"
+            backColor={palette.surface}
             borderRadius={0}
             onChanged={(code) => change({ phoneCode: code })}
             valueChanged={(text) => change({ phone: text })}

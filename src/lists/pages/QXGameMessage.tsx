@@ -9,7 +9,6 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
-import { dp1080 } from '#/lists/design.ts';
 import './messages.css';
 
 export default function QXGameMessage({ argument }: PagePropsOf<'/QXGameMessage'>) {
@@ -34,7 +33,7 @@ export default function QXGameMessage({ argument }: PagePropsOf<'/QXGameMessage'
         <div className="qx-game-message-body">
           {argument?.headerPicUrl != null && (
             // 16:9, as wide as the page allows.
-            <div className="qx-game-message-picture" style={{ borderRadius: dp1080(20) }}>
+            <div className="qx-game-message-picture qx-game-message-div">
               <QXCacheImage
                 url={argument.headerPicUrl}
                 width={Math.min(QXConfig.dp(672), QXConfig.getWidth - 32)}

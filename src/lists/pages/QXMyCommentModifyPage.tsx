@@ -19,6 +19,7 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { releaseWidth } from '#/lists/design.ts';
 import './lists.css';
 import { QXDebugLog } from '#/core/config/QXDebugLog.ts';
+import { palette } from '#/core/config/palette.ts';
 
 export interface QXMyCommentModifyArgs {
   /** The comment's `commentId`. */
@@ -81,7 +82,7 @@ export default function QXMyCommentModifyPage({ argument }: PagePropsOf<'/QXMyCo
         <IonContent>
           <div className="qx-done-view">
             {QXImage.imageSizeAsset(66, 'img_public_done.png', 66)}
-            <div style={{ fontSize: 15, marginTop: 12, color: '#3c3c43' }}>{tr('tr_000191')}</div>
+            <div className="qx-my-comment-modify-page-div">{tr('tr_000191')}</div>
           </div>
         </IonContent>
       </IonPage>
@@ -96,7 +97,7 @@ export default function QXMyCommentModifyPage({ argument }: PagePropsOf<'/QXMyCo
       />
       <IonContent>
         <div className="qx-modify-title">{argument?.titile ?? ''}</div>
-        <div style={{ height: 1, background: '#ececf0', margin: '0 16px' }} />
+        <div className="qx-my-comment-modify-page-div-2" />
         <div className="qx-comment-input" onClick={() => focus.requestFocus()}>
           <MuteLineTextInputWidget
             controller={controller}
@@ -104,7 +105,7 @@ export default function QXMyCommentModifyPage({ argument }: PagePropsOf<'/QXMyCo
             maxLength={300}
             maxLines={20}
             minLines={6}
-            textBackGroundColor="#ffffff"
+            textBackGroundColor={palette.surface}
             focusNode={focus}
             autofocus
             onChanged={() => {}}

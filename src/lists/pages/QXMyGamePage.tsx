@@ -17,8 +17,8 @@ import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { dp1080 } from '#/lists/design.ts';
 import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXMyGamePage.css';
 
 export default function QXMyGamePage() {
   useLanguage();
@@ -61,7 +61,7 @@ export default function QXMyGamePage() {
         elevations
         actions={
           <QXInkwell onTap={() => void pushNamed('/QXMyGameSearchPage')} hit>
-            <span aria-label={tr('tr_000037')} style={{ display: 'flex', padding: dp1080(20) }}>
+            <span aria-label={tr('tr_000037')} className="qx-my-game-page-span">
               {QXImage.imageSizeAsset(24, 'ic_mygame_search.png', 24)}
             </span>
           </QXInkwell>

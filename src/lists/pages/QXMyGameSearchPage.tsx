@@ -106,7 +106,7 @@ export default function QXMyGameSearchPage() {
       <MyAppSearchBar
         title={
           // A label: a tap anywhere on the box, or just around it, goes to the field.
-          <label className="qx-my-search-box qx-hit" style={{ height: dp1080(76) }}>
+          <label className="qx-my-search-box qx-hit qx-my-game-search-page-label">
             <QXSearchTextField
               text=""
               hintText={tr('tr_000037')}

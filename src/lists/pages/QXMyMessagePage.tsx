@@ -26,6 +26,7 @@ import { messageTime } from '#/lists/models/messageTime.ts';
 import './lists.css';
 import './messages.css';
 import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXMyMessagePage.css';
 
 const taps = new QXCollectTypeTap();
 
@@ -56,7 +57,7 @@ export default function QXMyMessagePage() {
     return (
       <QXInkwell onTap={() => openNotice(m)}>
         <div className="qx-notice-row" data-testid="game-notice">
-          <div className="qx-notice-icon" style={{ width: dp1080(120), height: dp1080(120) }}>
+          <div className="qx-notice-icon qx-my-message-page-row">
             {m.iconUrl == null ? (
               QXImage.imageSizeAsset(dp1080(120), 'game_default.png', dp1080(120))
             ) : (
@@ -70,9 +71,8 @@ export default function QXMyMessagePage() {
             )}
             {m.read === false && (
               <span
-                className="qx-unread-dot"
+                className="qx-unread-dot qx-my-message-page-unread-dot"
                 data-testid="unread-dot"
-                style={{ width: dp1080(23), height: dp1080(23), borderWidth: dp1080(3) / 2 }}
               />
             )}
           </div>
@@ -86,7 +86,7 @@ export default function QXMyMessagePage() {
             <div className="qx-notice-content qx-one-line">{m.content ?? ''}</div>
           </div>
         </div>
-        <div className="qx-notice-divider" style={{ marginLeft: dp1080(148) }} />
+        <div className="qx-notice-divider qx-my-message-page-row-2" />
       </QXInkwell>
     );
   };

@@ -19,7 +19,7 @@ import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
-import { dp1080, fontSize1080 } from '#/lists/design.ts';
+import { dp1080 } from '#/lists/design.ts';
 import { QXWishResult } from '#/lists/models/QXWishModel.ts';
 import './lists.css';
 import './QXMyWishListPage.css';
@@ -130,11 +130,10 @@ export default function QXMyWishListPage() {
           {isManage && (
             <button
               type="button"
-              className="qx-wish-tick qx-hit"
+              className="qx-wish-tick qx-hit qx-my-wish-list-page-item-builder"
               role="checkbox"
               aria-checked={selected.has(id)}
               aria-label={w.title ?? ''}
-              style={{ width: dp1080(86), height: dp1080(86) }}
               onClick={(e) => {
                 e.stopPropagation();
                 tick(id);
@@ -147,7 +146,7 @@ export default function QXMyWishListPage() {
               )}
             </button>
           )}
-          <div className="qx-wish-icon" style={{ width: dp1080(120), height: dp1080(120) }}>
+          <div className="qx-wish-icon qx-my-wish-list-page-item-builder-2">
             <QXCacheImage
               url={w.iconUrl ?? ''}
               width={dp1080(120)}
@@ -164,17 +163,12 @@ export default function QXMyWishListPage() {
               </div>
             )}
           </div>
-          {isManage && <div style={{ width: dp1080(60), flex: 'none' }} />}
+          {isManage && <div className="qx-my-wish-list-page-item-builder-3" />}
           {!isManage && (
             <div
-              className="qx-wish-price"
+              className="qx-wish-price qx-my-wish-list-page-wish-price"
               data-testid="wish-price"
-              style={{
-                minWidth: dp1080(price === 'Purchased' ? 140 : 120),
-                height: dp1080(60),
-                fontSize: fontSize1080(26),
-                marginRight: dp1080(40),
-              }}
+              style={{ minWidth: dp1080(price === 'Purchased' ? 140 : 120) }}
             >
               {price}
             </div>
@@ -202,7 +196,7 @@ export default function QXMyWishListPage() {
         isOutAgeNetwork={list.noNetwork}
       />
       {isManage && (
-        <div className="qx-wish-bar" style={{ height: dp1080(164) }}>
+        <div className="qx-wish-bar qx-my-wish-list-page-div">
           <QXInkwell hit onTap={selectAll}>
             <span className="qx-wish-select-all">
               {QXImage.imageSizeAsset(

@@ -27,6 +27,7 @@ import { messageTime } from '#/lists/models/messageTime.ts';
 import './lists.css';
 import './messages.css';
 import { resultListOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXSystemMessage.css';
 
 export interface CardRow {
   label: string;
@@ -85,11 +86,11 @@ export function receiptCard(m: QXMessageResult): Card | null {
 
 function CardView({ card, english }: { card: Card; english: boolean }) {
   return (
-    <div style={{ padding: `${dp1080(32)}px ${dp1080(30)}px ${dp1080(42)}px` }}>
+    <div className="qx-system-message-card-view">
       <div className="qx-msg-card-title">{card.title}</div>
-      <div style={{ height: dp1080(24) }} />
+      <div className="qx-system-message-card-view-2" />
       <div className="qx-msg-card-line" />
-      <div style={{ height: dp1080(24) }} />
+      <div className="qx-system-message-card-view-2" />
       {card.rows.map((r, i) => (
         <div
           key={i}
@@ -142,7 +143,7 @@ export default function QXSystemMessage() {
       body = <CardView card={card} english={language === 'en'} />;
     } else {
       body = (
-        <div style={{ padding: dp1080(30) }}>
+        <div className="qx-system-message-item-builder">
           <div className="qx-msg-card-title">{m.title ?? ''}</div>
           <div className="qx-msg-card-text">{m.content ?? ''}</div>
         </div>
@@ -155,9 +156,9 @@ export default function QXSystemMessage() {
         </div>
         {/* Focusable, so a keyboard walks the notices and the list scrolls along. */}
         <div
-          className="qx-msg-card"
+          className="qx-msg-card qx-system-message-item-builder-2"
           tabIndex={0}
-          style={{ marginTop: dp1080(16), width: QXConfig.getWidth - dp1080(68) }}
+          style={{ width: QXConfig.getWidth - dp1080(68) }}
         >
           {body}
         </div>

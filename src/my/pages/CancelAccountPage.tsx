@@ -2,7 +2,7 @@
  * The account deletion page: how a deletion works, and the request itself: a confirmation, an
  * SMS code for the deletion sent to the profile's phone, then the code page in its deletion mode.
  */
-import { createElement, useEffect, useRef, type CSSProperties } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -86,7 +86,7 @@ export default function CancelAccountPage() {
   return (
     <IonPage className="qx-cancel-account">
       <MyAppBar text={tr('tr_000345')} elevations />
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
+      <IonContent className="qx-cancel-account-page-content">
         <div className="qx-cancel-body" tabIndex={0}>
           <h2 className="qx-cancel-heading">{tr('tr_000318')}</h2>
           <p className="qx-cancel-rules">{tr('tr_000322')}</p>

@@ -2,12 +2,11 @@
  * The about page: the version, the operator's contacts from the assistant configuration, the
  * two agreements in the current language, and a check for a new version.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
@@ -21,12 +20,8 @@ import './settings.css';
 
 function AboutLogo() {
   return (
-    <div className="qx-about-logo-area" style={{ height: QXConfig.dp(369) }}>
-      <div
-        className="qx-about-logo"
-        style={{ width: QXConfig.dp(152), height: QXConfig.dp(152) }}
-        aria-hidden="true"
-      >
+    <div className="qx-about-logo-area qx-about-us-about-logo">
+      <div className="qx-about-logo qx-about-us-about-logo-2" aria-hidden="true">
         KAVO
       </div>
     </div>
@@ -69,7 +64,7 @@ export default function QXAboutUs() {
   return (
     <IonPage className="qx-about">
       <MyAppBar text={tr('tr_000079')} />
-      <IonContent style={{ '--background': '#f7f7f7' } as CSSProperties}>
+      <IonContent className="qx-about-us-content">
         <AboutLogo />
         {QXUniversalWidget.leftTextRightSubTitleWidget(`v${currentVersion}`, tr('tr_000334'))}
         {QXUniversalWidget.lineWidget()}

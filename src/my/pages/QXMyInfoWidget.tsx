@@ -3,7 +3,7 @@
  * and signature of the signed-in user. Each change is one request; a successful one is written
  * into the signed-in user, which redraws the page without reading the profile again.
  */
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useSelfProvide } from '#/api/notifiers.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -11,7 +11,6 @@ import { UserService } from '#/api/UserService.ts';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StringUnit } from '#/core/config/StringUnit.ts';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -139,7 +138,7 @@ export default function QXMyInfoWidget() {
   return (
     <IonPage className="qx-profile">
       <MyAppBar text={tr('tr_000353')} />
-      <IonContent style={{ '--background': '#f7f7f7' } as CSSProperties}>
+      <IonContent className="qx-my-info-widget-content">
         <div className="qx-profile-gap" />
         <button
           type="button"
@@ -212,7 +211,7 @@ export default function QXMyInfoWidget() {
           onTap={() => void pushNamed('/QXMySetSignNamePage')}
           isShowLine={false}
         />
-        <div style={{ height: QXConfig.dp(60) }} />
+        <div className="qx-my-info-widget-div" />
       </IonContent>
     </IonPage>
   );

@@ -13,6 +13,7 @@ import { ProfileTextEditor, type EditorInput } from '#/my/sections/ProfileTextEd
 import { PROFILE_TEXT_MAX } from './QXMySetSignNamePage.tsx';
 import './editors.css';
 import { asMap } from '#/core/json/jsonRead.ts';
+import { palette } from '#/core/config/palette.ts';
 
 /**
  * The hobby text after a tap on a suggestion: the hobby alone on an empty text; unchanged when
@@ -86,7 +87,7 @@ export default function QXMySetHobbyPage({ argument }: PagePropsOf<'/QXMySetHobb
             maxLength={PROFILE_TEXT_MAX}
             maxLines={3}
             onChanged={input.onChanged}
-            textBackGroundColor="#7676800f"
+            textBackGroundColor={palette.field}
           />
           {hobbies && <HobbyGrid hobbies={hobbies} input={input} />}
         </>

@@ -8,6 +8,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { MuteLineTextInputWidget } from '#/kit/inputs/MuteLineTextInputWidget.tsx';
 import { ProfileTextEditor } from '#/my/sections/ProfileTextEditor.tsx';
 import './editors.css';
+import { palette } from '#/core/config/palette.ts';
 
 export const PROFILE_TEXT_MAX = 30;
 
@@ -36,7 +37,7 @@ export default function QXMySetSignNamePage() {
             maxLines={3}
             minLines={2}
             onChanged={onChanged}
-            textBackGroundColor="#7676800f"
+            textBackGroundColor={palette.field}
           />
           <div className="qx-editor-note">{tr('tr_000182')}</div>
         </>

@@ -35,11 +35,7 @@ function HaveSubTitleWidget({
   onToggle: (on: boolean) => void;
 }) {
   return (
-    <div
-      className="qx-setting-switch-row"
-      data-on={on}
-      style={{ padding: `10px ${QXConfig.dp(34)}px` }}
-    >
+    <div className="qx-setting-switch-row qx-my-setting-page-have-sub-title-widget" data-on={on}>
       <div className="qx-setting-switch-texts">
         <div className="qx-setting-switch-title">{title}</div>
         <div className="qx-setting-switch-subtitle">{subtitle}</div>
@@ -101,7 +97,7 @@ export default function QXMySettingPage() {
   return (
     <IonPage className="qx-my-setting">
       <MyAppBar text={tr('tr_000351')} />
-      <IonContent style={{ '--background': '#f7f7f7' } as CSSProperties}>
+      <IonContent className="qx-my-setting-page-content">
         <div className="qx-setting-list">
           {QXUniversalWidget.groupH()}
           {QXUniversalWidget.leftTextRightImageWidget(
@@ -132,8 +128,7 @@ export default function QXMySettingPage() {
           {QXUniversalWidget.groupH()}
           <button
             type="button"
-            className="qx-setting-logout"
-            style={{ height: QXConfig.dp(122), color: QXConfig.hexfe6022.css }}
+            className="qx-setting-logout qx-my-setting-page-button"
             onClick={askLogOut}
           >
             {tr('tr_000327')}

@@ -1,5 +1,5 @@
 /** Account and security: the password page (set up or change) and the account deletion page. */
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
@@ -23,7 +23,7 @@ export default function QXSecurity() {
   return (
     <IonPage className="qx-security">
       <MyAppBar text={tr('tr_000323')} />
-      <IonContent style={{ '--background': '#f7f7f7' } as CSSProperties}>
+      <IonContent className="qx-security-content">
         <div className="qx-setting-list">
           {QXUniversalWidget.groupH()}
           {QXUniversalWidget.leftTextRightImageWidget(openPassword, tr('tr_000346'))}

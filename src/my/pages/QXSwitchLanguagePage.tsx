@@ -2,7 +2,7 @@
  * The language page: automatic (the device's language), Simplified Chinese or English. A choice
  * switches every text at once and is stored for the next start; automatic removes the stored one.
  */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -36,9 +36,8 @@ function Row({
   return (
     <button
       type="button"
-      className="qx-language-row"
+      className="qx-language-row qx-switch-language-page-row"
       aria-pressed={isSelect}
-      style={{ minHeight: QXConfig.dp(122), padding: `8px ${QXConfig.dp(34)}px` }}
       onClick={onTap}
     >
       <span className="qx-language-texts">
@@ -78,7 +77,7 @@ export default function QXSwitchLanguagePage() {
   return (
     <IonPage className="qx-switch-language">
       <MyAppBar text={tr('tr_000097')} />
-      <IonContent style={{ '--background': '#f7f7f7' } as CSSProperties}>
+      <IonContent className="qx-switch-language-page-content">
         <div className="qx-setting-list">
           {QXUniversalWidget.groupH()}
           <Row

@@ -7,6 +7,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { showOverlay } from '#/kit/overlay/overlayHost.tsx';
 import './AvatarCropper.css';
+import { palette } from '#/core/config/palette.ts';
 
 const MAX_SIDE = 256;
 const JPEG_QUALITY = 0.2;
@@ -29,7 +30,7 @@ export async function drawCrop(src: string, area: Area): Promise<Blob | null> {
   canvas.height = Math.max(1, Math.round(area.height * scale));
   const context = canvas.getContext('2d');
   if (!context) return null;
-  context.fillStyle = '#ffffff';
+  context.fillStyle = palette.surface;
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(
     img,

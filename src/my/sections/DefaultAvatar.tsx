@@ -1,5 +1,6 @@
 /** The avatar shown while a user has none, while it loads and when it cannot be loaded. */
 import { tr } from '#/core/i18n/i18n.ts';
+import { palette } from '#/core/config/palette.ts';
 
 export function DefaultAvatar({ size }: { size: number }) {
   return (
@@ -11,9 +12,9 @@ export function DefaultAvatar({ size }: { size: number }) {
       role="img"
       aria-label={tr('tr_000366')}
     >
-      <circle cx="32" cy="32" r="32" fill="#e9e9ee" />
-      <circle cx="32" cy="25" r="11" fill="#c4c4cc" />
-      <path d="M12 54c3-11 11-16 20-16s17 5 20 16a30 30 0 0 1-40 0z" fill="#c4c4cc" />
+      <circle cx="32" cy="32" r="32" fill={palette.avatarBackground} />
+      <circle cx="32" cy="25" r="11" fill={palette.avatarFigure} />
+      <path d="M12 54c3-11 11-16 20-16s17 5 20 16a30 30 0 0 1-40 0z" fill={palette.avatarFigure} />
     </svg>
   );
 }

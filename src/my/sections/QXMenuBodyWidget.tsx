@@ -14,6 +14,7 @@ import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXBaseMixin } from '#/kit/page/QXBaseMixin.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
+import { palette } from '#/core/config/palette.ts';
 
 interface MenuRow {
   text: QXKey;
@@ -24,17 +25,42 @@ interface MenuRow {
 
 const cards = (): MenuRow[][] => [
   [
-    { text: 'tr_000347', icon: calendarOutline, colour: '#ff8a3d', route: '/QXMyactivityPage' },
-    { text: 'tr_000348', icon: heartOutline, colour: '#ff5a5f', route: '/QXMyWishListPage' },
-    { text: 'tr_000349', icon: notificationsOutline, colour: '#4c8dff', route: '/QXMyMessagePage' },
-    { text: 'tr_000194', icon: ticketOutline, colour: '#9b6bff', route: '/QXExchangeCouponPage' },
+    {
+      text: 'tr_000347',
+      icon: calendarOutline,
+      colour: palette.menuEvents,
+      route: '/QXMyactivityPage',
+    },
+    {
+      text: 'tr_000348',
+      icon: heartOutline,
+      colour: palette.menuWishList,
+      route: '/QXMyWishListPage',
+    },
+    {
+      text: 'tr_000349',
+      icon: notificationsOutline,
+      colour: palette.menuMessages,
+      route: '/QXMyMessagePage',
+    },
+    {
+      text: 'tr_000194',
+      icon: ticketOutline,
+      colour: palette.menuCoupons,
+      route: '/QXExchangeCouponPage',
+    },
   ],
   [
-    { text: 'tr_000351', icon: settingsOutline, colour: '#5c6b7a', route: '/QXMySettingPage' },
+    {
+      text: 'tr_000351',
+      icon: settingsOutline,
+      colour: palette.menuSettings,
+      route: '/QXMySettingPage',
+    },
     {
       text: 'tr_000352',
       icon: chatbubbleEllipsesOutline,
-      colour: '#22b07d',
+      colour: palette.menuHeadset,
       route: '/QXFeedBackList',
     },
   ],

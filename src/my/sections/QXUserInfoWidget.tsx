@@ -1,10 +1,10 @@
 /** The header of the my tab: the avatar, the nickname and the signature, or the sign-in button. */
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXBaseMixin } from '#/kit/page/QXBaseMixin.ts';
 import { DefaultAvatar } from './DefaultAvatar.tsx';
+import './QXUserInfoWidget.css';
 
 export interface QXUserInfoWidgetProps {
   headImage: string;
@@ -23,7 +23,7 @@ export function QXUserInfoWidget({
 }: QXUserInfoWidgetProps) {
   const openProfile = () => void pushNamed('/QXMyInfoWidget');
   const avatar = (
-    <span className="qx-my-avatar-frame" style={{ width: AVATAR + 6, height: AVATAR + 6 }}>
+    <span className="qx-my-avatar-frame qx-user-info-widget-span">
       {isLogin !== 0 && headImage !== '' ? (
         <QXCacheImage
           url={headImage}
@@ -56,12 +56,8 @@ export function QXUserInfoWidget({
               {avatar}
             </button>
             <div className="qx-my-names">
-              <div className="qx-my-nickname" style={{ fontSize: QXConfig.fontSize(40) }}>
-                {nickName}
-              </div>
-              <div className="qx-my-motto" style={{ fontSize: QXConfig.fontSize(26) }}>
-                {signName}
-              </div>
+              <div className="qx-my-nickname qx-user-info-widget-div">{nickName}</div>
+              <div className="qx-my-motto qx-user-info-widget-div-2">{signName}</div>
             </div>
           </div>
         </>

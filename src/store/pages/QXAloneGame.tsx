@@ -7,6 +7,7 @@ import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXGamesItem } from '#/store/sections/QXGamesItem.tsx';
+import './QXAloneGame.css';
 
 /** The argument of the page: the category's name and id. */
 export interface QXAloneGamePushModel {
@@ -25,7 +26,7 @@ export default function QXAloneGame({ argument }: PagePropsOf<'/QXAloneGame'>) {
   return (
     <IonPage className="qx-alone-game-page">
       <MyAppBar text={name} elevations />
-      <div style={{ position: 'relative', flex: 1, background: '#ffffff' }}>
+      <div className="qx-alone-game-div">
         {argument && typeof argument.id === 'number' ? <QXGamesItem id={argument.id} /> : null}
       </div>
     </IonPage>

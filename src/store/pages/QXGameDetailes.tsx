@@ -442,7 +442,7 @@ export default function QXGameDetailes({ argument }: PagePropsOf<'/QXGameDetaile
           }}
         />
       ) : (
-        <div style={{ marginTop: dp(20) }}>{QXHomeSkeleton.gamesDetailIntroWidget()}</div>
+        <div className="qx-game-detailes-div">{QXHomeSkeleton.gamesDetailIntroWidget()}</div>
       )}
       {record?.result?.changeLog ? <QXGameUpdate model={record} /> : null}
       {relevance?.result && relevance.result.length > 0 ? (

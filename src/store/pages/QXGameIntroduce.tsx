@@ -2,7 +2,7 @@
  * A game's full introduction: the store's HTML text of the game, sanitised, under a white bar
  * titled with the game. Opened with the detail page's `QXGameDetailModel`.
  */
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
@@ -41,9 +41,9 @@ export default function QXGameIntroduce({ argument }: PagePropsOf<'/QXGameIntrod
   }, []);
 
   return (
-    <IonPage className="qx-game-introduce" style={{ background: '#ffffff' }}>
+    <IonPage className="qx-game-introduce qx-game-introduce-page">
       <MyAppBar text={model?.result?.title ?? ''} elevations />
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties} scrollY={false}>
+      <IonContent className="qx-game-introduce-content" scrollY={false}>
         <QXLoadGate load={intro}>{(html) => <QXHtml answer={html} />}</QXLoadGate>
       </IonContent>
     </IonPage>

@@ -20,6 +20,8 @@ import {
 } from '#/api/models/QXGameClassificationModel.ts';
 import { QXGamesItem } from '#/store/sections/QXGamesItem.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import './QXGames.css';
+import { palette } from '#/core/config/palette.ts';
 
 const browse = new QXCollectTypeBrowse();
 
@@ -53,17 +55,7 @@ export default function QXGames() {
 
   const tabBar =
     load.data === null ? null : (
-      <div
-        className="qx-games-tabs"
-        role="tablist"
-        style={{
-          height: QXConfig.dp(100),
-          display: 'flex',
-          overflowX: 'auto',
-          whiteSpace: 'nowrap',
-          background: '#ffffff',
-        }}
-      >
+      <div className="qx-games-tabs qx-games-div" role="tablist">
         {categories.map((c, i) => (
           <button
             key={`${c.id}-${i}`}
@@ -71,20 +63,12 @@ export default function QXGames() {
             role="tab"
             aria-selected={i === selected}
             onClick={() => select(i)}
-            style={{
-              position: 'relative',
-              flex: 'none',
-              padding: `0 ${QXConfig.dp(24)}px`,
-              background: 'transparent',
-              border: 'none',
-              fontSize: QXConfig.fontSize(30),
-              color: QXConfig.hex3c3c43.css,
-            }}
+            className="qx-games-button"
           >
             {c.name ?? ''}
             {i === selected && (
               <QXUnderlineTabIndicator
-                borderSide={{ color: '#FF580A', width: QXConfig.dp(6) }}
+                borderSide={{ color: palette.brand, width: QXConfig.dp(6) }}
                 width={QXConfig.dp(60)}
               />
             )}
@@ -104,11 +88,8 @@ export default function QXGames() {
               aria-hidden={i !== selected}
               data-selected={i === selected}
               // Hidden tabs stay laid out, so their lists keep their scroll positions.
-              style={{
-                position: 'absolute',
-                inset: 0,
-                visibility: i === selected ? 'visible' : 'hidden',
-              }}
+              className="qx-games-div-2"
+              style={{ visibility: i === selected ? 'visible' : 'hidden' }}
             >
               <QXGamesItem id={c.id ?? 0} />
             </div>
@@ -121,7 +102,7 @@ export default function QXGames() {
   return (
     <IonPage className="qx-games-page">
       <MyAppBar text={tr('tr_000033')} bottomwidget={tabBar} />
-      <div style={{ position: 'relative', flex: 1, background: '#ffffff' }}>{body}</div>
+      <div className="qx-games-div-3">{body}</div>
     </IonPage>
   );
 }

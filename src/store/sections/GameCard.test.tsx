@@ -5,6 +5,7 @@ import { fakeStack } from '#/test/pageRenderKit.tsx';
 import { setCurrentLanguage, tr, trArgs, type AppLang } from '#/core/i18n/i18n.ts';
 import { fitFont, GameCard, gameCardModelOf, type GameCardModel } from './GameCard.tsx';
 import { QXGamesResult } from '#/api/models/QXGamesModel.ts';
+import { addStylesheets } from '#/test/stylesheets.ts';
 
 const row = (fields: Record<string, unknown>) =>
   QXGamesResult.fromJson({ id: 7, title: 'Game', subtitle: 'Sub', iconUrl: '', ...fields });
@@ -95,8 +96,13 @@ describe('game card', () => {
   });
 
   it('keeps the price text on one line', () => {
-    render(<GameCard model={model({ priceText: 'A very long price text indeed' })} />);
-    expect(screen.getByTestId('game-card-price').style.whiteSpace).toBe('nowrap');
+    const removeSheets = addStylesheets('src/store/sections/GameCard.css');
+    try {
+      render(<GameCard model={model({ priceText: 'A very long price text indeed' })} />);
+      expect(getComputedStyle(screen.getByTestId('game-card-price')).whiteSpace).toBe('nowrap');
+    } finally {
+      removeSheets();
+    }
   });
 
   it.each([

@@ -72,24 +72,11 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
   return (
     <QXInkwell onTap={() => void pushNamed('/QXGameDetailes', model.id)}>
       <div
-        className="qx-game-card"
+        className="qx-game-card qx-game-card-game-card"
         data-testid="game-card"
-        style={{
-          paddingLeft: d(34),
-          paddingRight: d(40),
-          marginTop: model.index === 0 ? d(42) : 0,
-          marginBottom: d(30),
-        }}
+        style={{ marginTop: model.index === 0 ? d(42) : 0 }}
       >
-        <div
-          className="qx-game-card-icon"
-          style={{
-            width: d(130),
-            height: d(130),
-            borderRadius: d(16),
-            borderWidth: d(2),
-          }}
-        >
+        <div className="qx-game-card-icon qx-game-card-div-3">
           <QXCacheImage
             url={model.iconUrl}
             width={d(130)}
@@ -99,30 +86,19 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
             errorWidget={QXImage.imageSizeAsset(d(130), 'game_default.png', d(130))}
           />
         </div>
-        <div className="qx-game-card-texts" style={{ margin: `0 ${d(24)}px` }}>
-          <div className="qx-game-card-title" style={{ fontSize: QXConfig.fontSize(30) }}>
-            {model.title}
-          </div>
+        <div className="qx-game-card-texts qx-game-card-div-4">
+          <div className="qx-game-card-title qx-game-card-div">{model.title}</div>
           {model.subtitle !== '' && (
-            <div
-              className="qx-game-card-subtitle"
-              style={{ marginTop: d(6), fontSize: QXConfig.fontSize(24) }}
-            >
+            <div className="qx-game-card-subtitle qx-game-card-div-2 qx-game-card-div-5">
               {model.subtitle}
             </div>
           )}
         </div>
-        <div className="qx-game-card-trailing" style={{ height: d(120) }}>
+        <div className="qx-game-card-trailing qx-game-card-div-6">
           <span
-            className="qx-game-card-price"
+            className="qx-game-card-price qx-game-card-game-card-price"
             data-testid="game-card-price"
-            style={{
-              width: pillWidth,
-              height: d(60),
-              borderRadius: d(14),
-              fontSize: pillFont,
-              whiteSpace: 'nowrap',
-            }}
+            style={{ width: pillWidth, fontSize: pillFont }}
           >
             {model.priceText}
           </span>

@@ -16,16 +16,16 @@ import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
 import type { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import type { QXCommentsReplies, QXCommentsResult } from '#/api/models/QXCommentsModel.ts';
 import './QXGameComments.css';
+import { palette } from '#/core/config/palette.ts';
 
 const dp = (x: number) => QXConfig.dp(x);
-const DARK = '#3C3C43';
-const GREY = '#676773';
+const GREY = palette.textMuted;
 
 /** A round avatar; the default head when the address is missing or empty. */
 export function headerImage({ s }: { s: string | null | undefined }): ReactNode {
   return (
-    <span className="qx-comment-avatar" style={{ width: dp(62), height: dp(62) }}>
-      <span style={{ width: dp(60), height: dp(60) }} className="qx-comment-avatar-in">
+    <span className="qx-comment-avatar qx-game-comments-header-image">
+      <span className="qx-comment-avatar-in qx-game-comments-header-image-2">
         {s ? (
           <QXCacheImage url={s} width={dp(60)} height={dp(60)} fit="cover" />
         ) : (
@@ -37,19 +37,11 @@ export function headerImage({ s }: { s: string | null | undefined }): ReactNode 
 }
 
 export function commentsName({ name }: { name: string | null | undefined }): ReactNode {
-  return (
-    <span className="qx-comment-name" style={{ fontSize: QXConfig.fontSize(26), color: DARK }}>
-      {name ?? ''}
-    </span>
-  );
+  return <span className="qx-comment-name qx-game-comments-comments-name">{name ?? ''}</span>;
 }
 
 export function timeWidget({ time }: { time: string }): ReactNode {
-  return (
-    <span className="qx-comment-time" style={{ fontSize: QXConfig.fontSize(24), color: GREY }}>
-      {time}
-    </span>
-  );
+  return <span className="qx-comment-time qx-game-comments-time-widget">{time}</span>;
 }
 
 /** A comment time as entries show it: a date for a dated text, the relative text as it is. */
@@ -61,14 +53,7 @@ export function commentTimeText(time: string | null | undefined): string {
 /** The official badge. */
 export function authority(): ReactNode {
   return (
-    <span
-      className="qx-comment-badge"
-      style={{
-        fontSize: QXConfig.fontSize(20),
-        borderRadius: dp(10),
-        padding: `${dp(3)}px ${dp(6)}px`,
-      }}
-    >
+    <span className="qx-comment-badge qx-game-comments-authority qx-game-comments-authority-2">
       {tr('tr_000050')}
     </span>
   );
@@ -93,15 +78,7 @@ export function commensStar({ rating }: { rating: number | null | undefined }): 
 /** The comment bubble: the text folded to four lines with "Read more". */
 export function conmentItem({ comments }: { comments: string | null | undefined }): ReactNode {
   return (
-    <div
-      className="qx-comment-bubble"
-      style={{
-        borderRadius: dp(18),
-        padding: `${dp(18)}px ${dp(28)}px`,
-        fontSize: QXConfig.fontSize(28),
-        color: DARK,
-      }}
-    >
+    <div className="qx-comment-bubble qx-game-comments-conment-item qx-game-comments-conment-item-2">
       <TextLimitDisplay
         text={comments ?? ''}
         minLines={4}
@@ -125,42 +102,30 @@ export function QXAuthortyComments({ model, commentNum, keys }: QXAuthortyCommen
   const pinned = model.result?.pinnedText;
   return (
     <div className="qx-comment-head" ref={keys} data-testid="comment-head">
-      <div
-        className="qx-comment-head-line"
-        style={{
-          marginTop: dp(20),
-          borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
-          padding: `${dp(32)}px ${dp(34)}px ${dp(12)}px`,
-          fontSize: QXConfig.fontSize(30),
-          color: DARK,
-        }}
-      >
+      <div className="qx-comment-head-line qx-game-comments-authorty-comments qx-game-comments-authorty-comments-3">
         {`${tr('tr_000001')}  (${commentNum ?? 0})`}
       </div>
       {pinned ? (
         <div
-          className="qx-comment-pinned"
+          className="qx-comment-pinned qx-game-comments-comment-pinned"
           data-testid="comment-pinned"
-          style={{ padding: `${dp(20)}px ${dp(34)}px` }}
         >
           <div className="qx-comment-row">
-            <span className="qx-comment-avatar" style={{ width: dp(62), height: dp(62) }}>
-              <span style={{ width: dp(60), height: dp(60) }} className="qx-comment-avatar-in">
+            <span className="qx-comment-avatar qx-game-comments-header-image">
+              <span className="qx-comment-avatar-in qx-game-comments-header-image-2">
                 {QXImage.imageSizeAsset(dp(60), 'module_kavo_photo.png', dp(60))}
               </span>
             </span>
-            <span style={{ width: dp(16) }} />
+            <span className="qx-game-comments-authorty-comments-4" />
             {commentsName({ name: 'KAVO VR' })}
-            <span style={{ width: dp(12) }} />
+            <span className="qx-game-comments-authorty-comments-5" />
             {authority()}
-            <span style={{ width: dp(12) }} />
-            <span style={{ fontSize: QXConfig.fontSize(20), color: '#C1C1C7' }}>
-              {tr('tr_000002')}
-            </span>
+            <span className="qx-game-comments-authorty-comments-5" />
+            <span className="qx-game-comments-authorty-comments-2">{tr('tr_000002')}</span>
             <span className="qx-comment-grow" />
             {timeWidget({ time: '' })}
           </div>
-          <div style={{ height: dp(24) }} />
+          <div className="qx-game-comments-authorty-comments-6" />
           {conmentItem({ comments: pinned })}
         </div>
       ) : null}
@@ -170,25 +135,23 @@ export function QXAuthortyComments({ model, commentNum, keys }: QXAuthortyCommen
 
 function ReplyBlock({ reply }: { reply: QXCommentsReplies }) {
   return (
-    <div
-      className="qx-comment-reply"
-      data-testid="comment-reply"
-      style={{ marginLeft: dp(34), marginTop: dp(26) }}
-    >
+    <div className="qx-comment-reply qx-game-comments-comment-reply" data-testid="comment-reply">
       <div className="qx-comment-row">
         {headerImage({ s: reply.headPicUrl })}
-        <span style={{ width: dp(10) }} />
+        <span className="qx-game-comments-reply-block" />
         {commentsName({ name: reply.replier })}
         {reply.officalReply === true && (
           <>
-            <span style={{ width: dp(12) }} />
+            <span className="qx-game-comments-authorty-comments-5" />
             {authority()}
           </>
         )}
         <span className="qx-comment-grow" />
         {timeWidget({ time: commentTimeText(reply.commentAt) })}
       </div>
-      <div style={{ marginLeft: dp(66) }}>{conmentItem({ comments: reply.content })}</div>
+      <div className="qx-game-comments-reply-block-2">
+        {conmentItem({ comments: reply.content })}
+      </div>
     </div>
   );
 }
@@ -214,7 +177,7 @@ export function commentsWithReply({
       >
         <div className="qx-comment-row">
           {headerImage({ s: r.headPicUrl })}
-          <span style={{ width: dp(16) }} />
+          <span className="qx-game-comments-authorty-comments-4" />
           <div className="qx-comment-grow">
             <div className="qx-comment-row">
               <span className="qx-comment-grow qx-comment-clip">
@@ -222,11 +185,11 @@ export function commentsWithReply({
               </span>
               {timeWidget({ time: commentTimeText(r.commentAt) })}
             </div>
-            <div style={{ height: dp(8) }} />
+            <div className="qx-game-comments-comments-with-reply" />
             {commensStar({ rating: r.rating })}
           </div>
         </div>
-        <div style={{ height: dp(20) }} />
+        <div className="qx-game-comments-comments-with-reply-2" />
         {conmentItem({ comments: r.comment })}
         {(r.replies ?? []).map((reply, i) => (
           <ReplyBlock key={`${reply.id}-${i}`} reply={reply} />
@@ -266,15 +229,8 @@ export function QXEmptyComments({ loaded }: { loaded: boolean }) {
   useLanguage();
   return (
     <div
-      className="qx-comment-empty"
+      className="qx-comment-empty qx-game-comments-comment-empty qx-game-comments-comment-empty-2"
       data-testid="comment-empty"
-      style={{
-        height: dp(130),
-        borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
-        paddingTop: dp(8),
-        fontSize: QXConfig.fontSize(26),
-        color: GREY,
-      }}
     >
       {loaded ? tr('tr_000032') : ''}
     </div>
@@ -291,25 +247,13 @@ export function QXInputCommentsChild({
 }) {
   useLanguage();
   return (
-    <div
-      className="qx-comment-bar"
-      data-testid="comment-bar"
-      style={{ height: dp(168), padding: `${dp(38)}px ${dp(34)}px 0` }}
-    >
+    <div className="qx-comment-bar qx-game-comments-comment-bar" data-testid="comment-bar">
       <div className="qx-comment-row">
         {headerImage({ s: avatar })}
-        <span style={{ width: dp(16) }} />
+        <span className="qx-game-comments-authorty-comments-4" />
         <div className="qx-comment-grow">
           <QXInkwell onTap={onTap}>
-            <div
-              className="qx-comment-field"
-              style={{
-                height: dp(66),
-                borderRadius: dp(18),
-                paddingLeft: dp(24),
-                fontSize: QXConfig.fontSize(28),
-              }}
-            >
+            <div className="qx-comment-field qx-game-comments-input-comments-child qx-game-comments-input-comments-child-2">
               {tr('tr_000012')}
             </div>
           </QXInkwell>

@@ -20,6 +20,8 @@ import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import type { QXGameDetailModel, QXGameDetailResult } from '#/api/models/QXGameDetailModel.ts';
 import { asMap } from '#/core/json/jsonRead.ts';
+import './QXGamesDetailSubWidget.css';
+import { palette } from '#/core/config/palette.ts';
 
 export type BuyState = 'coming' | 'purchased' | 'free' | 'priced';
 
@@ -116,22 +118,12 @@ function QXBuyButton({ model, buyCallBack, callBack, hit = false }: GoBuyWidgetA
   return (
     <QXInkwell onTap={grey ? null : onTap} hit={hit}>
       <div
-        className="qx-buy-button"
+        className="qx-buy-button qx-games-detail-sub-widget-buy-button"
         data-state={state}
         style={{
-          boxSizing: 'border-box',
           width: QXConfig.dp(width),
-          height: QXConfig.dp(60),
-          padding: `${QXConfig.dp(12)}px 0`,
-          borderRadius: QXConfig.dp(14),
           background: grey ? QXConfig.hex767680.css : QXConfig.hex580a.css,
-          color: grey ? QXConfig.hex580a.css : '#ffffff',
-          fontSize: QXConfig.fontSize(24),
-          fontWeight: 600,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          whiteSpace: 'nowrap',
+          color: grey ? QXConfig.hex580a.css : palette.surface,
         }}
       >
         {label}

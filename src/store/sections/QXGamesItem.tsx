@@ -14,6 +14,7 @@ import { GameCard, gameCardModelOf } from './GameCard.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import './QXGamesItem.css';
 
 const PAGE_SIZE = 20;
 /** The first page is asked for this long after the list starts. */
@@ -62,11 +63,7 @@ export function QXGamesItem({ id }: { id: number }) {
   };
 
   return (
-    <div
-      className="qx-games-item"
-      data-testid={`QXGamesItem${id}`}
-      style={{ background: '#ffffff', height: '100%' }}
-    >
+    <div className="qx-games-item qx-games-item-div" data-testid={`QXGamesItem${id}`}>
       <QXBaseRefreshWidget
         list={rows}
         controller={list.controller}

@@ -22,13 +22,12 @@ import type { QXGameDetailModel, ItemPreviews } from '#/api/models/QXGameDetailM
 import type { QXGameeRlevanceModel } from '#/api/models/QXGameeRlevanceModel.ts';
 import { QXGamesDetailSubWidget } from './QXGamesDetailSubWidget.tsx';
 import './gameDetailSections.css';
+import { palette } from '#/core/config/palette.ts';
 
 const dp = (x: number) => QXConfig.dp(x);
-const DARK = '#3C3C43';
-const GREY = '#676773';
 
 const card = (style: CSSProperties = {}): CSSProperties => ({
-  background: '#ffffff',
+  background: palette.surface,
   borderRadius: dp(20),
   marginTop: dp(20),
   padding: `${dp(32)}px 0`,
@@ -36,9 +35,7 @@ const card = (style: CSSProperties = {}): CSSProperties => ({
 });
 
 const heading = (text: string) => (
-  <span className="qx-detail-heading" style={{ fontSize: QXConfig.fontSize(30), color: DARK }}>
-    {text}
-  </span>
+  <span className="qx-detail-heading qx-game-detail-sections-heading">{text}</span>
 );
 
 /** Five stars, full for each whole star of `ratings`. */
@@ -60,7 +57,7 @@ export function starsWidget({ model }: { model: QXGameDetailModel }): ReactNode 
 /** The banner picture. */
 export function QXGameTop({ bannerUrl }: { bannerUrl: string | null }) {
   return (
-    <div className="qx-detail-banner" style={{ height: dp(420) }}>
+    <div className="qx-detail-banner qx-game-detail-sections-game-top">
       <QXCacheImage url={bannerUrl} width={QXConfig.getWidth} height={dp(420)} fit="cover" />
     </div>
   );
@@ -89,28 +86,16 @@ export function QXGameIntroTop({
     r.itemStatus === 6 ? trArgs('tr_000005', r.preReleaseDate || '--') : (r.subtitle ?? '');
   const favorite = r.favorite === true;
   return (
-    <div
-      className="qx-detail-intro-top"
-      style={{
-        background: '#ffffff',
-        borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
-        padding: `${dp(32)}px ${dp(34)}px`,
-      }}
-    >
-      <div style={{ width: dp(202), height: dp(202), flex: 'none' }}>
-        <div style={{ borderRadius: dp(40), overflow: 'hidden', width: '100%', height: '100%' }}>
+    <div className="qx-detail-intro-top qx-game-detail-sections-game-intro-top qx-game-detail-sections-game-intro-top-5">
+      <div className="qx-game-detail-sections-game-intro-top-2 qx-game-detail-sections-game-intro-top-6">
+        <div className="qx-game-detail-sections-game-intro-top-3 qx-game-detail-sections-game-intro-top-7">
           <QXCacheImage url={r.iconUrl} width={dp(202)} height={dp(202)} fit="cover" />
         </div>
       </div>
-      <div className="qx-detail-intro-column" style={{ marginLeft: dp(24), height: dp(202) }}>
+      <div className="qx-detail-intro-column qx-game-detail-sections-game-intro-top-8">
         <div>
-          <div className="qx-detail-title" style={{ fontSize: QXConfig.fontSize(30), color: DARK }}>
-            {r.title ?? ''}
-          </div>
-          <div
-            className="qx-detail-subtitle"
-            style={{ fontSize: QXConfig.fontSize(26), color: GREY, marginTop: dp(8) }}
-          >
+          <div className="qx-detail-title qx-game-detail-sections-heading">{r.title ?? ''}</div>
+          <div className="qx-detail-subtitle qx-game-detail-sections-game-intro-top-4 qx-game-detail-sections-game-intro-top-9">
             {subtitle}
           </div>
         </div>
@@ -130,7 +115,7 @@ export function QXGameIntroTop({
                 )}
               </span>
             </QXInkwell>
-            <span style={{ width: dp(24) }} />
+            <span className="qx-game-detail-sections-game-intro-top-10" />
             {new QXGamesDetailSubWidget().goBuyWidget({
               model,
               buyCallBack,
@@ -178,26 +163,26 @@ function PreviewSlide({
     return (
       <div className="qx-detail-preview" data-kind="picture" style={inset}>
         <QXCacheImage url={preview.url} height={dp(382)} fit="cover" />
-        <div className="qx-detail-preview-shade" style={{ height: dp(88) }} />
+        <div className="qx-detail-preview-shade qx-game-detail-sections-preview-slide" />
       </div>
     );
   }
   const address = previewType1(preview) ? videoAddress(preview.url) : '';
   return (
     <div
-      className="qx-detail-preview"
+      className="qx-detail-preview qx-game-detail-sections-preview-slide-2"
       data-kind="video"
-      style={{ ...inset, background: alone ? 'rgba(0,0,0,0.38)' : 'transparent' }}
+      style={{ background: alone ? 'rgba(0,0,0,0.38)' : 'transparent' }}
     >
       {address !== '' && (
         <QXVideoPlayer
           url={address}
           aspectRatio={1.785}
           materialProgressColors={{
-            playedColor: '#FF580A',
-            handleColor: '#ffffff',
-            backgroundColor: '#9E9E9E',
-            bufferedColor: '#9E9E9E',
+            playedColor: palette.brand,
+            handleColor: palette.surface,
+            backgroundColor: palette.videoTrack,
+            bufferedColor: palette.videoTrack,
           }}
           onController={(c) => players.onController(index, c)}
         />
@@ -227,10 +212,12 @@ function PreviewArea({
     );
   }
   return (
-    <div className="qx-detail-previews" data-count={previews.length} style={{ height: dp(382) }}>
+    <div
+      className="qx-detail-previews qx-game-detail-sections-preview-area"
+      data-count={previews.length}
+    >
       <Swiper
-        className="qx-detail-carousel"
-        style={{ height: dp(382) }}
+        className="qx-detail-carousel qx-game-detail-sections-preview-area"
         loop={previews.length > 2}
         rewind={previews.length === 2}
         onSlideChange={(s) => {
@@ -271,26 +258,18 @@ export function QXGameIntro({
   const r = model.result!;
   return (
     <div className="qx-detail-intro" style={card()}>
-      <div className="qx-detail-card-head" style={{ padding: `0 ${dp(34)}px` }}>
+      <div className="qx-detail-card-head qx-game-detail-sections-game-intro-2">
         {heading(tr('tr_000003'))}
         {moreWidget(tr('tr_000004'), { onTap: goDetailSubCallBack })}
       </div>
-      <div style={{ height: dp(20) }} />
+      <div className="qx-game-detail-sections-game-intro-3" />
       <PreviewArea
         previews={r.itemPreviews ?? []}
         stopPlayerCallBack={stopPlayerCallBack}
         players={players}
       />
-      <div style={{ height: dp(20) }} />
-      <div
-        className="qx-detail-description"
-        style={{
-          margin: `0 ${dp(34)}px`,
-          fontSize: QXConfig.fontSize(28),
-          color: DARK,
-          lineHeight: 1.6,
-        }}
-      >
+      <div className="qx-game-detail-sections-game-intro-3" />
+      <div className="qx-detail-description qx-game-detail-sections-game-intro qx-game-detail-sections-game-intro-4">
         {plainText(r.description)}
       </div>
     </div>
@@ -310,10 +289,7 @@ export function QXGameUpdate({ model }: { model: QXGameDetailModel }) {
   return (
     <div className="qx-detail-update" style={card({ padding: `${dp(32)}px ${dp(34)}px` })}>
       {heading(tr('tr_000010'))}
-      <div
-        className="qx-detail-changelog"
-        style={{ marginTop: dp(20), fontSize: QXConfig.fontSize(28), color: DARK, lineHeight: 1.6 }}
-      >
+      <div className="qx-detail-changelog qx-game-detail-sections-game-intro qx-game-detail-sections-game-update">
         {model.result?.changeLog ?? ''}
       </div>
     </div>
@@ -332,8 +308,8 @@ export function QXRecommend({
   const list = model.result ?? [];
   return (
     <div className="qx-detail-recommend" style={card({ height: dp(346), boxSizing: 'border-box' })}>
-      <div style={{ padding: `0 ${dp(34)}px` }}>{heading(tr('tr_000013'))}</div>
-      <div className="qx-detail-recommend-row" style={{ marginTop: dp(24) }}>
+      <div className="qx-game-detail-sections-game-intro-2">{heading(tr('tr_000013'))}</div>
+      <div className="qx-detail-recommend-row qx-game-detail-sections-recommend">
         {list.map((g, i) => (
           <QXInkwell
             key={`${g.id}-${i}`}
@@ -343,17 +319,10 @@ export function QXRecommend({
             }}
           >
             <div
-              className="qx-detail-recommend-entry"
-              style={{
-                width: dp(130),
-                marginLeft: dp(56),
-                marginRight: i === list.length - 1 ? dp(20) : 0,
-              }}
+              className="qx-detail-recommend-entry qx-game-detail-sections-recommend-2"
+              style={{ marginRight: i === list.length - 1 ? dp(20) : 0 }}
             >
-              <div
-                className="qx-detail-recommend-icon"
-                style={{ width: dp(130), height: dp(130), borderRadius: dp(20) }}
-              >
+              <div className="qx-detail-recommend-icon qx-game-detail-sections-recommend-3">
                 <QXCacheImage
                   url={g.iconUrl}
                   width={dp(130)}
@@ -362,10 +331,7 @@ export function QXRecommend({
                   placeholder={QXImage.imageSizeAsset(dp(130), 'game_default_new.png', dp(130))}
                 />
               </div>
-              <div
-                className="qx-detail-recommend-title"
-                style={{ marginTop: dp(10), fontSize: QXConfig.fontSize(26), color: GREY }}
-              >
+              <div className="qx-detail-recommend-title qx-game-detail-sections-game-intro-top-4 qx-game-detail-sections-recommend-4">
                 {g.title ?? ''}
               </div>
             </div>
@@ -413,7 +379,10 @@ export function QXGameNav(props: QXGameNavProps) {
   let right: ReactNode;
   if (showShare) {
     right = (
-      <span style={{ opacity: props.shareButtonAlpha, marginRight: dp(2) }}>
+      <span
+        className="qx-game-detail-sections-game-nav-2"
+        style={{ opacity: props.shareButtonAlpha }}
+      >
         {props.isShareButtonIsHide ? (
           <QXInkwell hit label={tr('tr_000055')} onTap={share}>
             <span className="qx-detail-share" data-testid="game-share">
@@ -421,15 +390,17 @@ export function QXGameNav(props: QXGameNavProps) {
             </span>
           </QXInkwell>
         ) : (
-          <span style={{ display: 'inline-block', width: dp(86) }} />
+          <span className="qx-game-detail-sections-game-nav qx-game-detail-sections-game-nav-3" />
         )}
       </span>
     );
   } else if (model?.result?.purchased === true) {
-    right = <span style={{ display: 'inline-block', width: dp(86), marginRight: dp(20) }} />;
+    right = (
+      <span className="qx-game-detail-sections-game-nav qx-game-detail-sections-game-nav-4" />
+    );
   } else if (model) {
     right = (
-      <span className="qx-detail-nav-buy" style={{ marginRight: dp(20) }}>
+      <span className="qx-detail-nav-buy qx-game-detail-sections-game-nav-5">
         {new QXGamesDetailSubWidget().goBuyWidget({
           model,
           buyCallBack: props.buyCallback,
@@ -441,30 +412,20 @@ export function QXGameNav(props: QXGameNavProps) {
   }
   return (
     <div
-      className="qx-detail-nav"
+      className="qx-detail-nav qx-game-detail-sections-game-nav-6"
       data-testid="game-nav"
-      style={{
-        height: dp(152),
-        background: `rgba(255,255,255,${Math.trunc(value * 255) / 255})`,
-      }}
+      style={{ background: `rgba(255,255,255,${Math.trunc(value * 255) / 255})` }}
     >
-      <div className="qx-detail-nav-row" style={{ height: dp(80) }}>
+      <div className="qx-detail-nav-row qx-game-detail-sections-game-nav-7">
         <QXInkwell hit label={tr('tr_000456')} onTap={() => pop()}>
           <span
-            className="qx-detail-back"
+            className="qx-detail-back qx-game-detail-sections-game-back"
             data-testid="game-back"
-            style={{
-              width: dp(70),
-              height: dp(70),
-              marginLeft: dp(24),
-              background: props.navBackColor,
-            }}
+            style={{ background: props.navBackColor }}
           >
             <span
-              className="qx-detail-back-arrow"
+              className="qx-detail-back-arrow qx-game-detail-sections-game-nav-8"
               style={{
-                width: dp(60),
-                height: dp(60),
                 background: props.navBackIconColor,
                 maskImage: backUrl ? `url(${backUrl})` : undefined,
                 WebkitMaskImage: backUrl ? `url(${backUrl})` : undefined,
@@ -474,14 +435,10 @@ export function QXGameNav(props: QXGameNavProps) {
         </QXInkwell>
         <span className="qx-detail-nav-title" style={{ opacity: value }}>
           {value !== 0 && (
-            <span style={{ fontSize: QXConfig.fontSize(30), color: DARK }}>
-              {model?.result?.title ?? ''}
-            </span>
+            <span className="qx-game-detail-sections-heading">{model?.result?.title ?? ''}</span>
           )}
         </span>
-        <span className="qx-detail-nav-right" style={{ width: dp(160) }}>
-          {right}
-        </span>
+        <span className="qx-detail-nav-right qx-game-detail-sections-game-nav-9">{right}</span>
       </div>
     </div>
   );

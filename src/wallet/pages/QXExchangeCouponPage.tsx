@@ -6,7 +6,6 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
@@ -108,7 +107,7 @@ export default function QXExchangeCouponPage() {
         }
       />
       <IonContent>
-        <div className="qx-exchange-body" style={{ padding: `${QXConfig.dp(34)}px` }}>
+        <div className="qx-exchange-body qx-exchange-coupon-page-div">
           <div className="qx-exchange-card">
             <div className="qx-exchange-heading">{tr('tr_000196')}</div>
             <div className="qx-exchange-hint">{tr('tr_000197')}</div>

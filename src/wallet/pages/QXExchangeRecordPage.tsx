@@ -37,9 +37,7 @@ export default function QXExchangeRecordPage() {
       >
         {label}
       </span>
-      <span className="qx-record-value" style={{ marginLeft: QXConfig.dp(48) }}>
-        {value}
-      </span>
+      <span className="qx-record-value qx-exchange-record-page-line">{value}</span>
     </div>
   );
 

@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { IonPage } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { asMap } from '#/core/json/jsonRead.ts';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXHtml } from '#/kit/web/QXHtml.tsx';
+import './QXExplain.css';
 
 export default function QXExplain() {
   const lang = useLanguage();
@@ -30,15 +30,7 @@ export default function QXExplain() {
   return (
     <IonPage className="qx-explain">
       <MyAppBar text={tr('tr_000292')} elevations />
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          background: '#ffffff',
-          padding: `0 ${QXConfig.margin_34}px`,
-        }}
-        data-testid="explain-body"
-      >
+      <main className="qx-explain-explain-body" data-testid="explain-body">
         <QXLoadGate load={explain}>{(html) => <QXHtml answer={html} />}</QXLoadGate>
       </main>
     </IonPage>

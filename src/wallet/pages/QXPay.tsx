@@ -45,6 +45,7 @@ import {
 } from '#/wallet/sections/providerPayment.ts';
 import { useIosTopUp } from '#/wallet/sections/useIosTopUp.ts';
 import './QXPay.css';
+import { palette } from '#/core/config/palette.ts';
 
 export enum PayType {
   PayType_No = 'PayType_No',
@@ -262,7 +263,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
 
   const body = (
     <div className="qx-pay-body">
-      <div className="qx-pay-balance" style={{ padding: `0 ${QXConfig.dp(34)}px` }}>
+      <div className="qx-pay-balance qx-pay-div">
         <span className="qx-pay-balance-text" data-testid="pay-balance">
           {`${tr('tr_000294')}: ${Math.trunc(user.kavoCoinBalance)} ${tr('tr_000429')}`}
         </span>
@@ -273,9 +274,9 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
           </span>
         </QXInkwell>
       </div>
-      <div className="qx-pay-band" style={{ height: QXConfig.dp(40) }} />
+      <div className="qx-pay-band qx-pay-div-2" />
       {plans.data && (
-        <div className="qx-pay-plans" style={{ padding: `0 ${QXConfig.dp(34)}px` }}>
+        <div className="qx-pay-plans qx-pay-div">
           <div className="qx-pay-plans-head">
             <span className="qx-pay-plans-heading">{tr('tr_000312')}</span>
             <span className="qx-pay-plans-title">{plans.data.result?.title ?? ''}</span>
@@ -306,7 +307,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
           </div>
         </div>
       )}
-      <div className="qx-pay-section" style={{ padding: `0 ${QXConfig.dp(34)}px` }}>
+      <div className="qx-pay-section qx-pay-div">
         {android && (
           <>
             <div className="qx-pay-method-head">
@@ -334,7 +335,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
           <SubmitBtnWidget
             text={tr('tr_000188')}
             enabled
-            disabledColor="#FF8A53"
+            disabledColor={palette.brandDisabled}
             onTap={() => void payNow()}
           />
         </div>

@@ -10,6 +10,7 @@ import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.ts
 import { useSwipeTabs } from '#/kit/basics/useSwipeTabs.ts';
 import { ItemType, QXPayDetailItem } from '#/wallet/sections/QXPayDetailItem.tsx';
 import './QXPayDetailed.css';
+import { palette } from '#/core/config/palette.ts';
 
 const TABS: [ItemType, QXKey][] = [
   [ItemType.ItemType_all, 'tr_000311'],
@@ -53,7 +54,7 @@ export default function QXPayDetailed() {
           {tr(key)}
           {i === index && (
             <QXUnderlineTabIndicator
-              borderSide={{ color: '#FE4500', width: QXConfig.dp(6) }}
+              borderSide={{ color: palette.brandDeep, width: QXConfig.dp(6) }}
               width={index > 1 ? QXConfig.dp(120) : QXConfig.dp(60)}
             />
           )}

@@ -52,6 +52,7 @@ import {
   WeChatIcon,
 } from '#/wallet/sections/payKit.tsx';
 import './QXSelectorPay.css';
+import { palette } from '#/core/config/palette.ts';
 
 export enum QXPayment {
   kavoCoin = 'kavoCoin',
@@ -315,7 +316,7 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
         <SubmitBtnWidget
           text={byCoins && short ? tr('tr_000391') : tr('tr_000188')}
           enabled
-          disabledColor="#FF8A53"
+          disabledColor={palette.brandDisabled}
           onTap={() => void onAction()}
         />
       </div>

@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { UserService } from '#/api/UserService.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import type { RoutePageProps } from '#/core/runtime/routeTypes.ts';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
@@ -18,6 +17,7 @@ import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { asMap } from '#/core/json/jsonRead.ts';
 import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
 import { QXTransactionResult } from '#/wallet/models/QXTransactionModel.ts';
+import './QXTransactionDetail.css';
 
 export interface QXTransactionDetailArgs {
   recharge?: QXTransactionDetailType;
@@ -64,20 +64,11 @@ export default function QXTransactionDetail({ argument }: RoutePageProps<QXTrans
         {failed ? (
           <QXErrorView offline={transaction.offline} onRetry={() => void transaction.reload()} />
         ) : (
-          <div style={{ background: '#ffffff', minHeight: '100%' }}>
-            <div
-              data-testid="detail-coins"
-              style={{
-                textAlign: 'center',
-                color: '#FE4500',
-                fontWeight: 700,
-                fontSize: QXConfig.fontSize(60),
-                padding: `${QXConfig.dp(60)}px 0 ${QXConfig.dp(40)}px`,
-              }}
-            >
+          <div className="qx-transaction-detail-div">
+            <div data-testid="detail-coins" className="qx-transaction-detail-detail-coins">
               {t ? t.getCoins() : NONE}
             </div>
-            <div style={{ height: QXConfig.dp(20) }} />
+            <div className="qx-transaction-detail-div-2" />
             {t && type !== 0 && (
               <>
                 {row(t.description, descriptionLabel)}

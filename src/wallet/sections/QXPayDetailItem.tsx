@@ -3,7 +3,6 @@
  * It loads 150 ms after it is first shown and keeps its rows while the page lives.
  */
 import { UserService } from '#/api/UserService.ts';
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
@@ -17,6 +16,8 @@ import {
   QXTransactionModel,
   type QXTransactionResult,
 } from '#/wallet/models/QXTransactionModel.ts';
+import './QXPayDetailItem.css';
+import { palette } from '#/core/config/palette.ts';
 
 export enum ItemType {
   ItemType_all = 'ItemType_all',
@@ -70,18 +71,14 @@ export function QXPayDetailItem({ type }: { type: ItemType }) {
             })
           }
         >
-          <div
-            className="qx-coin-row"
-            data-testid="coin-row"
-            style={{ padding: `${QXConfig.dp(28)}px ${QXConfig.margin_34}px` }}
-          >
+          <div className="qx-coin-row qx-pay-detail-item-coin-row" data-testid="coin-row">
             <div className="qx-coin-row-text">
               <div className="qx-coin-row-description">{t.getDescription()}</div>
               <div className="qx-coin-row-time">{getYYMMDD_HHMMSS(t.createdAt)}</div>
             </div>
             <div
               className="qx-coin-row-coins"
-              style={{ color: t.tradingType === 2 ? '#3C3C43' : '#FE4500' }}
+              style={{ color: t.tradingType === 2 ? palette.textTitle : palette.brandDeep }}
             >
               {t.getCoins()}
             </div>

@@ -6,6 +6,7 @@ import { LoadingDialog } from '#/kit/overlay/QXEasyLoading.tsx';
 import { showOverlay, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import type { ErrorModel } from '#/core/config/ErrorModel.ts';
 import type { WeChatPayRequest } from '#/platform/wechatPay.ts';
+import { palette } from '#/core/config/palette.ts';
 
 /**
  * A loading overlay that only its owner closes: a page that shows one closes exactly that one,
@@ -69,11 +70,19 @@ const box = (size: number) => ({ width: size, height: size, flex: 'none' as cons
 export function WeChatIcon({ size = 26 }: { size?: number }) {
   return (
     <svg viewBox="0 0 40 40" style={box(size)} aria-hidden="true">
-      <rect width="40" height="40" rx="9" fill="#1AAD19" />
-      <ellipse cx="17" cy="18" rx="10" ry="8" fill="#fff" />
-      <ellipse cx="25" cy="24" rx="8" ry="6.5" fill="#fff" stroke="#1AAD19" strokeWidth="1.5" />
-      <circle cx="13.5" cy="16" r="1.4" fill="#1AAD19" />
-      <circle cx="20.5" cy="16" r="1.4" fill="#1AAD19" />
+      <rect width="40" height="40" rx="9" fill={palette.wechat} />
+      <ellipse cx="17" cy="18" rx="10" ry="8" fill={palette.surface} />
+      <ellipse
+        cx="25"
+        cy="24"
+        rx="8"
+        ry="6.5"
+        fill={palette.surface}
+        stroke={palette.wechat}
+        strokeWidth="1.5"
+      />
+      <circle cx="13.5" cy="16" r="1.4" fill={palette.wechat} />
+      <circle cx="20.5" cy="16" r="1.4" fill={palette.wechat} />
     </svg>
   );
 }
@@ -81,8 +90,8 @@ export function WeChatIcon({ size = 26 }: { size?: number }) {
 export function AlipayIcon({ size = 26 }: { size?: number }) {
   return (
     <svg viewBox="0 0 40 40" style={box(size)} aria-hidden="true">
-      <rect width="40" height="40" rx="9" fill="#1677FF" />
-      <text x="20" y="27" textAnchor="middle" fontSize="20" fontWeight="700" fill="#fff">
+      <rect width="40" height="40" rx="9" fill={palette.alipay} />
+      <text x="20" y="27" textAnchor="middle" fontSize="20" fontWeight="700" fill={palette.surface}>
         支
       </text>
     </svg>
@@ -92,9 +101,9 @@ export function AlipayIcon({ size = 26 }: { size?: number }) {
 export function CoinIcon({ size = 26 }: { size?: number }) {
   return (
     <svg viewBox="0 0 40 40" style={box(size)} aria-hidden="true">
-      <circle cx="20" cy="20" r="18" fill="#FFB400" />
-      <circle cx="20" cy="20" r="13" fill="none" stroke="#fff" strokeWidth="2" />
-      <text x="20" y="26" textAnchor="middle" fontSize="16" fontWeight="700" fill="#fff">
+      <circle cx="20" cy="20" r="18" fill={palette.coin} />
+      <circle cx="20" cy="20" r="13" fill="none" stroke={palette.surface} strokeWidth="2" />
+      <text x="20" y="26" textAnchor="middle" fontSize="16" fontWeight="700" fill={palette.surface}>
         K
       </text>
     </svg>
@@ -104,9 +113,9 @@ export function CoinIcon({ size = 26 }: { size?: number }) {
 export function InfoIcon({ size = 18 }: { size?: number }) {
   return (
     <svg viewBox="0 0 40 40" style={box(size)} aria-hidden="true">
-      <circle cx="20" cy="20" r="17" fill="none" stroke="#ABABAB" strokeWidth="3" />
-      <rect x="18" y="17" width="4" height="13" rx="2" fill="#ABABAB" />
-      <circle cx="20" cy="11.5" r="2.5" fill="#ABABAB" />
+      <circle cx="20" cy="20" r="17" fill="none" stroke={palette.textFaint} strokeWidth="3" />
+      <rect x="18" y="17" width="4" height="13" rx="2" fill={palette.textFaint} />
+      <circle cx="20" cy="11.5" r="2.5" fill={palette.textFaint} />
     </svg>
   );
 }
@@ -117,7 +126,7 @@ export function ArrowIcon({ size = 14 }: { size?: number }) {
       <path
         d="M15 8l12 12-12 12"
         fill="none"
-        stroke="#ABABAB"
+        stroke={palette.textFaint}
         strokeWidth="4"
         strokeLinecap="round"
       />
@@ -136,18 +145,18 @@ export function CheckMark({ checked, size = 22 }: { checked: boolean; size?: num
     >
       {checked ? (
         <>
-          <circle cx="20" cy="20" r="18" fill="#FF580A" />
+          <circle cx="20" cy="20" r="18" fill={palette.brand} />
           <path
             d="M11 20.5l6 6 12-13"
             fill="none"
-            stroke="#fff"
+            stroke={palette.surface}
             strokeWidth="4"
             strokeLinecap="round"
             strokeLinejoin="round"
           />
         </>
       ) : (
-        <circle cx="20" cy="20" r="17" fill="none" stroke="#CCCCCC" strokeWidth="3" />
+        <circle cx="20" cy="20" r="17" fill="none" stroke={palette.disabled} strokeWidth="3" />
       )}
     </svg>
   );

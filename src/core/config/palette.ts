@@ -1,0 +1,62 @@
+/**
+ * The palette for what cannot read the theme's custom properties (src/theme.css): SVG
+ * attributes, canvas drawing, the native bars and the colours handed to views as values. The
+ * shared roles have the same values as their custom properties there.
+ */
+export const palette = {
+  surface: '#ffffff',
+  textStrong: '#000000',
+  textTitle: '#3c3c43',
+  brand: '#ff580a',
+  brandDeep: '#fe4500',
+  brandDisabled: '#ff8a53',
+  textSecondary: '#6b6b70',
+  textMuted: '#676773',
+  textHint: '#67677399',
+  textFaint: '#ababab',
+  disabled: '#cccccc',
+  track: '#c7c7cc',
+  field: '#7676800f',
+  disabledLabel: '#a4a4b399',
+  videoTrack: '#9e9e9e',
+  iconGrey: '#8e8e93',
+  checkboxOff: '#c4c4c8',
+  link: '#2457d6',
+  avatarBackground: '#e9e9ee',
+  avatarFigure: '#c4c4cc',
+  menuEvents: '#ff8a3d',
+  menuWishList: '#ff5a5f',
+  menuMessages: '#4c8dff',
+  menuCoupons: '#9b6bff',
+  menuSettings: '#5c6b7a',
+  menuHeadset: '#22b07d',
+  tabSelected: '#1a1a1a',
+  tabUnselected: '#717577',
+  wechat: '#1aad19',
+  alipay: '#1677ff',
+  coin: '#ffb400',
+  darkText: '#fcfdfd',
+  darkTextSecondary: '#98989f',
+  darkBackground: '#0f0f0f',
+  calories: '#fe5712',
+  exerciseTime: '#a4f51d',
+  heartRate: '#ff305d',
+  heartRateLine: '#00d0ce',
+  trend: '#ff482c',
+  chartLine: '#414143',
+  ringTrack: '#4a4a4f',
+  avatarDark: '#3a3a3f',
+  downloadBackground: '#4a4a4d',
+  transparent: '#00000000',
+  demoBackground: '#ffe3d6',
+  demoDisabled: '#3d767680',
+  halfWhite: '#ffffff7f',
+  commentDisabled: '#7676803d',
+  commentOutline: '#74748030',
+} as const;
+
+/** Colours as 0xAARRGGBB numbers, for the views that take them so. */
+export const argbPalette = {
+  refreshBall: 0xff9e9e9e,
+  transparent: 0x00000000,
+} as const;
