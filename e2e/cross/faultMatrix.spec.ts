@@ -19,7 +19,7 @@ import {
   type Page,
   newCaseContext,
 } from '../support/test.ts';
-import { expectTabFrame } from '../support/appStart.ts';
+import { expectTabFrame, START_LIMIT_MS } from '../support/appStart.ts';
 import { consentGiven } from '../support/consent.ts';
 import { forgetMessages, messagesSeen, watchMessages } from '../support/messagesSeen.ts';
 import { pushRoute } from '../support/pushRoute.ts';
@@ -526,13 +526,17 @@ async function runCase(
     await expect(page.locator('.qx-toast')).toHaveCount(0, { timeout: 10_000 });
     await forgetMessages(page);
     await road.act(page);
+    // A road of the start sends its request once the start has come that far.
+    const start = road.atStart ? START_LIMIT_MS : 0;
     if (how !== 'offline') {
       // The fault was met: the road's request of this case reached the service.
       await expect
-        .poll(async () =>
-          (await received(request, road.path)).some((r) =>
-            String(r.headers['user-agent']).includes(mark),
-          ),
+        .poll(
+          async () =>
+            (await received(request, road.path)).some((r) =>
+              String(r.headers['user-agent']).includes(mark),
+            ),
+          { timeout: start + 10_000 },
         )
         .toBe(true);
     }
@@ -550,7 +554,7 @@ async function runCase(
       await expect
         .poll(told, {
           message: `${road.name} under ${fault}: a message`,
-          timeout: hungAtStart ? 30_000 : 8_000,
+          timeout: start + (hungAtStart ? 30_000 : 8_000),
         })
         .toBe(true);
     }
