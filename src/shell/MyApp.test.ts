@@ -9,7 +9,12 @@ import { _changeLanguage, blurOnTapOutside, startApplication } from './MyApp.tsx
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // What the start loads after its first frame finishes loading before the test's world ends.
+  await Promise.all([
+    import('#/kit/update/autoUpdate.ts'),
+    import('#/wallet/sections/settleAtStart.ts'),
+  ]);
   vi.restoreAllMocks();
   setAnalytics();
   setWeChat(webWeChat);

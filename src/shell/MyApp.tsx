@@ -63,9 +63,11 @@ export function startApplication(): () => void {
   const stopLifecycle = lifecycle.start();
 
   // After the first frame: the automatic update, the stored language, the kept payments.
+  let later = 0;
   let frame = requestAnimationFrame(() => {
     frame = 0;
-    setTimeout(() => {
+    later = window.setTimeout(() => {
+      later = 0;
       // The update check and its dialogs load after the first frame.
       void import('#/kit/update/autoUpdate.ts').then(({ isUpdateWifi }) => isUpdateWifi());
       void _changeLanguage();
@@ -78,6 +80,7 @@ export function startApplication(): () => void {
 
   return () => {
     if (frame) cancelAnimationFrame(frame);
+    if (later) clearTimeout(later);
     stopLifecycle();
   };
 }
