@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
 import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
@@ -58,8 +59,25 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * `BUNDLE_REPORT=1 npx vite build`: what each chunk is made of, gzip sizes included, as a treemap
+ * (bundle-report.html) and as data (bundle-report.json) beside the build. Not in normal builds.
+ */
+function bundleReport(): Plugin[] {
+  if (!process.env.BUNDLE_REPORT) return [];
+  return (['treemap', 'raw-data'] as const).map(
+    (template) =>
+      visualizer({
+        template,
+        filename: `bundle-report.${template === 'treemap' ? 'html' : 'json'}`,
+        emitFile: true,
+        gzipSize: true,
+      }) as Plugin,
+  );
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks()],
+  plugins: [react(), preloadStartChunks(), ...bundleReport()],
   // Kept beside the project (not in node_modules), so checkouts that share one node_modules
   // keep their own caches and server locks.
   cacheDir: '.cache/vite',

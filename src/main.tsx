@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -58,10 +58,16 @@ async function main(): Promise<void> {
     await preloadRoute(window.location.pathname).catch(() => {});
   }
 
-  createRoot(document.getElementById('root')!, rootErrorOptions).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  // The page shows the splash screen's first state already (index.html): the first render is
+  // made in slices, so that the splash advert's request and the stored token's read go on
+  // between them rather than after it.
+  const root = createRoot(document.getElementById('root')!, rootErrorOptions);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
 }
 

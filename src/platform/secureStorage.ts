@@ -117,11 +117,14 @@ export function createWebSecretStore(): SecretStore {
 
   return {
     async get(name) {
-      const [conn, aes] = await Promise.all([database(), cryptoKey()]);
+      // The record first: an absent one (every key of a first start) needs no key, and a first
+      // start's key is made, and written, only when the first secret is.
+      const conn = await database();
       const record = await promised<SealedRecord | undefined>(
         conn.transaction(RECORD_STORE).objectStore(RECORD_STORE).get(name),
       );
       if (record === undefined) return null;
+      const aes = await cryptoKey();
       if (
         tagOf(record?.iv) !== '[object Uint8Array]' ||
         tagOf(record.data) !== '[object ArrayBuffer]'
