@@ -21,14 +21,14 @@ function followFakePorts(): void {
 followFakePorts();
 
 /**
- * The web stand-ins of the Capacitor plugins that the start calls (the stored settings, the
- * application and device facts for the common request parameters, the network watch). Each is
- * its own chunk, loaded on the plugin's first call, and each waited for the one before it: the
- * splash request left only after all of them. Preloaded by index.html, they load beside the main
- * chunk.
+ * The web stand-ins of the Capacitor plugins that the splash advert's request waits for (the
+ * stored settings, the device facts of the common request parameters). Each is its own chunk,
+ * loaded on the plugin's first call, and each waited for the one before it. Preloaded by
+ * index.html, they load beside the main chunk; the others (the application's life cycle, the
+ * network watch) load when first called, after the first frame.
  */
 const START_PLUGIN_STANDINS =
-  /[\\/]@capacitor[\\/](preferences|app|device|network)[\\/]dist[\\/]esm[\\/]web\.js$/;
+  /[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$/;
 
 function preloadStartChunks(): Plugin {
   let base = '/';

@@ -13,6 +13,7 @@ import { preloadRoute } from '#/shell/QXRoutes.tsx';
 import { prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
 import { fillCoreSlots } from '#/shell/coreSlots.ts';
 import { loadTabFrame } from '#/shell/HomeRoute.tsx';
+import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
 
   // The first frame is built in the device's language; the stored choice follows right after it.
   QXConfig.SetWindowLanguage(null);
+  // Its text table loads beside the first frame, which shows none (the splash screen's logo).
+  const texts = loadLanguageTable(currentLanguage()).catch(() => {});
   // A page opened by its address is loaded before the first frame ("/" starts on the splash
   // screen, which loads the tab frame while it shows).
   // The splash advert is asked for before the first frame; the splash screen takes the reply.
@@ -55,7 +58,7 @@ async function main(): Promise<void> {
     void loadTabFrame();
   }
   if (window.location.pathname !== '/') {
-    await preloadRoute(window.location.pathname).catch(() => {});
+    await Promise.all([preloadRoute(window.location.pathname).catch(() => {}), texts]);
   }
 
   // The page shows the splash screen's first state already (index.html): the first render is

@@ -5,6 +5,7 @@
  */
 import { lazy, Suspense, useState } from 'react';
 import { IonPage } from '@ionic/react';
+import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
 import { SplashScreenWidget } from './SplashScreenWidget.tsx';
 
@@ -19,7 +20,12 @@ export const loadTabFrame = () => {
   void loadHomeStart();
   return import('./BasePageWidget.tsx');
 };
-const TabFrame = lazy(() => loadTabFrame().then((m) => ({ default: m.BasePageWidget })));
+// The frame shows with the texts of the language it is drawn in.
+const TabFrame = lazy(() =>
+  Promise.all([loadTabFrame(), loadLanguageTable(currentLanguage())]).then(([m]) => ({
+    default: m.BasePageWidget,
+  })),
+);
 
 let splashShown = false;
 

@@ -8,8 +8,6 @@ import { useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
@@ -51,14 +49,20 @@ export function startApplication(): () => void {
     isAndroid,
     fireActivity: () => bus.fire(new CommonEvent(CommonEvent.eventActivity)),
     firePassData: (notice) => bus.fire(new QXCollectPassData(notice)),
-    sendActivePeriod: (beginAt, endAt) =>
-      void new QXCollectService().collectInformationAssisStatistics(
-        new QXCollectModel({
-          eventTrackingType: 0,
-          beginAt: Utils.changeToUtcTimeStr(beginAt),
-          endAt: Utils.changeToUtcTimeStr(endAt),
-        }),
-      ),
+    // The usage reports' code loads with the first period it reports.
+    sendActivePeriod: (beginAt, endAt) => {
+      const model = {
+        eventTrackingType: 0,
+        beginAt: Utils.changeToUtcTimeStr(beginAt),
+        endAt: Utils.changeToUtcTimeStr(endAt),
+      };
+      void Promise.all([
+        import('#/core/collect/QXCollectService.ts'),
+        import('#/core/collect/QXCollectModel.ts'),
+      ]).then(([{ QXCollectService }, { QXCollectModel }]) =>
+        new QXCollectService().collectInformationAssisStatistics(new QXCollectModel(model)),
+      );
+    },
   });
   const stopLifecycle = lifecycle.start();
 
