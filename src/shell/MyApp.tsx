@@ -20,6 +20,7 @@ import { Helper } from '#/core/runtime/Helper.ts';
 import { currentLanguage, subscribeLanguage } from '#/core/i18n/i18n.ts';
 import { QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
 import { HomeRoute } from './HomeRoute.tsx';
+import { loadSignInGate } from '#/account/signInGate.ts';
 import { AppLifecycle } from '#/core/runtime/lifecycle.ts';
 import { NavigatorBridge } from './NavigatorBridge.tsx';
 import { QXRoutes, RouteElement, UnknownAddress } from './QXRoutes.tsx';
@@ -73,6 +74,8 @@ export function startApplication(): () => void {
       // The update check and its dialogs load after the first frame.
       void import('#/kit/update/autoUpdate.ts').then(({ isUpdateWifi }) => isUpdateWifi());
       void _changeLanguage();
+      // The sign-in's code, so that a sign-in starts within its tap.
+      void loadSignInGate().catch(() => {});
     }, 0);
   });
 
