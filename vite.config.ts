@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
 import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
@@ -20,14 +21,14 @@ function followFakePorts(): void {
 followFakePorts();
 
 /**
- * The web stand-ins of the Capacitor plugins that the start calls (the stored settings, the
- * application and device facts for the common request parameters, the network watch). Each is
- * its own chunk, loaded on the plugin's first call, and each waited for the one before it: the
- * splash request left only after all of them. Preloaded by index.html, they load beside the main
- * chunk.
+ * The web stand-ins of the Capacitor plugins that the splash advert's request waits for (the
+ * stored settings, the device facts of the common request parameters). Each is its own chunk,
+ * loaded on the plugin's first call, and each waited for the one before it. Preloaded by
+ * index.html, they load beside the main chunk; the others (the application's life cycle, the
+ * network watch) load when first called, after the first frame.
  */
 const START_PLUGIN_STANDINS =
-  /[\\/]@capacitor[\\/](preferences|app|device|network)[\\/]dist[\\/]esm[\\/]web\.js$/;
+  /[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$/;
 
 function preloadStartChunks(): Plugin {
   let base = '/';
@@ -58,8 +59,25 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * `BUNDLE_REPORT=1 npx vite build`: what each chunk is made of, gzip sizes included, as a treemap
+ * (bundle-report.html) and as data (bundle-report.json) beside the build. Not in normal builds.
+ */
+function bundleReport(): Plugin[] {
+  if (!process.env.BUNDLE_REPORT) return [];
+  return (['treemap', 'raw-data'] as const).map(
+    (template) =>
+      visualizer({
+        template,
+        filename: `bundle-report.${template === 'treemap' ? 'html' : 'json'}`,
+        emitFile: true,
+        gzipSize: true,
+      }) as Plugin,
+  );
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks()],
+  plugins: [react(), preloadStartChunks(), ...bundleReport()],
   // Kept beside the project (not in node_modules), so checkouts that share one node_modules
   // keep their own caches and server locks.
   cacheDir: '.cache/vite',

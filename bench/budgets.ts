@@ -26,19 +26,19 @@ const ratio = (a: string, b: string) => (f: Figures) => f[a]! / f[b]!;
 export const BUDGETS: Budget[] = [
   {
     id: 'initial-js',
-    what: 'initial JS at most 210 KiB gzip',
+    what: 'initial JS at most 180 KiB gzip',
     figure: (f) => f['app.initialJsGzip']! / 1024,
-    max: 210,
+    max: 180,
     unit: 'KiB',
-    setAt: 202.0,
+    setAt: 175.0,
   },
   {
     id: 'initial-js-ratio',
-    what: "initial JS (gzip) at most 1.5× the floor's",
+    what: "initial JS (gzip) at most 1.25× the floor's",
     figure: ratio('app.initialJsGzip', 'floor.initialJsGzip'),
-    max: 1.5,
+    max: 1.25,
     unit: '×',
-    setAt: 1.43,
+    setAt: 1.24,
   },
   {
     id: 'first-paint',

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -13,6 +13,7 @@ import { preloadRoute } from '#/shell/QXRoutes.tsx';
 import { prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
 import { fillCoreSlots } from '#/shell/coreSlots.ts';
 import { loadTabFrame } from '#/shell/HomeRoute.tsx';
+import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
 
   // The first frame is built in the device's language; the stored choice follows right after it.
   QXConfig.SetWindowLanguage(null);
+  // Its text table loads beside the first frame, which shows none (the splash screen's logo).
+  const texts = loadLanguageTable(currentLanguage()).catch(() => {});
   // A page opened by its address is loaded before the first frame ("/" starts on the splash
   // screen, which loads the tab frame while it shows).
   // The splash advert is asked for before the first frame; the splash screen takes the reply.
@@ -56,13 +59,19 @@ async function main(): Promise<void> {
     void loadTabFrame();
   }
   if (window.location.pathname !== '/') {
-    await preloadRoute(window.location.pathname).catch(() => {});
+    await Promise.all([preloadRoute(window.location.pathname).catch(() => {}), texts]);
   }
 
-  createRoot(document.getElementById('root')!, rootErrorOptions).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  // The page shows the splash screen's first state already (index.html): the first render is
+  // made in slices, so that the splash advert's request and the stored token's read go on
+  // between them rather than after it.
+  const root = createRoot(document.getElementById('root')!, rootErrorOptions);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -8,7 +8,6 @@
  */
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
-import { UserService } from './UserService.ts';
 import { ChangeNotifier } from '#/core/runtime/ChangeNotifier.ts';
 import { asMap } from '#/core/json/jsonRead.ts';
 
@@ -85,6 +84,9 @@ export class SelfProvide extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
+    // The user service (every account operation) loads with the first profile it reads.
+    const { UserService } = await import('./UserService.ts');
+    if (!current()) return this.outcomeOfReplaced(run);
     const reply = await new UserService().getUserInfo();
     if (!current()) return this.outcomeOfReplaced(run);
     this.profileReply = reply;

@@ -75,6 +75,14 @@ describe('web secret store', () => {
     await store.remove('refreshToken');
   });
 
+  it('a first start reads null without making the database; the first write makes it', async () => {
+    const store = createWebSecretStore();
+    expect(await store.get('token')).toBeNull();
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('kavo-secrets');
+    await store.set('token', secret);
+    expect(await createWebSecretStore().get('token')).toBe(secret);
+  });
+
   it('stores the empty text as a value', async () => {
     const store = createWebSecretStore();
     await store.set('token', '');

@@ -71,6 +71,21 @@ export function createWebSecretStore(): SecretStore {
   let db: Promise<IDBDatabase> | undefined;
   let key: Promise<CryptoKey> | undefined;
 
+  /**
+   * Whether the database may hold records: false only when the browser lists its databases and
+   * this one is not among them (a first start), so that reads answer without making it.
+   */
+  let made = false;
+  const mayHoldRecords = async (): Promise<boolean> => {
+    if (made || db || typeof indexedDB.databases !== 'function') return true;
+    try {
+      made = (await indexedDB.databases()).some((d) => d.name === DB_NAME);
+      return made;
+    } catch {
+      return true;
+    }
+  };
+
   const database = () => {
     db ??= openDatabase().catch((error: unknown) => {
       db = undefined;
@@ -117,11 +132,16 @@ export function createWebSecretStore(): SecretStore {
 
   return {
     async get(name) {
-      const [conn, aes] = await Promise.all([database(), cryptoKey()]);
+      // A first start has no database yet: nothing to read, and nothing is made for a read.
+      if (!(await mayHoldRecords())) return null;
+      // The record first: an absent one needs no key, and the key is made, and written, only
+      // when the first secret is.
+      const conn = await database();
       const record = await promised<SealedRecord | undefined>(
         conn.transaction(RECORD_STORE).objectStore(RECORD_STORE).get(name),
       );
       if (record === undefined) return null;
+      const aes = await cryptoKey();
       if (
         tagOf(record?.iv) !== '[object Uint8Array]' ||
         tagOf(record.data) !== '[object ArrayBuffer]'

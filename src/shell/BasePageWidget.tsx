@@ -3,7 +3,7 @@
  * state), the bottom bar, the usage reports of tab taps and tab stays, the tab notices on the
  * event bus, and the connectivity watch that keeps the relay in step with the network.
  */
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '#/platform/platform.ts';
@@ -51,6 +51,21 @@ export function BasePageWidget({
 }) {
   const appbar = useAppbarSwitchProvide();
   const frame = useRef({ currentTab: 0, tabStart: new Date() });
+  // The hidden tabs are made once the frame with the shown one has been drawn, at a lower
+  // priority than what the shown tab draws meanwhile; a tab once made stays.
+  const [allMade, setAllMade] = useState(false);
+  const made = useRef(new Set<number>());
+  made.current.add(appbar.index);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const drawn = requestAnimationFrame(() => {
+      later = setTimeout(() => startTransition(() => setAllMade(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(drawn);
+      clearTimeout(later);
+    };
+  }, []);
 
   // Each rebuild of the page area reloads the signed-in user's profile.
   useEffect(() => {
@@ -96,9 +111,11 @@ export function BasePageWidget({
       <div className="qx-tab-pages">
         {PAGES.map((Page, i) => (
           <section key={i} className="qx-tab-page" hidden={i !== appbar.index}>
-            <PageBoundary>
-              <Page />
-            </PageBoundary>
+            {(allMade || made.current.has(i)) && (
+              <PageBoundary>
+                <Page />
+              </PageBoundary>
+            )}
           </section>
         ))}
       </div>

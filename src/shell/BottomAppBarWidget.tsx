@@ -5,7 +5,6 @@
  */
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import { isAndroid } from '#/platform/platform.ts';
 import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -13,6 +12,20 @@ import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import { afterFrame } from './afterFrame.ts';
 import './BottomAppBarWidget.css';
 import { palette } from '#/core/config/palette.ts';
+
+/**
+ * The tab icons, inline in the tab frame's code (the bar draws them in its first frame) and
+ * nowhere else: the shipped pictures of `assetImageUrl` leave them out.
+ */
+const TAB_ICONS: Record<string, string> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>('../assets/images/ic_nav_*.png', {
+      eager: true,
+      query: '?url',
+      import: 'default',
+    }),
+  ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+);
 
 /** The tabs in their order; the position is the tab index. */
 export const TAB_ITEMS = (
@@ -59,7 +72,7 @@ export function BottomAppBarWidget({ tabBarClick }: { tabBarClick: (index: numbe
         {TAB_ITEMS.map((item) => {
           const selected = item.index === appbar.index;
           const color = selected ? SELECTED : UNSELECTED;
-          const icon = assetImageUrl(selected ? item.icon_fill : item.icon);
+          const icon = TAB_ICONS[selected ? item.icon_fill : item.icon];
           const size = selected ? item.icon_fill_size : item.icon_size;
           return (
             <button

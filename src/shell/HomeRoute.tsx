@@ -5,12 +5,27 @@
  */
 import { lazy, Suspense, useState } from 'react';
 import { IonPage } from '@ionic/react';
+import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
 import { SplashScreenWidget } from './SplashScreenWidget.tsx';
 
-/** The tab frame's code; the start asks for it beside the splash advert, before the first frame. */
-export const loadTabFrame = () => import('./BasePageWidget.tsx');
-const TabFrame = lazy(() => loadTabFrame().then((m) => ({ default: m.BasePageWidget })));
+/** The home tab's first loads, which go out as soon as the tab frame is decided. */
+const loadHomeStart = () => import('#/home/sections/homeStart.ts');
+
+/**
+ * The tab frame's code, and the home tab's first loads beside it; the start asks for both beside
+ * the splash advert, before the first frame.
+ */
+export const loadTabFrame = () => {
+  void loadHomeStart();
+  return import('./BasePageWidget.tsx');
+};
+// The frame shows with the texts of the language it is drawn in.
+const TabFrame = lazy(() =>
+  Promise.all([loadTabFrame(), loadLanguageTable(currentLanguage())]).then(([m]) => ({
+    default: m.BasePageWidget,
+  })),
+);
 
 let splashShown = false;
 
@@ -29,6 +44,7 @@ export function HomeRoute() {
           <SplashScreenWidget
             onLeave={() => {
               splashShown = true;
+              void loadHomeStart().then((m) => m.beginHomeStart());
               setShowSplash(false);
             }}
           />

@@ -8,8 +8,6 @@ import { useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
@@ -22,6 +20,7 @@ import { Helper } from '#/core/runtime/Helper.ts';
 import { currentLanguage, subscribeLanguage } from '#/core/i18n/i18n.ts';
 import { QXOverlayHost } from '#/kit/overlay/overlayHost.tsx';
 import { HomeRoute } from './HomeRoute.tsx';
+import { loadSignInGate } from '#/account/signInGate.ts';
 import { AppLifecycle } from '#/core/runtime/lifecycle.ts';
 import { NavigatorBridge } from './NavigatorBridge.tsx';
 import { QXRoutes, RouteElement, UnknownAddress } from './QXRoutes.tsx';
@@ -51,14 +50,20 @@ export function startApplication(): () => void {
     isAndroid,
     fireActivity: () => bus.fire(new CommonEvent(CommonEvent.eventActivity)),
     firePassData: (notice) => bus.fire(new QXCollectPassData(notice)),
-    sendActivePeriod: (beginAt, endAt) =>
-      void new QXCollectService().collectInformationAssisStatistics(
-        new QXCollectModel({
-          eventTrackingType: 0,
-          beginAt: Utils.changeToUtcTimeStr(beginAt),
-          endAt: Utils.changeToUtcTimeStr(endAt),
-        }),
-      ),
+    // The usage reports' code loads with the first period it reports.
+    sendActivePeriod: (beginAt, endAt) => {
+      const model = {
+        eventTrackingType: 0,
+        beginAt: Utils.changeToUtcTimeStr(beginAt),
+        endAt: Utils.changeToUtcTimeStr(endAt),
+      };
+      void Promise.all([
+        import('#/core/collect/QXCollectService.ts'),
+        import('#/core/collect/QXCollectModel.ts'),
+      ]).then(([{ QXCollectService }, { QXCollectModel }]) =>
+        new QXCollectService().collectInformationAssisStatistics(new QXCollectModel(model)),
+      );
+    },
   });
   const stopLifecycle = lifecycle.start();
 
@@ -75,6 +80,8 @@ export function startApplication(): () => void {
       void import('#/wallet/sections/settleAtStart.ts').then(({ settleKeptPaymentsAtStart }) =>
         settleKeptPaymentsAtStart(),
       );
+      // The sign-in's code, so that a sign-in starts within its tap.
+      void loadSignInGate().catch(() => {});
     }, 0);
   });
 

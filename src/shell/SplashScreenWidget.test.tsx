@@ -45,7 +45,10 @@ async function start(reply: ReplyMap | undefined) {
   splash = vi.spyOn(QXHomeServices.prototype, 'splash').mockResolvedValue(reply);
   const onLeave = vi.fn();
   const view = render(<SplashScreenWidget onLeave={onLeave} />);
-  await act(async () => {});
+  // An advert shows once its view's code has loaded.
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
   return { onLeave, view };
 }
 

@@ -3,16 +3,12 @@
  * Without an advert (none listed, or the request failed) it gives way to the tab frame at once.
  */
 import { useEffect, useRef, useState } from 'react';
-import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
-import { QXCollectService } from '#/core/collect/QXCollectService.ts';
-import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
 import { QXConfig, isHttpUrl } from '#/core/config/QXConfig.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { assetImageUrl } from '#/kit/basics/QXImage.tsx';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
-import { tr, useLanguage } from '#/core/i18n/i18n.ts';
+import { currentLanguage, loadLanguageTable, tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import './SplashScreenWidget.css';
 import { asMap } from '#/core/json/jsonRead.ts';
@@ -59,6 +55,10 @@ export function advertLink(advert: SplashAdvert): string | undefined {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
+/** The advert's picture and tap report; loaded when the reply lists an advert. */
+const loadAdvert = () => import('./SplashAdvertPicture.tsx');
+type AdvertView = Awaited<ReturnType<typeof loadAdvert>>;
+
 let early: Promise<ReplyMap | undefined> | null = null;
 
 /** Sends "v1/splash" before the first render; the first splash screen takes its reply. */
@@ -84,7 +84,10 @@ function splashLogo() {
   );
 }
 
-type Phase = { kind: 'waiting' } | { kind: 'advert'; advert: SplashAdvert } | { kind: 'none' };
+type Phase =
+  | { kind: 'waiting' }
+  | { kind: 'advert'; advert: SplashAdvert; view: AdvertView }
+  | { kind: 'none' };
 
 export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
   useLanguage();
@@ -140,7 +143,16 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
         if (!live) return;
         clearTimeout(limit);
         const advert = firstAdvert(reply);
-        setPhase(advert ? { kind: 'advert', advert } : { kind: 'none' });
+        if (!advert) {
+          setPhase({ kind: 'none' });
+          return;
+        }
+        // The advert shows with its view's code and the Skip button's text (the table that loads
+        // beside the first frame); without its code it cannot show, and the tab frame follows.
+        void Promise.all([loadAdvert(), loadLanguageTable(currentLanguage()).catch(() => {})]).then(
+          ([view]) => live && setPhase({ kind: 'advert', advert, view }),
+          () => live && setPhase({ kind: 'none' }),
+        );
       },
       () => {
         if (!live) return;
@@ -191,23 +203,18 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
     );
   }
 
-  const { advert } = phase;
+  const { advert, view } = phase;
   const onAdvertTap = () => {
     const link = advertLink(advert);
     if (!link) return;
-    void new QXCollectService().collectInformation(
-      QXCollectModel.tap(
-        new QXCollectTypeTap().splash,
-        JSON.stringify({ title: advert.title ?? null, type: '链接', value: link }),
-      ),
-    );
+    view.reportAdvertTap(advert.title, link);
     navigationPage(link, text(advert.title));
   };
 
   return (
     <div className="qx-splash" data-splash="advert">
       <div className="qx-splash-picture" data-testid="splash-advert" onClick={onAdvertTap}>
-        <QXCacheImage url={text(advert.url) ?? ''} fit="cover" placeholder={<span />} />
+        <view.SplashAdvertPicture url={text(advert.url) ?? ''} />
       </div>
       <button type="button" className="qx-splash-skip" onClick={() => navigationPage()}>
         {tr('tr_000419')}

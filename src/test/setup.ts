@@ -3,8 +3,12 @@ import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { openSignInGate, setSignInGate } from '#/core/session/signInGate.ts';
+import { loadLanguageTable } from '#/core/i18n/i18n.ts';
 
 setupIonicReact({ animated: false });
+
+// The app loads a text table when its language is first shown; tests switch languages at will.
+await Promise.all([loadLanguageTable('zh'), loadLanguageTable('en')]);
 
 // Component tests talk to the in-process fakes over loopback; with the whole suite running in
 // parallel a reply can take longer than Testing Library's one-second default.

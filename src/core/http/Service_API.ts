@@ -31,8 +31,8 @@ import {
 } from './requestSession.ts';
 import * as env from '#/core/config/serviceEnvironment.ts';
 import { formEncode, UrlValueError, withQuery } from './urlParts.ts';
-import { getRequestLocalData } from './localRequest.ts';
-import { uploadFile } from './uploadFile.ts';
+import type { getRequestLocalData } from './localRequest.ts';
+import type { uploadFile } from './uploadFile.ts';
 import {
   REQUEST_TIMEOUT_MS,
   requestTimeoutMs,
@@ -307,8 +307,11 @@ export class Service_API {
     return optionsWithToken((await StorageVariable().getToken()) ?? '');
   }
 
-  static uploadFile = uploadFile;
-  static getRequestLocalData = getRequestLocalData;
+  // Loaded on the first upload and the first request to the headset, not with the start.
+  static uploadFile: typeof uploadFile = (file) =>
+    import('./uploadFile.ts').then((m) => m.uploadFile(file));
+  static getRequestLocalData: typeof getRequestLocalData = (url) =>
+    import('./localRequest.ts').then((m) => m.getRequestLocalData(url));
 
   /**
    * The shell's step after a forced sign-out: close any overlay and leave one tab frame as the

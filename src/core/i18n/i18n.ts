@@ -3,10 +3,11 @@
  *
  * The registry holds two tables, "zh" and "en"; Chinese is the fallback. A key that the current
  * table lacks is read from the Chinese table, and a key that no table holds comes back as itself.
+ * Each table is loaded when its language is first chosen (the start loads the one it shows
+ * beside its first frame, which shows no text); until a table is there a key reads as itself, and
+ * its arrival is told as a language change.
  */
 import { useSyncExternalStore } from 'react';
-import { qx_en } from './QXEN';
-import { qx_zh } from './QXZH';
 import type { QXKey } from './QXTranslations';
 
 export type AppLang = 'zh' | 'en';
@@ -17,11 +18,42 @@ type TextTable = Readonly<Record<QXKey, string>>;
 export class QXTranslationService {
   /** A new map of language code to table: "zh" first, then "en". */
   get keys(): Map<string, TextTable> {
-    return new Map<string, TextTable>([
-      ['zh', qx_zh],
-      ['en', qx_en],
-    ]);
+    const keys = new Map<string, TextTable>();
+    for (const code of ['zh', 'en'] as const) {
+      const table = loaded[code];
+      if (table) keys.set(code, table);
+    }
+    return keys;
   }
+}
+
+const loaded: Partial<Record<AppLang, TextTable>> = {};
+const loading: Partial<Record<AppLang, Promise<void>>> = {};
+const TABLES: Record<AppLang, () => Promise<TextTable>> = {
+  zh: () => import('./QXZH').then((m) => m.qx_zh),
+  en: () => import('./QXEN').then((m) => m.qx_en),
+};
+
+/** Whether the table of `code` is there. */
+export function hasLanguageTable(code: AppLang): boolean {
+  return loaded[code] !== undefined;
+}
+
+/** Loads the table of `code` when it is not there yet; resolves once it is. */
+export function loadLanguageTable(code: AppLang): Promise<void> {
+  if (loaded[code]) return Promise.resolve();
+  loading[code] ??= TABLES[code]().then(
+    (table) => {
+      loaded[code] = table;
+      registry = undefined;
+      notify();
+    },
+    (error: unknown) => {
+      delete loading[code];
+      throw error;
+    },
+  );
+  return loading[code];
 }
 
 const FALLBACK_LANGUAGE: AppLang = 'zh';
@@ -82,6 +114,11 @@ export function currentLanguage(): AppLang {
 export function setCurrentLanguage(next: AppLang): void {
   if (next === lang) return;
   lang = next;
+  void loadLanguageTable(next).catch(() => {});
+  notify();
+}
+
+function notify(): void {
   for (const l of [...listeners]) l();
 }
 

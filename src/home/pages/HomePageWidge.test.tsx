@@ -13,6 +13,7 @@ import { pageTests } from '#/test/pageTestKit.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { storeState } from '../../../fake-services/routes/store.ts';
+import { beginHomeStart, takeHomeStart } from '#/home/sections/homeStart.ts';
 import { HomePageWidge } from './HomePageWidge.tsx';
 
 const { api, sent } = pageTests({ signedIn: false, collect: true });
@@ -91,6 +92,47 @@ describe('first-start consent', () => {
     expect(await StorageVariable().getIsFirstInstallation()).toBe(true);
     expect(await loadCounts()).toEqual([0, 0, 0, 0]);
     document.getElementById('qx-app-closed')?.remove();
+  });
+});
+
+describe('first loads begun with the tab frame', () => {
+  afterEach(() => void takeHomeStart());
+
+  it('with the consent given, they go out before the tab and stand for its own', async () => {
+    await consented();
+    beginHomeStart();
+    await waitFor(async () => expect(await loadCounts()).toEqual([1, 1, 1, 1]));
+    await openHome();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await loadCounts()).toEqual([1, 1, 1, 1]);
+    expect(codes()).toEqual(['10000']);
+  });
+
+  it('without the consent, nothing goes out until Agree; then each source once', async () => {
+    await StorageVariable().setIsFirstInstallation(true);
+    beginHomeStart();
+    fakeStack();
+    renderPage(<HomePageWidge />);
+    expect(await screen.findByTestId('privacy-dialog')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await loadCounts()).toEqual([0, 0, 0, 0]);
+    fireEvent.click(screen.getByTestId('privacy-agree'));
+    await waitFor(async () => expect(await loadCounts()).toEqual([1, 1, 1, 1]));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await loadCounts()).toEqual([1, 1, 1, 1]);
+  });
+
+  it('sent in another language than the tab shows, the tab asks again in its own', async () => {
+    setCurrentLanguage('zh');
+    await consented();
+    beginHomeStart();
+    await waitFor(async () => expect(await loadCounts()).toEqual([1, 1, 1, 1]));
+    setCurrentLanguage('en');
+    await openHome();
+    await waitFor(async () => expect(await loadCounts()).toEqual([2, 2, 2, 2]));
+    for (const path of HOME_LOADS) {
+      expect((await api.received(path)).at(-1)!.url, path).toContain('lang=en');
+    }
   });
 });
 

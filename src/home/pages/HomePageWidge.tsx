@@ -16,7 +16,7 @@ import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXGlobal } from '#/core/config/QXGlobal.ts';
 import { Utils } from '#/core/config/Utils.ts';
-import { useLanguage } from '#/core/i18n/i18n.ts';
+import { currentLanguage, useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap } from '#/core/json/jsonRead.ts';
 import {
   GameBuy,
@@ -38,6 +38,7 @@ const checkVersion = (callbacks?: Parameters<QXCheckVersionMixinType['checkVersi
       console.log('---版本检查加载失败:', e instanceof Error ? e.message : String(e)),
     );
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { takeHomeStart, type HomeSource, type HomeStart } from '#/home/sections/homeStart.ts';
 import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXHomeBannerModel } from '#/api/models/QXHomeBannerModel.ts';
@@ -100,7 +101,13 @@ export function HomePageWidge() {
     assistant: null as QXHomeAssistantModel | null,
     failed: false,
     lang,
+    /** The first loads begun with the tab frame, while they may still be taken. */
+    early: null as HomeStart | null,
   }).current;
+
+  /** The source's reply begun with the tab frame, when it is still to take, else a new request. */
+  const early = (source: HomeSource, send: () => Promise<unknown>) =>
+    s.early?.take(source) ?? send();
 
   const toast = (msg: string) => base.showToast({ msg });
   /** A failed first load shows the error view instead; a failed reload keeps what is shown. */
@@ -109,7 +116,10 @@ export function HomePageWidge() {
   };
 
   const games = usePagedList<QXGamesResult>({
-    load: (pageIndex) => new QXHomeServices().gamesItem({ id: -1, pageIndex }),
+    load: (pageIndex) =>
+      pageIndex === 0
+        ? early('games', () => new QXHomeServices().gamesItem({ id: -1, pageIndex }))
+        : new QXHomeServices().gamesItem({ id: -1, pageIndex }),
     read: (reply) =>
       parsed(reply, QXGamesModel.fromJson)?.result ?? (asMap(dataOf(reply)) ? [] : null),
     pageSize: 20,
@@ -118,13 +128,13 @@ export function HomePageWidge() {
     onError,
   });
   const bannerLoad = useReplyLoad({
-    load: () => new QXHomeServices().getHomeBanners(),
+    load: () => early('banners', () => new QXHomeServices().getHomeBanners()),
     read: (reply) => parsed(reply, QXHomeBannerModel.fromJson),
     auto: false,
     onError,
   });
   const assistantLoad = useReplyLoad({
-    load: () => new QXHomeServices().getHomeAssistant(),
+    load: () => early('assistant', () => new QXHomeServices().getHomeAssistant()),
     read: (reply) => parsed(reply, QXHomeAssistantModel.fromJson),
     auto: false,
     onError,
@@ -134,7 +144,7 @@ export function HomePageWidge() {
     },
   });
   const recommendLoad = useReplyLoad({
-    load: () => new QXHomeServices().getQuorbitrecommendation(),
+    load: () => early('recommend', () => new QXHomeServices().getQuorbitrecommendation()),
     read: (reply) => parsed(reply, QXHomeRecommendModel.fromJson),
     auto: false,
     onError,
@@ -197,11 +207,17 @@ export function HomePageWidge() {
         },
       });
     }
-    void refreshToken()
-      .catch(() => false)
-      .then(() => {
-        if (s.mounted) loadData();
-      });
+    // The renewal and the first requests begun with the tab frame stand for the tab's own, when
+    // they were sent in the language the tab shows.
+    const start = takeHomeStart();
+    void (async () => {
+      const renewed = start ? await start.renewed : null;
+      if (renewed === null) await refreshToken().catch(() => false);
+      if (!s.mounted) return;
+      s.early = start && renewed !== null && start.lang === currentLanguage() ? start : null;
+      loadData();
+      s.early = null;
+    })();
   };
 
   const reportStay = () => {

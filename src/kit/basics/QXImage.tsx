@@ -7,7 +7,8 @@ import './QXImage.css';
 
 const assetUrls: Record<string, string> = Object.fromEntries(
   Object.entries(
-    import.meta.glob<string>('../../assets/images/*', {
+    // The tab icons are the tab bar's own (inline in its code).
+    import.meta.glob<string>(['../../assets/images/*', '!../../assets/images/ic_nav_*'], {
       eager: true,
       query: '?url',
       import: 'default',

@@ -1,0 +1,68 @@
+/**
+ * The home tab's first loads, begun as soon as the tab frame is decided rather than once the tab
+ * has rendered. When the first start's consent was given before, the stored session's renewal
+ * goes out at once and the four sources' requests after it, while the frame's code loads and
+ * renders; the tab, when it reaches its renewal and its first load, takes these instead of
+ * sending its own. Without the consent nothing is sent: the tab asks for it and loads itself.
+ */
+import type { ReplyMap } from '#/core/http/Service_API.ts';
+import { currentLanguage, type AppLang } from '#/core/i18n/i18n.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { refreshToken } from '#/kit/page/QXBaseMixin.ts';
+
+export type HomeSource = 'banners' | 'assistant' | 'recommend' | 'games';
+
+type Reply = Promise<ReplyMap | undefined>;
+
+export interface HomeStart {
+  /** The language the requests were sent in. */
+  lang: AppLang;
+  /** The renewal's outcome; null when nothing was begun (no consent given before). */
+  renewed: Promise<boolean | null>;
+  /** Each source's first reply (the first page of the games), once and only once. */
+  take(source: HomeSource): Reply | undefined;
+}
+
+let begun: HomeStart | null = null;
+
+/** Begins the home tab's renewal and first requests, when the consent was given before. */
+export function beginHomeStart(): void {
+  if (begun) return;
+  const lang = currentLanguage();
+  const renewed = StorageVariable()
+    .getIsFirstInstallation()
+    .catch(() => null)
+    .then((first) => (first === false ? refreshToken().catch(() => false) : null));
+  const sent = renewed.then((r) => {
+    if (r === null) return null;
+    // In the order the tab sends them.
+    const home = () => new QXHomeServices();
+    return {
+      banners: home().getHomeBanners(),
+      assistant: home().getHomeAssistant(),
+      recommend: home().getQuorbitrecommendation(),
+      games: home().gamesItem({ id: -1, pageIndex: 0 }),
+    } satisfies Record<HomeSource, Reply>;
+  });
+  const taken = new Set<HomeSource>();
+  begun = {
+    lang,
+    renewed,
+    take(source) {
+      if (taken.has(source)) return undefined;
+      taken.add(source);
+      return sent.then((replies) => replies?.[source]);
+    },
+  };
+}
+
+/**
+ * The begun start for the tab that shows first, handed out once; null when none was begun (the
+ * tab frame shown again later in the run, a test).
+ */
+export function takeHomeStart(): HomeStart | null {
+  const start = begun;
+  begun = null;
+  return start;
+}
