@@ -109,7 +109,7 @@ export const BUDGETS: Budget[] = [
 ];
 
 /** The pages of the leak rows: opened and closed again and again from the tab frame. */
-export const LEAK_PAGES = ['game detail', 'catalogue', 'top-up', 'event detail'] as const;
+export const LEAK_PAGES = ['game detail', 'catalogue', 'top-up', 'event detail', 'album'] as const;
 
 /** The figures of each leak row when its budgets were set: objects growth %, node and listener spreads. */
 const LEAK_SET_AT: Record<(typeof LEAK_PAGES)[number], [number, number, number]> = {
@@ -117,6 +117,7 @@ const LEAK_SET_AT: Record<(typeof LEAK_PAGES)[number], [number, number, number]>
   catalogue: [3.3, 0, 4],
   'top-up': [1.0, 0, 4],
   'event detail': [6.3, 0, 0],
+  album: [Number.NaN, Number.NaN, Number.NaN],
 };
 
 const LEAK_BUDGETS = [
@@ -152,6 +153,80 @@ for (const page of LEAK_PAGES) {
       max,
       unit,
       setAt: LEAK_SET_AT[page][i]!,
+    }),
+  );
+}
+
+/**
+ * The page table's budgets: each page pushed warm within 1.5× the floor's page, cold within 2.5×.
+ * By page, as the table names them: the ratios [warm, cold] of the run they were set at.
+ */
+export const PAGE_PUSH_SET_AT: Record<string, [warm: number, cold: number]> = {
+  'change service': [Number.NaN, Number.NaN],
+  agreement: [Number.NaN, Number.NaN],
+  'web page': [Number.NaN, Number.NaN],
+  catalogue: [Number.NaN, Number.NaN],
+  'single group': [Number.NaN, Number.NaN],
+  'game questions': [Number.NaN, Number.NaN],
+  'game detail': [Number.NaN, Number.NaN],
+  'game introduction': [Number.NaN, Number.NaN],
+  'game comments': [Number.NaN, Number.NaN],
+  search: [Number.NaN, Number.NaN],
+  'search results': [Number.NaN, Number.NaN],
+  events: [Number.NaN, Number.NaN],
+  'event detail': [Number.NaN, Number.NaN],
+  about: [Number.NaN, Number.NaN],
+  security: [Number.NaN, Number.NaN],
+  'account deletion': [Number.NaN, Number.NaN],
+  language: [Number.NaN, Number.NaN],
+  profile: [Number.NaN, Number.NaN],
+  settings: [Number.NaN, Number.NaN],
+  nickname: [Number.NaN, Number.NaN],
+  hobby: [Number.NaN, Number.NaN],
+  signature: [Number.NaN, Number.NaN],
+  feedback: [Number.NaN, Number.NaN],
+  messages: [Number.NaN, Number.NaN],
+  'system messages': [Number.NaN, Number.NaN],
+  'my events': [Number.NaN, Number.NaN],
+  'wish list': [Number.NaN, Number.NaN],
+  'my games': [Number.NaN, Number.NaN],
+  'my comments': [Number.NaN, Number.NaN],
+  'feedback list': [Number.NaN, Number.NaN],
+  'feedback answer': [Number.NaN, Number.NaN],
+  'my games search': [Number.NaN, Number.NaN],
+  'comment edit': [Number.NaN, Number.NaN],
+  'top-up': [Number.NaN, Number.NaN],
+  'coin history': [Number.NaN, Number.NaN],
+  transaction: [Number.NaN, Number.NaN],
+  'coin rules': [Number.NaN, Number.NaN],
+  purchase: [Number.NaN, Number.NaN],
+  redeem: [Number.NaN, Number.NaN],
+  'redeem records': [Number.NaN, Number.NaN],
+  'headset questions': [Number.NaN, Number.NaN],
+  'QR sign-in': [Number.NaN, Number.NaN],
+  'two-headset recording': [Number.NaN, Number.NaN],
+  'landscape recording': [Number.NaN, Number.NaN],
+  recording: [Number.NaN, Number.NaN],
+  'horizontal recording': [Number.NaN, Number.NaN],
+  'push link': [Number.NaN, Number.NaN],
+  album: [Number.NaN, Number.NaN],
+  fitness: [Number.NaN, Number.NaN],
+  'heart-rate records': [Number.NaN, Number.NaN],
+  applications: [Number.NaN, Number.NaN],
+  'share card': [Number.NaN, Number.NaN],
+};
+
+export const PAGE_PUSH_LIMITS = { warm: 1.5, cold: 2.5 } as const;
+
+for (const [page, setAt] of Object.entries(PAGE_PUSH_SET_AT)) {
+  (['warm', 'cold'] as const).forEach((kind, i) =>
+    BUDGETS.push({
+      id: `push-${kind}:${page}`,
+      what: `${page}: pushed ${kind} within ${PAGE_PUSH_LIMITS[kind]}× the floor's page`,
+      figure: ratio(`push.${page}.${kind}`, `push.floor.${kind}`),
+      max: PAGE_PUSH_LIMITS[kind],
+      unit: '×',
+      setAt: setAt[i]!,
     }),
   );
 }

@@ -28,6 +28,9 @@ interface Road {
   shown: string;
 }
 
+/** The headset tab's row that opens the album, under the headset's own row. */
+const ALBUM_ENTRY = 'section.qx-tab-page:not([hidden]) .qx-machine-row >> nth=1';
+
 const ROADS: Record<(typeof LEAK_PAGES)[number], Road> = {
   'game detail': {
     from: 'QXGames',
@@ -53,6 +56,17 @@ const ROADS: Record<(typeof LEAK_PAGES)[number], Road> = {
     open: (page) => page.locator('.qx-activity-page [data-testid="activity-item"]').first().tap(),
     root: '.qx-activity-detail-page',
     shown: '.qx-activity-detail-page .qx-activity-title',
+  },
+  // The headset tab's album entry, with the seeded headset online (the bench starts it).
+  album: {
+    from: '',
+    before: async (page) => {
+      await page.locator('.qx-tab-item[data-tab-index="1"]').tap();
+      await page.locator(ALBUM_ENTRY).waitFor({ timeout: 30_000 });
+    },
+    open: (page) => page.locator(ALBUM_ENTRY).tap(),
+    root: '.qx-album',
+    shown: '.qx-album [data-testid="screenshot-cell"]',
   },
 };
 

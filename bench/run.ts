@@ -19,14 +19,29 @@
  * opening and closing pages again and again (the heap after a forced garbage collection, the DOM
  * nodes and the event listeners after each round).
  *
+ * The page table (bench/pages.ts): every page a signed-in user can open, pushed over the tab frame
+ * cold and warm, against the floor's page pushed over its tabs, worst first. It runs on a test
+ * build of the same code (its hooks push a page by name with an argument).
+ *
  * Options: `--json` writes the figures and verdicts as JSON to bench/results.json, or to the path
- * in BENCH_JSON. Environment: BENCH_RUNS (runs of each, default 5), BENCH_LEAK_ROUNDS (default
- * 50), CHROMIUM_PATH.
+ * in BENCH_JSON; `--only <sections>` runs only those sections (comma-separated: starts,
+ * switches, requests, catalogue, pages, leaks, scrolls) and judges only their budgets.
+ * Environment: BENCH_RUNS (runs of each, default 3), BENCH_PAGE_RUNS (starts of the page
+ * table, each pushing every page cold then warm, default 1), BENCH_LEAK_ROUNDS (default 50),
+ * CHROMIUM_PATH.
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { BUDGETS, judge, LEAK_PAGES, verdictLines, type Figures } from './budgets.ts';
+import {
+  BUDGETS,
+  judge,
+  LEAK_PAGES,
+  PAGE_PUSH_LIMITS,
+  PAGE_PUSH_SET_AT,
+  verdictLines,
+  type Figures,
+} from './budgets.ts';
 import {
   buildApp,
   buildBenchPage,
@@ -49,8 +64,44 @@ import {
   watchScript,
 } from './kit.ts';
 import { leakFigures, leakRows, type LeakSample } from './leaks.ts';
+import { pageRows, pushedPages, type PageFigures } from './pages.ts';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const PAGE_RUNS = Math.max(1, Number(process.env.BENCH_PAGE_RUNS ?? 1));
+
+const SECTIONS = [
+  'starts',
+  'switches',
+  'requests',
+  'catalogue',
+  'pages',
+  'leaks',
+  'scrolls',
+] as const;
+type Section = (typeof SECTIONS)[number];
+
+/** The sections of `--only a,b`, or all of them. */
+function sectionsToRun(): Set<Section> {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return new Set(SECTIONS);
+  const asked = (process.argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = asked.filter((a) => !(SECTIONS as readonly string[]).includes(a));
+  if (asked.length === 0 || unknown.length > 0) {
+    throw new Error(`--only takes some of ${SECTIONS.join(', ')}; got "${asked.join(',')}"`);
+  }
+  return new Set(asked as Section[]);
+}
+
+/** The section whose figures a budget holds, by the budget's id. */
+function sectionOf(id: string): Section {
+  if (id.startsWith('leak-')) return 'leaks';
+  if (id.startsWith('push-')) return 'pages';
+  if (id.startsWith('scroll-')) return 'scrolls';
+  if (id === 'tab-switch') return 'switches';
+  if (id === 'request-layer') return 'requests';
+  if (id === 'dashboard') return 'catalogue';
+  return 'starts';
+}
 /** Switches back to a tab measured in each run. */
 const SWITCHES = 3;
 const LIST_LENGTH = 1000;
@@ -387,6 +438,40 @@ function row(label: string, app: number, floor: number, format: (n: number) => s
   return `${label.padEnd(30)}${format(app).padStart(13)}${format(floor).padStart(13)}${ratio.padStart(9)}`;
 }
 
+/**
+ * The page table: each page's push cold and warm and their ratios to the floor's page, the page
+ * furthest over its budgets first (the larger of its two ratios over their limits).
+ */
+function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: number }): string[] {
+  const over = (p: PageFigures) => {
+    const r = Math.max(
+      p.warm / floor.warm / PAGE_PUSH_LIMITS.warm,
+      p.cold / floor.cold / PAGE_PUSH_LIMITS.cold,
+    );
+    return Number.isNaN(r) ? Number.POSITIVE_INFINITY : r;
+  };
+  const x = (a: number, b: number) => (Number.isNaN(a) ? '—' : `${(a / b).toFixed(2)}×`);
+  const line = (name: string, route: string, cold: number, warm: number, ratios: string) =>
+    `${name.padEnd(24)}${route.padEnd(34)}${ms(cold).padStart(9)}${ms(warm).padStart(9)}${ratios}`;
+  return [
+    `Pages pushed over the tab frame (${PAGE_RUNS === 1 ? 'one start' : `medians of ${PAGE_RUNS} starts`}), worst first; limits ${PAGE_PUSH_LIMITS.cold}× cold, ${PAGE_PUSH_LIMITS.warm}× warm:`,
+    `${'page'.padEnd(24)}${'route'.padEnd(34)}${'cold'.padStart(9)}${'warm'.padStart(9)}${'cold×'.padStart(9)}${'warm×'.padStart(9)}`,
+    ...[...pages]
+      .sort((a, b) => over(b) - over(a))
+      .map((p) =>
+        line(
+          p.name,
+          p.route,
+          p.cold,
+          p.warm,
+          `${x(p.cold, floor.cold).padStart(9)}${x(p.warm, floor.warm).padStart(9)}`,
+        ),
+      ),
+    line("the floor's page", '/tab1/list', floor.cold, floor.warm, ''),
+    '',
+  ];
+}
+
 /** Where `--json` or BENCH_JSON sends the figures, or undefined. */
 function jsonPath(): string | undefined {
   if (process.env.BENCH_JSON) return process.env.BENCH_JSON;
@@ -397,7 +482,8 @@ const LEAK_ROUNDS = Math.max(2, Number(process.env.BENCH_LEAK_ROUNDS ?? 50));
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const { fakes, apiBase } = await startFakes();
+  const only = sectionsToRun();
+  const { fakes, lanServer, apiBase, lan } = await startFakes();
   const targets: Target[] = [
     { name: 'app', dir: join(ROOT, 'bench/dist-app') },
     { name: 'floor', dir: join(ROOT, 'bench/dist-floor') },
@@ -408,14 +494,32 @@ async function main(): Promise<number> {
   const requestDir = join(ROOT, 'bench/dist-request');
   // Built after the app, with the same environment: this run's fakes, no test hooks.
   await buildBenchPage('request', requestDir);
+  const hooksDir = join(ROOT, 'bench/dist-app-hooks');
+  if (only.has('pages')) await buildApp(apiBase, hooksDir, true);
   const sizes = {
     app: await initialSizes(targets[0].dir),
     floor: await initialSizes(targets[1].dir),
   };
 
-  const servers = await Promise.all([...targets.map((t) => serve(t.dir)), serve(requestDir)]);
+  const servers = await Promise.all([
+    ...targets.map((t) => serve(t.dir)),
+    serve(requestDir),
+    ...(only.has('pages') ? [serve(hooksDir)] : []),
+  ]);
   targets.forEach((t, i) => (t.url = servers[i].url));
   const requestUrl = servers[2].url;
+  const hooksUrl = servers[3]?.url;
+  // The headset of the seeded user online with the LAN server of this run: the headset pages
+  // and the album show its state and listing.
+  const online = async () => {
+    await fakes.inject({ method: 'POST', url: '/__fake/reset' });
+    const reply = await fakes.inject({
+      method: 'POST',
+      url: '/__fake/headset/online',
+      payload: { keep: true, localEndpoint: lan },
+    });
+    if (reply.statusCode !== 200) throw new Error(`the simulated headset: ${reply.body}`);
+  };
 
   const browser = await launchBrowser();
   const samples: Record<Target['name'], Sample[]> = { app: [], floor: [] };
@@ -426,8 +530,9 @@ async function main(): Promise<number> {
   const requests = { layer: [] as number[], bare: [] as number[] };
   const pushes = { cold: [] as number[], warm: [] as number[] };
   let leaks: Record<string, LeakSample | Error> | undefined;
+  let pageTable: { pages: PageFigures[]; floor: { cold: number; warm: number } } | undefined;
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('starts') && run < RUNS; run++) {
       const order = run % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) {
         await fakes.inject({ method: 'POST', url: '/__fake/reset' });
@@ -436,7 +541,7 @@ async function main(): Promise<number> {
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
     // The start with an advert of one second: the tab frame follows 1 + 1 s after its reply.
-    for (let run = 0; run < Math.min(RUNS, 3); run++) {
+    for (let run = 0; only.has('starts') && run < Math.min(RUNS, 3); run++) {
       await fakes.inject({ method: 'POST', url: '/__fake/reset' });
       await fakes.inject({
         method: 'POST',
@@ -446,8 +551,8 @@ async function main(): Promise<number> {
       advertStarts.push((await measure(browser, targets[0])).content);
     }
     await fakes.inject({ method: 'POST', url: '/__fake/reset' });
-    process.stdout.write('starts with an advert done\n');
-    for (let run = 0; run < RUNS; run++) {
+    if (only.has('starts')) process.stdout.write('starts with an advert done\n');
+    for (let run = 0; only.has('switches') && run < RUNS; run++) {
       const order = run % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) {
         await fakes.inject({ method: 'POST', url: '/__fake/reset' });
@@ -455,33 +560,51 @@ async function main(): Promise<number> {
       }
       process.stdout.write(`tab switches ${run + 1}/${RUNS} done\n`);
     }
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('requests') && run < RUNS; run++) {
       const r = await measureRequests(browser, requestUrl);
       requests.layer.push(r.layer);
       requests.bare.push(r.bare);
     }
-    process.stdout.write('requests done\n');
+    if (only.has('requests')) process.stdout.write('requests done\n');
 
-    await fakes.inject({ method: 'POST', url: '/__fake/reset' });
+    if (only.has('pages')) {
+      await online();
+      // The floor's page draws one reply of 20 games: the store holds at least that many.
+      await fakes.inject({
+        method: 'POST',
+        url: '/__fake/store/games',
+        payload: { categoryId: 1, count: 20 },
+      });
+      pageTable = await pageRows(
+        browser,
+        hooksUrl!,
+        targets[1].url!,
+        pushedPages(apiBase, lan),
+        PAGE_RUNS,
+      );
+    }
+
+    await online();
     const context = await signedInContext(browser, targets[0].url!);
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('catalogue') && run < RUNS; run++) {
       const p = await measureCataloguePush(context, targets[0].url!);
       pushes.cold.push(p.cold);
       pushes.warm.push(p.warm);
     }
-    process.stdout.write('catalogue pushes done\n');
+    if (only.has('catalogue')) process.stdout.write('catalogue pushes done\n');
     // Opening a page of the app (booting into it), the catalogue against the fitness dashboard.
     const pages = [
       { name: 'catalogue', path: 'QXGames', selector: '.qx-game-card' },
       { name: 'dashboard', path: 'QXMove', selector: '[data-card="ranks"]' },
     ] as const;
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('catalogue') && run < RUNS; run++) {
       const order = run % 2 === 0 ? pages : [...pages].reverse();
       for (const p of order) {
         opens[p.name].push(await measureOpen(context, targets[0].url!, p.path, p.selector));
       }
     }
-    leaks = await leakRows(context, targets[0].url!, LEAK_ROUNDS, LEAK_PAGES);
+    if (only.has('leaks'))
+      leaks = await leakRows(context, targets[0].url!, LEAK_ROUNDS, LEAK_PAGES);
     // The catalogue's list of all games made 1,000 long.
     let total = Number(
       (
@@ -492,7 +615,7 @@ async function main(): Promise<number> {
         })
       ).json<{ result: number }>().result,
     );
-    while (total < LIST_LENGTH) {
+    while (only.has('scrolls') && total < LIST_LENGTH) {
       const reply = await fakes.inject({
         method: 'POST',
         url: '/__fake/store/games',
@@ -500,7 +623,7 @@ async function main(): Promise<number> {
       });
       total = Number(reply.json<{ result: number }>().result);
     }
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('scrolls') && run < RUNS; run++) {
       if (run % 2 === 0) {
         scrolls.app.push(await measureAppScroll(context, targets[0].url!));
         scrolls.bare.push(await measureBareScroll(browser));
@@ -515,6 +638,7 @@ async function main(): Promise<number> {
     await browser.close();
     for (const { server } of servers) server.close();
     await fakes.close();
+    await lanServer.close();
   }
 
   const med = (name: Target['name'], key: keyof Sample) => median(samples[name].map((s) => s[key]));
@@ -556,8 +680,19 @@ async function main(): Promise<number> {
     'open.catalogue': median(opens.catalogue),
     'open.dashboard': median(opens.dashboard),
   };
+  const pageLines: string[] = [];
+  if (pageTable) {
+    const { floor } = pageTable;
+    figures['push.floor.cold'] = floor.cold;
+    figures['push.floor.warm'] = floor.warm;
+    for (const p of pageTable.pages) {
+      figures[`push.${p.name}.cold`] = p.cold;
+      figures[`push.${p.name}.warm`] = p.warm;
+    }
+    pageLines.push(...pageTableLines(pageTable.pages, floor));
+  }
   const leakLines: string[] = [];
-  for (const name of LEAK_PAGES) {
+  for (const name of only.has('leaks') ? LEAK_PAGES : []) {
     const sample = leaks?.[name];
     if (!sample || sample instanceof Error) {
       leakLines.push(`${name.padEnd(30)}not measured: ${String(sample).split('\n')[0]}`);
@@ -575,7 +710,24 @@ async function main(): Promise<number> {
         `  nodes ${sample.nodes[at]}±${l.nodesSpread}  listeners ${sample.listeners[at]}±${l.listenersSpread}`,
     );
   }
-  const verdicts = judge(figures);
+  const verdicts = judge(
+    figures,
+    BUDGETS.filter((b) => only.has(sectionOf(b.id))),
+  );
+  // A page of the table without a budget of its own is a fault of the bench's lists.
+  for (const p of pageTable?.pages ?? []) {
+    if (!(p.name in PAGE_PUSH_SET_AT)) {
+      verdicts.push({
+        id: `push-budget:${p.name}`,
+        what: `${p.name}: has a budget in bench/budgets.ts`,
+        value: Number.NaN,
+        max: 0,
+        unit: '×',
+        setAt: Number.NaN,
+        met: false,
+      });
+    }
+  }
 
   const lines = [
     `Medians of ${RUNS} interleaved runs, headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×`,
@@ -610,6 +762,7 @@ async function main(): Promise<number> {
     `${'catalogue page shown'.padEnd(30)}${ms(figures['open.catalogue']!).padStart(13)}`,
     `${'fitness dashboard shown'.padEnd(30)}${ms(figures['open.dashboard']!).padStart(13)}`,
     '',
+    ...pageLines,
     `Opened and closed ${LEAK_ROUNDS} times, from round 10 to the last after a forced GC (objects: a heap snapshot's JavaScript objects, without compiled code):`,
     ...leakLines,
     '',
@@ -621,7 +774,7 @@ async function main(): Promise<number> {
     '',
     ...verdictLines(verdicts),
     '',
-    `${verdicts.filter((v) => v.met).length} of ${BUDGETS.length} budgets met, in ${Math.round((Date.now() - started) / 1000)} s.`,
+    `${verdicts.filter((v) => v.met).length} of ${verdicts.length} budgets met, in ${Math.round((Date.now() - started) / 1000)} s.`,
   ];
   console.log(`\n${lines.join('\n')}`);
   const out = jsonPath();
