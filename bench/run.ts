@@ -603,8 +603,14 @@ async function main(): Promise<number> {
         opens[p.name].push(await measureOpen(context, targets[0].url!, p.path, p.selector));
       }
     }
-    if (only.has('leaks'))
-      leaks = await leakRows(context, targets[0].url!, LEAK_ROUNDS, LEAK_PAGES);
+    if (only.has('leaks')) {
+      const signedIn = async () => {
+        const own = await launchBrowser();
+        const c = await signedInContext(own, targets[0].url!);
+        return { context: c, close: () => own.close() };
+      };
+      leaks = await leakRows(signedIn, targets[0].url!, LEAK_ROUNDS, LEAK_PAGES);
+    }
     // The catalogue's list of all games made 1,000 long.
     let total = Number(
       (
