@@ -108,6 +108,40 @@ export const BUDGETS: Budget[] = [
   },
 ];
 
+/**
+ * The long lists, each scrolled as the catalogue's 1,000 games are: frame time p95 within 1.5×
+ * the bare list's, the JS heap within 3×. By list: the ratios [p95, heap] they were set at.
+ */
+export const SCROLL_SET_AT: Record<string, [p95: number, heap: number]> = {
+  '': [2.99, 7.58],
+  'coin history': [Number.NaN, Number.NaN],
+  comments: [Number.NaN, Number.NaN],
+  messages: [Number.NaN, Number.NaN],
+};
+
+for (const [list, [p95, heap]] of Object.entries(SCROLL_SET_AT)) {
+  const key = list === '' ? 'app' : list;
+  const name = list === '' ? '1,000 games' : `the ${list}`;
+  BUDGETS.push(
+    {
+      id: `scroll-p95${list && `:${list}`}`,
+      what: `scroll frame p95 of ${name} within 1.5× the bare list's`,
+      figure: ratio(`scroll.${key}.p95`, 'scroll.bare.p95'),
+      max: 1.5,
+      unit: '×',
+      setAt: p95,
+    },
+    {
+      id: `scroll-heap${list && `:${list}`}`,
+      what: `JS heap while scrolling ${name} within 3× the bare list's`,
+      figure: ratio(`scroll.${key}.heap`, 'scroll.bare.heap'),
+      max: 3,
+      unit: '×',
+      setAt: heap,
+    },
+  );
+}
+
 /** The pages of the leak rows: opened and closed again and again from the tab frame. */
 export const LEAK_PAGES = ['game detail', 'catalogue', 'top-up', 'event detail', 'album'] as const;
 

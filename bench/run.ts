@@ -308,19 +308,67 @@ async function scrollSample(
   };
 }
 
-/** The catalogue's first category with all its 1,000 games loaded, scrolled from its top. */
-async function measureAppScroll(
+/** A long list of the app: the page's address, what shows once its first row is there, its list. */
+interface LongList {
+  name: string;
+  path: string;
+  ready: string;
+  list: string;
+  /** What the fakes are told to make the list 1,000 rows long. */
+  control?: { url: string; payload: object };
+}
+
+/** The catalogue's first category (made 1,000 games long before its rows). */
+const CATALOGUE_LIST: LongList = {
+  name: 'catalogue',
+  path: 'QXGames',
+  ready: '.qx-game-card',
+  list: '.qx-games-page ion-content',
+};
+
+/** The other long lists, each scrolled against the bare list as the catalogue is. */
+const LONG_LISTS: LongList[] = [
+  {
+    name: 'coin history',
+    path: 'QXPayDetailed',
+    ready: '.qx-pay-detailed .qx-lowest-footer, .qx-pay-detailed ion-content .qx-rows > *',
+    list: '.qx-pay-detailed ion-content',
+    control: { url: '/__fake/wallet', payload: { transactionCount: LIST_LENGTH } },
+  },
+  {
+    name: 'comments',
+    path: 'QXMyCommentPage',
+    ready: '.qx-my-comment-page ion-content .qx-rows > *',
+    list: '.qx-my-comment-page ion-content',
+    control: { url: '/__fake/lists', payload: { comments: LIST_LENGTH } },
+  },
+  {
+    name: 'messages',
+    path: 'QXSystemMessage',
+    ready: '.qx-system-message-page ion-content .qx-rows > *',
+    list: '.qx-system-message-page ion-content',
+    control: { url: '/__fake/lists', payload: { systemNotices: LIST_LENGTH } },
+  },
+];
+
+/**
+ * A long list with all its rows loaded (without the slowdown: the row measures the scrolling),
+ * scrolled from its top `samples` times, the page opened once.
+ */
+async function measureListScroll(
   context: Awaited<ReturnType<typeof signedInContext>>,
   url: string,
-): Promise<ScrollSample> {
+  l: LongList,
+  samples: number,
+  between?: () => Promise<void>,
+): Promise<ScrollSample[]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript({ content: ROW_SCRIPT });
-  await page.goto(`${url}QXGames`);
-  await page.locator('.qx-game-card').first().waitFor({ timeout: 60_000 });
-  const list = '.qx-games-page ion-content';
-  // Every page of the list loaded first, without the slowdown: the row measures the scrolling.
-  for (let i = 0; i < 200 && (await page.locator('.qx-lowest-footer').count()) === 0; i++) {
+  await page.goto(`${url}${l.path}`);
+  await page.locator(l.ready).first().waitFor({ timeout: 60_000 });
+  const end = page.locator(l.list).locator('.qx-lowest-footer');
+  for (let i = 0; i < 200 && (await end.count()) === 0; i++) {
     await page.evaluate(
       async (sel) =>
         (
@@ -328,17 +376,19 @@ async function measureAppScroll(
             window as unknown as { __scrollElement: (s: string) => Promise<HTMLElement> }
           ).__scrollElement(sel)
         ).scrollTo(0, 1e9),
-      list,
+      l.list,
     );
     await page.waitForTimeout(150);
   }
-  if ((await page.locator('.qx-lowest-footer').count()) === 0) {
-    throw new Error('the catalogue did not load all its games');
+  if ((await end.count()) === 0) throw new Error(`the ${l.name} did not load all its rows`);
+  const result: ScrollSample[] = [];
+  for (let i = 0; i < samples; i++) {
+    await page.waitForTimeout(300);
+    result.push(await scrollSample(page, cdp, l.list));
+    if (i + 1 < samples) await between?.();
   }
-  await page.waitForTimeout(300);
-  const sample = await scrollSample(page, cdp, list);
   await page.close();
-  return sample;
+  return result;
 }
 
 /** A bare list: 1,000 plain rows of text in a scrolling box, no framework. */
@@ -527,6 +577,7 @@ async function main(): Promise<number> {
   const opens = { catalogue: [] as number[], dashboard: [] as number[] };
   const switches: Record<Target['name'], number[]> = { app: [], floor: [] };
   const scrolls = { app: [] as ScrollSample[], bare: [] as ScrollSample[] };
+  const longLists: Record<string, ScrollSample[] | Error> = {};
   const requests = { layer: [] as number[], bare: [] as number[] };
   const pushes = { cold: [] as number[], warm: [] as number[] };
   let leaks: Record<string, LeakSample | Error> | undefined;
@@ -631,13 +682,31 @@ async function main(): Promise<number> {
     }
     for (let run = 0; only.has('scrolls') && run < RUNS; run++) {
       if (run % 2 === 0) {
-        scrolls.app.push(await measureAppScroll(context, targets[0].url!));
+        scrolls.app.push(...(await measureListScroll(context, targets[0].url!, CATALOGUE_LIST, 1)));
         scrolls.bare.push(await measureBareScroll(browser));
       } else {
         scrolls.bare.push(await measureBareScroll(browser));
-        scrolls.app.push(await measureAppScroll(context, targets[0].url!));
+        scrolls.app.push(...(await measureListScroll(context, targets[0].url!, CATALOGUE_LIST, 1)));
       }
       process.stdout.write(`scrolls ${run + 1}/${RUNS} done\n`);
+    }
+    // The other long lists: each opened once and scrolled RUNS times, a bare list's run between.
+    for (const l of only.has('scrolls') ? LONG_LISTS : []) {
+      try {
+        const reply = await fakes.inject({
+          method: 'POST',
+          url: l.control!.url,
+          payload: l.control!.payload,
+        });
+        if (reply.statusCode !== 200)
+          throw new Error(`the fakes refused the long list: ${reply.body}`);
+        longLists[l.name] = await measureListScroll(context, targets[0].url!, l, RUNS, async () => {
+          scrolls.bare.push(await measureBareScroll(browser));
+        });
+      } catch (error) {
+        longLists[l.name] = error instanceof Error ? error : new Error(String(error));
+      }
+      process.stdout.write(`scrolls: ${l.name} done\n`);
     }
     await context.close();
   } finally {
@@ -686,6 +755,23 @@ async function main(): Promise<number> {
     'open.catalogue': median(opens.catalogue),
     'open.dashboard': median(opens.dashboard),
   };
+  const listLines: string[] = [];
+  for (const l of only.has('scrolls') ? LONG_LISTS : []) {
+    const samples = longLists[l.name];
+    if (!samples || samples instanceof Error) {
+      listLines.push(`${l.name.padEnd(30)}not measured: ${String(samples).split('\n')[0]}`);
+      continue;
+    }
+    for (const key of ['p50', 'p95', 'nodes', 'heap'] as const) {
+      figures[`scroll.${l.name}.${key}`] = median(samples.map((x) => x[key]));
+    }
+    const f = (key: string) => figures[`scroll.${l.name}.${key}`]!;
+    listLines.push(
+      row(`${l.name}: frame p95`, f('p95'), figures['scroll.bare.p95']!, precise),
+      row(`${l.name}: JS heap`, f('heap'), figures['scroll.bare.heap']!, mib),
+      row(`${l.name}: DOM nodes`, f('nodes'), figures['scroll.bare.nodes']!, count),
+    );
+  }
   const pageLines: string[] = [];
   if (pageTable) {
     const { floor } = pageTable;
@@ -761,6 +847,7 @@ async function main(): Promise<number> {
     row('scroll frame p95', figures['scroll.app.p95']!, figures['scroll.bare.p95']!, precise),
     row('scroll DOM nodes', figures['scroll.app.nodes']!, figures['scroll.bare.nodes']!, count),
     row('scroll JS heap', figures['scroll.app.heap']!, figures['scroll.bare.heap']!, mib),
+    ...listLines,
     row('request (layer / fetch)', figures['request.layer']!, figures['request.bare']!, precise),
     '',
     `${'catalogue pushed, cold'.padEnd(30)}${ms(figures['push.catalogue.cold']!).padStart(13)}`,
