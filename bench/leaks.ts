@@ -115,18 +115,19 @@ async function readCounts(cdp: CDP): Promise<Counts> {
 }
 
 /**
- * Page script: the relay's sockets the page holds (`__sockets`: made and not closed yet). The
- * relay's socket is the app's, not the page's: when the relay drops it the app opens another
- * 5 s later, and until then its four listeners are missing from the count.
+ * Page script: `__relayDown`, the relay's sockets that closed by themselves and have not been
+ * followed by a new one yet. The relay's socket is the app's, not the page's: when the relay
+ * drops it the app opens another 5 s later, and until then its four listeners are missing from
+ * the count. A page that never opened the relay waits for nothing.
  */
 const SOCKET_SCRIPT = `(() => {
   const Native = window.WebSocket;
-  window.__sockets = 0;
+  window.__relayDown = 0;
   window.WebSocket = class extends Native {
     constructor(...args) {
       super(...args);
-      window.__sockets++;
-      this.addEventListener('close', () => window.__sockets--);
+      if (window.__relayDown > 0) window.__relayDown--;
+      this.addEventListener('close', () => window.__relayDown++);
     }
   };
 })();`;
@@ -140,9 +141,13 @@ async function counts(page: Page, cdp: CDP): Promise<Counts> {
   const same = (a: Counts, b: Counts) => a.nodes === b.nodes && a.listeners === b.listeners;
   const relayOpen = () =>
     page
-      .waitForFunction(() => (window as unknown as { __sockets: number }).__sockets === 1, null, {
-        timeout: 10_000,
-      })
+      .waitForFunction(
+        () => (window as unknown as { __relayDown: number }).__relayDown === 0,
+        null,
+        {
+          timeout: 8_000,
+        },
+      )
       .catch(() => undefined);
   await relayOpen();
   const readings = [await readCounts(cdp)];

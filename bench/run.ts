@@ -314,6 +314,8 @@ interface LongList {
   path: string;
   ready: string;
   list: string;
+  /** A list that shows no "no more" footer at its end: it has loaded once it stops growing. */
+  stopsGrowing?: boolean;
   /** What the fakes are told to make the list 1,000 rows long. */
   control?: { url: string; payload: object };
 }
@@ -340,6 +342,7 @@ const LONG_LISTS: LongList[] = [
     path: 'QXMyCommentPage',
     ready: '.qx-my-comment-page ion-content .qx-rows > *',
     list: '.qx-my-comment-page ion-content',
+    stopsGrowing: true,
     control: { url: '/__fake/lists', payload: { comments: LIST_LENGTH } },
   },
   {
@@ -367,20 +370,26 @@ async function measureListScroll(
   await page.addInitScript({ content: ROW_SCRIPT });
   await page.goto(`${url}${l.path}`);
   await page.locator(l.ready).first().waitFor({ timeout: 60_000 });
-  const end = page.locator(l.list).locator('.qx-lowest-footer');
-  for (let i = 0; i < 200 && (await end.count()) === 0; i++) {
-    await page.evaluate(
-      async (sel) =>
-        (
-          await (
-            window as unknown as { __scrollElement: (s: string) => Promise<HTMLElement> }
-          ).__scrollElement(sel)
-        ).scrollTo(0, 1e9),
-      l.list,
-    );
+  // Loaded to its end: its "no more" footer shows, or (a list without one) it has not grown for
+  // 20 tries at its end.
+  const end = page.locator(l.list).locator('.qx-lowest-footer, .qx-lowest-sliver-footer');
+  const toEnd = (sel: string) =>
+    page.evaluate(async (s) => {
+      const el = await (
+        window as unknown as { __scrollElement: (s: string) => Promise<HTMLElement> }
+      ).__scrollElement(s);
+      el.scrollTo(0, 1e9);
+      return el.scrollHeight;
+    }, sel);
+  let heights: number[] = [];
+  for (let i = 0; i < 400 && (await end.count()) === 0; i++) {
+    heights = [...heights.slice(-19), await toEnd(l.list)];
+    if (heights.length === 20 && heights.every((h) => h === heights[0]) && l.stopsGrowing) break;
     await page.waitForTimeout(150);
   }
-  if ((await end.count()) === 0) throw new Error(`the ${l.name} did not load all its rows`);
+  if ((await end.count()) === 0 && !l.stopsGrowing) {
+    throw new Error(`the ${l.name} did not load all its rows`);
+  }
   const result: ScrollSample[] = [];
   for (let i = 0; i < samples; i++) {
     await page.waitForTimeout(300);
