@@ -108,8 +108,42 @@ export const BUDGETS: Budget[] = [
   },
 ];
 
+/**
+ * The long lists, each scrolled as the catalogue's 1,000 games are: frame time p95 within 1.5×
+ * the bare list's, the JS heap within 3×. By list: the ratios [p95, heap] they were set at.
+ */
+export const SCROLL_SET_AT: Record<string, [p95: number, heap: number]> = {
+  '': [3.97, 7.57],
+  'coin history': [1.98, 7.77],
+  comments: [1.98, 7.01],
+  messages: [1.0, 7.2],
+};
+
+for (const [list, [p95, heap]] of Object.entries(SCROLL_SET_AT)) {
+  const key = list === '' ? 'app' : list;
+  const name = list === '' ? '1,000 games' : `the ${list}`;
+  BUDGETS.push(
+    {
+      id: `scroll-p95${list && `:${list}`}`,
+      what: `scroll frame p95 of ${name} within 1.5× the bare list's`,
+      figure: ratio(`scroll.${key}.p95`, 'scroll.bare.p95'),
+      max: 1.5,
+      unit: '×',
+      setAt: p95,
+    },
+    {
+      id: `scroll-heap${list && `:${list}`}`,
+      what: `JS heap while scrolling ${name} within 3× the bare list's`,
+      figure: ratio(`scroll.${key}.heap`, 'scroll.bare.heap'),
+      max: 3,
+      unit: '×',
+      setAt: heap,
+    },
+  );
+}
+
 /** The pages of the leak rows: opened and closed again and again from the tab frame. */
-export const LEAK_PAGES = ['game detail', 'catalogue', 'top-up', 'event detail'] as const;
+export const LEAK_PAGES = ['game detail', 'catalogue', 'top-up', 'event detail', 'album'] as const;
 
 /** The figures of each leak row when its budgets were set: objects growth %, node and listener spreads. */
 const LEAK_SET_AT: Record<(typeof LEAK_PAGES)[number], [number, number, number]> = {
@@ -117,6 +151,7 @@ const LEAK_SET_AT: Record<(typeof LEAK_PAGES)[number], [number, number, number]>
   catalogue: [3.3, 0, 4],
   'top-up': [1.0, 0, 4],
   'event detail': [6.3, 0, 0],
+  album: [2.7, 0, 0],
 };
 
 const LEAK_BUDGETS = [
@@ -152,6 +187,80 @@ for (const page of LEAK_PAGES) {
       max,
       unit,
       setAt: LEAK_SET_AT[page][i]!,
+    }),
+  );
+}
+
+/**
+ * The page table's budgets: each page pushed warm within 1.5× the floor's page, cold within 2.5×.
+ * By page, as the table names them: the ratios [warm, cold] of the run they were set at.
+ */
+export const PAGE_PUSH_SET_AT: Record<string, [warm: number, cold: number]> = {
+  'change service': [2.14, 0.95],
+  agreement: [2.64, 1.16],
+  'web page': [2.49, 0.99],
+  catalogue: [3.76, 2.3],
+  'single group': [3.42, 0.91],
+  'game questions': [2.51, 0.92],
+  'game detail': [3.96, 1.81],
+  'game introduction': [1.74, 1.04],
+  'game comments': [3.02, 1.0],
+  search: [2.87, 1.11],
+  'search results': [2.27, 0.68],
+  events: [4.55, 1.25],
+  'event detail': [3.22, 1.12],
+  about: [2.54, 0.95],
+  security: [1.62, 0.57],
+  'account deletion': [1.92, 1.07],
+  language: [1.88, 0.76],
+  profile: [1.68, 0.71],
+  settings: [1.07, 0.55],
+  nickname: [1.12, 0.5],
+  hobby: [1.94, 0.6],
+  signature: [1.52, 0.52],
+  feedback: [2.24, 0.8],
+  messages: [2.17, 0.88],
+  'system messages': [1.72, 1.15],
+  'my events': [1.41, 0.94],
+  'wish list': [1.76, 0.56],
+  'my games': [2.25, 1.07],
+  'my comments': [2.05, 0.71],
+  'feedback list': [2.02, 0.7],
+  'feedback answer': [1.89, 0.47],
+  'my games search': [1.44, 0.57],
+  'comment edit': [1.58, 0.67],
+  'top-up': [1.52, 0.78],
+  'coin history': [1.78, 0.62],
+  transaction: [2.21, 0.85],
+  'coin rules': [1.4, 0.42],
+  purchase: [2.6, 1.08],
+  redeem: [1.98, 0.52],
+  'redeem records': [1.87, 0.46],
+  'headset questions': [1.65, 0.65],
+  'QR sign-in': [2.48, 0.81],
+  'two-headset recording': [2.45, 0.85],
+  'landscape recording': [1.37, 0.75],
+  recording: [1.55, 0.6],
+  'horizontal recording': [1.05, 0.5],
+  'push link': [1.13, 0.75],
+  album: [2.18, 0.94],
+  fitness: [2.73, 1.18],
+  'heart-rate records': [2.1, 1.18],
+  applications: [2.84, 0.97],
+  'share card': [3.5, 1.24],
+};
+
+export const PAGE_PUSH_LIMITS = { warm: 1.5, cold: 2.5 } as const;
+
+for (const [page, setAt] of Object.entries(PAGE_PUSH_SET_AT)) {
+  (['warm', 'cold'] as const).forEach((kind, i) =>
+    BUDGETS.push({
+      id: `push-${kind}:${page}`,
+      what: `${page}: pushed ${kind} within ${PAGE_PUSH_LIMITS[kind]}× the floor's page`,
+      figure: ratio(`push.${page}.${kind}`, `push.floor.${kind}`),
+      max: PAGE_PUSH_LIMITS[kind],
+      unit: '×',
+      setAt: setAt[i]!,
     }),
   );
 }

@@ -11,7 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
+import type { FastifyInstance } from 'fastify';
 import { buildFakeServer } from '../fake-services/server.ts';
+import { startLanServer } from '../fake-services/lan.ts';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -20,14 +22,21 @@ export const SCROLL_STEP = 60;
 
 export type CDP = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
 
-export async function buildApp(apiBase: string, outDir: string): Promise<void> {
+/**
+ * Builds the app for this run's fakes: a release build, or with `hooks` a test build (the same
+ * code, with the test hooks loaded before the start: the page table pushes a route by name).
+ */
+export async function buildApp(apiBase: string, outDir: string, hooks = false): Promise<void> {
   // The variables of the environment take precedence over .env: the build talks to this run's
-  // fakes and carries no test hooks.
+  // fakes, and carries the test hooks only when asked.
   Object.assign(process.env, {
     VITE_SERVICE_URL_ONLINE: apiBase,
     VITE_UPSERVICE_URL_ONLINE: apiBase,
     VITE_UPDATE_URL_ONLINE: `${apiBase}update/`,
-    VITE_E2E_HOOKS: 'false',
+    // The relay too: a relay that refuses (another run's, or none) is tried again every 5 s,
+    // and each try holds its socket's listeners while it lasts.
+    VITE_SKSERVICE_URL_ONLINE: `${apiBase.replace(/^http/, 'ws')}ws/default?`,
+    VITE_E2E_HOOKS: String(hooks),
   });
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
@@ -105,13 +114,22 @@ export async function serve(dir: string): Promise<{ server: Server; url: string 
   return { server, url: `http://127.0.0.1:${port}/` };
 }
 
-/** The fakes on a free loopback port, and the base address the app's build talks to. */
+const portOf = (app: FastifyInstance) => {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+};
+
+/**
+ * The fakes on free loopback ports: the API (and the base address the app's build talks to) and
+ * the headset's LAN server (`lan`: its `host:port`).
+ */
 export async function startFakes() {
   const { app: fakes } = await buildFakeServer({ anyOrigin: true });
   await fakes.listen({ host: '127.0.0.1', port: 0 });
-  const address = fakes.server.address();
-  const apiBase = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  return { fakes, apiBase };
+  const lanServer = await startLanServer({ host: '127.0.0.1', port: 0 });
+  const apiBase = `http://127.0.0.1:${portOf(fakes)}/`;
+  const lan = `127.0.0.1:${portOf(lanServer)}`;
+  return { fakes, lanServer, apiBase, lan };
 }
 
 /** The system Chromium, found or installed as `npm test` does, headless. */

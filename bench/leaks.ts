@@ -28,6 +28,9 @@ interface Road {
   shown: string;
 }
 
+/** The headset tab's row that opens the album, under the headset's own row. */
+const ALBUM_ENTRY = 'section.qx-tab-page:not([hidden]) .qx-machine-row >> nth=1';
+
 const ROADS: Record<(typeof LEAK_PAGES)[number], Road> = {
   'game detail': {
     from: 'QXGames',
@@ -53,6 +56,17 @@ const ROADS: Record<(typeof LEAK_PAGES)[number], Road> = {
     open: (page) => page.locator('.qx-activity-page [data-testid="activity-item"]').first().tap(),
     root: '.qx-activity-detail-page',
     shown: '.qx-activity-detail-page .qx-activity-title',
+  },
+  // The headset tab's album entry, with the seeded headset online (the bench starts it).
+  album: {
+    from: '',
+    before: async (page) => {
+      await page.locator('.qx-tab-item[data-tab-index="1"]').tap();
+      await page.locator(ALBUM_ENTRY).waitFor({ timeout: 30_000 });
+    },
+    open: (page) => page.locator(ALBUM_ENTRY).tap(),
+    root: '.qx-album',
+    shown: '.qx-album [data-testid="screenshot-cell"]',
   },
 };
 
@@ -101,15 +115,45 @@ async function readCounts(cdp: CDP): Promise<Counts> {
 }
 
 /**
- * The counts once the page has settled: the same nodes and listeners in three readings 200 ms
- * apart. The home tab's banners go on sliding under a pushed page, and each slide holds a
- * listener for its end while it lasts.
+ * Page script: `__relayDown`, the relay's sockets that closed by themselves and have not been
+ * followed by a new one yet. The relay's socket is the app's, not the page's: when the relay
+ * drops it the app opens another 5 s later, and until then its four listeners are missing from
+ * the count. A page that never opened the relay waits for nothing.
+ */
+const SOCKET_SCRIPT = `(() => {
+  const Native = window.WebSocket;
+  window.__relayDown = 0;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      if (window.__relayDown > 0) window.__relayDown--;
+      this.addEventListener('close', () => window.__relayDown++);
+    }
+  };
+})();`;
+
+/**
+ * The counts once the page has settled: the relay's socket open, the same nodes and listeners in
+ * three readings 200 ms apart. The home tab's banners go on sliding under a pushed page, and each
+ * slide holds a listener for its end while it lasts.
  */
 async function counts(page: Page, cdp: CDP): Promise<Counts> {
   const same = (a: Counts, b: Counts) => a.nodes === b.nodes && a.listeners === b.listeners;
+  const relayOpen = () =>
+    page
+      .waitForFunction(
+        () => (window as unknown as { __relayDown: number }).__relayDown === 0,
+        null,
+        {
+          timeout: 8_000,
+        },
+      )
+      .catch(() => undefined);
+  await relayOpen();
   const readings = [await readCounts(cdp)];
   for (let i = 0; i < 12; i++) {
     await page.waitForTimeout(200);
+    await relayOpen();
     readings.push(await readCounts(cdp));
     const [a, b, c] = readings.slice(-3);
     if (c && same(a!, b!) && same(b!, c)) break;
@@ -127,6 +171,7 @@ async function leakRow(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  await page.addInitScript({ content: SOCKET_SCRIPT });
   await page.goto(`${url}${road.from}`);
   await page.locator('.ion-page').first().waitFor({ timeout: 60_000 });
   await road.before?.(page);
@@ -154,22 +199,33 @@ async function leakRow(
   return sample;
 }
 
-/** Opens and closes each page `rounds` times: its counts after each round, or why it could not. */
+/**
+ * Opens and closes each page `rounds` times: its counts after each round, or why it could not.
+ * The rows count and time nothing, so they run side by side, each in a browser of its own (its
+ * own renderer: the heap and the counts are of that page alone) from `signedIn`.
+ */
 export async function leakRows(
-  context: BrowserContext,
+  signedIn: () => Promise<{ context: BrowserContext; close: () => Promise<void> }>,
   url: string,
   rounds: number,
   pages: readonly (typeof LEAK_PAGES)[number][],
 ): Promise<Record<string, LeakSample | Error>> {
   const result: Record<string, LeakSample | Error> = {};
-  for (const name of pages) {
-    try {
-      result[name] = await leakRow(context, url, ROADS[name], rounds);
-    } catch (error) {
-      result[name] = error instanceof Error ? error : new Error(String(error));
-    }
-    process.stdout.write(`leaks: ${name} done\n`);
-  }
+  await Promise.all(
+    pages.map(async (name) => {
+      try {
+        const { context, close } = await signedIn();
+        try {
+          result[name] = await leakRow(context, url, ROADS[name], rounds);
+        } finally {
+          await close();
+        }
+      } catch (error) {
+        result[name] = error instanceof Error ? error : new Error(String(error));
+      }
+      process.stdout.write(`leaks: ${name} done\n`);
+    }),
+  );
   return result;
 }
 

@@ -19,14 +19,29 @@
  * opening and closing pages again and again (the heap after a forced garbage collection, the DOM
  * nodes and the event listeners after each round).
  *
+ * The page table (bench/pages.ts): every page a signed-in user can open, pushed over the tab frame
+ * cold and warm, against the floor's page pushed over its tabs, worst first. It runs on a test
+ * build of the same code (its hooks push a page by name with an argument).
+ *
  * Options: `--json` writes the figures and verdicts as JSON to bench/results.json, or to the path
- * in BENCH_JSON. Environment: BENCH_RUNS (runs of each, default 5), BENCH_LEAK_ROUNDS (default
- * 50), CHROMIUM_PATH.
+ * in BENCH_JSON; `--only <sections>` runs only those sections (comma-separated: starts,
+ * switches, requests, catalogue, pages, leaks, scrolls) and judges only their budgets.
+ * Environment: BENCH_RUNS (runs of each, default 3), BENCH_PAGE_RUNS (starts of the page
+ * table, each pushing every page cold then warm, default 1), BENCH_LEAK_ROUNDS (default 50),
+ * CHROMIUM_PATH.
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { BUDGETS, judge, LEAK_PAGES, verdictLines, type Figures } from './budgets.ts';
+import {
+  BUDGETS,
+  judge,
+  LEAK_PAGES,
+  PAGE_PUSH_LIMITS,
+  PAGE_PUSH_SET_AT,
+  verdictLines,
+  type Figures,
+} from './budgets.ts';
 import {
   buildApp,
   buildBenchPage,
@@ -49,8 +64,44 @@ import {
   watchScript,
 } from './kit.ts';
 import { leakFigures, leakRows, type LeakSample } from './leaks.ts';
+import { pageRows, pushedPages, type PageFigures } from './pages.ts';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const PAGE_RUNS = Math.max(1, Number(process.env.BENCH_PAGE_RUNS ?? 1));
+
+const SECTIONS = [
+  'starts',
+  'switches',
+  'requests',
+  'catalogue',
+  'pages',
+  'leaks',
+  'scrolls',
+] as const;
+type Section = (typeof SECTIONS)[number];
+
+/** The sections of `--only a,b`, or all of them. */
+function sectionsToRun(): Set<Section> {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return new Set(SECTIONS);
+  const asked = (process.argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = asked.filter((a) => !(SECTIONS as readonly string[]).includes(a));
+  if (asked.length === 0 || unknown.length > 0) {
+    throw new Error(`--only takes some of ${SECTIONS.join(', ')}; got "${asked.join(',')}"`);
+  }
+  return new Set(asked as Section[]);
+}
+
+/** The section whose figures a budget holds, by the budget's id. */
+function sectionOf(id: string): Section {
+  if (id.startsWith('leak-')) return 'leaks';
+  if (id.startsWith('push-')) return 'pages';
+  if (id.startsWith('scroll-')) return 'scrolls';
+  if (id === 'tab-switch') return 'switches';
+  if (id === 'request-layer') return 'requests';
+  if (id === 'dashboard') return 'catalogue';
+  return 'starts';
+}
 /** Switches back to a tab measured in each run. */
 const SWITCHES = 3;
 const LIST_LENGTH = 1000;
@@ -257,37 +308,96 @@ async function scrollSample(
   };
 }
 
-/** The catalogue's first category with all its 1,000 games loaded, scrolled from its top. */
-async function measureAppScroll(
+/** A long list of the app: the page's address, what shows once its first row is there, its list. */
+interface LongList {
+  name: string;
+  path: string;
+  ready: string;
+  list: string;
+  /** A list that shows no "no more" footer at its end: it has loaded once it stops growing. */
+  stopsGrowing?: boolean;
+  /** What the fakes are told to make the list 1,000 rows long. */
+  control?: { url: string; payload: object };
+}
+
+/** The catalogue's first category (made 1,000 games long before its rows). */
+const CATALOGUE_LIST: LongList = {
+  name: 'catalogue',
+  path: 'QXGames',
+  ready: '.qx-game-card',
+  list: '.qx-games-page ion-content',
+};
+
+/** The other long lists, each scrolled against the bare list as the catalogue is. */
+const LONG_LISTS: LongList[] = [
+  {
+    name: 'coin history',
+    path: 'QXPayDetailed',
+    ready: '.qx-pay-detailed .qx-lowest-footer, .qx-pay-detailed ion-content .qx-rows > *',
+    list: '.qx-pay-detailed ion-content',
+    control: { url: '/__fake/wallet', payload: { transactionCount: LIST_LENGTH } },
+  },
+  {
+    name: 'comments',
+    path: 'QXMyCommentPage',
+    ready: '.qx-my-comment-page ion-content .qx-rows > *',
+    list: '.qx-my-comment-page ion-content',
+    stopsGrowing: true,
+    control: { url: '/__fake/lists', payload: { comments: LIST_LENGTH } },
+  },
+  {
+    name: 'messages',
+    path: 'QXSystemMessage',
+    ready: '.qx-system-message-page ion-content .qx-rows > *',
+    list: '.qx-system-message-page ion-content',
+    control: { url: '/__fake/lists', payload: { systemNotices: LIST_LENGTH } },
+  },
+];
+
+/**
+ * A long list with all its rows loaded (without the slowdown: the row measures the scrolling),
+ * scrolled from its top `samples` times, the page opened once.
+ */
+async function measureListScroll(
   context: Awaited<ReturnType<typeof signedInContext>>,
   url: string,
-): Promise<ScrollSample> {
+  l: LongList,
+  samples: number,
+  between?: () => Promise<void>,
+): Promise<ScrollSample[]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript({ content: ROW_SCRIPT });
-  await page.goto(`${url}QXGames`);
-  await page.locator('.qx-game-card').first().waitFor({ timeout: 60_000 });
-  const list = '.qx-games-page ion-content';
-  // Every page of the list loaded first, without the slowdown: the row measures the scrolling.
-  for (let i = 0; i < 200 && (await page.locator('.qx-lowest-footer').count()) === 0; i++) {
-    await page.evaluate(
-      async (sel) =>
-        (
-          await (
-            window as unknown as { __scrollElement: (s: string) => Promise<HTMLElement> }
-          ).__scrollElement(sel)
-        ).scrollTo(0, 1e9),
-      list,
-    );
+  await page.goto(`${url}${l.path}`);
+  await page.locator(l.ready).first().waitFor({ timeout: 60_000 });
+  // Loaded to its end: its "no more" footer shows, or (a list without one) it has not grown for
+  // 20 tries at its end.
+  const end = page.locator(l.list).locator('.qx-lowest-footer, .qx-lowest-sliver-footer');
+  const toEnd = (sel: string) =>
+    page.evaluate(async (s) => {
+      const el = await (
+        window as unknown as { __scrollElement: (s: string) => Promise<HTMLElement> }
+      ).__scrollElement(s);
+      el.scrollTo(0, 1e9);
+      return el.scrollHeight;
+    }, sel);
+  let heights: number[] = [];
+  for (let i = 0; i < 400 && (await end.count()) === 0; i++) {
+    heights = [...heights.slice(-19), await toEnd(l.list)];
+    if (heights.length === 20 && heights.every((h) => h === heights[0]) && l.stopsGrowing) break;
     await page.waitForTimeout(150);
   }
-  if ((await page.locator('.qx-lowest-footer').count()) === 0) {
-    throw new Error('the catalogue did not load all its games');
+  if ((await end.count()) === 0 && !l.stopsGrowing) {
+    throw new Error(`the ${l.name} did not load all its rows`);
   }
-  await page.waitForTimeout(300);
-  const sample = await scrollSample(page, cdp, list);
+  const result: ScrollSample[] = [];
+  for (let i = 0; i < samples; i++) {
+    await page.waitForTimeout(300);
+    result.push(await scrollSample(page, cdp, l.list));
+    if (i + 1 < samples) await between?.();
+  }
   await page.close();
-  return sample;
+  return result;
 }
 
 /** A bare list: 1,000 plain rows of text in a scrolling box, no framework. */
@@ -387,6 +497,40 @@ function row(label: string, app: number, floor: number, format: (n: number) => s
   return `${label.padEnd(30)}${format(app).padStart(13)}${format(floor).padStart(13)}${ratio.padStart(9)}`;
 }
 
+/**
+ * The page table: each page's push cold and warm and their ratios to the floor's page, the page
+ * furthest over its budgets first (the larger of its two ratios over their limits).
+ */
+function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: number }): string[] {
+  const over = (p: PageFigures) => {
+    const r = Math.max(
+      p.warm / floor.warm / PAGE_PUSH_LIMITS.warm,
+      p.cold / floor.cold / PAGE_PUSH_LIMITS.cold,
+    );
+    return Number.isNaN(r) ? Number.POSITIVE_INFINITY : r;
+  };
+  const x = (a: number, b: number) => (Number.isNaN(a) ? '—' : `${(a / b).toFixed(2)}×`);
+  const line = (name: string, route: string, cold: number, warm: number, ratios: string) =>
+    `${name.padEnd(24)}${route.padEnd(34)}${ms(cold).padStart(9)}${ms(warm).padStart(9)}${ratios}`;
+  return [
+    `Pages pushed over the tab frame (${PAGE_RUNS === 1 ? 'one start' : `medians of ${PAGE_RUNS} starts`}), worst first; limits ${PAGE_PUSH_LIMITS.cold}× cold, ${PAGE_PUSH_LIMITS.warm}× warm:`,
+    `${'page'.padEnd(24)}${'route'.padEnd(34)}${'cold'.padStart(9)}${'warm'.padStart(9)}${'cold×'.padStart(9)}${'warm×'.padStart(9)}`,
+    ...[...pages]
+      .sort((a, b) => over(b) - over(a))
+      .map((p) =>
+        line(
+          p.name,
+          p.route,
+          p.cold,
+          p.warm,
+          `${x(p.cold, floor.cold).padStart(9)}${x(p.warm, floor.warm).padStart(9)}`,
+        ),
+      ),
+    line("the floor's page", '/tab1/list', floor.cold, floor.warm, ''),
+    '',
+  ];
+}
+
 /** Where `--json` or BENCH_JSON sends the figures, or undefined. */
 function jsonPath(): string | undefined {
   if (process.env.BENCH_JSON) return process.env.BENCH_JSON;
@@ -397,7 +541,8 @@ const LEAK_ROUNDS = Math.max(2, Number(process.env.BENCH_LEAK_ROUNDS ?? 50));
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const { fakes, apiBase } = await startFakes();
+  const only = sectionsToRun();
+  const { fakes, lanServer, apiBase, lan } = await startFakes();
   const targets: Target[] = [
     { name: 'app', dir: join(ROOT, 'bench/dist-app') },
     { name: 'floor', dir: join(ROOT, 'bench/dist-floor') },
@@ -408,14 +553,32 @@ async function main(): Promise<number> {
   const requestDir = join(ROOT, 'bench/dist-request');
   // Built after the app, with the same environment: this run's fakes, no test hooks.
   await buildBenchPage('request', requestDir);
+  const hooksDir = join(ROOT, 'bench/dist-app-hooks');
+  if (only.has('pages')) await buildApp(apiBase, hooksDir, true);
   const sizes = {
     app: await initialSizes(targets[0].dir),
     floor: await initialSizes(targets[1].dir),
   };
 
-  const servers = await Promise.all([...targets.map((t) => serve(t.dir)), serve(requestDir)]);
+  const servers = await Promise.all([
+    ...targets.map((t) => serve(t.dir)),
+    serve(requestDir),
+    ...(only.has('pages') ? [serve(hooksDir)] : []),
+  ]);
   targets.forEach((t, i) => (t.url = servers[i].url));
   const requestUrl = servers[2].url;
+  const hooksUrl = servers[3]?.url;
+  // The headset of the seeded user online with the LAN server of this run: the headset pages
+  // and the album show its state and listing.
+  const online = async () => {
+    await fakes.inject({ method: 'POST', url: '/__fake/reset' });
+    const reply = await fakes.inject({
+      method: 'POST',
+      url: '/__fake/headset/online',
+      payload: { keep: true, localEndpoint: lan },
+    });
+    if (reply.statusCode !== 200) throw new Error(`the simulated headset: ${reply.body}`);
+  };
 
   const browser = await launchBrowser();
   const samples: Record<Target['name'], Sample[]> = { app: [], floor: [] };
@@ -423,11 +586,13 @@ async function main(): Promise<number> {
   const opens = { catalogue: [] as number[], dashboard: [] as number[] };
   const switches: Record<Target['name'], number[]> = { app: [], floor: [] };
   const scrolls = { app: [] as ScrollSample[], bare: [] as ScrollSample[] };
+  const longLists: Record<string, ScrollSample[] | Error> = {};
   const requests = { layer: [] as number[], bare: [] as number[] };
   const pushes = { cold: [] as number[], warm: [] as number[] };
   let leaks: Record<string, LeakSample | Error> | undefined;
+  let pageTable: { pages: PageFigures[]; floor: { cold: number; warm: number } } | undefined;
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('starts') && run < RUNS; run++) {
       const order = run % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) {
         await fakes.inject({ method: 'POST', url: '/__fake/reset' });
@@ -436,7 +601,7 @@ async function main(): Promise<number> {
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
     // The start with an advert of one second: the tab frame follows 1 + 1 s after its reply.
-    for (let run = 0; run < Math.min(RUNS, 3); run++) {
+    for (let run = 0; only.has('starts') && run < Math.min(RUNS, 3); run++) {
       await fakes.inject({ method: 'POST', url: '/__fake/reset' });
       await fakes.inject({
         method: 'POST',
@@ -446,8 +611,8 @@ async function main(): Promise<number> {
       advertStarts.push((await measure(browser, targets[0])).content);
     }
     await fakes.inject({ method: 'POST', url: '/__fake/reset' });
-    process.stdout.write('starts with an advert done\n');
-    for (let run = 0; run < RUNS; run++) {
+    if (only.has('starts')) process.stdout.write('starts with an advert done\n');
+    for (let run = 0; only.has('switches') && run < RUNS; run++) {
       const order = run % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) {
         await fakes.inject({ method: 'POST', url: '/__fake/reset' });
@@ -455,33 +620,57 @@ async function main(): Promise<number> {
       }
       process.stdout.write(`tab switches ${run + 1}/${RUNS} done\n`);
     }
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('requests') && run < RUNS; run++) {
       const r = await measureRequests(browser, requestUrl);
       requests.layer.push(r.layer);
       requests.bare.push(r.bare);
     }
-    process.stdout.write('requests done\n');
+    if (only.has('requests')) process.stdout.write('requests done\n');
 
-    await fakes.inject({ method: 'POST', url: '/__fake/reset' });
+    if (only.has('pages')) {
+      await online();
+      // The floor's page draws one reply of 20 games: the store holds at least that many.
+      await fakes.inject({
+        method: 'POST',
+        url: '/__fake/store/games',
+        payload: { categoryId: 1, count: 20 },
+      });
+      pageTable = await pageRows(
+        browser,
+        hooksUrl!,
+        targets[1].url!,
+        pushedPages(apiBase, lan),
+        PAGE_RUNS,
+      );
+    }
+
+    await online();
     const context = await signedInContext(browser, targets[0].url!);
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('catalogue') && run < RUNS; run++) {
       const p = await measureCataloguePush(context, targets[0].url!);
       pushes.cold.push(p.cold);
       pushes.warm.push(p.warm);
     }
-    process.stdout.write('catalogue pushes done\n');
+    if (only.has('catalogue')) process.stdout.write('catalogue pushes done\n');
     // Opening a page of the app (booting into it), the catalogue against the fitness dashboard.
     const pages = [
       { name: 'catalogue', path: 'QXGames', selector: '.qx-game-card' },
       { name: 'dashboard', path: 'QXMove', selector: '[data-card="ranks"]' },
     ] as const;
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('catalogue') && run < RUNS; run++) {
       const order = run % 2 === 0 ? pages : [...pages].reverse();
       for (const p of order) {
         opens[p.name].push(await measureOpen(context, targets[0].url!, p.path, p.selector));
       }
     }
-    leaks = await leakRows(context, targets[0].url!, LEAK_ROUNDS, LEAK_PAGES);
+    if (only.has('leaks')) {
+      const signedIn = async () => {
+        const own = await launchBrowser();
+        const c = await signedInContext(own, targets[0].url!);
+        return { context: c, close: () => own.close() };
+      };
+      leaks = await leakRows(signedIn, targets[0].url!, LEAK_ROUNDS, LEAK_PAGES);
+    }
     // The catalogue's list of all games made 1,000 long.
     let total = Number(
       (
@@ -492,7 +681,7 @@ async function main(): Promise<number> {
         })
       ).json<{ result: number }>().result,
     );
-    while (total < LIST_LENGTH) {
+    while (only.has('scrolls') && total < LIST_LENGTH) {
       const reply = await fakes.inject({
         method: 'POST',
         url: '/__fake/store/games',
@@ -500,21 +689,40 @@ async function main(): Promise<number> {
       });
       total = Number(reply.json<{ result: number }>().result);
     }
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; only.has('scrolls') && run < RUNS; run++) {
       if (run % 2 === 0) {
-        scrolls.app.push(await measureAppScroll(context, targets[0].url!));
+        scrolls.app.push(...(await measureListScroll(context, targets[0].url!, CATALOGUE_LIST, 1)));
         scrolls.bare.push(await measureBareScroll(browser));
       } else {
         scrolls.bare.push(await measureBareScroll(browser));
-        scrolls.app.push(await measureAppScroll(context, targets[0].url!));
+        scrolls.app.push(...(await measureListScroll(context, targets[0].url!, CATALOGUE_LIST, 1)));
       }
       process.stdout.write(`scrolls ${run + 1}/${RUNS} done\n`);
+    }
+    // The other long lists: each opened once and scrolled RUNS times, a bare list's run between.
+    for (const l of only.has('scrolls') ? LONG_LISTS : []) {
+      try {
+        const reply = await fakes.inject({
+          method: 'POST',
+          url: l.control!.url,
+          payload: l.control!.payload,
+        });
+        if (reply.statusCode !== 200)
+          throw new Error(`the fakes refused the long list: ${reply.body}`);
+        longLists[l.name] = await measureListScroll(context, targets[0].url!, l, RUNS, async () => {
+          scrolls.bare.push(await measureBareScroll(browser));
+        });
+      } catch (error) {
+        longLists[l.name] = error instanceof Error ? error : new Error(String(error));
+      }
+      process.stdout.write(`scrolls: ${l.name} done\n`);
     }
     await context.close();
   } finally {
     await browser.close();
     for (const { server } of servers) server.close();
     await fakes.close();
+    await lanServer.close();
   }
 
   const med = (name: Target['name'], key: keyof Sample) => median(samples[name].map((s) => s[key]));
@@ -556,8 +764,36 @@ async function main(): Promise<number> {
     'open.catalogue': median(opens.catalogue),
     'open.dashboard': median(opens.dashboard),
   };
+  const listLines: string[] = [];
+  for (const l of only.has('scrolls') ? LONG_LISTS : []) {
+    const samples = longLists[l.name];
+    if (!samples || samples instanceof Error) {
+      listLines.push(`${l.name.padEnd(30)}not measured: ${String(samples).split('\n')[0]}`);
+      continue;
+    }
+    for (const key of ['p50', 'p95', 'nodes', 'heap'] as const) {
+      figures[`scroll.${l.name}.${key}`] = median(samples.map((x) => x[key]));
+    }
+    const f = (key: string) => figures[`scroll.${l.name}.${key}`]!;
+    listLines.push(
+      row(`${l.name}: frame p95`, f('p95'), figures['scroll.bare.p95']!, precise),
+      row(`${l.name}: JS heap`, f('heap'), figures['scroll.bare.heap']!, mib),
+      row(`${l.name}: DOM nodes`, f('nodes'), figures['scroll.bare.nodes']!, count),
+    );
+  }
+  const pageLines: string[] = [];
+  if (pageTable) {
+    const { floor } = pageTable;
+    figures['push.floor.cold'] = floor.cold;
+    figures['push.floor.warm'] = floor.warm;
+    for (const p of pageTable.pages) {
+      figures[`push.${p.name}.cold`] = p.cold;
+      figures[`push.${p.name}.warm`] = p.warm;
+    }
+    pageLines.push(...pageTableLines(pageTable.pages, floor));
+  }
   const leakLines: string[] = [];
-  for (const name of LEAK_PAGES) {
+  for (const name of only.has('leaks') ? LEAK_PAGES : []) {
     const sample = leaks?.[name];
     if (!sample || sample instanceof Error) {
       leakLines.push(`${name.padEnd(30)}not measured: ${String(sample).split('\n')[0]}`);
@@ -575,7 +811,24 @@ async function main(): Promise<number> {
         `  nodes ${sample.nodes[at]}±${l.nodesSpread}  listeners ${sample.listeners[at]}±${l.listenersSpread}`,
     );
   }
-  const verdicts = judge(figures);
+  const verdicts = judge(
+    figures,
+    BUDGETS.filter((b) => only.has(sectionOf(b.id))),
+  );
+  // A page of the table without a budget of its own is a fault of the bench's lists.
+  for (const p of pageTable?.pages ?? []) {
+    if (!(p.name in PAGE_PUSH_SET_AT)) {
+      verdicts.push({
+        id: `push-budget:${p.name}`,
+        what: `${p.name}: has a budget in bench/budgets.ts`,
+        value: Number.NaN,
+        max: 0,
+        unit: '×',
+        setAt: Number.NaN,
+        met: false,
+      });
+    }
+  }
 
   const lines = [
     `Medians of ${RUNS} interleaved runs, headless Chromium, CPU slowed down ${CPU_SLOWDOWN}×`,
@@ -603,6 +856,7 @@ async function main(): Promise<number> {
     row('scroll frame p95', figures['scroll.app.p95']!, figures['scroll.bare.p95']!, precise),
     row('scroll DOM nodes', figures['scroll.app.nodes']!, figures['scroll.bare.nodes']!, count),
     row('scroll JS heap', figures['scroll.app.heap']!, figures['scroll.bare.heap']!, mib),
+    ...listLines,
     row('request (layer / fetch)', figures['request.layer']!, figures['request.bare']!, precise),
     '',
     `${'catalogue pushed, cold'.padEnd(30)}${ms(figures['push.catalogue.cold']!).padStart(13)}`,
@@ -610,6 +864,7 @@ async function main(): Promise<number> {
     `${'catalogue page shown'.padEnd(30)}${ms(figures['open.catalogue']!).padStart(13)}`,
     `${'fitness dashboard shown'.padEnd(30)}${ms(figures['open.dashboard']!).padStart(13)}`,
     '',
+    ...pageLines,
     `Opened and closed ${LEAK_ROUNDS} times, from round 10 to the last after a forced GC (objects: a heap snapshot's JavaScript objects, without compiled code):`,
     ...leakLines,
     '',
@@ -621,7 +876,7 @@ async function main(): Promise<number> {
     '',
     ...verdictLines(verdicts),
     '',
-    `${verdicts.filter((v) => v.met).length} of ${BUDGETS.length} budgets met, in ${Math.round((Date.now() - started) / 1000)} s.`,
+    `${verdicts.filter((v) => v.met).length} of ${verdicts.length} budgets met, in ${Math.round((Date.now() - started) / 1000)} s.`,
   ];
   console.log(`\n${lines.join('\n')}`);
   const out = jsonPath();

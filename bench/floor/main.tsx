@@ -1,13 +1,18 @@
 // The floor of the benchmark: a bare Ionic tabs app with the app's versions and set-up, three
-// tabs with a header and a text each.
-import { StrictMode } from 'react';
+// tabs with a header and a text each, and one page pushed in the first tab (`window.__floorPush`)
+// that fetches one reply of 20 games from the fakes and draws them as rows.
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   IonApp,
   IonContent,
   IonHeader,
+  IonBackButton,
+  IonButtons,
   IonIcon,
+  IonItem,
   IonLabel,
+  IonList,
   IonPage,
   IonRouterOutlet,
   IonTabBar,
@@ -16,6 +21,7 @@ import {
   IonTitle,
   IonToolbar,
   setupIonicReact,
+  useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -26,7 +32,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-setupIonicReact({ mode: 'ios', animated: !navigator.webdriver });
+// The app's own set-up: iOS mode, page transitions on.
+setupIonicReact({ mode: 'ios' });
 
 function Tab({ id, title }: { id: string; title: string }) {
   return (
@@ -41,6 +48,53 @@ function Tab({ id, title }: { id: string; title: string }) {
   );
 }
 
+// The fakes this build talks to (the app's build variable), with the headers they ask of every
+// request; the reply is read as it comes, no layer in between.
+const API = import.meta.env.VITE_SERVICE_URL_ONLINE as string;
+const LIST = `${API}v1/store/items?categoryId=-1&pageIndex=0&pageSize=20&lang=zh`;
+
+function ListPage() {
+  const [rows, setRows] = useState<{ id: number; title: string }[]>([]);
+  useEffect(() => {
+    void fetch(LIST, {
+      headers: { Authorization: 'Bearer floor', 'X-Timezone-Offset': '480' },
+    })
+      .then((r) => r.json())
+      .then((reply: { result: { id: number; title: string }[] }) => setRows(reply.result));
+  }, []);
+  return (
+    <IonPage className="floor-list">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tab1" />
+          </IonButtons>
+          <IonTitle>Games</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {rows.map((g) => (
+            <IonItem key={g.id}>
+              <IonLabel>{g.title}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The bench's push: the router's own, as a tap on a link would make it. */
+function PushHook() {
+  const router = useIonRouter();
+  useEffect(() => {
+    (window as unknown as { __floorPush: (path: string) => void }).__floorPush = (path) =>
+      router.push(path, 'forward');
+  }, [router]);
+  return null;
+}
+
 const TABS = [
   { id: 'tab1', title: 'Home', icon: home },
   { id: 'tab2', title: 'Headset', icon: square },
@@ -51,11 +105,13 @@ function App() {
   return (
     <IonApp>
       <IonReactRouter>
+        <PushHook />
         <IonTabs>
           <IonRouterOutlet>
             {TABS.map((t) => (
               <Route key={t.id} path={`/${t.id}`} element={<Tab id={t.id} title={t.title} />} />
             ))}
+            <Route path="/tab1/list" element={<ListPage />} />
             <Route path="/" element={<Navigate to="/tab1" replace />} />
           </IonRouterOutlet>
           <IonTabBar slot="bottom">
@@ -71,7 +127,6 @@ function App() {
     </IonApp>
   );
 }
-
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App />

@@ -1,0 +1,45 @@
+/** The pages of the page table (bench/pages.ts), with the arguments they are pushed with. */
+import { FAKE_HOST, FAKE_PORTS } from '../fake-services/config.ts';
+import { pageGroups, type PageRow } from '../e2e/support/pageOpenings.ts';
+
+/** A page of the table: its name, the route pushed and its argument. */
+export interface PushedPage {
+  name: string;
+  route: string;
+  argument?: unknown;
+}
+
+/**
+ * The pages a signed-in user opens: every row pushed by route name, but the sign-in road's
+ * own pages (they are left for a signed-out user) and the tabs (reached by a tap, measured as
+ * the tab switch).
+ */
+const SIGNED_OUT_ONLY = new Set([
+  '/QXPhoneLoginPage',
+  '/QXAccountLoginPage',
+  '/QXForgetPasswordFirstStep',
+  '/QXVerificationCodePage',
+  '/QXReSetPasswordPage',
+]);
+
+/**
+ * The pushed pages, with the arguments' addresses of the end-to-end fakes moved to this run's:
+ * `api` the base of the fakes' API (`http://host:port/`), `lan` the headset LAN server's
+ * `host:port`.
+ */
+export function pushedPages(api: string, lan: string): PushedPage[] {
+  const e2eApi = `http://${FAKE_HOST}:${FAKE_PORTS.api}/`;
+  const e2eLan = `${FAKE_HOST}:${FAKE_PORTS.lan}`;
+  const moved = (argument: unknown) =>
+    argument === undefined
+      ? undefined
+      : (JSON.parse(
+          JSON.stringify(argument).replaceAll(e2eApi, api).replaceAll(e2eLan, lan),
+        ) as unknown);
+  const seen = new Set<string>();
+  return pageGroups
+    .flatMap((g) => g.rows)
+    .filter((r): r is PageRow & { route: string } => r.route !== undefined)
+    .filter((r) => !SIGNED_OUT_ONLY.has(r.route) && !seen.has(r.route) && seen.add(r.route))
+    .map((r) => ({ name: r.name, route: r.route, argument: moved(r.argument) }));
+}

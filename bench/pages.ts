@@ -1,0 +1,187 @@
+/**
+ * The page table: every page of the route table that a signed-in user can open, pushed over the
+ * tab frame as the app's own push does it (by route name, with the argument a user's road would
+ * give it: the rows of e2e/support/pageOpenings.ts), timed from the push until the page shows its first
+ * content, cold (the first push of the page since the start: its code not loaded yet) and warm
+ * (pushed again after going back). The floor's page is pushed the same way over the floor's tabs:
+ * it fetches one reply of 20 games from the same fakes and draws them as rows.
+ *
+ * First content: the pushed page on top, in place, opaque, every Ionic component in it rendered,
+ * its title (when its bar has one) shown, no spinner or skeleton in view, and something of its
+ * body (a text, a picture, a field) in view.
+ */
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { CPU_SLOWDOWN, median, phoneContext, signedInContext } from './kit.ts';
+import type { PushedPage } from './pageList.ts';
+
+export { pushedPages } from './pageList.ts';
+
+/** Page script: `__pushTimed(kind, route, argument)` pushes and resolves to the time until shown. */
+const PUSH_SCRIPT = `(() => {
+  const BUSY = '.qx-spinner, ion-spinner, [data-testid="loading-view"], .qx-skeleton-block, .qx-skeleton-clip, .qx-skeleton-logo';
+  const inView = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+      r.top < innerHeight && r.left < innerWidth;
+  };
+  const outlet = () => document.querySelector('ion-router-outlet');
+  const top = () => [...outlet().children]
+    .filter((e) => e.classList.contains('ion-page') && !e.classList.contains('ion-page-hidden'))
+    .at(-1);
+  const shown = (page) => {
+    if (page.classList.contains('ion-page-invisible') || !inView(page)) return false;
+    if (Math.abs(page.getBoundingClientRect().left) > 1) return false;
+    const all = [...page.querySelectorAll('*')];
+    if (all.some((n) => n.tagName.startsWith('ION-') && !n.classList.contains('hydrated'))) return false;
+    if ([...page.querySelectorAll(BUSY)].some(inView)) return false;
+    const title = page.querySelector('.qx-appbar-title, ion-title');
+    if (title && !(inView(title) && (title.textContent.trim() || title.querySelector('input, img, svg')))) return false;
+    const header = page.querySelector('ion-header');
+    return all.some((n) =>
+      !(header && header.contains(n)) && inView(n) &&
+      (/^(IMG|CANVAS|VIDEO|INPUT|TEXTAREA|SVG|IFRAME)$/i.test(n.tagName) ||
+        [...n.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim())));
+  };
+  window.__pushTimed = (kind, route, argument) => new Promise((done) => {
+    const before = top();
+    const start = performance.now();
+    if (kind === 'app') void window.__kavoTest.pushNamed(route, argument);
+    else window.__floorPush(route);
+    const check = () => {
+      const page = top();
+      if (page && page !== before && shown(page)) setTimeout(() => done(performance.now() - start), 0);
+      else if (performance.now() - start > 20000) done(-1);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  window.__topIs = (selector) => { const p = top(); return !!p && p.matches(selector) && inView(p); };
+})();`;
+
+type Kind = 'app' | 'floor';
+
+async function pushTimed(page: Page, kind: Kind, route: string, argument?: unknown) {
+  const t = await page.evaluate(
+    ([k, r, a]) =>
+      (
+        window as unknown as {
+          __pushTimed: (k: string, r: string, a: unknown) => Promise<number>;
+        }
+      ).__pushTimed(k, r, a),
+    [kind, route, argument] as const,
+  );
+  return t < 0 ? Number.NaN : t;
+}
+
+/** Back to the page below (the tab frame), and a pause as a user reading it. */
+async function back(page: Page, below: string): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    (s) => (window as unknown as { __topIs: (s: string) => boolean }).__topIs(s),
+    below,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(250);
+}
+
+/** A start of the app or the floor, with the slowdown set once it has settled. */
+async function started(context: BrowserContext, url: string, ready: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: PUSH_SCRIPT });
+  await page.goto(url);
+  await page.locator(ready).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+export interface PushTimes {
+  cold: number[];
+  warm: number[];
+}
+
+/** One run of the app: every page pushed cold then warm in one start of the app. */
+async function appRun(
+  context: BrowserContext,
+  url: string,
+  pages: PushedPage[],
+  into: Record<string, PushTimes>,
+): Promise<void> {
+  const page = await started(context, url, '.qx-tab-frame');
+  await page.waitForFunction(() => '__kavoTest' in window);
+  const frame = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
+  for (const p of pages) {
+    const times = (into[p.name] ??= { cold: [], warm: [] });
+    for (const kind of ['cold', 'warm'] as const) {
+      times[kind].push(await pushTimed(page, 'app', p.route, p.argument));
+      await back(page, frame).catch(async () => {
+        // A page that did not go back leaves a start of its own for the next one.
+        await page.goto(url);
+        await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
+      });
+    }
+  }
+  await page.close();
+}
+
+/** One run of the floor: its page pushed cold, then warm three times. */
+async function floorRun(browser: Browser, url: string, into: PushTimes): Promise<void> {
+  const context = await phoneContext(browser);
+  const page = await started(context, url, '[data-tab="tab1"] ion-content');
+  const below = '[data-tab="tab1"]';
+  into.cold.push(await pushTimed(page, 'floor', '/tab1/list'));
+  await back(page, below);
+  for (let i = 0; i < 3; i++) {
+    into.warm.push(await pushTimed(page, 'floor', '/tab1/list'));
+    await back(page, below);
+  }
+  await context.close();
+}
+
+export interface PageFigures {
+  name: string;
+  route: string;
+  cold: number;
+  warm: number;
+}
+
+/**
+ * `runs` runs of every page and of the floor's page, interleaved; the medians. `appUrl` is a
+ * test build of the app (its hooks push a route by name with its argument).
+ */
+export async function pageRows(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  pages: PushedPage[],
+  runs: number,
+): Promise<{ pages: PageFigures[]; floor: { cold: number; warm: number } }> {
+  const context = await signedInContext(browser, appUrl);
+  const times: Record<string, PushTimes> = {};
+  const floor: PushTimes = { cold: [], warm: [] };
+  try {
+    for (let run = 0; run < runs; run++) {
+      if (run % 2 === 0) await floorRun(browser, floorUrl, floor);
+      await appRun(context, appUrl, pages, times);
+      if (run % 2 === 1) await floorRun(browser, floorUrl, floor);
+      process.stdout.write(`page pushes ${run + 1}/${runs} done\n`);
+    }
+  } finally {
+    await context.close();
+  }
+  // A page that did not show its content in one of the runs has no figure.
+  const of = (values: number[] = []) =>
+    values.length < runs || values.some(Number.isNaN) ? Number.NaN : median(values);
+  return {
+    pages: pages.map((p) => ({
+      name: p.name,
+      route: p.route,
+      cold: of(times[p.name]?.cold),
+      warm: of(times[p.name]?.warm),
+    })),
+    floor: { cold: median(floor.cold), warm: median(floor.warm) },
+  };
+}
