@@ -220,6 +220,9 @@ test('wish list delete, confirmed', async ({ page, request }) => {
   await expect(list.getByTestId('wish').first()).toBeVisible();
   await list.getByText('管理').tap();
   await list.getByText('全选').tap();
+  // Every row ticked before the removal is asked for: with none ticked it asks nothing.
+  const wishes = await list.getByTestId('wish').count();
+  await expect(list.locator('[role="checkbox"][aria-checked="true"]')).toHaveCount(wishes);
   await list.getByText('移除', { exact: true }).tap();
   await doubleTap(page.locator('.qx-alert').getByRole('button', { name: '移除' }));
   await expect(list.getByTestId('wish')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { QXConfig } from '../../../src/core/config/QXConfig.ts';
+import { loadLanguageTable } from '../../../src/core/i18n/i18n.ts';
 import { useQXRefreshMixin } from '../../../src/kit/refresh/QXRefreshMixin.tsx';
 import { QXBaseRefreshWidget } from '../../../src/kit/page/QXRefreshWidget.tsx';
 import { lowestFooter } from '../../../src/kit/refresh/lowestFooter.tsx';
@@ -95,6 +96,8 @@ function DemoList() {
 }
 
 setupIonicReact({ mode: 'ios', animated: false });
+// The list's texts come from the Chinese table, which the app loads before its first page.
+await loadLanguageTable('zh');
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonPage>

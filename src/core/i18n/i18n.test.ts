@@ -151,4 +151,19 @@ describe('language change', () => {
     act(() => setCurrentLanguage('zh'));
     expect(screen.getByRole('heading').textContent).toBe('网络异常');
   });
+
+  it('draws a shown text again when the table of the chosen language arrives after the choice', async () => {
+    // A module of its own, with no table loaded yet, as at the start or on a first switch.
+    vi.resetModules();
+    const fresh = await import('./i18n');
+    function Title() {
+      fresh.useLanguage();
+      return createElement('h1', null, fresh.tr(tr_000258));
+    }
+    const { container, unmount } = render(createElement(Title));
+    act(() => fresh.setCurrentLanguage('en'));
+    await act(() => fresh.loadLanguageTable('en'));
+    expect(container.textContent).toBe('Network error');
+    unmount();
+  });
 });

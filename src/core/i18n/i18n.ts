@@ -118,7 +118,12 @@ export function setCurrentLanguage(next: AppLang): void {
   notify();
 }
 
+/** Counts the changes told: a language chosen, or a table arrived for the language shown. */
+let changes = 0;
+const changesTold = () => changes;
+
 function notify(): void {
+  changes += 1;
   for (const l of [...listeners]) l();
 }
 
@@ -133,7 +138,10 @@ export function subscribeLanguage(fn: () => void): () => void {
  * language change shows the new texts everywhere.
  */
 export function useLanguage(): AppLang {
-  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+  // A table that arrives changes the texts without changing the language: the component is
+  // drawn again on every change told, not only when the language differs.
+  useSyncExternalStore(subscribeLanguage, changesTold, changesTold);
+  return lang;
 }
 
 /**
