@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { FAKE_HOST, FAKE_PORTS } from '../../fake-services/config.ts';
+import type { Fault } from '../../fake-services/control.ts';
 
 export const FAKE_API = `http://${FAKE_HOST}:${FAKE_PORTS.api}`;
 
@@ -9,20 +10,8 @@ export async function resetFakes(request: APIRequestContext): Promise<void> {
   if (!res.ok()) throw new Error(`reset failed: ${res.status()}`);
 }
 
-export async function armFault(
-  request: APIRequestContext,
-  fault: {
-    path: string;
-    count: number;
-    status?: number;
-    delayMs?: number;
-    body?: string;
-    envelopeCode?: number;
-    message?: string;
-    /** Only for requests whose User-Agent holds this mark. */
-    agent?: string;
-  },
-): Promise<void> {
+/** Arms a fault of the fake services (the shape their control route takes). */
+export async function armFault(request: APIRequestContext, fault: Fault): Promise<void> {
   await request.post(`${FAKE_API}/__fake/fault`, { data: fault });
 }
 
