@@ -7,6 +7,22 @@ import { loadLanguageTable } from '#/core/i18n/i18n.ts';
 
 setupIonicReact({ animated: false });
 
+// jsdom has no idle callback, so Ionic's app element falls back to a 32 ms timer that it clears
+// only when it is taken off the page. A test that renders and unmounts at once can leave that
+// timer behind, and it then runs after the file's environment is gone (an unhandled rejection
+// that fails the whole run). This stand-in runs the work only while a window still exists.
+if (!('requestIdleCallback' in window)) {
+  const idle = (work: IdleRequestCallback) =>
+    setTimeout(() => {
+      if (typeof window === 'undefined') return;
+      work({ didTimeout: false, timeRemaining: () => 0 });
+    }, 1) as unknown as number;
+  Object.assign(window, {
+    requestIdleCallback: idle,
+    cancelIdleCallback: (id: number) => clearTimeout(id),
+  });
+}
+
 // The app loads a text table when its language is first shown; tests switch languages at will.
 await Promise.all([loadLanguageTable('zh'), loadLanguageTable('en')]);
 
