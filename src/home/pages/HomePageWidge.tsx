@@ -38,7 +38,12 @@ const checkVersion = (callbacks?: Parameters<QXCheckVersionMixinType['checkVersi
       console.log('---版本检查加载失败:', e instanceof Error ? e.message : String(e)),
     );
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
-import { takeHomeStart, type HomeSource, type HomeStart } from '#/home/sections/homeStart.ts';
+import {
+  noteHomeDrawn,
+  takeHomeStart,
+  type HomeSource,
+  type HomeStart,
+} from '#/home/sections/homeStart.ts';
 import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXHomeBannerModel } from '#/api/models/QXHomeBannerModel.ts';
@@ -180,6 +185,9 @@ export function HomePageWidge() {
       clearTimeout(anyway);
     };
   }, [belowFold, firstShown]);
+  useEffect(() => {
+    if (belowFold) noteHomeDrawn();
+  }, [belowFold]);
 
   const stopTimer = () => {
     if (s.hintTimer !== null) clearInterval(s.hintTimer);
