@@ -13,14 +13,7 @@ import { palette } from '#/core/config/palette.ts';
 const dp = (x: number) => QXConfig.dp(x);
 
 function ShimmerLogo() {
-  return (
-    <div
-      className="qx-skeleton-logo"
-      data-testid="skeleton-logo"
-      aria-hidden="true"
-      style={{ width: dp(84), height: dp(21) }}
-    />
-  );
+  return <div className="qx-skeleton-logo" data-testid="skeleton-logo" aria-hidden="true" />;
 }
 
 /**
@@ -44,7 +37,7 @@ export function QXSkeletonContainer({
     <div
       className="qx-skeleton-block"
       data-testid="skeleton-block"
-      style={{ width: w || undefined, height: h || undefined, borderRadius: dp(20) }}
+      style={{ width: w || undefined, height: h || undefined }}
     >
       {logo && <ShimmerLogo />}
     </div>
@@ -54,11 +47,7 @@ export function QXSkeletonContainer({
 /** A grey rounded block filling the space its parent gives, always with the shimmering logo. */
 export function QXSkeletonContainers() {
   return (
-    <div
-      className="qx-skeleton-block qx-skeleton-fill"
-      data-testid="skeleton-tile"
-      style={{ borderRadius: dp(20) }}
-    >
+    <div className="qx-skeleton-block qx-skeleton-fill" data-testid="skeleton-tile">
       <ShimmerLogo />
     </div>
   );
