@@ -75,20 +75,11 @@ export const QXUniversalWidget = {
   /** A grey title at the left and the value right-aligned in the rest; no tap action. */
   leftSubTextRightSubTitleWidget(value: string, title: string): ReactElement {
     return row('qx-uni-row-subtext', [
-      <span
-        key="t"
-        className="qx-uni-subtitle qx-universal-widget-left-sub-text-right-sub-title-widget"
-      >
+      <span key="t" className="qx-uni-subtitle">
         {title}
       </span>,
-      <span
-        key="s"
-        className="qx-uni-space qx-universal-widget-left-sub-text-right-sub-title-widget-2"
-      />,
-      <span
-        key="v"
-        className="qx-uni-value-strong qx-universal-widget-left-sub-text-right-sub-title-widget-3"
-      >
+      <span key="s" className="qx-uni-space" />,
+      <span key="v" className="qx-uni-value-strong">
         {value}
       </span>,
     ]);

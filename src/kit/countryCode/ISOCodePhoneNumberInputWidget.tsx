@@ -96,7 +96,7 @@ export function ISOCodePhoneNumberInputWidget({
       {/* The code and its arrow are one control: a tap anywhere on "+86 ⌄" opens the picker. */}
       <button
         type="button"
-        className="qx-field-icon qx-phone-code-button qx-iso-code-phone-number-input-widget-button"
+        className="qx-field-icon qx-phone-code-button"
         aria-label={`+${phoneCode} ${tr('tr_000415')}`}
         onClick={openPicker}
       >
@@ -135,7 +135,7 @@ export function ISOCodePhoneNumberInputWidget({
       {showClear && (
         <button
           type="button"
-          className="qx-field-icon qx-hit qx-iso-code-phone-number-input-widget-button-2"
+          className="qx-field-icon qx-hit qx-phone-clear"
           aria-label={tr('tr_000458')}
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
