@@ -1,12 +1,16 @@
 /**
- * What the recording pages share: the timer text, the phone-camera preview, the refusal of the
- * system back, and the landscape set-up of the landscape pages.
+ * What the recording pages share: the timer text, the phone-camera preview, the rotate and
+ * camera-switch buttons, the refusal of the system back, and the landscape set-up of the
+ * landscape pages.
  */
 import { useEffect, useRef, useState } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { cameras } from '#/core/runtime/cameras.ts';
+import { tr } from '#/core/i18n/i18n.ts';
 import { pop } from '#/core/runtime/navigation.ts';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { setPreferredOrientation, setSystemBarsHidden } from '#/platform/systemChrome.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -38,6 +42,28 @@ export const nextCamera = (index: number) => (cameras.length < 2 ? index : (inde
 
 /** Whether the page may offer the camera switch. */
 export const canSwitchCamera = () => cameras.length >= 2;
+
+/** The icon button that turns the screen between portrait and landscape. */
+export function RotateButton({ onTap }: { onTap: () => void }) {
+  return (
+    <QXInkwell onTap={onTap}>
+      <span aria-label={tr('tr_000468')}>
+        {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
+      </span>
+    </QXInkwell>
+  );
+}
+
+/** The icon button that switches to the next phone camera. */
+export function SwitchCameraButton({ onTap }: { onTap: () => void }) {
+  return (
+    <QXInkwell onTap={onTap}>
+      <span aria-label={tr('tr_000469')}>
+        {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
+      </span>
+    </QXInkwell>
+  );
+}
 
 /**
  * The phone camera at `index` of the camera list, live in a video element; nothing (the
