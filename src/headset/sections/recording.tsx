@@ -43,27 +43,32 @@ export const nextCamera = (index: number) => (cameras.length < 2 ? index : (inde
 /** Whether the page may offer the camera switch. */
 export const canSwitchCamera = () => cameras.length >= 2;
 
-/** The icon button that turns the screen between portrait and landscape. */
-export function RotateButton({ onTap }: { onTap: () => void }) {
+/** A 51 × 51 icon that takes taps, named by `label`. */
+function IconButton({
+  label,
+  picture,
+  onTap,
+}: {
+  label: string;
+  picture: string;
+  onTap: () => void;
+}) {
   return (
     <QXInkwell onTap={onTap}>
-      <span aria-label={tr('tr_000468')}>
-        {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
-      </span>
+      <span aria-label={label}>{QXImage.image_size(picture, { w: 51, h: 51 })}</span>
     </QXInkwell>
   );
 }
 
+/** The icon button that turns the screen between portrait and landscape. */
+export const RotateButton = ({ onTap }: { onTap: () => void }) => (
+  <IconButton label={tr('tr_000468')} picture="ic_ravix_video_turn.png" onTap={onTap} />
+);
+
 /** The icon button that switches to the next phone camera. */
-export function SwitchCameraButton({ onTap }: { onTap: () => void }) {
-  return (
-    <QXInkwell onTap={onTap}>
-      <span aria-label={tr('tr_000469')}>
-        {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
-      </span>
-    </QXInkwell>
-  );
-}
+export const SwitchCameraButton = ({ onTap }: { onTap: () => void }) => (
+  <IconButton label={tr('tr_000469')} picture="ic_ravix_video_cameraturn.png" onTap={onTap} />
+);
 
 /**
  * The phone camera at `index` of the camera list, live in a video element; nothing (the
