@@ -13,6 +13,7 @@ import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { onOverlayClosed, showOverlay, type OverlayHandle } from './overlayHost.tsx';
 import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
+import './dimLayer.css';
 import './QXDialog.css';
 
 export interface NormalDialogOptions {
@@ -163,7 +164,7 @@ export function DownloadCard({ status, cancle, grows, children, layerData }: Dow
   useLanguage();
   const height = QXConfig.dp(300);
   return (
-    <div className="qx-download-layer" {...layerData}>
+    <div className="qx-download-layer qx-dim-layer" {...layerData}>
       <div
         className="qx-download-card"
         role="group"

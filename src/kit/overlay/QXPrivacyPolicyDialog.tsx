@@ -6,6 +6,7 @@
 import type { KeyboardEvent } from 'react';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
+import './dimLayer.css';
 import './QXPrivacyPolicyDialog.css';
 
 export interface QXPrivacyPolicyDialogWidgetProps {
@@ -44,7 +45,7 @@ export function QXPrivacyPolicyDialogWidget({
 }: QXPrivacyPolicyDialogWidgetProps) {
   useLanguage();
   return (
-    <div className="qx-consent-layer" data-testid="privacy-dialog">
+    <div className="qx-consent-layer qx-dim-layer" data-testid="privacy-dialog">
       <div className="qx-consent-card qx-privacy-card">
         <h2 className="qx-consent-title qx-privacy-title">{tr('tr_000449')}</h2>
         <p className="qx-privacy-text">

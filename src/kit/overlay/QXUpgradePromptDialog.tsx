@@ -9,6 +9,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXUpdateEnum } from '#/core/update/QXUpdateModel.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
+import './dimLayer.css';
 import './QXUpgradePromptDialog.css';
 
 export interface QXUpgradePromptDialogWidgetProps {
@@ -32,7 +33,11 @@ export function QXUpgradePromptDialogWidget({
   useLanguage();
   const dp = QXConfig.dp;
   return (
-    <div className="qx-upgrade-layer" data-testid="upgrade-prompt" data-updatenum={updatenum}>
+    <div
+      className="qx-upgrade-layer qx-dim-layer"
+      data-testid="upgrade-prompt"
+      data-updatenum={updatenum}
+    >
       <div className="qx-upgrade-area">
         <div className="qx-upgrade-abs qx-upgrade-background">
           {QXImage.imageSizeAsset(dp(640), 'update_alert_bg.png', dp(600))}
