@@ -90,7 +90,7 @@ export function ISOCodePhoneNumberInputWidget({
 
   return (
     <div
-      className="qx-field qx-phone-input qx-iso-code-phone-number-input-widget-div"
+      className="qx-field qx-phone-input"
       style={{ background: String(backColor), borderRadius }}
     >
       {/* The code and its arrow are one control: a tap anywhere on "+86 ⌄" opens the picker. */}
@@ -100,20 +100,17 @@ export function ISOCodePhoneNumberInputWidget({
         aria-label={`+${phoneCode} ${tr('tr_000415')}`}
         onClick={openPicker}
       >
-        <span
-          className="qx-phone-code qx-iso-code-phone-number-input-widget-phone-code"
-          data-testid="phone-code"
-        >
+        <span className="qx-phone-code" data-testid="phone-code">
           +{phoneCode}
         </span>
         <img
           src={assetImageUrl('ic_input_arrow.png')}
           alt=""
           draggable={false}
-          className="qx-iso-code-phone-number-input-widget-img"
+          className="qx-phone-code-arrow"
         />
       </button>
-      <span aria-hidden className="qx-iso-code-phone-number-input-widget-span" />
+      <span aria-hidden className="qx-phone-code-divider" />
       <input
         type="tel"
         inputMode="numeric"

@@ -74,7 +74,7 @@ export function QXSearchTextField({
   const english = QXConfig.AppLanguage === 'en';
 
   return (
-    <div className="qx-field qx-search-field qx-search-text-field-div">
+    <div className="qx-field qx-search-field">
       {prefixImage != null && <span className="qx-search-prefix">{prefixImage}</span>}
       <input
         ref={ref}
@@ -114,7 +114,7 @@ export function QXSearchTextField({
               src={assetImageUrl('ic_mygame_delete.png')}
               alt={tr('tr_000458')}
               draggable={false}
-              className="qx-search-text-field-img"
+              className="qx-search-icon"
             />
           </QXInkwell>
         </span>

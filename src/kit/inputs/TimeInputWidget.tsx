@@ -72,7 +72,7 @@ export function TimeInputWidget({
   };
 
   return (
-    <div className="qx-time-input qx-time-input-widget-div">
+    <div className="qx-time-input">
       <span className="qx-time-input-label">{text}</span>
       <span className="qx-time-input-gap" />
       <button type="button" className="qx-time-input-value" onClick={() => void pick()}>
