@@ -115,14 +115,14 @@ export const BUDGETS: Budget[] = [
  * before the list's page was pushed over its tab frame; for the bare list, its page with its 1,000
  * rows less the same page empty; each after a forced GC. (The page's whole heap, the app's own
  * start included, is printed beside it without a budget.) By list: the ratios [p95, heap] they
- * were set at.
+ * were set at (the heap's as it is measured now, first run before the lists were mended).
  */
 export const SCROLL_SET_AT: Record<string, [p95: number, heap: number]> = {
-  '': [3.97, 7.57],
-  'coin history': [1.98, 7.77],
-  comments: [1.98, 7.01],
-  messages: [1.0, 7.2],
-  events: [Number.NaN, Number.NaN],
+  '': [3.97, 10.85],
+  'coin history': [1.98, 12.61],
+  comments: [1.98, 9.12],
+  messages: [1.0, 9.8],
+  events: [2.98, 10.06],
 };
 
 for (const [list, [p95, heap]] of Object.entries(SCROLL_SET_AT)) {
