@@ -80,8 +80,10 @@ test('a long category scrolled to its end and back to its top shows its rows in 
 }) => {
   await request.post(`${FAKE_API}/__fake/store/games`, { data: { categoryId: 2, count: 200 } });
   await openCatalogue(page);
-  const tabs = page.getByRole('tab');
+  const tabs = page.locator('.qx-games-page').getByRole('tab');
+  await expect(tabs).toHaveText(['动作', '冒险', '休闲', '运动']);
   await tabs.nth(1).tap();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   const cards = visibleList(page).locator('.qx-game-card');
   await expect(cards.first()).toBeVisible();
   const top = (await cards.locator('.qx-game-card-title').allTextContents()).slice(0, 8);
