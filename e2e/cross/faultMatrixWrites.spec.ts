@@ -37,7 +37,7 @@ import {
   watchMessages,
 } from '../support/messagesSeen.ts';
 import { expectEveryCase } from '../support/cases.ts';
-import { expectTopPageShown } from '../support/onTop.ts';
+import { expectTopPageShown, tapOnTop } from '../support/onTop.ts';
 import { pushRoute } from '../support/pushRoute.ts';
 
 type FaultName = '401' | '400 with a sub-code' | '500' | 'a hang' | 'a non-JSON 2xx' | 'offline';
@@ -183,7 +183,7 @@ const GAME_COMMENT = '好玩 画面很棒';
 const balance = (page: Page) => page.getByTestId('pay-balance').last();
 
 async function payNow(page: Page, plan: string, method: string): Promise<void> {
-  await page.locator('.qx-pay-tile', { hasText: plan }).last().tap();
+  await tapOnTop(page.locator('.qx-pay-tile', { hasText: plan }).last());
   await page.getByRole('radio', { name: method }).last().tap();
   await page.getByRole('button', { name: '立即支付' }).last().tap();
 }
@@ -703,7 +703,6 @@ async function runCase(browser: Browser, road: Road, fault: FaultName): Promise<
     // The page takes taps: its back button leaves it (or asks first, for a filled form).
     const top = visible(page, road.pageClass);
     await top.getByRole('button', { name: '返回', exact: true }).tap();
-    await expect(top.or(page.locator('.qx-alert')).first()).toBeVisible();
     await expect
       .poll(async () => (await page.locator('.qx-alert').count()) > 0 || !(await top.isVisible()))
       .toBe(true);
