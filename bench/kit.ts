@@ -43,6 +43,9 @@ export async function buildApp(
     // and each try holds its socket's listeners while it lasts.
     VITE_SKSERVICE_URL_ONLINE: `${apiBase.replace(/^http/, 'ws')}ws/default?`,
     VITE_E2E_HOOKS: String(hooks),
+    // A test build of the bench runs as a release build does: its debug log (every request and
+    // reply body, written to a console the browser hands on to the bench) stays silent.
+    VITE_DEBUG_LOG: 'false',
   });
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
