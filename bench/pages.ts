@@ -1,11 +1,13 @@
 /**
  * The page table: every page of the route table that a signed-in user can open, pushed over the
  * tab frame as the app's own push does it (by route name, with the argument a user's road would
- * give it: the rows of e2e/support/pageOpenings.ts), timed from the push until the page shows its first
- * content, cold (the first push of the page since the start: its code not loaded yet) and warm
- * (pushed again after going back). The floor's page is pushed the same way, into the root outlet
- * over the page of the floor's tabs: it fetches one reply of 20 games from the same fakes and
- * draws them as rows.
+ * give it: the rows of e2e/support/pageOpenings.ts), timed from the push until the page shows its
+ * first content, cold (the first push of the page since the start: its code not loaded yet) and
+ * warm (pushed again after going back). The floor's page is pushed the same way, into the root
+ * outlet over the page of the floor's tabs, and made anew at every push: it fetches one reply of
+ * 20 games from the same fakes and draws them as rows. It is pushed warm after each page of the
+ * app (from a start of the floor kept open beside the app's), so that both are timed under the
+ * same load all along the run, and cold at two starts of the floor per run.
  *
  * First content: the pushed page on top, in place, opaque, every Ionic component in it rendered,
  * its title (when its bar has one) shown, no spinner or skeleton in view, and something of its
@@ -105,18 +107,23 @@ export interface PushTimes {
   warm: number[];
 }
 
-/** One run of the app: every page pushed cold then warm in one start of the app. */
+/**
+ * One run of the app: every page pushed cold then warm in one start of the app; `between` runs
+ * after each page.
+ */
 async function appRun(
   context: BrowserContext,
   url: string,
   pages: PushedPage[],
   into: Record<string, PushTimes>,
+  between: () => Promise<void>,
 ): Promise<void> {
   const page = await started(context, url, '.qx-tab-frame');
   await page.waitForFunction(() => '__kavoTest' in window);
   const frame = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
   for (const p of pages) {
     const times = (into[p.name] ??= { cold: [], warm: [] });
+    await page.bringToFront();
     for (const kind of ['cold', 'warm'] as const) {
       times[kind].push(await pushTimed(page, 'app', p.route, p.argument));
       await back(page, frame).catch(async () => {
@@ -125,6 +132,7 @@ async function appRun(
         await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
       });
     }
+    await between();
   }
   await page.close();
 }
@@ -146,6 +154,22 @@ async function floorRun(browser: Browser, url: string, into: PushTimes): Promise
     await back(page, FLOOR_BELOW);
   }
   await context.close();
+}
+
+/**
+ * A start of the floor kept open beside the app's run: its page pushed cold once, then warm after
+ * each page of the app, so that the two are timed under the same load all along the run.
+ */
+async function floorBeside(browser: Browser, url: string, into: PushTimes) {
+  const context = await phoneContext(browser);
+  const page = await started(context, url, FLOOR_READY);
+  const push = async (times: number[]) => {
+    await page.bringToFront();
+    times.push(await pushTimed(page, 'floor', FLOOR_PAGE));
+    await back(page, FLOOR_BELOW);
+  };
+  await push(into.cold);
+  return { warm: () => push(into.warm), close: () => context.close() };
 }
 
 export interface PageFigures {
@@ -172,7 +196,8 @@ export async function pageRows(
   try {
     for (let run = 0; run < runs; run++) {
       if (run % 2 === 0) await floorRun(browser, floorUrl, floor);
-      await appRun(context, appUrl, pages, times);
+      const beside = await floorBeside(browser, floorUrl, floor);
+      await appRun(context, appUrl, pages, times, beside.warm).finally(beside.close);
       if (run % 2 === 1) await floorRun(browser, floorUrl, floor);
       process.stdout.write(`page pushes ${run + 1}/${runs} done\n`);
     }
