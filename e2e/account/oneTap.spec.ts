@@ -59,7 +59,9 @@ test('one-tap: the auth page, "Initialize user data...", the grant, "login succe
   page,
   request,
 }) => {
-  await armFault(request, { path: '/connect/token', count: 1, delayMs: 800 });
+  // The veil shows while the grant is out: hold the reply long enough that a busy browser's
+  // polling sees it (an 800 ms hold was missed under heavy load).
+  await armFault(request, { path: '/connect/token', count: 1, delayMs: 2500 });
   await start(page, 'authPage');
   await expect(authPage(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/one-tap-zh.png` });

@@ -11,7 +11,7 @@ setupIonicReact({ animated: false });
 // only when it is taken off the page. A test that renders and unmounts at once can leave that
 // timer behind, and it then runs after the file's environment is gone (an unhandled rejection
 // that fails the whole run). This stand-in runs the work only while a window still exists.
-if (!('requestIdleCallback' in window)) {
+if (typeof window !== 'undefined' && !('requestIdleCallback' in window)) {
   const idle = (work: IdleRequestCallback) =>
     setTimeout(() => {
       if (typeof window === 'undefined') return;
