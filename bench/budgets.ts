@@ -82,7 +82,7 @@ export const BUDGETS: Budget[] = [
   },
   {
     id: 'scroll-nodes',
-    what: 'DOM under 800 nodes while scrolling 1,000 games',
+    what: "the catalogue page's DOM under 800 nodes while scrolling 1,000 games",
     figure: (f) => f['scroll.app.nodes']!,
     max: 800,
     below: true,
@@ -110,13 +110,19 @@ export const BUDGETS: Budget[] = [
 
 /**
  * The long lists, each scrolled as the catalogue's 1,000 games are: frame time p95 within 1.5×
- * the bare list's, the JS heap within 3×. By list: the ratios [p95, heap] they were set at.
+ * the bare list's, and what the list holds within 3× what the bare list holds. What a list holds
+ * is the JS heap of the page with the list open and scrolled less the heap of the same app just
+ * before the list's page was pushed over its tab frame; for the bare list, its page with its 1,000
+ * rows less the same page empty; each after a forced GC. (The page's whole heap, the app's own
+ * start included, is printed beside it without a budget.) By list: the ratios [p95, heap] they
+ * were set at (the heap's as it is measured now, first run before the lists were mended).
  */
 export const SCROLL_SET_AT: Record<string, [p95: number, heap: number]> = {
-  '': [3.97, 7.57],
-  'coin history': [1.98, 7.77],
-  comments: [1.98, 7.01],
-  messages: [1.0, 7.2],
+  '': [3.97, 10.85],
+  'coin history': [1.98, 12.61],
+  comments: [1.98, 9.12],
+  messages: [1.0, 9.8],
+  events: [2.98, 10.06],
 };
 
 for (const [list, [p95, heap]] of Object.entries(SCROLL_SET_AT)) {
@@ -133,8 +139,8 @@ for (const [list, [p95, heap]] of Object.entries(SCROLL_SET_AT)) {
     },
     {
       id: `scroll-heap${list && `:${list}`}`,
-      what: `JS heap while scrolling ${name} within 3× the bare list's`,
-      figure: ratio(`scroll.${key}.heap`, 'scroll.bare.heap'),
+      what: `JS heap held by ${name} within 3× the bare list's`,
+      figure: ratio(`scroll.${key}.listHeap`, 'scroll.bare.listHeap'),
       max: 3,
       unit: '×',
       setAt: heap,

@@ -13,7 +13,8 @@
  * Then, each against its floor or bare variant in the same interleaved run: switching back to a
  * tab (the app's home tab, the floor's first tab), scrolling a list of 1,000 games at 60 px a
  * frame (the catalogue's first category against a bare list of 1,000 plain rows: frame time p50
- * and p95, DOM nodes, heap), the request layer against a bare fetch of the same reply (a page
+ * and p95, DOM nodes, the heap the list holds and the page's whole heap; the coin history, the
+ * comments, the messages and the event list the same way), the request layer against a bare fetch of the same reply (a page
  * under bench/request/ that imports the layer, built as a release build is), pushing the
  * catalogue from the home tab, cold (its code not loaded yet) and warm (opened before), and
  * opening and closing pages again and again (the heap after a forced garbage collection, the DOM
@@ -49,6 +50,7 @@ import {
   CONSENT_GIVEN,
   CPU_SLOWDOWN,
   heapAfterGc,
+  type CDP,
   initialSizes,
   launchBrowser,
   median,
@@ -278,13 +280,22 @@ interface ScrollSample {
   p50: number;
   p95: number;
   nodes: number;
+  /** The page's JS heap after the scroll and a forced GC. */
   heap: number;
+  /** What the list holds: that heap minus the same page's heap before the list was there. */
+  listHeap: number;
 }
 
+/**
+ * Scrolls the list of `selector` from its top and takes the frame times, then the DOM nodes of
+ * the list's page (an app's page, pushed over the tab frame; the bare list's document) and, after a
+ * forced GC, the JS heap; `before` is the page's heap without the list.
+ */
 async function scrollSample(
   page: RowPage,
-  cdp: Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['newCDPSession']>>,
+  cdp: CDP,
   selector: string,
+  before: number,
 ): Promise<ScrollSample> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const times = await page.evaluate(
@@ -295,22 +306,30 @@ async function scrollSample(
       ),
     [selector, SCROLL_FRAMES] as const,
   );
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const nodes = await page.evaluate(
+    (sel) =>
+      (
+        [...document.querySelectorAll(sel)]
+          .find((e) => e.getBoundingClientRect().height > 0)
+          ?.closest('.ion-page') ?? document
+      ).getElementsByTagName('*').length,
+    selector,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = await heapAfterGc(cdp);
   return {
     p50: percentile(times, 50),
     p95: percentile(times, 95),
     nodes,
-    heap: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0,
+    heap,
+    listHeap: heap - before,
   };
 }
 
-/** A long list of the app: the page's address, what shows once its first row is there, its list. */
+/** A long list of the app: the page's route, what shows once its first row is there, its list. */
 interface LongList {
   name: string;
+  /** The route pushed over the tab frame. */
   path: string;
   ready: string;
   list: string;
@@ -323,7 +342,7 @@ interface LongList {
 /** The catalogue's first category (made 1,000 games long before its rows). */
 const CATALOGUE_LIST: LongList = {
   name: 'catalogue',
-  path: 'QXGames',
+  path: '/QXGames',
   ready: '.qx-game-card',
   list: '.qx-games-page ion-content',
 };
@@ -332,14 +351,14 @@ const CATALOGUE_LIST: LongList = {
 const LONG_LISTS: LongList[] = [
   {
     name: 'coin history',
-    path: 'QXPayDetailed',
+    path: '/QXPayDetailed',
     ready: '.qx-pay-detailed .qx-lowest-footer, .qx-pay-detailed ion-content .qx-rows > *',
     list: '.qx-pay-detailed ion-content',
     control: { url: '/__fake/wallet', payload: { transactionCount: LIST_LENGTH } },
   },
   {
     name: 'comments',
-    path: 'QXMyCommentPage',
+    path: '/QXMyCommentPage',
     ready: '.qx-my-comment-page ion-content .qx-rows > *',
     list: '.qx-my-comment-page ion-content',
     stopsGrowing: true,
@@ -347,16 +366,25 @@ const LONG_LISTS: LongList[] = [
   },
   {
     name: 'messages',
-    path: 'QXSystemMessage',
+    path: '/QXSystemMessage',
     ready: '.qx-system-message-page ion-content .qx-rows > *',
     list: '.qx-system-message-page ion-content',
     control: { url: '/__fake/lists', payload: { systemNotices: LIST_LENGTH } },
+  },
+  {
+    name: 'events',
+    path: '/QXHomeActivityPage',
+    ready: '.qx-activity-page [data-testid="activity-item"]',
+    list: '.qx-activity-page ion-content',
+    control: { url: '/__fake/events/list', payload: { count: LIST_LENGTH } },
   },
 ];
 
 /**
  * A long list with all its rows loaded (without the slowdown: the row measures the scrolling),
- * scrolled from its top `samples` times, the page opened once.
+ * scrolled from its top `samples` times, the page opened once: the app started on its tab frame,
+ * its heap taken after a forced GC, then the list's page pushed over it through the router's
+ * history (an address put on the history and its popstate, as the browser's forward does).
  */
 async function measureListScroll(
   context: Awaited<ReturnType<typeof signedInContext>>,
@@ -368,7 +396,14 @@ async function measureListScroll(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript({ content: ROW_SCRIPT });
-  await page.goto(`${url}${l.path}`);
+  await page.goto(url);
+  await page.locator(CATALOGUE_ENTRY).waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const before = await heapAfterGc(cdp);
+  await page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, l.path);
   await page.locator(l.ready).first().waitFor({ timeout: 60_000 });
   // Loaded to its end: its "no more" footer shows, or (a list without one) it has not grown for
   // 20 tries at its end.
@@ -393,33 +428,38 @@ async function measureListScroll(
   const result: ScrollSample[] = [];
   for (let i = 0; i < samples; i++) {
     await page.waitForTimeout(300);
-    result.push(await scrollSample(page, cdp, l.list));
+    result.push(await scrollSample(page, cdp, l.list, before));
     if (i + 1 < samples) await between?.();
   }
   await page.close();
   return result;
 }
 
-/** A bare list: 1,000 plain rows of text in a scrolling box, no framework. */
+/**
+ * A bare list: 1,000 plain rows of text in a scrolling box, no framework. The page's heap is taken
+ * empty, after a forced GC, before its rows are put in.
+ */
 async function measureBareScroll(browser: Browser): Promise<ScrollSample> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.addInitScript({ content: ROW_SCRIPT });
-  const rows = Array.from(
-    { length: LIST_LENGTH },
-    (_, i) => `<div class="row"><b>游戏 ${i + 1}</b><span>动作 · 免费</span></div>`,
-  ).join('');
   await page.setContent(
     `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
 body{margin:0}#list{height:100vh;overflow:auto}
 .row{height:100px;padding:10px 16px;box-sizing:border-box;border-bottom:1px solid #eee;
 display:flex;flex-direction:column;justify-content:center;font:16px sans-serif}
-</style></head><body><div id="list">${rows}</div></body></html>`,
+</style></head><body><div id="list"></div></body></html>`,
   );
   // A document set as content runs no init script.
   await page.evaluate(ROW_SCRIPT);
-  const sample = await scrollSample(page, cdp, '#list');
+  const before = await heapAfterGc(cdp);
+  await page.evaluate((length) => {
+    document.getElementById('list')!.innerHTML = Array.from(
+      { length },
+      (_, i) => `<div class="row"><b>游戏 ${i + 1}</b><span>动作 · 免费</span></div>`,
+    ).join('');
+  }, LIST_LENGTH);
+  const sample = await scrollSample(page, cdp, '#list', before);
   await context.close();
   return sample;
 }
@@ -757,6 +797,8 @@ async function main(): Promise<number> {
     'scroll.bare.nodes': scroll('bare', 'nodes'),
     'scroll.app.heap': scroll('app', 'heap'),
     'scroll.bare.heap': scroll('bare', 'heap'),
+    'scroll.app.listHeap': scroll('app', 'listHeap'),
+    'scroll.bare.listHeap': scroll('bare', 'listHeap'),
     'request.layer': median(requests.layer),
     'request.bare': median(requests.bare),
     'push.catalogue.cold': median(pushes.cold),
@@ -771,13 +813,14 @@ async function main(): Promise<number> {
       listLines.push(`${l.name.padEnd(30)}not measured: ${String(samples).split('\n')[0]}`);
       continue;
     }
-    for (const key of ['p50', 'p95', 'nodes', 'heap'] as const) {
+    for (const key of ['p50', 'p95', 'nodes', 'heap', 'listHeap'] as const) {
       figures[`scroll.${l.name}.${key}`] = median(samples.map((x) => x[key]));
     }
     const f = (key: string) => figures[`scroll.${l.name}.${key}`]!;
     listLines.push(
       row(`${l.name}: frame p95`, f('p95'), figures['scroll.bare.p95']!, precise),
-      row(`${l.name}: JS heap`, f('heap'), figures['scroll.bare.heap']!, mib),
+      row(`${l.name}: JS heap of the list`, f('listHeap'), figures['scroll.bare.listHeap']!, mib),
+      row(`  JS heap of the page`, f('heap'), figures['scroll.bare.heap']!, mib),
       row(`${l.name}: DOM nodes`, f('nodes'), figures['scroll.bare.nodes']!, count),
     );
   }
@@ -854,8 +897,19 @@ async function main(): Promise<number> {
     `${''.padEnd(30)}${'app'.padStart(13)}${'bare'.padStart(13)}${'ratio'.padStart(9)}`,
     row('scroll frame p50', figures['scroll.app.p50']!, figures['scroll.bare.p50']!, precise),
     row('scroll frame p95', figures['scroll.app.p95']!, figures['scroll.bare.p95']!, precise),
-    row('scroll DOM nodes', figures['scroll.app.nodes']!, figures['scroll.bare.nodes']!, count),
-    row('scroll JS heap', figures['scroll.app.heap']!, figures['scroll.bare.heap']!, mib),
+    row(
+      'scroll DOM nodes (the page)',
+      figures['scroll.app.nodes']!,
+      figures['scroll.bare.nodes']!,
+      count,
+    ),
+    row(
+      'scroll JS heap of the list',
+      figures['scroll.app.listHeap']!,
+      figures['scroll.bare.listHeap']!,
+      mib,
+    ),
+    row('  JS heap of the page', figures['scroll.app.heap']!, figures['scroll.bare.heap']!, mib),
     ...listLines,
     row('request (layer / fetch)', figures['request.layer']!, figures['request.bare']!, precise),
     '',
@@ -872,6 +926,7 @@ async function main(): Promise<number> {
     "The start rows give the first start's consent beforehand; the advert row's advert lasts 1 s.",
     'The two page rows open the page by its address in a signed-in app.',
     `The scroll rows: ${LIST_LENGTH} games at ${SCROLL_STEP} px a frame, ${SCROLL_FRAMES} frames, against ${LIST_LENGTH} plain rows.`,
+    "  The list's JS heap: the page's after the scroll less its heap before the list's page was pushed (the bare page's before its rows were put in), both after a forced GC; the page's whole heap beside it.",
     `The request row: the mean of ${REQUESTS}×2 requests of one page of games per run, one after the other.`,
     '',
     ...verdictLines(verdicts),

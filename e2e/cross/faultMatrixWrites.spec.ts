@@ -215,6 +215,51 @@ function topUpRoad(
   };
 }
 
+/** A payment provider of the top-up page, and its stand-in's button that pays. */
+interface PayProvider {
+  /** Its name in the row names and in its stand-in's dialog. */
+  label: string;
+  /** Its segment in the payment paths. */
+  path: string;
+  /** Its choice on the pay page. */
+  method: string;
+  paidButton: string;
+}
+
+const PAY_PROVIDERS: PayProvider[] = [
+  { label: 'WeChat Pay', path: 'wechat', method: '微信支付', paidButton: 'Paid (0)' },
+  { label: 'Alipay', path: 'alipay', method: '支付宝支付', paidButton: 'Paid (9000)' },
+];
+
+/** The top-up's order request, sent before the provider's app opens. */
+function providerOrderRoad({ label, path, method }: PayProvider): Road {
+  return topUpRoad(`coin top-up: the ${label} order`, method, `**/v1/payment/topup/${path}/*`);
+}
+
+/** The top-up's query after the provider's stand-in answered "paid". */
+function providerQueryRoad({ label, path, method, paidButton }: PayProvider): Road {
+  return {
+    ...topUpRoad(
+      `coin top-up: the ${label} query`,
+      method,
+      `**/v1/payment/query/${path}/*`,
+      // Paid, but not confirmed by the service: it is kept and confirmed later.
+      /支付结果暂未确认/,
+    ),
+    // The provider took the money: the service credits it whatever the query meets, and the
+    // balance shows it once read again.
+    unchanged: undefined,
+    offlineAtRoad: true,
+    act: async (page) => {
+      await payNow(page, '60币', method);
+      await page
+        .getByRole('dialog', { name: `${label} stand-in` })
+        .getByRole('button', { name: paidButton })
+        .tap();
+    },
+  };
+}
+
 /** Game 109 (¥18.00) bought from its detail page; `method` null pays with coins. */
 function purchaseRoad(
   name: string,
@@ -519,48 +564,8 @@ const roads: Road[] = [
     success: /兑换成功/,
     overlay: false,
   },
-  topUpRoad('coin top-up: the WeChat Pay order', '微信支付', '**/v1/payment/topup/wechat/*'),
-  topUpRoad('coin top-up: the Alipay order', '支付宝支付', '**/v1/payment/topup/alipay/*'),
-  {
-    ...topUpRoad(
-      'coin top-up: the WeChat Pay query',
-      '微信支付',
-      '**/v1/payment/query/wechat/*',
-      // Paid, but not confirmed by the service: it is kept and confirmed later.
-      /支付结果暂未确认/,
-    ),
-    // The provider took the money: the service credits it whatever the query meets, and the
-    // balance shows it once read again.
-    unchanged: undefined,
-    offlineAtRoad: true,
-    act: async (page) => {
-      await payNow(page, '60币', '微信支付');
-      await page
-        .getByRole('dialog', { name: 'WeChat Pay stand-in' })
-        .getByRole('button', { name: 'Paid (0)' })
-        .tap();
-    },
-  },
-  {
-    ...topUpRoad(
-      'coin top-up: the Alipay query',
-      '支付宝支付',
-      '**/v1/payment/query/alipay/*',
-      // Paid, but not confirmed by the service: it is kept and confirmed later.
-      /支付结果暂未确认/,
-    ),
-    // The provider took the money: the service credits it whatever the query meets, and the
-    // balance shows it once read again.
-    unchanged: undefined,
-    offlineAtRoad: true,
-    act: async (page) => {
-      await payNow(page, '60币', '支付宝支付');
-      await page
-        .getByRole('dialog', { name: 'Alipay stand-in' })
-        .getByRole('button', { name: 'Paid (9000)' })
-        .tap();
-    },
-  },
+  ...PAY_PROVIDERS.map(providerOrderRoad),
+  ...PAY_PROVIDERS.map(providerQueryRoad),
   purchaseRoad('game purchase by coins', null, '**/v1/payment/order/kavo/*'),
   purchaseRoad('game purchase by WeChat Pay', '微信支付', '**/v1/payment/order/wechat/*'),
   purchaseRoad('game purchase by Alipay', '支付宝支付', '**/v1/payment/order/alipay/*'),

@@ -30,6 +30,12 @@ const tracked = async (request: APIRequestContext) =>
 const machine = (page: Page) => page.locator('section.qx-tab-page:not([hidden])');
 const rows = (page: Page) => machine(page).locator('.qx-machine-row');
 
+/** Opens the headset tab and waits for the seeded headset online. */
+async function openHeadsetTabOnline(page: Page): Promise<void> {
+  await tab(page, 1).tap();
+  await expect(machine(page).getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
+}
+
 test.beforeEach(async ({ request }) => {
   await resetFakes(request);
 });
@@ -67,8 +73,7 @@ test('network off closes the relay and back on opens a new one; a 401 closes it 
   request,
 }) => {
   await signInAs(page, '13800138000');
-  await tab(page, 1).tap();
-  await expect(machine(page).getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
+  await openHeadsetTabOnline(page);
   const first = await openConnections(page, request);
   expect(first).toHaveLength(1);
 
@@ -94,8 +99,7 @@ test('the relay closing every connection brings the tab back online by itself', 
   request,
 }) => {
   await signInAs(page, '13800138000');
-  await tab(page, 1).tap();
-  await expect(machine(page).getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
+  await openHeadsetTabOnline(page);
   await headsetControl(request, 'closeAll');
   await expect(machine(page).getByText('未连接设备')).toBeVisible();
   await expect(machine(page).getByText(`Ravix ${HEADSET_ID}`)).toBeVisible({ timeout: 15_000 });
@@ -126,8 +130,7 @@ test.describe('push link', () => {
   const history = (page: Page) => pushPage(page).getByTestId('link-history');
 
   async function openPush(page: Page) {
-    await tab(page, 1).tap();
-    await expect(machine(page).getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
+    await openHeadsetTabOnline(page);
     await rows(page).nth(2).tap();
     await expect(field(page)).toBeVisible();
   }
@@ -260,8 +263,7 @@ test('the headset tab and the push page in English', async ({ page, request }) =
   await signInAs(page, '13800138000');
   await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
   await page.reload();
-  await tab(page, 1).tap();
-  await expect(machine(page).getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
+  await openHeadsetTabOnline(page);
   await expect(machine(page).getByText('Push Link')).toBeVisible();
   await shot(page, `${SHOTS}/tab-online-en.png`);
   await rows(page).nth(2).tap();

@@ -41,11 +41,22 @@ const captureCalls = (page: Page) =>
 const chrome = (page: Page) =>
   page.evaluate(() => ({ ...(window as unknown as Hooks).__kavoTest.systemChromeState }));
 
+/** Waits for the tab frame and the test hooks after a load. */
+async function appReady(page: Page): Promise<void> {
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+}
+
+async function reopenInEnglish(page: Page): Promise<void> {
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
+  await page.reload();
+  await appReady(page);
+}
+
 test.beforeEach(async ({ request, page }) => {
   await resetFakes(request);
   await page.goto('/?platform=ios');
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForFunction(() => '__kavoTest' in window);
+  await appReady(page);
 });
 
 test('portrait screen on iOS: recording only on "0", controls hidden meanwhile, the save answer told', async ({
@@ -85,10 +96,7 @@ test('portrait screen on iOS: recording only on "0", controls hidden meanwhile, 
 test('landscape screen: landscape without bars while shown, restored on leaving; capture ends with it', async ({
   page,
 }) => {
-  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
-  await page.reload();
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForFunction(() => '__kavoTest' in window);
+  await reopenInEnglish(page);
   await captureHost(page, {});
   await open(page, '/QXDoubleMachineRecordingScreen');
   const portrait = page.locator('.qx-double-recording');
@@ -117,10 +125,7 @@ test('landscape screen: landscape without bars while shown, restored on leaving;
 test('camera pages keep "一体机画面" in English, start at camera 0 and refuse the system back', async ({
   page,
 }) => {
-  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', '"en"'));
-  await page.reload();
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForFunction(() => '__kavoTest' in window);
+  await reopenInEnglish(page);
   await open(page, '/QXRecordingPage');
   const portrait = page.locator('.qx-recording-portrait');
   await expect(portrait.getByText('一体机画面')).toBeVisible();

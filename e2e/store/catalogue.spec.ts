@@ -73,3 +73,44 @@ test('the catalogue lists the games of each category tab and loads more on scrol
   ).toBeInViewport();
   expect((await received(request, '/v1/store/items')).length).toBe(before);
 });
+
+test('a long category scrolled to its end and back to its top shows its rows in order, a window of them at a time', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${FAKE_API}/__fake/store/games`, { data: { categoryId: 2, count: 200 } });
+  await openCatalogue(page);
+  const tabs = page.locator('.qx-games-page').getByRole('tab');
+  await expect(tabs).toHaveText(['动作', '冒险', '休闲', '运动']);
+  await tabs.nth(1).tap();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  const cards = visibleList(page).locator('.qx-game-card');
+  await expect(cards.first()).toBeVisible();
+  const top = (await cards.locator('.qx-game-card-title').allTextContents()).slice(0, 8);
+  const scrollTo = (top: number) =>
+    visibleList(page)
+      .locator('ion-content')
+      .evaluate(async (content, y) => {
+        const el = await (content as HTMLIonContentElement).getScrollElement();
+        el.scrollTo(0, y);
+      }, top);
+  const last = visibleList(page).locator('.qx-game-card-title', { hasText: '游戏 1200' });
+  await expect(async () => {
+    await scrollTo(1e9);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  expect(await cards.count()).toBeLessThan(60);
+  // Going back up in steps: every group that comes back into view is built again, in its place.
+  for (
+    let y = await visibleList(page)
+      .locator('ion-content')
+      .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    y > 0;
+    y -= 2000
+  ) {
+    await scrollTo(y);
+  }
+  await scrollTo(0);
+  await expect(cards.first()).toBeInViewport();
+  expect((await cards.locator('.qx-game-card-title').allTextContents()).slice(0, 8)).toEqual(top);
+});

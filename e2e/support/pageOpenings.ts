@@ -28,6 +28,12 @@ export interface PageGroup {
   rows: PageRow[];
 }
 
+/** The privacy agreement, as the agreement and web-view pages are handed it. */
+const PRIVACY_AGREEMENT = {
+  url: `${FAKE_API}/agreements/privacyagreements.html`,
+  title: '隐私协议',
+};
+
 const LAN_ENDPOINT = `${FAKE_HOST}:${FAKE_PORTS.lan}`;
 
 const tapTab = (index: number) => async (page: Page) => {
@@ -35,141 +41,133 @@ const tapTab = (index: number) => async (page: Page) => {
   await expect(tab(page, index)).toHaveAttribute('aria-selected', 'true');
 };
 
+/** A page pushed by its route name, with the argument a user's road would give it. */
+const pushed = (name: string, route: DeclaredRouteName, argument?: unknown): PageRow => ({
+  name,
+  route,
+  argument,
+});
+
+/** A page reached by taps. */
+const reached = (name: string, reach: NonNullable<PageRow['reach']>): PageRow => ({ name, reach });
+
 export const pageGroups: PageGroup[] = [
   {
     name: 'signed out',
     signedIn: false,
     rows: [
-      { name: 'home tab', reach: tapTab(0) },
-      { name: 'headset tab', reach: tapTab(1) },
-      { name: 'my tab', reach: tapTab(2) },
-      { name: 'phone sign-in', route: '/QXPhoneLoginPage' },
-      { name: 'password sign-in', route: '/QXAccountLoginPage' },
-      { name: 'forgotten password', route: '/QXForgetPasswordFirstStep' },
-      {
-        name: 'SMS code',
-        route: '/QXVerificationCodePage',
-        argument: { phoneCode: '86', phoneNumber: '13900139000', newPassword: '', passwordType: 0 },
-      },
-      {
-        name: 'new password',
-        route: '/QXReSetPasswordPage',
-        argument: { passwordType: 0, phoneNumber: '+8613800138000', vcode: '123456' },
-      },
-      { name: 'change service', route: '/QXChangeService' },
-      {
-        name: 'agreement',
-        route: '/SwiperContentPage',
-        argument: { url: `${FAKE_API}/agreements/privacyagreements.html`, title: '隐私协议' },
-      },
-      {
-        name: 'web page',
-        route: '/QXInappWebView',
-        argument: { url: `${FAKE_API}/agreements/privacyagreements.html`, title: '隐私协议' },
-      },
+      reached('home tab', tapTab(0)),
+      reached('headset tab', tapTab(1)),
+      reached('my tab', tapTab(2)),
+      pushed('phone sign-in', '/QXPhoneLoginPage'),
+      pushed('password sign-in', '/QXAccountLoginPage'),
+      pushed('forgotten password', '/QXForgetPasswordFirstStep'),
+      pushed('SMS code', '/QXVerificationCodePage', {
+        phoneCode: '86',
+        phoneNumber: '13900139000',
+        newPassword: '',
+        passwordType: 0,
+      }),
+      pushed('new password', '/QXReSetPasswordPage', {
+        passwordType: 0,
+        phoneNumber: '+8613800138000',
+        vcode: '123456',
+      }),
+      pushed('change service', '/QXChangeService'),
+      pushed('agreement', '/SwiperContentPage', PRIVACY_AGREEMENT),
+      pushed('web page', '/QXInappWebView', PRIVACY_AGREEMENT),
     ],
   },
   {
     name: 'store',
     signedIn: true,
     rows: [
-      { name: 'catalogue', route: '/QXGames' },
-      { name: 'single group', route: '/QXAloneGame', argument: { id: 3, name: '休闲' } },
-      { name: 'game questions', route: '/QxGameQuestion' },
-      { name: 'game detail', route: '/QXGameDetailes', argument: 101 },
-      {
-        name: 'game introduction',
-        route: '/QXGameIntroduce',
-        argument: { result: { id: 101, title: '星际远航' } },
-      },
-      { name: 'game comments', route: '/QXGameCommentPage', argument: { itemId: 101 } },
-      { name: 'search', route: '/QXGamesSearch' },
-      {
-        name: 'search results',
-        route: '/QXMyGameSearchResultPage',
-        argument: { keyword: '星', searchType: 'Mall' },
-      },
-      { name: 'events', route: '/QXHomeActivityPage' },
-      { name: 'event detail', route: '/QXHomeActivityDetailPage', argument: 1 },
+      pushed('catalogue', '/QXGames'),
+      pushed('single group', '/QXAloneGame', { id: 3, name: '休闲' }),
+      pushed('game questions', '/QxGameQuestion'),
+      pushed('game detail', '/QXGameDetailes', 101),
+      pushed('game introduction', '/QXGameIntroduce', { result: { id: 101, title: '星际远航' } }),
+      pushed('game comments', '/QXGameCommentPage', { itemId: 101 }),
+      pushed('search', '/QXGamesSearch'),
+      pushed('search results', '/QXMyGameSearchResultPage', { keyword: '星', searchType: 'Mall' }),
+      pushed('events', '/QXHomeActivityPage'),
+      pushed('event detail', '/QXHomeActivityDetailPage', 1),
     ],
   },
   {
     name: 'my',
     signedIn: true,
     rows: [
-      { name: 'my tab signed in', reach: tapTab(2) },
-      { name: 'about', route: '/QXAboutUs' },
-      { name: 'security', route: '/QXSecurity' },
-      { name: 'account deletion', route: '/QXWriteOff' },
-      { name: 'language', route: '/QXSwitchLanguagePage' },
-      { name: 'profile', route: '/QXMyInfoWidget' },
-      { name: 'settings', route: '/QXMySettingPage' },
-      { name: 'nickname', route: '/QXMyModifyNickNamePage', argument: { nickname: 'Kavo' } },
-      { name: 'hobby', route: '/QXMySetHobbyPage', argument: { hobby: '' } },
-      { name: 'signature', route: '/QXMySetSignNamePage' },
+      reached('my tab signed in', tapTab(2)),
+      pushed('about', '/QXAboutUs'),
+      pushed('security', '/QXSecurity'),
+      pushed('account deletion', '/QXWriteOff'),
+      pushed('language', '/QXSwitchLanguagePage'),
+      pushed('profile', '/QXMyInfoWidget'),
+      pushed('settings', '/QXMySettingPage'),
+      pushed('nickname', '/QXMyModifyNickNamePage', { nickname: 'Kavo' }),
+      pushed('hobby', '/QXMySetHobbyPage', { hobby: '' }),
+      pushed('signature', '/QXMySetSignNamePage'),
     ],
   },
   {
     name: 'lists',
     signedIn: true,
     rows: [
-      { name: 'feedback', route: '/QXFeedbackPage' },
-      { name: 'messages', route: '/QXMyMessagePage' },
-      { name: 'system messages', route: '/QXSystemMessage' },
-      { name: 'my events', route: '/QXMyactivityPage' },
-      { name: 'wish list', route: '/QXMyWishListPage' },
-      { name: 'my games', route: '/QXMyGamePage' },
-      { name: 'my comments', route: '/QXMyCommentPage' },
-      { name: 'feedback list', route: '/QXFeedBackList' },
-      { name: 'feedback answer', route: '/QXFeedBackDetail', argument: { answer: '<p>OK</p>' } },
-      { name: 'my games search', route: '/QXMyGameSearchPage' },
-      {
-        name: 'comment edit',
-        route: '/QXMyCommentModifyPage',
-        argument: { cId: 1, commentType: 0, subTitle: 'Good', titile: '星际远航' },
-      },
+      pushed('feedback', '/QXFeedbackPage'),
+      pushed('messages', '/QXMyMessagePage'),
+      pushed('system messages', '/QXSystemMessage'),
+      pushed('my events', '/QXMyactivityPage'),
+      pushed('wish list', '/QXMyWishListPage'),
+      pushed('my games', '/QXMyGamePage'),
+      pushed('my comments', '/QXMyCommentPage'),
+      pushed('feedback list', '/QXFeedBackList'),
+      pushed('feedback answer', '/QXFeedBackDetail', { answer: '<p>OK</p>' }),
+      pushed('my games search', '/QXMyGameSearchPage'),
+      pushed('comment edit', '/QXMyCommentModifyPage', {
+        cId: 1,
+        commentType: 0,
+        subTitle: 'Good',
+        titile: '星际远航',
+      }),
     ],
   },
   {
     name: 'wallet',
     signedIn: true,
     rows: [
-      { name: 'top-up', route: '/QXPay', argument: 'Recharge' },
-      { name: 'coin history', route: '/QXPayDetailed' },
-      {
-        name: 'transaction',
-        route: '/QXTransactionDetail',
-        argument: { recharge: 'Transaction', orderNumber: 'KC202624' },
-      },
-      { name: 'coin rules', route: '/QXExplain' },
-      { name: 'purchase', route: '/QXSelectorPay', argument: { code: 0, result: { id: 109 } } },
-      { name: 'redeem', route: '/QXExchangeCouponPage' },
-      { name: 'redeem records', route: '/QXExchangeRecordPage' },
+      pushed('top-up', '/QXPay', 'Recharge'),
+      pushed('coin history', '/QXPayDetailed'),
+      pushed('transaction', '/QXTransactionDetail', {
+        recharge: 'Transaction',
+        orderNumber: 'KC202624',
+      }),
+      pushed('coin rules', '/QXExplain'),
+      pushed('purchase', '/QXSelectorPay', { code: 0, result: { id: 109 } }),
+      pushed('redeem', '/QXExchangeCouponPage'),
+      pushed('redeem records', '/QXExchangeRecordPage'),
     ],
   },
   {
     name: 'headset and fitness',
     signedIn: true,
     rows: [
-      {
-        name: 'headset tab with a headset',
-        reach: async (page) => {
-          await tapTab(1)(page);
-          await expect(page.getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
-        },
-      },
-      { name: 'headset questions', route: '/QXMachineQuestion' },
-      { name: 'QR sign-in', route: '/QXScanQrcode' },
-      { name: 'two-headset recording', route: '/QXDoubleMachineRecordingScreen' },
-      { name: 'landscape recording', route: '/QXLandscapeRecordingScreen' },
-      { name: 'recording', route: '/QXRecordingPage' },
-      { name: 'horizontal recording', route: '/HorizontalRecordingPage' },
-      { name: 'push link', route: '/QXMachinePushLinkToAio' },
-      { name: 'album', route: '/QXSyncDisplayWidget', argument: LAN_ENDPOINT },
-      { name: 'fitness', route: '/QXMove' },
-      { name: 'heart-rate records', route: '/QXHearRateRecords' },
-      { name: 'applications', route: '/QXMoveApplicationBar', argument: 0 },
-      { name: 'share card', route: '/VuviZadeSharePage' },
+      reached('headset tab with a headset', async (page) => {
+        await tapTab(1)(page);
+        await expect(page.getByText(`Ravix ${HEADSET_ID}`)).toBeVisible();
+      }),
+      pushed('headset questions', '/QXMachineQuestion'),
+      pushed('QR sign-in', '/QXScanQrcode'),
+      pushed('two-headset recording', '/QXDoubleMachineRecordingScreen'),
+      pushed('landscape recording', '/QXLandscapeRecordingScreen'),
+      pushed('recording', '/QXRecordingPage'),
+      pushed('horizontal recording', '/HorizontalRecordingPage'),
+      pushed('push link', '/QXMachinePushLinkToAio'),
+      pushed('album', '/QXSyncDisplayWidget', LAN_ENDPOINT),
+      pushed('fitness', '/QXMove'),
+      pushed('heart-rate records', '/QXHearRateRecords'),
+      pushed('applications', '/QXMoveApplicationBar', 0),
+      pushed('share card', '/VuviZadeSharePage'),
     ],
   },
 ];

@@ -154,4 +154,33 @@ describe('events fake', () => {
       expect(titles.filter((t) => /[<>]/.test(t))).toEqual([]);
     }
   });
+
+  it('serves a long event list on request, each event with its detail and poster, until a reset', async () => {
+    const control = (count: unknown) =>
+      app.inject({ method: 'POST', url: '/__fake/events/list', payload: { count } });
+    for (const bad of [-1, 2001, 1.5, '100']) expect((await control(bad)).statusCode).toBe(400);
+    expect((await control(1000)).statusCode).toBe(200);
+    const page = async (pageIndex: number) =>
+      (
+        await app.inject({ method: 'GET', url: `/v1/event?pageIndex=${pageIndex}&pageSize=20` })
+      ).json().result as { id: number; poster: string }[];
+    expect((await page(49)).map((e) => e.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => 981 + i),
+    );
+    expect(await page(50)).toEqual([]);
+    const last = (await page(49)).at(-1)!;
+    expect((await app.inject({ method: 'GET', url: '/v1/event/1000' })).json().result.id).toBe(
+      1000,
+    );
+    const poster = await app.inject({ method: 'GET', url: `/v1/file/download/${last.poster}` });
+    expect(poster.statusCode).toBe(200);
+    expect(poster.headers['content-type']).toBe('image/png');
+    // Shorter than the seed: the list and the details end there.
+    await control(10);
+    expect((await page(0)).length).toBe(10);
+    expect((await app.inject({ method: 'GET', url: '/v1/event/11' })).statusCode).toBe(404);
+    await app.inject({ method: 'POST', url: '/__fake/reset' });
+    expect([...(await page(2)), ...(await page(3))].length).toBe(5);
+    expect((await app.inject({ method: 'GET', url: '/v1/event/46' })).statusCode).toBe(404);
+  });
 });

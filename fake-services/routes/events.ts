@@ -33,7 +33,9 @@ export { COMMENTED_EVENT, EVENT_COUNT, FAILING_SIGNUP_EVENT } from './eventsSeed
  *
  * Control: POST /__fake/events/review {eventId, userId, reviewState} sets the review state of a
  * user's comment; POST /__fake/events/signup {eventId, status} makes sign-up of that event answer
- * with the status (0 puts the seed rule back).
+ * with the status (0 puts the seed rule back); POST /__fake/events/list {count} makes the list
+ * that long (at most 2,000; fewer than 45 shortens it): the events past the seeded ones are
+ * numbered challenges with posters of their own, and their details open as the others' do.
  */
 const langOf = (v: unknown): Lang => (v === 'en' ? 'en' : 'zh');
 
@@ -58,6 +60,8 @@ interface EventsState {
   nextCommentId: number;
   /** The moment the events' dates count from, so that a list and a detail give the same dates. */
   epoch: number;
+  /** The events of the list: ids 1 to this. */
+  count: number;
 }
 
 const NAMES = ['阿凯', 'Luna', '小鹿', 'Nova', '橙子', 'Rider', '大熊', 'Kai', 'Zed', '玩家一号'];
@@ -149,6 +153,7 @@ function state(ctx: FakeContext): EventsState {
       signupStatus: new Map(),
       nextCommentId: 900_001,
       epoch: Date.now(),
+      count: EVENT_COUNT,
     };
     states.set(ctx, s);
   }
@@ -183,11 +188,6 @@ export function editPostedComment(ctx: FakeContext, id: number, comment: string)
   if (posted) posted.comment = comment;
 }
 
-const validEvent = (raw: string): number | null => {
-  const id = Number(raw);
-  return Number.isInteger(id) && id >= 1 && id <= EVENT_COUNT ? id : null;
-};
-
 /**
  * The request's user when it carries a valid token; reading needs none (the app sends an empty
  * bearer while signed out), so these routes never refuse.
@@ -221,8 +221,8 @@ function commentJson(c: FakeComment) {
 type Q = Record<string, string | undefined>;
 
 export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
-  const seedPosters = () => {
-    for (let id = 1; id <= EVENT_COUNT; id += 1)
+  const putPosters = (from: number, to: number) => {
+    for (let id = from; id <= to; id += 1)
       putFakeFile(ctx, {
         fileId: `event-poster-${id}`,
         fileName: `event-poster-${id}.png`,
@@ -234,11 +234,16 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
         ]),
       });
   };
-  seedPosters();
+  putPosters(1, EVENT_COUNT);
   ctx.onReset(() => {
     states.delete(ctx);
-    seedPosters();
+    putPosters(1, EVENT_COUNT);
   });
+
+  const validEvent = (raw: string): number | null => {
+    const id = Number(raw);
+    return Number.isInteger(id) && id >= 1 && id <= state(ctx).count ? id : null;
+  };
 
   const joinedOf = (id: number) => state(ctx).joined.get(id) ?? [];
   /** The user's comment on an event: posted through the app, or one the user's lists hold. */
@@ -265,7 +270,7 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
     const lang = langOf(req.query.lang);
     const index = Math.max(0, Number.parseInt(req.query.pageIndex ?? '0', 10) || 0);
     const size = Math.max(1, Number.parseInt(req.query.pageSize ?? '20', 10) || 20);
-    const ids = Array.from({ length: EVENT_COUNT }, (_, i) => i + 1).slice(
+    const ids = Array.from({ length: state(ctx).count }, (_, i) => i + 1).slice(
       index * size,
       index * size + size,
     );
@@ -405,6 +410,17 @@ export function registerEvents(app: FastifyInstance, ctx: FakeContext): void {
       return { ok: c !== undefined };
     },
   );
+
+  app.post<{ Body: { count?: unknown } }>('/__fake/events/list', async (req, reply) => {
+    const count = req.body?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 2000) {
+      return reply.code(400).send({ ok: false, message: 'count: a whole number from 0 to 2000' });
+    }
+    const s = state(ctx);
+    if (count > s.count) putPosters(Math.max(s.count, EVENT_COUNT) + 1, count);
+    s.count = count;
+    return { ok: true };
+  });
 
   app.post<{ Body: { eventId: number; status: number } }>('/__fake/events/signup', async (req) => {
     if (req.body.status) state(ctx).signupStatus.set(req.body.eventId, req.body.status);

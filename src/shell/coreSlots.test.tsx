@@ -13,6 +13,8 @@ import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
 import { fillCoreSlots } from './coreSlots.ts';
 
+// Its own set-up: the slots are filled once for the file, behind a navigator that records the
+// forced sign-out's return, which the page test kit's per-test navigator reset would drop.
 let api: FakeApi;
 const resets: string[] = [];
 

@@ -34,10 +34,6 @@ const OWN_SET_UP: Record<string, string> = {
   'lists/pages/QXMyGameSearchPage.test.tsx': `${NO_SERVICE}: the search history is stored on the device`,
   'my/pages/QXSwitchLanguagePage.test.tsx': `${NO_SERVICE}: the language is stored on the device`,
   'store/pages/QxGameQuestion.test.tsx': `${NO_SERVICE}: the questions are texts of the app`,
-  'wallet/pages/QXPay.ios.test.tsx': 'its own set-up predates the page test kit; to move onto it',
-  'wallet/pages/QXPay.test.tsx': 'its own set-up predates the page test kit; to move onto it',
-  'wallet/pages/QXSelectorPay.test.tsx':
-    'its own set-up predates the page test kit; to move onto it',
 };
 
 const FEATURES = readdirSync(SRC, { withFileTypes: true })

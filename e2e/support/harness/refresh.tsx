@@ -11,6 +11,8 @@ import { lowestFooter } from '../../../src/kit/refresh/lowestFooter.tsx';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+// The app's design tokens, which the kit's stylesheets draw their lengths from.
+import '../../../src/theme.css';
 
 const PAGE = 20;
 const params = new URLSearchParams(location.search);

@@ -14,6 +14,8 @@ import {
   canSwitchCamera,
   nextCamera,
   restorePortrait,
+  RotateButton,
+  SwitchCameraButton,
   useLandscape,
   usePageShown,
   useRefuseSystemBack,
@@ -49,22 +51,14 @@ export default function HorizontalRecordingPage() {
           </div>
           <div className="qx-rec-column">
             {canSwitchCamera() ? (
-              <QXInkwell onTap={() => setCameraIndex((i) => nextCamera(i))}>
-                <span aria-label={tr('tr_000469')}>
-                  {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
-                </span>
-              </QXInkwell>
+              <SwitchCameraButton onTap={() => setCameraIndex((i) => nextCamera(i))} />
             ) : (
               <span className="qx-rec-space" />
             )}
             <span aria-label={tr('tr_000467')}>
               {QXImage.image_size('ic_ravix_video_0.png', { w: 78, h: 78 })}
             </span>
-            <QXInkwell onTap={() => void leave()}>
-              <span aria-label={tr('tr_000468')}>
-                {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
-              </span>
-            </QXInkwell>
+            <RotateButton onTap={() => void leave()} />
           </div>
         </div>
       </IonContent>

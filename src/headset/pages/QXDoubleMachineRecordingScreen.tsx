@@ -23,6 +23,8 @@ import { CLIP_ONE, QXClipPanel } from '#/headset/sections/QXClipPanel.tsx';
 import {
   CameraPreview,
   canSwitchCamera,
+  RotateButton,
+  SwitchCameraButton,
   useBarsHidden,
   useRefuseSystemBack,
 } from '#/headset/sections/recording.tsx';
@@ -111,15 +113,7 @@ export default function QXDoubleMachineRecordingScreen() {
           )}
           <span className="qx-rec-label qx-rec-label-tr">{tr('tr_000151')}</span>
           <div className="qx-rec-bar">
-            {isRecording ? (
-              <span className="qx-rec-space" />
-            ) : (
-              <QXInkwell onTap={turn}>
-                <span aria-label={tr('tr_000468')}>
-                  {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
-                </span>
-              </QXInkwell>
-            )}
+            {isRecording ? <span className="qx-rec-space" /> : <RotateButton onTap={turn} />}
             <RecordButton
               isRecording={isRecording}
               time={rec.time}
@@ -129,11 +123,7 @@ export default function QXDoubleMachineRecordingScreen() {
             {isRecording || !canSwitchCamera() ? (
               <span className="qx-rec-space" />
             ) : (
-              <QXInkwell onTap={rec.switchCamera}>
-                <span aria-label={tr('tr_000469')}>
-                  {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
-                </span>
-              </QXInkwell>
+              <SwitchCameraButton onTap={rec.switchCamera} />
             )}
           </div>
         </div>

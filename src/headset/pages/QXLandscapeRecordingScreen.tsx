@@ -14,6 +14,8 @@ import { CLIP_TWO, QXClipPanel } from '#/headset/sections/QXClipPanel.tsx';
 import {
   CameraPreview,
   canSwitchCamera,
+  RotateButton,
+  SwitchCameraButton,
   useLandscape,
   useRefuseSystemBack,
 } from '#/headset/sections/recording.tsx';
@@ -71,11 +73,7 @@ export default function QXLandscapeRecordingScreen() {
             {isRecording || !canSwitchCamera() ? (
               <span className="qx-rec-space" />
             ) : (
-              <QXInkwell onTap={rec.switchCamera}>
-                <span aria-label={tr('tr_000469')}>
-                  {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
-                </span>
-              </QXInkwell>
+              <SwitchCameraButton onTap={rec.switchCamera} />
             )}
             <RecordButton
               className="qx-rec-record qx-rec-record-row"
@@ -84,15 +82,7 @@ export default function QXLandscapeRecordingScreen() {
               onTap={() => void rec.recordTap()}
               icons={{ recording: 'ic_ravix_video_1.png', idle: 'ic_ravix_video_0.png' }}
             />
-            {isRecording ? (
-              <span className="qx-rec-space" />
-            ) : (
-              <QXInkwell onTap={() => pop()}>
-                <span aria-label={tr('tr_000468')}>
-                  {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
-                </span>
-              </QXInkwell>
-            )}
+            {isRecording ? <span className="qx-rec-space" /> : <RotateButton onTap={() => pop()} />}
           </div>
         </div>
       </IonContent>

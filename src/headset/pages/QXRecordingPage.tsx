@@ -13,6 +13,8 @@ import {
   CameraPreview,
   canSwitchCamera,
   nextCamera,
+  RotateButton,
+  SwitchCameraButton,
   usePageShown,
   useRefuseSystemBack,
 } from '#/headset/sections/recording.tsx';
@@ -45,20 +47,12 @@ export default function QXRecordingPage() {
             <CameraPreview className="qx-rec-preview" index={cameraIndex} generation={generation} />
           )}
           <div className="qx-rec-bar">
-            <QXInkwell onTap={horizontalRecording}>
-              <span aria-label={tr('tr_000468')}>
-                {QXImage.image_size('ic_ravix_video_turn.png', { w: 51, h: 51 })}
-              </span>
-            </QXInkwell>
+            <RotateButton onTap={horizontalRecording} />
             <span aria-label={tr('tr_000467')}>
               {QXImage.image_size('ic_ravix_video_0.png', { w: 78, h: 78 })}
             </span>
             {canSwitchCamera() ? (
-              <QXInkwell onTap={() => setCameraIndex((i) => nextCamera(i))}>
-                <span aria-label={tr('tr_000469')}>
-                  {QXImage.image_size('ic_ravix_video_cameraturn.png', { w: 51, h: 51 })}
-                </span>
-              </QXInkwell>
+              <SwitchCameraButton onTap={() => setCameraIndex((i) => nextCamera(i))} />
             ) : (
               <span className="qx-rec-space" />
             )}

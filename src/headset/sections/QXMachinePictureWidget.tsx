@@ -3,7 +3,7 @@
  * first; a cell opens the screenshot page. Every failure ends in a one-button dialog; on iOS the
  * first blocked local network offers one "Retry".
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pop, pushNamed } from '#/core/runtime/navigation.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
@@ -11,7 +11,7 @@ import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { IS_SHOW_LOCAL } from '#/headset/models/isShowLocal.ts';
-import { loadListing } from './albumLoad.ts';
+import { loadListing, useListingLoad } from './albumLoad.ts';
 import { QXAlbumGrid } from './QXAlbumGrid.tsx';
 
 const dialog = new QXDialog();
@@ -72,16 +72,7 @@ export function QXMachinePictureWidget({ base }: { base: string | null }) {
     }
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    const afterFrame = setTimeout(() => void _loadPictures(), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(afterFrame);
-    };
-    // One load per showing of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useListingLoad(mounted, _loadPictures);
 
   return (
     <QXAlbumGrid

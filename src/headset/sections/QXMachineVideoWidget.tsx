@@ -2,13 +2,13 @@
  * The album's Video tab: the headset's recordings (names with ".mp4"), newest first. Only the
  * play icon of a cell opens the player.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pushNamed } from '#/core/runtime/navigation.ts';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
-import { loadListing } from './albumLoad.ts';
+import { loadListing, useListingLoad } from './albumLoad.ts';
 import { QXAlbumGrid } from './QXAlbumGrid.tsx';
 
 const dialog = new QXDialog();
@@ -45,16 +45,7 @@ export function QXMachineVideoWidget({ base }: { base: string | null }) {
     }
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    const afterFrame = setTimeout(() => void _loadVideo(), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(afterFrame);
-    };
-    // One load per showing of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useListingLoad(mounted, _loadVideo);
 
   return (
     <QXAlbumGrid

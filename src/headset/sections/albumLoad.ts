@@ -1,8 +1,9 @@
 /**
  * Reading one listing of the headset's LAN server for the album's tabs, with the loading overlay
- * over it. A base that the album refused (not an allowed LAN endpoint) reads as a failure with no
+ * over it, once per showing of a tab. A base that the album refused (not an allowed LAN endpoint) reads as a failure with no
  * request made.
  */
+import { useEffect, type RefObject } from 'react';
 import { getRequestLocalData } from '#/core/http/localRequest.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { listedNames } from '#/headset/models/lanEndpoint.ts';
@@ -23,4 +24,21 @@ export async function loadListing(
   } finally {
     QXEasyLoading.dismiss();
   }
+}
+
+/**
+ * Loads a tab's listing once per showing of the tab, after its first frame; `mounted` is true
+ * while the tab is shown, so that a reply after it is gone applies nothing.
+ */
+export function useListingLoad(mounted: RefObject<boolean>, load: () => Promise<void>): void {
+  useEffect(() => {
+    mounted.current = true;
+    const afterFrame = setTimeout(() => void load(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(afterFrame);
+    };
+    // One load per showing of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }

@@ -1,12 +1,16 @@
 /**
- * What the recording pages share: the timer text, the phone-camera preview, the refusal of the
- * system back, and the landscape set-up of the landscape pages.
+ * What the recording pages share: the timer text, the phone-camera preview, the rotate and
+ * camera-switch buttons, the refusal of the system back, and the landscape set-up of the
+ * landscape pages.
  */
 import { useEffect, useRef, useState } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { cameras } from '#/core/runtime/cameras.ts';
+import { tr } from '#/core/i18n/i18n.ts';
 import { pop } from '#/core/runtime/navigation.ts';
+import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { setPreferredOrientation, setSystemBarsHidden } from '#/platform/systemChrome.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -38,6 +42,33 @@ export const nextCamera = (index: number) => (cameras.length < 2 ? index : (inde
 
 /** Whether the page may offer the camera switch. */
 export const canSwitchCamera = () => cameras.length >= 2;
+
+/** A 51 × 51 icon that takes taps, named by `label`. */
+function IconButton({
+  label,
+  picture,
+  onTap,
+}: {
+  label: string;
+  picture: string;
+  onTap: () => void;
+}) {
+  return (
+    <QXInkwell onTap={onTap}>
+      <span aria-label={label}>{QXImage.image_size(picture, { w: 51, h: 51 })}</span>
+    </QXInkwell>
+  );
+}
+
+/** The icon button that turns the screen between portrait and landscape. */
+export const RotateButton = ({ onTap }: { onTap: () => void }) => (
+  <IconButton label={tr('tr_000468')} picture="ic_ravix_video_turn.png" onTap={onTap} />
+);
+
+/** The icon button that switches to the next phone camera. */
+export const SwitchCameraButton = ({ onTap }: { onTap: () => void }) => (
+  <IconButton label={tr('tr_000469')} picture="ic_ravix_video_cameraturn.png" onTap={onTap} />
+);
 
 /**
  * The phone camera at `index` of the camera list, live in a video element; nothing (the

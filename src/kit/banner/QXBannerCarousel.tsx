@@ -64,7 +64,7 @@ export default function QXBannerCarousel({
           <SwiperSlide key={`${i}:${url}`} className="qx-banner-carousel-swiperslide">
             <button
               type="button"
-              className="qx-banner-tap qx-banner-carousel-button"
+              className="qx-banner-tap qx-banner-page-button"
               data-testid={`banner-page-${i}`}
               aria-label={subTitlelist[i] ?? ''}
               onClick={() => {
@@ -83,7 +83,7 @@ export default function QXBannerCarousel({
           </SwiperSlide>
         ))}
       </Swiper>
-      <div className="qx-banner-carousel-div">
+      <div className="qx-banner-dots-slot">
         <QXHomeBannerIndicator currentIndex={current} count={list.length} />
       </div>
     </div>

@@ -17,12 +17,12 @@ export function QXBannerPage({
   const dp = QXConfig.dp;
   const inner = Math.max(0, width - dp(68));
   return (
-    <div className="qx-banner-page qx-banner-page-div" style={{ width, height }}>
-      <div className="qx-banner-page-div-2" style={{ width: inner, height }}>
+    <div className="qx-banner-page" style={{ width, height }}>
+      <div className="qx-banner-picture" style={{ width: inner, height }}>
         <QXCacheImage url={url} width={inner} height={height} fit="cover" />
       </div>
-      <div className="qx-banner-page-div-3" />
-      <div className="qx-banner-caption qx-banner-page-div-4">{caption}</div>
+      <div className="qx-banner-shade" />
+      <div className="qx-banner-caption">{caption}</div>
     </div>
   );
 }

@@ -26,7 +26,7 @@ export function QXHomeBannerIndicator({
           <span
             key={i}
             data-current={current}
-            className="qx-home-banner-indicator-span"
+            className="qx-banner-dot"
             style={{
               width: dp(current ? 24 : 8),
               borderRadius: current ? 4 : 20,

@@ -94,12 +94,9 @@ function BarFrame(props: BarFrameProps) {
   // A bar without a title (the sign-in pages) has no heading: the page's own heading names it.
   const heading = !props.titleIsView && props.title !== '' && props.title != null;
   return (
-    <IonHeader
-      className="qx-appbar ion-no-border qx-app-bar-bar-frame"
-      style={{ boxShadow: shadow }}
-    >
+    <IonHeader className="qx-appbar ion-no-border qx-appbar-frame" style={{ boxShadow: shadow }}>
       <IonToolbar
-        className="qx-app-bar-bar-frame-2"
+        className="qx-appbar-toolbar"
         style={{ '--background': props.background } as CSSProperties}
       >
         <div className={props.fillTitle ? 'qx-appbar-row is-fill' : 'qx-appbar-row'}>

@@ -3,7 +3,6 @@
  * marks. The mark at `currentIndex` is a white bar 24 × 8; the others are white dots 8 × 8 at
  * half opacity. Each mark is followed by 8 design units of space.
  */
-import { QXConfig } from '#/core/config/QXConfig.ts';
 import './QXIndicator.css';
 
 export interface QXIndicatorProps {
@@ -14,19 +13,13 @@ export interface QXIndicatorProps {
 export function QXIndicator({ currentIndex, count }: QXIndicatorProps) {
   const marks = Math.max(0, Math.floor(count) || 0);
   return (
-    <div className="qx-indicator" style={{ width: QXConfig.dp(350) }}>
+    <div className="qx-indicator">
       {Array.from({ length: marks }, (_, i) => {
         const current = i === currentIndex;
         return (
           <span
             key={i}
             className={current ? 'qx-indicator-mark qx-indicator-current' : 'qx-indicator-mark'}
-            style={{
-              width: QXConfig.dp(current ? 24 : 8),
-              height: QXConfig.dp(8),
-              borderRadius: QXConfig.dp(4),
-              marginRight: QXConfig.dp(8),
-            }}
           />
         );
       })}

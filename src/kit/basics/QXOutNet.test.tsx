@@ -5,6 +5,13 @@ import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { QXNotResultWidget } from './QXNotResultWidget.tsx';
 import { OUT_NET_TEXT, QXOutNet } from './QXOutNet.tsx';
 import { lowestFooter, lowestSliverFooter } from '#/kit/refresh/lowestFooter.tsx';
+import { declaredStyle, designLength, withStylesheets } from '#/test/stylesheets.ts';
+
+withStylesheets(
+  'src/kit/basics/QXLoadState.css',
+  'src/kit/basics/QXNotResultWidget.css',
+  'src/kit/refresh/lowestFooter.css',
+);
 
 afterEach(() => {
   cleanup();
@@ -32,9 +39,7 @@ describe('QXOutNet.outNetWidget', () => {
       const probe = document.createElement('i');
       probe.style.color = color;
       expect(text.style.color).toBe(probe.style.color);
-      expect((text.previousElementSibling as HTMLElement).style.height).toBe(
-        `${QXConfig.dp(400)}px`,
-      );
+      expect(declaredStyle(text.previousElementSibling!, 'height')).toBe(designLength(400));
       expect(screen.queryByRole('button')).toBeNull();
     },
   );
@@ -53,23 +58,23 @@ describe('QXNotResultWidget', () => {
     const { container } = render(<QXNotResultWidget text="No result" height={120} />);
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.height).toBe('120px');
-    expect(box.style.alignItems).toBe('flex-end');
-    expect(box.style.justifyContent).toBe('center');
+    expect(getComputedStyle(box).alignItems).toBe('flex-end');
+    expect(getComputedStyle(box).justifyContent).toBe('center');
     const text = screen.getByText('No result');
-    expect(text.style.fontSize).toBe('15px');
-    expect(text.style.color).toBe('rgba(103, 103, 115, 0.6)');
+    expect(getComputedStyle(text).fontSize).toBe('15px');
+    expect(declaredStyle(text, 'color')).toBe('var(--qx-text-hint)');
   });
 });
 
 describe('end-of-list spacers', () => {
   it.each([
-    [lowestFooter, 'lowest-footer', `${QXConfig.dp(80)}px`],
+    [lowestFooter, 'lowest-footer', designLength(80)],
     [lowestSliverFooter, 'lowest-sliver-footer', '0px'],
   ])('%o shows a full-width box only when visible', (spacer, id, height) => {
     const { rerender } = render(<>{spacer(true)}</>);
     const box = screen.getByTestId(id);
-    expect(box.style.width).toBe('100%');
-    expect(box.style.height).toBe(height);
+    expect(declaredStyle(box, 'width')).toBe('100%');
+    expect(declaredStyle(box, 'height')).toBe(height);
     rerender(<>{spacer(false)}</>);
     expect(screen.queryByTestId(id)).toBeNull();
   });

@@ -24,23 +24,15 @@ function OutNetView({ isSliver, onRetry }: { isSliver: boolean; onRetry?: () => 
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: QXConfig.dp(400), flex: 'none' }} />
+      <div className="qx-out-net-spacer" />
       <div
-        style={{
-          textAlign: 'center',
-          fontSize: QXConfig.fontSize(28),
-          color: isSliver ? palette.textFaint : QXConfig.hex676773.css,
-        }}
+        className="qx-out-net-text"
+        style={{ color: isSliver ? palette.textFaint : QXConfig.hex676773.css }}
       >
         {OUT_NET_TEXT}
       </div>
       {onRetry && (
-        <button
-          type="button"
-          className="qx-load-state-retry"
-          style={{ fontSize: QXConfig.fontSize(28), alignSelf: 'center', marginTop: 16 }}
-          onClick={onRetry}
-        >
+        <button type="button" className="qx-load-state-retry qx-out-net-retry" onClick={onRetry}>
           {tr('tr_000166')}
         </button>
       )}

@@ -14,5 +14,5 @@ export function rankingNum({ index }: { index: number }) {
       QXConfig.dp(56),
     );
   }
-  return <span className="qx-ranking-num qx-ranking-num-span">{index}</span>;
+  return <span className="qx-ranking-num">{index}</span>;
 }

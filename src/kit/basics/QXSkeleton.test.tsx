@@ -4,7 +4,9 @@ import { QXConfig } from '#/core/config/QXConfig.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { QXHomeSkeleton, QXSkeletonContainer, QXSkeletonContainers } from './QXSkeleton.tsx';
 import { moreWidget } from './moreWidget.tsx';
+import { declaredStyle, designLength, withStylesheets } from '#/test/stylesheets.ts';
 
+withStylesheets('src/kit/basics/QXSkeleton.css', 'src/kit/basics/moreWidget.css');
 afterEach(cleanup);
 
 const dp = QXConfig.dp;
@@ -32,7 +34,7 @@ describe('QXSkeletonContainer', () => {
     const block = container.querySelector<HTMLElement>('[data-testid="skeleton-block"]')!;
     expect(block.style.width).toBe(`${dp(400)}px`);
     expect(block.style.height).toBe(`${dp(56)}px`);
-    expect(block.style.borderRadius).toBe(`${dp(20)}px`);
+    expect(declaredStyle(block, 'border-radius')).toBe(designLength(20));
   });
 
   it('leaves a width of 0 to its parent', () => {
@@ -46,8 +48,10 @@ describe('QXSkeletonContainers', () => {
   it('always carries the logo, sized 84 × 21 design units', () => {
     const { container } = render(<QXSkeletonContainers />);
     const logo = container.querySelector<HTMLElement>('[data-testid="skeleton-logo"]')!;
-    expect(logo.style.width).toBe(`${dp(84)}px`);
-    expect(logo.style.height).toBe(`${dp(21)}px`);
+    expect(declaredStyle(logo, 'width')).toBe(designLength(84));
+    expect(declaredStyle(logo, 'height')).toBe(designLength(21));
+    const tile = container.querySelector<HTMLElement>('[data-testid="skeleton-tile"]')!;
+    expect(declaredStyle(tile, 'border-radius')).toBe(designLength(20));
   });
 });
 
@@ -101,9 +105,10 @@ describe('moreWidget', () => {
   it('is the outlined pill of the given height, padding and border', () => {
     render(moreWidget('More'));
     const pill = screen.getByText('More').closest<HTMLElement>('.qx-more-pill')!;
-    expect(pill.style.height).toBe(`${dp(46)}px`);
-    expect(pill.style.padding).toBe(`0px ${dp(16)}px`);
-    expect(pill.style.borderWidth).toBe(`${dp(2)}px`);
+    expect(declaredStyle(pill, 'height')).toBe(designLength(46));
+    expect(declaredStyle(pill, 'padding-left')).toBe(designLength(16));
+    expect(declaredStyle(pill, 'padding-right')).toBe(designLength(16));
+    expect(declaredStyle(pill, 'border-width')).toBe(designLength(2));
     const arrow = pill.querySelector<HTMLElement>('img')!;
     expect([arrow.style.width, arrow.style.height]).toEqual([`${dp(12)}px`, `${dp(20)}px`]);
   });

@@ -13,14 +13,7 @@ import { palette } from '#/core/config/palette.ts';
 const dp = (x: number) => QXConfig.dp(x);
 
 function ShimmerLogo() {
-  return (
-    <div
-      className="qx-skeleton-logo"
-      data-testid="skeleton-logo"
-      aria-hidden="true"
-      style={{ width: dp(84), height: dp(21) }}
-    />
-  );
+  return <div className="qx-skeleton-logo" data-testid="skeleton-logo" aria-hidden="true" />;
 }
 
 /**
@@ -44,7 +37,7 @@ export function QXSkeletonContainer({
     <div
       className="qx-skeleton-block"
       data-testid="skeleton-block"
-      style={{ width: w || undefined, height: h || undefined, borderRadius: dp(20) }}
+      style={{ width: w || undefined, height: h || undefined }}
     >
       {logo && <ShimmerLogo />}
     </div>
@@ -54,11 +47,7 @@ export function QXSkeletonContainer({
 /** A grey rounded block filling the space its parent gives, always with the shimmering logo. */
 export function QXSkeletonContainers() {
   return (
-    <div
-      className="qx-skeleton-block qx-skeleton-fill"
-      data-testid="skeleton-tile"
-      style={{ borderRadius: dp(20) }}
-    >
+    <div className="qx-skeleton-block qx-skeleton-fill" data-testid="skeleton-tile">
       <ShimmerLogo />
     </div>
   );
@@ -100,10 +89,10 @@ export const QXHomeSkeleton = {
           borderRadius: `0 0 ${dp(20)}px ${dp(20)}px`,
         })}
       >
-        <div className="qx-skeleton-grow qx-skeleton-get-activity-widget">
+        <div className="qx-skeleton-grow qx-skeleton-event-tile">
           <QXSkeletonContainers />
         </div>
-        <div className="qx-skeleton-grow qx-skeleton-get-activity-widget-2">
+        <div className="qx-skeleton-grow qx-skeleton-fitness-tile">
           <QXSkeletonContainers />
         </div>
       </div>
@@ -135,19 +124,19 @@ export const QXHomeSkeleton = {
             borderRadius: i === 9 ? `0 0 ${dp(20)}px ${dp(20)}px` : undefined,
           })}
         >
-          <div className="qx-skeleton-row qx-skeleton-sliver-list-2">
-            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-3">
+          <div className="qx-skeleton-row qx-skeleton-game-row">
+            <div className="qx-skeleton-fixed qx-skeleton-game-picture">
               <Clip radius={20} fill>
                 <QXSkeletonContainers />
               </Clip>
             </div>
-            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-4" />
+            <div className="qx-skeleton-fixed qx-skeleton-game-gap" />
             <div className="qx-skeleton-column">
               <QXSkeletonContainer width={dp(400)} height={dp(42)} />
-              <div className="qx-skeleton-sliver-list-5" />
+              <div className="qx-skeleton-line-gap" />
               <QXSkeletonContainer width={dp(400)} height={dp(62)} />
             </div>
-            <div className="qx-skeleton-sliver-list qx-skeleton-sliver-list-4" />
+            <div className="qx-skeleton-fixed qx-skeleton-game-gap" />
           </div>
         </div>,
       );
@@ -180,10 +169,10 @@ export const QXHomeSkeleton = {
           <Clip radius={40}>
             <QXSkeletonContainer width={dp(202)} height={dp(202)} showLogo />
           </Clip>
-          <div className="qx-skeleton-sliver-list qx-skeleton-games-detail-top-intro-widget" />
+          <div className="qx-skeleton-fixed qx-skeleton-icon-gap" />
           <div className="qx-skeleton-column">
             <QXSkeletonContainer width={dp(456)} height={dp(42)} />
-            <div className="qx-skeleton-games-detail-top-intro-widget-2" />
+            <div className="qx-skeleton-title-gap" />
             <QXSkeletonContainer width={dp(456)} height={dp(72)} />
           </div>
         </div>
@@ -202,13 +191,13 @@ export const QXHomeSkeleton = {
           borderRadius: dp(20),
         })}
       >
-        <div className="qx-skeleton-row qx-skeleton-between qx-skeleton-games-detail-intro-widget qx-skeleton-games-detail-intro-widget-2">
+        <div className="qx-skeleton-row qx-skeleton-between qx-skeleton-stretch qx-skeleton-inset">
           <QXSkeletonContainer width={dp(60)} height={dp(42)} />
           <QXSkeletonContainer width={dp(100)} height={dp(46)} />
         </div>
-        <div className="qx-skeleton-games-detail-intro-widget-3" />
+        <div className="qx-skeleton-section-gap" />
         <QXSkeletonContainer width={dp(682)} height={dp(382)} showLogo />
-        <div className="qx-skeleton-games-detail-intro-widget-3" />
+        <div className="qx-skeleton-section-gap" />
       </div>
     );
   },

@@ -6,6 +6,7 @@ import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { QXProgressPainter, ringShare } from '#/kit/basics/QXProgressPainter.tsx';
 import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.tsx';
 import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
+import { declaredStyle, designLength, withStylesheets } from '#/test/stylesheets.ts';
 
 afterEach(cleanup);
 
@@ -89,6 +90,8 @@ describe('QXProgressPainter', () => {
 });
 
 describe('QXIndicator', () => {
+  withStylesheets('src/kit/basics/QXIndicator.css');
+
   it('shows one wide mark at the current index among the dots', () => {
     const { container } = render(<QXIndicator currentIndex={2} count={4} />);
     const marks = [...container.querySelectorAll('.qx-indicator-mark')] as HTMLElement[];
@@ -99,19 +102,21 @@ describe('QXIndicator', () => {
       true,
       false,
     ]);
-    expect(marks[2].style.width).toBe(`${QXConfig.dp(24)}px`);
-    expect(marks[0].style.width).toBe(`${QXConfig.dp(8)}px`);
+    expect(declaredStyle(marks[2], 'width')).toBe(designLength(24));
+    expect(declaredStyle(marks[0], 'width')).toBe(designLength(8));
   });
 
   it('with count 0 is an empty box 350 design units wide', () => {
     const { container } = render(<QXIndicator currentIndex={0} count={0} />);
     const box = container.querySelector('.qx-indicator') as HTMLElement;
     expect(box.children).toHaveLength(0);
-    expect(box.style.width).toBe(`${QXConfig.dp(350)}px`);
+    expect(declaredStyle(box, 'width')).toBe(designLength(350));
   });
 });
 
 describe('QXUnderlineTabIndicator', () => {
+  withStylesheets('src/kit/basics/QXUnderlineTabIndicator.css');
+
   it('is width long, as thick as its side, 10 design units above the bottom, with round ends', () => {
     const { container } = render(
       <QXUnderlineTabIndicator borderSide={{ color: QXConfig.hex580a, width: 6 }} width={60} />,
@@ -119,7 +124,7 @@ describe('QXUnderlineTabIndicator', () => {
     const bar = container.querySelector('.qx-tab-underline') as HTMLElement;
     expect(bar.style.width).toBe('60px');
     expect(bar.style.height).toBe('6px');
-    expect(bar.style.bottom).toBe(`${QXConfig.dp(10)}px`);
+    expect(declaredStyle(bar, 'bottom')).toBe(designLength(10));
     expect(bar.style.borderRadius).toBe('3px');
   });
 });

@@ -3,7 +3,7 @@
  * rounded ends, centred on the tab, its bottom edge 10 design units above the tab's bottom. Put
  * it inside the selected tab (the tab positions it: `position: relative`).
  */
-import { QXConfig, type QXColor } from '#/core/config/QXConfig.ts';
+import type { QXColor } from '#/core/config/QXConfig.ts';
 import './QXUnderlineTabIndicator.css';
 
 export interface QXBorderSide {
@@ -27,7 +27,6 @@ export function QXUnderlineTabIndicator({ borderSide, width }: QXUnderlineTabInd
       style={{
         width,
         height: borderSide.width,
-        bottom: QXConfig.dp(10),
         marginLeft: -width / 2,
         borderRadius: borderSide.width / 2,
         background: color,

@@ -9,7 +9,7 @@ import { QXImage } from '#/kit/basics/QXImage.tsx';
 import './QXUniversalWidget.css';
 
 function row(className: string, children: ReactElement[]): ReactElement {
-  return <div className={`qx-uni-row ${className} qx-universal-widget-row`}>{children}</div>;
+  return <div className={`qx-uni-row ${className}`}>{children}</div>;
 }
 
 export const QXUniversalWidget = {
@@ -41,7 +41,7 @@ export const QXUniversalWidget = {
 
   /** The empty gap between groups of rows. */
   groupH(): ReactElement {
-    return <div className="qx-uni-gap qx-universal-widget-group-h" />;
+    return <div className="qx-uni-gap" />;
   },
 
   /** The title at the left and the list arrow at the right; a tap calls `onTap`. */
@@ -49,7 +49,7 @@ export const QXUniversalWidget = {
     return (
       <QXInkwell onTap={onTap}>
         {row('qx-uni-row-arrow', [
-          <span key="t" className="qx-uni-title qx-universal-widget-left-text-right-image-widget">
+          <span key="t" className="qx-uni-title qx-uni-title-large">
             {title}
           </span>,
           <span key="a" className="qx-uni-arrow">
@@ -63,10 +63,10 @@ export const QXUniversalWidget = {
   /** The title at the left and the value at the right; no tap action. */
   leftTextRightSubTitleWidget(value: string, title: string): ReactElement {
     return row('qx-uni-row-sub', [
-      <span key="t" className="qx-uni-title qx-universal-widget-left-text-right-image-widget">
+      <span key="t" className="qx-uni-title qx-uni-title-large">
         {title}
       </span>,
-      <span key="v" className="qx-uni-value qx-universal-widget-left-text-right-sub-title-widget">
+      <span key="v" className="qx-uni-value">
         {value}
       </span>,
     ]);
@@ -75,20 +75,11 @@ export const QXUniversalWidget = {
   /** A grey title at the left and the value right-aligned in the rest; no tap action. */
   leftSubTextRightSubTitleWidget(value: string, title: string): ReactElement {
     return row('qx-uni-row-subtext', [
-      <span
-        key="t"
-        className="qx-uni-subtitle qx-universal-widget-left-sub-text-right-sub-title-widget"
-      >
+      <span key="t" className="qx-uni-subtitle">
         {title}
       </span>,
-      <span
-        key="s"
-        className="qx-uni-space qx-universal-widget-left-sub-text-right-sub-title-widget-2"
-      />,
-      <span
-        key="v"
-        className="qx-uni-value-strong qx-universal-widget-left-sub-text-right-sub-title-widget-3"
-      >
+      <span key="s" className="qx-uni-space" />,
+      <span key="v" className="qx-uni-value-strong">
         {value}
       </span>,
     ]);

@@ -21,14 +21,9 @@ function MorePill({ text, onTap }: { text: string; onTap?: (() => void) | null }
       tabIndex={tappable ? 0 : undefined}
       onClick={tappable ? () => onTap() : undefined}
       onKeyDown={tappable ? onKeyDown : undefined}
-      style={{
-        height: QXConfig.dp(46),
-        padding: `0 ${QXConfig.dp(16)}px`,
-        borderWidth: QXConfig.dp(2),
-      }}
     >
-      <span style={{ fontSize: QXConfig.fontSize_24, color: QXConfig.hex676773.css }}>{text}</span>
-      <span style={{ width: QXConfig.dp(6), flex: 'none' }} />
+      <span className="qx-more-pill-text">{text}</span>
+      <span className="qx-more-pill-gap" />
       {QXImage.imageSizeAsset(QXConfig.dp(20), 'home_arrow_more.png', QXConfig.dp(12))}
     </div>
   );

@@ -90,30 +90,27 @@ export function ISOCodePhoneNumberInputWidget({
 
   return (
     <div
-      className="qx-field qx-phone-input qx-iso-code-phone-number-input-widget-div"
+      className="qx-field qx-phone-input"
       style={{ background: String(backColor), borderRadius }}
     >
       {/* The code and its arrow are one control: a tap anywhere on "+86 ⌄" opens the picker. */}
       <button
         type="button"
-        className="qx-field-icon qx-phone-code-button qx-iso-code-phone-number-input-widget-button"
+        className="qx-field-icon qx-phone-code-button"
         aria-label={`+${phoneCode} ${tr('tr_000415')}`}
         onClick={openPicker}
       >
-        <span
-          className="qx-phone-code qx-iso-code-phone-number-input-widget-phone-code"
-          data-testid="phone-code"
-        >
+        <span className="qx-phone-code" data-testid="phone-code">
           +{phoneCode}
         </span>
         <img
           src={assetImageUrl('ic_input_arrow.png')}
           alt=""
           draggable={false}
-          className="qx-iso-code-phone-number-input-widget-img"
+          className="qx-phone-code-arrow"
         />
       </button>
-      <span aria-hidden className="qx-iso-code-phone-number-input-widget-span" />
+      <span aria-hidden className="qx-phone-code-divider" />
       <input
         type="tel"
         inputMode="numeric"
@@ -135,7 +132,7 @@ export function ISOCodePhoneNumberInputWidget({
       {showClear && (
         <button
           type="button"
-          className="qx-field-icon qx-hit qx-iso-code-phone-number-input-widget-button-2"
+          className="qx-field-icon qx-hit qx-phone-clear"
           aria-label={tr('tr_000458')}
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}

@@ -71,23 +71,23 @@ export function QXActivityItem({
         className="qx-activity-item qx-activity-item-activity-item"
         data-testid="activity-item"
       >
-        <div className="qx-activity-item-div">
+        <div className="qx-activity-cover">
           <QXCacheImage
             url={backgroundImage}
             height={dp(252)}
             fit="cover"
             placeholder={placeholder}
           />
-          <div className="qx-activity-item-div-2">
+          <div className="qx-activity-state-slot">
             <QXActivityStateWidget status={isLimit ? 3 : status} />
           </div>
-          <div className="qx-activity-item-div-3">{eventImage('event_img_masklayer.png')}</div>
+          <div className="qx-activity-mask">{eventImage('event_img_masklayer.png')}</div>
           <span data-testid="activity-time" className="qx-activity-item-activity-time">
             {time}
           </span>
         </div>
-        <div className="qx-activity-name qx-activity-item-div-4">{activtyName}</div>
-        <div className="qx-activity-item-div-5">{gameName}</div>
+        <div className="qx-activity-name">{activtyName}</div>
+        <div className="qx-activity-game">{gameName}</div>
       </article>
     </QXInkwell>
   );

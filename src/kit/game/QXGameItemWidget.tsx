@@ -68,12 +68,12 @@ export function QXGameItemWidget({
           placeholder={QXImage.imageSizeAsset(d(120), 'game_default_new.png', d(120))}
         />
       </div>
-      <div className="qx-game-item-title qx-game-item-widget-div" style={{ marginLeft: d(30) }}>
+      <div className="qx-game-item-title" style={{ marginLeft: d(30) }}>
         {title ?? ''}
       </div>
       {/* The button and the area around it answer one way, enabled or not. */}
       <div
-        className="qx-game-item-action qx-game-item-widget-game-item-action"
+        className="qx-game-item-action"
         data-testid="game-item-action"
         role="button"
         tabIndex={0}

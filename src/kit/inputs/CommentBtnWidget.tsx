@@ -18,7 +18,7 @@ export function CommentBtnWidget({ onTap, text, enabled }: CommentBtnWidgetProps
   return (
     <QXInkwell onTap={tap}>
       <div
-        className="qx-comment-btn qx-comment-btn-widget-div"
+        className="qx-comment-btn"
         aria-disabled={!enabled}
         style={{
           borderRadius: QXConfig.dp(14),

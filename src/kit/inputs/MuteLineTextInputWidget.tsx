@@ -60,7 +60,7 @@ export function MuteLineTextInputWidget({
 
   return (
     <label
-      className="qx-field qx-hit qx-mute-line-text-input-widget-label"
+      className="qx-field qx-hit qx-multiline-field"
       style={{ background: String(textBackGroundColor) }}
     >
       <textarea

@@ -36,7 +36,7 @@ export function PasswordInputWidget({ controller, hintText, onChanged }: Passwor
 
   const hidden = obscure || !isShowButton;
   return (
-    <div className="qx-field qx-password-input-widget-div">
+    <div className="qx-field qx-password-field">
       <input
         type={hidden ? 'password' : 'text'}
         enterKeyHint="next"
@@ -53,7 +53,7 @@ export function PasswordInputWidget({ controller, hintText, onChanged }: Passwor
       {isShowButton && (
         <button
           type="button"
-          className="qx-field-icon qx-hit qx-password-input-widget-button"
+          className="qx-field-icon qx-hit qx-password-eye"
           data-keep-focus
           aria-label={hidden ? tr('tr_000465') : tr('tr_000466')}
           aria-pressed={!hidden}

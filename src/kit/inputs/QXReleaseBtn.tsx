@@ -15,10 +15,10 @@ export interface QXReleaseBtnProps {
 export function QXReleaseBtn({ width, height, onTap }: QXReleaseBtnProps) {
   const { tap, busy } = useBusyTap(onTap);
   return (
-    <div className="qx-release-btn-div" style={{ width, height }}>
+    <div className="qx-release-btn-frame" style={{ width, height }}>
       <button
         type="button"
-        className="qx-btn qx-release-btn qx-release-btn-button"
+        className="qx-btn qx-release-btn"
         aria-busy={busy || undefined}
         onClick={tap}
       >

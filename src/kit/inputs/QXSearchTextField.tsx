@@ -74,8 +74,8 @@ export function QXSearchTextField({
   const english = QXConfig.AppLanguage === 'en';
 
   return (
-    <div className="qx-field qx-search-field qx-search-text-field-div">
-      {prefixImage != null && <span className="qx-search-text-field-span">{prefixImage}</span>}
+    <div className="qx-field qx-search-field">
+      {prefixImage != null && <span className="qx-search-prefix">{prefixImage}</span>}
       <input
         ref={ref}
         type={keyboardType === 'url' ? 'url' : 'search'}
@@ -104,7 +104,7 @@ export function QXSearchTextField({
       />
       {showClear && (
         <span
-          className="qx-search-clear qx-search-text-field-span-2"
+          className="qx-search-clear"
           data-keep-focus
           // A press on the icon does not move the focus out of the field.
           onMouseDown={(e) => e.preventDefault()}
@@ -114,7 +114,7 @@ export function QXSearchTextField({
               src={assetImageUrl('ic_mygame_delete.png')}
               alt={tr('tr_000458')}
               draggable={false}
-              className="qx-search-text-field-img"
+              className="qx-search-icon"
             />
           </QXInkwell>
         </span>

@@ -64,7 +64,7 @@ export function QXVerificationCodeInputWidget({
 
   return (
     <div
-      className="qx-field qx-verification-code-input-widget-div"
+      className="qx-field qx-code-field"
       style={{ ['--qx-hint-color' as string]: palette.textHint }}
     >
       <input

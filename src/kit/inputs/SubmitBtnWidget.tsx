@@ -19,7 +19,7 @@ export function SubmitBtnWidget({ onTap, text, enabled, disabledColor }: SubmitB
   return (
     <button
       type="button"
-      className="qx-btn qx-submit-btn qx-submit-btn-widget-button"
+      className="qx-btn qx-submit-btn"
       aria-disabled={!enabled}
       aria-busy={busy || undefined}
       style={{ background: enabled ? QXConfig.hex580a.css : String(disabledColor) }}

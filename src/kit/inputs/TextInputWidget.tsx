@@ -30,7 +30,7 @@ export function TextInputWidget({ controller, hintText, onChanged }: TextInputWi
     },
   });
   return (
-    <div className="qx-field qx-text-input-widget-div">
+    <div className="qx-field qx-text-field">
       <input
         type="text"
         enterKeyHint="next"
@@ -43,7 +43,7 @@ export function TextInputWidget({ controller, hintText, onChanged }: TextInputWi
       {showClear && (
         <button
           type="button"
-          className="qx-field-icon qx-hit qx-text-input-widget-button"
+          className="qx-field-icon qx-hit qx-text-clear"
           aria-label={tr('tr_000458')}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {

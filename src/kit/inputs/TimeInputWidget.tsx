@@ -72,14 +72,12 @@ export function TimeInputWidget({
   };
 
   return (
-    <div className="qx-time-input qx-time-input-widget-div">
-      <span className="qx-time-input-label qx-time-input-widget-span">{text}</span>
-      <span className="qx-time-input-widget-span-2" />
+    <div className="qx-time-input">
+      <span className="qx-time-input-label">{text}</span>
+      <span className="qx-time-input-gap" />
       <button type="button" className="qx-time-input-value" onClick={() => void pick()}>
-        <span className="qx-time-input-text qx-time-input-widget-span-3">
-          {picked ? timeInputText(picked) : placeholder}
-        </span>
-        <span className="qx-time-input-widget-span-4" />
+        <span className="qx-time-input-text">{picked ? timeInputText(picked) : placeholder}</span>
+        <span className="qx-time-input-arrow-gap" />
         {QXImage.imageSizeAsset(18, 'ic_list_arrow.png', 11)}
       </button>
     </div>

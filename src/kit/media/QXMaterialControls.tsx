@@ -149,7 +149,7 @@ export function QXMaterialControls() {
         ) : (
           <button
             type="button"
-            className="qx-video-controls__middle qx-video-controls__hit qx-material-controls-button"
+            className="qx-video-controls__middle qx-video-controls__hit"
             aria-label={value.isPlaying ? tr('tr_000460') : tr('tr_000459')}
             onClick={onHitAreaTap}
           >
@@ -205,7 +205,7 @@ export function QXMaterialControls() {
           {fullScreen && (
             <button
               type="button"
-              className="qx-video-controls__full qx-material-controls-button-2"
+              className="qx-video-controls__full"
               aria-label={fullScreen.active ? tr('tr_000462') : tr('tr_000461')}
               onClick={(e) => {
                 e.stopPropagation();

@@ -76,25 +76,20 @@ function Wheel({
   };
 
   return (
-    <div
-      className="qx-wheel qx-bottom-date-picker-wheel"
-      ref={list}
-      onScroll={onScroll}
-      role="listbox"
-    >
-      <div className="qx-bottom-date-picker-wheel-2" />
+    <div className="qx-wheel" ref={list} onScroll={onScroll} role="listbox">
+      <div className="qx-wheel-pad" />
       {values.map((v) => (
         <div
           key={v}
           role="option"
           aria-selected={v === selected}
-          className="qx-wheel-row qx-bottom-date-picker-wheel-3"
+          className="qx-wheel-row"
           onClick={() => onSelect(v)}
         >
           {label(v)}
         </div>
       ))}
-      <div className="qx-bottom-date-picker-wheel-2" />
+      <div className="qx-wheel-pad" />
     </div>
   );
 }
@@ -129,7 +124,7 @@ function DatePickerSheet({
         onClick={(e) => e.stopPropagation()}
         data-testid="qx-date-picker"
       >
-        <div className="qx-picker-title qx-bottom-date-picker-date-picker-sheet">
+        <div className="qx-picker-title">
           <button type="button" className="qx-picker-cancel" onClick={onCancel}>
             {tr('tr_000039')}
           </button>
@@ -142,7 +137,7 @@ function DatePickerSheet({
           </button>
         </div>
         <div className="qx-picker-wheels">
-          <div className="qx-picker-band qx-bottom-date-picker-date-picker-sheet-2" />
+          <div className="qx-picker-band" />
           <Wheel
             values={range(min.y, max.y)}
             selected={value.y}

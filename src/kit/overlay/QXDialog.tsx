@@ -13,6 +13,7 @@ import { tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { onOverlayClosed, showOverlay, type OverlayHandle } from './overlayHost.tsx';
 import { QXUniversalWidget } from '#/kit/basics/QXUniversalWidget.tsx';
+import './dimLayer.css';
 import './QXDialog.css';
 
 export interface NormalDialogOptions {
@@ -81,15 +82,15 @@ function AlertView({
     <div className="qx-alert-barrier">
       <div className="qx-alert" style={{ width: Math.min(270, QXConfig.getWidth - 40) }}>
         <div className="qx-alert-content">
-          <div className="qx-alert-title qx-dialog-alert-view">{shown(title)}</div>
-          <div className="qx-alert-msg qx-dialog-alert-view-2">{msg}</div>
+          <div className="qx-alert-title">{shown(title)}</div>
+          <div className="qx-alert-msg">{msg}</div>
         </div>
         <div className="qx-alert-actions">
           {actions.map((a, i) => (
             <button
               key={i}
               type="button"
-              className="qx-alert-action qx-dialog-alert-view-3"
+              className="qx-alert-action qx-dialog-action-text"
               onClick={a.onPress}
             >
               {shown(a.text)}
@@ -163,9 +164,9 @@ export function DownloadCard({ status, cancle, grows, children, layerData }: Dow
   useLanguage();
   const height = QXConfig.dp(300);
   return (
-    <div className="qx-download-layer" {...layerData}>
+    <div className="qx-download-layer qx-dim-layer" {...layerData}>
       <div
-        className="qx-download-card qx-dialog-download-card"
+        className="qx-download-card"
         role="group"
         aria-label={tr('tr_000414')}
         style={{
@@ -174,16 +175,16 @@ export function DownloadCard({ status, cancle, grows, children, layerData }: Dow
           padding: QXConfig.margin_34,
         }}
       >
-        <div className="qx-download-title qx-dialog-download-card-2">{tr('tr_000414')}</div>
-        <div className="qx-dialog-download-card-3" />
-        <div className="qx-download-progress qx-dialog-download-card-4" role="status">
+        <div className="qx-download-title">{tr('tr_000414')}</div>
+        <div className="qx-download-title-gap" />
+        <div className="qx-download-progress" role="status">
           {status}
         </div>
         {children}
         <button type="button" className="qx-download-cancel" onClick={() => cancle?.()}>
           {QXUniversalWidget.lineWidget({ margin: 0 })}
-          <div className="qx-dialog-download-card-5" />
-          <span className="qx-download-cancel-text qx-dialog-alert-view-3">{tr('tr_000442')}</span>
+          <div className="qx-download-cancel-gap" />
+          <span className="qx-download-cancel-text qx-dialog-action-text">{tr('tr_000442')}</span>
         </button>
       </div>
     </div>

@@ -13,8 +13,8 @@ import './QXEasyLoading.css';
 export function LoadingDialog({ text }: { text: string }) {
   return (
     <div className="qx-loading">
-      <div className="qx-loading-area qx-easy-loading-loading-dialog">
-        <div className="qx-loading-pill qx-easy-loading-loading-dialog-2" role="status">
+      <div className="qx-loading-area">
+        <div className="qx-loading-pill" role="status">
           {text}
         </div>
       </div>

@@ -96,7 +96,7 @@ export function QXKeyboardInputDialog({
   return (
     <div className="qx-kb-dialog" data-testid="qx-keyboard-input" onClick={() => onClose?.()}>
       <div className="qx-kb-fill" />
-      <div className="qx-kb-bar qx-keyboard-input-dialog-div">
+      <div className="qx-kb-bar">
         <textarea
           ref={field}
           className="qx-kb-field qx-keyboard-input-dialog-textarea"
@@ -115,7 +115,7 @@ export function QXKeyboardInputDialog({
         />
         <button
           type="button"
-          className="qx-kb-send qx-keyboard-input-dialog-button"
+          className="qx-kb-send"
           onClick={(e) => {
             e.stopPropagation();
             sendOnce?.();

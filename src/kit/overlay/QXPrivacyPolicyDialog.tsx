@@ -6,6 +6,7 @@
 import type { KeyboardEvent } from 'react';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
+import './dimLayer.css';
 import './QXPrivacyPolicyDialog.css';
 
 export interface QXPrivacyPolicyDialogWidgetProps {
@@ -44,26 +45,16 @@ export function QXPrivacyPolicyDialogWidget({
 }: QXPrivacyPolicyDialogWidgetProps) {
   useLanguage();
   return (
-    <div className="qx-consent-layer" data-testid="privacy-dialog">
-      <div className="qx-consent-card qx-privacy-policy-dialog-privacy-policy-dialog-widget">
-        <h2 className="qx-consent-title qx-privacy-policy-dialog-privacy-policy-dialog-widget-2">
-          {tr('tr_000449')}
-        </h2>
-        <p className="qx-privacy-text qx-privacy-policy-dialog-privacy-policy-dialog-widget-3">
-          <span className="qx-privacy-policy-dialog-privacy-policy-dialog-widget-4">
-            {tr('tr_000443')}
-          </span>
+    <div className="qx-consent-layer qx-dim-layer" data-testid="privacy-dialog">
+      <div className="qx-consent-card qx-privacy-card">
+        <h2 className="qx-consent-title qx-privacy-title">{tr('tr_000449')}</h2>
+        <p className="qx-privacy-text">
+          <span className="qx-privacy-run">{tr('tr_000443')}</span>
           <LinkRun text={`《KAVO ${tr('tr_000074')}》`} onTap={userAgreementCallBack} />
-          <span className="qx-privacy-policy-dialog-privacy-policy-dialog-widget-4">
-            {tr('tr_000438')}
-          </span>
+          <span className="qx-privacy-run">{tr('tr_000438')}</span>
           <LinkRun text={`《${tr('tr_000276')}》`} onTap={privacyCallBack} />
-          <span className="qx-privacy-policy-dialog-privacy-policy-dialog-widget-4">
-            {tr('tr_000444')}
-          </span>
-          <span className="qx-privacy-policy-dialog-privacy-policy-dialog-widget-5">
-            {tr('tr_000445')}
-          </span>
+          <span className="qx-privacy-run">{tr('tr_000444')}</span>
+          <span className="qx-privacy-note">{tr('tr_000445')}</span>
         </p>
         <button
           type="button"

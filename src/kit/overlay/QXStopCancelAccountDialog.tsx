@@ -5,6 +5,7 @@
  */
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
+import './dimLayer.css';
 import './QXPrivacyPolicyDialog.css';
 
 export interface QXStopCancelAccountDialogWidgetProps {
@@ -18,14 +19,10 @@ export function QXStopCancelAccountDialogWidget({
 }: QXStopCancelAccountDialogWidgetProps) {
   useLanguage();
   return (
-    <div className="qx-consent-layer" data-testid="stop-cancel-dialog">
-      <div className="qx-consent-card qx-stop-cancel-account-dialog-stop-cancel-account-dialog-widget">
-        <h2 className="qx-consent-title qx-stop-cancel-account-dialog-stop-cancel-account-dialog-widget-2">
-          {tr('tr_000377')}
-        </h2>
-        <p className="qx-stop-text qx-stop-cancel-account-dialog-stop-cancel-account-dialog-widget-3">
-          {tr('tr_000383')}
-        </p>
+    <div className="qx-consent-layer qx-dim-layer" data-testid="stop-cancel-dialog">
+      <div className="qx-consent-card qx-stop-card">
+        <h2 className="qx-consent-title qx-stop-title">{tr('tr_000377')}</h2>
+        <p className="qx-stop-text">{tr('tr_000383')}</p>
         <button
           type="button"
           className="qx-consent-button qx-stop-cancel-account-dialog-stop-cancel-stop"

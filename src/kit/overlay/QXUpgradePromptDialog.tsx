@@ -9,6 +9,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXUpdateEnum } from '#/core/update/QXUpdateModel.ts';
 import { DialogRouter, type OverlayHandle } from './overlayHost.tsx';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
+import './dimLayer.css';
 import './QXUpgradePromptDialog.css';
 
 export interface QXUpgradePromptDialogWidgetProps {
@@ -32,36 +33,34 @@ export function QXUpgradePromptDialogWidget({
   useLanguage();
   const dp = QXConfig.dp;
   return (
-    <div className="qx-upgrade-layer" data-testid="upgrade-prompt" data-updatenum={updatenum}>
-      <div className="qx-upgrade-area qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget">
-        <div className="qx-upgrade-abs qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-2">
+    <div
+      className="qx-upgrade-layer qx-dim-layer"
+      data-testid="upgrade-prompt"
+      data-updatenum={updatenum}
+    >
+      <div className="qx-upgrade-area">
+        <div className="qx-upgrade-abs qx-upgrade-background">
           {QXImage.imageSizeAsset(dp(640), 'update_alert_bg.png', dp(600))}
         </div>
-        <div className="qx-upgrade-panel qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-3">
-          <h2 className="qx-upgrade-title qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-4">
-            {tr('tr_000417')}
-          </h2>
+        <div className="qx-upgrade-panel">
+          <h2 className="qx-upgrade-title">{tr('tr_000417')}</h2>
           <div
             className="qx-upgrade-notes qx-upgrade-prompt-dialog-upgrade-notes"
             data-testid="upgrade-notes"
           >
             {updateMsg}
           </div>
-          <button
-            type="button"
-            className="qx-upgrade-button qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-5"
-            onClick={() => downLoadCallBack()}
-          >
+          <button type="button" className="qx-upgrade-button" onClick={() => downLoadCallBack()}>
             {tr('tr_000418')}
           </button>
         </div>
-        <div className="qx-upgrade-abs qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-6">
+        <div className="qx-upgrade-abs qx-upgrade-corner-art">
           {QXImage.imageSizeAsset(dp(129), 'update_alert_bg2.png', dp(102))}
         </div>
-        <div className="qx-upgrade-abs qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-7">
+        <div className="qx-upgrade-abs qx-upgrade-small-art">
           {QXImage.imageSizeAsset(dp(86), 'update_alert_bg1.png', dp(68))}
         </div>
-        <div className="qx-upgrade-close-slot qx-upgrade-prompt-dialog-upgrade-prompt-dialog-widget-8">
+        <div className="qx-upgrade-close-slot">
           {updatenum !== QXUpdateEnum.FORCE_UPDATE && (
             <button
               type="button"

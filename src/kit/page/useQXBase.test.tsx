@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { getSourceWidget, noSourceWidget, substitute, useQXBase } from './useQXBase.tsx';
+import { withStylesheets } from '#/test/stylesheets.ts';
+
+withStylesheets('src/kit/page/useQXBase.css');
 
 afterEach(() => {
   cleanup();
@@ -16,8 +19,8 @@ describe('getSourceWidget', () => {
   it('shows nothing but a 1 by 1 box before the first load answered', () => {
     const { container } = render(<>{getSourceWidget({ baseWidget: rows, list: null })}</>);
     const box = container.firstElementChild as HTMLElement;
-    expect(box.style.width).toBe('1px');
-    expect(box.style.height).toBe('1px');
+    expect(getComputedStyle(box).width).toBe('1px');
+    expect(getComputedStyle(box).height).toBe('1px');
     expect(box.childElementCount).toBe(0);
   });
 

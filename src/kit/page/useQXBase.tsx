@@ -4,7 +4,7 @@ import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
 import { QXBaseMixin } from './QXBaseMixin.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
-import { palette } from '#/core/config/palette.ts';
+import './useQXBase.css';
 
 /** The empty-state text that shows in the current language when a caller gives none. */
 const DEFAULT_NO_DATA = '暂时还没有数据';
@@ -23,25 +23,12 @@ function NoDataView({
   return (
     <div
       className="qx-no-data"
-      style={{
-        width,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        marginInline: width === undefined ? undefined : 'auto',
-      }}
+      style={{ width, marginInline: width === undefined ? undefined : 'auto' }}
     >
       <div style={{ height: QXConfig.dp(top) }} />
       {QXImage.imageAsset(picture)}
-      <div style={{ height: QXConfig.dp(8) }} />
-      <span
-        style={{
-          fontSize: QXConfig.fontSize(24),
-          color: palette.textFaint,
-        }}
-      >
-        {text}
-      </span>
+      <div className="qx-no-data-gap" />
+      <span className="qx-no-data-text">{text}</span>
     </div>
   );
 }
@@ -59,7 +46,7 @@ export function getSourceWidget({
   list: readonly unknown[] | null | undefined;
   isDarkly?: boolean;
 }): ReactNode {
-  if (list == null) return <div style={{ width: 1, height: 1 }} />;
+  if (list == null) return <div className="qx-source-pending" />;
   if (list.length === 0) {
     return (
       <NoDataView

@@ -25,6 +25,12 @@ const FIRST_ROWS = 28;
  * rendered, measured and rendered again; in groups, most frames of a scroll render nothing.
  */
 export const ROWS_PER_ITEM = 8;
+/**
+ * Groups kept built for the renders of a scroll: more than ever show at once. A group scrolled
+ * out of them is built again when it comes back, so a list scrolled from end to end holds the
+ * elements of a few groups, not of every row it has shown.
+ */
+export const BUILT_GROUPS = 12;
 
 /**
  * The height most rows have, from the distances between the tops of the rendered rows (so with
@@ -105,6 +111,8 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
   const renderGroup = useCallback(
     (_: unknown, k: number) => {
       let group = built.get(k);
+      // The map's order is the order of use: the group used longest ago goes first.
+      built.delete(k);
       if (!group) {
         const first = k * ROWS_PER_ITEM;
         const last = Math.min(count, first + ROWS_PER_ITEM);
@@ -115,8 +123,9 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
             ))}
           </div>
         );
-        built.set(k, group);
       }
+      built.set(k, group);
+      if (built.size > BUILT_GROUPS) built.delete(built.keys().next().value!);
       return group;
     },
     [built, itemBuilder, count],

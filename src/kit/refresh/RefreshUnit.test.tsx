@@ -2,6 +2,9 @@ import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { BALL_STEP_MS, RefreshUnit, useBallPulse } from './RefreshUnit.tsx';
+import { declaredStyle, designLength, withStylesheets } from '#/test/stylesheets.ts';
+
+withStylesheets('src/kit/refresh/RefreshUnit.css');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -102,7 +105,7 @@ describe('header and footer', () => {
     expect(row.style.gap).toBe(gap);
     const cells = [...row.children] as HTMLElement[];
     expect(cells).toHaveLength(3);
-    for (const cell of cells) expect(cell.style.width).toBe(`${QXConfig.dp(30)}px`);
+    for (const cell of cells) expect(declaredStyle(cell, 'width')).toBe(designLength(30));
     const ball = cells[2].firstElementChild as HTMLElement;
     expect(ball.style.width).toBe(`${QXConfig.dp(16)}px`);
     expect(ball.style.background).toBe('rgb(158, 158, 158)');

@@ -85,6 +85,9 @@ interface BallPulseProps {
   kind: 'header' | 'footer';
 }
 
+/** The class of each kind's box, beside its shared `qx-ball-pulse`. */
+const BALL_PULSE_CLASS = { header: 'qx-ball-pulse-header', footer: 'qx-ball-pulse-footer' };
+
 function BallPulseWidget({
   active,
   noMore = false,
@@ -95,18 +98,17 @@ function BallPulseWidget({
   kind,
 }: BallPulseProps) {
   const sizes = useBallPulse(active, noMore);
-  if (noMore) return <div className={`qx-ball-pulse-${kind}`} data-testid={`ball-pulse-${kind}`} />;
-  const cell = QXConfig.dp(30);
+  if (noMore) return <div className={BALL_PULSE_CLASS[kind]} data-testid={`ball-pulse-${kind}`} />;
   return (
     <div
-      className={`qx-ball-pulse qx-ball-pulse-${kind}`}
+      className={`qx-ball-pulse ${BALL_PULSE_CLASS[kind]}`}
       data-testid={`ball-pulse-${kind}`}
       data-active={active}
       style={{ height: extent, background: new QXColor(backgroundColor).css }}
     >
       <div className="qx-ball-pulse-row" style={{ gap }}>
         {sizes.map((size, i) => (
-          <div key={i} className="qx-ball-pulse-cell" style={{ width: cell, height: cell }}>
+          <div key={i} className="qx-ball-pulse-cell">
             <div
               className="qx-ball"
               style={{

@@ -63,9 +63,12 @@ describe('game card', () => {
   });
 
   it('shows the subtitle only when there is one, and the default icon without a URL', () => {
+    const removeSheets = addStylesheets('src/store/sections/GameCard.css');
     const { container, rerender } = render(<GameCard model={model()} />);
     expect(container.querySelector('.qx-game-card-subtitle')).toBeNull();
-    expect(container.querySelector('[data-asset="game_default_new.png"]')).not.toBeNull();
+    const icon = container.querySelector('.qx-game-card-icon')!;
+    expect(getComputedStyle(icon).backgroundImage).toContain('game_default_new.png');
+    removeSheets();
     rerender(<GameCard model={model({ subtitle: 'Two lines' })} />);
     expect(screen.getByText('Two lines')).toBeTruthy();
   });

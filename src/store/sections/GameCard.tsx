@@ -77,12 +77,14 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
         style={{ marginTop: model.index === 0 ? d(42) : 0 }}
       >
         <div className="qx-game-card-icon qx-game-card-div-3">
+          {/* The default icon is the box's background (GameCard.css) while the icon loads and
+              when the game has none: a row mounted while the list scrolls makes one picture. */}
           <QXCacheImage
             url={model.iconUrl}
             width={d(130)}
             height={d(130)}
             fit="cover"
-            placeholder={QXImage.imageSizeAsset(d(130), 'game_default_new.png', d(130))}
+            placeholder={false}
             errorWidget={QXImage.imageSizeAsset(d(130), 'game_default.png', d(130))}
           />
         </div>

@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { watchMessages } from '#/test/pageRenderKit.tsx';
+import { openPage, pageTests } from '#/test/pageTestKit.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { CommonEvent } from '#/core/runtime/events.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { iosStandIn, standInReceipt } from '#/platform/iosPurchase.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { QXTransactionDetailType } from '#/wallet/models/QXOptionsModel.ts';
@@ -18,16 +17,10 @@ import { walletText } from '#/wallet/sections/providerPayment.ts';
 import type { Fault } from '../../../fake-services/control.ts';
 import QXPay from './QXPay.tsx';
 
-let api: FakeApi;
 const kv = () => StorageVariable();
 
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api } = pageTests({ language: 'zh' });
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   await selfProvide().init();
   sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'ios');
   iosStandIn.reset();
@@ -38,15 +31,13 @@ beforeEach(async () => {
   await kv().setAwaitingApproval(false);
 });
 afterEach(() => {
-  stopWatching();
   sessionStorage.removeItem(PLATFORM_SWITCH_KEY);
 });
 
-async function openPage() {
-  const stack = fakeStack();
+async function openTopUp() {
   const messages = watchMessages();
   const user = userEvent.setup();
-  renderPage(<QXPay argument={QXTransactionDetailType.Recharge} />);
+  const stack = openPage(<QXPay argument={QXTransactionDetailType.Recharge} />);
   await screen.findByText('60币');
   return { stack, user, ...messages };
 }
@@ -67,7 +58,7 @@ describe('iOS top-up: the gate and the order', () => {
       count: 1,
       body: JSON.stringify({ code: 0, result: { enableApplePay: false } }),
     });
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openTopUp();
     expect(screen.queryByRole('radio', { name: tr('tr_000303') })).toBeNull();
     await payFor(user);
     await waitFor(() => expect(toasts).toEqual([tr('tr_000453')]));
@@ -81,7 +72,7 @@ describe('iOS top-up: the gate and the order', () => {
       body: JSON.stringify({ code: 0, result: {} }),
     });
     iosStandIn.script({ kind: 'cancel' }, { kind: 'cancel' });
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openTopUp();
     await payFor(user);
     await waitFor(() => expect(toasts).toContain(tr('tr_000309')));
     await payFor(user);
@@ -104,7 +95,7 @@ describe('iOS top-up: the gate and the order', () => {
       }),
     });
     iosStandIn.script({ kind: 'cancel' });
-    const { user } = await openPage();
+    const { user } = await openTopUp();
     await payFor(user);
     await waitFor(() => expect(iosStandIn.calls.requestPurchase).toEqual(['product_kavo_coin_1']));
   });
@@ -115,7 +106,7 @@ describe('iOS top-up: the gate and the order', () => {
       count: 1,
       body: JSON.stringify({ code: 0, result: {} }),
     });
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openTopUp();
     await payFor(user);
     await waitFor(() => expect(toasts).toEqual([tr('tr_000310')]));
     expect(loadingText()).toBeNull();
@@ -126,7 +117,7 @@ describe('iOS top-up: the gate and the order', () => {
 describe('iOS top-up: delivery and the server check', () => {
   it('a delivered purchase is checked, credited, finished and shown; the keys are gone', async () => {
     iosStandIn.script({ kind: 'purchase' });
-    const { user, toasts, stack } = await openPage();
+    const { user, toasts, stack } = await openTopUp();
     await payFor(user);
     await waitFor(() => expect(stack.pushes).toEqual(['/QXTransactionDetail']));
     expect(toasts).toEqual([tr('tr_000422')]);
@@ -143,7 +134,7 @@ describe('iOS top-up: delivery and the server check', () => {
   it('the receipt is kept in the secret store, never in the plain one', async () => {
     iosStandIn.script({ kind: 'purchase' });
     await api.fault({ path: '/v1/payment/query/apple', count: 1, status: 503 });
-    const { user } = await openPage();
+    const { user } = await openTopUp();
     await payFor(user);
     await waitFor(async () => expect(await kv().getReceipt()).toMatch(/^kavo-receipt\./));
     // The app's plain store (the stand-in store keeps its own transactions beside it).
@@ -157,7 +148,7 @@ describe('iOS top-up: delivery and the server check', () => {
   it('a refused receipt is kept unfinished and checked again first at the next Pay now', async () => {
     iosStandIn.script({ kind: 'purchase' }, { kind: 'cancel' });
     await api.fault({ path: '/v1/payment/query/apple', count: 1, status: 400, envelopeCode: 21 });
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openTopUp();
     await payFor(user);
     await waitFor(() => expect(toasts).toEqual(['订单校验失败']));
     const kept = await kv().getOrderNumber();
@@ -183,7 +174,7 @@ describe('iOS top-up: delivery and the server check', () => {
     await kv().setReceipt('kavo-receipt.x');
     // Both the check at the page's start and the one before the purchase find no network.
     await api.fault({ path: '/v1/payment/query/apple', count: 2, status: 503 });
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openTopUp();
     await payFor(user);
     await waitFor(() => expect(toasts).toEqual([walletText('confirmLater')]));
     expect(await kv().getOrderNumber()).toBe('I1');
@@ -195,7 +186,7 @@ describe('iOS top-up: delivery and the server check', () => {
 describe('iOS top-up: overlays', () => {
   it('a store connection update closes only the overlay of the purchase, never another', async () => {
     iosStandIn.script({ kind: 'pending' });
-    const { user } = await openPage();
+    const { user } = await openTopUp();
     await payFor(user);
     await waitFor(() => expect(iosStandIn.calls.requestPurchase).toHaveLength(1));
     expect(loadingText()).toBe(tr('tr_000153'));
@@ -231,7 +222,7 @@ describe('iOS top-up: recovery', () => {
         },
       ]),
     );
-    const { stack, loadings } = await openPage();
+    const { stack, loadings } = await openTopUp();
     void loadings;
     await waitFor(() => expect(stack.pushes).toEqual(['/QXTransactionDetail']));
     expect(await paths('/v1/payment/query/apple')).toHaveLength(1);
@@ -247,7 +238,7 @@ describe('iOS top-up: recovery', () => {
     });
     await kv().setOrderNumber(order.json().result.orderNumber as string);
     await kv().setReceipt(standInReceipt('product_kavo_coin_6', 't-lost'));
-    const { toasts } = await openPage();
+    const { toasts } = await openTopUp();
     await waitFor(() => expect(toasts).toEqual([tr('tr_000422')]));
     expect(screen.getByTestId('pay-balance').textContent).toContain('1260');
     expect(await kv().getOrderNumber()).toBeUndefined();
@@ -256,7 +247,7 @@ describe('iOS top-up: recovery', () => {
 
   it('after a store error one resume shows "Please wait" and checks; a second does nothing', async () => {
     iosStandIn.script({ kind: 'error', code: 'E_UNKNOWN' });
-    const { user } = await openPage();
+    const { user } = await openTopUp();
     await payFor(user);
     await waitFor(async () => expect(await paths('/v1/payment/callback/apple/')).toHaveLength(1));
     await waitFor(() => expect(loadingText()).toBeNull());
@@ -285,7 +276,7 @@ describe('iOS top-up: recovery', () => {
 
   it('a cancel whose report fails keeps the error code and reports it first at the next Pay now', async () => {
     iosStandIn.script({ kind: 'cancel' }, { kind: 'cancel' });
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openTopUp();
     const store = iosStandIn.store;
     const request = store.requestPurchase;
     // The network drops while the store sheet is up: the cancel report cannot be sent.
@@ -364,7 +355,7 @@ describe('iOS top-up: a kept purchase is dropped only for an invalid receipt', (
     const kept = await keptPurchase();
     // The check at the page's start, the one before the purchase and the first resume fail.
     await api.fault({ path: '/v1/payment/query/apple', count: 3, ...f });
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openTopUp();
     await waitFor(async () => expect(await checks()).toBe(1));
     await waitFor(() => expect(notice()).toBe(walletText('confirmLater')));
     await payFor(user);
@@ -394,7 +385,7 @@ describe('iOS top-up: a kept purchase is dropped only for an invalid receipt', (
         status: 400,
         envelopeCode: code,
       });
-      const { toasts } = await openPage();
+      const { toasts } = await openTopUp();
       await waitFor(() => expect(toasts).toEqual(['订单校验失败']));
       expect(await kv().getOrderNumber()).toBeUndefined();
       expect(await kv().getReceipt()).toBeUndefined();
@@ -413,7 +404,7 @@ describe('iOS top-up: a kept purchase is dropped only for an invalid receipt', (
     async (_, f, text) => {
       iosStandIn.script({ kind: 'purchase' });
       await api.fault({ path: '/v1/payment/query/apple', count: 1, ...f });
-      const { user, toasts } = await openPage();
+      const { user, toasts } = await openTopUp();
       await payFor(user);
       await waitFor(() => expect(toasts).toEqual([text()]));
       expect(await kv().getReceipt()).toMatch(/^kavo-receipt\./);
@@ -427,7 +418,7 @@ describe('iOS top-up: a kept purchase is dropped only for an invalid receipt', (
 describe('iOS top-up: a purchase that awaits approval', () => {
   it('closes the overlay, says so, leaves the page usable and settles on the store update', async () => {
     iosStandIn.script({ kind: 'deferred' });
-    const { user, toasts, stack } = await openPage();
+    const { user, toasts, stack } = await openTopUp();
     await payFor(user);
     await waitFor(() => expect(notice()).toBe(walletText('awaitingApproval')));
     expect(loadingText()).toBeNull();
@@ -447,14 +438,14 @@ describe('iOS top-up: a purchase that awaits approval', () => {
   it('a wait kept from an earlier run is shown when the page opens and settled by the update', async () => {
     // The earlier run: an order opened, the store deferred its purchase, the app was closed.
     iosStandIn.script({ kind: 'deferred' });
-    const first = await openPage();
+    const first = await openTopUp();
     await payFor(first.user);
     await waitFor(() => expect(notice()).toBe(walletText('awaitingApproval')));
     const orderNumber = await kv().getOrderNumber();
     cleanup();
     expect(await kv().getAwaitingApproval()).toBe(true);
 
-    const { user, toasts, stack } = await openPage();
+    const { user, toasts, stack } = await openTopUp();
     await waitFor(() => expect(notice()).toBe(walletText('awaitingApproval')));
     await payFor(user, '120币');
     await waitFor(() => expect(toasts).toEqual([walletText('awaitingApproval')]));

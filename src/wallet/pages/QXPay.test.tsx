@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
+import { openPage, pageTests } from '#/test/pageTestKit.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { setPayTester } from '#/platform/payStandIn.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
 import { pendingPayments, PENDING_PAYMENTS_KEY } from '#/wallet/models/pendingPayments.ts';
@@ -17,29 +16,21 @@ import QXPay, { chargeAgreementUrl } from './QXPay.tsx';
 import { walletText } from '#/wallet/sections/providerPayment.ts';
 import { payWith, type PaidRefs } from '#/test/payTester.ts';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api } = pageTests({ language: 'zh' });
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   await selfProvide().init();
   sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'android');
   await StorageVariable.setString(PENDING_PAYMENTS_KEY, null);
 });
 afterEach(() => {
-  stopWatching();
   setPayTester(null);
   sessionStorage.removeItem(PLATFORM_SWITCH_KEY);
 });
 
-async function openPage(argument?: unknown) {
-  const stack = fakeStack();
+async function openTopUp(argument?: unknown) {
   const messages = watchMessages();
   const user = userEvent.setup();
-  renderPage(<QXPay argument={argument as QXTransactionDetailType} />);
+  const stack = openPage(<QXPay argument={argument as QXTransactionDetailType} />);
   await screen.findAllByRole('radio', { name: /./ });
   await screen.findByText('300币');
   return { stack, user, ...messages };
@@ -60,12 +51,12 @@ describe('top-up page: plans and choices', () => {
     [undefined, 'tr_000293'],
     [QXTransactionDetailType.Buy, 'tr_000293'],
   ] as const)('opened with %s is titled by %s', async (type, key) => {
-    await openPage(type);
+    await openTopUp(type);
     expect(await screen.findByText(tr(key))).toBeTruthy();
   });
 
   it('shows the balance, the plans with bonus and whole yuan, and the summary', async () => {
-    const { user } = await openPage(QXTransactionDetailType.Recharge);
+    const { user } = await openTopUp(QXTransactionDetailType.Recharge);
     expect(balance()).toContain('1200');
     expect(screen.getByTestId('pay-summary').textContent).toContain('0 ');
     await choose(user, '300币');
@@ -77,7 +68,7 @@ describe('top-up page: plans and choices', () => {
   });
 
   it('asks for a plan, then for a method, before anything is sent', async () => {
-    const { user, toasts } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, toasts } = await openTopUp(QXTransactionDetailType.Recharge);
     await api.clearReceived();
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
     await choose(user, '60币');
@@ -88,7 +79,7 @@ describe('top-up page: plans and choices', () => {
 
   it('in the plain browser "Pay now" says that payment is not available here', async () => {
     sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'web');
-    const { user, toasts } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, toasts } = await openTopUp(QXTransactionDetailType.Recharge);
     await api.clearReceived();
     await choose(user, '60币');
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
@@ -111,8 +102,7 @@ describe('top-up page: plans and choices', () => {
       },
     });
     await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, body: bad });
-    fakeStack();
-    renderPage(<QXPay />);
+    openPage(<QXPay />);
     await screen.findByText('60币');
     expect(
       screen.getAllByRole('radio').filter((r) => r.className.includes('qx-pay-tile')),
@@ -125,9 +115,8 @@ describe('top-up page: plans and choices', () => {
     ['the balance', '/v1/account/getprofile', { status: 400, body: '{"code":7}' }],
   ])('%s refused (%j): the error view, whose retry loads them again', async (_w, path, f) => {
     await api.fault({ path, count: 1, ...f });
-    fakeStack();
     const { toasts } = watchMessages();
-    renderPage(<QXPay />);
+    openPage(<QXPay />);
     const view = await screen.findByTestId('error-view');
     expect(view.textContent).toContain(tr('tr_000052'));
     expect(screen.queryByTestId('out-net')).toBeNull();
@@ -142,8 +131,7 @@ describe('top-up page: plans and choices', () => {
 
   it('shows the offline view when the plans cannot be reached', async () => {
     await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, status: 503 });
-    fakeStack();
-    renderPage(<QXPay />);
+    openPage(<QXPay />);
     expect(await screen.findByTestId('out-net')).toBeTruthy();
   });
 
@@ -165,7 +153,7 @@ describe('top-up page: WeChat Pay', () => {
   it('paid: queries that order, reloads the balance and opens the detail', async () => {
     const refs: PaidRefs = [];
     setPayTester(payWith(api, 0, refs));
-    const { user, stack, toasts } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, stack, toasts } = await openTopUp(QXTransactionDetailType.Recharge);
     await choose(user, '60币', tr('tr_000303'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
     await waitFor(() => expect(stack.pushes).toEqual(['/QXTransactionDetail']));
@@ -181,7 +169,7 @@ describe('top-up page: WeChat Pay', () => {
 
   it('opened for a game purchase, a paid top-up closes the page', async () => {
     setPayTester(payWith(api, 0));
-    const { user, stack } = await openPage({ type: QXTransactionDetailType.Buy, value: 'Star' });
+    const { user, stack } = await openTopUp({ type: QXTransactionDetailType.Buy, value: 'Star' });
     await choose(user, '60币', tr('tr_000303'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
     await waitFor(() => expect(stack.pops).toBe(1));
@@ -194,7 +182,7 @@ describe('top-up page: WeChat Pay', () => {
     [-3, null],
   ] as const)('errCode %s shows %s and queries nothing', async (code, key) => {
     setPayTester(payWith(api, code));
-    const { user, toasts, stack } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, toasts, stack } = await openTopUp(QXTransactionDetailType.Recharge);
     await choose(user, '60币', tr('tr_000303'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
     await waitFor(async () =>
@@ -208,7 +196,7 @@ describe('top-up page: WeChat Pay', () => {
   });
 
   it('without WeChat asks to install it and sends nothing', async () => {
-    const { user, toasts } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, toasts } = await openTopUp(QXTransactionDetailType.Recharge);
     await api.clearReceived();
     await choose(user, '60币', tr('tr_000303'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
@@ -219,7 +207,7 @@ describe('top-up page: WeChat Pay', () => {
   it('a failed order request says so and opens no payment', async () => {
     const refs: PaidRefs = [];
     setPayTester(payWith(api, 0, refs));
-    const { user, toasts } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, toasts } = await openTopUp(QXTransactionDetailType.Recharge);
     await api.fault({ path: '/v1/payment/topup/wechat/600', count: 1, status: 500 });
     await choose(user, '60币', tr('tr_000303'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
@@ -230,7 +218,7 @@ describe('top-up page: WeChat Pay', () => {
   it('a second tap while the payment runs sends nothing more', async () => {
     let release: (code: number) => void = () => {};
     setPayTester(() => new Promise((r) => (release = r)));
-    const { user } = await openPage(QXTransactionDetailType.Recharge);
+    const { user } = await openTopUp(QXTransactionDetailType.Recharge);
     await choose(user, '60币', tr('tr_000303'));
     const pay = screen.getByRole('button', { name: tr('tr_000188') });
     await user.click(pay);
@@ -246,7 +234,7 @@ describe('top-up page: WeChat Pay', () => {
 
   it('paid but the query fails: the payment is kept and settled when the page opens again', async () => {
     setPayTester(payWith(api, 0, [], { failQueryWith: 503 }));
-    const { user, toasts, stack } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, toasts, stack } = await openTopUp(QXTransactionDetailType.Recharge);
     await choose(user, '60币', tr('tr_000303'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
     await waitFor(() => expect(toasts).toEqual([walletText('confirmLater')]));
@@ -256,9 +244,8 @@ describe('top-up page: WeChat Pay', () => {
     await waitFor(() => expect(balance()).toContain('1260'));
 
     stopWatching();
-    const again = fakeStack();
     const second = watchMessages();
-    renderPage(<QXPay argument={QXTransactionDetailType.Recharge} />);
+    const again = openPage(<QXPay argument={QXTransactionDetailType.Recharge} />);
     await waitFor(() => expect(second.toasts).toEqual([tr('tr_000306')]));
     expect(await pendingPayments()).toEqual([]);
     expect(balance()).toContain('1260');
@@ -275,7 +262,7 @@ describe('top-up page: Alipay', () => {
     [6002, '网络连接出错'],
   ] as const)('status %s shows %s and queries nothing', async (status, text) => {
     setPayTester(payWith(api, status));
-    const { user, toasts } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, toasts } = await openTopUp(QXTransactionDetailType.Recharge);
     await choose(user, '60币', tr('tr_000304'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
     const expected = text.startsWith('tr_') ? tr(text as 'tr_000309') : text;
@@ -285,7 +272,7 @@ describe('top-up page: Alipay', () => {
 
   it('9000: the query, the reloaded balance and the detail page', async () => {
     setPayTester(payWith(api, 9000));
-    const { user, stack, toasts } = await openPage(QXTransactionDetailType.Recharge);
+    const { user, stack, toasts } = await openTopUp(QXTransactionDetailType.Recharge);
     await choose(user, '120币', tr('tr_000304'));
     await user.click(screen.getByRole('button', { name: tr('tr_000188') }));
     await waitFor(() => expect(stack.pushes).toEqual(['/QXTransactionDetail']));

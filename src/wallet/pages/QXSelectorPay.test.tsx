@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  fakeStack,
-  renderPage,
-  stopWatching,
-  watchBus,
-  watchMessages,
-} from '#/test/pageRenderKit.tsx';
+import { watchBus, watchMessages } from '#/test/pageRenderKit.tsx';
+import { openPage, pageTests } from '#/test/pageTestKit.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { QXGameDetailModel } from '#/api/models/QXGameDetailModel.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import { signInSeedUser } from '#/test/session.ts';
-import { startFakeApi, type FakeApi } from '#/test/fakeApi.ts';
 import { payWith } from '#/test/payTester.ts';
 import { setPayTester } from '#/platform/payStandIn.ts';
 import { PLATFORM_SWITCH_KEY } from '#/platform/platform.ts';
@@ -22,20 +15,13 @@ import { PENDING_PAYMENTS_KEY } from '#/wallet/models/pendingPayments.ts';
 import { userListsOf } from '../../../fake-services/routes/userLists.ts';
 import QXSelectorPay from './QXSelectorPay.tsx';
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await startFakeApi();
-});
-afterAll(() => api.close());
+const { api } = pageTests({ language: 'zh' });
 beforeEach(async () => {
-  await api.reset();
-  await signInSeedUser();
   await selfProvide().init();
   sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'android');
   await StorageVariable.setString(PENDING_PAYMENTS_KEY, null);
 });
 afterEach(() => {
-  stopWatching();
   setPayTester(null);
   sessionStorage.removeItem(PLATFORM_SWITCH_KEY);
 });
@@ -44,12 +30,11 @@ const game = (id: number) => QXGameDetailModel.fromJson({ code: 0, result: { id 
 const setCoins = (coins: number) =>
   api.app.inject({ method: 'POST', url: '/__fake/wallet', payload: { coins } });
 
-async function openPage(id = 109) {
-  const stack = fakeStack();
+async function openPurchase(id = 109) {
   const messages = watchMessages();
   const heard = watchBus();
   const user = userEvent.setup();
-  renderPage(<QXSelectorPay argument={game(id)} />);
+  const stack = openPage(<QXSelectorPay argument={game(id)} />);
   await screen.findByTestId('sp-price');
   return { stack, user, heard, ...messages };
 }
@@ -59,7 +44,7 @@ const amount = () => screen.getByTestId('sp-amount').textContent;
 
 describe('game purchase: order and coins', () => {
   it('creates the order once and shows the first item', async () => {
-    await openPage();
+    await openPurchase();
     expect(await api.received('/v1/order/109')).toHaveLength(1);
     expect(screen.getByText('丛林守卫')).toBeTruthy();
     expect(screen.getByTestId('sp-price').textContent).toBe('¥18.00');
@@ -68,7 +53,7 @@ describe('game purchase: order and coins', () => {
   });
 
   it('pays by coins: the dialog, the balance read again, GameBuy, and "Get it" closes', async () => {
-    const { user, stack, heard } = await openPage();
+    const { user, stack, heard } = await openPurchase();
     await user.click(action());
     const dialog = (await screen.findByText(tr('tr_000245'))).closest<HTMLElement>(
       '[role="dialog"]',
@@ -84,7 +69,7 @@ describe('game purchase: order and coins', () => {
   it('a balance equal to the price pays; one coin less leads to the top-up page and back', async () => {
     await setCoins(179);
     await selfProvide().init();
-    const { user, stack } = await openPage();
+    const { user, stack } = await openPurchase();
     expect(amount()).toContain(tr('tr_000392'));
     expect(action().textContent).toBe(tr('tr_000391'));
     await user.click(action());
@@ -99,7 +84,7 @@ describe('game purchase: order and coins', () => {
   });
 
   it('a refused coin payment toasts the message and the order can be paid again', async () => {
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openPurchase();
     const refusal = JSON.stringify({ code: 6, message: '订单正在处理' });
     const paths = async () =>
       (await api.received()).filter((r) => r.path.startsWith('/v1/payment/order/kavo/'));
@@ -127,9 +112,8 @@ describe('game purchase: order and coins', () => {
     ['no network', { status: 503 }, 'out-net'],
   ])('an order that meets %s shows its view; the retry creates the order', async (_w, f, view) => {
     await api.fault({ path: '/v1/order/109', count: 1, ...f });
-    fakeStack();
     const { toasts } = watchMessages();
-    renderPage(<QXSelectorPay argument={game(109)} />);
+    openPage(<QXSelectorPay argument={game(109)} />);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     const shown = await screen.findByTestId(view);
     if (view === 'error-view') expect(shown.textContent).toContain(tr('tr_000052'));
@@ -142,7 +126,7 @@ describe('game purchase: order and coins', () => {
 
   it('plans that fail to load only toast: the order and the coin payment work', async () => {
     await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, status: 400 });
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openPurchase();
     await waitFor(() => expect(toasts).toEqual([tr('tr_000052')]));
     await user.click(action());
     expect(await screen.findByText(tr('tr_000245'))).toBeTruthy();
@@ -160,7 +144,7 @@ describe('game purchase: WeChat Pay and Alipay', () => {
     await setCoins(0);
     await selfProvide().init();
     setPayTester(payWith(api, 0));
-    const { user } = await openPage();
+    const { user } = await openPurchase();
     await user.click(screen.getByRole('radio', { name: tr('tr_000303') }));
     expect(amount()).toBe(`${tr('tr_000382')}: 18.00 ${tr('tr_000266')} `);
     expect(action().textContent).toBe(tr('tr_000188'));
@@ -178,7 +162,7 @@ describe('game purchase: WeChat Pay and Alipay', () => {
     [-2, 'tr_000300'],
   ] as const)('WeChat %s toasts %s and the order stays payable', async (code, key) => {
     setPayTester(payWith(api, code));
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openPurchase();
     await user.click(screen.getByRole('radio', { name: tr('tr_000303') }));
     await user.click(action());
     await waitFor(() => expect(toasts).toEqual([tr(key)]));
@@ -187,7 +171,7 @@ describe('game purchase: WeChat Pay and Alipay', () => {
 
   it('Alipay 8000 toasts that it is processing and starts no query', async () => {
     setPayTester(payWith(api, 8000));
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openPurchase();
     await user.click(screen.getByRole('radio', { name: tr('tr_000304') }));
     await user.click(action());
     await waitFor(() => expect(toasts).toEqual(['正在处理中,请稍后查询']));
@@ -197,7 +181,7 @@ describe('game purchase: WeChat Pay and Alipay', () => {
   it('a result that arrives after the page closed shows nothing and queries nothing', async () => {
     let answer: (code: number) => void = () => {};
     setPayTester(() => new Promise((r) => (answer = r)));
-    const { user, toasts } = await openPage();
+    const { user, toasts } = await openPurchase();
     await user.click(screen.getByRole('radio', { name: tr('tr_000303') }));
     await user.click(action());
     await waitFor(async () =>
@@ -223,7 +207,7 @@ describe('game purchase: WeChat Pay and Alipay', () => {
       },
     });
     await api.fault({ path: '/v1/order/109', count: 1, body: free });
-    const { user } = await openPage();
+    const { user } = await openPurchase();
     expect(screen.getByTestId('sp-price').textContent).toBe(tr('tr_000015'));
     await user.click(screen.getByRole('radio', { name: tr('tr_000303') }));
     expect(amount()).toContain(tr('tr_000015'));
@@ -231,7 +215,7 @@ describe('game purchase: WeChat Pay and Alipay', () => {
 
   it('on iOS only the coin row shows', async () => {
     sessionStorage.setItem(PLATFORM_SWITCH_KEY, 'ios');
-    await openPage();
+    await openPurchase();
     expect(screen.getByRole('radio', { name: tr('tr_000290') })).toBeTruthy();
     expect(screen.queryByRole('radio', { name: tr('tr_000303') })).toBeNull();
     expect(screen.queryByRole('radio', { name: tr('tr_000304') })).toBeNull();
