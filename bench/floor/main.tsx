@@ -119,27 +119,28 @@ const TABS = [
   { id: 'tab3', title: 'Me', icon: person },
 ];
 
-/** The page of the tabs, as the app's tab frame is the page below every pushed page. */
+/**
+ * The page of the tabs, as the app's tab frame is the page below every pushed page: the tabs
+ * element is itself the page of the root outlet (Ionic makes it one), as in Ionic's own layout.
+ */
 function TabsPage() {
   return (
-    <IonPage>
-      <IonTabs>
-        <IonRouterOutlet>
-          {TABS.map((t) => (
-            <Route key={t.id} path={t.id} element={<Tab id={t.id} title={t.title} />} />
-          ))}
-          <Route path="" element={<Navigate to="tab1" replace />} />
-        </IonRouterOutlet>
-        <IonTabBar slot="bottom">
-          {TABS.map((t) => (
-            <IonTabButton key={t.id} tab={t.id} href={`/tabs/${t.id}`}>
-              <IonIcon aria-hidden="true" icon={t.icon} />
-              <IonLabel>{t.title}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
-      </IonTabs>
-    </IonPage>
+    <IonTabs>
+      <IonRouterOutlet>
+        {TABS.map((t) => (
+          <Route key={t.id} path={t.id} element={<Tab id={t.id} title={t.title} />} />
+        ))}
+        <Route path="" element={<Navigate to="tab1" replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {TABS.map((t) => (
+          <IonTabButton key={t.id} tab={t.id} href={`/tabs/${t.id}`}>
+            <IonIcon aria-hidden="true" icon={t.icon} />
+            <IonLabel>{t.title}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
   );
 }
 
