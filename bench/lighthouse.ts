@@ -7,7 +7,9 @@
  * scores under 90 or another page under 95.
  *
  * Environment: LIGHTHOUSE_RUNS (runs of each page, default 3), LIGHTHOUSE_PAGES (addresses to
- * audit, separated by commas, instead of all of them), CHROMIUM_PATH.
+ * audit, separated by commas, instead of all of them), LIGHTHOUSE_FLOOR=1 (the floor's first tab
+ * instead of the app, under the same audit: what a bare Ionic app scores on this machine, with the
+ * start's least score), CHROMIUM_PATH.
  */
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -16,7 +18,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { buildApp, CONSENT_GIVEN, median, ROOT, serve, startFakes } from './kit.ts';
+import { buildApp, buildBenchPage, CONSENT_GIVEN, median, ROOT, serve, startFakes } from './kit.ts';
 
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 /** The least score of the start page and of every other page. */
@@ -60,11 +62,13 @@ interface Run {
 
 async function main(): Promise<void> {
   const started = Date.now();
+  const floor = process.env.LIGHTHOUSE_FLOOR === '1';
   const only = process.env.LIGHTHOUSE_PAGES?.split(',').map((p) => p.trim());
-  const pages = only?.filter(Boolean) ?? ['/', ...(await addressPages())];
+  const pages = floor ? ['/'] : (only?.filter(Boolean) ?? ['/', ...(await addressPages())]);
   const { fakes, apiBase } = await startFakes();
-  const dir = join(ROOT, 'bench/dist-lighthouse');
-  await buildApp(apiBase, dir);
+  const dir = join(ROOT, floor ? 'bench/dist-lighthouse-floor' : 'bench/dist-lighthouse');
+  if (floor) await buildBenchPage('floor', dir);
+  else await buildApp(apiBase, dir);
   const { server, url } = await serve(dir);
   const port = await freePort();
   const profile = await mkdtemp(join(tmpdir(), 'kavo-lighthouse-'));

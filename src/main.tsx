@@ -36,6 +36,13 @@ async function main(): Promise<void> {
   // The camera list is read beside the start: only the recording pages use it, later.
   void loadCameras();
   void configDomain();
+  // The first frame is built in the device's language; the stored choice follows right after it.
+  QXConfig.SetWindowLanguage(null);
+  // "/" starts on the splash screen: its advert is asked for first, before anything else of the
+  // start, so that it goes out as soon as the stored token and the device facts are read (begun
+  // by startEarly.ts); the splash screen takes the reply.
+  const atStart = window.location.pathname === '/';
+  if (atStart) prefetchSplash();
   // A browser cannot lock its orientation (outside full screen): only the native shells ask.
   const portrait = isNativePlatform()
     ? ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {})
@@ -46,20 +53,12 @@ async function main(): Promise<void> {
   }
   await portrait;
 
-  // The first frame is built in the device's language; the stored choice follows right after it.
-  QXConfig.SetWindowLanguage(null);
-  // Its text table loads beside the first frame, which shows none (the splash screen's logo).
-  const texts = loadLanguageTable(currentLanguage()).catch(() => {});
-  // A page opened by its address is loaded before the first frame ("/" starts on the splash
-  // screen, which loads the tab frame while it shows).
-  // The splash advert is asked for before the first frame; the splash screen takes the reply.
-  // The tab frame's code loads meanwhile, so that it is ready when the splash screen gives way.
-  if (window.location.pathname === '/') {
-    prefetchSplash();
-    void loadTabFrame();
-  }
-  if (window.location.pathname !== '/') {
-    await Promise.all([preloadRoute(window.location.pathname).catch(() => {}), texts]);
+  // A page opened by its address is loaded, with its texts, before the first frame.
+  if (!atStart) {
+    await Promise.all([
+      preloadRoute(window.location.pathname).catch(() => {}),
+      loadLanguageTable(currentLanguage()).catch(() => {}),
+    ]);
   }
 
   // The page shows the splash screen's first state already (index.html): the first render is
@@ -73,6 +72,14 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  // The text table and the tab frame's code load while the splash advert is asked for and the
+  // first render goes on, in a task of their own rather than ahead of the render.
+  if (atStart) {
+    setTimeout(() => {
+      void loadLanguageTable(currentLanguage()).catch(() => {});
+      void loadTabFrame();
+    }, 0);
+  }
 }
 
 fillCoreSlots();

@@ -6,6 +6,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 import { consentGiven } from '../support/consent.ts';
 import { FAKE_API, received, resetFakes } from '../support/fakes.ts';
 import { signIn } from '../support/signIn.ts';
+import { expectMessageSeen, watchMessages } from '../support/messagesSeen.ts';
+import { tapOnTop } from '../support/onTop.ts';
 
 interface Hooks {
   __kavoTest: { pushNamed(name: string, argument?: unknown): Promise<unknown>; openKit(): void };
@@ -16,6 +18,7 @@ const PHONE = '13800138000';
 test.beforeEach(async ({ page, request }) => {
   await resetFakes(request);
   await consentGiven(page);
+  await watchMessages(page);
 });
 
 async function open(page: Page, name: string): Promise<void> {
@@ -54,7 +57,7 @@ async function expectSentOnce(
 test('SMS code request on the phone sign-in page', async ({ page, request }) => {
   await open(page, '/QXPhoneLoginPage');
   await page.getByRole('textbox', { name: '请输入手机号' }).fill('13900139000');
-  await page.getByRole('checkbox').tap();
+  await tapOnTop(page.getByRole('checkbox'));
   await doubleTap(page.getByRole('button', { name: '获取短信验证码' }));
   await expect(page.getByRole('heading', { name: '请输入验证码' })).toBeVisible();
   await expectSentOnce(request, '/v1/sms/send');
@@ -63,7 +66,7 @@ test('SMS code request on the phone sign-in page', async ({ page, request }) => 
 test('SMS sign-in on the code page', async ({ page, request }) => {
   await open(page, '/QXPhoneLoginPage');
   await page.getByRole('textbox', { name: '请输入手机号' }).fill('13900139000');
-  await page.getByRole('checkbox').tap();
+  await tapOnTop(page.getByRole('checkbox'));
   await page.getByRole('button', { name: '获取短信验证码' }).tap();
   await page.getByRole('textbox', { name: '验证码' }).fill('123456');
   await doubleTap(page.locator('.qx-verification-code-page').getByRole('button', { name: '登录' }));
@@ -75,9 +78,9 @@ test('password sign-in', async ({ page, request }) => {
   await open(page, '/QXAccountLoginPage');
   await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
   await page.getByLabel('请输入密码').fill('abc12345');
-  await page.getByRole('checkbox').tap();
+  await tapOnTop(page.getByRole('checkbox'));
   await doubleTap(page.getByRole('button', { name: '登录', exact: true }));
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectMessageSeen(page, /^登录成功$/);
   await expectSentOnce(request, '/connect/token', 'custPasswd');
 });
 
@@ -175,7 +178,7 @@ test('game comment with its rating', async ({ page, request }) => {
 test('comment edit', async ({ page, request }) => {
   await signIn(page);
   await openSignedIn(page, '/QXMyCommentPage');
-  await page.getByTestId('my-comment').nth(1).getByText('编辑评论').tap();
+  await tapOnTop(page.getByTestId('my-comment').nth(1).getByText('编辑评论'));
   const editor = page.locator('.qx-comment-modify-page').last();
   await editor.getByRole('textbox').fill('改过了');
   await doubleTap(editor.getByRole('button', { name: '发布' }));
@@ -218,7 +221,7 @@ test('wish list delete, confirmed', async ({ page, request }) => {
   await openSignedIn(page, '/QXMyWishListPage');
   const list = page.locator('.qx-wish-page').last();
   await expect(list.getByTestId('wish').first()).toBeVisible();
-  await list.getByText('管理').tap();
+  await tapOnTop(list.getByText('管理'));
   await list.getByText('全选').tap();
   // Every row ticked before the removal is asked for: with none ticked it asks nothing.
   const wishes = await list.getByTestId('wish').count();

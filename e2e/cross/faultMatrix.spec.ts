@@ -7,14 +7,14 @@
  * The faults of one road run side by side, each in its own browser whose User-Agent carries a
  * mark that the fake's faults are armed for. The hung reply is held 25 s; the request layer's
  * timeout is cut to 2 s for these cases (the outcome of a timeout does not depend on its length),
- * except on the splash screen, whose start must not wait for the reply at all.
+ * except on the splash screen, whose start must not wait for the reply at all; the retry after
+ * the fault runs under the app's own limit again.
  */
 import {
   expect,
   test,
   type APIRequestContext,
   type Browser,
-  type BrowserContext,
   type Locator,
   type Page,
   newCaseContext,
@@ -571,7 +571,7 @@ async function runCase(
     }
     // A 401 of a signed-in road ends the session: there is nothing left to retry.
     if (road.recovers && !(road.signedIn && fault === '401')) {
-      await endFault(context, how === 'offline');
+      await endFault(page, how);
       // A page still sliding in takes no taps: the user waits until it is in place and the
       // retry control is what a finger reaches.
       const retry = page.getByRole('button', { name: '重试' }).filter({ visible: true }).first();
@@ -593,11 +593,16 @@ async function runCase(
 }
 
 /**
- * Ends the case's fault: the services are in reach again, and the requests no longer carry the
- * mark its faults are armed for.
+ * Ends the case's fault: the services are in reach again, the requests no longer carry the mark
+ * its faults are armed for, and the request limit cut for a hang is the app's own again (the
+ * retry's requests answer at the pace of a busy machine).
  */
-async function endFault(context: BrowserContext, offline: boolean): Promise<void> {
-  if (offline) await context.unroute(`${FAKE_API}/**`);
+async function endFault(page: Page, how: (typeof FAULTS)[FaultName]): Promise<void> {
+  const context = page.context();
+  if (how === 'offline') await context.unroute(`${FAKE_API}/**`);
+  else if (how.delayMs) {
+    await page.evaluate(() => (window as unknown as Hooks).__kavoTest.setRequestTimeout(undefined));
+  }
   await context.route(`${FAKE_API}/**`, (route) =>
     route.continue({
       headers: { ...route.request().headers(), 'user-agent': 'Mozilla/5.0 fault-ended' },

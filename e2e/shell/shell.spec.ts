@@ -246,23 +246,27 @@ test.describe('tab frame', () => {
 
   test('a tab page keeps its state while another tab shows', async ({ page }) => {
     await page.goto('/');
-    const pages = page.locator('.qx-tab-page');
-    await expect(pages.nth(0)).toBeVisible();
-    // Each tab page is marked; a page that were made anew would lose its mark.
-    await pages.evaluateAll((els) =>
-      els.forEach((el, i) => el.firstElementChild?.setAttribute('data-mark', `m${i}`)),
-    );
-    await tab(page, 1).tap();
-    await expect(pages.nth(0)).toBeHidden();
-    await expect(pages.nth(1)).toBeVisible();
-    await tab(page, 0).tap();
-    await expect(pages.nth(0)).toBeVisible();
-    await tab(page, 1).tap();
-    await expect(pages.nth(1)).toBeVisible();
+    // The content of a tab page, once the tab shows it (the hidden tabs are made after the shown
+    // one has been drawn).
+    const shownPage = (i: number) =>
+      page.locator('.qx-tab-page').nth(i).locator(':scope > :first-child');
+    // Each tab page is marked as it first shows; a page that were made anew would lose its mark.
+    for (const i of [0, 1, 2]) {
+      if (i > 0) await tab(page, i).tap();
+      await expect(shownPage(i)).toBeVisible();
+      await shownPage(i).evaluate((el, mark) => el.setAttribute('data-mark', mark), `m${i}`);
+    }
+    for (const i of [0, 1, 2]) {
+      await tab(page, i).tap();
+      await expect(shownPage(i)).toBeVisible();
+      for (const other of [0, 1, 2].filter((o) => o !== i)) {
+        await expect(shownPage(other)).toBeHidden();
+      }
+    }
     expect(
-      await pages.evaluateAll((els) =>
-        els.map((el) => el.firstElementChild?.getAttribute('data-mark')),
-      ),
+      await page
+        .locator('.qx-tab-page > :first-child')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-mark'))),
     ).toEqual(['m0', 'm1', 'm2']);
   });
 });

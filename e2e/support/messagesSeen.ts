@@ -5,10 +5,14 @@ export interface Seen {
   messagesSeen: string[];
 }
 
-/** Notes every toast and message dialog shown, however briefly it stays. */
+/**
+ * Notes every toast and message dialog shown, however briefly it stays (a toast stays a second,
+ * less than a busy page may take between two looks). Asked twice for one page, it watches once.
+ */
 export async function watchMessages(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = window as unknown as Seen;
+    if (seen.messagesSeen) return;
     seen.messagesSeen = [];
     const watch = () =>
       new MutationObserver((changes) => {

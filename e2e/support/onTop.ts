@@ -27,6 +27,12 @@ export async function expectOnTop(inner: Locator): Promise<void> {
   }).toPass();
 }
 
+/** Taps `control` once its page has slid in and is the top page (`expectOnTop`). */
+export async function tapOnTop(control: Locator): Promise<void> {
+  await expectOnTop(control);
+  await control.tap();
+}
+
 /**
  * `control`'s page is on top and settled, and a finger at the control's centre reaches the
  * control itself, in two checks a frame apart.

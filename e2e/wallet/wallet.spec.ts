@@ -4,6 +4,7 @@ import { signIn } from '../support/signIn.ts';
 import { consentGiven } from '../support/consent.ts';
 import { shot, shotsDir } from '../support/shots.ts';
 import { watchMessages, type Seen } from '../support/messagesSeen.ts';
+import { expectOnTop, tapOnTop } from '../support/onTop.ts';
 
 /*
  * The wallet for the seeded user (1200 coins): the top-up page with the WeChat Pay and Alipay
@@ -41,21 +42,17 @@ function open(page: Page, name: string, argument?: unknown) {
   );
 }
 
-/** Waits until the page of `selector` has finished its entering transition. */
+/** Waits until the page of `selector` has slid in and is the top page, in place and opaque. */
 async function shown(page: Page, selector: string) {
-  await page.waitForFunction((sel) => {
-    const el = [...document.querySelectorAll(sel)].pop();
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return Math.abs(box.left) < 1 && !el.classList.contains('ion-page-invisible');
-  }, selector);
-  await page.waitForTimeout(300);
+  await expectOnTop(page.locator(selector).last());
 }
+
+const coinCounter = (page: Page) => page.locator('.qx-my-count', { hasText: 'KAVO币' });
 
 /** The my tab's coin counter: the usual road to the top-up page. */
 async function openTopUpFromMyTab(page: Page) {
   await page.locator('.qx-tab-bar').getByText('我的').tap();
-  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
+  await tapOnTop(coinCounter(page));
 }
 
 const balance = (page: Page) => page.getByTestId('pay-balance').last();
@@ -78,11 +75,19 @@ const keptPayments = (page: Page) =>
 /** Every toast and message dialog shown since the page loaded. */
 const seen = (page: Page) => page.evaluate(() => (window as unknown as Seen).messagesSeen);
 
+/** Waits until the toast `text` was shown: it stays a second, which the message watch notes. */
+const toastSeen = (page: Page, text: string) => expect.poll(() => seen(page)).toContain(text);
+
 const title = (page: Page, text: string) =>
   page.locator('.qx-appbar-title').getByText(text, { exact: true }).last();
 
+/** Chooses the plan `plan` on the top-up page once the page has slid in. */
+async function choosePlan(page: Page, plan: string) {
+  await tapOnTop(page.locator('.qx-pay-tile', { hasText: plan }).last());
+}
+
 async function payNow(page: Page, plan: string, method: string) {
-  await page.locator('.qx-pay-tile', { hasText: plan }).last().tap();
+  await choosePlan(page, plan);
   await page.getByRole('radio', { name: method }).last().tap();
   await page.getByRole('button', { name: '立即支付' }).last().tap();
 }
@@ -118,8 +123,7 @@ test('WeChat Pay: paid, queried once, balance reloaded, the result page; opened 
   await expect(balance(page)).toContainText('1260');
   await page.locator('.qx-pay-page').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForTimeout(1000);
-  await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
+  await tapOnTop(coinCounter(page));
   await expect(balance(page)).toContainText('1260');
   await expect(page.locator('.qx-pay-tile', { hasText: '980币' }).last()).toBeVisible();
 });
@@ -137,13 +141,13 @@ test('Alipay: processing toasts and queries nothing; cancelled on WeChat shows i
     .getByRole('dialog', { name: 'Alipay stand-in' })
     .getByRole('button', { name: 'Processing (8000)' })
     .tap();
-  await expect(page.getByText('正在处理中,请稍后查询')).toBeVisible();
+  await toastSeen(page, '正在处理中,请稍后查询');
   await payNow(page, '120币', '支付宝支付');
   await page
     .getByRole('dialog', { name: 'Alipay stand-in' })
     .getByRole('button', { name: 'Failed (4000)' })
     .tap();
-  await expect(page.getByText('订单支付失败')).toBeVisible();
+  await toastSeen(page, '订单支付失败');
   expect((await received(request)).filter((r) => r.path.startsWith('/v1/payment/query/'))).toEqual(
     [],
   );
@@ -204,20 +208,76 @@ test('English: the top-up page and its agreement link', async ({ page }) => {
   await expect(page.locator('.qx-pay-tile', { hasText: '300coins' }).last()).toBeVisible();
   await expect(balance(page)).toContainText('1200');
   await shot(page, `${SHOTS}/pay-en.png`);
-  await page
-    .getByRole('button', { name: /recharge agreement/ })
-    .last()
-    .tap();
+  await tapOnTop(page.getByRole('button', { name: /recharge agreement/ }).last());
   await expect(page.locator('iframe').last()).toHaveAttribute(
     'src',
     /agreements\/chargeagreements_en\.html$/,
   );
 });
 
-interface IosHooks {
+interface PaymentHooks {
   __kavoTest: {
-    iosStandIn: { script(...steps: { kind: string; code?: string }[]): void; reset(): void };
+    iosStandIn: {
+      script(...steps: { kind: string; code?: string }[]): void;
+      reset(): void;
+      approvePending(): void;
+      transactions(): { transactionId: string }[];
+    };
+    setRequestTimeout(ms: number | undefined): void;
   };
+}
+
+type StoreStep = { kind: 'purchase' | 'deferred' };
+type CheckFault = Omit<Parameters<typeof armFault>[1], 'path'>;
+
+const APPLE_CHECK = '/v1/payment/query/apple';
+
+/**
+ * The start of an iOS top-up: the seeded user signed in on the iOS branch, the store stand-in
+ * answering the next purchases with `store`, `checkFault` armed for the service's receipt checks,
+ * and the top-up page opened through the test hooks (or the my tab's coin counter).
+ */
+async function iosTopUp(
+  page: Page,
+  request: APIRequestContext,
+  {
+    store,
+    checkFault,
+    fromMyTab = false,
+  }: { store: StoreStep[]; checkFault?: CheckFault; fromMyTab?: boolean },
+) {
+  await asPlatform(page, 'ios');
+  await signIn(page);
+  await page.evaluate((steps) => {
+    const standIn = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
+    standIn.reset();
+    standIn.script(...steps);
+  }, store);
+  if (checkFault) await armFault(request, { path: APPLE_CHECK, ...checkFault });
+  if (fromMyTab) await openTopUpFromMyTab(page);
+  else await open(page, '/QXPay', 'Recharge');
+}
+
+/** Buys the 60-coin plan at the store once the top-up page is in place. */
+async function payIos(page: Page) {
+  await choosePlan(page, '60币');
+  await page.getByRole('button', { name: '立即支付' }).last().tap();
+}
+
+/** The store transactions the iOS stand-in still holds unfinished. */
+const unfinished = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as PaymentHooks).__kavoTest.iosStandIn.transactions().length,
+  );
+
+/** Cuts the request layer's limit to 1 s, so a hung check ends soon. */
+const cutRequestLimit = (page: Page) =>
+  page.evaluate(() => (window as unknown as PaymentHooks).__kavoTest.setRequestTimeout(1000));
+
+async function restartApp(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
 }
 
 async function openKit(page: Page) {
@@ -237,12 +297,11 @@ test('game purchase from the buy button: opened twice, short balance tops up and
   await openKit(page);
   const buy = page.getByTestId('buy-demo-104').locator('.qx-buy-button');
   const purchase = page.locator('.qx-selector-pay');
-  await buy.tap();
+  await tapOnTop(buy);
   await expect(purchase.getByText('星球建造师')).toBeVisible();
   await purchase.getByRole('button', { name: '返回' }).tap();
   await expect(purchase).toBeHidden();
-  await page.waitForTimeout(1000);
-  await buy.tap();
+  await tapOnTop(buy);
   await expect(purchase.getByTestId('sp-price')).toHaveText('¥30.00');
   expect(await received(request, 'v1/order/104')).toHaveLength(2);
   await expect(purchase.getByTestId('sp-amount')).toContainText('余额不足');
@@ -268,7 +327,7 @@ test('coin history: tabs, a row opens its detail, opened a second time', async (
   await asPlatform(page, 'android');
   await signIn(page);
   await open(page, '/QXPay', 'Recharge');
-  await page.locator('.qx-pay-page').getByText('KAVO币明细').tap();
+  await tapOnTop(page.locator('.qx-pay-page').getByText('KAVO币明细'));
   const history = page.locator('.qx-pay-detailed');
   await expect(history.getByTestId('coin-row').first()).toBeVisible();
   await expect(page.getByText('登录成功')).toBeHidden();
@@ -285,8 +344,7 @@ test('coin history: tabs, a row opens its detail, opened a second time', async (
   await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
   await history.getByRole('button', { name: '返回' }).tap();
   await expect(history).toBeHidden();
-  await page.waitForTimeout(1000);
-  await page.locator('.qx-pay-page').getByText('KAVO币明细').tap();
+  await tapOnTop(page.locator('.qx-pay-page').getByText('KAVO币明细'));
   await expect(page.locator('.qx-pay-detailed').getByRole('tab', { name: '全部' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -348,33 +406,22 @@ test('iOS: the store purchase, and a check lost to the network settled after a r
   page,
   request,
 }) => {
-  await asPlatform(page, 'ios');
-  await signIn(page);
-  await page.evaluate(() => {
-    const s = (window as unknown as IosHooks).__kavoTest.iosStandIn;
-    s.reset();
-    s.script({ kind: 'purchase' }, { kind: 'purchase' });
-  });
-  await open(page, '/QXPay', 'Recharge');
+  await iosTopUp(page, request, { store: [{ kind: 'purchase' }, { kind: 'purchase' }] });
   await expect(page.getByRole('radio', { name: '微信支付' })).toHaveCount(0);
   await expect(page.getByText('登录成功')).toBeHidden();
   await shot(page, `${SHOTS}/pay-ios-zh.png`);
-  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
-  await page.getByRole('button', { name: '立即支付' }).last().tap();
+  await payIos(page);
   await expect(title(page, '充值成功')).toBeVisible();
   await page.locator('.qx-transaction-detail').getByRole('button', { name: '返回' }).tap();
   await expect(balance(page)).toContainText('1260');
 
   await page.route('**/v1/payment/query/apple**', (route) => route.abort('internetdisconnected'));
-  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
-  await page.getByRole('button', { name: '立即支付' }).last().tap();
+  await payIos(page);
   await expect(page.getByText(CONFIRM_LATER).first()).toBeVisible();
   await page.unroute('**/v1/payment/query/apple**');
-  await page.goto('/');
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForFunction(() => '__kavoTest' in window);
+  await restartApp(page);
   await open(page, '/QXPay', 'Recharge');
-  await expect(page.getByText('支付完成')).toBeVisible();
+  await toastSeen(page, '支付完成');
   await expect(balance(page)).toContainText('1320');
   expect(await serviceCoins(request)).toBe(1320);
 });
@@ -421,7 +468,7 @@ test('plans unreachable: the offline view; back from a page above, the plans sho
   });
   await open(page, '/QXPay', 'Recharge');
   await expect(page.locator('.qx-pay-page').getByTestId('out-net')).toBeVisible();
-  await page.locator('.qx-pay-page').getByRole('button', { name: '说明' }).tap();
+  await tapOnTop(page.locator('.qx-pay-page').getByRole('button', { name: '说明' }));
   await expect(title(page, 'KAVO币说明')).toBeVisible();
   await page.locator('.qx-explain').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.qx-pay-tile', { hasText: '300币' }).last()).toBeVisible();
@@ -439,7 +486,7 @@ test('a redeemed game reads purchased in the store list below, without a reload'
   await expect(card.getByTestId('game-card-price')).toHaveText('¥18.00');
   await open(page, '/QXExchangeCouponPage');
   await page.getByRole('textbox', { name: '兑换券码' }).fill('KAVOGAME2026A001');
-  await page.getByRole('button', { name: '立即绑定' }).tap();
+  await tapOnTop(page.getByRole('button', { name: '立即绑定' }));
   await page.getByRole('button', { name: '我知道了' }).tap();
   await page.locator('.qx-exchange-coupon').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('.qx-exchange-coupon')).toBeHidden();
@@ -454,7 +501,7 @@ test('bought by coins from the game detail page: closing the dialog shows the ga
   await open(page, '/QXGameDetailes', 109);
   const buy = page.locator('.qx-detail-intro-top .qx-buy-button').last();
   await expect(buy).toHaveText('¥18.00');
-  await buy.tap();
+  await tapOnTop(buy);
   const purchase = page.locator('.qx-selector-pay');
   await expect(purchase.getByTestId('sp-price')).toHaveText('¥18.00');
   await purchase.getByRole('button', { name: '立即支付' }).tap();
@@ -468,38 +515,9 @@ test('bought by coins from the game detail page: closing the dialog shows the ga
  * waits for approval, a provider payment the app never heard back about, the plain browser.
  */
 
-interface PaymentHooks {
-  __kavoTest: {
-    iosStandIn: {
-      script(...steps: { kind: string; code?: string }[]): void;
-      reset(): void;
-      approvePending(): void;
-      transactions(): { transactionId: string }[];
-    };
-    setRequestTimeout(ms: number | undefined): void;
-  };
-}
-
-/** The store transactions the iOS stand-in still holds unfinished. */
-const unfinished = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as PaymentHooks).__kavoTest.iosStandIn.transactions().length,
-  );
-
-async function restartApp(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
-  await page.waitForFunction(() => '__kavoTest' in window);
-}
-
-async function payIos(page: Page) {
-  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
-  await page.getByRole('button', { name: '立即支付' }).last().tap();
-}
-
 const notice = (page: Page) => page.getByTestId('pay-notice').last();
 const appleChecks = async (request: APIRequestContext) =>
-  (await received(request, '/v1/payment/query/apple')).length;
+  (await received(request, APPLE_CHECK)).length;
 
 const keptFaults: [string, Omit<Parameters<typeof armFault>[1], 'path' | 'count'>][] = [
   // (A 408 is left to the unit tests: Chromium itself sends the request again on a 408.)
@@ -517,33 +535,20 @@ for (const [name, fault] of keptFaults) {
     page,
     request,
   }) => {
-    await asPlatform(page, 'ios');
-    await signIn(page);
-    await page.evaluate(() => {
-      const hooks = (window as unknown as PaymentHooks).__kavoTest;
-      hooks.iosStandIn.reset();
-      hooks.iosStandIn.script({ kind: 'purchase' });
-    });
     // The store purchase's check, the one at the next page open and the one before the next
     // purchase all meet the fault.
-    await armFault(request, { path: '/v1/payment/query/apple', count: 3, ...fault });
-    await open(page, '/QXPay', 'Recharge');
-    if (fault.delayMs) {
-      await page.evaluate(() =>
-        (window as unknown as PaymentHooks).__kavoTest.setRequestTimeout(1000),
-      );
-    }
+    await iosTopUp(page, request, {
+      store: [{ kind: 'purchase' }],
+      checkFault: { count: 3, ...fault },
+    });
+    if (fault.delayMs) await cutRequestLimit(page);
     await payIos(page);
     await expect(page.getByText(CONFIRM_LATER).first()).toBeVisible();
     await expect(page.locator('.qx-loading-pill')).toHaveCount(0);
     expect(await unfinished(page)).toBe(1);
 
     await restartApp(page);
-    if (fault.delayMs) {
-      await page.evaluate(() =>
-        (window as unknown as PaymentHooks).__kavoTest.setRequestTimeout(1000),
-      );
-    }
+    if (fault.delayMs) await cutRequestLimit(page);
     await open(page, '/QXPay', 'Recharge');
     await expect(notice(page)).toHaveText(CONFIRM_LATER);
     await payIos(page);
@@ -556,7 +561,7 @@ for (const [name, fault] of keptFaults) {
 
     await restartApp(page);
     await open(page, '/QXPay', 'Recharge');
-    await expect(page.getByText('支付完成')).toBeVisible();
+    await toastSeen(page, '支付完成');
     await expect(balance(page)).toContainText('1260');
     await expect(notice(page)).toHaveCount(0);
     expect(await unfinished(page)).toBe(0);
@@ -568,26 +573,16 @@ test('iOS: a receipt the service calls invalid is dropped and its transaction fi
   page,
   request,
 }) => {
-  await asPlatform(page, 'ios');
-  await signIn(page);
-  await page.evaluate(() => {
-    const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
-    s.reset();
-    s.script({ kind: 'purchase' });
+  await iosTopUp(page, request, {
+    store: [{ kind: 'purchase' }],
+    checkFault: { count: 2, status: 400, envelopeCode: 21 },
   });
-  await armFault(request, {
-    path: '/v1/payment/query/apple',
-    count: 2,
-    status: 400,
-    envelopeCode: 21,
-  });
-  await open(page, '/QXPay', 'Recharge');
   await payIos(page);
-  await expect(page.getByText('订单校验失败').first()).toBeVisible();
+  await toastSeen(page, '订单校验失败');
   expect(await unfinished(page)).toBe(1);
   await restartApp(page);
   await open(page, '/QXPay', 'Recharge');
-  await expect(page.getByText('订单校验失败').first()).toBeVisible();
+  await toastSeen(page, '订单校验失败');
   await expect.poll(() => unfinished(page)).toBe(0);
   expect(await serviceCoins(request)).toBe(1200);
 });
@@ -598,7 +593,7 @@ const comingBack: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.locator('.qx-pay-page').last().getByRole('button', { name: '返回' }).tap();
       await expect(page.locator('.qx-pay-page').last()).toBeHidden();
-      await page.locator('.qx-my-count', { hasText: 'KAVO币' }).tap();
+      await tapOnTop(coinCounter(page));
     },
   ],
   [
@@ -616,14 +611,7 @@ for (const [name, comeBack] of comingBack) {
     request,
   }) => {
     const WAITING = '购买正在等待批准，批准后将自动到账';
-    await asPlatform(page, 'ios');
-    await signIn(page);
-    await page.evaluate(() => {
-      const s = (window as unknown as PaymentHooks).__kavoTest.iosStandIn;
-      s.reset();
-      s.script({ kind: 'deferred' });
-    });
-    await openTopUpFromMyTab(page);
+    await iosTopUp(page, request, { store: [{ kind: 'deferred' }], fromMyTab: true });
     await expect(title(page, 'KAVO币')).toBeVisible();
     await payIos(page);
     await expect(notice(page)).toHaveText(WAITING);
@@ -634,7 +622,7 @@ for (const [name, comeBack] of comingBack) {
     await page.evaluate(() =>
       (window as unknown as PaymentHooks).__kavoTest.iosStandIn.approvePending(),
     );
-    await expect(page.getByText('支付完成')).toBeVisible();
+    await toastSeen(page, '支付完成');
     await expect(title(page, '充值成功')).toBeVisible();
     expect(await serviceCoins(request)).toBe(1260);
   });
@@ -651,7 +639,7 @@ for (const method of ['微信支付', '支付宝支付'] as const) {
     await open(page, '/QXSelectorPay', { code: 0, result: { id: 109 } });
     const purchase = page.locator('.qx-selector-pay');
     await expect(purchase.getByTestId('sp-price')).toBeVisible();
-    await purchase.getByRole('radio', { name: method }).tap();
+    await tapOnTop(purchase.getByRole('radio', { name: method }));
     await purchase.getByRole('button', { name: '立即支付' }).tap();
     const sheet = page.getByRole('dialog', {
       name: method === '微信支付' ? 'WeChat Pay stand-in' : 'Alipay stand-in',
@@ -699,9 +687,9 @@ test('the plain browser: "Pay now" says payment is not available on this device'
   await consentGiven(page);
   await signIn(page);
   await open(page, '/QXPay', 'Recharge');
-  await page.locator('.qx-pay-tile', { hasText: '60币' }).last().tap();
+  await choosePlan(page, '60币');
   await page.getByRole('button', { name: '立即支付' }).last().tap();
-  await expect(page.getByText('此设备暂不支持支付')).toBeVisible();
+  await toastSeen(page, '此设备暂不支持支付');
   expect((await received(request)).filter((r) => r.path.includes('/payment/'))).toEqual([]);
 });
 

@@ -27,6 +27,7 @@ import { tabBarPageIndexText } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
+import { homeDrawn } from '#/home/sections/homeStart.ts';
 import './BasePageWidget.css';
 
 interface BackButtonDetail {
@@ -37,6 +38,9 @@ interface BackButtonDetail {
 const TAB_FRAME_BACK_PRIORITY = 5;
 
 /** The tab pages, in the order of the tabs. */
+/** The longest the hidden tabs wait for the home tab's first content. */
+const HIDDEN_TABS_WAIT_MS = 2000;
+
 const PAGES = [HomePageWidge, MachinePageWidget, MyPageWidget];
 
 const taps = new QXCollectTypeTap();
@@ -61,19 +65,22 @@ export function BasePageWidget({
 }) {
   const appbar = useAppbarSwitchProvide();
   const frame = useRef({ currentTab: 0, tabStart: new Date() });
-  // The hidden tabs are made once the frame with the shown one has been drawn, at a lower
-  // priority than what the shown tab draws meanwhile; a tab once made stays.
+  // The hidden tabs are made once the home tab's first content has been drawn (or, when it has
+  // nothing to show yet, a moment after the frame), at a lower priority than what the shown
+  // tab draws meanwhile; a tab once made stays, and a tapped tab is made at once.
   const [allMade, setAllMade] = useState(false);
   const made = useRef(new Set<number>());
   made.current.add(appbar.index);
   useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const drawn = requestAnimationFrame(() => {
-      later = setTimeout(() => startTransition(() => setAllMade(true)), 0);
-    });
+    let live = true;
+    const makeAll = () => {
+      if (live) startTransition(() => setAllMade(true));
+    };
+    const anyway = setTimeout(makeAll, HIDDEN_TABS_WAIT_MS);
+    void homeDrawn().then(() => afterFrame(makeAll));
     return () => {
-      cancelAnimationFrame(drawn);
-      clearTimeout(later);
+      live = false;
+      clearTimeout(anyway);
     };
   }, []);
 

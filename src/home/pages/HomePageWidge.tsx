@@ -6,7 +6,7 @@
  * runs once per process, the stored session is renewed when it has expired, and the four sources
  * load side by side; a pull-down reloads them all (and checks the version again).
  */
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { QXCheckVersionMixin as QXCheckVersionMixinType } from '#/kit/update/QXCheckVersionMixin.ts';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
@@ -38,7 +38,12 @@ const checkVersion = (callbacks?: Parameters<QXCheckVersionMixinType['checkVersi
       console.log('---版本检查加载失败:', e instanceof Error ? e.message : String(e)),
     );
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
-import { takeHomeStart, type HomeSource, type HomeStart } from '#/home/sections/homeStart.ts';
+import {
+  noteHomeDrawn,
+  takeHomeStart,
+  type HomeSource,
+  type HomeStart,
+} from '#/home/sections/homeStart.ts';
 import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXHomeBannerModel } from '#/api/models/QXHomeBannerModel.ts';
@@ -68,6 +73,8 @@ const browse = new QXCollectTypeBrowse();
 /** The search hint moves on this often. */
 export const HINT_PERIOD_MS = 5000;
 const PAGE_NAME = '首页';
+/** The longest the list of all games waits for the first screenful's frame. */
+const BELOW_FOLD_WAIT_MS = 100;
 
 /** The model of a reply's body, or null when the body is no object at all. */
 function parsed<M>(reply: unknown, fromJson: (json: unknown) => M): M | null {
@@ -158,6 +165,29 @@ export function HomePageWidge() {
   const offline = games.noNetwork || sources.some((l) => l.data === null && l.offline);
   const loading = games.loading || sources.some((l) => l.loading);
   s.failed = failed;
+
+  // The first screenful (the search bar, the banners, the tiles, the recommendations) is drawn
+  // first; the list of all games below it follows once that frame has been painted (or after a
+  // moment, where no frames are drawn: a page out of sight).
+  const [belowFold, setBelowFold] = useState(false);
+  const firstShown = banners !== null || assistant !== null || recommend !== null;
+  useEffect(() => {
+    if (belowFold || !firstShown) return;
+    const show = () => startTransition(() => setBelowFold(true));
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const drawn = requestAnimationFrame(() => {
+      later = setTimeout(show, 0);
+    });
+    const anyway = setTimeout(show, BELOW_FOLD_WAIT_MS);
+    return () => {
+      cancelAnimationFrame(drawn);
+      clearTimeout(later);
+      clearTimeout(anyway);
+    };
+  }, [belowFold, firstShown]);
+  useEffect(() => {
+    if (belowFold) noteHomeDrawn();
+  }, [belowFold]);
 
   const stopTimer = () => {
     if (s.hintTimer !== null) clearInterval(s.hintTimer);
@@ -359,7 +389,7 @@ export function HomePageWidge() {
   model.firstLoad = rows === null;
 
   const allGames =
-    rows === null ? null : (
+    rows === null || !belowFold ? null : (
       <div className="qx-home-page-widge-div">
         <AllGamesHeader />
         <QXWindowedRows
@@ -394,7 +424,8 @@ export function HomePageWidge() {
           scrollC: content,
           model,
           refreshCallback: onRefresh,
-          loadCallback: () => void games.loadMore(),
+          // No pull-up before the list of all games shows.
+          loadCallback: belowFold ? () => void games.loadMore() : undefined,
           slivers,
         })}
       </div>

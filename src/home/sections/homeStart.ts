@@ -57,6 +57,24 @@ export function beginHomeStart(): void {
   };
 }
 
+let drawn: () => void = () => {};
+const homeDrawnOnce = new Promise<void>((resolve) => {
+  drawn = resolve;
+});
+
+/** Tells that the home tab's first content, the list of all games included, has been drawn. */
+export function noteHomeDrawn(): void {
+  drawn();
+}
+
+/**
+ * Resolves once the home tab's first content has been drawn (once in the run): the tab frame
+ * makes its hidden tabs after it, so that their work does not hold that content back.
+ */
+export function homeDrawn(): Promise<void> {
+  return homeDrawnOnce;
+}
+
 /**
  * The begun start for the tab that shows first, handed out once; null when none was begun (the
  * tab frame shown again later in the run, a test).
