@@ -25,8 +25,14 @@ export type CDP = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
 /**
  * Builds the app for this run's fakes: a release build, or with `hooks` a test build (the same
  * code, with the test hooks loaded before the start: the page table pushes a route by name).
+ * `minify` false keeps the names of the code, for a trace that names its functions.
  */
-export async function buildApp(apiBase: string, outDir: string, hooks = false): Promise<void> {
+export async function buildApp(
+  apiBase: string,
+  outDir: string,
+  hooks = false,
+  minify = true,
+): Promise<void> {
   // The variables of the environment take precedence over .env: the build talks to this run's
   // fakes, and carries the test hooks only when asked.
   Object.assign(process.env, {
@@ -37,12 +43,15 @@ export async function buildApp(apiBase: string, outDir: string, hooks = false): 
     // and each try holds its socket's listeners while it lasts.
     VITE_SKSERVICE_URL_ONLINE: `${apiBase.replace(/^http/, 'ws')}ws/default?`,
     VITE_E2E_HOOKS: String(hooks),
+    // A test build of the bench runs as a release build does: its debug log (every request and
+    // reply body, written to a console the browser hands on to the bench) stays silent.
+    VITE_DEBUG_LOG: 'false',
   });
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) },
   });
 }
 

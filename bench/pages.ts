@@ -1,10 +1,13 @@
 /**
  * The page table: every page of the route table that a signed-in user can open, pushed over the
  * tab frame as the app's own push does it (by route name, with the argument a user's road would
- * give it: the rows of e2e/support/pageOpenings.ts), timed from the push until the page shows its first
- * content, cold (the first push of the page since the start: its code not loaded yet) and warm
- * (pushed again after going back). The floor's page is pushed the same way over the floor's tabs:
- * it fetches one reply of 20 games from the same fakes and draws them as rows.
+ * give it: the rows of e2e/support/pageOpenings.ts), timed from the push until the page shows its
+ * first content, cold (the first push of the page since the start: its code not loaded yet) and
+ * warm (pushed again after going back). The floor's page is pushed the same way, into the root
+ * outlet over the page of the floor's tabs, and made anew at every push: it fetches one reply of
+ * 20 games from the same fakes and draws them as rows. It is pushed warm after each page of the
+ * app (from a start of the floor kept open beside the app's), so that both are timed under the
+ * same load all along the run, and cold at two starts of the floor per run.
  *
  * First content: the pushed page on top, in place, opaque, every Ionic component in it rendered,
  * its title (when its bar has one) shown, no spinner or skeleton in view, and something of its
@@ -17,7 +20,7 @@ import type { PushedPage } from './pageList.ts';
 export { pushedPages } from './pageList.ts';
 
 /** Page script: `__pushTimed(kind, route, argument)` pushes and resolves to the time until shown. */
-const PUSH_SCRIPT = `(() => {
+export const PUSH_SCRIPT = `(() => {
   const BUSY = '.qx-spinner, ion-spinner, [data-testid="loading-view"], .qx-skeleton-block, .qx-skeleton-clip, .qx-skeleton-logo';
   const inView = (el) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -45,12 +48,13 @@ const PUSH_SCRIPT = `(() => {
   };
   window.__pushTimed = (kind, route, argument) => new Promise((done) => {
     const before = top();
+    performance.mark('push');
     const start = performance.now();
     if (kind === 'app') void window.__kavoTest.pushNamed(route, argument);
     else window.__floorPush(route);
     const check = () => {
       const page = top();
-      if (page && page !== before && shown(page)) setTimeout(() => done(performance.now() - start), 0);
+      if (page && page !== before && shown(page)) setTimeout(() => { performance.mark('shown'); done(performance.now() - start); }, 0);
       else if (performance.now() - start > 20000) done(-1);
       else requestAnimationFrame(check);
     };
@@ -59,9 +63,9 @@ const PUSH_SCRIPT = `(() => {
   window.__topIs = (selector) => { const p = top(); return !!p && p.matches(selector) && inView(p); };
 })();`;
 
-type Kind = 'app' | 'floor';
+export type Kind = 'app' | 'floor';
 
-async function pushTimed(page: Page, kind: Kind, route: string, argument?: unknown) {
+export async function pushTimed(page: Page, kind: Kind, route: string, argument?: unknown) {
   const t = await page.evaluate(
     ([k, r, a]) =>
       (
@@ -75,7 +79,7 @@ async function pushTimed(page: Page, kind: Kind, route: string, argument?: unkno
 }
 
 /** Back to the page below (the tab frame), and a pause as a user reading it. */
-async function back(page: Page, below: string): Promise<void> {
+export async function back(page: Page, below: string): Promise<void> {
   await page.goBack();
   await page.waitForFunction(
     (s) => (window as unknown as { __topIs: (s: string) => boolean }).__topIs(s),
@@ -86,7 +90,7 @@ async function back(page: Page, below: string): Promise<void> {
 }
 
 /** A start of the app or the floor, with the slowdown set once it has settled. */
-async function started(context: BrowserContext, url: string, ready: string): Promise<Page> {
+export async function started(context: BrowserContext, url: string, ready: string): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript({ content: PUSH_SCRIPT });
   await page.goto(url);
@@ -103,18 +107,23 @@ export interface PushTimes {
   warm: number[];
 }
 
-/** One run of the app: every page pushed cold then warm in one start of the app. */
+/**
+ * One run of the app: every page pushed cold then warm in one start of the app; `between` runs
+ * after each page.
+ */
 async function appRun(
   context: BrowserContext,
   url: string,
   pages: PushedPage[],
   into: Record<string, PushTimes>,
+  between: () => Promise<void>,
 ): Promise<void> {
   const page = await started(context, url, '.qx-tab-frame');
   await page.waitForFunction(() => '__kavoTest' in window);
   const frame = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
   for (const p of pages) {
     const times = (into[p.name] ??= { cold: [], warm: [] });
+    await page.bringToFront();
     for (const kind of ['cold', 'warm'] as const) {
       times[kind].push(await pushTimed(page, 'app', p.route, p.argument));
       await back(page, frame).catch(async () => {
@@ -123,22 +132,44 @@ async function appRun(
         await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
       });
     }
+    await between();
   }
   await page.close();
 }
 
+/** The floor's page, pushed into the root outlet over the page of the floor's tabs. */
+export const FLOOR_PAGE = '/list';
+/** The floor's first tab, ready, and the page of its tabs below a pushed page. */
+export const FLOOR_READY = '[data-tab="tab1"] ion-content';
+export const FLOOR_BELOW = '.ion-page:has([data-tab="tab1"])';
+
 /** One run of the floor: its page pushed cold, then warm three times. */
 async function floorRun(browser: Browser, url: string, into: PushTimes): Promise<void> {
   const context = await phoneContext(browser);
-  const page = await started(context, url, '[data-tab="tab1"] ion-content');
-  const below = '[data-tab="tab1"]';
-  into.cold.push(await pushTimed(page, 'floor', '/tab1/list'));
-  await back(page, below);
+  const page = await started(context, url, FLOOR_READY);
+  into.cold.push(await pushTimed(page, 'floor', FLOOR_PAGE));
+  await back(page, FLOOR_BELOW);
   for (let i = 0; i < 3; i++) {
-    into.warm.push(await pushTimed(page, 'floor', '/tab1/list'));
-    await back(page, below);
+    into.warm.push(await pushTimed(page, 'floor', FLOOR_PAGE));
+    await back(page, FLOOR_BELOW);
   }
   await context.close();
+}
+
+/**
+ * A start of the floor kept open beside the app's run: its page pushed cold once, then warm after
+ * each page of the app, so that the two are timed under the same load all along the run.
+ */
+async function floorBeside(browser: Browser, url: string, into: PushTimes) {
+  const context = await phoneContext(browser);
+  const page = await started(context, url, FLOOR_READY);
+  const push = async (times: number[]) => {
+    await page.bringToFront();
+    times.push(await pushTimed(page, 'floor', FLOOR_PAGE));
+    await back(page, FLOOR_BELOW);
+  };
+  await push(into.cold);
+  return { warm: () => push(into.warm), close: () => context.close() };
 }
 
 export interface PageFigures {
@@ -165,7 +196,8 @@ export async function pageRows(
   try {
     for (let run = 0; run < runs; run++) {
       if (run % 2 === 0) await floorRun(browser, floorUrl, floor);
-      await appRun(context, appUrl, pages, times);
+      const beside = await floorBeside(browser, floorUrl, floor);
+      await appRun(context, appUrl, pages, times, beside.warm).finally(beside.close);
       if (run % 2 === 1) await floorRun(browser, floorUrl, floor);
       process.stdout.write(`page pushes ${run + 1}/${runs} done\n`);
     }

@@ -66,7 +66,7 @@ import {
   watchScript,
 } from './kit.ts';
 import { leakFigures, leakRows, type LeakSample } from './leaks.ts';
-import { pageRows, pushedPages, type PageFigures } from './pages.ts';
+import { FLOOR_PAGE, pageRows, pushedPages, type PageFigures } from './pages.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const PAGE_RUNS = Math.max(1, Number(process.env.BENCH_PAGE_RUNS ?? 1));
@@ -566,7 +566,7 @@ function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: numbe
           `${x(p.cold, floor.cold).padStart(9)}${x(p.warm, floor.warm).padStart(9)}`,
         ),
       ),
-    line("the floor's page", '/tab1/list', floor.cold, floor.warm, ''),
+    line("the floor's page", FLOOR_PAGE, floor.cold, floor.warm, ''),
     '',
   ];
 }

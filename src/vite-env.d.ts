@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_UPSERVICE_URL_DEVELOPMENT: string;
   readonly VITE_SKSERVICE_URL_DEVELOPMENT: string;
   readonly VITE_PLATFORM_SWITCH?: string;
+  /** "false" silences the debug log of a test build (the bench's builds). */
+  readonly VITE_DEBUG_LOG?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 // The floor of the benchmark: a bare Ionic tabs app with the app's versions and set-up, three
-// tabs with a header and a text each, and one page pushed in the first tab (`window.__floorPush`)
-// that fetches one reply of 20 games from the fakes and draws them as rows.
+// tabs with a header and a text each, and one page (`window.__floorPush`) that fetches one reply
+// of 20 games from the fakes and draws them as rows. As the app's pages are, that page is pushed
+// into the root outlet over the page that holds the tabs, not into the first tab's own outlet.
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -24,7 +25,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import { home, person, square } from 'ionicons/icons';
 
 import '@ionic/react/css/core.css';
@@ -53,7 +54,8 @@ function Tab({ id, title }: { id: string; title: string }) {
 const API = import.meta.env.VITE_SERVICE_URL_ONLINE as string;
 const LIST = `${API}v1/store/items?categoryId=-1&pageIndex=0&pageSize=20&lang=zh`;
 
-function ListPage() {
+/** What the page shows: made anew at every push, each time with its own fetch. */
+function ListBody() {
   const [rows, setRows] = useState<{ id: number; title: string }[]>([]);
   useEffect(() => {
     void fetch(LIST, {
@@ -63,11 +65,11 @@ function ListPage() {
       .then((reply: { result: { id: number; title: string }[] }) => setRows(reply.result));
   }, []);
   return (
-    <IonPage className="floor-list">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tab1" />
+            <IonBackButton defaultHref="/tabs/tab1" />
           </IonButtons>
           <IonTitle>Games</IonTitle>
         </IonToolbar>
@@ -81,6 +83,22 @@ function ListPage() {
           ))}
         </IonList>
       </IonContent>
+    </>
+  );
+}
+
+/**
+ * The pushed page. The router keeps a page that was left and shows it again at the next push of
+ * its address; as an app's push opens a page anew, each push (each history entry of the page)
+ * makes its content anew, which fetches its rows again.
+ */
+function ListPage() {
+  const location = useLocation();
+  const [opening, setOpening] = useState(location.key);
+  if (location.pathname === '/list' && location.key !== opening) setOpening(location.key);
+  return (
+    <IonPage className="floor-list">
+      <ListBody key={opening} />
     </IonPage>
   );
 }
@@ -101,28 +119,41 @@ const TABS = [
   { id: 'tab3', title: 'Me', icon: person },
 ];
 
+/**
+ * The page of the tabs, as the app's tab frame is the page below every pushed page: the tabs
+ * element is itself the page of the root outlet (Ionic makes it one), as in Ionic's own layout.
+ */
+function TabsPage() {
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        {TABS.map((t) => (
+          <Route key={t.id} path={t.id} element={<Tab id={t.id} title={t.title} />} />
+        ))}
+        <Route path="" element={<Navigate to="tab1" replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {TABS.map((t) => (
+          <IonTabButton key={t.id} tab={t.id} href={`/tabs/${t.id}`}>
+            <IonIcon aria-hidden="true" icon={t.icon} />
+            <IonLabel>{t.title}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}
+
 function App() {
   return (
     <IonApp>
       <IonReactRouter>
         <PushHook />
-        <IonTabs>
-          <IonRouterOutlet>
-            {TABS.map((t) => (
-              <Route key={t.id} path={`/${t.id}`} element={<Tab id={t.id} title={t.title} />} />
-            ))}
-            <Route path="/tab1/list" element={<ListPage />} />
-            <Route path="/" element={<Navigate to="/tab1" replace />} />
-          </IonRouterOutlet>
-          <IonTabBar slot="bottom">
-            {TABS.map((t) => (
-              <IonTabButton key={t.id} tab={t.id} href={`/${t.id}`}>
-                <IonIcon aria-hidden="true" icon={t.icon} />
-                <IonLabel>{t.title}</IonLabel>
-              </IonTabButton>
-            ))}
-          </IonTabBar>
-        </IonTabs>
+        <IonRouterOutlet>
+          <Route path="/tabs/*" element={<TabsPage />} />
+          <Route path="/list" element={<ListPage />} />
+          <Route path="/" element={<Navigate to="/tabs/tab1" replace />} />
+        </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
   );

@@ -48,6 +48,16 @@ const stays = new QXCollectTypeBrowse();
 const TAB_TAPS = [taps.navTabHome, taps.navTabMachine, taps.navTabMy];
 const TAB_STAYS = [stays.homePage, stays.machinePage, stays.myPage];
 
+/**
+ * Ionic's page transition first waits until every Ionic component of both pages is ready, walking
+ * each element of their trees down to the Ionic ones. The tab frame has been drawn whenever a page
+ * is pushed over it or it comes back (its Ionic components with it), so it answers ready at once
+ * and a push does not walk its hundreds of elements, the hidden tabs' included, first.
+ */
+function readyAtOnce(frame: HTMLDivElement | null): void {
+  if (frame) Object.assign(frame, { componentOnReady: () => Promise.resolve(frame) });
+}
+
 export function BasePageWidget({
   connectivity = networkConnectivity,
 }: {
@@ -114,7 +124,7 @@ export function BasePageWidget({
   };
 
   return (
-    <div className="qx-tab-frame">
+    <div className="qx-tab-frame" ref={readyAtOnce}>
       <div className="qx-tab-pages">
         {PAGES.map((Page, i) => (
           <section key={i} className="qx-tab-page" hidden={i !== appbar.index}>

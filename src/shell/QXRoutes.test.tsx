@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
-import { MemoryRouter } from 'react-router-dom';
+import { MemoryRouter, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { pushNamed, setNavigator } from '#/core/runtime/navigation.ts';
 import {
   acceptsArgument,
@@ -9,6 +9,7 @@ import {
   QXRoutes,
   RouteElement,
   type ArgumentKind,
+  type QXRoute,
   type DeclaredRouteName,
 } from './QXRoutes.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
@@ -184,5 +185,38 @@ describe('a route page', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(screen.queryByTestId('later-page-name')).toBeNull();
     expect(lines.join('\n')).toContain('QXGameDetailes cannot take the argument "not an id"');
+  });
+});
+
+describe('a page the router keeps', () => {
+  it('is not drawn again while the address goes to other pages', async () => {
+    let draws = 0;
+    function Counted() {
+      draws += 1;
+      return <p>counted</p>;
+    }
+    const route = {
+      name: '/__countedPage',
+      page: 'Counted',
+      argument: 'none',
+      load: () => Promise.resolve({ default: Counted }),
+    } as unknown as QXRoute;
+    let go: NavigateFunction | undefined;
+    function Go() {
+      go = useNavigate();
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={['/__countedPage']}>
+        <Go />
+        <RouteElement route={route} />
+      </MemoryRouter>,
+    );
+    await screen.findByText('counted');
+    const shown = draws;
+    act(() => void go!('/QXSecurity', { state: { qxKey: 'p-elsewhere' } }));
+    act(() => void go!('/QXAboutUs'));
+    expect(draws).toBe(shown);
+    expect(screen.getByText('counted')).toBeTruthy();
   });
 });

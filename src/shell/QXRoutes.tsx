@@ -251,18 +251,24 @@ export function RouteElement({ route }: { route: QXRoute }) {
     setOpening(shown);
   }
 
-  return (
-    <ArgumentContext.Provider value={shown.argument}>
-      <PageSlot>
-        <PageBoundary key={shown.key ?? ''} fallback={<IonPage />}>
-          <OpeningLifeCycle>
-            <Suspense fallback={null}>
-              <CheckedPage route={route} argument={shown.argument} openingKey={shown.key} />
-            </Suspense>
-          </OpeningLifeCycle>
-        </PageBoundary>
-      </PageSlot>
-    </ArgumentContext.Provider>
+  // The element stays the same while the opening does: the router renders every route it keeps
+  // at each change of the address, and a page left or covered is not drawn again for it.
+  const { key: shownKey, argument } = shown;
+  return useMemo(
+    () => (
+      <ArgumentContext.Provider value={argument}>
+        <PageSlot>
+          <PageBoundary key={shownKey ?? ''} fallback={<IonPage />}>
+            <OpeningLifeCycle>
+              <Suspense fallback={null}>
+                <CheckedPage route={route} argument={argument} openingKey={shownKey} />
+              </Suspense>
+            </OpeningLifeCycle>
+          </PageBoundary>
+        </PageSlot>
+      </ArgumentContext.Provider>
+    ),
+    [route, shownKey, argument],
   );
 }
 

@@ -57,13 +57,15 @@ describe('QXDebugLog.d', () => {
   });
 
   it.each([
-    ['a release build', false, 'false', false],
-    ['a release build without the hooks setting', false, '', false],
-    ['a test build', false, 'true', true],
-    ['the development run', true, 'false', true],
-  ])('in %s it writes: %s', (_case, dev, hooks, writes) => {
+    ['a release build', false, 'false', '', false],
+    ['a release build without the hooks setting', false, '', '', false],
+    ['a test build', false, 'true', '', true],
+    ["the bench's test build, its debug log off", false, 'true', 'false', false],
+    ['the development run', true, 'false', '', true],
+  ])('in %s it writes: %s', (_case, dev, hooks, debugLog, writes) => {
     vi.stubEnv('DEV', dev);
     vi.stubEnv('VITE_E2E_HOOKS', hooks);
+    vi.stubEnv('VITE_DEBUG_LOG', debugLog);
     const spy = capture();
     const make = vi.fn(() => 'a reply body');
     QXDebugLog.d('text');

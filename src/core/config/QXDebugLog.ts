@@ -14,10 +14,12 @@ function asText(value: unknown): string {
 
 /**
  * Whether the debug log writes: in the development run and in test builds only. A release build
- * writes nothing, so no reply body, game row or code reply ever reaches its console. Read at each
- * call (the tests switch it); a build folds it to a constant.
+ * writes nothing, so no reply body, game row or code reply ever reaches its console; nor does a
+ * test build made with VITE_DEBUG_LOG=false (the bench's, timed as a release build runs). Read at
+ * each call (the tests switch it); a build folds it to a constant.
  */
 export function debugLogOn(): boolean {
+  if (import.meta.env.VITE_DEBUG_LOG === 'false') return false;
   return import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === 'true';
 }
 

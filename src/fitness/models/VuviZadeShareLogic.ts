@@ -117,7 +117,9 @@ export function useVuviZadeShareLogic({ toast }: ShareLogicDeps) {
         });
       });
 
-    const frame = requestAnimationFrame(() => {
+    // The first loads, after the first frame: the effect runs once it is drawn. (Not a frame
+    // later: the push's transition starts in that next frame and holds it back.)
+    const firstLoads = () => {
       void load(
         () => new QXMoveApi().roleCurrent(),
         (data) => {
@@ -155,7 +157,8 @@ export function useVuviZadeShareLogic({ toast }: ShareLogicDeps) {
         },
         (msg, toastMsg) => say(msg || toastMsg),
       );
-    });
+    };
+    firstLoads();
 
     // What the SDKs answer later: a failed share says so, a cancelled one says nothing.
     const offWeChat = weChat().onShareResponse?.((r) => {
@@ -163,7 +166,6 @@ export function useVuviZadeShareLogic({ toast }: ShareLogicDeps) {
     });
     return () => {
       alive.current = false;
-      cancelAnimationFrame(frame);
       offWeChat?.();
       weiboOff.current?.();
       weiboOff.current = null;

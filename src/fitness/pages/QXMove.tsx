@@ -185,19 +185,15 @@ export default function QXMove() {
 
   useEffect(() => {
     QXUmeng.instance.onPageStart('VuviZade');
-    const frame = requestAnimationFrame(() => {
-      void roleCurrent();
-      void latest('assistant', () => new QXHomeServices().getHomeAssistant())
-        .then((reply) =>
-          base.checkData(reply, { error: (e) => base.showToast({ msg: e.toastMsg }) }),
-        )
-        .catch(() => undefined);
-      void latest('share', () => QXConfig.shareButtonIsHide())
-        .then((enabled) => setShareEnabled(enabled === true))
-        .catch(() => undefined);
-    });
-    return () => cancelAnimationFrame(frame);
-    // The first loads start once, after the first frame.
+    // The first loads start once, after the first frame (the effect runs once it is drawn), and
+    // not a frame later: the push's transition starts in that next frame and holds it back.
+    void roleCurrent();
+    void latest('assistant', () => new QXHomeServices().getHomeAssistant())
+      .then((reply) => base.checkData(reply, { error: (e) => base.showToast({ msg: e.toastMsg }) }))
+      .catch(() => undefined);
+    void latest('share', () => QXConfig.shareButtonIsHide())
+      .then((enabled) => setShareEnabled(enabled === true))
+      .catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

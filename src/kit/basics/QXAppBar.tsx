@@ -55,13 +55,19 @@ function BackIcon({ color }: { color: string }) {
   );
 }
 
-function BackButton({ color, onClick }: { color: string; onClick: () => void }) {
+/**
+ * The back button: `onClick`, or by default it closes the page. It alone reads the router (whose
+ * context changes at every navigation), so a page kept under others does not draw its bar again
+ * at each push.
+ */
+function BackButton({ color, onClick }: { color: string; onClick?: () => void }) {
+  const pop = usePopPage();
   return (
     <button
       type="button"
       className="qx-appbar-back qx-hit"
       aria-label={tr('tr_000456')}
-      onClick={onClick}
+      onClick={onClick ?? pop}
     >
       <BackIcon color={color} />
     </button>
@@ -136,11 +142,10 @@ export function MyAppBar({
   showLeading = true,
 }: MyAppBarProps) {
   useStatusBarLook('light-bar');
-  const pop = usePopPage();
   return (
     <BarFrame
       background={palette.surface}
-      leading={showLeading ? <BackButton color={ICON_COLOR} onClick={onBack ?? pop} /> : null}
+      leading={showLeading ? <BackButton color={ICON_COLOR} onClick={onBack} /> : null}
       title={text}
       titleIsView={false}
       titleStyle={{
@@ -169,12 +174,11 @@ export interface DarklyAppBarProps {
 /** The dark bar of the fitness pages. */
 export function DarklyAppBar({ title, actions, elevations = false }: DarklyAppBarProps) {
   useStatusBarLook('dark-bar');
-  const pop = usePopPage();
   const isText = typeof title === 'string' || typeof title === 'number';
   return (
     <BarFrame
       background={QXConfig.hex0f0f0f.css}
-      leading={<BackButton color={QXConfig.hexfcfdfd.css} onClick={pop} />}
+      leading={<BackButton color={QXConfig.hexfcfdfd.css} />}
       title={title}
       titleIsView={!isText}
       titleStyle={
@@ -205,11 +209,10 @@ export function MyAppSearchBar({
   isShowLeading = true,
 }: MyAppSearchBarProps) {
   useStatusBarLook('light-bar');
-  const pop = usePopPage();
   return (
     <BarFrame
       background={palette.surface}
-      leading={isShowLeading ? <BackButton color={ICON_COLOR} onClick={pop} /> : null}
+      leading={isShowLeading ? <BackButton color={ICON_COLOR} /> : null}
       title={title}
       titleIsView
       fillTitle

@@ -1,0 +1,313 @@
+/**
+ * `npm run bench:push-trace`: one warm push of a page of the app and of the floor's page, traced
+ * side by side at the bench's CPU slowdown, as the page table pushes them (bench/pages.ts).
+ * For each push it prints where the main thread's time went between the push and the first
+ * content (self time by trace event, the tasks over 2 ms and the JS self time by function), the
+ * requests of the push, and where the pushed page's content stood frame by frame (the
+ * transition).
+ *
+ * Arguments: the routes of the app to trace (default /QXMySettingPage /QXGames). TRACE_NAMES=1
+ * builds the app unminified, so that the functions keep their names.
+ */
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import {
+  buildApp,
+  buildBenchPage,
+  CPU_SLOWDOWN,
+  launchBrowser,
+  phoneContext,
+  ROOT,
+  serve,
+  signedInContext,
+  startFakes,
+} from './kit.ts';
+import {
+  back,
+  FLOOR_BELOW,
+  FLOOR_PAGE,
+  FLOOR_READY,
+  pushTimed,
+  started,
+  type Kind,
+} from './pages.ts';
+import { pushedPages } from './pageList.ts';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'toplevel',
+];
+
+/** Frame by frame for a second: where the top page and its content stand (their `left`). */
+const POSITIONS = `(() => {
+  const samples = [];
+  const start = performance.now();
+  const pageOf = () => [...document.querySelector('ion-router-outlet').children]
+    .filter((e) => e.classList.contains('ion-page') && !e.classList.contains('ion-page-hidden')).at(-1);
+  const step = () => {
+    const p = pageOf();
+    const c = p && p.querySelector(':scope > ion-content, :scope ion-content');
+    samples.push([Math.round(performance.now() - start), p ? p.className.split(' ')[0] : '',
+      p ? Math.round(p.getBoundingClientRect().left) : null, c ? Math.round(c.getBoundingClientRect().left) : null]);
+    if (performance.now() - start < 1200) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+  window.__positions = samples;
+})()`;
+
+const INSIDE = new Set([
+  'propagateContextChanges',
+  'performWorkUntilDeadline',
+  'commitRoot',
+  'renderRootSync',
+  'renderRootConcurrent',
+  'getChildrenToRender',
+  'renderViewItem',
+  'transition',
+  'handleReadyEnteringView',
+  'matchPath',
+  'collectInformation',
+]);
+
+const ms = (us: number) => (us / 1000).toFixed(1).padStart(7);
+
+function summarize(
+  events: TraceEvent[],
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[]; startTime: number },
+  origin: string,
+) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const push = events.find((e) => e.name === 'push' && e.ph !== 'M');
+  const shown = events.find((e) => e.name === 'shown' && e.ph !== 'M');
+  if (!main || !push || !shown) throw new Error('the trace lacks the main thread or the marks');
+  const from = push.ts;
+  const to = shown.ts;
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .filter((e) => e.ts + e.dur! > from && e.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // Self time by event name: each event's duration less its children's (events nest by time).
+  const self = new Map<string, number>();
+  const stack: { e: TraceEvent; end: number; child: number }[] = [];
+  const closeUntil = (ts: number) => {
+    while (stack.length && stack.at(-1)!.end <= ts) {
+      const top = stack.pop()!;
+      const d = Math.min(top.end, to) - Math.max(top.e.ts, from);
+      self.set(top.e.name, (self.get(top.e.name) ?? 0) + d - top.child);
+      if (stack.length) stack.at(-1)!.child += d;
+    }
+  };
+  for (const e of onMain) {
+    closeUntil(e.ts);
+    stack.push({ e, end: e.ts + e.dur!, child: 0 });
+  }
+  closeUntil(Number.POSITIVE_INFINITY);
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const busy = tasks.reduce((t, e) => t + Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from), 0);
+  console.log(
+    `  push → first content ${ms(to - from)} ms; main thread busy ${ms(busy)} ms, idle ${ms(to - from - busy)} ms`,
+  );
+  console.log('  self time by event (ms):');
+  for (const [name, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
+    if (!name.includes('RunTask')) console.log(`  ${ms(t)}  ${name}`);
+  }
+  console.log('  tasks over 2 ms (start after the push, duration, what they hold):');
+  for (const t of tasks.filter((e) => e.dur! > 2000)) {
+    const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!);
+    const kinds = new Map<string, number>();
+    for (const e of inside) {
+      const label =
+        e.name === 'FunctionCall' || e.name === 'EvaluateScript'
+          ? `${e.name}(${(e.args?.data?.functionName || '') + ' ' + (e.args?.data?.url ?? '').replace(origin, '').slice(0, 40)})`
+          : e.name;
+      if (
+        [
+          'UpdateLayoutTree',
+          'Layout',
+          'FunctionCall',
+          'EvaluateScript',
+          'Paint',
+          'PrePaint',
+          'TimerFire',
+          'FireAnimationFrame',
+          'RunMicrotasks',
+          'v8.compile',
+          'ParseHTML',
+          'MajorGC',
+          'MinorGC',
+          'ScheduleStyleRecalculation',
+          'Layerize',
+          'HitTest',
+        ].includes(e.name)
+      )
+        kinds.set(label, (kinds.get(label) ?? 0) + e.dur!);
+    }
+    const what = [...kinds]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k, d]) => `${k} ${(d / 1000).toFixed(1)}`)
+      .join(', ');
+    console.log(`  ${ms(t.ts - from)} ${ms(t.dur!)}  ${what}`);
+  }
+  // JS self time by function within the push.
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const byFn = new Map<string, number>();
+  let at = profile.startTime;
+  (profile.samples ?? []).forEach((id, i) => {
+    at += profile.timeDeltas?.[i] ?? 0;
+    if (at < from || at > to) return;
+    const d = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    const { functionName, url, lineNumber } = nodes.get(id)!.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.replace(origin, '') || '(native)'}:${lineNumber + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + d);
+  });
+  console.log('  JS self time by function (ms):');
+  for (const [k, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`  ${t.toFixed(1).padStart(7)}  ${k}`);
+  // Time spent inside each component (a function named in capitals) and in a few of React's and
+  // Ionic's own steps, each sample counted once per function on its stack.
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inside = new Map<string, number>();
+  at = profile.startTime;
+  (profile.samples ?? []).forEach((id, i) => {
+    at += profile.timeDeltas?.[i] ?? 0;
+    if (at < from || at > to) return;
+    const d = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    const names = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const f = nodes.get(n)!.callFrame.functionName;
+      if (/^[A-Z][A-Za-z0-9]+$/.test(f) || INSIDE.has(f)) names.add(f);
+    }
+    for (const f of names) inside.set(f, (inside.get(f) ?? 0) + d);
+  });
+  console.log('  time inside (ms):');
+  for (const [k, t] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${t.toFixed(1).padStart(7)}  ${k}`);
+}
+
+async function traced(
+  browser: Browser,
+  page: Page,
+  kind: Kind,
+  route: string,
+  argument: unknown,
+  origin: string,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await page.evaluate(() => performance.clearMarks());
+  await browser.startTracing(page, { categories: CATEGORIES });
+  await cdp.send('Profiler.start');
+  const t = await pushTimed(page, kind, route, argument);
+  const { profile } = await cdp.send('Profiler.stop');
+  const buffer = await browser.stopTracing();
+  const resources = await page.evaluate(() => {
+    const push = performance.getEntriesByName('push').at(-1)!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= push)
+      .map(
+        (e) =>
+          `${Math.round(e.startTime - push)}–${Math.round((e as PerformanceResourceTiming).responseEnd - push)} ${e.name.replace(location.origin, '').slice(0, 90)}`,
+      );
+  });
+  const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+  console.log(`\n${kind} ${route}: ${t.toFixed(0)} ms`);
+  summarize(traceEvents, profile as never, origin);
+  console.log('  requests (ms after the push):');
+  for (const r of resources) console.log(`    ${r}`);
+  // Pushed once more, untraced, to follow the transition frame by frame.
+  await back(page, kind === 'app' ? FRAME : FLOOR_BELOW);
+  await page.evaluate(POSITIONS);
+  await pushTimed(page, kind, route, argument);
+  await page.waitForTimeout(1300);
+  const positions = await page.evaluate(
+    () => (window as unknown as { __positions: unknown[] }).__positions,
+  );
+  console.log('  top page / its content left (ms after the push, class, page left, content left):');
+  console.log(`    ${(positions as unknown[][]).map((p) => p.join(' ')).join(' | ')}`);
+}
+
+const FRAME = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
+
+async function main(): Promise<void> {
+  const routes = process.argv.slice(2).filter((a) => a.startsWith('/'));
+  const chosen = routes.length ? routes : ['/QXMySettingPage', '/QXGames'];
+  const { fakes, lanServer, apiBase, lan } = await startFakes();
+  const appDir = join(ROOT, 'bench/dist-push-trace-app');
+  const floorDir = join(ROOT, 'bench/dist-push-trace-floor');
+  await buildApp(apiBase, appDir, true, !process.env.TRACE_NAMES);
+  await buildBenchPage('floor', floorDir);
+  const app = await serve(appDir);
+  const floor = await serve(floorDir);
+  await fakes.inject({ method: 'POST', url: '/__fake/reset' });
+  await fakes.inject({
+    method: 'POST',
+    url: '/__fake/headset/online',
+    payload: { keep: true, localEndpoint: lan },
+  });
+  await fakes.inject({
+    method: 'POST',
+    url: '/__fake/store/games',
+    payload: { categoryId: 1, count: 20 },
+  });
+  const all = pushedPages(apiBase, lan);
+  const browser = await launchBrowser();
+  try {
+    const floorContext = await phoneContext(browser);
+    const fp = await started(floorContext, floor.url, FLOOR_READY);
+    for (let i = 0; i < 2; i++) {
+      await pushTimed(fp, 'floor', FLOOR_PAGE);
+      await back(fp, FLOOR_BELOW);
+    }
+    await traced(browser, fp, 'floor', FLOOR_PAGE, undefined, floor.url);
+    await floorContext.close();
+
+    const context = await signedInContext(browser, app.url);
+    const page = await started(context, app.url, '.qx-tab-frame');
+    await page.waitForFunction(() => '__kavoTest' in window);
+    for (const route of chosen) {
+      const argument = all.find((p) => p.route === route)?.argument;
+      for (let i = 0; i < 2; i++) {
+        await pushTimed(page, 'app', route, argument);
+        await back(page, FRAME);
+      }
+      await traced(browser, page, 'app', route, argument, app.url);
+      await back(page, FRAME);
+    }
+    await context.close();
+    console.log(`\n(CPU slowed ${CPU_SLOWDOWN}×)`);
+  } finally {
+    await browser.close();
+    app.server.close();
+    floor.server.close();
+    await lanServer.close();
+    await fakes.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
