@@ -188,6 +188,16 @@ async function payNow(page: Page, plan: string, method: string): Promise<void> {
   await page.getByRole('button', { name: '立即支付' }).last().tap();
 }
 
+/** The profile page with a picture picked from the album, in the avatar cropper. */
+async function openAvatarCropper(page: Page): Promise<void> {
+  const profile = await openProfile(page);
+  await pickPicture(page, () => profile.getByText('头像').tap(), '从相册选择');
+  await expect(page.getByTestId('avatar-cropper')).toBeVisible();
+}
+
+const confirmAvatarCrop = (page: Page) =>
+  page.getByTestId('avatar-cropper').getByRole('button', { name: '确认' }).tap();
+
 /** A top-up of 60 coins on the Android top-up page. */
 function topUpRoad(
   name: string,
@@ -330,12 +340,8 @@ const roads: Road[] = [
     name: 'avatar upload',
     url: '**/v1/file/upload',
     pageClass: 'qx-profile',
-    open: async (page) => {
-      const profile = await openProfile(page);
-      await pickPicture(page, () => profile.getByText('头像').tap(), '从相册选择');
-      await expect(page.getByTestId('avatar-cropper')).toBeVisible();
-    },
-    act: (page) => page.getByTestId('avatar-cropper').getByRole('button', { name: '确认' }).tap(),
+    open: openAvatarCropper,
+    act: confirmAvatarCrop,
     // The storage service's refusals, a 401 among them, are all one failed upload.
     says: { default: /修改失败/, '401': /修改失败/ },
     success: /修改成功/,
@@ -345,12 +351,8 @@ const roads: Road[] = [
     name: 'avatar change',
     url: '**/v1/account/changeavatar?*',
     pageClass: 'qx-profile',
-    open: async (page) => {
-      const profile = await openProfile(page);
-      await pickPicture(page, () => profile.getByText('头像').tap(), '从相册选择');
-      await expect(page.getByTestId('avatar-cropper')).toBeVisible();
-    },
-    act: (page) => page.getByTestId('avatar-cropper').getByRole('button', { name: '确认' }).tap(),
+    open: openAvatarCropper,
+    act: confirmAvatarCrop,
     says: { default: /修改失败/ },
     success: /修改成功/,
     overlay: true,

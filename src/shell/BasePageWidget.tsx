@@ -17,7 +17,7 @@ import { MachinePageWidget } from '#/headset/pages/MachinePageWidget.tsx';
 import { MyPageWidget } from '#/my/pages/MyPageWidget.tsx';
 import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { BottomAppBarWidget } from './BottomAppBarWidget.tsx';
-import { afterFrame } from './afterFrame.ts';
+import { afterFrame } from '#/core/runtime/afterFrame.ts';
 import {
   monitorNet,
   networkConnectivity,
@@ -37,10 +37,10 @@ interface BackButtonDetail {
 /** Above the router's own back handling (0), below menus and overlays. */
 const TAB_FRAME_BACK_PRIORITY = 5;
 
-/** The tab pages, in the order of the tabs. */
 /** The longest the hidden tabs wait for the home tab's first content. */
 const HIDDEN_TABS_WAIT_MS = 2000;
 
+/** The tab pages, in the order of the tabs. */
 const PAGES = [HomePageWidge, MachinePageWidget, MyPageWidget];
 
 const taps = new QXCollectTypeTap();

@@ -9,7 +9,7 @@ import { isAndroid } from '#/platform/platform.ts';
 import { useAppbarSwitchProvide } from '#/core/session/AppbarSwitchProvide.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
-import { afterFrame } from './afterFrame.ts';
+import { afterFrame } from '#/core/runtime/afterFrame.ts';
 import './BottomAppBarWidget.css';
 import { palette } from '#/core/config/palette.ts';
 

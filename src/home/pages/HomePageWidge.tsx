@@ -38,6 +38,7 @@ const checkVersion = (callbacks?: Parameters<QXCheckVersionMixinType['checkVersi
       console.log('---版本检查加载失败:', e instanceof Error ? e.message : String(e)),
     );
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import { afterFrame } from '#/core/runtime/afterFrame.ts';
 import {
   noteHomeDrawn,
   takeHomeStart,
@@ -173,15 +174,14 @@ export function HomePageWidge() {
   const firstShown = banners !== null || assistant !== null || recommend !== null;
   useEffect(() => {
     if (belowFold || !firstShown) return;
-    const show = () => startTransition(() => setBelowFold(true));
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const drawn = requestAnimationFrame(() => {
-      later = setTimeout(show, 0);
-    });
+    let live = true;
+    const show = () => {
+      if (live) startTransition(() => setBelowFold(true));
+    };
+    afterFrame(show);
     const anyway = setTimeout(show, BELOW_FOLD_WAIT_MS);
     return () => {
-      cancelAnimationFrame(drawn);
-      clearTimeout(later);
+      live = false;
       clearTimeout(anyway);
     };
   }, [belowFold, firstShown]);
