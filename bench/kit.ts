@@ -272,6 +272,42 @@ export async function heapAfterGc(cdp: CDP): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
+/** A heap snapshot of the page, after a forced garbage collection, as DevTools writes it. */
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+export async function heapSnapshot(cdp: CDP): Promise<HeapSnapshot> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+/**
+ * The self size of the JavaScript objects of a heap snapshot: everything but the compiled code,
+ * which V8 grows and flushes by itself as it optimises, and Blink's own objects (among them the
+ * records that DevTools keeps of every request while the bench watches the page).
+ */
+export async function snapshotObjects(cdp: CDP): Promise<number> {
+  const snapshot = await heapSnapshot(cdp);
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const t = types[snapshot.nodes[i + type]!];
+    if (t !== 'code' && t !== 'native' && t !== 'synthetic') total += snapshot.nodes[i + size]!;
+  }
+  return total;
+}
+
 export const median = (values: number[]) => {
   const s = [...values].filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   if (s.length === 0) return Number.NaN;

@@ -5,7 +5,7 @@
  * a little (5% to the last round) and the nodes and listeners come back to one figure.
  */
 import type { BrowserContext, Page } from '@playwright/test';
-import { CATALOGUE_ENTRY, type CDP } from './kit.ts';
+import { CATALOGUE_ENTRY, snapshotObjects, type CDP } from './kit.ts';
 import type { LEAK_PAGES } from './budgets.ts';
 
 export interface LeakSample {
@@ -72,34 +72,6 @@ const ROADS: Record<(typeof LEAK_PAGES)[number], Road> = {
 
 /** The round whose figures the last round's are held to (the tenth, or the first of a short run). */
 const fromRound = (rounds: number) => Math.min(10, rounds - 1);
-
-/**
- * The self size of the JavaScript objects of a heap snapshot: everything but the compiled code,
- * which V8 grows and flushes by itself as it optimises, and Blink's own objects (among them the
- * records that DevTools keeps of every request while the bench watches the page).
- */
-async function snapshotObjects(cdp: CDP): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const take = (e: { chunk: string }) => void chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  let total = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const t = types[snapshot.nodes[i + type]!];
-    if (t !== 'code' && t !== 'native' && t !== 'synthetic') total += snapshot.nodes[i + size]!;
-  }
-  return total;
-}
 
 type Counts = { heap: number; nodes: number; listeners: number };
 

@@ -32,22 +32,7 @@ import {
   type Kind,
 } from './pages.ts';
 import { pushedPages } from './pageList.ts';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string } };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
+import { selfTimeByEvent, type ProfileNode, type TraceEvent } from './traceKit.ts';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -105,22 +90,7 @@ function summarize(
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .filter((e) => e.ts + e.dur! > from && e.ts < to)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  // Self time by event name: each event's duration less its children's (events nest by time).
-  const self = new Map<string, number>();
-  const stack: { e: TraceEvent; end: number; child: number }[] = [];
-  const closeUntil = (ts: number) => {
-    while (stack.length && stack.at(-1)!.end <= ts) {
-      const top = stack.pop()!;
-      const d = Math.min(top.end, to) - Math.max(top.e.ts, from);
-      self.set(top.e.name, (self.get(top.e.name) ?? 0) + d - top.child);
-      if (stack.length) stack.at(-1)!.child += d;
-    }
-  };
-  for (const e of onMain) {
-    closeUntil(e.ts);
-    stack.push({ e, end: e.ts + e.dur!, child: 0 });
-  }
-  closeUntil(Number.POSITIVE_INFINITY);
+  const self = selfTimeByEvent(onMain, from, to);
   const tasks = onMain.filter((e) => e.name === 'RunTask');
   const busy = tasks.reduce((t, e) => t + Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from), 0);
   console.log(

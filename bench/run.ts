@@ -50,11 +50,9 @@ import {
   CONSENT_GIVEN,
   CPU_SLOWDOWN,
   heapAfterGc,
-  type CDP,
   initialSizes,
   launchBrowser,
   median,
-  percentile,
   phoneContext,
   ROOT,
   SCROLL_STEP,
@@ -67,6 +65,16 @@ import {
 } from './kit.ts';
 import { leakFigures, leakRows, type LeakSample } from './leaks.ts';
 import { FLOOR_PAGE, pageRows, pushedPages, type PageFigures } from './pages.ts';
+import {
+  CATALOGUE_LIST,
+  lengthen,
+  LIST_LENGTH,
+  LONG_LISTS,
+  measureBareScroll,
+  measureListScroll,
+  SCROLL_FRAMES,
+  type ScrollSample,
+} from './scrolls.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const PAGE_RUNS = Math.max(1, Number(process.env.BENCH_PAGE_RUNS ?? 1));
@@ -106,8 +114,6 @@ function sectionOf(id: string): Section {
 }
 /** Switches back to a tab measured in each run. */
 const SWITCHES = 3;
-const LIST_LENGTH = 1000;
-const SCROLL_FRAMES = 240;
 /** Requests of each kind measured in each run. */
 const REQUESTS = 20;
 
@@ -183,9 +189,7 @@ async function measureOpen(
 
 /**
  * The page script of the row timings: `__tap(button, shown)` clicks the button and resolves to the
- * time until the element `shown` shows and its frame has been painted; `__scroll(selector, frames)`
- * scrolls the scroll element of `selector` (an ion-content, or an element that scrolls) by 60 px a
- * frame and resolves to the frame times.
+ * time until the element `shown` shows and its frame has been painted.
  */
 const ROW_SCRIPT = `(() => {
   const visible = (el) =>
@@ -201,28 +205,6 @@ const ROW_SCRIPT = `(() => {
     };
     requestAnimationFrame(check);
   });
-  window.__scrollElement = async (selector) => {
-    const el = [...document.querySelectorAll(selector)].find((e) => visible(e));
-    if (!el) throw new Error('nothing to scroll: ' + selector);
-    return el.tagName === 'ION-CONTENT' ? el.getScrollElement() : el;
-  };
-  window.__scroll = async (selector, frames) => {
-    const el = await window.__scrollElement(selector);
-    el.scrollTop = 0;
-    return new Promise((done) => {
-      const times = [];
-      let last = 0;
-      const step = (now) => {
-        if (last) times.push(now - last);
-        last = now;
-        el.scrollTop += ${SCROLL_STEP};
-        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        if (times.length < frames && !end) requestAnimationFrame(step);
-        else done(times);
-      };
-      requestAnimationFrame(step);
-    });
-  };
 })();`;
 
 interface TapTarget {
@@ -274,194 +256,6 @@ async function measureTabSwitch(browser: Browser, target: Target): Promise<numbe
   }
   await context.close();
   return times;
-}
-
-interface ScrollSample {
-  p50: number;
-  p95: number;
-  nodes: number;
-  /** The page's JS heap after the scroll and a forced GC. */
-  heap: number;
-  /** What the list holds: that heap minus the same page's heap before the list was there. */
-  listHeap: number;
-}
-
-/**
- * Scrolls the list of `selector` from its top and takes the frame times, then the DOM nodes of
- * the list's page (an app's page, pushed over the tab frame; the bare list's document) and, after a
- * forced GC, the JS heap; `before` is the page's heap without the list.
- */
-async function scrollSample(
-  page: RowPage,
-  cdp: CDP,
-  selector: string,
-  before: number,
-): Promise<ScrollSample> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const times = await page.evaluate(
-    ([sel, frames]) =>
-      (window as unknown as { __scroll: (s: string, f: number) => Promise<number[]> }).__scroll(
-        sel,
-        frames,
-      ),
-    [selector, SCROLL_FRAMES] as const,
-  );
-  const nodes = await page.evaluate(
-    (sel) =>
-      (
-        [...document.querySelectorAll(sel)]
-          .find((e) => e.getBoundingClientRect().height > 0)
-          ?.closest('.ion-page') ?? document
-      ).getElementsByTagName('*').length,
-    selector,
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const heap = await heapAfterGc(cdp);
-  return {
-    p50: percentile(times, 50),
-    p95: percentile(times, 95),
-    nodes,
-    heap,
-    listHeap: heap - before,
-  };
-}
-
-/** A long list of the app: the page's route, what shows once its first row is there, its list. */
-interface LongList {
-  name: string;
-  /** The route pushed over the tab frame. */
-  path: string;
-  ready: string;
-  list: string;
-  /** A list that shows no "no more" footer at its end: it has loaded once it stops growing. */
-  stopsGrowing?: boolean;
-  /** What the fakes are told to make the list 1,000 rows long. */
-  control?: { url: string; payload: object };
-}
-
-/** The catalogue's first category (made 1,000 games long before its rows). */
-const CATALOGUE_LIST: LongList = {
-  name: 'catalogue',
-  path: '/QXGames',
-  ready: '.qx-game-card',
-  list: '.qx-games-page ion-content',
-};
-
-/** The other long lists, each scrolled against the bare list as the catalogue is. */
-const LONG_LISTS: LongList[] = [
-  {
-    name: 'coin history',
-    path: '/QXPayDetailed',
-    ready: '.qx-pay-detailed .qx-lowest-footer, .qx-pay-detailed ion-content .qx-rows > *',
-    list: '.qx-pay-detailed ion-content',
-    control: { url: '/__fake/wallet', payload: { transactionCount: LIST_LENGTH } },
-  },
-  {
-    name: 'comments',
-    path: '/QXMyCommentPage',
-    ready: '.qx-my-comment-page ion-content .qx-rows > *',
-    list: '.qx-my-comment-page ion-content',
-    stopsGrowing: true,
-    control: { url: '/__fake/lists', payload: { comments: LIST_LENGTH } },
-  },
-  {
-    name: 'messages',
-    path: '/QXSystemMessage',
-    ready: '.qx-system-message-page ion-content .qx-rows > *',
-    list: '.qx-system-message-page ion-content',
-    control: { url: '/__fake/lists', payload: { systemNotices: LIST_LENGTH } },
-  },
-  {
-    name: 'events',
-    path: '/QXHomeActivityPage',
-    ready: '.qx-activity-page [data-testid="activity-item"]',
-    list: '.qx-activity-page ion-content',
-    control: { url: '/__fake/events/list', payload: { count: LIST_LENGTH } },
-  },
-];
-
-/**
- * A long list with all its rows loaded (without the slowdown: the row measures the scrolling),
- * scrolled from its top `samples` times, the page opened once: the app started on its tab frame,
- * its heap taken after a forced GC, then the list's page pushed over it through the router's
- * history (an address put on the history and its popstate, as the browser's forward does).
- */
-async function measureListScroll(
-  context: Awaited<ReturnType<typeof signedInContext>>,
-  url: string,
-  l: LongList,
-  samples: number,
-  between?: () => Promise<void>,
-): Promise<ScrollSample[]> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.addInitScript({ content: ROW_SCRIPT });
-  await page.goto(url);
-  await page.locator(CATALOGUE_ENTRY).waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
-  const before = await heapAfterGc(cdp);
-  await page.evaluate((path) => {
-    history.pushState(null, '', path);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, l.path);
-  await page.locator(l.ready).first().waitFor({ timeout: 60_000 });
-  // Loaded to its end: its "no more" footer shows, or (a list without one) it has not grown for
-  // 20 tries at its end.
-  const end = page.locator(l.list).locator('.qx-lowest-footer, .qx-lowest-sliver-footer');
-  const toEnd = (sel: string) =>
-    page.evaluate(async (s) => {
-      const el = await (
-        window as unknown as { __scrollElement: (s: string) => Promise<HTMLElement> }
-      ).__scrollElement(s);
-      el.scrollTo(0, 1e9);
-      return el.scrollHeight;
-    }, sel);
-  let heights: number[] = [];
-  for (let i = 0; i < 400 && (await end.count()) === 0; i++) {
-    heights = [...heights.slice(-19), await toEnd(l.list)];
-    if (heights.length === 20 && heights.every((h) => h === heights[0]) && l.stopsGrowing) break;
-    await page.waitForTimeout(150);
-  }
-  if ((await end.count()) === 0 && !l.stopsGrowing) {
-    throw new Error(`the ${l.name} did not load all its rows`);
-  }
-  const result: ScrollSample[] = [];
-  for (let i = 0; i < samples; i++) {
-    await page.waitForTimeout(300);
-    result.push(await scrollSample(page, cdp, l.list, before));
-    if (i + 1 < samples) await between?.();
-  }
-  await page.close();
-  return result;
-}
-
-/**
- * A bare list: 1,000 plain rows of text in a scrolling box, no framework. The page's heap is taken
- * empty, after a forced GC, before its rows are put in.
- */
-async function measureBareScroll(browser: Browser): Promise<ScrollSample> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.setContent(
-    `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
-body{margin:0}#list{height:100vh;overflow:auto}
-.row{height:100px;padding:10px 16px;box-sizing:border-box;border-bottom:1px solid #eee;
-display:flex;flex-direction:column;justify-content:center;font:16px sans-serif}
-</style></head><body><div id="list"></div></body></html>`,
-  );
-  // A document set as content runs no init script.
-  await page.evaluate(ROW_SCRIPT);
-  const before = await heapAfterGc(cdp);
-  await page.evaluate((length) => {
-    document.getElementById('list')!.innerHTML = Array.from(
-      { length },
-      (_, i) => `<div class="row"><b>游戏 ${i + 1}</b><span>动作 · 免费</span></div>`,
-    ).join('');
-  }, LIST_LENGTH);
-  const sample = await scrollSample(page, cdp, '#list', before);
-  await context.close();
-  return sample;
 }
 
 /** Mean time of one request, through the request layer and as a bare fetch, in ms. */
@@ -711,24 +505,7 @@ async function main(): Promise<number> {
       };
       leaks = await leakRows(signedIn, targets[0].url!, LEAK_ROUNDS, LEAK_PAGES);
     }
-    // The catalogue's list of all games made 1,000 long.
-    let total = Number(
-      (
-        await fakes.inject({
-          method: 'POST',
-          url: '/__fake/store/games',
-          payload: { categoryId: 1, count: 0 },
-        })
-      ).json<{ result: number }>().result,
-    );
-    while (only.has('scrolls') && total < LIST_LENGTH) {
-      const reply = await fakes.inject({
-        method: 'POST',
-        url: '/__fake/store/games',
-        payload: { categoryId: 1, count: Math.min(500, LIST_LENGTH - total) },
-      });
-      total = Number(reply.json<{ result: number }>().result);
-    }
+    if (only.has('scrolls')) await lengthen(fakes, CATALOGUE_LIST);
     for (let run = 0; only.has('scrolls') && run < RUNS; run++) {
       if (run % 2 === 0) {
         scrolls.app.push(...(await measureListScroll(context, targets[0].url!, CATALOGUE_LIST, 1)));
@@ -742,13 +519,7 @@ async function main(): Promise<number> {
     // The other long lists: each opened once and scrolled RUNS times, a bare list's run between.
     for (const l of only.has('scrolls') ? LONG_LISTS : []) {
       try {
-        const reply = await fakes.inject({
-          method: 'POST',
-          url: l.control!.url,
-          payload: l.control!.payload,
-        });
-        if (reply.statusCode !== 200)
-          throw new Error(`the fakes refused the long list: ${reply.body}`);
+        await lengthen(fakes, l);
         longLists[l.name] = await measureListScroll(context, targets[0].url!, l, RUNS, async () => {
           scrolls.bare.push(await measureBareScroll(browser));
         });

@@ -2,16 +2,25 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { upServiceUrl } from '#/core/config/serviceEnvironment.ts';
+import { declaredStyle, withStylesheets } from '#/test/stylesheets.ts';
 import { QXCacheImage } from './QXCacheImage.tsx';
 
 afterEach(cleanup);
+withStylesheets('src/kit/media/QXCacheImage.css');
 
 const W = QXConfig.dp(400);
 const H = QXConfig.dp(240);
 
 const picture = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img.qx-cache-image-picture');
 const asset = (c: HTMLElement) => c.querySelector('img[data-asset]')?.getAttribute('data-asset');
-const logos = (c: HTMLElement) => c.querySelectorAll('[data-testid="skeleton-logo"]').length;
+/** The loading views the box shows: its cover is hidden by the box's state once it has loaded. */
+const shownCovers = (c: HTMLElement) =>
+  [...c.querySelectorAll('.qx-cache-image-cover')].filter(
+    (cover) => declaredStyle(cover, 'display') !== 'none',
+  );
+const logos = (c: HTMLElement) =>
+  shownCovers(c).flatMap((cover) => [...cover.querySelectorAll('[data-testid="skeleton-logo"]')])
+    .length;
 
 describe('QXCacheImage', () => {
   describe.each([{ url: '' }, { url: null }, { url: undefined }])(
@@ -105,9 +114,9 @@ describe('QXCacheImage', () => {
       <QXCacheImage url="one" width={W} height={H} placeholder={<span>占位</span>} />,
     );
     fireEvent.load(picture(container)!);
-    expect(screen.queryByText('占位')).toBeNull();
+    expect(shownCovers(container)).toHaveLength(0);
     rerender(<QXCacheImage url="two" width={W} height={H} placeholder={<span>占位</span>} />);
-    expect(screen.getByText('占位')).toBeInTheDocument();
+    expect(shownCovers(container).map((c) => c.textContent)).toEqual(['占位']);
     expect(picture(container)!.src).toMatch(/two$/);
   });
 });

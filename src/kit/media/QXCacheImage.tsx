@@ -26,9 +26,17 @@ export interface QXCacheImageProps {
   errorWidget?: ReactNode;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+/** The box's state as its `data-state` says it: the styles hide the picture and its cover by it. */
+const markLoaded = (img: HTMLImageElement) => {
+  if (img.parentElement) img.parentElement.dataset.state = 'loaded';
+};
 
-/** A network picture that shows `loading` until it has loaded and `failed` if it cannot. */
+/**
+ * A network picture that shows `loading` until it has loaded and `failed` if it cannot. A picture
+ * that loads changes only its box's `data-state` (its styles hide the loading view): long lists
+ * mount rows of pictures while they scroll, and a render for every picture that arrives would cost
+ * frames. A failure renders the `failed` view instead.
+ */
 function NetworkImage({
   src,
   fit,
@@ -42,32 +50,36 @@ function NetworkImage({
   loading: ReactNode;
   failed: ReactNode;
 }) {
-  const [state, setState] = useState<LoadState>('loading');
+  const [broken, setBroken] = useState(false);
   // A picture already in the cache can be complete before React sees its load event.
   const ref = useCallback((img: HTMLImageElement | null) => {
-    if (img?.complete) setState(img.naturalWidth > 0 ? 'loaded' : 'failed');
+    if (!img?.complete) return;
+    if (img.naturalWidth > 0) markLoaded(img);
+    else setBroken(true);
   }, []);
+  if (broken) {
+    return (
+      <div className="qx-cache-image" data-state="failed" style={boxStyle}>
+        {failed}
+      </div>
+    );
+  }
+  const cover = loading !== false && loading !== null && loading !== undefined;
   return (
-    <div className="qx-cache-image" data-state={state} style={boxStyle}>
-      {state === 'failed' ? (
-        failed
-      ) : (
-        <>
-          <img
-            ref={ref}
-            className="qx-cache-image-picture"
-            src={src}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-            style={{ objectFit: fit }}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
-          {state === 'loading' && <div className="qx-cache-image-cover">{loading}</div>}
-        </>
-      )}
+    <div className="qx-cache-image" data-state="loading" style={boxStyle}>
+      <img
+        ref={ref}
+        className="qx-cache-image-picture"
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        style={fit === 'cover' ? undefined : { objectFit: fit }}
+        onLoad={(e) => markLoaded(e.currentTarget)}
+        onError={() => setBroken(true)}
+      />
+      {cover && <div className="qx-cache-image-cover">{loading}</div>}
     </div>
   );
 }

@@ -81,7 +81,7 @@ describe('game card', () => {
       return value;
     };
     expect(parseFloat(top(0))).toBeGreaterThan(0);
-    expect(parseFloat(top(1))).toBe(0);
+    expect(top(1)).toBe('');
   });
 
   it.each<[AppLang, boolean]>([

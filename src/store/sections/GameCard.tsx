@@ -74,7 +74,7 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
       <div
         className="qx-game-card qx-game-card-game-card"
         data-testid="game-card"
-        style={{ marginTop: model.index === 0 ? d(42) : 0 }}
+        style={model.index === 0 ? { marginTop: d(42) } : undefined}
       >
         <div className="qx-game-card-icon qx-game-card-div-3">
           {/* The default icon is the box's background (GameCard.css) while the icon loads and
@@ -96,15 +96,13 @@ export const GameCard = memo(function GameCard({ model }: { model: GameCardModel
             </div>
           )}
         </div>
-        <div className="qx-game-card-trailing qx-game-card-div-6">
-          <span
-            className="qx-game-card-price qx-game-card-game-card-price"
-            data-testid="game-card-price"
-            style={{ width: pillWidth, fontSize: pillFont }}
-          >
-            {model.priceText}
-          </span>
-        </div>
+        <span
+          className="qx-game-card-price qx-game-card-game-card-price"
+          data-testid="game-card-price"
+          style={{ width: pillWidth, fontSize: pillFont }}
+        >
+          {model.priceText}
+        </span>
       </div>
     </QXInkwell>
   );

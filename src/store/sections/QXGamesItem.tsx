@@ -55,10 +55,10 @@ export function QXGamesItem({ id }: { id: number }) {
   const itemBuilder = (i: number) => {
     const row = rows![i]!;
     return (
-      <div key={`${row.id}-${i}`}>
+      <>
         <GameCard model={gameCardModelOf(row, i)} />
         {lowestFooter(noMore && i === rows!.length - 1)}
-      </div>
+      </>
     );
   };
 
