@@ -132,18 +132,22 @@ function summarizeFrames(events: TraceEvent[], profile: Profile, origin: string)
     for (const t of onMain.filter(
       (e) => e.name === 'RunTask' && e.ts >= window[0]! && e.ts < window[1]! && e.dur! > 300,
     )) {
-      const inside = onMain.filter(
-        (e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e.dur! > 300,
-      );
-      const what = inside
-        .slice(0, 12)
-        .map((e) => {
-          const d = e.args?.data;
-          const fn = d?.functionName
-            ? `(${d.functionName} ${d.url?.replace(origin, '') ?? ''})`
-            : '';
-          return `${e.name}${fn} ${(e.dur! / 1000).toFixed(1)}`;
-        })
+      const calls = onMain
+        .filter(
+          (e) =>
+            e.name === 'FunctionCall' &&
+            e.args?.data?.functionName &&
+            e.ts >= t.ts &&
+            e.ts + e.dur! <= t.ts + t.dur! &&
+            e.dur! > 1000,
+        )
+        .map((e) => `${e.args!.data!.functionName} ${(e.dur! / 1000).toFixed(1)}`);
+      const what = [...selfTimeByEvent(onMain, t.ts, t.ts + t.dur!)]
+        .filter(([k]) => k !== 'RunTask')
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 8)
+        .map(([k, d]) => `${k} ${(d / 1000).toFixed(1)}`)
+        .concat(calls.length ? [`calls: ${calls.join(', ')}`] : [])
         .join(', ');
       console.log(`  task ${ms(t.ts - rafs[0]!)} ${ms(t.dur!)}  ${what}`);
     }
