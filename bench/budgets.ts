@@ -113,9 +113,11 @@ export const BUDGETS: Budget[] = [
  * the bare list's, and what the list holds within 3× what the bare list holds. What a list holds
  * is the JS heap of the page with the list open and scrolled less the heap of the same app just
  * before the list's page was pushed over its tab frame; for the bare list, its page with its 1,000
- * rows less the same page empty; each after a forced GC. (The page's whole heap, the app's own
- * start included, is printed beside it without a budget.) By list: the ratios [p95, heap] they
- * were set at (the heap's as it is measured now, first run before the lists were mended).
+ * rows less the same page empty; each after a forced GC. (Printed beside it without a budget: the
+ * page's whole heap, the app's own start included, and the list's JavaScript objects without the
+ * compiled code, `scroll.<list>.listObjects`, the same difference over a heap snapshot's objects.)
+ * By list: the ratios [p95, heap] they were set at (the heap's as it is measured now, first run
+ * before the lists were mended).
  */
 export const SCROLL_SET_AT: Record<string, [p95: number, heap: number]> = {
   '': [3.97, 10.85],

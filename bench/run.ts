@@ -570,6 +570,8 @@ async function main(): Promise<number> {
     'scroll.bare.heap': scroll('bare', 'heap'),
     'scroll.app.listHeap': scroll('app', 'listHeap'),
     'scroll.bare.listHeap': scroll('bare', 'listHeap'),
+    'scroll.app.listObjects': scroll('app', 'listObjects'),
+    'scroll.bare.listObjects': scroll('bare', 'listObjects'),
     'request.layer': median(requests.layer),
     'request.bare': median(requests.bare),
     'push.catalogue.cold': median(pushes.cold),
@@ -584,13 +586,14 @@ async function main(): Promise<number> {
       listLines.push(`${l.name.padEnd(30)}not measured: ${String(samples).split('\n')[0]}`);
       continue;
     }
-    for (const key of ['p50', 'p95', 'nodes', 'heap', 'listHeap'] as const) {
+    for (const key of ['p50', 'p95', 'nodes', 'heap', 'listHeap', 'listObjects'] as const) {
       figures[`scroll.${l.name}.${key}`] = median(samples.map((x) => x[key]));
     }
     const f = (key: string) => figures[`scroll.${l.name}.${key}`]!;
     listLines.push(
       row(`${l.name}: frame p95`, f('p95'), figures['scroll.bare.p95']!, precise),
       row(`${l.name}: JS heap of the list`, f('listHeap'), figures['scroll.bare.listHeap']!, mib),
+      row(`  its objects, no code`, f('listObjects'), figures['scroll.bare.listObjects']!, mib),
       row(`  JS heap of the page`, f('heap'), figures['scroll.bare.heap']!, mib),
       row(`${l.name}: DOM nodes`, f('nodes'), figures['scroll.bare.nodes']!, count),
     );
@@ -680,6 +683,12 @@ async function main(): Promise<number> {
       figures['scroll.bare.listHeap']!,
       mib,
     ),
+    row(
+      '  its objects, no code',
+      figures['scroll.app.listObjects']!,
+      figures['scroll.bare.listObjects']!,
+      mib,
+    ),
     row('  JS heap of the page', figures['scroll.app.heap']!, figures['scroll.bare.heap']!, mib),
     ...listLines,
     row('request (layer / fetch)', figures['request.layer']!, figures['request.bare']!, precise),
@@ -698,6 +707,7 @@ async function main(): Promise<number> {
     'The two page rows open the page by its address in a signed-in app.',
     `The scroll rows: ${LIST_LENGTH} games at ${SCROLL_STEP} px a frame, ${SCROLL_FRAMES} frames, against ${LIST_LENGTH} plain rows.`,
     "  The list's JS heap: the page's after the scroll less its heap before the list's page was pushed (the bare page's before its rows were put in), both after a forced GC; the page's whole heap beside it.",
+    '  Its objects, no code: the same for the JavaScript objects of a heap snapshot without the compiled code (no budget; the budget holds the whole heap).',
     `The request row: the mean of ${REQUESTS}×2 requests of one page of games per run, one after the other.`,
     '',
     ...verdictLines(verdicts),

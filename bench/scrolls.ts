@@ -12,6 +12,7 @@ import {
   percentile,
   phoneContext,
   SCROLL_STEP,
+  snapshotObjects,
   type CDP,
 } from './kit.ts';
 
@@ -62,6 +63,22 @@ export interface ScrollSample {
   heap: number;
   /** What the list holds: that heap minus the same page's heap before the list was there. */
   listHeap: number;
+  /**
+   * The same for the JavaScript objects of a heap snapshot alone, without the compiled code (as
+   * the leak rows count them): what the list's records, elements and closures hold, without the
+   * code V8 compiles for the scrolling.
+   */
+  listObjects: number;
+}
+
+/** What a page holds: its JS heap and the objects of a heap snapshot, after a forced GC. */
+interface Held {
+  heap: number;
+  objects: number;
+}
+
+async function held(cdp: CDP): Promise<Held> {
+  return { heap: await heapAfterGc(cdp), objects: await snapshotObjects(cdp) };
 }
 
 /** The frame times of one scroll of `selector` from its top (`SCROLL_SCRIPT`'s `__scroll`). */
@@ -79,13 +96,14 @@ export function scrollTimes(page: Page, selector: string): Promise<number[]> {
 /**
  * Scrolls the list of `selector` from its top and takes the frame times, then the DOM nodes of
  * the list's page (an app's page, pushed over the tab frame; the bare list's document) and, after a
- * forced GC, the JS heap; `before` is the page's heap without the list.
+ * forced GC, the JS heap and the objects of a heap snapshot; `before` is what the page held
+ * without the list.
  */
 export async function scrollSample(
   page: Page,
   cdp: CDP,
   selector: string,
-  before: number,
+  before: Held,
 ): Promise<ScrollSample> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const times = await scrollTimes(page, selector);
@@ -105,7 +123,8 @@ export async function scrollSample(
     p95: percentile(times, 95),
     nodes,
     heap,
-    listHeap: heap - before,
+    listHeap: heap - before.heap,
+    listObjects: (await snapshotObjects(cdp)) - before.objects,
   };
 }
 
@@ -197,14 +216,14 @@ export async function openLongList(
   url: string,
   l: LongList,
   beforePush?: (cdp: CDP) => Promise<void>,
-): Promise<{ page: Page; cdp: CDP; before: number }> {
+): Promise<{ page: Page; cdp: CDP; before: Held }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript({ content: SCROLL_SCRIPT });
   await page.goto(url);
   await page.locator(CATALOGUE_ENTRY).waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
-  const before = await heapAfterGc(cdp);
+  const before = await held(cdp);
   await beforePush?.(cdp);
   await page.evaluate((path) => {
     history.pushState(null, '', path);
@@ -260,7 +279,7 @@ export async function measureListScroll(
  */
 export async function bareListPage(
   context: BrowserContext,
-): Promise<{ page: Page; cdp: CDP; before: number }> {
+): Promise<{ page: Page; cdp: CDP; before: Held }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.setContent(
@@ -272,7 +291,7 @@ display:flex;flex-direction:column;justify-content:center;font:16px sans-serif}
   );
   // A document set as content runs no init script.
   await page.evaluate(SCROLL_SCRIPT);
-  const before = await heapAfterGc(cdp);
+  const before = await held(cdp);
   await page.evaluate((length) => {
     document.getElementById('list')!.innerHTML = Array.from(
       { length },

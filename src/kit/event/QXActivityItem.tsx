@@ -64,7 +64,6 @@ export function QXActivityItem({
   onTap,
 }: QXActivityItemProps) {
   const dp = QXConfig.dp;
-  const placeholder = eventImage('event_img_default.png');
   return (
     <QXInkwell onTap={onTap}>
       <article
@@ -72,16 +71,19 @@ export function QXActivityItem({
         data-testid="activity-item"
       >
         <div className="qx-activity-cover">
+          {/* The default poster is the box's background (QXActivityItem.css) while the poster
+              loads and when it fails, and the shade under the time is the mask's: a card mounted
+              while the list scrolls makes one picture element besides its badge. */}
           <QXCacheImage
             url={backgroundImage}
             height={dp(252)}
             fit="cover"
-            placeholder={placeholder}
+            placeholder={backgroundImage ? false : eventImage('event_img_default.png')}
           />
           <div className="qx-activity-state-slot">
             <QXActivityStateWidget status={isLimit ? 3 : status} />
           </div>
-          <div className="qx-activity-mask">{eventImage('event_img_masklayer.png')}</div>
+          <div className="qx-activity-mask" />
           <span data-testid="activity-time" className="qx-activity-item-activity-time">
             {time}
           </span>

@@ -21,25 +21,61 @@ export interface GameCardModel {
   id: number;
 }
 
+/** What a card is made of: the fields of a store row that it shows or taps with. */
+export type GameCardSource = Pick<
+  QXGamesResult,
+  | 'id'
+  | 'title'
+  | 'subtitle'
+  | 'iconUrl'
+  | 'purchased'
+  | 'itemStatus'
+  | 'preReleaseDate'
+  | 'onSale'
+  | 'price'
+  | 'salePrice'
+>;
+
+/**
+ * The card fields of a store row, and nothing more: a long list keeps its rows while it lives,
+ * and the rest of a row (its category, its pictures for other views) is never shown by a card.
+ */
+export function gameCardSource(row: QXGamesResult): GameCardSource {
+  const { id, title, subtitle, iconUrl, purchased, itemStatus, preReleaseDate } = row;
+  const { onSale, price, salePrice } = row;
+  return {
+    id,
+    title,
+    subtitle,
+    iconUrl,
+    purchased,
+    itemStatus,
+    preReleaseDate,
+    onSale,
+    price,
+    salePrice,
+  };
+}
+
 /** The card's lengths, in units of the app's one 750-wide design. */
 const d = (x: number) => QXConfig.dp(x);
 
 /** The pill text of a store row: purchased, coming soon, else its (sale) price in cents. */
-export function gameCardPriceText(row: QXGamesResult): string {
+export function gameCardPriceText(row: GameCardSource): string {
   if (row.purchased === true) return tr('tr_000018');
   if (row.itemStatus === 6) return tr('tr_000017');
   return QXConfig.checkMoney((row.onSale === true ? row.salePrice : row.price) ?? 0);
 }
 
 /** The subtitle of a store row: the release date of a coming game, else its subtitle. */
-export function gameCardSubtitle(row: QXGamesResult): string {
+export function gameCardSubtitle(row: GameCardSource): string {
   return row.itemStatus === 6
     ? trArgs('tr_000005', row.preReleaseDate ?? '')
     : (row.subtitle ?? '');
 }
 
 /** The card record of row `index` of a store list. */
-export function gameCardModelOf(row: QXGamesResult, index: number): GameCardModel {
+export function gameCardModelOf(row: GameCardSource, index: number): GameCardModel {
   return {
     index,
     iconUrl: row.iconUrl ?? '',

@@ -10,9 +10,9 @@ import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
 import { GameBuy } from '#/core/runtime/events.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { useLanguage } from '#/core/i18n/i18n.ts';
-import { GameCard, gameCardModelOf } from './GameCard.tsx';
+import { GameCard, gameCardModelOf, gameCardSource, type GameCardSource } from './GameCard.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
-import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
+import { QXGamesModel } from '#/api/models/QXGamesModel.ts';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 import './QXGamesItem.css';
 
@@ -20,18 +20,12 @@ const PAGE_SIZE = 20;
 /** The first page is asked for this long after the list starts. */
 export const FIRST_PAGE_DELAY_MS = 150;
 
-function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
-  const copy = Object.assign(Object.create(Object.getPrototypeOf(row) as object), row);
-  copy.purchased = purchased;
-  return copy as QXGamesResult;
-}
-
 export function QXGamesItem({ id }: { id: number }) {
   const lang = useLanguage();
   const base = useQXBase();
-  const list = usePagedList<QXGamesResult>({
+  const list = usePagedList<GameCardSource>({
     load: (pageIndex) => new QXHomeServices().gamesItem({ id, pageIndex }),
-    read: (reply) => QXGamesModel.fromJson(dataOf(reply)).result,
+    read: (reply) => QXGamesModel.fromJson(dataOf(reply)).result?.map(gameCardSource) ?? null,
     pageSize: PAGE_SIZE,
     end: 'emptyPageOrShortList',
     startDelay: FIRST_PAGE_DELAY_MS,
@@ -45,7 +39,7 @@ export function QXGamesItem({ id }: { id: number }) {
     const sub = Helper.shareInstance().eventBus.on(GameBuy, (e) => {
       setRows((old) =>
         old.some((r) => r.id === e.model.result)
-          ? old.map((r) => (r.id === e.model.result ? withPurchased(r, e.model.purchased) : r))
+          ? old.map((r) => (r.id === e.model.result ? { ...r, purchased: e.model.purchased } : r))
           : old,
       );
     });
