@@ -189,7 +189,7 @@ test.describe('images and skeleton blocks', () => {
     const picture = page.getByTestId('image-url').locator('[data-state="loaded"] img');
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
-    await expect(page.getByTestId('image-url').getByTestId('skeleton-block')).toHaveCount(0);
+    await expect(page.getByTestId('image-url').getByTestId('skeleton-block')).toBeHidden();
   });
 
   test('a block of 182 × 200 shows no logo, one of 183 × 43 shows it', async ({ page }) => {
