@@ -54,10 +54,22 @@ export class DateUntilTool {
   static toLocalText(date: Date): string {
     const y = date.getFullYear();
     const year = y < 0 ? `-${pad(-y, 4)}` : pad(y, 4);
-    return (
-      `${year}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-      `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-      pad(date.getMilliseconds(), 3)
-    );
+    // Joined rather than concatenated: a text made of pieces with `+` stays a tree of its pieces
+    // in the engine (some 200 bytes for this one), and a long list keeps thousands of these.
+    return [
+      year,
+      '-',
+      pad(date.getMonth() + 1),
+      '-',
+      pad(date.getDate()),
+      ' ',
+      pad(date.getHours()),
+      ':',
+      pad(date.getMinutes()),
+      ':',
+      pad(date.getSeconds()),
+      '.',
+      pad(date.getMilliseconds(), 3),
+    ].join('');
   }
 }
