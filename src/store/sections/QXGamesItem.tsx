@@ -2,7 +2,7 @@
  * The paged game list of one store category: a tab of the catalogue, and the body of the single
  * group page. Rows turn to "Purchased" when a purchase of their game is announced.
  */
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXBaseRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
@@ -17,7 +17,10 @@ import { dataOf } from '#/kit/page/QXBaseMixin.ts';
 import './QXGamesItem.css';
 
 const PAGE_SIZE = 20;
-/** The first page is asked for this long after the list starts. */
+/**
+ * The first page is asked for this long after the list starts, unless the push of its page asked
+ * for it already (`firstPage`).
+ */
 export const FIRST_PAGE_DELAY_MS = 150;
 
 function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
@@ -26,15 +29,27 @@ function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
   return copy as QXGamesResult;
 }
 
-export function QXGamesItem({ id }: { id: number }) {
+export function QXGamesItem({
+  id,
+  firstPage,
+}: {
+  id: number;
+  /** The reply of the first page, asked for by the push of the page: the first load takes it. */
+  firstPage?: Promise<unknown>;
+}) {
   const lang = useLanguage();
   const base = useQXBase();
+  const begun = useRef(firstPage);
   const list = usePagedList<QXGamesResult>({
-    load: (pageIndex) => new QXHomeServices().gamesItem({ id, pageIndex }),
+    load: (pageIndex) => {
+      const taken = pageIndex === 0 ? begun.current : undefined;
+      begun.current = undefined;
+      return taken ?? new QXHomeServices().gamesItem({ id, pageIndex });
+    },
     read: (reply) => QXGamesModel.fromJson(dataOf(reply)).result,
     pageSize: PAGE_SIZE,
     end: 'emptyPageOrShortList',
-    startDelay: FIRST_PAGE_DELAY_MS,
+    startDelay: begun.current ? 0 : FIRST_PAGE_DELAY_MS,
     onError: (e) => base.showToast({ msg: e.toastMsg }),
     // The games come in the language they were asked in.
     key: lang,

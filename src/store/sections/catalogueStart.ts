@@ -1,0 +1,62 @@
+/**
+ * The first requests of the store's category pages, sent at their push (their `beginPage`)
+ * rather than once the page has mounted. The catalogue: the categories, and the moment they
+ * answer, the first page of the first category, whose tab shows first; the page takes the
+ * categories' reply, its first tab's list that page. The single group page: its list's first page.
+ */
+import type { ReplyMap } from '#/core/http/Service_API.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
+import {
+  QXGameClassificationModel,
+  type GameClassificationResult,
+} from '#/api/models/QXGameClassificationModel.ts';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+
+type Reply = Promise<ReplyMap | undefined>;
+
+/** The categories of a reply; null when it is a failure or an envelope that refuses. */
+export function categoriesOf(reply: unknown): GameClassificationResult[] | null {
+  const data = asMap(reply)?.data;
+  // An answer whose envelope refuses is a failure, not an empty catalogue.
+  const code = asMap(data)?.code;
+  if (typeof code === 'number' && code !== 0) return null;
+  return QXGameClassificationModel.fromJson(data).result ?? [];
+}
+
+/** The category id a tab's list asks for. */
+export const categoryIdOf = (c: GameClassificationResult) => c.id ?? 0;
+
+export interface CatalogueStart {
+  /** The categories' reply, handed out once. */
+  takeCategories(): Reply | undefined;
+  /** The first page of category `id` when it was asked for with the categories; else undefined. */
+  firstPageOf(id: number): Reply | undefined;
+}
+
+export function beginCatalogue(): CatalogueStart {
+  const services = new QXHomeServices();
+  let first: { id: number; reply: Reply } | null = null;
+  let categories: Reply | undefined = services.gamesItemCategories().then((reply) => {
+    const shown = asMap(reply)?.code === 0 ? categoriesOf(reply)?.[0] : undefined;
+    if (shown) {
+      const id = categoryIdOf(shown);
+      first = { id, reply: services.gamesItem({ id, pageIndex: 0 }) };
+    }
+    return reply;
+  });
+  return {
+    takeCategories() {
+      const taken = categories;
+      categories = undefined;
+      return taken;
+    },
+    firstPageOf(id) {
+      return first?.id === id ? first.reply : undefined;
+    },
+  };
+}
+
+/** The first page of the single group page's category. */
+export function beginGroup(id: number): Reply {
+  return new QXHomeServices().gamesItem({ id, pageIndex: 0 });
+}
