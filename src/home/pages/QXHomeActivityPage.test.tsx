@@ -16,7 +16,7 @@ const pullUp = () =>
 
 describe('popular events', () => {
   it('shows the first page its push asked for without asking again; a pull-down asks anew', async () => {
-    const start = beginPage(undefined);
+    const start = beginPage();
     await waitFor(async () => expect(await api.received('/v1/event')).toHaveLength(1));
     openPage(withOpeningStart(start, <QXHomeActivityPage />));
     await waitFor(() => expect(cards()).toHaveLength(20));

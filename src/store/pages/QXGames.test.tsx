@@ -104,7 +104,7 @@ describe('pushed, the category pages take the requests their push sent', () => {
   const categoryRequests = async () => (await api.received('/v1/store/item/categories')).length;
 
   it("the catalogue: the first group's first page goes out as the categories answer, before the page exists", async () => {
-    const start = beginCataloguePage(undefined);
+    const start = beginCataloguePage();
     await waitFor(async () => expect(await listRequests()).toEqual(['1']));
     expect(await categoryRequests()).toBe(1);
     renderPage(withOpeningStart(start, <QXGames />));
@@ -129,7 +129,7 @@ describe('pushed, the category pages take the requests their push sent', () => {
 
   it('a catalogue whose categories failed at the push shows the failure, and its retry asks again', async () => {
     await api.fault({ path: '/v1/store/item/categories', count: 1, status: 500 });
-    const start = beginCataloguePage(undefined);
+    const start = beginCataloguePage();
     renderPage(withOpeningStart(start, <QXGames />));
     await userEvent.click(await screen.findByRole('button', { name: tr('tr_000166') }));
     expect(await screen.findAllByRole('tab')).not.toHaveLength(0);
