@@ -5,6 +5,7 @@ import { MemoryRouter, useNavigate, type NavigateFunction } from 'react-router-d
 import { noteOpeningStart, pushNamed, setNavigator } from '#/core/runtime/navigation.ts';
 import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
 import {
   acceptsArgument,
   beginRoute,
@@ -207,7 +208,7 @@ describe('first requests at the push', () => {
       .mockResolvedValue({ code: 0, message: '' });
     const start = beginRoute('/QXHomeActivityDetailPage', 7);
     expect(sent).toHaveBeenCalledWith(7);
-    expect(start).toBe(sent.mock.results[0]!.value);
+    expect((start as BegunReply).reply).toBe(sent.mock.results[0]!.value);
     expect(beginRoute('/QXAboutUs', undefined)).toBeUndefined();
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => lines.push(a.join(' ')));

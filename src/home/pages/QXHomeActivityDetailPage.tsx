@@ -18,7 +18,7 @@ import { replyHeader } from '#/core/http/replyMap.ts';
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { currentLanguage, tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap, asText, listOf } from '#/core/json/jsonRead.ts';
-import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
+import { useOpeningStart, type PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { eventDates, QXActivityStateWidget } from '#/kit/event/QXActivityItem.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import type { TapHandler } from '#/kit/basics/useBusyTap.ts';
@@ -34,7 +34,7 @@ import { QXNotResultWidget } from '#/kit/basics/QXNotResultWidget.tsx';
 import { ShrinkToFitText } from '#/kit/basics/ShrinkToFitText.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { useBegunReply } from '#/kit/page/useBegunReply.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { CommentItem, FoldText, OwnComment, WriteRow } from '#/home/sections/ActivityComments.tsx';
@@ -98,7 +98,7 @@ export default function QXHomeActivityDetailPage({
   );
   const s = useRef({ mounted: true, gen: 0, expandReported: false }).current;
   // The detail's first reply, asked for by the push (eventStarts.ts).
-  const firstOr = useBegunReply<ReplyMap | undefined>();
+  const begun = useOpeningStart<BegunReply<ReplyMap | undefined>>();
   const toast = (msg: string) => base.showToast({ msg });
 
   const comments = usePagedList<QXActivityCommentModel>({
@@ -119,7 +119,7 @@ export default function QXHomeActivityDetailPage({
     const gen = ++s.gen;
     setFirst((f) => (f === null ? null : 'loading'));
     const services = new QXHomeServices();
-    const reply = await firstOr(() => services.getActivityDettail(eventId));
+    const reply = await (begun?.take() ?? services.getActivityDettail(eventId));
     if (!s.mounted || gen !== s.gen) return;
     checkData(reply, {
       success: () => {

@@ -15,7 +15,8 @@ import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import { useBegunReply } from '#/kit/page/useBegunReply.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
+import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
 import { beginEventList, EVENTS_PAGE_SIZE } from '#/home/sections/eventStarts.ts';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
@@ -42,12 +43,9 @@ export default function QXHomeActivityPage() {
   const base = useQXBase();
   usePageStay(browse.activityList);
   // The first page, asked for by the push (eventStarts.ts).
-  const firstOr = useBegunReply<unknown>();
   const list = usePagedList<QXMyActivityModel>({
-    load: (pageIndex) => {
-      const send = () => new QXHomeServices().getActivityList(pageIndex, EVENTS_PAGE_SIZE);
-      return pageIndex === 0 ? firstOr(send) : send();
-    },
+    load: (pageIndex) => new QXHomeServices().getActivityList(pageIndex, EVENTS_PAGE_SIZE),
+    begun: useOpeningStart<BegunReply>(),
     read: eventsOf,
     pageSize: EVENTS_PAGE_SIZE,
     end: 'shortPage',

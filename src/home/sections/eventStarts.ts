@@ -6,16 +6,15 @@
  */
 import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
-
-type Reply = Promise<ReplyMap | undefined>;
+import { BegunReply } from '#/kit/page/begunReply.ts';
 
 /** Events a page of the list holds. */
 export const EVENTS_PAGE_SIZE = 20;
 
-export function beginEventList(): Reply {
-  return new QXHomeServices().getActivityList(0, EVENTS_PAGE_SIZE);
+export function beginEventList(): BegunReply {
+  return new BegunReply(new QXHomeServices().getActivityList(0, EVENTS_PAGE_SIZE));
 }
 
-export function beginEventDetail(eventId: number): Reply {
-  return new QXHomeServices().getActivityDettail(eventId);
+export function beginEventDetail(eventId: number): BegunReply<ReplyMap | undefined> {
+  return new BegunReply(new QXHomeServices().getActivityDettail(eventId));
 }

@@ -8,6 +8,7 @@ import { QXUmeng } from '#/core/collect/QXUmeng.ts';
 import { useOpeningStart, type PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { QXGamesItem } from '#/store/sections/QXGamesItem.tsx';
 import { beginGroup } from '#/store/sections/catalogueStart.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
 import './QXAloneGame.css';
 
 /** The argument of the page: the category's name and id. */
@@ -26,7 +27,7 @@ export function beginPage(model: QXAloneGamePushModel | undefined) {
 export default function QXAloneGame({ argument }: PagePropsOf<'/QXAloneGame'>) {
   const name = argument?.name ?? '';
   // The list's first page, asked for by the push (catalogueStart.ts).
-  const firstPage = useOpeningStart<Promise<unknown>>();
+  const begun = useOpeningStart<BegunReply>();
   usePageStay(browse.categoryDetail, { data: () => JSON.stringify({ value: name }) });
   useEffect(() => {
     QXUmeng.instance.onPageStart('游戏分类页面');
@@ -36,7 +37,7 @@ export default function QXAloneGame({ argument }: PagePropsOf<'/QXAloneGame'>) {
       <MyAppBar text={name} elevations />
       <div className="qx-alone-game-div">
         {argument && typeof argument.id === 'number' ? (
-          <QXGamesItem id={argument.id} firstPage={firstPage} />
+          <QXGamesItem id={argument.id} begun={begun} />
         ) : null}
       </div>
     </IonPage>

@@ -41,7 +41,8 @@ export default function QXGames() {
   // first tab's list its first page.
   const start = useOpeningStart<CatalogueStart>();
   const load = useReplyLoad<GameClassificationResult[]>({
-    load: () => start?.takeCategories() ?? new QXHomeServices().gamesItemCategories(),
+    load: () => new QXHomeServices().gamesItemCategories(),
+    begun: start?.categories,
     read: categoriesOf,
     key: lang,
   });
@@ -94,7 +95,7 @@ export default function QXGames() {
               className="qx-games-div-2"
               style={{ visibility: i === selected ? 'visible' : 'hidden' }}
             >
-              <QXGamesItem id={categoryIdOf(c)} firstPage={start?.firstPageOf(categoryIdOf(c))} />
+              <QXGamesItem id={categoryIdOf(c)} begun={start?.firstPageOf(categoryIdOf(c))} />
             </div>
           ) : null,
         )

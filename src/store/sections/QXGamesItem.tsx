@@ -2,7 +2,7 @@
  * The paged game list of one store category: a tab of the catalogue, and the body of the single
  * group page. Rows turn to "Purchased" when a purchase of their game is announced.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { QXBaseRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
@@ -14,12 +14,13 @@ import { GameCard, gameCardModelOf } from './GameCard.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { QXGamesModel, type QXGamesResult } from '#/api/models/QXGamesModel.ts';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
 import './QXGamesItem.css';
 
 const PAGE_SIZE = 20;
 /**
  * The first page is asked for this long after the list starts, unless the push of its page asked
- * for it already (`firstPage`).
+ * for it already (`begun`).
  */
 export const FIRST_PAGE_DELAY_MS = 150;
 
@@ -31,25 +32,21 @@ function withPurchased(row: QXGamesResult, purchased: boolean): QXGamesResult {
 
 export function QXGamesItem({
   id,
-  firstPage,
+  begun,
 }: {
   id: number;
-  /** The reply of the first page, asked for by the push of the page: the first load takes it. */
-  firstPage?: Promise<unknown>;
+  /** The first page, asked for by the push of the page. */
+  begun?: BegunReply;
 }) {
   const lang = useLanguage();
   const base = useQXBase();
-  const begun = useRef(firstPage);
   const list = usePagedList<QXGamesResult>({
-    load: (pageIndex) => {
-      const taken = pageIndex === 0 ? begun.current : undefined;
-      begun.current = undefined;
-      return taken ?? new QXHomeServices().gamesItem({ id, pageIndex });
-    },
+    load: (pageIndex) => new QXHomeServices().gamesItem({ id, pageIndex }),
+    begun,
     read: (reply) => QXGamesModel.fromJson(dataOf(reply)).result,
     pageSize: PAGE_SIZE,
     end: 'emptyPageOrShortList',
-    startDelay: begun.current ? 0 : FIRST_PAGE_DELAY_MS,
+    startDelay: FIRST_PAGE_DELAY_MS,
     onError: (e) => base.showToast({ msg: e.toastMsg }),
     // The games come in the language they were asked in.
     key: lang,

@@ -4,15 +4,13 @@
  * answer, the first page of the first category, whose tab shows first; the page takes the
  * categories' reply, its first tab's list that page. The single group page: its list's first page.
  */
-import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { asMap } from '#/core/json/jsonRead.ts';
 import {
   QXGameClassificationModel,
   type GameClassificationResult,
 } from '#/api/models/QXGameClassificationModel.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
-
-type Reply = Promise<ReplyMap | undefined>;
+import { BegunReply } from '#/kit/page/begunReply.ts';
 
 /** The categories of a reply; null when it is a failure or an envelope that refuses. */
 export function categoriesOf(reply: unknown): GameClassificationResult[] | null {
@@ -27,36 +25,30 @@ export function categoriesOf(reply: unknown): GameClassificationResult[] | null 
 export const categoryIdOf = (c: GameClassificationResult) => c.id ?? 0;
 
 export interface CatalogueStart {
-  /** The categories' reply, handed out once. */
-  takeCategories(): Reply | undefined;
+  /** The categories' reply. */
+  categories: BegunReply;
   /** The first page of category `id` when it was asked for with the categories; else undefined. */
-  firstPageOf(id: number): Reply | undefined;
+  firstPageOf(id: number): BegunReply | undefined;
 }
 
 export function beginCatalogue(): CatalogueStart {
   const services = new QXHomeServices();
-  let first: { id: number; reply: Reply } | null = null;
-  let categories: Reply | undefined = services.gamesItemCategories().then((reply) => {
+  let first: { id: number; page: BegunReply } | null = null;
+  const categories = services.gamesItemCategories().then((reply) => {
     const shown = asMap(reply)?.code === 0 ? categoriesOf(reply)?.[0] : undefined;
     if (shown) {
       const id = categoryIdOf(shown);
-      first = { id, reply: services.gamesItem({ id, pageIndex: 0 }) };
+      first = { id, page: new BegunReply(services.gamesItem({ id, pageIndex: 0 })) };
     }
     return reply;
   });
   return {
-    takeCategories() {
-      const taken = categories;
-      categories = undefined;
-      return taken;
-    },
-    firstPageOf(id) {
-      return first?.id === id ? first.reply : undefined;
-    },
+    categories: new BegunReply(categories),
+    firstPageOf: (id) => (first?.id === id ? first.page : undefined),
   };
 }
 
 /** The first page of the single group page's category. */
-export function beginGroup(id: number): Reply {
-  return new QXHomeServices().gamesItem({ id, pageIndex: 0 });
+export function beginGroup(id: number): BegunReply {
+  return new BegunReply(new QXHomeServices().gamesItem({ id, pageIndex: 0 }));
 }
