@@ -108,8 +108,15 @@ export interface PushTimes {
 }
 
 /**
- * One run of the app: every page pushed cold then warm in one start of the app; `between` runs
- * after each page.
+ * Warm pushes of each page in a run. One push is one sample, against the median of the floor's
+ * pushes all along the run: a single pause of the machine (a collection, another process) would
+ * be the page's whole figure, so a page's warm figure is the median of its pushes.
+ */
+export const WARM_PUSHES = Math.max(1, Number(process.env.BENCH_WARM_PUSHES ?? 3));
+
+/**
+ * One run of the app: every page pushed cold, then warm `WARM_PUSHES` times, in one start of the
+ * app; `between` runs after each page.
  */
 async function appRun(
   context: BrowserContext,
@@ -124,7 +131,8 @@ async function appRun(
   for (const p of pages) {
     const times = (into[p.name] ??= { cold: [], warm: [] });
     await page.bringToFront();
-    for (const kind of ['cold', 'warm'] as const) {
+    const kinds = ['cold', ...Array<'warm'>(WARM_PUSHES).fill('warm')] as const;
+    for (const kind of kinds) {
       times[kind].push(await pushTimed(page, 'app', p.route, p.argument));
       await back(page, frame).catch(async () => {
         // A page that did not go back leaves a start of its own for the next one.

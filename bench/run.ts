@@ -28,7 +28,8 @@
  * in BENCH_JSON; `--only <sections>` runs only those sections (comma-separated: starts,
  * switches, requests, catalogue, pages, leaks, scrolls) and judges only their budgets.
  * Environment: BENCH_RUNS (runs of each, default 3), BENCH_PAGE_RUNS (starts of the page
- * table, each pushing every page cold then warm, default 1), BENCH_LEAK_ROUNDS (default 50),
+ * table, each pushing every page cold then warm, default 1), BENCH_WARM_PUSHES (warm pushes of
+ * each page in a start, default 3), BENCH_LEAK_ROUNDS (default 50),
  * CHROMIUM_PATH.
  */
 import { writeFile } from 'node:fs/promises';
@@ -66,7 +67,7 @@ import {
   watchScript,
 } from './kit.ts';
 import { leakFigures, leakRows, type LeakSample } from './leaks.ts';
-import { FLOOR_PAGE, pageRows, pushedPages, type PageFigures } from './pages.ts';
+import { FLOOR_PAGE, pageRows, pushedPages, WARM_PUSHES, type PageFigures } from './pages.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const PAGE_RUNS = Math.max(1, Number(process.env.BENCH_PAGE_RUNS ?? 1));
@@ -553,7 +554,7 @@ function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: numbe
   const line = (name: string, route: string, cold: number, warm: number, ratios: string) =>
     `${name.padEnd(24)}${route.padEnd(34)}${ms(cold).padStart(9)}${ms(warm).padStart(9)}${ratios}`;
   return [
-    `Pages pushed over the tab frame (${PAGE_RUNS === 1 ? 'one start' : `medians of ${PAGE_RUNS} starts`}), worst first; limits ${PAGE_PUSH_LIMITS.cold}× cold, ${PAGE_PUSH_LIMITS.warm}× warm:`,
+    `Pages pushed over the tab frame (${PAGE_RUNS === 1 ? 'one start' : `medians of ${PAGE_RUNS} starts`}, warm the median of ${WARM_PUSHES} pushes a start), worst first; limits ${PAGE_PUSH_LIMITS.cold}× cold, ${PAGE_PUSH_LIMITS.warm}× warm:`,
     `${'page'.padEnd(24)}${'route'.padEnd(34)}${'cold'.padStart(9)}${'warm'.padStart(9)}${'cold×'.padStart(9)}${'warm×'.padStart(9)}`,
     ...[...pages]
       .sort((a, b) => over(b) - over(a))
