@@ -123,7 +123,7 @@ async function appRun(
   url: string,
   pages: PushedPage[],
   into: Record<string, PushTimes>,
-  between: () => Promise<void>,
+  between: (page: PushedPage) => Promise<void>,
 ): Promise<void> {
   const page = await started(context, url, '.qx-tab-frame');
   await page.waitForFunction(() => '__kavoTest' in window);
@@ -140,7 +140,7 @@ async function appRun(
         await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
       });
     }
-    await between();
+    await between(p);
   }
   await page.close();
 }
@@ -173,8 +173,10 @@ async function floorBeside(browser: Browser, url: string, into: PushTimes) {
   const page = await started(context, url, FLOOR_READY);
   const push = async (times: number[]) => {
     await page.bringToFront();
-    times.push(await pushTimed(page, 'floor', FLOOR_PAGE));
+    const t = await pushTimed(page, 'floor', FLOOR_PAGE);
+    times.push(t);
     await back(page, FLOOR_BELOW);
+    return t;
   };
   await push(into.cold);
   return { warm: () => push(into.warm), close: () => context.close() };
@@ -185,7 +187,17 @@ export interface PageFigures {
   route: string;
   cold: number;
   warm: number;
+  /**
+   * The floor's warm push around this page's: the median of its pushes after this page and the
+   * two pages before and after it, in every run. The machine's load changes along a run of many
+   * minutes (the other engineers' benches, a CI run); a page is held to the floor pushed in the
+   * same seconds, not to the floor of the whole run.
+   */
+  floorWarm: number;
 }
+
+/** Pages on each side of a page whose floor pushes make its reference. */
+const FLOOR_WINDOW = 2;
 
 /**
  * `runs` runs of every page and of the floor's page, interleaved; the medians. `appUrl` is a
@@ -201,11 +213,15 @@ export async function pageRows(
   const context = await signedInContext(browser, appUrl);
   const times: Record<string, PushTimes> = {};
   const floor: PushTimes = { cold: [], warm: [] };
+  /** The floor's warm pushes after each page, by page. */
+  const after: Record<string, number[]> = {};
   try {
     for (let run = 0; run < runs; run++) {
       if (run % 2 === 0) await floorRun(browser, floorUrl, floor);
       const beside = await floorBeside(browser, floorUrl, floor);
-      await appRun(context, appUrl, pages, times, beside.warm).finally(beside.close);
+      const between = async (p: PushedPage) =>
+        void (after[p.name] ??= []).push(await beside.warm());
+      await appRun(context, appUrl, pages, times, between).finally(beside.close);
       if (run % 2 === 1) await floorRun(browser, floorUrl, floor);
       process.stdout.write(`page pushes ${run + 1}/${runs} done\n`);
     }
@@ -215,12 +231,18 @@ export async function pageRows(
   // A page that did not show its content in one of the runs has no figure.
   const of = (values: number[] = []) =>
     values.length < runs || values.some(Number.isNaN) ? Number.NaN : median(values);
+  const near = (i: number) =>
+    pages
+      .slice(Math.max(0, i - FLOOR_WINDOW), i + FLOOR_WINDOW + 1)
+      .flatMap((p) => after[p.name] ?? [])
+      .filter((t) => !Number.isNaN(t));
   return {
-    pages: pages.map((p) => ({
+    pages: pages.map((p, i) => ({
       name: p.name,
       route: p.route,
       cold: of(times[p.name]?.cold),
       warm: of(times[p.name]?.warm),
+      floorWarm: near(i).length ? median(near(i)) : Number.NaN,
     })),
     floor: { cold: median(floor.cold), warm: median(floor.warm) },
   };

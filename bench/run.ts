@@ -545,7 +545,7 @@ function row(label: string, app: number, floor: number, format: (n: number) => s
 function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: number }): string[] {
   const over = (p: PageFigures) => {
     const r = Math.max(
-      p.warm / floor.warm / PAGE_PUSH_LIMITS.warm,
+      p.warm / p.floorWarm / PAGE_PUSH_LIMITS.warm,
       p.cold / floor.cold / PAGE_PUSH_LIMITS.cold,
     );
     return Number.isNaN(r) ? Number.POSITIVE_INFINITY : r;
@@ -553,9 +553,10 @@ function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: numbe
   const x = (a: number, b: number) => (Number.isNaN(a) ? '—' : `${(a / b).toFixed(2)}×`);
   const line = (name: string, route: string, cold: number, warm: number, ratios: string) =>
     `${name.padEnd(24)}${route.padEnd(34)}${ms(cold).padStart(9)}${ms(warm).padStart(9)}${ratios}`;
+  // The floor's warm push in the same seconds as the page's: its reference (PageFigures).
   return [
     `Pages pushed over the tab frame (${PAGE_RUNS === 1 ? 'one start' : `medians of ${PAGE_RUNS} starts`}, warm the median of ${WARM_PUSHES} pushes a start), worst first; limits ${PAGE_PUSH_LIMITS.cold}× cold, ${PAGE_PUSH_LIMITS.warm}× warm:`,
-    `${'page'.padEnd(24)}${'route'.padEnd(34)}${'cold'.padStart(9)}${'warm'.padStart(9)}${'cold×'.padStart(9)}${'warm×'.padStart(9)}`,
+    `${'page'.padEnd(24)}${'route'.padEnd(34)}${'cold'.padStart(9)}${'warm'.padStart(9)}${'cold×'.padStart(9)}${'warm×'.padStart(9)}${'floor near'.padStart(12)}`,
     ...[...pages]
       .sort((a, b) => over(b) - over(a))
       .map((p) =>
@@ -564,7 +565,7 @@ function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: numbe
           p.route,
           p.cold,
           p.warm,
-          `${x(p.cold, floor.cold).padStart(9)}${x(p.warm, floor.warm).padStart(9)}`,
+          `${x(p.cold, floor.cold).padStart(9)}${x(p.warm, p.floorWarm).padStart(9)}${ms(p.floorWarm).padStart(12)}`,
         ),
       ),
     line("the floor's page", FLOOR_PAGE, floor.cold, floor.warm, ''),
@@ -833,6 +834,7 @@ async function main(): Promise<number> {
     for (const p of pageTable.pages) {
       figures[`push.${p.name}.cold`] = p.cold;
       figures[`push.${p.name}.warm`] = p.warm;
+      figures[`push.${p.name}.floorWarm`] = p.floorWarm;
     }
     pageLines.push(...pageTableLines(pageTable.pages, floor));
   }
