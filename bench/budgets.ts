@@ -200,7 +200,8 @@ for (const page of LEAK_PAGES) {
 }
 
 /**
- * The page table's budgets: each page pushed warm within 1.5× the floor's page, cold within 2.5×.
+ * The page table's budgets: each page pushed warm within 1.5× the floor's page pushed in the same
+ * seconds (`push.<page>.floorWarm`, bench/pages.ts), cold within 2.5× the floor's cold push.
  * By page, as the table names them: the ratios [warm, cold] of the run they were set at, against
  * the floor's page pushed into the root outlet and made anew at every push.
  */
@@ -266,7 +267,11 @@ for (const [page, setAt] of Object.entries(PAGE_PUSH_SET_AT)) {
     BUDGETS.push({
       id: `push-${kind}:${page}`,
       what: `${page}: pushed ${kind} within ${PAGE_PUSH_LIMITS[kind]}× the floor's page`,
-      figure: ratio(`push.${page}.${kind}`, `push.floor.${kind}`),
+      figure: (f) =>
+        f[`push.${page}.${kind}`]! /
+        (kind === 'warm'
+          ? (f[`push.${page}.floorWarm`] ?? f['push.floor.warm']!)
+          : f['push.floor.cold']!),
       max: PAGE_PUSH_LIMITS[kind],
       unit: '×',
       setAt: setAt[i]!,

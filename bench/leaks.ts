@@ -157,13 +157,18 @@ async function leakRow(
       await page
         .locator(`${road.root}:not(.ion-page-hidden)`)
         .waitFor({ state: 'detached', timeout: 30_000 });
+      // The heap snapshot of the first compared round holds the page still for seconds, in which
+      // the tab frame below goes on as no short round lets it: its banners turn once (each turn
+      // adds the listeners of the slide it leaves) and the next banner's picture loads (its
+      // skeleton goes). Its counts are read after it, so that every compared round is read in
+      // that same state; the last round's snapshot comes after its counts, with nothing read later.
+      const first = i + 1 === fromRound(rounds);
+      if (first) sample.objects.push(await snapshotObjects(cdp));
       const c = await counts(page, cdp);
       sample.heap.push(c.heap);
       sample.nodes.push(c.nodes);
       sample.listeners.push(c.listeners);
-      if (i + 1 === fromRound(rounds) || i + 1 === rounds) {
-        sample.objects.push(await snapshotObjects(cdp));
-      }
+      if (!first && i + 1 === rounds) sample.objects.push(await snapshotObjects(cdp));
     }
   } finally {
     await page.close();

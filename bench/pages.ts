@@ -108,15 +108,22 @@ export interface PushTimes {
 }
 
 /**
- * One run of the app: every page pushed cold then warm in one start of the app; `between` runs
- * after each page.
+ * Warm pushes of each page in a run. One push is one sample, against the median of the floor's
+ * pushes all along the run: a single pause of the machine (a collection, another process) would
+ * be the page's whole figure, so a page's warm figure is the median of its pushes.
+ */
+export const WARM_PUSHES = Math.max(1, Number(process.env.BENCH_WARM_PUSHES ?? 3));
+
+/**
+ * One run of the app: every page pushed cold, then warm `WARM_PUSHES` times, in one start of the
+ * app; `between` runs after each page.
  */
 async function appRun(
   context: BrowserContext,
   url: string,
   pages: PushedPage[],
   into: Record<string, PushTimes>,
-  between: () => Promise<void>,
+  between: (page: PushedPage) => Promise<void>,
 ): Promise<void> {
   const page = await started(context, url, '.qx-tab-frame');
   await page.waitForFunction(() => '__kavoTest' in window);
@@ -124,7 +131,8 @@ async function appRun(
   for (const p of pages) {
     const times = (into[p.name] ??= { cold: [], warm: [] });
     await page.bringToFront();
-    for (const kind of ['cold', 'warm'] as const) {
+    const kinds = ['cold', ...Array<'warm'>(WARM_PUSHES).fill('warm')] as const;
+    for (const kind of kinds) {
       times[kind].push(await pushTimed(page, 'app', p.route, p.argument));
       await back(page, frame).catch(async () => {
         // A page that did not go back leaves a start of its own for the next one.
@@ -132,7 +140,7 @@ async function appRun(
         await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
       });
     }
-    await between();
+    await between(p);
   }
   await page.close();
 }
@@ -165,8 +173,10 @@ async function floorBeside(browser: Browser, url: string, into: PushTimes) {
   const page = await started(context, url, FLOOR_READY);
   const push = async (times: number[]) => {
     await page.bringToFront();
-    times.push(await pushTimed(page, 'floor', FLOOR_PAGE));
+    const t = await pushTimed(page, 'floor', FLOOR_PAGE);
+    times.push(t);
     await back(page, FLOOR_BELOW);
+    return t;
   };
   await push(into.cold);
   return { warm: () => push(into.warm), close: () => context.close() };
@@ -177,7 +187,17 @@ export interface PageFigures {
   route: string;
   cold: number;
   warm: number;
+  /**
+   * The floor's warm push around this page's: the median of its pushes after this page and the
+   * two pages before and after it, in every run. The machine's load changes along a run of many
+   * minutes (the other engineers' benches, a CI run); a page is held to the floor pushed in the
+   * same seconds, not to the floor of the whole run.
+   */
+  floorWarm: number;
 }
+
+/** Pages on each side of a page whose floor pushes make its reference. */
+const FLOOR_WINDOW = 2;
 
 /**
  * `runs` runs of every page and of the floor's page, interleaved; the medians. `appUrl` is a
@@ -193,11 +213,15 @@ export async function pageRows(
   const context = await signedInContext(browser, appUrl);
   const times: Record<string, PushTimes> = {};
   const floor: PushTimes = { cold: [], warm: [] };
+  /** The floor's warm pushes after each page, by page. */
+  const after: Record<string, number[]> = {};
   try {
     for (let run = 0; run < runs; run++) {
       if (run % 2 === 0) await floorRun(browser, floorUrl, floor);
       const beside = await floorBeside(browser, floorUrl, floor);
-      await appRun(context, appUrl, pages, times, beside.warm).finally(beside.close);
+      const between = async (p: PushedPage) =>
+        void (after[p.name] ??= []).push(await beside.warm());
+      await appRun(context, appUrl, pages, times, between).finally(beside.close);
       if (run % 2 === 1) await floorRun(browser, floorUrl, floor);
       process.stdout.write(`page pushes ${run + 1}/${runs} done\n`);
     }
@@ -207,12 +231,18 @@ export async function pageRows(
   // A page that did not show its content in one of the runs has no figure.
   const of = (values: number[] = []) =>
     values.length < runs || values.some(Number.isNaN) ? Number.NaN : median(values);
+  const near = (i: number) =>
+    pages
+      .slice(Math.max(0, i - FLOOR_WINDOW), i + FLOOR_WINDOW + 1)
+      .flatMap((p) => after[p.name] ?? [])
+      .filter((t) => !Number.isNaN(t));
   return {
-    pages: pages.map((p) => ({
+    pages: pages.map((p, i) => ({
       name: p.name,
       route: p.route,
       cold: of(times[p.name]?.cold),
       warm: of(times[p.name]?.warm),
+      floorWarm: near(i).length ? median(near(i)) : Number.NaN,
     })),
     floor: { cold: median(floor.cold), warm: median(floor.warm) },
   };

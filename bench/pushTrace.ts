@@ -186,7 +186,13 @@ async function traced(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await page.evaluate(() => performance.clearMarks());
+  // The requests of the push only: a full buffer (250 entries by default, soon reached by a
+  // start and the pushes before) would record none of them.
+  await page.evaluate(() => {
+    performance.clearMarks();
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(1000);
+  });
   await browser.startTracing(page, { categories: CATEGORIES });
   await cdp.send('Profiler.start');
   const t = await pushTimed(page, kind, route, argument);

@@ -28,7 +28,8 @@
  * in BENCH_JSON; `--only <sections>` runs only those sections (comma-separated: starts,
  * switches, requests, catalogue, pages, leaks, scrolls) and judges only their budgets.
  * Environment: BENCH_RUNS (runs of each, default 3), BENCH_PAGE_RUNS (starts of the page
- * table, each pushing every page cold then warm, default 1), BENCH_LEAK_ROUNDS (default 50),
+ * table, each pushing every page cold then warm, default 1), BENCH_WARM_PUSHES (warm pushes of
+ * each page in a start, default 3), BENCH_LEAK_ROUNDS (default 50),
  * CHROMIUM_PATH.
  */
 import { writeFile } from 'node:fs/promises';
@@ -64,7 +65,7 @@ import {
   watchScript,
 } from './kit.ts';
 import { leakFigures, leakRows, type LeakSample } from './leaks.ts';
-import { FLOOR_PAGE, pageRows, pushedPages, type PageFigures } from './pages.ts';
+import { FLOOR_PAGE, pageRows, pushedPages, WARM_PUSHES, type PageFigures } from './pages.ts';
 import {
   CATALOGUE_LIST,
   lengthen,
@@ -338,7 +339,7 @@ function row(label: string, app: number, floor: number, format: (n: number) => s
 function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: number }): string[] {
   const over = (p: PageFigures) => {
     const r = Math.max(
-      p.warm / floor.warm / PAGE_PUSH_LIMITS.warm,
+      p.warm / p.floorWarm / PAGE_PUSH_LIMITS.warm,
       p.cold / floor.cold / PAGE_PUSH_LIMITS.cold,
     );
     return Number.isNaN(r) ? Number.POSITIVE_INFINITY : r;
@@ -346,9 +347,10 @@ function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: numbe
   const x = (a: number, b: number) => (Number.isNaN(a) ? '—' : `${(a / b).toFixed(2)}×`);
   const line = (name: string, route: string, cold: number, warm: number, ratios: string) =>
     `${name.padEnd(24)}${route.padEnd(34)}${ms(cold).padStart(9)}${ms(warm).padStart(9)}${ratios}`;
+  // The floor's warm push in the same seconds as the page's: its reference (PageFigures).
   return [
-    `Pages pushed over the tab frame (${PAGE_RUNS === 1 ? 'one start' : `medians of ${PAGE_RUNS} starts`}), worst first; limits ${PAGE_PUSH_LIMITS.cold}× cold, ${PAGE_PUSH_LIMITS.warm}× warm:`,
-    `${'page'.padEnd(24)}${'route'.padEnd(34)}${'cold'.padStart(9)}${'warm'.padStart(9)}${'cold×'.padStart(9)}${'warm×'.padStart(9)}`,
+    `Pages pushed over the tab frame (${PAGE_RUNS === 1 ? 'one start' : `medians of ${PAGE_RUNS} starts`}, warm the median of ${WARM_PUSHES} pushes a start), worst first; limits ${PAGE_PUSH_LIMITS.cold}× cold, ${PAGE_PUSH_LIMITS.warm}× warm:`,
+    `${'page'.padEnd(24)}${'route'.padEnd(34)}${'cold'.padStart(9)}${'warm'.padStart(9)}${'cold×'.padStart(9)}${'warm×'.padStart(9)}${'floor near'.padStart(12)}`,
     ...[...pages]
       .sort((a, b) => over(b) - over(a))
       .map((p) =>
@@ -357,7 +359,7 @@ function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: numbe
           p.route,
           p.cold,
           p.warm,
-          `${x(p.cold, floor.cold).padStart(9)}${x(p.warm, floor.warm).padStart(9)}`,
+          `${x(p.cold, floor.cold).padStart(9)}${x(p.warm, p.floorWarm).padStart(9)}${ms(p.floorWarm).padStart(12)}`,
         ),
       ),
     line("the floor's page", FLOOR_PAGE, floor.cold, floor.warm, ''),
@@ -606,6 +608,7 @@ async function main(): Promise<number> {
     for (const p of pageTable.pages) {
       figures[`push.${p.name}.cold`] = p.cold;
       figures[`push.${p.name}.warm`] = p.warm;
+      figures[`push.${p.name}.floorWarm`] = p.floorWarm;
     }
     pageLines.push(...pageTableLines(pageTable.pages, floor));
   }

@@ -1,15 +1,21 @@
 /**
  * Connects the navigator seam (navigation.ts) to the router: pushes carry the opening's key in
- * the navigation state, a page loads before it is pushed, and the forced sign-out leaves one tab
- * frame as the only page.
+ * the navigation state, a page loads before it is pushed and sends its first requests as it is
+ * pushed (its module's `beginPage`), and the forced sign-out leaves one tab frame as the only page.
  */
 import { useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { _reportError } from '#/core/runtime/errorHandler.ts';
-import { historyChanged, setNavigator, type QXRouteState } from '#/core/runtime/navigation.ts';
+import {
+  historyChanged,
+  noteOpeningStart,
+  routeArgument,
+  setNavigator,
+  type QXRouteState,
+} from '#/core/runtime/navigation.ts';
 import { devRoutePaths } from '#/core/runtime/devSlot.ts';
-import { preloadRoute, QXRoutes } from './QXRoutes.tsx';
+import { beginRoute, preloadRoute, QXRoutes } from './QXRoutes.tsx';
 
 /** The position of the current entry in the browser's history, as the router numbers it. */
 function historyIndex(): number {
@@ -28,7 +34,11 @@ export function NavigatorBridge() {
     const go = (path: string, key: string, replace: boolean) => {
       const state: QXRouteState = { qxKey: key, direction: replace ? 'none' : 'forward' };
       preloadRoute(path).then(
-        () => live.current.navigate(path, { state, replace }),
+        () => {
+          // In the same task as the push of a loaded page: no render or frame before they go.
+          noteOpeningStart(key, beginRoute(path, routeArgument(key)));
+          live.current.navigate(path, { state, replace });
+        },
         (error: unknown) => _reportError(error),
       );
     };

@@ -2,9 +2,14 @@ import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { QXRouteName } from '#/core/runtime/routeTypes.ts';
 import { MemoryRouter, useNavigate, type NavigateFunction } from 'react-router-dom';
-import { pushNamed, setNavigator } from '#/core/runtime/navigation.ts';
+import { noteOpeningStart, pushNamed, setNavigator } from '#/core/runtime/navigation.ts';
+import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
+import { QXHomeServices } from '#/api/QXHomeServices.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
 import {
   acceptsArgument,
+  beginRoute,
+  preloadRoute,
   declaredRows,
   QXRoutes,
   RouteElement,
@@ -151,19 +156,25 @@ describe('the route table', () => {
   });
 });
 
+/** Pushes `name` through the seam to a navigator that only keeps the opening's key. */
+function pushedKey(name: string, argument?: unknown): string {
+  let key = '';
+  setNavigator({
+    has: () => true,
+    push: (_path, k) => (key = k),
+    replace: () => {},
+    pop: () => {},
+    resetToTabFrame: () => {},
+    canPop: () => false,
+  });
+  void pushNamed(name as QXRouteName, argument as never);
+  return key;
+}
+
 describe('a route page', () => {
   /** Opens `name` with `argument` through the seam and renders the page of that opening. */
   async function open(name: string, argument: unknown) {
-    let key = '';
-    setNavigator({
-      has: () => true,
-      push: (_path, k) => (key = k),
-      replace: () => {},
-      pop: () => {},
-      resetToTabFrame: () => {},
-      canPop: () => false,
-    });
-    void pushNamed(name as QXRouteName, argument as never);
+    const key = pushedKey(name, argument);
     const route = QXRoutes.lookup(name)!;
     render(
       <MemoryRouter initialEntries={[{ pathname: name, state: { qxKey: key } }]}>
@@ -185,6 +196,48 @@ describe('a route page', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(screen.queryByTestId('later-page-name')).toBeNull();
     expect(lines.join('\n')).toContain('QXGameDetailes cannot take the argument "not an id"');
+  });
+});
+
+describe('first requests at the push', () => {
+  it("a loaded page's module sends them for the opening's argument; one that throws is reported", async () => {
+    await preloadRoute('/QXHomeActivityDetailPage');
+    await preloadRoute('/QXAboutUs');
+    const sent = vi
+      .spyOn(QXHomeServices.prototype, 'getActivityDettail')
+      .mockResolvedValue({ code: 0, message: '' });
+    const start = beginRoute('/QXHomeActivityDetailPage', 7);
+    expect(sent).toHaveBeenCalledWith(7);
+    expect((start as BegunReply).reply).toBe(sent.mock.results[0]!.value);
+    expect(beginRoute('/QXAboutUs', undefined)).toBeUndefined();
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => lines.push(a.join(' ')));
+    sent.mockImplementation(() => {
+      throw new Error('cannot send');
+    });
+    expect(beginRoute('/QXHomeActivityDetailPage', 7)).toBeUndefined();
+    expect(lines.join('\n')).toContain('cannot send');
+    vi.restoreAllMocks();
+  });
+
+  it('the page of an opening reads what was sent for it', async () => {
+    function Reads() {
+      return <p>{String(useOpeningStart<string>())}</p>;
+    }
+    const route = {
+      name: '/__readsStart',
+      page: 'Reads',
+      argument: 'none',
+      load: () => Promise.resolve({ default: Reads }),
+    } as unknown as QXRoute;
+    const key = pushedKey('/__readsStart');
+    noteOpeningStart(key, 'sent at the push');
+    render(
+      <MemoryRouter initialEntries={[{ pathname: '/__readsStart', state: { qxKey: key } }]}>
+        <RouteElement route={route} />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByText('sent at the push')).toBeTruthy();
   });
 });
 

@@ -26,10 +26,12 @@ import {
   isOpening,
   resetToTabFrame,
   routeArgument,
+  routeStart,
   type QXRouteState,
 } from '#/core/runtime/navigation.ts';
 import {
   ArgumentContext,
+  OpeningStartContext,
   type ArgumentKind,
   type PageModule,
   type QXRouteName,
@@ -136,7 +138,7 @@ export const QXRoutes = {
   },
 };
 
-const loaded = new Map<string, PageModule['default']>();
+const loaded = new Map<string, PageModule>();
 const lazies = new Map<string, PageModule['default']>();
 
 /** Loads the page of a route ahead of showing it, so the push shows it without a gap. */
@@ -144,11 +146,25 @@ export async function preloadRoute(name: string): Promise<void> {
   const route = byName.get(name);
   if (!route || loaded.has(name)) return;
   const mod = await route.load();
-  loaded.set(name, mod.default);
+  loaded.set(name, mod);
+}
+
+/**
+ * Sends the first requests of a loaded page for an opening with `argument` (its module's
+ * `beginPage`): what the page takes for its first load. Undefined for a page without them or not
+ * loaded; a `beginPage` that throws is reported, and its page loads by itself.
+ */
+export function beginRoute(name: string, argument: unknown): unknown {
+  try {
+    return loaded.get(name)?.beginPage?.(argument);
+  } catch (error) {
+    _reportError(error);
+    return undefined;
+  }
 }
 
 function pageComponent(route: QXRoute): PageModule['default'] {
-  const ready = loaded.get(route.name);
+  const ready = loaded.get(route.name)?.default;
   if (ready) return ready;
   let l = lazies.get(route.name);
   if (!l) {
@@ -238,6 +254,7 @@ export function RouteElement({ route }: { route: QXRoute }) {
   const [opening, setOpening] = useState(() => ({
     key: keyOf(location.state),
     argument: routeArgument(keyOf(location.state)),
+    start: routeStart(keyOf(location.state)),
   }));
   let shown = opening;
   const key = keyOf(location.state);
@@ -247,28 +264,30 @@ export function RouteElement({ route }: { route: QXRoute }) {
     key !== undefined &&
     key !== opening.key
   ) {
-    shown = { key, argument: routeArgument(key) };
+    shown = { key, argument: routeArgument(key), start: routeStart(key) };
     setOpening(shown);
   }
 
   // The element stays the same while the opening does: the router renders every route it keeps
   // at each change of the address, and a page left or covered is not drawn again for it.
-  const { key: shownKey, argument } = shown;
+  const { key: shownKey, argument, start } = shown;
   return useMemo(
     () => (
       <ArgumentContext.Provider value={argument}>
-        <PageSlot>
-          <PageBoundary key={shownKey ?? ''} fallback={<IonPage />}>
-            <OpeningLifeCycle>
-              <Suspense fallback={null}>
-                <CheckedPage route={route} argument={argument} openingKey={shownKey} />
-              </Suspense>
-            </OpeningLifeCycle>
-          </PageBoundary>
-        </PageSlot>
+        <OpeningStartContext.Provider value={start}>
+          <PageSlot>
+            <PageBoundary key={shownKey ?? ''} fallback={<IonPage />}>
+              <OpeningLifeCycle>
+                <Suspense fallback={null}>
+                  <CheckedPage route={route} argument={argument} openingKey={shownKey} />
+                </Suspense>
+              </OpeningLifeCycle>
+            </PageBoundary>
+          </PageSlot>
+        </OpeningStartContext.Provider>
       </ArgumentContext.Provider>
     ),
-    [route, shownKey, argument],
+    [route, shownKey, argument, start],
   );
 }
 

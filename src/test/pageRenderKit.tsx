@@ -13,6 +13,7 @@ import { QXToast } from '#/kit/overlay/QXToast.tsx';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { CommonEvent } from '#/core/runtime/events.ts';
 import { historyChanged, setNavigator } from '#/core/runtime/navigation.ts';
+import { OpeningStartContext } from '#/core/runtime/routeTypes.ts';
 
 /** A history of pages behind the navigator seam, as the router keeps it. */
 export function fakeStack() {
@@ -88,6 +89,11 @@ export function stopWatching(): void {
   closeAllOverlays();
   setNavigator(null);
   vi.restoreAllMocks();
+}
+
+/** `page` as its push shows it: taking what its module's `beginPage` sent (`start`). */
+export function withOpeningStart(start: unknown, page: ReactNode) {
+  return <OpeningStartContext.Provider value={start}>{page}</OpeningStartContext.Provider>;
 }
 
 export function renderPage(page: ReactNode) {

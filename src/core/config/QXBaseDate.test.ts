@@ -19,7 +19,7 @@ describe('handleDate at a fixed now', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     setCurrentLanguage('zh');
   });
   afterEach(() => {
@@ -54,9 +54,9 @@ describe('handleDate at a fixed now', () => {
     expect(handleDate(ago(180 * MIN))).toBe('3 hours ago');
   });
 
-  it('logs the minutes', () => {
+  it('logs the minutes to the debug log', () => {
     handleDate(ago(6 * MIN));
-    expect(console.log).toHaveBeenCalledWith('minutes========6');
+    expect(console.debug).toHaveBeenCalledWith('minutes========6');
   });
 
   it('returns "--" and unreadable texts as they are', () => {

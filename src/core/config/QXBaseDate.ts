@@ -1,4 +1,5 @@
 import { tr, trArgs } from '#/core/i18n/i18n.ts';
+import { QXDebugLog } from './QXDebugLog.ts';
 
 /** The parts of a parsed date-time as the page shows them, and its instant. */
 interface ParsedDate {
@@ -75,7 +76,9 @@ export function handleDate(text: string | null | undefined): string {
   const d = parseDateTime(text);
   if (!d) return text;
   const minutes = Math.trunc((Date.now() - d.instant) / 60_000) || 0;
-  console.log(`minutes========${minutes}`);
+  // Through the debug log, as every log line of the app: a page of comments calls this for each
+  // comment and reply, and a release build writes none of them.
+  QXDebugLog.d(`minutes========${minutes}`);
   if (minutes < 0) return '';
   if (minutes <= 5) return tr('tr_000229');
   if (minutes < 60) return trArgs('tr_000450', String(minutes));

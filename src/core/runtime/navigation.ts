@@ -40,6 +40,8 @@ export interface QXRouteState {
 
 interface Opening {
   argument: unknown;
+  /** What the page's `beginPage` sent at the push. */
+  start?: unknown;
   /** Position in the history; undefined until the entry shows. */
   index?: number;
   resolve(result: unknown): void;
@@ -145,6 +147,17 @@ export function isOpening(key: string | undefined): boolean {
 /** The argument the opening `key` was given. */
 export function routeArgument(key: string | undefined): unknown {
   return key === undefined ? undefined : openings.get(key)?.argument;
+}
+
+/** Notes what the page's `beginPage` sent for the opening `key`, before its page is made. */
+export function noteOpeningStart(key: string, start: unknown): void {
+  const o = openings.get(key);
+  if (o) o.start = start;
+}
+
+/** What the page's `beginPage` sent at the push of the opening `key`, if anything. */
+export function routeStart(key: string | undefined): unknown {
+  return key === undefined ? undefined : openings.get(key)?.start;
 }
 
 /**

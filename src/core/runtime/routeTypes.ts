@@ -30,9 +30,19 @@ export interface RoutePageProps<T = unknown> {
   argument?: T;
 }
 
+/**
+ * A page's module: the page, and what sends its first requests at its push (`beginPage`), called
+ * with the opening's argument once the module has loaded, before the page is made; the page takes
+ * what it returned through `useOpeningStart`.
+ */
+export interface PageModuleOf<A> {
+  default: ComponentType<RoutePageProps<A>>;
+  beginPage?: (argument: A | undefined) => unknown;
+}
+
 // A page declares the type of its own argument; the table checks the argument's kind.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageModule = { default: ComponentType<RoutePageProps<any>> };
+export type PageModule = PageModuleOf<any>;
 
 /**
  * The argument a page accepts: none, an integer, a text, the address of what the page shows (a
@@ -51,7 +61,7 @@ export type QXRouteRow = {
     /** The page's class name. */
     page: string;
     argument: ArgumentKind;
-    load: () => Promise<{ default: ComponentType<PagePropsOf<N>> }>;
+    load: () => Promise<PageModuleOf<QXRouteArgs[N]>>;
   };
 }[QXRouteName];
 
@@ -62,4 +72,16 @@ export const ArgumentContext = createContext<unknown>(undefined);
 /** The argument the current page was opened with. */
 export function useRouteArgument<T = unknown>(): T | undefined {
   return useContext(ArgumentContext) as T | undefined;
+}
+
+/** What the page module's `beginPage` gave at this opening's push. */
+export const OpeningStartContext = createContext<unknown>(undefined);
+
+/**
+ * What the page module's `beginPage` returned at the push of the current page (its first
+ * requests, already on their way), or undefined: a page opened otherwise (by its address, in a
+ * test) loads by itself.
+ */
+export function useOpeningStart<T>(): T | undefined {
+  return useContext(OpeningStartContext) as T | undefined;
 }

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import { watchMessages } from '#/test/pageRenderKit.tsx';
-import QXHomeActivityPage from './QXHomeActivityPage.tsx';
-import { pageTests, openPage } from '#/test/pageTestKit.ts';
+import { watchMessages, withOpeningStart } from '#/test/pageRenderKit.tsx';
+import QXHomeActivityPage, { beginPage } from './QXHomeActivityPage.tsx';
+import { pageTests, openPage, pullDown } from '#/test/pageTestKit.ts';
 
 const { api, sent } = pageTests({ collect: true, signedIn: false });
 
@@ -15,6 +15,16 @@ const pullUp = () =>
   });
 
 describe('popular events', () => {
+  it('shows the first page its push asked for without asking again; a pull-down asks anew', async () => {
+    const start = beginPage();
+    await waitFor(async () => expect(await api.received('/v1/event')).toHaveLength(1));
+    openPage(withOpeningStart(start, <QXHomeActivityPage />));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(await api.received('/v1/event')).toHaveLength(1);
+    pullDown();
+    await waitFor(async () => expect(await api.received('/v1/event')).toHaveLength(2));
+  });
+
   it('records 10011, pages 20, 40, 45 against 45 events and then shows the end spacer', async () => {
     openPage(<QXHomeActivityPage />);
     await waitFor(() => expect(cards()).toHaveLength(20));

@@ -15,6 +15,9 @@ import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
+import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
+import { beginEventList, EVENTS_PAGE_SIZE } from '#/home/sections/eventStarts.ts';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -24,6 +27,9 @@ import './QXHomeActivityPage.css';
 
 const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
+
+/** Sent at the push: the first page of the events. */
+export const beginPage = beginEventList;
 
 /** The events of a list reply; null when the reply holds no readable list. */
 export function eventsOf(reply: unknown): QXMyActivityModel[] | null {
@@ -36,10 +42,12 @@ export default function QXHomeActivityPage() {
   const lang = useLanguage();
   const base = useQXBase();
   usePageStay(browse.activityList);
+  // The first page, asked for by the push (eventStarts.ts).
   const list = usePagedList<QXMyActivityModel>({
-    load: (pageIndex) => new QXHomeServices().getActivityList(pageIndex, 20),
+    load: (pageIndex) => new QXHomeServices().getActivityList(pageIndex, EVENTS_PAGE_SIZE),
+    begun: useOpeningStart<BegunReply>(),
     read: eventsOf,
-    pageSize: 20,
+    pageSize: EVENTS_PAGE_SIZE,
     end: 'shortPage',
     onError: () => base.showToast({ msg: tr('tr_000052') }),
     // The events come in the language they were asked in.

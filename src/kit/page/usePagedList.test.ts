@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { pagingEnded, refreshBinding, usePagedList, type PagedListEnd } from './usePagedList.ts';
+import { BegunReply } from './begunReply.ts';
 
 const SIZE = 20;
 /** Rows of one page of a keyword: "k:21" … for page 1. */
@@ -153,5 +154,56 @@ describe('usePagedList', () => {
     await svc.answer(() => true, ok(rowsOf('a', 0)));
     expect(result.current.rows).toBe(before.rows);
     expect(result.current.rows).toBeNull();
+  });
+});
+
+describe('a first page begun at the push', () => {
+  /** A begun reply that has come (awaited) or is still to come. */
+  const begunOf = async (reply: unknown, come: boolean) => {
+    let answer: (v: unknown) => void = () => {};
+    const begun = new BegunReply(
+      come ? Promise.resolve(reply) : new Promise<unknown>((r) => (answer = r)),
+    );
+    await Promise.resolve();
+    return { begun, answer: () => act(async () => answer(reply)) };
+  };
+  const useBegunList = (svc: ReturnType<typeof deferredService>, begun: BegunReply) =>
+    usePagedList<string>({
+      load: svc.load('a'),
+      read: (r) => ((r as { data?: string[] }).data ?? null) as string[] | null,
+      pageSize: SIZE,
+      end: 'never',
+      startDelay: 150,
+      begun,
+    });
+
+  it('come: the list starts with its rows and sends nothing; a pull-down sends', async () => {
+    const svc = deferredService();
+    const { begun } = await begunOf(ok(rowsOf('a', 0)), true);
+    const { result } = renderHook(() => useBegunList(svc, begun));
+    expect(result.current.rows).toEqual(rowsOf('a', 0));
+    expect(result.current.loading).toBe(false);
+    expect(svc.pending).toHaveLength(0);
+    void act(() => void result.current.refresh());
+    expect(svc.pending.map((p) => p.page)).toEqual([0]);
+  });
+
+  it('to come: the first load waits for it without the start delay, and sends nothing', async () => {
+    const svc = deferredService();
+    const { begun, answer } = await begunOf(ok(rowsOf('a', 0)), false);
+    const { result } = renderHook(() => useBegunList(svc, begun));
+    expect(result.current.rows).toBeNull();
+    await answer();
+    await waitFor(() => expect(result.current.rows).toEqual(rowsOf('a', 0)));
+    expect(svc.pending).toHaveLength(0);
+  });
+
+  it('come as a failure: the first load tells it as any failed first load', async () => {
+    const svc = deferredService();
+    const { begun } = await begunOf(fail(500), true);
+    const { result } = renderHook(() => useBegunList(svc, begun));
+    await waitFor(() => expect(result.current.error?.code).toBe(500));
+    expect(result.current.rows).toBeNull();
+    expect(svc.pending).toHaveLength(0);
   });
 });

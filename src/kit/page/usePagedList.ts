@@ -19,6 +19,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { QXRefreshController } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { failureOf } from './QXBaseMixin.ts';
+import { begunStart, type BegunReply } from './begunReply.ts';
 
 /**
  * When a list has no more pages:
@@ -48,8 +49,13 @@ export interface PagedListOptions<Row> {
   key?: unknown;
   /** Loads the first page when the list mounts and when `key` changes (default true). */
   auto?: boolean;
-  /** Waits this long before the first page of a start (ms). */
+  /** Waits this long before the first page of a start (ms), unless that page was `begun`. */
   startDelay?: number;
+  /**
+   * The first page, asked for at the push of the page: the first load takes it, and when it has
+   * come before the list is made the list starts with its rows.
+   */
+  begun?: BegunReply | null;
 }
 
 export interface PagedList<Row> {
@@ -121,13 +127,23 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   opts.current = options;
   const first = options.firstPageIndex ?? 0;
   const [controller] = useState(() => new QXRefreshController());
-  const [rows, setRowsState] = useState<readonly Row[] | null>(null);
-  const [noMore, setNoMore] = useState(false);
+  const [start] = useState(() => {
+    const { value, pending } = begunStart(options.begun, (reply) =>
+      (options.check ?? failureOf)(reply) ? null : options.read(reply),
+    );
+    return { page: value, pending };
+  });
+  /** The begun first reply, until the first load takes it. */
+  const pending = useRef(start.pending);
+  const [rows, setRowsState] = useState<readonly Row[] | null>(start.page);
+  const [noMore, setNoMore] = useState(
+    () => start.page !== null && pagingEnded(options.end, start.page, start.page, options.pageSize),
+  );
   const [noNetwork, setNoNetwork] = useState(false);
   const [error, setError] = useState<ErrorModel | null>(null);
   const [loading, setLoading] = useState(false);
 
-  const rowsRef = useRef<readonly Row[] | null>(null);
+  const rowsRef = useRef<readonly Row[] | null>(start.page);
   const pageIndex = useRef(first);
   const generation = useRef(0);
   const loadingMore = useRef(false);
@@ -135,7 +151,9 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const refreshing = useRef<number | null>(null);
   const running = useRef(0);
   const mounted = useRef(false);
-  const noMoreRef = useRef(false);
+  const noMoreRef = useRef(noMore);
+  /** The list started with the begun page's rows: its first start loads nothing. */
+  const startedWithRows = useRef(start.page !== null);
 
   const apply = (next: readonly Row[] | null) => {
     rowsRef.current = next;
@@ -150,8 +168,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (running.current === 0) setLoading(false);
   };
 
-  const fetchPage = async (index: number) => {
-    const reply = await opts.current.load(index);
+  const fetchPage = async (index: number, begun?: Promise<unknown>) => {
+    const reply = await (begun ?? opts.current.load(index));
     const failure = (opts.current.check ?? failureOf)(reply);
     if (failure) return { failure };
     const page = opts.current.read(reply);
@@ -167,8 +185,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     loadingMore.current = false;
     refreshing.current = gen;
     begin();
+    const begun = pending.current;
+    pending.current = undefined;
     try {
-      const { page, failure } = await fetchPage(first);
+      const { page, failure } = await fetchPage(first, begun);
       if (!mounted.current || gen !== generation.current) return;
       refreshing.current = null;
       if (failure) {
@@ -246,6 +266,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }, []);
   useEffect(() => {
     if (!auto) return;
+    if (startedWithRows.current) {
+      startedWithRows.current = false;
+      if (rowsRef.current !== null) opts.current.onPage?.(rowsRef.current, first);
+      return;
+    }
     // A new start: older replies are dropped and the list shows its first load again.
     generation.current += 1;
     loadingMore.current = false;
@@ -254,7 +279,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     setNoNetwork(false);
     setError(null);
     apply(null);
-    const delay = opts.current.startDelay ?? 0;
+    const delay = pending.current ? 0 : (opts.current.startDelay ?? 0);
     if (delay <= 0) {
       void refresh();
       return;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { useReplyLoad } from './useReplyLoad.ts';
+import { BegunReply } from './begunReply.ts';
 import { QXLoadGate } from './QXLoadState.tsx';
 
 const ok = (text: string) => ({ code: 0, data: { text } });
@@ -134,5 +135,29 @@ describe('QXLoadGate', () => {
     await act(async () => release!());
     expect(screen.getByText('内容')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useReplyLoad with a reply begun at the push', () => {
+  it('starts with the data of one that has come, and sends only on a reload', async () => {
+    const svc = deferredService();
+    const begun = new BegunReply(Promise.resolve(ok('sent at the push')));
+    await Promise.resolve();
+    const { result } = renderHook(() => useReplyLoad({ load: svc.load, read, begun }));
+    expect(result.current.data).toBe('sent at the push');
+    expect(svc.pending).toHaveLength(0);
+    void act(() => void result.current.reload());
+    expect(svc.pending).toHaveLength(1);
+  });
+
+  it('waits for one still to come instead of sending', async () => {
+    const svc = deferredService();
+    let answer: (v: unknown) => void = () => {};
+    const begun = new BegunReply(new Promise<unknown>((r) => (answer = r)));
+    const { result } = renderHook(() => useReplyLoad({ load: svc.load, read, begun }));
+    expect(result.current.loading).toBe(true);
+    await act(async () => answer(ok('late')));
+    expect(result.current.data).toBe('late');
+    expect(svc.pending).toHaveLength(0);
   });
 });

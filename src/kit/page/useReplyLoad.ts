@@ -17,6 +17,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ErrorModel } from '#/core/config/ErrorModel.ts';
 import { checkData } from './QXBaseMixin.ts';
+import { begunStart, type BegunReply } from './begunReply.ts';
 
 export interface ReplyLoadOptions<T> {
   /** Asks for the data; resolves with the request layer's reply map. */
@@ -33,6 +34,11 @@ export interface ReplyLoadOptions<T> {
   key?: unknown;
   /** Loads when the page mounts and when `key` changes (default true). */
   auto?: boolean;
+  /**
+   * The reply asked for at the push of the page: the first load takes it, and when it has come
+   * before the page is made the page starts with its data.
+   */
+  begun?: BegunReply | null;
 }
 
 export interface ReplyLoad<T> {
@@ -59,11 +65,21 @@ function defaultCheck(reply: unknown): ErrorModel | null {
 export function useReplyLoad<T>(options: ReplyLoadOptions<T>): ReplyLoad<T> {
   const opts = useRef(options);
   opts.current = options;
-  const [data, setDataState] = useState<T | null>(null);
+  const [start] = useState(() => {
+    const { value, pending } = begunStart(options.begun, (reply) =>
+      (options.check ?? defaultCheck)(reply) ? null : options.read(reply),
+    );
+    return { data: value, pending };
+  });
+  /** The begun reply, until the first load takes it. */
+  const pending = useRef<Promise<unknown> | undefined>(start.pending);
+  /** The page started with the begun reply's data: its first start loads nothing. */
+  const startedWithData = useRef(start.data !== null);
+  const [data, setDataState] = useState<T | null>(start.data);
   const [offline, setOffline] = useState(false);
   const [error, setError] = useState<ErrorModel | null>(null);
   const [running, setRunning] = useState(0);
-  const dataRef = useRef<T | null>(null);
+  const dataRef = useRef<T | null>(start.data);
   const generation = useRef(0);
   const mounted = useRef(false);
 
@@ -72,8 +88,10 @@ export function useReplyLoad<T>(options: ReplyLoadOptions<T>): ReplyLoad<T> {
     setRunning((n) => n + 1);
     let failure: ErrorModel | null;
     let next: T | null = null;
+    const begun = pending.current;
+    pending.current = undefined;
     try {
-      const reply = await opts.current.load();
+      const reply = await (begun ?? opts.current.load());
       failure = (opts.current.check ?? defaultCheck)(reply);
       if (!failure) {
         next = opts.current.read(reply);
@@ -118,7 +136,13 @@ export function useReplyLoad<T>(options: ReplyLoadOptions<T>): ReplyLoad<T> {
   const auto = options.auto ?? true;
   const key = options.key;
   useEffect(() => {
-    if (auto) void reload();
+    if (!auto) return;
+    if (startedWithData.current) {
+      startedWithData.current = false;
+      if (dataRef.current !== null) opts.current.onData?.(dataRef.current);
+      return;
+    }
+    void reload();
   }, [auto, key, reload]);
 
   return { data, offline, error, loading: running > 0, reload, setData };

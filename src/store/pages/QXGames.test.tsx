@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
+import { renderPage, watchMessages, withOpeningStart } from '#/test/pageRenderKit.tsx';
 import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { tr } from '#/core/i18n/i18n.ts';
-import QXAloneGame from './QXAloneGame.tsx';
-import QXGames from './QXGames.tsx';
-import { pageTests } from '#/test/pageTestKit.ts';
+import QXAloneGame, { beginPage as beginGroupPage } from './QXAloneGame.tsx';
+import QXGames, { beginPage as beginCataloguePage } from './QXGames.tsx';
+import { pageTests, pullDown } from '#/test/pageTestKit.ts';
 
 const { api, sent } = pageTests({ collect: true, signedIn: false });
 
@@ -97,5 +97,43 @@ describe('single group page', () => {
   it('shows the no-data view for an empty category', async () => {
     renderPage(<QXAloneGame argument={{ name: 'Nothing', id: 99 }} />);
     expect(await screen.findByText(tr('tr_000222'))).toBeTruthy();
+  });
+});
+
+describe('pushed, the category pages take the requests their push sent', () => {
+  const categoryRequests = async () => (await api.received('/v1/store/item/categories')).length;
+
+  it("the catalogue: the first group's first page goes out as the categories answer, before the page exists", async () => {
+    const start = beginCataloguePage();
+    await waitFor(async () => expect(await listRequests()).toEqual(['1']));
+    expect(await categoryRequests()).toBe(1);
+    renderPage(withOpeningStart(start, <QXGames />));
+    await waitFor(() => expect(visibleTitles()).toContain('Star Voyage'));
+    expect(await listRequests()).toEqual(['1']);
+    expect(await categoryRequests()).toBe(1);
+    // Taken once: a pull-down asks again.
+    pullDown();
+    await waitFor(async () => expect(await listRequests()).toEqual(['1', '1']));
+  });
+
+  it("the single group page: its list's first page", async () => {
+    const argument = { name: 'Casual', id: 3 };
+    const start = beginGroupPage(argument);
+    await waitFor(async () => expect(await listRequests()).toEqual(['3']));
+    renderPage(withOpeningStart(start, <QXAloneGame argument={argument} />));
+    await waitFor(() =>
+      expect(document.querySelectorAll('.qx-game-card').length).toBeGreaterThan(0),
+    );
+    expect(await listRequests()).toEqual(['3']);
+  });
+
+  it('a catalogue whose categories failed at the push shows the failure, and its retry asks again', async () => {
+    await api.fault({ path: '/v1/store/item/categories', count: 1, status: 500 });
+    const start = beginCataloguePage();
+    renderPage(withOpeningStart(start, <QXGames />));
+    await userEvent.click(await screen.findByRole('button', { name: tr('tr_000166') }));
+    expect(await screen.findAllByRole('tab')).not.toHaveLength(0);
+    expect(await categoryRequests()).toBe(2);
+    await waitFor(async () => expect(await listRequests()).toEqual(['1']));
   });
 });

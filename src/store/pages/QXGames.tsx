@@ -13,17 +13,23 @@ import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { useReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.tsx';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
-import { asMap } from '#/core/json/jsonRead.ts';
-import {
-  QXGameClassificationModel,
-  type GameClassificationResult,
-} from '#/api/models/QXGameClassificationModel.ts';
+import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
+import type { GameClassificationResult } from '#/api/models/QXGameClassificationModel.ts';
 import { QXGamesItem } from '#/store/sections/QXGamesItem.tsx';
+import {
+  beginCatalogue,
+  categoriesOf,
+  categoryIdOf,
+  type CatalogueStart,
+} from '#/store/sections/catalogueStart.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import './QXGames.css';
 import { palette } from '#/core/config/palette.ts';
 
 const browse = new QXCollectTypeBrowse();
+
+/** Sent at the push: the categories, then at once the first category's first page. */
+export const beginPage = beginCatalogue;
 
 export default function QXGames() {
   const lang = useLanguage();
@@ -31,15 +37,13 @@ export default function QXGames() {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   usePageStay(browse.categoryDetail, { data: () => JSON.stringify({ value: '全部游戏' }) });
 
+  // The requests the push sent (catalogueStart.ts): the first load takes the categories, the
+  // first tab's list its first page.
+  const start = useOpeningStart<CatalogueStart>();
   const load = useReplyLoad<GameClassificationResult[]>({
     load: () => new QXHomeServices().gamesItemCategories(),
-    read: (reply) => {
-      const data = asMap(reply)?.data;
-      // An answer whose envelope refuses is a failure, not an empty catalogue.
-      const code = asMap(data)?.code;
-      if (typeof code === 'number' && code !== 0) return null;
-      return QXGameClassificationModel.fromJson(data).result ?? [];
-    },
+    begun: start?.categories,
+    read: categoriesOf,
     key: lang,
   });
   const categories = load.data ?? [];
@@ -91,7 +95,7 @@ export default function QXGames() {
               className="qx-games-div-2"
               style={{ visibility: i === selected ? 'visible' : 'hidden' }}
             >
-              <QXGamesItem id={c.id ?? 0} />
+              <QXGamesItem id={categoryIdOf(c)} begun={start?.firstPageOf(categoryIdOf(c))} />
             </div>
           ) : null,
         )

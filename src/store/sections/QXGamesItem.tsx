@@ -14,17 +14,29 @@ import { GameCard, gameCardModelOf, gameCardSource, type GameCardSource } from '
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { QXGamesModel } from '#/api/models/QXGamesModel.ts';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
 import './QXGamesItem.css';
 
 const PAGE_SIZE = 20;
-/** The first page is asked for this long after the list starts. */
+/**
+ * The first page is asked for this long after the list starts, unless the push of its page asked
+ * for it already (`begun`).
+ */
 export const FIRST_PAGE_DELAY_MS = 150;
 
-export function QXGamesItem({ id }: { id: number }) {
+export function QXGamesItem({
+  id,
+  begun,
+}: {
+  id: number;
+  /** The first page, asked for by the push of the page. */
+  begun?: BegunReply;
+}) {
   const lang = useLanguage();
   const base = useQXBase();
   const list = usePagedList<GameCardSource>({
     load: (pageIndex) => new QXHomeServices().gamesItem({ id, pageIndex }),
+    begun,
     read: (reply) => QXGamesModel.fromJson(dataOf(reply)).result?.map(gameCardSource) ?? null,
     pageSize: PAGE_SIZE,
     end: 'emptyPageOrShortList',
