@@ -10,9 +10,11 @@ import { App } from '#/shell/App.tsx';
 import { loadCameras } from '#/core/runtime/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
-import { prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
+import { firstAdvert, prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
 import { fillCoreSlots } from '#/shell/coreSlots.ts';
-import { loadTabFrame } from '#/shell/HomeRoute.tsx';
+import { beginHomeLoads, loadTabFrameAfter } from '#/shell/HomeRoute.tsx';
+import { QXCommonParametUnit } from '#/core/http/QXCommonParametUnit.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 
 import '@ionic/react/css/core.css';
@@ -40,9 +42,18 @@ async function main(): Promise<void> {
   QXConfig.SetWindowLanguage(null);
   // "/" starts on the splash screen: its advert is asked for first, before anything else of the
   // start, so that it goes out as soon as the stored token and the device facts are read (begun
-  // by startEarly.ts); the splash screen takes the reply.
+  // by startEarly.ts); the splash screen takes the reply. A reply without an advert decides the
+  // tab frame there and then: the home tab's first loads go out while the first render goes on.
   const atStart = window.location.pathname === '/';
-  if (atStart) prefetchSplash();
+  if (atStart) {
+    void prefetchSplash().then((reply) => {
+      if (!firstAdvert(reply)) beginHomeLoads();
+    });
+    // The tab frame's code loads once that request has left, not beside the reads it waits for.
+    loadTabFrameAfter(
+      Promise.allSettled([QXCommonParametUnit.fromPlatform(), StorageVariable().getToken()]),
+    );
+  }
   // A browser cannot lock its orientation (outside full screen): only the native shells ask.
   const portrait = isNativePlatform()
     ? ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {})
@@ -72,13 +83,10 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // The text table and the tab frame's code load while the splash advert is asked for and the
-  // first render goes on, in a task of their own rather than ahead of the render.
+  // The text table loads while the splash advert is asked for and the first render goes on, in a
+  // task of its own rather than ahead of the render.
   if (atStart) {
-    setTimeout(() => {
-      void loadLanguageTable(currentLanguage()).catch(() => {});
-      void loadTabFrame();
-    }, 0);
+    setTimeout(() => void loadLanguageTable(currentLanguage()).catch(() => {}), 0);
   }
 }
 

@@ -12,6 +12,12 @@ import { SplashScreenWidget } from './SplashScreenWidget.tsx';
 /** The home tab's first loads, which go out as soon as the tab frame is decided. */
 const loadHomeStart = () => import('#/home/sections/homeStart.ts');
 
+/** The tab frame is decided (no advert): the home tab's first loads go out. */
+export const beginHomeLoads = (): void =>
+  void loadHomeStart()
+    .then((m) => m.beginHomeStart())
+    .catch(() => {});
+
 /**
  * The tab frame's code, and the home tab's first loads beside it; the start asks for both beside
  * the splash advert, before the first frame.
@@ -20,6 +26,21 @@ export const loadTabFrame = () => {
   void loadHomeStart();
   return import('./BasePageWidget.tsx');
 };
+
+let frameCode: Promise<unknown> | null = null;
+
+/**
+ * Loads the tab frame's code once `after` has settled, in a task of its own. The start waits for
+ * the splash advert's request to leave: the forty modules taken in at once hold back the answers
+ * of the reads that request waits for (the stored token, the device facts).
+ */
+export function loadTabFrameAfter(after: Promise<unknown>): void {
+  frameCode ??= after
+    .catch(() => {})
+    .then(() => new Promise((done) => setTimeout(done, 0)))
+    .then(loadTabFrame);
+}
+
 // The frame shows with the texts of the language it is drawn in.
 const TabFrame = lazy(() =>
   Promise.all([loadTabFrame(), loadLanguageTable(currentLanguage())]).then(([m]) => ({
@@ -32,8 +53,8 @@ let splashShown = false;
 export function HomeRoute() {
   const [showSplash, setShowSplash] = useState(() => !splashShown);
   if (showSplash) {
-    // The tab frame loads while the splash screen shows.
-    void loadTabFrame();
+    // The tab frame loads while the splash screen shows (unless the start has planned it).
+    frameCode ??= loadTabFrame();
   }
   // The tab pages' life-cycle records, made each time a pushed page covers the frame and goes,
   // are dropped as they are made.
@@ -44,7 +65,7 @@ export function HomeRoute() {
           <SplashScreenWidget
             onLeave={() => {
               splashShown = true;
-              void loadHomeStart().then((m) => m.beginHomeStart());
+              beginHomeLoads();
               setShowSplash(false);
             }}
           />

@@ -131,6 +131,31 @@ describe('the start', () => {
     await act(async () => {});
     expect(splash).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['no advert', envelope([]), 'none', true],
+    ['a failure', { code: 999, message: '网络异常' }, 'none', true],
+    ['an advert', envelope([{ url: 'pic', duration: 3 }]), 'waiting', false],
+  ])(
+    'a reply with %s that came before the first render decides the first state',
+    async (_, reply, first, leavesAtOnce) => {
+      const splash = vi.spyOn(QXHomeServices.prototype, 'splash').mockResolvedValue(reply);
+      expect(await prefetchSplash()).toBe(reply);
+      const onLeave = vi.fn();
+      const view = render(<SplashScreenWidget onLeave={onLeave} />);
+      expect(view.container.querySelector(`[data-splash="${first}"]`)).not.toBeNull();
+      await advance(0);
+      expect(onLeave).toHaveBeenCalledTimes(leavesAtOnce ? 1 : 0);
+      await act(async () => {
+        await vi.dynamicImportSettled();
+      });
+      await advance(0);
+      // The reply is taken once, and the tab frame is left for once.
+      expect(splash).toHaveBeenCalledTimes(1);
+      expect(onLeave).toHaveBeenCalledTimes(leavesAtOnce ? 1 : 0);
+      if (!leavesAtOnce) expect(screen.getByTestId('splash-advert')).toBeInTheDocument();
+    },
+  );
 });
 
 describe('a slow advert request', () => {

@@ -59,18 +59,42 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 const loadAdvert = () => import('./SplashAdvertPicture.tsx');
 type AdvertView = Awaited<ReturnType<typeof loadAdvert>>;
 
-let early: Promise<ReplyMap | undefined> | null = null;
-
-/** Sends "v1/splash" before the first render; the first splash screen takes its reply. */
-export function prefetchSplash(): void {
-  early ??= new QXHomeServices().splash();
+/** The request sent before the first render, and its reply once it has come. */
+interface EarlySplash {
+  reply: Promise<ReplyMap | undefined>;
+  came?: { reply: ReplyMap | undefined };
 }
 
-function takeEarlySplash(): Promise<ReplyMap | undefined> | null {
+let early: EarlySplash | null = null;
+
+/**
+ * Sends "v1/splash" before the first render; the first splash screen takes its reply. Resolves
+ * to that reply (undefined for a renewal that failed), so that the start can tell at once
+ * whether the tab frame follows without an advert.
+ */
+export function prefetchSplash(): Promise<ReplyMap | undefined> {
+  if (!early) {
+    const sent: EarlySplash = { reply: new QXHomeServices().splash() };
+    sent.reply.then(
+      (reply) => void (sent.came = { reply }),
+      () => void (sent.came = { reply: undefined }),
+    );
+    early = sent;
+  }
+  return early.reply;
+}
+
+function takeEarlySplash(): EarlySplash | null {
   const taken = early;
   early = null;
   return taken;
 }
+
+/** Whether the request sent before the first render has answered already, without an advert. */
+const earlyCameWithoutAdvert = () => !!early?.came && !firstAdvert(early.came.reply);
+
+/** From waiting to the tab frame; an advert already shown stays. */
+const noAdvert = (p: Phase): Phase => (p.kind === 'waiting' ? { kind: 'none' } : p);
 
 /** The logo on white while the advert is asked for: the first thing the app paints. */
 function splashLogo() {
@@ -94,7 +118,11 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
   // The scaling of every page is taken from the screen the splash screen shows on.
   QXConfig.initScreen();
 
-  const [phase, setPhase] = useState<Phase>({ kind: 'waiting' });
+  // A reply that came before the first render decides the first state: without an advert the
+  // splash screen gives way from its first frame on.
+  const [phase, setPhase] = useState<Phase>(() =>
+    earlyCameWithoutAdvert() ? { kind: 'none' } : { kind: 'waiting' },
+  );
   const request = useRef<Promise<ReplyMap | undefined> | null>(null);
   const remaining = useRef(DEFAULT_SPLASH_SECONDS);
   const timers = useRef<{
@@ -135,29 +163,29 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
     // advert is dropped.
     const limit = setTimeout(() => {
       live = false;
-      setPhase((p) => (p.kind === 'waiting' ? { kind: 'none' } : p));
+      setPhase(noAdvert);
     }, SPLASH_WAIT_MS);
-    request.current ??= takeEarlySplash() ?? new QXHomeServices().splash();
+    request.current ??= takeEarlySplash()?.reply ?? new QXHomeServices().splash();
     request.current.then(
       (reply) => {
         if (!live) return;
         clearTimeout(limit);
         const advert = firstAdvert(reply);
         if (!advert) {
-          setPhase({ kind: 'none' });
+          setPhase(noAdvert);
           return;
         }
         // The advert shows with its view's code and the Skip button's text (the table that loads
         // beside the first frame); without its code it cannot show, and the tab frame follows.
         void Promise.all([loadAdvert(), loadLanguageTable(currentLanguage()).catch(() => {})]).then(
           ([view]) => live && setPhase({ kind: 'advert', advert, view }),
-          () => live && setPhase({ kind: 'none' }),
+          () => live && setPhase(noAdvert),
         );
       },
       () => {
         if (!live) return;
         clearTimeout(limit);
-        setPhase({ kind: 'none' });
+        setPhase(noAdvert);
       },
     );
     return () => {
