@@ -10,9 +10,9 @@ import { App } from '#/shell/App.tsx';
 import { loadCameras } from '#/core/runtime/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
-import { firstAdvert, prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
+import { giveWayWithoutView, prefetchSplash, splashDecision } from '#/shell/SplashScreenWidget.tsx';
 import { fillCoreSlots } from '#/shell/coreSlots.ts';
-import { beginHomeLoads, loadTabFrameAfter } from '#/shell/HomeRoute.tsx';
+import { beginHomeLoads, loadTabFrameAfter, startOnTabFrame } from '#/shell/HomeRoute.tsx';
 import { QXCommonParametUnit } from '#/core/http/QXCommonParametUnit.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
@@ -42,17 +42,17 @@ async function main(): Promise<void> {
   QXConfig.SetWindowLanguage(null);
   // "/" starts on the splash screen: its advert is asked for first, before anything else of the
   // start, so that it goes out as soon as the stored token and the device facts are read (begun
-  // by startEarly.ts); the splash screen takes the reply. A reply without an advert decides the
-  // tab frame there and then: the home tab's first loads go out while the first render goes on.
+  // by startEarly.ts). The tab frame's code and the text table load once it has left, not beside
+  // the reads it waits for.
   const atStart = window.location.pathname === '/';
+  const splash = atStart ? prefetchSplash() : undefined;
   if (atStart) {
-    void prefetchSplash().then((reply) => {
-      if (!firstAdvert(reply)) beginHomeLoads();
-    });
-    // The tab frame's code loads once that request has left, not beside the reads it waits for.
-    loadTabFrameAfter(
-      Promise.allSettled([QXCommonParametUnit.fromPlatform(), StorageVariable().getToken()]),
-    );
+    const left = Promise.allSettled([
+      QXCommonParametUnit.fromPlatform(),
+      StorageVariable().getToken(),
+    ]);
+    loadTabFrameAfter(left);
+    void left.then(() => loadLanguageTable(currentLanguage())).catch(() => {});
   }
   // A browser cannot lock its orientation (outside full screen): only the native shells ask.
   const portrait = isNativePlatform()
@@ -64,6 +64,15 @@ async function main(): Promise<void> {
   }
   await portrait;
 
+  // The advert or the tab frame is decided before the first render, while index.html shows the
+  // splash screen's first state: without an advert (or with none within the splash screen's
+  // limit) the first render is the tab frame itself, and the home tab's first loads go out now.
+  if (splash && (await splashDecision(splash)) === 'frame') {
+    giveWayWithoutView();
+    startOnTabFrame();
+    beginHomeLoads();
+  }
+
   // A page opened by its address is loaded, with its texts, before the first frame.
   if (!atStart) {
     await Promise.all([
@@ -72,9 +81,8 @@ async function main(): Promise<void> {
     ]);
   }
 
-  // The page shows the splash screen's first state already (index.html): the first render is
-  // made in slices, so that the splash advert's request and the stored token's read go on
-  // between them rather than after it.
+  // The first render is made in slices, so that the tab frame's code and the home tab's requests
+  // go on between them rather than after it.
   const root = createRoot(document.getElementById('root')!, rootErrorOptions);
   startTransition(() =>
     root.render(
@@ -83,11 +91,6 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // The text table loads while the splash advert is asked for and the first render goes on, in a
-  // task of its own rather than ahead of the render.
-  if (atStart) {
-    setTimeout(() => void loadLanguageTable(currentLanguage()).catch(() => {}), 0);
-  }
 }
 
 fillCoreSlots();

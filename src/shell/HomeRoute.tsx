@@ -7,7 +7,7 @@ import { lazy, Suspense, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
-import { SplashScreenWidget } from './SplashScreenWidget.tsx';
+import { SplashScreenWidget, SplashWaiting } from './SplashScreenWidget.tsx';
 
 /** The home tab's first loads, which go out as soon as the tab frame is decided. */
 const loadHomeStart = () => import('#/home/sections/homeStart.ts');
@@ -50,6 +50,11 @@ const TabFrame = lazy(() =>
 
 let splashShown = false;
 
+/** The start has decided the tab frame before the first render: "/" shows it from the first. */
+export function startOnTabFrame(): void {
+  splashShown = true;
+}
+
 export function HomeRoute() {
   const [showSplash, setShowSplash] = useState(() => !splashShown);
   if (showSplash) {
@@ -70,7 +75,8 @@ export function HomeRoute() {
             }}
           />
         ) : (
-          <Suspense fallback={null}>
+          // A start that shows the frame first keeps the splash screen's logo until it is drawn.
+          <Suspense fallback={<SplashWaiting />}>
             <TabFrame />
           </Suspense>
         )}

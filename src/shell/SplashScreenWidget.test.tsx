@@ -9,7 +9,9 @@ import {
   advertLink,
   advertSeconds,
   firstAdvert,
+  giveWayWithoutView,
   prefetchSplash,
+  splashDecision,
   SplashScreenWidget,
 } from './SplashScreenWidget.tsx';
 
@@ -131,31 +133,41 @@ describe('the start', () => {
     await act(async () => {});
     expect(splash).toHaveBeenCalledTimes(2);
   });
+});
 
+describe('the start decided before the first render', () => {
   it.each([
-    ['no advert', envelope([]), 'none', true],
-    ['a failure', { code: 999, message: '网络异常' }, 'none', true],
-    ['an advert', envelope([{ url: 'pic', duration: 3 }]), 'waiting', false],
-  ])(
-    'a reply with %s that came before the first render decides the first state',
-    async (_, reply, first, leavesAtOnce) => {
-      const splash = vi.spyOn(QXHomeServices.prototype, 'splash').mockResolvedValue(reply);
-      expect(await prefetchSplash()).toBe(reply);
-      const onLeave = vi.fn();
-      const view = render(<SplashScreenWidget onLeave={onLeave} />);
-      expect(view.container.querySelector(`[data-splash="${first}"]`)).not.toBeNull();
-      await advance(0);
-      expect(onLeave).toHaveBeenCalledTimes(leavesAtOnce ? 1 : 0);
-      await act(async () => {
-        await vi.dynamicImportSettled();
-      });
-      await advance(0);
-      // The reply is taken once, and the tab frame is left for once.
-      expect(splash).toHaveBeenCalledTimes(1);
-      expect(onLeave).toHaveBeenCalledTimes(leavesAtOnce ? 1 : 0);
-      if (!leavesAtOnce) expect(screen.getByTestId('splash-advert')).toBeInTheDocument();
-    },
-  );
+    ['no advert', envelope([]), 'frame'],
+    ['a failure', { code: 999, message: '网络异常' }, 'frame'],
+    ['no reply (a renewal that failed)', undefined, 'frame'],
+    ['an advert', envelope([{ url: 'pic', duration: 3 }]), 'advert'],
+  ] as const)('a reply with %s: %s', async (_, reply, decided) => {
+    await expect(splashDecision(Promise.resolve(reply))).resolves.toBe(decided);
+  });
+
+  it('shows the tab frame when no reply has come within 2 s; a late advert is dropped', async () => {
+    let answer: (reply: ReplyMap) => void = () => {};
+    const decision = vi.fn();
+    void splashDecision(new Promise((resolve) => (answer = resolve))).then(decision);
+    await advance(1999);
+    expect(decision).not.toHaveBeenCalled();
+    await advance(1);
+    expect(decision).toHaveBeenCalledWith('frame');
+    answer(envelope([{ url: 'pic', duration: 3 }]));
+    await act(async () => {});
+    expect(decision).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives way without its view: the home tab stored, and a later splash screen asks anew', async () => {
+    const splash = vi.spyOn(QXHomeServices.prototype, 'splash').mockResolvedValue(envelope([]));
+    const store = vi.spyOn(StorageVariable(), 'setCurrentTabBarIndex');
+    void prefetchSplash();
+    giveWayWithoutView();
+    expect(store).toHaveBeenCalledWith(0);
+    render(<SplashScreenWidget onLeave={vi.fn()} />);
+    await act(async () => {});
+    expect(splash).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a slow advert request', () => {

@@ -59,42 +59,65 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 const loadAdvert = () => import('./SplashAdvertPicture.tsx');
 type AdvertView = Awaited<ReturnType<typeof loadAdvert>>;
 
-/** The request sent before the first render, and its reply once it has come. */
-interface EarlySplash {
-  reply: Promise<ReplyMap | undefined>;
-  came?: { reply: ReplyMap | undefined };
-}
-
-let early: EarlySplash | null = null;
+let early: Promise<ReplyMap | undefined> | null = null;
 
 /**
  * Sends "v1/splash" before the first render; the first splash screen takes its reply. Resolves
- * to that reply (undefined for a renewal that failed), so that the start can tell at once
- * whether the tab frame follows without an advert.
+ * to that reply, so that the start can decide between the advert and the tab frame at once.
  */
 export function prefetchSplash(): Promise<ReplyMap | undefined> {
-  if (!early) {
-    const sent: EarlySplash = { reply: new QXHomeServices().splash() };
-    sent.reply.then(
-      (reply) => void (sent.came = { reply }),
-      () => void (sent.came = { reply: undefined }),
-    );
-    early = sent;
-  }
-  return early.reply;
+  early ??= new QXHomeServices().splash();
+  return early;
 }
 
-function takeEarlySplash(): EarlySplash | null {
+function takeEarlySplash(): Promise<ReplyMap | undefined> | null {
   const taken = early;
   early = null;
   return taken;
 }
 
-/** Whether the request sent before the first render has answered already, without an advert. */
-const earlyCameWithoutAdvert = () => !!early?.came && !firstAdvert(early.came.reply);
+/**
+ * What the start shows first, once `reply` has come: 'advert' when it lists one, else 'frame';
+ * 'frame' too when it has not come within the splash screen's limit (a late advert is dropped).
+ */
+export function splashDecision(reply: Promise<ReplyMap | undefined>): Promise<'advert' | 'frame'> {
+  return new Promise((decide) => {
+    const limit = setTimeout(() => decide('frame'), SPLASH_WAIT_MS);
+    reply.then(
+      (r) => {
+        clearTimeout(limit);
+        decide(firstAdvert(r) ? 'advert' : 'frame');
+      },
+      () => {
+        clearTimeout(limit);
+        decide('frame');
+      },
+    );
+  });
+}
+
+/**
+ * The splash screen's part of a start that gives way to the tab frame before it is drawn: the
+ * scaling of every page taken from the screen, the home tab stored as the current tab, and the
+ * request sent before the first render dropped (a later splash screen asks anew).
+ */
+export function giveWayWithoutView(): void {
+  QXConfig.initScreen();
+  void StorageVariable().setCurrentTabBarIndex(0);
+  takeEarlySplash();
+}
 
 /** From waiting to the tab frame; an advert already shown stays. */
 const noAdvert = (p: Phase): Phase => (p.kind === 'waiting' ? { kind: 'none' } : p);
+
+/** The splash screen's first state, the logo on white, as index.html draws it before any script. */
+export function SplashWaiting() {
+  return (
+    <div className="qx-splash" data-splash="waiting">
+      {splashLogo()}
+    </div>
+  );
+}
 
 /** The logo on white while the advert is asked for: the first thing the app paints. */
 function splashLogo() {
@@ -118,11 +141,7 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
   // The scaling of every page is taken from the screen the splash screen shows on.
   QXConfig.initScreen();
 
-  // A reply that came before the first render decides the first state: without an advert the
-  // splash screen gives way from its first frame on.
-  const [phase, setPhase] = useState<Phase>(() =>
-    earlyCameWithoutAdvert() ? { kind: 'none' } : { kind: 'waiting' },
-  );
+  const [phase, setPhase] = useState<Phase>({ kind: 'waiting' });
   const request = useRef<Promise<ReplyMap | undefined> | null>(null);
   const remaining = useRef(DEFAULT_SPLASH_SECONDS);
   const timers = useRef<{
@@ -165,7 +184,7 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
       live = false;
       setPhase(noAdvert);
     }, SPLASH_WAIT_MS);
-    request.current ??= takeEarlySplash()?.reply ?? new QXHomeServices().splash();
+    request.current ??= takeEarlySplash() ?? new QXHomeServices().splash();
     request.current.then(
       (reply) => {
         if (!live) return;
@@ -215,13 +234,7 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phase]);
 
-  if (phase.kind === 'waiting') {
-    return (
-      <div className="qx-splash" data-splash="waiting">
-        {splashLogo()}
-      </div>
-    );
-  }
+  if (phase.kind === 'waiting') return <SplashWaiting />;
 
   if (phase.kind === 'none') {
     return (
