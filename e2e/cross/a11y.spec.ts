@@ -215,6 +215,8 @@ async function seriousViolations(page: Page) {
       found.push(`${v.id}: ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`);
     }
   }
+  // Texts that arrived while axe ran (a list drawn late) are marked too before they are measured.
+  await markDesignColoured(page);
   return [...found, ...(await lowContrastTexts(page, ['[data-design-colour]']))];
 }
 

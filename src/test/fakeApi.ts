@@ -56,7 +56,10 @@ export async function startFakeApi(): Promise<FakeApi> {
     },
     async close() {
       setServiceBaseUrlsForTesting(null);
-      await app.close();
+      // Connections that a test's abandoned requests left open would hold the close.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
     },
   };
 }

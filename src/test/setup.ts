@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
 import { configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { openSignInGate, setSignInGate } from '#/core/session/signInGate.ts';
@@ -20,6 +21,24 @@ if (typeof window !== 'undefined' && !('requestIdleCallback' in window)) {
   Object.assign(window, {
     requestIdleCallback: idle,
     cancelIdleCallback: (id: number) => clearTimeout(id),
+  });
+}
+
+// A request still out when its test ends belongs to that test alone. Left running, its reply can
+// land after the next test has reset the fake, which then forgets the token it carried: the 401
+// that follows ends the session that the next test has just signed in, at the moment a loaded
+// machine lets it, and that test's page shows its error view. Each test's requests end with it.
+if (typeof XMLHttpRequest !== 'undefined') {
+  const live = new Set<XMLHttpRequest>();
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    live.add(this);
+    this.addEventListener('loadend', () => live.delete(this));
+    send.call(this, body);
+  };
+  afterEach(() => {
+    for (const request of [...live]) request.abort();
+    live.clear();
   });
 }
 

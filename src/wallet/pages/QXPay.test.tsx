@@ -112,6 +112,7 @@ describe('top-up page: plans and choices', () => {
   it.each([
     ['the plans', '/v1/kavocoin/topup/plan', { status: 400, body: '{"code":7,"message":"no"}' }],
     ['the plans', '/v1/kavocoin/topup/plan', { status: 404 }],
+    ['the plans', '/v1/kavocoin/topup/plan', { envelopeCode: 7 }],
     ['the balance', '/v1/account/getprofile', { status: 400, body: '{"code":7}' }],
   ])('%s refused (%j): the error view, whose retry loads them again', async (_w, path, f) => {
     await api.fault({ path, count: 1, ...f });

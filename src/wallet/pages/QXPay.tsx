@@ -36,7 +36,13 @@ import {
   QXTransactionDetailType,
   type Prices,
 } from '#/wallet/models/QXOptionsModel.ts';
-import { AlipayIcon, CheckMark, PayLoading, WeChatIcon } from '#/wallet/sections/payKit.tsx';
+import {
+  AlipayIcon,
+  CheckMark,
+  PayLoading,
+  WeChatIcon,
+  plansFailure,
+} from '#/wallet/sections/payKit.tsx';
 import {
   payByProvider,
   settlePendingPayments,
@@ -99,6 +105,7 @@ export default function QXPay({ argument }: RoutePageProps<QXPayArgument>) {
   /** The plans; a reload keeps the grid and the selection while it runs. */
   const plans = useReplyLoad({
     load: () => new UserService().topupRrices(),
+    check: plansFailure,
     read: (reply) => QXOptionsModel.fromJson(dataOf(reply)),
     onData: () => setOutAgeNetwork(false),
     onError: (e, first) => {

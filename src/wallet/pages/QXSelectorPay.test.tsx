@@ -124,13 +124,19 @@ describe('game purchase: order and coins', () => {
     expect(await api.received('/v1/order/109')).toHaveLength(2);
   });
 
-  it('plans that fail to load only toast: the order and the coin payment work', async () => {
-    await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, status: 400 });
-    const { user, toasts } = await openPurchase();
-    await waitFor(() => expect(toasts).toEqual([tr('tr_000052')]));
-    await user.click(action());
-    expect(await screen.findByText(tr('tr_000245'))).toBeTruthy();
-  });
+  it.each([
+    ['a 400', { status: 400 }, (): string => tr('tr_000052')],
+    ['a refusal inside a 200', { envelopeCode: 7, message: '暂无套餐' }, (): string => '暂无套餐'],
+  ])(
+    'plans that fail to load (%s) only toast: the order and the coin payment work',
+    async (_w, f, text) => {
+      await api.fault({ path: '/v1/kavocoin/topup/plan', count: 1, ...f });
+      const { user, toasts } = await openPurchase();
+      await waitFor(() => expect(toasts).toEqual([text()]));
+      await user.click(action());
+      expect(await screen.findByText(tr('tr_000245'))).toBeTruthy();
+    },
+  );
 });
 
 /** The number of the order the page created last. */

@@ -50,6 +50,7 @@ import {
   InfoIcon,
   PayLoading,
   WeChatIcon,
+  plansFailure,
 } from '#/wallet/sections/payKit.tsx';
 import './QXSelectorPay.css';
 import { palette } from '#/core/config/palette.ts';
@@ -98,6 +99,7 @@ export default function QXSelectorPay({ argument }: RoutePageProps<QXGameDetailM
   /** The top-up plans, only for their promotion title: a failure hides the title line. */
   const plansLoad = useReplyLoad({
     load: () => new UserService().topupRrices(),
+    check: plansFailure,
     read: (reply) => QXOptionsModel.fromJson(dataOf(reply)),
     onError: (e) => base.showToast({ msg: e.toastMsg }),
     auto: false,

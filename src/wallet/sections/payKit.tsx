@@ -5,6 +5,8 @@
 import { LoadingDialog } from '#/kit/overlay/QXEasyLoading.tsx';
 import { showOverlay, type OverlayHandle } from '#/kit/overlay/overlayHost.tsx';
 import type { ErrorModel } from '#/core/config/ErrorModel.ts';
+import { asMap } from '#/core/json/jsonRead.ts';
+import { dataOf, failureOf } from '#/kit/page/QXBaseMixin.ts';
 import type { WeChatPayRequest } from '#/platform/wechatPay.ts';
 import { palette } from '#/core/config/palette.ts';
 
@@ -34,6 +36,16 @@ export class PayLoading {
 export function isTransient(e: ErrorModel): boolean {
   const code = e.code ?? 999;
   return code === 999 || code === 429 || code >= 500;
+}
+
+/**
+ * The failure of the plans' reply: the request's own, or the refusal its envelope carries inside
+ * a successful answer (a code other than 0), which would otherwise read as a list of no plans.
+ */
+export function plansFailure(reply: unknown): ErrorModel | null {
+  const body = asMap(dataOf(reply));
+  const refused = typeof body?.code === 'number' && body.code !== 0;
+  return failureOf(reply) ?? (refused ? failureOf(body) : null);
 }
 
 /** The reply's `data.result` as a map, or null. */
