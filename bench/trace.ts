@@ -3,9 +3,11 @@
  * start's consent given and no splash advert, traced from its requests. Prints, on the page's
  * clock, when each script, style sheet and request left and ended, the long tasks, when the
  * splash screen, the tab frame and the home tab's first content showed, and where the main thread
- * spent its time (self time by script and by function, from a CPU profile).
+ * spent its time (self time by script and by function, and a time line of 50 ms slices, from a CPU
+ * profile).
  *
- * Options (environment): TRACE_ADVERT=1 starts with a splash advert of one second.
+ * Options (environment): TRACE_ADVERT=1 starts with a splash advert of one second; TRACE_NAMES=1
+ * traces a build that is not minified, whose functions keep their names (it evaluates slower).
  */
 import { join } from 'node:path';
 import {
@@ -35,10 +37,71 @@ const LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
+/** The width of a row of the time line, in ms. */
+const SLICE_MS = 50;
+
+/**
+ * The main thread's time line on the page's clock: for every 50 ms, the time spent in script, in
+ * the browser's own work ("(program)": style, layout, paint, parsing, IndexedDB's callbacks) and
+ * idle, with the functions of most self time in it. `origin` is the navigation's start on the
+ * profile's clock (µs).
+ */
+function timeline(
+  profile: { startTime: number; samples?: number[]; timeDeltas?: number[] },
+  nodes: Map<number, ProfileNode>,
+  base: string,
+  origin: number,
+): string {
+  interface Slice {
+    script: number;
+    program: number;
+    idle: number;
+    fns: Map<string, number>;
+  }
+  const slices = new Map<number, Slice>();
+  const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime;
+  (profile.samples ?? []).forEach((id, i) => {
+    at += deltas[i] ?? 0;
+    const took = (deltas[i + 1] ?? 0) / 1000;
+    const index = Math.floor((at - origin) / 1000 / SLICE_MS);
+    let slice = slices.get(index);
+    if (!slice) {
+      slice = { script: 0, program: 0, idle: 0, fns: new Map() };
+      slices.set(index, slice);
+    }
+    const { functionName, url: script, lineNumber } = nodes.get(id)!.callFrame;
+    if (functionName === '(idle)') slice.idle += took;
+    else if (functionName === '(program)') slice.program += took;
+    else {
+      slice.script += took;
+      const file = script.replace(base, '').replace(/^assets\//, '') || '(native)';
+      const fn = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
+      slice.fns.set(fn, (slice.fns.get(fn) ?? 0) + took);
+    }
+  });
+  const rows = [
+    '\nMain thread by 50 ms (from, script, browser, idle; the functions of most self time):',
+  ];
+  for (const index of [...slices.keys()].sort((a, b) => a - b)) {
+    const s = slices.get(index)!;
+    const fns = [...s.fns]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([k, t]) => `${k} ${t.toFixed(0)}`)
+      .join(', ');
+    const ms = (t: number) => t.toFixed(0).padStart(4);
+    rows.push(
+      `  ${String(index * SLICE_MS).padStart(5)}  ${ms(s.script)} ${ms(s.program)} ${ms(s.idle)}  ${fns}`,
+    );
+  }
+  return rows.join('\n');
+}
+
 async function main(): Promise<void> {
   const { fakes, apiBase } = await startFakes();
   const dir = join(ROOT, 'bench/dist-trace');
-  await buildApp(apiBase, dir);
+  await buildApp(apiBase, dir, false, !process.env.TRACE_NAMES);
   const { server, url } = await serve(dir);
   if (process.env.TRACE_ADVERT) {
     await fakes.inject({
@@ -56,6 +119,13 @@ async function main(): Promise<void> {
     await page.addInitScript({ content: CONSENT_GIVEN });
     await page.addInitScript({ content: LONG_TASKS });
     await page.addInitScript({ content: watchScript(START_SELECTORS.app) });
+    // The document's request on the CPU profile's clock (both monotonic): the page's clock starts
+    // with the navigation, so the profile's samples are placed on the page's clock through it.
+    let navigationAt: number | undefined;
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document' && navigationAt === undefined) navigationAt = e.timestamp * 1e6;
+    });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
@@ -100,6 +170,7 @@ async function main(): Promise<void> {
       const fn = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
     }
+    console.log(timeline(profile, nodes, url, navigationAt ?? profile.startTime));
     const top = (m: Map<string, number>, n: number) =>
       [...m].sort((a, b) => b[1] - a[1]).slice(0, n);
     console.log('\nSelf time by script (ms, with the slowdown):');

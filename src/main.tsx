@@ -10,9 +10,11 @@ import { App } from '#/shell/App.tsx';
 import { loadCameras } from '#/core/runtime/cameras.ts';
 import { installErrorHandler, rootErrorOptions } from '#/core/runtime/errorHandler.ts';
 import { preloadRoute } from '#/shell/QXRoutes.tsx';
-import { prefetchSplash } from '#/shell/SplashScreenWidget.tsx';
+import { giveWayWithoutView, prefetchSplash, splashDecision } from '#/shell/SplashScreenWidget.tsx';
 import { fillCoreSlots } from '#/shell/coreSlots.ts';
-import { loadTabFrame } from '#/shell/HomeRoute.tsx';
+import { beginHomeLoads, loadTabFrameAfter, startOnTabFrame } from '#/shell/HomeRoute.tsx';
+import { QXCommonParametUnit } from '#/core/http/QXCommonParametUnit.ts';
+import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 
 import '@ionic/react/css/core.css';
@@ -40,9 +42,18 @@ async function main(): Promise<void> {
   QXConfig.SetWindowLanguage(null);
   // "/" starts on the splash screen: its advert is asked for first, before anything else of the
   // start, so that it goes out as soon as the stored token and the device facts are read (begun
-  // by startEarly.ts); the splash screen takes the reply.
+  // by startEarly.ts). The tab frame's code and the text table load once it has left, not beside
+  // the reads it waits for.
   const atStart = window.location.pathname === '/';
-  if (atStart) prefetchSplash();
+  const splash = atStart ? prefetchSplash() : undefined;
+  if (atStart) {
+    const left = Promise.allSettled([
+      QXCommonParametUnit.fromPlatform(),
+      StorageVariable().getToken(),
+    ]);
+    loadTabFrameAfter(left);
+    void left.then(() => loadLanguageTable(currentLanguage())).catch(() => {});
+  }
   // A browser cannot lock its orientation (outside full screen): only the native shells ask.
   const portrait = isNativePlatform()
     ? ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {})
@@ -53,6 +64,15 @@ async function main(): Promise<void> {
   }
   await portrait;
 
+  // The advert or the tab frame is decided before the first render, while index.html shows the
+  // splash screen's first state: without an advert (or with none within the splash screen's
+  // limit) the first render is the tab frame itself, and the home tab's first loads go out now.
+  if (splash && (await splashDecision(splash)) === 'frame') {
+    giveWayWithoutView();
+    startOnTabFrame();
+    beginHomeLoads();
+  }
+
   // A page opened by its address is loaded, with its texts, before the first frame.
   if (!atStart) {
     await Promise.all([
@@ -61,9 +81,8 @@ async function main(): Promise<void> {
     ]);
   }
 
-  // The page shows the splash screen's first state already (index.html): the first render is
-  // made in slices, so that the splash advert's request and the stored token's read go on
-  // between them rather than after it.
+  // The first render is made in slices, so that the tab frame's code and the home tab's requests
+  // go on between them rather than after it.
   const root = createRoot(document.getElementById('root')!, rootErrorOptions);
   startTransition(() =>
     root.render(
@@ -72,14 +91,6 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // The text table and the tab frame's code load while the splash advert is asked for and the
-  // first render goes on, in a task of their own rather than ahead of the render.
-  if (atStart) {
-    setTimeout(() => {
-      void loadLanguageTable(currentLanguage()).catch(() => {});
-      void loadTabFrame();
-    }, 0);
-  }
 }
 
 fillCoreSlots();

@@ -73,17 +73,24 @@ export function createWebSecretStore(): SecretStore {
 
   /**
    * Whether the database may hold records: false only when the browser lists its databases and
-   * this one is not among them (a first start), so that reads answer without making it.
+   * this one is not among them (a first start), so that reads answer without making it. Reads
+   * made meanwhile share the one listing.
    */
   let made = false;
+  let listing: Promise<boolean> | undefined;
   const mayHoldRecords = async (): Promise<boolean> => {
     if (made || db || typeof indexedDB.databases !== 'function') return true;
-    try {
-      made = (await indexedDB.databases()).some((d) => d.name === DB_NAME);
-      return made;
-    } catch {
-      return true;
-    }
+    listing ??= indexedDB
+      .databases()
+      .then(
+        (all) => all.some((d) => d.name === DB_NAME),
+        () => true,
+      )
+      .finally(() => {
+        listing = undefined;
+      });
+    made = await listing;
+    return made;
   };
 
   const database = () => {

@@ -7,10 +7,16 @@ import { lazy, Suspense, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
-import { SplashScreenWidget } from './SplashScreenWidget.tsx';
+import { SplashScreenWidget, SplashWaiting } from './SplashScreenWidget.tsx';
 
 /** The home tab's first loads, which go out as soon as the tab frame is decided. */
 const loadHomeStart = () => import('#/home/sections/homeStart.ts');
+
+/** The tab frame is decided (no advert): the home tab's first loads go out. */
+export const beginHomeLoads = (): void =>
+  void loadHomeStart()
+    .then((m) => m.beginHomeStart())
+    .catch(() => {});
 
 /**
  * The tab frame's code, and the home tab's first loads beside it; the start asks for both beside
@@ -20,6 +26,21 @@ export const loadTabFrame = () => {
   void loadHomeStart();
   return import('./BasePageWidget.tsx');
 };
+
+let frameCode: Promise<unknown> | null = null;
+
+/**
+ * Loads the tab frame's code once `after` has settled, in a task of its own. The start waits for
+ * the splash advert's request to leave: the forty modules taken in at once hold back the answers
+ * of the reads that request waits for (the stored token, the device facts).
+ */
+export function loadTabFrameAfter(after: Promise<unknown>): void {
+  frameCode ??= after
+    .catch(() => {})
+    .then(() => new Promise((done) => setTimeout(done, 0)))
+    .then(loadTabFrame);
+}
+
 // The frame shows with the texts of the language it is drawn in.
 const TabFrame = lazy(() =>
   Promise.all([loadTabFrame(), loadLanguageTable(currentLanguage())]).then(([m]) => ({
@@ -29,11 +50,16 @@ const TabFrame = lazy(() =>
 
 let splashShown = false;
 
+/** The start has decided the tab frame before the first render: "/" shows it from the first. */
+export function startOnTabFrame(): void {
+  splashShown = true;
+}
+
 export function HomeRoute() {
   const [showSplash, setShowSplash] = useState(() => !splashShown);
   if (showSplash) {
-    // The tab frame loads while the splash screen shows.
-    void loadTabFrame();
+    // The tab frame loads while the splash screen shows (unless the start has planned it).
+    frameCode ??= loadTabFrame();
   }
   // The tab pages' life-cycle records, made each time a pushed page covers the frame and goes,
   // are dropped as they are made.
@@ -44,12 +70,13 @@ export function HomeRoute() {
           <SplashScreenWidget
             onLeave={() => {
               splashShown = true;
-              void loadHomeStart().then((m) => m.beginHomeStart());
+              beginHomeLoads();
               setShowSplash(false);
             }}
           />
         ) : (
-          <Suspense fallback={null}>
+          // A start that shows the frame first keeps the splash screen's logo until it is drawn.
+          <Suspense fallback={<SplashWaiting />}>
             <TabFrame />
           </Suspense>
         )}

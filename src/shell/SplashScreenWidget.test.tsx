@@ -9,7 +9,9 @@ import {
   advertLink,
   advertSeconds,
   firstAdvert,
+  giveWayWithoutView,
   prefetchSplash,
+  splashDecision,
   SplashScreenWidget,
 } from './SplashScreenWidget.tsx';
 
@@ -128,6 +130,41 @@ describe('the start', () => {
     // A later splash screen (pushing "/") asks anew.
     cleanup();
     render(<SplashScreenWidget onLeave={onLeave} />);
+    await act(async () => {});
+    expect(splash).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the start decided before the first render', () => {
+  it.each([
+    ['no advert', envelope([]), 'frame'],
+    ['a failure', { code: 999, message: '网络异常' }, 'frame'],
+    ['no reply (a renewal that failed)', undefined, 'frame'],
+    ['an advert', envelope([{ url: 'pic', duration: 3 }]), 'advert'],
+  ] as const)('a reply with %s: %s', async (_, reply, decided) => {
+    await expect(splashDecision(Promise.resolve(reply))).resolves.toBe(decided);
+  });
+
+  it('shows the tab frame when no reply has come within 2 s; a late advert is dropped', async () => {
+    let answer: (reply: ReplyMap) => void = () => {};
+    const decision = vi.fn();
+    void splashDecision(new Promise((resolve) => (answer = resolve))).then(decision);
+    await advance(1999);
+    expect(decision).not.toHaveBeenCalled();
+    await advance(1);
+    expect(decision).toHaveBeenCalledWith('frame');
+    answer(envelope([{ url: 'pic', duration: 3 }]));
+    await act(async () => {});
+    expect(decision).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives way without its view: the home tab stored, and a later splash screen asks anew', async () => {
+    const splash = vi.spyOn(QXHomeServices.prototype, 'splash').mockResolvedValue(envelope([]));
+    const store = vi.spyOn(StorageVariable(), 'setCurrentTabBarIndex');
+    void prefetchSplash();
+    giveWayWithoutView();
+    expect(store).toHaveBeenCalledWith(0);
+    render(<SplashScreenWidget onLeave={vi.fn()} />);
     await act(async () => {});
     expect(splash).toHaveBeenCalledTimes(2);
   });

@@ -61,15 +61,62 @@ type AdvertView = Awaited<ReturnType<typeof loadAdvert>>;
 
 let early: Promise<ReplyMap | undefined> | null = null;
 
-/** Sends "v1/splash" before the first render; the first splash screen takes its reply. */
-export function prefetchSplash(): void {
+/**
+ * Sends "v1/splash" before the first render; the first splash screen takes its reply. Resolves
+ * to that reply, so that the start can decide between the advert and the tab frame at once.
+ */
+export function prefetchSplash(): Promise<ReplyMap | undefined> {
   early ??= new QXHomeServices().splash();
+  return early;
 }
 
 function takeEarlySplash(): Promise<ReplyMap | undefined> | null {
   const taken = early;
   early = null;
   return taken;
+}
+
+/**
+ * What the start shows first, once `reply` has come: 'advert' when it lists one, else 'frame';
+ * 'frame' too when it has not come within the splash screen's limit (a late advert is dropped).
+ */
+export function splashDecision(reply: Promise<ReplyMap | undefined>): Promise<'advert' | 'frame'> {
+  return new Promise((decide) => {
+    const limit = setTimeout(() => decide('frame'), SPLASH_WAIT_MS);
+    reply.then(
+      (r) => {
+        clearTimeout(limit);
+        decide(firstAdvert(r) ? 'advert' : 'frame');
+      },
+      () => {
+        clearTimeout(limit);
+        decide('frame');
+      },
+    );
+  });
+}
+
+/**
+ * The splash screen's part of a start that gives way to the tab frame before it is drawn: the
+ * scaling of every page taken from the screen, the home tab stored as the current tab, and the
+ * request sent before the first render dropped (a later splash screen asks anew).
+ */
+export function giveWayWithoutView(): void {
+  QXConfig.initScreen();
+  void StorageVariable().setCurrentTabBarIndex(0);
+  takeEarlySplash();
+}
+
+/** From waiting to the tab frame; an advert already shown stays. */
+const noAdvert = (p: Phase): Phase => (p.kind === 'waiting' ? { kind: 'none' } : p);
+
+/** The splash screen's first state, the logo on white, as index.html draws it before any script. */
+export function SplashWaiting() {
+  return (
+    <div className="qx-splash" data-splash="waiting">
+      {splashLogo()}
+    </div>
+  );
 }
 
 /** The logo on white while the advert is asked for: the first thing the app paints. */
@@ -135,7 +182,7 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
     // advert is dropped.
     const limit = setTimeout(() => {
       live = false;
-      setPhase((p) => (p.kind === 'waiting' ? { kind: 'none' } : p));
+      setPhase(noAdvert);
     }, SPLASH_WAIT_MS);
     request.current ??= takeEarlySplash() ?? new QXHomeServices().splash();
     request.current.then(
@@ -144,20 +191,20 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
         clearTimeout(limit);
         const advert = firstAdvert(reply);
         if (!advert) {
-          setPhase({ kind: 'none' });
+          setPhase(noAdvert);
           return;
         }
         // The advert shows with its view's code and the Skip button's text (the table that loads
         // beside the first frame); without its code it cannot show, and the tab frame follows.
         void Promise.all([loadAdvert(), loadLanguageTable(currentLanguage()).catch(() => {})]).then(
           ([view]) => live && setPhase({ kind: 'advert', advert, view }),
-          () => live && setPhase({ kind: 'none' }),
+          () => live && setPhase(noAdvert),
         );
       },
       () => {
         if (!live) return;
         clearTimeout(limit);
-        setPhase({ kind: 'none' });
+        setPhase(noAdvert);
       },
     );
     return () => {
@@ -187,13 +234,7 @@ export function SplashScreenWidget({ onLeave }: { onLeave: () => void }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [phase]);
 
-  if (phase.kind === 'waiting') {
-    return (
-      <div className="qx-splash" data-splash="waiting">
-        {splashLogo()}
-      </div>
-    );
-  }
+  if (phase.kind === 'waiting') return <SplashWaiting />;
 
   if (phase.kind === 'none') {
     return (
