@@ -1,4 +1,7 @@
-/** The coin history in four tabs; each tab loads once, when it is first shown. */
+/**
+ * The coin history in four tabs; each tab loads once, when it is first shown. The first tab's
+ * first page is asked for at the push of the page; a tab opened later waits its own delay.
+ */
 import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
@@ -8,7 +11,9 @@ import type { QXKey } from '#/core/i18n/QXTranslations.ts';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXUnderlineTabIndicator } from '#/kit/basics/QXUnderlineTabIndicator.tsx';
 import { useSwipeTabs } from '#/kit/basics/useSwipeTabs.ts';
-import { ItemType, QXPayDetailItem } from '#/wallet/sections/QXPayDetailItem.tsx';
+import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
+import { beginFirstPage, ItemType, QXPayDetailItem } from '#/wallet/sections/QXPayDetailItem.tsx';
 import './QXPayDetailed.css';
 import { palette } from '#/core/config/palette.ts';
 
@@ -19,8 +24,12 @@ const TABS: [ItemType, QXKey][] = [
   [ItemType.ItemType_games, 'tr_000314'],
 ];
 
+/** Sent at the push: the first page of the tab shown first. */
+export const beginPage = () => beginFirstPage(TABS[0]![0]);
+
 export default function QXPayDetailed() {
   const lang = useLanguage();
+  const start = useOpeningStart<BegunReply>();
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
 
@@ -76,7 +85,7 @@ export default function QXPayDetailed() {
               className="qx-pay-detail-panel"
               style={{ visibility: i === index ? 'visible' : 'hidden' }}
             >
-              <QXPayDetailItem type={type} />
+              <QXPayDetailItem type={type} begun={i === 0 ? start : undefined} />
             </div>
           ) : null,
         )}

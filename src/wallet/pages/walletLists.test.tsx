@@ -1,19 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeStack, renderPage, watchBus, watchMessages } from '#/test/pageRenderKit.tsx';
+import {
+  fakeStack,
+  renderPage,
+  watchBus,
+  watchMessages,
+  withOpeningStart,
+} from '#/test/pageRenderKit.tsx';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { setCurrentLanguage, tr } from '#/core/i18n/i18n.ts';
 import { Helper } from '#/core/runtime/Helper.ts';
 import { GameBuy } from '#/core/runtime/events.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import QXPayDetailed from './QXPayDetailed.tsx';
+import QXPayDetailed, { beginPage as beginCoinHistory } from './QXPayDetailed.tsx';
 import QXTransactionDetail from './QXTransactionDetail.tsx';
 import QXExplain from './QXExplain.tsx';
 import QXExchangeCouponPage from './QXExchangeCouponPage.tsx';
 import QXExchangeRecordPage from './QXExchangeRecordPage.tsx';
 import { groupsOfFour, redeemCodeOf } from '#/wallet/models/redeemCode.ts';
-import { pageTests, openPage } from '#/test/pageTestKit.ts';
+import { pageTests, openPage, pullDown } from '#/test/pageTestKit.ts';
 
 const { api } = pageTests({ language: 'zh' });
 beforeEach(() => selfProvide().init());
@@ -47,6 +53,22 @@ describe('coin history', () => {
       await new Promise((r) => setTimeout(r, 200));
     }
     expect(await listQueries()).toEqual(['-1/0', '0/0', '1/0', '2/0']);
+  });
+
+  it('pushed, the first tab shows the page its push asked for; a later tab waits its delay', async () => {
+    const user = userEvent.setup();
+    const start = beginCoinHistory();
+    await waitFor(async () => expect(await listQueries()).toEqual(['-1/0']));
+    openPage(withOpeningStart(start, <QXPayDetailed />));
+    await waitFor(() => expect(within(visiblePanel()).getAllByTestId('coin-row')).toHaveLength(20));
+    expect(await listQueries()).toEqual(['-1/0']);
+    // Taken once: a pull-down asks again.
+    pullDown();
+    await waitFor(async () => expect(await listQueries()).toEqual(['-1/0', '-1/0']));
+    await user.click(screen.getByRole('tab', { name: tr('tr_000312') }));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(await listQueries()).toEqual(['-1/0', '-1/0']);
+    await waitFor(async () => expect(await listQueries()).toEqual(['-1/0', '-1/0', '0/0']));
   });
 
   it('swiping over the pages walks the tabs and loads each once; a vertical move does not', async () => {

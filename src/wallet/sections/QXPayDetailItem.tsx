@@ -1,6 +1,7 @@
 /**
  * One tab of the coin history: the transactions of one type, paged with pull-down and pull-up.
- * It loads 150 ms after it is first shown and keeps its rows while the page lives.
+ * It loads 150 ms after it is first shown, unless the push of its page asked for its first page
+ * already (`begun`), and keeps its rows while the page lives.
  */
 import { UserService } from '#/api/UserService.ts';
 import { tr, useLanguage } from '#/core/i18n/i18n.ts';
@@ -8,6 +9,7 @@ import { pushNamed } from '#/core/runtime/navigation.ts';
 import { getYYMMDD_HHMMSS } from '#/kit/page/QXBaseMixin.ts';
 import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
+import { BegunReply } from '#/kit/page/begunReply.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXBaseRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { lowestFooter } from '#/kit/refresh/lowestFooter.tsx';
@@ -42,13 +44,28 @@ export function checkType(type: ItemType): number {
 
 export const FIRST_LOAD_DELAY_MS = 150;
 
-export function QXPayDetailItem({ type }: { type: ItemType }) {
+const transactionPage = (type: ItemType, pageIndex: number) =>
+  new UserService().getKavocoinTransactionList({ type: checkType(type), pageIndex });
+
+/** The first page of the tab of `type`, asked for ahead of the tab. */
+export function beginFirstPage(type: ItemType): BegunReply {
+  return new BegunReply(transactionPage(type, 0));
+}
+
+export function QXPayDetailItem({
+  type,
+  begun,
+}: {
+  type: ItemType;
+  /** The first page, asked for by the push of the page. */
+  begun?: BegunReply;
+}) {
   useLanguage();
   const base = useQXBase();
   const queryType = checkType(type);
   const list = usePagedList<QXTransactionResult>({
-    load: (pageIndex) =>
-      new UserService().getKavocoinTransactionList({ type: queryType, pageIndex }),
+    load: (pageIndex) => transactionPage(type, pageIndex),
+    begun,
     // A reply without a list counts as an empty page.
     read: (reply) =>
       QXTransactionModel.fromJson((reply as { data?: unknown } | undefined)?.data).result ?? [],
