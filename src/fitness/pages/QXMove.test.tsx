@@ -1,11 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeStack, renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
+import { fakeStack, renderPage, watchMessages, withOpeningStart } from '#/test/pageRenderKit.tsx';
 import { signOutLocally } from '#/test/session.ts';
 import { pageTests } from '#/test/pageTestKit.ts';
 import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import QXMove from './QXMove.tsx';
+import QXMove, { beginPage } from './QXMove.tsx';
 
 const { api, sent } = pageTests({ collect: true });
 afterAll(async () => {
@@ -21,6 +21,24 @@ const paths = async () => (await api.received()).map((r) => `${r.method} ${r.pat
 const card = (name: string) => document.querySelector(`[data-card="${name}"]`) as HTMLElement;
 
 describe('fitness dashboard', () => {
+  it('pushed, takes the role and assistant its push asked for; a pull-down asks for the role again', async () => {
+    const roles = async () => (await api.received('/v1/vuvizade/role/current')).length;
+    const start = beginPage();
+    await waitFor(async () =>
+      expect((await paths()).sort()).toEqual(
+        ['GET /v1/settings/assistant/cfg', 'GET /v1/vuvizade/role/current'].sort(),
+      ),
+    );
+    renderPage(withOpeningStart(start, <QXMove />));
+    await waitFor(() => expect(card('ranks')).toBeTruthy());
+    expect(await roles()).toBe(1);
+    expect(await api.received('/v1/settings/assistant/cfg')).toHaveLength(1);
+    act(() => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+    });
+    await waitFor(async () => expect(await roles()).toBe(2));
+  });
+
   it('shows the six cards of the current role', async () => {
     renderPage(<QXMove />);
     expect(await screen.findByText('Ming')).toBeTruthy();
