@@ -66,7 +66,10 @@ test('a thousand game notices keep the page small', async ({ page, request }) =>
   await open(page, '/QXMyMessagePage');
   const center = page.locator('.qx-my-message-page').last();
   await expect(center.getByTestId('game-notice').first()).toBeVisible();
-  for (let i = 0; i < 3; i += 1) {
+  const notices = center.getByTestId('game-notice');
+  const perRow = (await notices.first().locator('*').count()) + 1;
+  // Ten pages of 20: more rows than the list keeps built (12 groups of 8 rows).
+  for (let i = 0; i < 9; i += 1) {
     await center.locator('ion-content').evaluate(async (c) => {
       const el = await (c as HTMLIonContentElement).getScrollElement();
       el.scrollTop = el.scrollHeight;
@@ -75,6 +78,8 @@ test('a thousand game notices keep the page small', async ({ page, request }) =>
       .poll(async () => (await received(request, '/v1/messagecenter/list')).length)
       .toBeGreaterThan(i + 1);
   }
-  // The page of the list, apart from the tab frame behind it.
-  expect(await center.locator('*').count()).toBeLessThan(800);
+  const kept = 12 * 8;
+  expect(await notices.count()).toBeLessThanOrEqual(kept);
+  // The page of the list, apart from the tab frame behind it: the rows kept and the page's own.
+  expect(await center.locator('*').count()).toBeLessThan(kept * perRow + 200);
 });
