@@ -3,7 +3,7 @@
  * the write row, the user's own comment, the official pinned comment and the comments, twenty a
  * page. Each load builds the page afresh and applies it once; an older load's replies are dropped.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -167,6 +167,9 @@ export default function QXHomeActivityDetailPage({
   }, []);
 
   const detail = loaded?.detail ?? null;
+  // The comments are drawn in a render of their own that gives way to frames and input: a first
+  // page of twenty, arriving while the page slides in, held the slide for one long task.
+  const commentRows = useDeferredValue(comments.rows);
 
   // The sign-up button takes no tap until the reply has been shown.
   const toParticipant = () => {
@@ -296,7 +299,7 @@ export default function QXHomeActivityDetailPage({
         )}
         {userComment && <OwnComment c={userComment} />}
         {loaded?.official && <CommentItem c={loaded.official} />}
-        {(comments.rows ?? []).map((c, i) => (
+        {(commentRows ?? []).map((c, i) => (
           <CommentItem key={`${c.id}-${i}`} c={c} />
         ))}
         <div className="qx-home-activity-detail-page-div-4" />
