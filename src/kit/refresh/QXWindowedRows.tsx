@@ -49,7 +49,7 @@ const ON_SCREEN_MARGIN = 160;
  * The rows of the groups being built off the screen, one frame at a time for all of them: each
  * frame the group nearest the start adds its next rows.
  */
-class RowGrower {
+export class RowGrower {
   private readonly waiting = new Map<number, () => void>();
   private frame = 0;
 
@@ -95,7 +95,7 @@ interface GroupProps {
  * and keeps the height of the whole group meanwhile, so the list's length does not move; once a
  * render finds it on the screen (`grower` null) it shows every row.
  */
-const RowGroup = memo(function RowGroup({
+export const RowGroup = memo(function RowGroup({
   index,
   first,
   count,
