@@ -38,7 +38,7 @@ export const BUILT_GROUPS = 12;
  * built over several frames, one row at a time, so no frame of a scroll carries a whole group's
  * render, style and layout; a group on the screen (or about to be) is built whole at once.
  */
-export const ROWS_PER_FRAME = 2;
+export const ROWS_PER_FRAME = 4;
 /**
  * How near the screen a group counts as on it: the distance a scroll may move between the render
  * that decides and the frame that shows the group.
