@@ -35,7 +35,7 @@ export const ROWS_PER_ITEM = 8;
 export const BUILT_GROUPS = 12;
 /**
  * Rows a group built off the screen adds a frame. A group that comes in ahead of the screen is
- * built over several frames, one row at a time, so no frame of a scroll carries a whole group's
+ * built over frames, a few rows at a time, so no frame of a scroll carries a whole group's
  * render, style and layout; a group on the screen (or about to be) is built whole at once.
  */
 export const ROWS_PER_FRAME = 4;
