@@ -205,34 +205,61 @@ export const CONSENT_GIVEN = `if (localStorage.getItem('CapacitorStorage.firstIn
 /**
  * The page script that notes the first frame in which each watched element shows, on the page's
  * clock. A text, so that nothing of this program's compilation ends up in the page.
+ *
+ * It runs in every frame of the start, on the app's page and on the floor's alike, so it makes
+ * the page do no work of its own: the tests it makes in a frame need no layout (the element is
+ * there, its page is not held back, none of its Ionic components is still to be rendered, found
+ * by a selector rather than a walk of every element), and its size comes from a resize observer,
+ * which the browser answers from the layout it makes for the frame anyway. Read in every frame,
+ * the size and the visibility laid out the whole tab frame once more while Ionic was still
+ * rendering it.
  */
 export function watchScript(selectors: Record<string, string>): string {
   return `(() => {
   const selectors = ${JSON.stringify(selectors)};
   const seen = {};
   window.__bench = seen;
+  const sized = new Map();
+  const rendered = (el) =>
+    !(el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) &&
+    ![...el.querySelectorAll(':not(.hydrated)')].some((n) => n.tagName.startsWith('ION-'));
+  // Shown: with a size, on a page that is not held back, every Ionic component inside it
+  // rendered, and visible; noted once the frame that shows it has been painted.
+  const test = (name, el) => {
+    const page = el.closest('.ion-page');
+    const shown =
+      sized.get(el) &&
+      !(page && page.classList.contains('ion-page-invisible')) &&
+      rendered(el) &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (shown) {
+      seen[name] = -1;
+      setTimeout(() => (seen[name] = performance.now()), 0);
+    }
+  };
+  // Answered after the frame's layout, before its paint: the frame that first lays it out with a
+  // size is the one tested.
+  const sizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      sized.set(entry.target, entry.contentRect.height > 0);
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (seen[name] === undefined && entry.target.matches(selector)) test(name, entry.target);
+      }
+    }
+  });
   const check = () => {
     for (const [name, selector] of Object.entries(selectors)) {
       if (seen[name] !== undefined) continue;
       const el = document.querySelector(selector);
-      const page = el && el.closest('.ion-page');
-      // Shown: visible, with a size, on a page that is not held back, and every Ionic
-      // component inside it rendered.
-      const shown =
-        el &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-        el.getBoundingClientRect().height > 0 &&
-        !(page && page.classList.contains('ion-page-invisible')) &&
-        ![el, ...el.querySelectorAll('*')].some(
-          (n) => n.tagName.startsWith('ION-') && !n.classList.contains('hydrated'),
-        );
-      // Noted once the frame that shows it has been painted.
-      if (shown) {
-        seen[name] = -1;
-        setTimeout(() => (seen[name] = performance.now()), 0);
+      if (!el) continue;
+      if (sized.has(el)) test(name, el);
+      else {
+        sized.set(el, false);
+        sizes.observe(el);
       }
     }
     if (Object.keys(seen).length < Object.keys(selectors).length) requestAnimationFrame(check);
+    else sizes.disconnect();
   };
   requestAnimationFrame(check);
 })();`;

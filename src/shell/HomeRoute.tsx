@@ -6,6 +6,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
+import type { BasePageWidget } from './BasePageWidget.tsx';
 import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
 import { SplashScreenWidget, SplashWaiting } from './SplashScreenWidget.tsx';
 
@@ -27,6 +28,15 @@ export const loadTabFrame = () => {
   return import('./BasePageWidget.tsx');
 };
 
+/** The frame's code with the texts of the language it is drawn in, once both have loaded. */
+let frameReady: typeof BasePageWidget | null = null;
+
+const frameWithTexts = () =>
+  Promise.all([loadTabFrame(), loadLanguageTable(currentLanguage())]).then(([m]) => {
+    frameReady = m.BasePageWidget;
+    return { default: m.BasePageWidget };
+  });
+
 let frameCode: Promise<unknown> | null = null;
 
 /**
@@ -38,15 +48,21 @@ export function loadTabFrameAfter(after: Promise<unknown>): void {
   frameCode ??= after
     .catch(() => {})
     .then(() => new Promise((done) => setTimeout(done, 0)))
-    .then(loadTabFrame);
+    .then(frameWithTexts)
+    .catch(() => {});
 }
 
-// The frame shows with the texts of the language it is drawn in.
-const TabFrame = lazy(() =>
-  Promise.all([loadTabFrame(), loadLanguageTable(currentLanguage())]).then(([m]) => ({
-    default: m.BasePageWidget,
-  })),
-);
+/**
+ * The frame, drawn in the render that shows it when its code and texts have loaded (as at a start
+ * that decides the frame once its code is in): through `lazy` it would suspend that render once
+ * more, even on code already loaded, and show the splash screen's logo for another commit.
+ */
+const LazyFrame = lazy(frameWithTexts);
+function TabFrame() {
+  // Chosen once: a frame drawn through `lazy` stays so.
+  const [Frame] = useState(() => frameReady ?? LazyFrame);
+  return <Frame />;
+}
 
 let splashShown = false;
 
@@ -59,7 +75,7 @@ export function HomeRoute() {
   const [showSplash, setShowSplash] = useState(() => !splashShown);
   if (showSplash) {
     // The tab frame loads while the splash screen shows (unless the start has planned it).
-    frameCode ??= loadTabFrame();
+    frameCode ??= frameWithTexts().catch(() => {});
   }
   // The tab pages' life-cycle records, made each time a pushed page covers the frame and goes,
   // are dropped as they are made.
