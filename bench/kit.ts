@@ -42,6 +42,11 @@ export async function buildApp(
     // The relay too: a relay that refuses (another run's, or none) is tried again every 5 s,
     // and each try holds its socket's listeners while it lasts.
     VITE_SKSERVICE_URL_ONLINE: `${apiBase.replace(/^http/, 'ws')}ws/default?`,
+    // The recording screens' sample clip from this run's fakes too: left at the end-to-end fakes'
+    // port, it loads only while someone's end-to-end run happens to serve it, and the screens show
+    // their "Loading" ring until then.
+    VITE_RECORDING_CLIP_URL_ONE: `${apiBase}v1/file/download/sample-video`,
+    VITE_RECORDING_CLIP_URL_TWO: `${apiBase}v1/file/download/sample-video`,
     VITE_E2E_HOOKS: String(hooks),
     // A test build of the bench runs as a release build does: its debug log (every request and
     // reply body, written to a console the browser hands on to the bench) stays silent.

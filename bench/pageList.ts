@@ -23,9 +23,16 @@ const SIGNED_OUT_ONLY = new Set([
 ]);
 
 /**
+ * The routes of BENCH_PAGES (comma-separated), for a run of a few rows; all of them when unset.
+ */
+const ASKED = process.env.BENCH_PAGES?.split(',')
+  .map((r) => r.trim())
+  .filter(Boolean);
+
+/**
  * The pushed pages, with the arguments' addresses of the end-to-end fakes moved to this run's:
  * `api` the base of the fakes' API (`http://host:port/`), `lan` the headset LAN server's
- * `host:port`.
+ * `host:port`. BENCH_PAGES keeps only the routes it names.
  */
 export function pushedPages(api: string, lan: string): PushedPage[] {
   const e2eApi = `http://${FAKE_HOST}:${FAKE_PORTS.api}/`;
@@ -41,5 +48,6 @@ export function pushedPages(api: string, lan: string): PushedPage[] {
     .flatMap((g) => g.rows)
     .filter((r): r is PageRow & { route: string } => r.route !== undefined)
     .filter((r) => !SIGNED_OUT_ONLY.has(r.route) && !seen.has(r.route) && seen.add(r.route))
+    .filter((r) => !ASKED?.length || ASKED.includes(r.route))
     .map((r) => ({ name: r.name, route: r.route, argument: moved(r.argument) }));
 }

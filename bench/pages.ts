@@ -41,10 +41,12 @@ export const PUSH_SCRIPT = `(() => {
     const title = page.querySelector('.qx-appbar-title, ion-title');
     if (title && !(inView(title) && (title.textContent.trim() || title.querySelector('input, img, svg')))) return false;
     const header = page.querySelector('ion-header');
+    // Layout is read only of the nodes that could be content, so that a page of many nodes
+    // does not pay the watch's own reads every frame.
     return all.some((n) =>
-      !(header && header.contains(n)) && inView(n) &&
       (/^(IMG|CANVAS|VIDEO|INPUT|TEXTAREA|SVG|IFRAME)$/i.test(n.tagName) ||
-        [...n.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim())));
+        [...n.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim())) &&
+      !(header && header.contains(n)) && inView(n));
   };
   window.__pushTimed = (kind, route, argument) => new Promise((done) => {
     const before = top();

@@ -29,7 +29,8 @@
  * switches, requests, catalogue, pages, leaks, scrolls) and judges only their budgets.
  * Environment: BENCH_RUNS (runs of each, default 3), BENCH_PAGE_RUNS (starts of the page
  * table, each pushing every page cold then warm, default 1), BENCH_WARM_PUSHES (warm pushes of
- * each page in a start, default 3), BENCH_LEAK_ROUNDS (default 50),
+ * each page in a start, default 3), BENCH_PAGES (the routes of the page table to push, comma-separated;
+ * every page by default), BENCH_LEAK_ROUNDS (default 50),
  * CHROMIUM_PATH.
  */
 import { writeFile } from 'node:fs/promises';

@@ -235,3 +235,35 @@ for (const lang of ['zh', 'en'] as const) {
     }
   });
 }
+
+test("the event's dates keep their size where they fit, shrink where they do not, and are cut only at 12 px", async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/');
+  await expect(page.locator('.qx-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => '__kavoTest' in window);
+  await page.evaluate(() => {
+    (
+      window as unknown as { __kavoTest: { pushNamed(n: string, a: unknown): void } }
+    ).__kavoTest.pushNamed('/QXHomeActivityDetailPage', 1);
+  });
+  const dates = page.getByTestId('event-dates');
+  await expect(dates).toBeVisible();
+  const state = () =>
+    dates.evaluate((el) => ({
+      size: parseFloat(getComputedStyle(el).fontSize),
+      fits: el.scrollWidth <= el.clientWidth,
+    }));
+  await expect.poll(state).toEqual({ size: 12.48, fits: true });
+  const full = await dates.evaluate((el) => el.scrollWidth);
+  // Narrowed so that only the least size fits, then so that nothing does.
+  const narrowTo = (width: number) =>
+    dates.evaluate((el, w) => (el.style.maxWidth = `${w}px`), width);
+  await narrowTo(Math.ceil((full * 12.2) / 12.48));
+  await expect.poll(state).toEqual({ size: 12, fits: true });
+  await narrowTo(Math.floor(full / 2));
+  await expect.poll(state).toEqual({ size: 12, fits: false });
+  await narrowTo(full + 20);
+  await expect.poll(state).toEqual({ size: 12.48, fits: true });
+});

@@ -201,13 +201,13 @@ describe('a route page', () => {
 
 describe('first requests at the push', () => {
   it("a loaded page's module sends them for the opening's argument; one that throws is reported", async () => {
-    await preloadRoute('/QXHomeActivityDetailPage');
+    await preloadRoute('/QXAloneGame');
     await preloadRoute('/QXAboutUs');
     const sent = vi
-      .spyOn(QXHomeServices.prototype, 'getActivityDettail')
+      .spyOn(QXHomeServices.prototype, 'gamesItem')
       .mockResolvedValue({ code: 0, message: '' });
-    const start = beginRoute('/QXHomeActivityDetailPage', 7);
-    expect(sent).toHaveBeenCalledWith(7);
+    const start = beginRoute('/QXAloneGame', { id: 7, name: 'Group' });
+    expect(sent).toHaveBeenCalledWith({ id: 7, pageIndex: 0 });
     expect((start as BegunReply).reply).toBe(sent.mock.results[0]!.value);
     expect(beginRoute('/QXAboutUs', undefined)).toBeUndefined();
     const lines: string[] = [];
@@ -215,7 +215,7 @@ describe('first requests at the push', () => {
     sent.mockImplementation(() => {
       throw new Error('cannot send');
     });
-    expect(beginRoute('/QXHomeActivityDetailPage', 7)).toBeUndefined();
+    expect(beginRoute('/QXAloneGame', { id: 7, name: 'Group' })).toBeUndefined();
     expect(lines.join('\n')).toContain('cannot send');
     vi.restoreAllMocks();
   });

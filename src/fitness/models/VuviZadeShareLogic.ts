@@ -11,7 +11,6 @@ import { QXHomeAssistantModel } from '#/api/models/QXHomeAssistantModel.ts';
 import { QXMoveApi } from '#/api/QXMoveApi.ts';
 import { tr } from '#/core/i18n/i18n.ts';
 import { checkData, dataOf } from '#/kit/page/QXBaseMixin.ts';
-import { BegunReply } from '#/kit/page/begunReply.ts';
 import { weiboInstance } from '#/kit/share/weiboInstance.ts';
 import { jpegOf } from '#/kit/share/shareImageBytes.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
@@ -85,30 +84,11 @@ async function capture(card: HTMLElement): Promise<Uint8Array> {
   return blobBytes(blob);
 }
 
-/** The card's first loads that need nothing but the account, asked for at the push of the page. */
-export interface ShareCardStart {
-  role: BegunReply;
-  assistant: BegunReply;
-  charts: BegunReply;
-}
-
-/** Sends the role, the assistant configuration and the day's records, in the page's own order. */
-export function beginShareCard(): ShareCardStart {
-  const move = new QXMoveApi();
-  return {
-    role: new BegunReply(move.roleCurrent()),
-    assistant: new BegunReply(new QXHomeServices().getHomeAssistant()),
-    charts: new BegunReply(move.activityListDaily()),
-  };
-}
-
 export interface ShareLogicDeps {
   toast: (msg: string) => void;
-  /** What the push of the page asked for; the first loads take it instead of asking. */
-  begun?: ShareCardStart;
 }
 
-export function useVuviZadeShareLogic({ toast, begun }: ShareLogicDeps) {
+export function useVuviZadeShareLogic({ toast }: ShareLogicDeps) {
   const [assistantModel, setAssistant] = useState(() => new QXHomeAssistantModel());
   const [roleModel, setRole] = useState(() => new VuviZadeUserModel());
   const [dailyModel, setDaily] = useState(() => new QXDailyModel());
@@ -118,7 +98,6 @@ export function useVuviZadeShareLogic({ toast, begun }: ShareLogicDeps) {
   const toastRef = useRef(toast);
   toastRef.current = toast;
   const weiboOff = useRef<(() => void) | null>(null);
-  const begunRef = useRef(begun);
 
   useEffect(() => {
     alive.current = true;
@@ -141,9 +120,8 @@ export function useVuviZadeShareLogic({ toast, begun }: ShareLogicDeps) {
     // The first loads, after the first frame: the effect runs once it is drawn. (Not a frame
     // later: the push's transition starts in that next frame and holds it back.)
     const firstLoads = () => {
-      const start = begunRef.current;
       void load(
-        () => start?.role.take() ?? new QXMoveApi().roleCurrent(),
+        () => new QXMoveApi().roleCurrent(),
         (data) => {
           const role = VuviZadeUserModel.fromJson(data);
           if (!role) return;
@@ -167,12 +145,12 @@ export function useVuviZadeShareLogic({ toast, begun }: ShareLogicDeps) {
         (_msg, toastMsg) => say(toastMsg),
       );
       void load(
-        () => start?.assistant.take() ?? new QXHomeServices().getHomeAssistant(),
+        () => new QXHomeServices().getHomeAssistant(),
         (data) => setAssistant(QXHomeAssistantModel.fromJson(data)),
         (_msg, toastMsg) => say(toastMsg),
       );
       void load(
-        () => start?.charts.take() ?? new QXMoveApi().activityListDaily(),
+        () => new QXMoveApi().activityListDaily(),
         (data) => {
           const m = QXChartsModel.fromJson(data);
           if (m) setCharts(m);

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderPage, watchMessages, withOpeningStart } from '#/test/pageRenderKit.tsx';
+import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { signOutLocally } from '#/test/session.ts';
-import QXHearRateRecords, { beginPage } from './QXHearRateRecords.tsx';
+import QXHearRateRecords from './QXHearRateRecords.tsx';
 import { pageTests } from '#/test/pageTestKit.ts';
 
 const { api } = pageTests();
@@ -34,17 +34,6 @@ async function openEdit() {
 }
 
 describe('heart-rate records', () => {
-  it('pushed, shows the first page its push asked for without asking again; a pull-down asks anew', async () => {
-    await fitness({ heartRates: 150 });
-    const start = beginPage();
-    await waitFor(async () => expect(await pages()).toEqual(['0/200']));
-    renderPage(withOpeningStart(start, <QXHearRateRecords />));
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    expect(await pages()).toEqual(['0/200']);
-    await pullDown();
-    await waitFor(async () => expect(await pages()).toEqual(['0/200', '0/200']));
-  });
-
   it('ends a first page of 150 at once: the end spacer and no load-more', async () => {
     await fitness({ heartRates: 150 });
     renderPage(<QXHearRateRecords />);

@@ -9,8 +9,6 @@ import { QXInkwell } from '#/kit/basics/QXInkwell.tsx';
 import { getSourceWidget, useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { firstLoadOf, refreshBinding, usePagedList } from '#/kit/page/usePagedList.ts';
-import { BegunReply } from '#/kit/page/begunReply.ts';
-import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
 import { QXDialog } from '#/kit/overlay/QXDialog.tsx';
 import { QXRefreshWidget } from '#/kit/page/QXRefreshWidget.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -30,12 +28,6 @@ import './QXHearRateRecords.css';
 const PAGE_SIZE = 200;
 const dp = QXConfig.dp;
 
-const recordsPage = (pageIndex: number) =>
-  new QXMoveApi().heartRate({ pageIndex, pageSize: PAGE_SIZE });
-
-/** Sent at the push: the first page of the records. */
-export const beginPage = () => new BegunReply(recordsPage(0));
-
 export default function QXHearRateRecords() {
   useLanguage();
   const base = useQXBase();
@@ -44,9 +36,7 @@ export default function QXHearRateRecords() {
   const [deleting, setDeleting] = useState(false);
 
   const list = usePagedList<HeartRate>({
-    load: recordsPage,
-    // The first page, asked for by the push.
-    begun: useOpeningStart<BegunReply>(),
+    load: (pageIndex) => new QXMoveApi().heartRate({ pageIndex, pageSize: PAGE_SIZE }),
     read: (reply) => QXHeartRateListModel.fromJson(dataOf(reply))?.result ?? null,
     pageSize: PAGE_SIZE,
     end: 'emptyPageOrShortList',

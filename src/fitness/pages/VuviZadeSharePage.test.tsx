@@ -1,17 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { selfProvide } from '#/api/SelfProvide.ts';
-import {
-  renderPage,
-  stopWatching,
-  watchMessages,
-  withOpeningStart,
-} from '#/test/pageRenderKit.tsx';
+import { renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { signOutLocally } from '#/test/session.ts';
 import { pageTests } from '#/test/pageTestKit.ts';
 import { QXEasyLoading } from '#/kit/overlay/QXEasyLoading.tsx';
 import { setWeChat, webWeChat } from '#/platform/wechat.ts';
-import VuviZadeSharePage, { beginPage } from './VuviZadeSharePage.tsx';
+import VuviZadeSharePage from './VuviZadeSharePage.tsx';
 
 const { api, sent } = pageTests({ collect: true });
 afterAll(async () => {
@@ -32,28 +27,6 @@ describe('share page', () => {
       ),
     );
     expect(screen.getByTestId('share-total').textContent).toBe('12.35');
-  });
-
-  it("pushed, takes the role, assistant and records its push asked for; the role's own loads follow it", async () => {
-    const paths = [
-      '/v1/vuvizade/role/current',
-      '/v1/settings/assistant/cfg',
-      '/v1/vuvizade/activity/list/daily',
-    ] as const;
-    const counts = async () => Promise.all(paths.map(async (p) => (await api.received(p)).length));
-    const start = beginPage();
-    await waitFor(async () => expect(await counts()).toEqual([1, 1, 1]));
-    expect(await api.received('/v1/vuvizade/activity/daily')).toEqual([]);
-    renderPage(withOpeningStart(start, <VuviZadeSharePage />));
-    await waitFor(() => expect(document.querySelectorAll('.qx-share-app')).toHaveLength(3));
-    expect(screen.getByTestId('share-total').textContent).toBe('12.35');
-    await waitFor(() =>
-      expect(screen.getByTestId('share-chart').dataset.points?.split(',').length).toBeGreaterThan(
-        1,
-      ),
-    );
-    expect(await counts()).toEqual([1, 1, 1]);
-    expect(await api.received('/v1/vuvizade/activity/daily')).toHaveLength(1);
   });
 
   it('shows the account name once the profile arrives after the page opened', async () => {

@@ -13,13 +13,7 @@ import { tr, useLanguage } from '#/core/i18n/i18n.ts';
 import { QXCollectModel, type QXCollectPair } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeTap } from '#/core/collect/QXCollectType.ts';
-import {
-  beginShareCard,
-  ShARETYPE,
-  useVuviZadeShareLogic,
-  type ShareCardStart,
-} from '#/fitness/models/VuviZadeShareLogic.ts';
-import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
+import { ShARETYPE, useVuviZadeShareLogic } from '#/fitness/models/VuviZadeShareLogic.ts';
 import { VuviZadeShareCard } from '#/fitness/sections/VuviZadeShareCard.tsx';
 import { downloadIcon } from '#/fitness/sections/moveIcons.tsx';
 import '#/fitness/sections/fitnessCards.css';
@@ -32,17 +26,11 @@ function report(pair: QXCollectPair): void {
   void new QXCollectService().collectInformation(QXCollectModel.tap(pair));
 }
 
-/** Sent at the push: the card's first loads that wait for nothing. */
-export const beginPage = beginShareCard;
-
 export default function VuviZadeSharePage() {
   useLanguage();
   const base = useQXBase();
   const card = useRef<HTMLDivElement>(null);
-  const logic = useVuviZadeShareLogic({
-    toast: (msg) => base.showToast({ msg }),
-    begun: useOpeningStart<ShareCardStart>(),
-  });
+  const logic = useVuviZadeShareLogic({ toast: (msg) => base.showToast({ msg }) });
 
   const button = (title: string, picture: ReactNode, action: () => void) => (
     <QXInkwell key={title} onTap={action} hit>

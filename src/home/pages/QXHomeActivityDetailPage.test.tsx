@@ -10,17 +10,10 @@ import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { eventDates, eventTimeText, stateBadgeAsset } from '#/kit/event/QXActivityItem.tsx';
 import { pageTests } from '#/test/pageTestKit.ts';
 import { signInSeedUser, signOutLocally } from '#/test/session.ts';
-import {
-  fakeStack,
-  renderPage,
-  stopWatching,
-  watchMessages,
-  withOpeningStart,
-} from '#/test/pageRenderKit.tsx';
+import { fakeStack, renderPage, stopWatching, watchMessages } from '#/test/pageRenderKit.tsx';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { commentDraft, keepCommentDraft } from '#/home/models/commentDrafts.ts';
 import QXHomeActivityDetailPage, {
-  beginPage,
   avatarsThatFit,
   canWrite,
   signUpEnabled,
@@ -116,11 +109,9 @@ describe('sign-up button and write row', () => {
 });
 
 describe('event detail page', () => {
-  it('shows the event its push asked for, then asks for the own comment and the comments', async () => {
-    const start = beginPage(1);
-    await waitFor(async () => expect(await api.received('/v1/event/1')).toHaveLength(1));
+  it('shows the event, then asks for the own comment and the comments, each once', async () => {
     fakeStack();
-    renderPage(withOpeningStart(start, <QXHomeActivityDetailPage argument={1} />));
+    renderPage(<QXHomeActivityDetailPage argument={1} />);
     expect(await screen.findByTestId('activity-detail')).toBeTruthy();
     await waitFor(async () =>
       expect((await api.received()).map((r) => new URL(r.url, api.base).pathname)).toEqual(

@@ -3,7 +3,7 @@
  * the write row, the user's own comment, the official pinned comment and the comments, twenty a
  * page. Each load builds the page afresh and applies it once; an older load's replies are dropped.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
@@ -15,10 +15,9 @@ import { usePageStay } from '#/core/collect/QXPageStay.ts';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { StringUnit } from '#/core/config/StringUnit.ts';
 import { replyHeader } from '#/core/http/replyMap.ts';
-import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { currentLanguage, tr, trArgs, useLanguage } from '#/core/i18n/i18n.ts';
 import { asMap, asText, listOf } from '#/core/json/jsonRead.ts';
-import { useOpeningStart, type PagePropsOf } from '#/core/runtime/routeTypes.ts';
+import type { PagePropsOf } from '#/core/runtime/routeTypes.ts';
 import { eventDates, QXActivityStateWidget } from '#/kit/event/QXActivityItem.tsx';
 import { SubmitBtnWidget } from '#/kit/inputs/SubmitBtnWidget.tsx';
 import type { TapHandler } from '#/kit/basics/useBusyTap.ts';
@@ -34,12 +33,10 @@ import { QXNotResultWidget } from '#/kit/basics/QXNotResultWidget.tsx';
 import { ShrinkToFitText } from '#/kit/basics/ShrinkToFitText.tsx';
 import { usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import type { BegunReply } from '#/kit/page/begunReply.ts';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { CommentItem, FoldText, OwnComment, WriteRow } from '#/home/sections/ActivityComments.tsx';
 import { commentDraft, keepCommentDraft } from '#/home/models/commentDrafts.ts';
-import { beginEventDetail } from '#/home/sections/eventStarts.ts';
 import './QXHomeActivityDetailPage.css';
 
 const taps = new QXCollectTypeTap();
@@ -47,11 +44,6 @@ const browse = new QXCollectTypeBrowse();
 const dp = (x: number) => QXConfig.dp(x);
 const collect = (model: QXCollectModel) => void new QXCollectService().collectInformation(model);
 const resultOf = (reply: unknown) => asMap(dataOf(reply))?.result;
-
-/** Sent at the push: the event's detail (its own comment and the comments follow its reply). */
-export function beginPage(eventId: number | undefined) {
-  return typeof eventId === 'number' ? beginEventDetail(eventId) : undefined;
-}
 
 /** Whether the sign-up button takes taps. */
 export function signUpEnabled(d: QXMyActivityDetailModel): boolean {
@@ -97,8 +89,6 @@ export default function QXHomeActivityDetailPage({
     eventId === null ? null : 'loading',
   );
   const s = useRef({ mounted: true, gen: 0, expandReported: false }).current;
-  // The detail's first reply, asked for by the push (eventStarts.ts).
-  const begun = useOpeningStart<BegunReply<ReplyMap | undefined>>();
   const toast = (msg: string) => base.showToast({ msg });
 
   const comments = usePagedList<QXActivityCommentModel>({
@@ -119,7 +109,7 @@ export default function QXHomeActivityDetailPage({
     const gen = ++s.gen;
     setFirst((f) => (f === null ? null : 'loading'));
     const services = new QXHomeServices();
-    const reply = await (begun?.take() ?? services.getActivityDettail(eventId));
+    const reply = await services.getActivityDettail(eventId);
     if (!s.mounted || gen !== s.gen) return;
     checkData(reply, {
       success: () => {
@@ -177,6 +167,9 @@ export default function QXHomeActivityDetailPage({
   }, []);
 
   const detail = loaded?.detail ?? null;
+  // The comments are drawn in a render of their own that gives way to frames and input: a first
+  // page of twenty, arriving while the page slides in, held the slide for one long task.
+  const commentRows = useDeferredValue(comments.rows);
 
   // The sign-up button takes no tap until the reply has been shown.
   const toParticipant = () => {
@@ -306,7 +299,7 @@ export default function QXHomeActivityDetailPage({
         )}
         {userComment && <OwnComment c={userComment} />}
         {loaded?.official && <CommentItem c={loaded.official} />}
-        {(comments.rows ?? []).map((c, i) => (
+        {(commentRows ?? []).map((c, i) => (
           <CommentItem key={`${c.id}-${i}`} c={c} />
         ))}
         <div className="qx-home-activity-detail-page-div-4" />

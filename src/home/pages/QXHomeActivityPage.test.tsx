@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
-import { watchMessages, withOpeningStart } from '#/test/pageRenderKit.tsx';
-import QXHomeActivityPage, { beginPage } from './QXHomeActivityPage.tsx';
+import { watchMessages } from '#/test/pageRenderKit.tsx';
+import QXHomeActivityPage from './QXHomeActivityPage.tsx';
 import { pageTests, openPage, pullDown } from '#/test/pageTestKit.ts';
 
 const { api, sent } = pageTests({ collect: true, signedIn: false });
@@ -15,10 +15,8 @@ const pullUp = () =>
   });
 
 describe('popular events', () => {
-  it('shows the first page its push asked for without asking again; a pull-down asks anew', async () => {
-    const start = beginPage();
-    await waitFor(async () => expect(await api.received('/v1/event')).toHaveLength(1));
-    openPage(withOpeningStart(start, <QXHomeActivityPage />));
+  it('asks for the first page once as it opens; a pull-down asks anew', async () => {
+    openPage(<QXHomeActivityPage />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(await api.received('/v1/event')).toHaveLength(1);
     pullDown();

@@ -15,9 +15,6 @@ import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
-import type { BegunReply } from '#/kit/page/begunReply.ts';
-import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
-import { beginEventList, EVENTS_PAGE_SIZE } from '#/home/sections/eventStarts.ts';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
@@ -28,8 +25,8 @@ import './QXHomeActivityPage.css';
 const taps = new QXCollectTypeTap();
 const browse = new QXCollectTypeBrowse();
 
-/** Sent at the push: the first page of the events. */
-export const beginPage = beginEventList;
+/** Events a page of the list holds. */
+const EVENTS_PAGE_SIZE = 20;
 
 /** The events of a list reply; null when the reply holds no readable list. */
 export function eventsOf(reply: unknown): QXMyActivityModel[] | null {
@@ -42,10 +39,8 @@ export default function QXHomeActivityPage() {
   const lang = useLanguage();
   const base = useQXBase();
   usePageStay(browse.activityList);
-  // The first page, asked for by the push (eventStarts.ts).
   const list = usePagedList<QXMyActivityModel>({
     load: (pageIndex) => new QXHomeServices().getActivityList(pageIndex, EVENTS_PAGE_SIZE),
-    begun: useOpeningStart<BegunReply>(),
     read: eventsOf,
     pageSize: EVENTS_PAGE_SIZE,
     end: 'shortPage',

@@ -12,4 +12,8 @@ describe('fittingSize', () => {
   ])('%s', (_name, width, expected) => {
     expect(fittingSize(13, 12, fitsIn(width))).toBe(expected);
   });
+
+  it('never enlarges a text whose full size is under the smallest', () => {
+    expect(fittingSize(10.24, 12, fitsIn(50))).toBe(10.24);
+  });
 });

@@ -19,13 +19,14 @@ const STEP = 0.5;
 
 /**
  * The largest size from `from` down to `min`, in steps, at which `fits` holds; `min` when none
- * does (the text is then cut).
+ * does (the text is then cut), and never above `from`: a text whose full size is already under
+ * `min` (a narrow screen scales it so) is cut at that size rather than enlarged.
  */
 export function fittingSize(from: number, min: number, fits: (size: number) => boolean): number {
   for (let size = from; size > min; size -= STEP) {
     if (fits(size)) return size;
   }
-  return min;
+  return Math.min(from, min);
 }
 
 export function ShrinkToFitText({
@@ -44,16 +45,24 @@ export function ShrinkToFitText({
     const measure = () => {
       // Unlaid (no width yet): the text keeps its size.
       if (el.clientWidth === 0) return;
-      const before = el.style.fontSize;
+      // At its full size and fitting, as most texts are: read only, nothing written.
+      const shown = parseFloat(el.style.fontSize) || fontSize;
+      if (shown === fontSize && el.scrollWidth <= el.clientWidth) return;
       const next = fittingSize(fontSize, minFontSize, (s) => {
         el.style.fontSize = `${s}px`;
         return el.scrollWidth <= el.clientWidth;
       });
-      el.style.fontSize = before;
+      // Left at the size found, so that the frame being drawn shows it; the render that follows
+      // writes the same.
+      el.style.fontSize = `${next}px`;
       setSize(next);
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
+    // A resize observer answers once the element is laid out in the frame and before that frame
+    // is painted: the first measurement then costs no layout of its own.
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

@@ -5,7 +5,9 @@
  */
 import {
   Fragment,
+  memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -13,7 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import './QXWindowedRows.css';
 
 /** Lists up to this many rows render every row. */
@@ -31,6 +33,99 @@ export const ROWS_PER_ITEM = 8;
  * elements of a few groups, not of every row it has shown.
  */
 export const BUILT_GROUPS = 12;
+/**
+ * Rows a group built off the screen adds a frame. A group that comes in ahead of the screen is
+ * built over frames, a few rows at a time, so no frame of a scroll carries a whole group's
+ * render, style and layout; a group on the screen (or about to be) is built whole at once.
+ */
+export const ROWS_PER_FRAME = 4;
+/**
+ * How near the screen a group counts as on it: the distance a scroll may move between the render
+ * that decides and the frame that shows the group.
+ */
+const ON_SCREEN_MARGIN = 160;
+
+/**
+ * The rows of the groups being built off the screen, one frame at a time for all of them: each
+ * frame the group nearest the start adds its next rows.
+ */
+export class RowGrower {
+  private readonly waiting = new Map<number, () => void>();
+  private frame = 0;
+
+  /** `grow` is called at a coming frame (once); the returned function withdraws it. */
+  ask(group: number, grow: () => void): () => void {
+    this.waiting.set(group, grow);
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.tick);
+    return () => {
+      if (this.waiting.get(group) === grow) this.waiting.delete(group);
+    };
+  }
+
+  private readonly tick = () => {
+    this.frame = 0;
+    if (this.waiting.size === 0) return;
+    const next = Math.min(...this.waiting.keys());
+    const grow = this.waiting.get(next)!;
+    this.waiting.delete(next);
+    grow();
+    if (this.waiting.size > 0) this.frame = requestAnimationFrame(this.tick);
+  };
+
+  dispose(): void {
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.waiting.clear();
+  }
+}
+
+interface GroupProps {
+  index: number;
+  first: number;
+  count: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Builds its rows over frames through `grower`; else all at once. */
+  grower: RowGrower | null;
+  /** The height the group takes while its rows are being built (its rows' usual height). */
+  height: number | undefined;
+}
+
+/**
+ * The rows of one item of the virtualiser. Built off the screen, it adds its rows frame by frame
+ * and keeps the height of the whole group meanwhile, so the list's length does not move; once a
+ * render finds it on the screen (`grower` null) it shows every row.
+ */
+export const RowGroup = memo(function RowGroup({
+  index,
+  first,
+  count,
+  itemBuilder,
+  grower,
+  height,
+}: GroupProps) {
+  const [built, setBuilt] = useState(() => (grower ? Math.min(count, ROWS_PER_FRAME) : count));
+  const shown = grower ? Math.min(built, count) : count;
+  // Each row is built once for its builder: a render that adds rows, or that shows the whole
+  // group, leaves the rows already there alone.
+  const rows = useRef<{ of: GroupProps['itemBuilder']; rows: ReactNode[] }>({
+    of: itemBuilder,
+    rows: [],
+  });
+  if (rows.current.of !== itemBuilder) rows.current = { of: itemBuilder, rows: [] };
+  const made = rows.current.rows;
+  for (let j = made.length; j < shown; j++) {
+    made.push(<Fragment key={first + j}>{itemBuilder(first + j)}</Fragment>);
+  }
+  useEffect(() => {
+    if (!grower || shown >= count) return;
+    return grower.ask(index, () => setBuilt((n) => n + ROWS_PER_FRAME));
+  }, [grower, index, shown, count]);
+  return (
+    <div style={shown < count && height !== undefined ? { minHeight: height } : undefined}>
+      {shown === made.length ? made : made.slice(0, shown)}
+    </div>
+  );
+});
 
 /**
  * The height most rows have, from the distances between the tops of the rendered rows (so with
@@ -57,6 +152,9 @@ interface Props {
 export function QXWindowedRows({ count, itemBuilder }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
+  const handle = useRef<VirtualizerHandle>(null);
+  const [grower] = useState(() => new RowGrower());
+  useEffect(() => () => grower.dispose(), [grower]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [startMargin, setStartMargin] = useState(0);
   /** The height of a usual row while they all render: the size of the rows not yet measured. */
@@ -107,28 +205,45 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
   // are the same elements then, so only the groups that come into view render.
   // A new builder or row count (the list rendered again) starts a new set.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const built = useMemo(() => new Map<number, ReactElement>(), [itemBuilder, count]);
+  const built = useMemo(() => new Map<number, [ReactElement, boolean]>(), [itemBuilder, count]);
+  const groupHeight =
+    rowHeight.current === undefined ? undefined : rowHeight.current * ROWS_PER_ITEM;
   const renderGroup = useCallback(
     (_: unknown, k: number) => {
-      let group = built.get(k);
+      const v = handle.current;
+      // On the screen: its top above the screen's end and its end below the screen's top (by the
+      // virtualiser's own figures, read without a layout). Before the first render, all are.
+      const onScreen =
+        !v ||
+        (() => {
+          const top = startMargin + v.getItemOffset(k);
+          const from = v.scrollOffset - ON_SCREEN_MARGIN;
+          const to = v.scrollOffset + v.viewportSize + ON_SCREEN_MARGIN;
+          return top < to && top + v.getItemSize(k) > from;
+        })();
+      let entry = built.get(k);
       // The map's order is the order of use: the group used longest ago goes first.
       built.delete(k);
-      if (!group) {
+      // A group built over frames is rendered whole once it shows; a whole one stays whole.
+      if (!entry || (onScreen && !entry[1])) {
         const first = k * ROWS_PER_ITEM;
-        const last = Math.min(count, first + ROWS_PER_ITEM);
-        group = (
-          <div>
-            {Array.from({ length: last - first }, (_, j) => (
-              <Fragment key={first + j}>{itemBuilder(first + j)}</Fragment>
-            ))}
-          </div>
-        );
+        entry = [
+          <RowGroup
+            index={k}
+            first={first}
+            count={Math.min(count, first + ROWS_PER_ITEM) - first}
+            itemBuilder={itemBuilder}
+            grower={onScreen ? null : grower}
+            height={groupHeight}
+          />,
+          onScreen,
+        ];
       }
-      built.set(k, group);
+      built.set(k, entry);
       if (built.size > BUILT_GROUPS) built.delete(built.keys().next().value!);
-      return group;
+      return entry[0];
     },
-    [built, itemBuilder, count],
+    [built, itemBuilder, count, grower, groupHeight, startMargin],
   );
 
   if (!windowed) {
@@ -146,7 +261,10 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
     // Out of scroll anchoring: the browser must not move the scroll position when rows swap.
     <div className="qx-rows qx-windowed-rows-div" ref={box} data-windowed="true">
       <Virtualizer
+        ref={handle}
         data={data}
+        // A group's height ahead of the screen: a group built row by row is done before it shows.
+        bufferSize={groupHeight}
         scrollRef={scrollRef}
         startMargin={startMargin}
         itemSize={rowHeight.current === undefined ? undefined : rowHeight.current * ROWS_PER_ITEM}
