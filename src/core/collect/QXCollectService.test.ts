@@ -57,7 +57,10 @@ afterAll(async () => {
   setServiceBaseUrlsForTesting(null);
   setDeviceInfo();
   vi.restoreAllMocks();
-  await app.close();
+  // Connections left open by requests still out would hold the close (as in the fake API kit).
+  const closing = app.close();
+  app.server.closeAllConnections();
+  await closing;
 });
 
 beforeEach(async () => {
