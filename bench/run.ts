@@ -632,9 +632,15 @@ async function main(): Promise<number> {
         `  nodes ${sample.nodes[at]}±${l.nodesSpread}  listeners ${sample.listeners[at]}±${l.listenersSpread}`,
     );
   }
+  // BENCH_PAGES runs a few rows of the page table: only their budgets are judged.
+  const pushed = new Set((pageTable?.pages ?? []).map((p) => p.name));
   const verdicts = judge(
     figures,
-    BUDGETS.filter((b) => only.has(sectionOf(b.id))),
+    BUDGETS.filter(
+      (b) =>
+        only.has(sectionOf(b.id)) &&
+        !(process.env.BENCH_PAGES && b.id.startsWith('push-') && !pushed.has(b.id.split(':')[1]!)),
+    ),
   );
   // A page of the table without a budget of its own is a fault of the bench's lists.
   for (const p of pageTable?.pages ?? []) {
