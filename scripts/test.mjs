@@ -1,37 +1,26 @@
 // `npm test`: type check, lint, import circles, formatting, unit and component tests and the
-// production build with the test hooks side by side; the end-to-end tests in Chromium start as
-// soon as that build is there (beside the other checks, and the native projects' sync check), as
-// their browsers leave most of the machine idle while they wait on the page.
+// production build with the test hooks (then the native projects' sync check) side by side, then
+// the end-to-end tests in Chromium.
 // Each step's output is printed whole when it ends; a table of the steps' times ends the run.
 import { spawn } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
-/** Steps that run side by side with the build and the end-to-end tests. */
+/** Steps that run side by side; the end-to-end tests need the build and run after them. */
 const checks = [
   ['Type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Import circles', 'npx', ['madge', '--circular', 'src', 'fake-services']],
   ['Formatting', 'npx', ['prettier', '--check', '.']],
-  // Half the cores: the end-to-end tests' browsers run beside them.
+  ['Unit and component tests', 'npx', ['vitest', 'run', '--silent=passed-only']],
+  // The end-to-end specs reach the app through its test hooks: this build carries them. Then
+  // the Android and iOS projects are synced with it (the Capacitor CLI on Node 22), failing when
+  // that changes a tracked file of theirs.
   [
-    'Unit and component tests',
-    'npx',
-    ['vitest', 'run', '--silent=passed-only', '--maxWorkers=50%'],
+    ['Production build with the test hooks', 'npx', ['vite', 'build'], { VITE_E2E_HOOKS: 'true' }],
+    ['Native projects', 'node', ['scripts/native.mjs', '--check']],
   ],
 ];
-// The end-to-end specs reach the app through its test hooks: this build carries them. Then the
-// Android and iOS projects are synced with it (the Capacitor CLI on Node 22), failing when that
-// changes a tracked file of theirs, while the end-to-end tests run.
-const build = [
-  'Production build with the test hooks',
-  'npx',
-  ['vite', 'build'],
-  { VITE_E2E_HOOKS: 'true' },
-];
-const afterBuild = [
-  ['Native projects', 'node', ['scripts/native.mjs', '--check']],
-  ['End-to-end tests', 'npx', ['playwright', 'test'], {}, 'inherit'],
-];
+const last = [['End-to-end tests', 'npx', ['playwright', 'test'], {}, 'inherit']];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const times = [];
@@ -80,13 +69,28 @@ const chromiumStarted = Date.now();
 process.env.CHROMIUM_PATH = ensureChromium();
 times.push(['Chromium found or installed', Date.now() - chromiumStarted, true]);
 
-const codes = await Promise.all([
-  ...checks.map((check) => run(check)),
-  run(build).then((code) =>
-    code !== 0 ? [code] : Promise.all(afterBuild.map((step) => run(step))),
-  ),
-]);
-const failed = codes.flat().some((c) => c !== 0);
+/** Runs steps one after the other, up to the first that fails; resolves to its exit code. */
+async function chain(steps) {
+  for (const step of steps) {
+    const code = await run(step);
+    if (code !== 0) return code;
+  }
+  return 0;
+}
+
+const codes = await Promise.all(
+  checks.map((check) => (Array.isArray(check[0]) ? chain(check) : run(check))),
+);
+let failed = codes.some((c) => c !== 0);
+if (!failed) {
+  for (const step of last) {
+    console.log(`\n▶ ${step[0]}`);
+    if ((await run(step)) !== 0) {
+      failed = true;
+      break;
+    }
+  }
+}
 table(Date.now() - startedAll);
 if (failed) {
   console.error('\nSome checks failed.');
