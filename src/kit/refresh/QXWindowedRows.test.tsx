@@ -135,6 +135,31 @@ describe('RowGroup', () => {
     expect(rowsOf(c2)).toEqual(['row 8', 'row 9', 'row 10']);
   });
 
+  it('without an idle callback, takes its rows right after the coming frames', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    try {
+      const { container } = render(
+        <RowGroup
+          index={0}
+          first={0}
+          count={3}
+          itemBuilder={counting().builder}
+          grower={new RowGrower()}
+          height={300}
+        />,
+      );
+      act(() => vi.advanceTimersByTime(5));
+      expect(rowsOf(container)).toEqual([]);
+      act(() => vi.advanceTimersByTime(17 * 3));
+      expect(rowsOf(container)).toEqual(['row 0', 'row 1', 'row 2']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a disposed grower builds nothing more', () => {
     const grower = new RowGrower();
     const { built, builder } = counting();

@@ -40,7 +40,7 @@ export const BUILT_GROUPS = 12;
  * idle time, and laid out there too, so that the frames of a scroll carry none of its render,
  * style and layout; a group on the screen (or about to be) is built whole at once.
  */
-export const IDLE_ROW_MS = 4;
+export const IDLE_ROW_MS = 6;
 /** The groups' height built ahead of the screen. */
 const AHEAD_GROUPS = 2;
 /** An idle period comes within this long, however busy the main thread is. */
@@ -53,17 +53,29 @@ const ON_SCREEN_MARGIN = 160;
 
 type IdleWork = (deadline: IdleDeadline) => void;
 
-/** The main thread's idle time; where the web view has no idle callback, a short timer after it. */
+/**
+ * The main thread's idle time. Where the web view has no idle callback, the time right after the
+ * next frame stands in for it, with the part of a frame a row may take.
+ */
 function whenIdle(work: IdleWork): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(() => {
-    const start = performance.now();
-    work({ didTimeout: false, timeRemaining: () => Math.max(0, 8 - (performance.now() - start)) });
-  }, 50);
-  return () => clearTimeout(id);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      const start = performance.now();
+      work({
+        didTimeout: false,
+        timeRemaining: () => Math.max(0, 8 - (performance.now() - start)),
+      });
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
