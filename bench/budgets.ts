@@ -110,21 +110,24 @@ export const BUDGETS: Budget[] = [
 
 /**
  * The long lists, each scrolled as the catalogue's 1,000 games are: frame time p95 within 1.5×
- * the bare list's, and what the list holds within 3× what the bare list holds. What a list holds
- * is the JS heap of the page with the list open and scrolled less the heap of the same app just
- * before the list's page was pushed over its tab frame; for the bare list, its page with its 1,000
- * rows less the same page empty; each after a forced GC. (Printed beside it without a budget: the
- * page's whole heap, the app's own start included, and the list's JavaScript objects without the
- * compiled code, `scroll.<list>.listObjects`, the same difference over a heap snapshot's objects.)
- * By list: the ratios [p95, heap] they were set at (the heap's as it is measured now, first run
- * before the lists were mended).
+ * the bare list's, and what the list holds within 3× what the floor's long list holds. What a
+ * list holds is the JS heap of the page with the list open and scrolled less the heap of the same
+ * app just before the list's page was pushed over its tab frame, each after a forced GC; the
+ * floor's long list is measured the same way: the floor app's page of the same games from the
+ * same fakes in one reply, kept as its state and drawn as plain rows, pushed over the floor's
+ * tabs. (Printed beside it without a budget: the list's JavaScript objects without the compiled
+ * code, `scroll.<list>.listObjects`, the same difference over a heap snapshot's objects; and
+ * against the bare list, a document of plain rows with no data and no script, the page's whole
+ * heap and what its rows hold.)
+ * By list: the ratios [p95, heap] they were set at (the p95's first run before the lists were
+ * mended; the heap's first run against the floor's long list).
  */
 export const SCROLL_SET_AT: Record<string, [p95: number, heap: number]> = {
-  '': [3.97, 10.85],
-  'coin history': [1.98, 12.61],
-  comments: [1.98, 9.12],
-  messages: [1.0, 9.8],
-  events: [2.98, 10.06],
+  '': [3.97, 1.06],
+  'coin history': [1.98, 1.18],
+  comments: [1.98, 1.01],
+  messages: [1.0, 1.08],
+  events: [2.98, 1.15],
 };
 
 for (const [list, [p95, heap]] of Object.entries(SCROLL_SET_AT)) {
@@ -141,8 +144,8 @@ for (const [list, [p95, heap]] of Object.entries(SCROLL_SET_AT)) {
     },
     {
       id: `scroll-heap${list && `:${list}`}`,
-      what: `JS heap held by ${name} within 3× the bare list's`,
-      figure: ratio(`scroll.${key}.listHeap`, 'scroll.bare.listHeap'),
+      what: `JS heap held by ${name} within 3× the floor's long list's`,
+      figure: ratio(`scroll.${key}.listHeap`, 'scroll.floor.listHeap'),
       max: 3,
       unit: '×',
       setAt: heap,

@@ -73,6 +73,7 @@ import {
   LIST_LENGTH,
   LONG_LISTS,
   measureBareScroll,
+  measureFloorListScroll,
   measureListScroll,
   SCROLL_FRAMES,
   type ScrollSample,
@@ -422,7 +423,11 @@ async function main(): Promise<number> {
   const advertStarts: number[] = [];
   const opens = { catalogue: [] as number[], dashboard: [] as number[] };
   const switches: Record<Target['name'], number[]> = { app: [], floor: [] };
-  const scrolls = { app: [] as ScrollSample[], bare: [] as ScrollSample[] };
+  const scrolls = {
+    app: [] as ScrollSample[],
+    bare: [] as ScrollSample[],
+    floor: [] as ScrollSample[],
+  };
   const longLists: Record<string, ScrollSample[] | Error> = {};
   const requests = { layer: [] as number[], bare: [] as number[] };
   const pushes = { cold: [] as number[], warm: [] as number[] };
@@ -517,6 +522,7 @@ async function main(): Promise<number> {
         scrolls.bare.push(await measureBareScroll(browser));
         scrolls.app.push(...(await measureListScroll(context, targets[0].url!, CATALOGUE_LIST, 1)));
       }
+      scrolls.floor.push(await measureFloorListScroll(browser, targets[1].url!));
       process.stdout.write(`scrolls ${run + 1}/${RUNS} done\n`);
     }
     // The other long lists: each opened once and scrolled RUNS times, a bare list's run between.
@@ -540,7 +546,7 @@ async function main(): Promise<number> {
   }
 
   const med = (name: Target['name'], key: keyof Sample) => median(samples[name].map((s) => s[key]));
-  const scroll = (kind: 'app' | 'bare', key: keyof ScrollSample) =>
+  const scroll = (kind: 'app' | 'bare' | 'floor', key: keyof ScrollSample) =>
     median(scrolls[kind].map((s) => s[key]));
   const figures: Figures = {
     'app.initialJsRaw': sizes.app.jsRaw,
@@ -575,6 +581,10 @@ async function main(): Promise<number> {
     'scroll.bare.listHeap': scroll('bare', 'listHeap'),
     'scroll.app.listObjects': scroll('app', 'listObjects'),
     'scroll.bare.listObjects': scroll('bare', 'listObjects'),
+    'scroll.floor.p95': scroll('floor', 'p95'),
+    'scroll.floor.heap': scroll('floor', 'heap'),
+    'scroll.floor.listHeap': scroll('floor', 'listHeap'),
+    'scroll.floor.listObjects': scroll('floor', 'listObjects'),
     'request.layer': median(requests.layer),
     'request.bare': median(requests.bare),
     'push.catalogue.cold': median(pushes.cold),
@@ -583,6 +593,16 @@ async function main(): Promise<number> {
     'open.dashboard': median(opens.dashboard),
   };
   const listLines: string[] = [];
+  const heapLines: string[] = [];
+  const heapRows = (name: string, key: string) => {
+    const f = (k: string) => figures[`scroll.${key}.${k}`]!;
+    const floor = (k: string) => figures[`scroll.floor.${k}`]!;
+    heapLines.push(
+      row(`${name}: JS heap of the list`, f('listHeap'), floor('listHeap'), mib),
+      row(`  its objects, no code`, f('listObjects'), floor('listObjects'), mib),
+    );
+  };
+  if (only.has('scrolls')) heapRows('1,000 games', 'app');
   for (const l of only.has('scrolls') ? LONG_LISTS : []) {
     const samples = longLists[l.name];
     if (!samples || samples instanceof Error) {
@@ -600,6 +620,7 @@ async function main(): Promise<number> {
       row(`  JS heap of the page`, f('heap'), figures['scroll.bare.heap']!, mib),
       row(`${l.name}: DOM nodes`, f('nodes'), figures['scroll.bare.nodes']!, count),
     );
+    heapRows(l.name, l.name);
   }
   const pageLines: string[] = [];
   if (pageTable) {
@@ -703,6 +724,16 @@ async function main(): Promise<number> {
     ...listLines,
     row('request (layer / fetch)', figures['request.layer']!, figures['request.bare']!, precise),
     '',
+    `${''.padEnd(30)}${'app'.padStart(13)}${'floor list'.padStart(13)}${'ratio'.padStart(9)}`,
+    ...heapLines,
+    row(
+      'floor list: frame p95',
+      figures['scroll.floor.p95']!,
+      figures['scroll.bare.p95']!,
+      precise,
+    ),
+    row('  JS heap of its page', figures['scroll.floor.heap']!, figures['scroll.bare.heap']!, mib),
+    '',
     `${'catalogue pushed, cold'.padEnd(30)}${ms(figures['push.catalogue.cold']!).padStart(13)}`,
     `${'catalogue pushed, warm'.padEnd(30)}${ms(figures['push.catalogue.warm']!).padStart(13)}`,
     `${'catalogue page shown'.padEnd(30)}${ms(figures['open.catalogue']!).padStart(13)}`,
@@ -718,6 +749,7 @@ async function main(): Promise<number> {
     `The scroll rows: ${LIST_LENGTH} games at ${SCROLL_STEP} px a frame, ${SCROLL_FRAMES} frames, against ${LIST_LENGTH} plain rows.`,
     "  The list's JS heap: the page's after the scroll less its heap before the list's page was pushed (the bare page's before its rows were put in), both after a forced GC; the page's whole heap beside it.",
     '  Its objects, no code: the same for the JavaScript objects of a heap snapshot without the compiled code (no budget; the budget holds the whole heap).',
+    "  The floor list: the floor app's page of the same games in one reply, drawn as plain rows, pushed over its tabs and measured as the app's lists are; the heap budgets hold the app's lists to it.",
     `The request row: the mean of ${REQUESTS}×2 requests of one page of games per run, one after the other.`,
     '',
     ...verdictLines(verdicts),

@@ -301,6 +301,38 @@ display:flex;flex-direction:column;justify-content:center;font:16px sans-serif}
   return { page, cdp, before };
 }
 
+/**
+ * The floor app's long list (`/long-list` of bench/floor: the same games from the same fakes in
+ * one reply, kept and drawn as plain rows) pushed over its tabs, then scrolled once as the app's
+ * lists are: what a list of the same stack holds with nothing of its own. `before` is the floor's
+ * heap on its tabs before the push, as the app's is taken before its list's push.
+ */
+export async function measureFloorListScroll(
+  browser: Browser,
+  floorUrl: string,
+): Promise<ScrollSample> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript({ content: SCROLL_SCRIPT });
+  await page.goto(floorUrl);
+  await page.locator('[data-tab="tab1"] ion-content').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const before = await held(cdp);
+  await page.evaluate(() =>
+    (window as unknown as { __floorPush: (path: string) => void }).__floorPush('/long-list'),
+  );
+  // Its rows are all drawn with the reply (as many as the store's first category holds).
+  await page
+    .locator('.floor-long-list ion-content:not([data-rows="0"]) .row')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const sample = await scrollSample(page, cdp, '.floor-long-list ion-content', before);
+  await context.close();
+  return sample;
+}
+
 /** The bare list scrolled once, in a phone context of its own. */
 export async function measureBareScroll(browser: Browser): Promise<ScrollSample> {
   const context = await phoneContext(browser);

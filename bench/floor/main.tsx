@@ -2,14 +2,12 @@
 // tabs with a header and a text each, and one page (`window.__floorPush`) that fetches one reply
 // of 20 games from the fakes and draws them as rows. As the app's pages are, that page is pushed
 // into the root outlet over the page that holds the tabs, not into the first tab's own outlet.
-import { StrictMode, useEffect, useState } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   IonApp,
   IonContent,
   IonHeader,
-  IonBackButton,
-  IonButtons,
   IonIcon,
   IonItem,
   IonLabel,
@@ -24,6 +22,7 @@ import {
   setupIonicReact,
   useIonRouter,
 } from '@ionic/react';
+import { fetchGames, GamesHeader, type FloorGame } from './games.tsx';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { home, person, square } from 'ionicons/icons';
@@ -56,24 +55,13 @@ const LIST = `${API}v1/store/items?categoryId=-1&pageIndex=0&pageSize=20&lang=zh
 
 /** What the page shows: made anew at every push, each time with its own fetch. */
 function ListBody() {
-  const [rows, setRows] = useState<{ id: number; title: string }[]>([]);
+  const [rows, setRows] = useState<FloorGame[]>([]);
   useEffect(() => {
-    void fetch(LIST, {
-      headers: { Authorization: 'Bearer floor', 'X-Timezone-Offset': '480' },
-    })
-      .then((r) => r.json())
-      .then((reply: { result: { id: number; title: string }[] }) => setRows(reply.result));
+    void fetchGames(LIST).then(setRows);
   }, []);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/tab1" />
-          </IonButtons>
-          <IonTitle>Games</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <GamesHeader />
       <IonContent>
         <IonList>
           {rows.map((g) => (
@@ -86,6 +74,9 @@ function ListBody() {
     </>
   );
 }
+
+// The long list, a chunk of its own: the floor's first script stays what a bare app loads.
+const LongListPage = lazy(() => import('./LongList.tsx'));
 
 /**
  * The pushed page. The router keeps a page that was left and shows it again at the next push of
@@ -152,6 +143,14 @@ function App() {
         <IonRouterOutlet>
           <Route path="/tabs/*" element={<TabsPage />} />
           <Route path="/list" element={<ListPage />} />
+          <Route
+            path="/long-list"
+            element={
+              <Suspense fallback={null}>
+                <LongListPage />
+              </Suspense>
+            }
+          />
           <Route path="/" element={<Navigate to="/tabs/tab1" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>

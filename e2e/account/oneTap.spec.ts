@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '../support/test.ts';
 import { FAKE_API, armFault, received, resetFakes } from '../support/fakes.ts';
 import { consentGiven } from '../support/consent.ts';
+import { expectTappable } from '../support/onTop.ts';
 import { shotsDir } from '../support/shots.ts';
 
 interface Hooks {
@@ -65,7 +66,10 @@ test('one-tap: the auth page, "Initialize user data...", the grant, "login succe
   await start(page, 'authPage');
   await expect(authPage(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/one-tap-zh.png` });
-  await authPage(page).getByText('本机号码一键登录').tap();
+  // A tap while the auth page still slides in is lost on a busy machine.
+  const oneTap = authPage(page).getByText('本机号码一键登录');
+  await expectTappable(oneTap);
+  await oneTap.tap();
   await expect(page.getByText('正在初始化用户数据...')).toBeVisible();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(authPage(page)).toHaveCount(0);
