@@ -63,35 +63,3 @@ describe('the tab frame decided before the first render', () => {
     expect(container.querySelector('.qx-splash')).toBeNull();
   });
 });
-
-describe('the start page in the outlet', () => {
-  /** Renders the home route as the outlet's page, beside `others` pages already there. */
-  async function inOutlet(others: number) {
-    const m = await freshHomeRoute();
-    // The copy of Ionic that the fresh module takes.
-    const { NavContext, StackContext } = await import('@ionic/react');
-    m.startOnTabFrame();
-    const stack = { registerIonPage: () => {}, isInOutlet: () => true };
-    const nav = { hasIonicRouter: () => true, routeInfo: { pathname: '/' } };
-    const { container } = render(
-      <NavContext.Provider value={nav as unknown as React.ContextType<typeof NavContext>}>
-        <StackContext.Provider value={stack}>
-          <div data-testid="outlet">
-            {Array.from({ length: others }, (_, i) => (
-              <div key={i} className="ion-page ion-page-hidden" />
-            ))}
-            <m.HomeRoute />
-          </div>
-        </StackContext.Provider>
-      </NavContext.Provider>,
-    );
-    await act(async () => {});
-    return [...container.querySelectorAll('.ion-page')].at(-1)!;
-  }
-
-  it('shows at once as the first page, held invisible where a page is there already', async () => {
-    expect((await inOutlet(0)).classList.contains('ion-page-invisible')).toBe(false);
-    cleanup();
-    expect((await inOutlet(1)).classList.contains('ion-page-invisible')).toBe(true);
-  });
-});

@@ -3,7 +3,7 @@
  * splash screen has given way (also when the page is shown again later in the run, for example
  * after a forced sign-out).
  */
-import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 import type { BasePageWidget } from './BasePageWidget.tsx';
@@ -71,26 +71,8 @@ export function startOnTabFrame(): void {
   splashShown = true;
 }
 
-/**
- * The outlet holds every page invisible until its Ionic components inside have rendered, and
- * shows it only after a frame of its own transition (after the first effects of the home tab).
- * The start's first page, with no page to pass from, is shown at once: the splash screen's logo
- * instead of a blank screen, and the frame in the paint of its commit; its Ionic components render
- * in the frame's animation callback, before that paint.
- */
-function showFirstPage(page: HTMLElement | null): void {
-  const outlet = page?.parentElement;
-  if (!page || !outlet) return;
-  const alone = [...outlet.children].every(
-    (el) => el === page || !el.classList.contains('ion-page'),
-  );
-  if (alone) page.classList.remove('ion-page-invisible');
-}
-
 export function HomeRoute() {
   const [showSplash, setShowSplash] = useState(() => !splashShown);
-  const page = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => showFirstPage(page.current), []);
   if (showSplash) {
     // The tab frame loads while the splash screen shows (unless the start has planned it).
     frameCode ??= frameWithTexts().catch(() => {});
@@ -98,7 +80,7 @@ export function HomeRoute() {
   // The tab pages' life-cycle records, made each time a pushed page covers the frame and goes,
   // are dropped as they are made.
   return (
-    <IonPage ref={page}>
+    <IonPage>
       <OpeningLifeCycle>
         {showSplash ? (
           <SplashScreenWidget
