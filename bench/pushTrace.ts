@@ -7,7 +7,9 @@
  * transition).
  *
  * Arguments: the routes of the app to trace (default /QXMySettingPage /QXGames). TRACE_NAMES=1
- * builds the app unminified, so that the functions keep their names.
+ * builds the app unminified, so that the functions keep their names; TRACE_TIMELINE=ms prints the
+ * main thread's events of the first ms after the push one by one; TRACE_STYLE=css adds a style
+ * sheet to the app's document before its pushes.
  */
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -86,6 +88,46 @@ function summarize(
   if (!main || !push || !shown) throw new Error('the trace lacks the main thread or the marks');
   const from = push.ts;
   const to = shown.ts;
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  /** The profile's samples: when, which node, for how long (ms). */
+  const samples: { at: number; id: number; d: number }[] = [];
+  let at = profile.startTime;
+  (profile.samples ?? []).forEach((id, i) => {
+    at += profile.timeDeltas?.[i] ?? 0;
+    samples.push({ at, id, d: (profile.timeDeltas?.[i + 1] ?? 0) / 1000 });
+  });
+  /**
+   * What JS ran within [start, end): the functions of most self time, and the components (names
+   * in capitals) of most time inside.
+   */
+  const jsIn = (start: number, end: number) => {
+    const self = new Map<string, number>();
+    const within = new Map<string, number>();
+    for (const s of samples) {
+      if (s.at < start || s.at >= end) continue;
+      const f = nodes.get(s.id)!.callFrame.functionName;
+      if (f !== '(program)' && f !== '(idle)')
+        self.set(f || '(anonymous)', (self.get(f) ?? 0) + s.d);
+      const names = new Set<string>();
+      for (let n: number | undefined = s.id; n !== undefined; n = parent.get(n)) {
+        const c = nodes.get(n)!.callFrame.functionName;
+        if (/^[A-Z][A-Za-z0-9]+$/.test(c)) names.add(c);
+      }
+      for (const c of names) within.set(c, (within.get(c) ?? 0) + s.d);
+    }
+    const top = (m: Map<string, number>, n: number) =>
+      [...m]
+        .filter(([, t]) => t >= 0.5)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, t]) => `${k} ${t.toFixed(1)}`)
+        .join(', ');
+    const a = top(self, 4);
+    const b = top(within, 5);
+    return [a, b && `in ${b}`].filter(Boolean).join('; ');
+  };
   const onMain = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .filter((e) => e.ts + e.dur! > from && e.ts < to)
@@ -137,39 +179,51 @@ function summarize(
       .map(([k, d]) => `${k} ${(d / 1000).toFixed(1)}`)
       .join(', ');
     console.log(`  ${ms(t.ts - from)} ${ms(t.dur!)}  ${what}`);
+    const js = jsIn(t.ts, t.ts + t.dur!);
+    if (js) console.log(`                   js: ${js}`);
   }
-  // JS self time by function within the push.
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  // TRACE_TIMELINE=ms: every main-thread event of over 0.2 ms in the first ms after the push, by
+  // nesting, with what JS ran inside it.
+  const until = from + Number(process.env.TRACE_TIMELINE ?? 0) * 1000;
+  if (until > from) {
+    console.log('  timeline (ms after the push, duration, event):');
+    const open: number[] = [];
+    for (const e of onMain) {
+      if (e.ts >= until || e.dur! < 200) continue;
+      while (open.length && open.at(-1)! <= e.ts) open.pop();
+      if (open.length < 4) {
+        const data = e.args?.data as { functionName?: string; type?: string } | undefined;
+        const fn = data?.functionName || data?.type;
+        const js = open.length === 0 ? '' : jsIn(e.ts, e.ts + e.dur!);
+        console.log(
+          `  ${ms(e.ts - from)} ${ms(e.dur!)} ${'  '.repeat(open.length)}${e.name}${fn ? `(${fn})` : ''}${js && ` — ${js}`}`,
+        );
+      }
+      open.push(e.ts + e.dur!);
+    }
+  }
   const byFn = new Map<string, number>();
-  let at = profile.startTime;
-  (profile.samples ?? []).forEach((id, i) => {
-    at += profile.timeDeltas?.[i] ?? 0;
-    if (at < from || at > to) return;
-    const d = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+  for (const { at, id, d } of samples) {
+    if (at < from || at > to) continue;
     const { functionName, url, lineNumber } = nodes.get(id)!.callFrame;
     const key = `${functionName || '(anonymous)'} ${url.replace(origin, '') || '(native)'}:${lineNumber + 1}`;
     byFn.set(key, (byFn.get(key) ?? 0) + d);
-  });
+  }
   console.log('  JS self time by function (ms):');
   for (const [k, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 16))
     console.log(`  ${t.toFixed(1).padStart(7)}  ${k}`);
   // Time spent inside each component (a function named in capitals) and in a few of React's and
   // Ionic's own steps, each sample counted once per function on its stack.
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const inside = new Map<string, number>();
-  at = profile.startTime;
-  (profile.samples ?? []).forEach((id, i) => {
-    at += profile.timeDeltas?.[i] ?? 0;
-    if (at < from || at > to) return;
-    const d = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+  for (const { at, id, d } of samples) {
+    if (at < from || at > to) continue;
     const names = new Set<string>();
     for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
       const f = nodes.get(n)!.callFrame.functionName;
       if (/^[A-Z][A-Za-z0-9]+$/.test(f) || INSIDE.has(f)) names.add(f);
     }
     for (const f of names) inside.set(f, (inside.get(f) ?? 0) + d);
-  });
+  }
   console.log('  time inside (ms):');
   for (const [k, t] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`  ${t.toFixed(1).padStart(7)}  ${k}`);
@@ -263,6 +317,13 @@ async function main(): Promise<void> {
     const context = await signedInContext(browser, app.url);
     const page = await started(context, app.url, '.qx-tab-frame');
     await page.waitForFunction(() => '__kavoTest' in window);
+    // TRACE_STYLE: a style sheet added to the app's document, to try a rule without a build.
+    if (process.env.TRACE_STYLE)
+      await page.evaluate((css) => {
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(css);
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      }, process.env.TRACE_STYLE);
     for (const route of chosen) {
       const argument = all.find((p) => p.route === route)?.argument;
       for (let i = 0; i < 2; i++) {

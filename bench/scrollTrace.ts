@@ -7,8 +7,10 @@
  * added to the heap (objects made since the snapshot before its push, by kind and constructor).
  *
  * Arguments: the lists (catalogue, "coin history", comments, messages, events, bare; default
- * catalogue). TRACE_NAMES=1 builds the app unminified, so that the functions keep their names.
+ * catalogue). TRACE_NAMES=1 builds the app unminified, so that the functions keep their names;
+ * TRACE_FILE=<path> keeps the raw trace of the (last) list traced.
  */
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
@@ -237,6 +239,8 @@ async function traced(
     `  frame times: p50 ${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)]!.toFixed(1)} ms, ${times.filter((t) => t > 20).length} of ${times.length} over 20 ms`,
   );
   const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+  // TRACE_FILE=<path>: the raw trace is kept there too, for a closer look in a trace viewer.
+  if (process.env.TRACE_FILE) await writeFile(process.env.TRACE_FILE, buffer);
   summarizeFrames(traceEvents, profile as Profile, origin);
   if (before) summarizeHeap(before, await heapSnapshot(cdp));
 }

@@ -4,6 +4,7 @@
  * pushed (its module's `beginPage`), and the forced sign-out leaves one tab frame as the only page.
  */
 import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { _reportError } from '#/core/runtime/errorHandler.ts';
@@ -37,7 +38,10 @@ export function NavigatorBridge() {
         () => {
           // In the same task as the push of a loaded page: no render or frame before they go.
           noteOpeningStart(key, beginRoute(path, routeArgument(key)));
-          live.current.navigate(path, { state, replace });
+          // The address is rendered at once, and with it the effects that hand it to the outlet
+          // (Ionic's route info), so the page is made in the next task rather than after the
+          // frames a render of its own priority would let in between.
+          flushSync(() => live.current.navigate(path, { state, replace }));
         },
         (error: unknown) => _reportError(error),
       );

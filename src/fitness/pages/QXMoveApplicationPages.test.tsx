@@ -1,12 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
+import { renderPage, watchMessages, withOpeningStart } from '#/test/pageRenderKit.tsx';
 import { signOutLocally } from '#/test/session.ts';
 import { setCurrentLanguage } from '#/core/i18n/i18n.ts';
 import { routeArgument } from '#/core/runtime/navigation.ts';
 import type { DatePickerOptions } from '#/kit/overlay/QXBottomDatePicker.tsx';
 import { QXMoveApplicationResult } from '#/fitness/models/fitnessModels.ts';
-import QXMoveApplicationBar from './QXMoveApplicationBar.tsx';
+import QXMoveApplicationBar, { beginPage } from './QXMoveApplicationBar.tsx';
 import QXMoveApplicationHistory from './QXMoveApplicationHistory.tsx';
 import { pageTests, openPage } from '#/test/pageTestKit.ts';
 
@@ -47,6 +47,22 @@ describe('application lists', () => {
     expect(screen.getByTestId('lowest-footer')).toBeTruthy();
     const [sent] = await api.received('/v1/vuvizade/activity/app/daily');
     expect(new URL(sent.url, api.base).searchParams.get('roleId')).toBe('1');
+  });
+
+  it('pushed, takes the role its push asked for, then asks for the first page; a tab shown later asks for the role again', async () => {
+    const order = async () => (await api.received()).map((r) => r.path);
+    const start = beginPage();
+    await waitFor(async () => expect(await order()).toEqual(['/v1/vuvizade/role/current']));
+    renderPage(withOpeningStart(start, <QXMoveApplicationBar argument={0} />));
+    await waitFor(() => expect(appRows()).toHaveLength(5));
+    expect(await order()).toEqual(['/v1/vuvizade/role/current', '/v1/vuvizade/activity/app/daily']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Apps history' }));
+    await waitFor(async () =>
+      expect((await order()).slice(2)).toEqual([
+        '/v1/vuvizade/role/current',
+        '/v1/vuvizade/activity/statistics/app/history',
+      ]),
+    );
   });
 
   it.each([

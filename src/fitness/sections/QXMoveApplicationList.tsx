@@ -25,17 +25,26 @@ import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import { QXMoveItemWidget } from './QXMoveItemWidget.tsx';
 import { arrowRow } from './moveIcons.tsx';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import type { BegunReply } from '#/kit/page/begunReply.ts';
 import './QXMoveApplicationList.css';
 
 const PAGE_SIZE = 20;
 const dp = QXConfig.dp;
 
-export function QXMoveApplicationList({ type }: { type: number }) {
+export function QXMoveApplicationList({
+  type,
+  begun,
+}: {
+  type: number;
+  /** The current role asked for at the push of the page, taken by the first list made. */
+  begun?: BegunReply | null;
+}) {
   useLanguage();
   const base = useQXBase();
   const roleLoad = useReplyLoad({
     load: () => new QXMoveApi().roleCurrent(),
     read: (reply) => VuviZadeUserModel.fromJson(dataOf(reply)),
+    begun,
   });
   const role = roleLoad.data;
 

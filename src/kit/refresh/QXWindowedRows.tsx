@@ -15,6 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import './QXWindowedRows.css';
 
@@ -34,47 +35,95 @@ export const ROWS_PER_ITEM = 8;
  */
 export const BUILT_GROUPS = 12;
 /**
- * Rows a group built off the screen adds a frame. A group that comes in ahead of the screen is
- * built over frames, a few rows at a time, so no frame of a scroll carries a whole group's
- * render, style and layout; a group on the screen (or about to be) is built whole at once.
+ * The time an idle period must still have for a group built off the screen to take its next row
+ * in it. A group that comes in ahead of the screen is built a row at a time in the main thread's
+ * idle time, and laid out there too, so that the frames of a scroll carry none of its render,
+ * style and layout; a group on the screen (or about to be) is built whole at once.
  */
-export const ROWS_PER_FRAME = 4;
+export const IDLE_ROW_MS = 6;
+/** The groups' height built ahead of the screen. */
+const AHEAD_GROUPS = 2;
+/** An idle period comes within this long, however busy the main thread is. */
+const IDLE_TIMEOUT_MS = 300;
 /**
  * How near the screen a group counts as on it: the distance a scroll may move between the render
  * that decides and the frame that shows the group.
  */
 const ON_SCREEN_MARGIN = 160;
 
+type IdleWork = (deadline: IdleDeadline) => void;
+
 /**
- * The rows of the groups being built off the screen, one frame at a time for all of them: each
- * frame the group nearest the start adds its next rows.
+ * The main thread's idle time. Where the web view has no idle callback, the time right after the
+ * next frame stands in for it, with the part of a frame a row may take.
+ */
+function whenIdle(work: IdleWork): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      const start = performance.now();
+      work({
+        didTimeout: false,
+        timeRemaining: () => Math.max(0, 8 - (performance.now() - start)),
+      });
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The rows of the groups being built off the screen, in the main thread's idle time for all of
+ * them: while an idle period lasts, the group nearest the start adds its next row, which is laid
+ * out there and then. A thread that stays busy still sees a row come every `IDLE_TIMEOUT_MS`.
  */
 export class RowGrower {
   private readonly waiting = new Map<number, () => void>();
-  private frame = 0;
+  private cancel: (() => void) | null = null;
+  /** When the coming idle period was asked for. */
+  private since = 0;
 
-  /** `grow` is called at a coming frame (once); the returned function withdraws it. */
+  /** `grow` is called in a coming idle period (once); the returned function withdraws it. */
   ask(group: number, grow: () => void): () => void {
     this.waiting.set(group, grow);
-    if (this.frame === 0) this.frame = requestAnimationFrame(this.tick);
+    this.schedule();
     return () => {
       if (this.waiting.get(group) === grow) this.waiting.delete(group);
     };
   }
 
-  private readonly tick = () => {
-    this.frame = 0;
-    if (this.waiting.size === 0) return;
-    const next = Math.min(...this.waiting.keys());
-    const grow = this.waiting.get(next)!;
-    this.waiting.delete(next);
-    grow();
-    if (this.waiting.size > 0) this.frame = requestAnimationFrame(this.tick);
+  private schedule(): void {
+    if (this.cancel !== null) return;
+    this.since = performance.now();
+    this.cancel = whenIdle(this.work);
+  }
+
+  private readonly work = (deadline: IdleDeadline) => {
+    // Held while the rows are built: a group that asks again meanwhile waits for this period.
+    this.cancel = () => undefined;
+    let late = deadline.didTimeout || performance.now() - this.since >= IDLE_TIMEOUT_MS;
+    while (this.waiting.size > 0 && (late || deadline.timeRemaining() >= IDLE_ROW_MS)) {
+      late = false;
+      const next = Math.min(...this.waiting.keys());
+      const grow = this.waiting.get(next)!;
+      this.waiting.delete(next);
+      // Rendered, and (by a read of layout) laid out now, while the thread is idle.
+      flushSync(grow);
+      document.body.getBoundingClientRect();
+    }
+    this.cancel = null;
+    if (this.waiting.size > 0) this.schedule();
   };
 
   dispose(): void {
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.cancel?.();
+    this.cancel = null;
     this.waiting.clear();
   }
 }
@@ -103,7 +152,8 @@ export const RowGroup = memo(function RowGroup({
   grower,
   height,
 }: GroupProps) {
-  const [built, setBuilt] = useState(() => (grower ? Math.min(count, ROWS_PER_FRAME) : count));
+  // Off the screen at the height of the whole group, a group starts empty.
+  const [built, setBuilt] = useState(() => (grower && height !== undefined ? 0 : count));
   const shown = grower ? Math.min(built, count) : count;
   // Each row is built once for its builder: a render that adds rows, or that shows the whole
   // group, leaves the rows already there alone.
@@ -116,9 +166,10 @@ export const RowGroup = memo(function RowGroup({
   for (let j = made.length; j < shown; j++) {
     made.push(<Fragment key={first + j}>{itemBuilder(first + j)}</Fragment>);
   }
-  useEffect(() => {
+  // Asked in the commit, so that a row built in an idle period asks for the next one in it.
+  useLayoutEffect(() => {
     if (!grower || shown >= count) return;
-    return grower.ask(index, () => setBuilt((n) => n + ROWS_PER_FRAME));
+    return grower.ask(index, () => setBuilt((n) => n + 1));
   }, [grower, index, shown, count]);
   return (
     <div style={shown < count && height !== undefined ? { minHeight: height } : undefined}>
@@ -263,8 +314,8 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
       <Virtualizer
         ref={handle}
         data={data}
-        // A group's height ahead of the screen: a group built row by row is done before it shows.
-        bufferSize={groupHeight}
+        // Groups ahead of the screen: a group built row by row is done before it shows.
+        bufferSize={groupHeight === undefined ? undefined : groupHeight * AHEAD_GROUPS}
         scrollRef={scrollRef}
         startMargin={startMargin}
         itemSize={rowHeight.current === undefined ? undefined : rowHeight.current * ROWS_PER_ITEM}
