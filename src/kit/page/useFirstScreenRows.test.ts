@@ -39,14 +39,17 @@ describe('useFirstScreenRows', () => {
     expect(result.current).toBe(3);
   });
 
-  it('renders a list shorter than a screen whole, and lets it grow whole after its frame', async () => {
+  it('renders a list shorter than a screen whole, and never fewer rows than it showed', async () => {
     vi.useFakeTimers({ toFake: TIMERS });
     const { result, rerender } = renderHook(({ n }) => useFirstScreenRows(n, 6), {
       initialProps: { n: 4 },
     });
     expect(result.current).toBe(4);
     await nextFrameAndTask();
+    expect(vi.getTimerCount()).toBe(0);
     rerender({ n: 24 });
+    expect(result.current).toBe(6);
+    await nextFrameAndTask();
     expect(result.current).toBe(24);
   });
 
