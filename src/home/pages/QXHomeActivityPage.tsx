@@ -14,6 +14,7 @@ import { QXActivityCard } from '#/kit/event/QXActivityItem.tsx';
 import { MyAppBar } from '#/kit/basics/QXAppBar.tsx';
 import { QXLoadGate } from '#/kit/page/QXLoadState.tsx';
 import { firstLoadOf, usePagedList } from '#/kit/page/usePagedList.ts';
+import { useFirstScreenRows } from '#/kit/page/useFirstScreenRows.ts';
 import { useQXBase } from '#/kit/page/useQXBase.tsx';
 import { QXEasyRefresh } from '#/kit/refresh/QXEasyRefresh.tsx';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
@@ -27,6 +28,8 @@ const browse = new QXCollectTypeBrowse();
 
 /** Events a page of the list holds. */
 const EVENTS_PAGE_SIZE = 20;
+/** Cards that fill a tall phone's screen (a card is about a quarter of a screen high). */
+const EVENTS_FIRST_SCREEN = 6;
 
 /** The events of a list reply; null when the reply holds no readable list. */
 export function eventsOf(reply: unknown): QXMyActivityModel[] | null {
@@ -48,6 +51,7 @@ export default function QXHomeActivityPage() {
     // The events come in the language they were asked in.
     key: lang,
   });
+  const shownRows = useFirstScreenRows(list.rows?.length ?? 0, EVENTS_FIRST_SCREEN);
 
   useEffect(() => {
     void new QXCollectService().collectInformation(QXCollectModel.tap(taps.homeHotActivity));
@@ -75,7 +79,7 @@ export default function QXHomeActivityPage() {
           <QXLoadGate load={firstLoadOf(list)}>
             {(rows) => (
               <QXWindowedRows
-                count={rows.length}
+                count={Math.min(rows.length, shownRows)}
                 itemBuilder={(i) => {
                   const e = rows[i]!;
                   return (

@@ -9,6 +9,7 @@ import { QXOutNet } from '#/kit/basics/QXOutNet.tsx';
 import { QXErrorView, QXLoadingView } from '#/kit/page/QXLoadState.tsx';
 import type { ReplyLoad } from '#/kit/page/useReplyLoad.ts';
 import { QXWindowedRows } from '#/kit/refresh/QXWindowedRows.tsx';
+import { useFirstScreenRows } from './useFirstScreenRows.ts';
 import { RefreshUnit } from '#/kit/refresh/RefreshUnit.tsx';
 import { SmartRefreshs } from '#/kit/refresh/SmartRefreshs.ts';
 
@@ -74,6 +75,8 @@ export interface QXBaseRefreshWidgetProps {
   placeholder?: ReactNode;
   isDarkly?: boolean;
   contentRef?: Ref<HTMLIonContentElement>;
+  /** Rows that fill the first screen: rendered first, the rest after their frame (`useFirstScreenRows`). */
+  firstScreenRows?: number;
 }
 
 function firstLoadView(
@@ -109,8 +112,10 @@ export function QXBaseRefreshWidget({
   placeholder,
   isDarkly = false,
   contentRef,
+  firstScreenRows = Number.POSITIVE_INFINITY,
 }: QXBaseRefreshWidgetProps) {
-  const rows = <QXWindowedRows count={list?.length ?? 0} itemBuilder={itemBuilder} />;
+  const count = useFirstScreenRows(list?.length ?? 0, firstScreenRows);
+  const rows = <QXWindowedRows count={count} itemBuilder={itemBuilder} />;
   const body =
     firstLoad && list == null
       ? firstLoadView(firstLoad, placeholder, isDarkly)

@@ -18,6 +18,8 @@ import type { BegunReply } from '#/kit/page/begunReply.ts';
 import './QXGamesItem.css';
 
 const PAGE_SIZE = 20;
+/** Game rows that fill a tall phone's list (a row is about a tenth of a screen high). */
+const FIRST_SCREEN_ROWS = 12;
 /**
  * The first page is asked for this long after the list starts, unless the push of its page asked
  * for it already (`begun`).
@@ -79,6 +81,7 @@ export function QXGamesItem({
         isOutAgeNetwork={list.noNetwork}
         firstLoad={firstLoadOf(list)}
         isDarkly={false}
+        firstScreenRows={FIRST_SCREEN_ROWS}
       />
     </div>
   );
