@@ -1,12 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  holdScrollEvents,
-  IDLE_ROW_MS,
-  RowGroup,
-  RowGrower,
-  SCROLL_PASS_MS,
-} from './QXWindowedRows.tsx';
+import { IDLE_ROW_MS, RowGroup, RowGrower } from './QXWindowedRows.tsx';
 
 /**
  * The main thread's idle periods, run by hand: `idle(ms)` runs the waiting callbacks with `ms`
@@ -202,70 +196,5 @@ describe('RowGroup', () => {
     );
     expect(rowsOf(container)).toEqual(['row 0', 'row 1']);
     expect(b.built).toEqual([0, 1]);
-  });
-});
-
-describe('the scroll events held back from the virtualiser', () => {
-  /** A scroll content 400 px high over groups of 100 px, its scroll element heard by `heard`. */
-  function scrolling(content: { scrollEvents?: boolean; loadsMore?: boolean } = {}) {
-    vi.useFakeTimers();
-    const host = document.createElement('ion-content') as HTMLIonContentElement;
-    host.scrollEvents = content.scrollEvents ?? false;
-    if (content.loadsMore) host.append(document.createElement('ion-infinite-scroll'));
-    const scroller = document.createElement('div');
-    Object.defineProperty(scroller, 'clientHeight', { value: 400 });
-    host.append(scroller);
-    document.body.append(host);
-    const heard: number[] = [];
-    scroller.addEventListener('scroll', () => heard.push(scroller.scrollTop));
-    const release = holdScrollEvents(
-      scroller,
-      (offset) => Math.floor(offset / 100),
-      () => [0, 50],
-    );
-    const scrollTo = (top: number, after = 16) => {
-      vi.advanceTimersByTime(after);
-      scroller.scrollTop = top;
-      scroller.dispatchEvent(new Event('scroll'));
-    };
-    return { heard, scrollTo, release, host };
-  }
-
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
-
-  it('passes the events that bring other groups into reach, and the last one where it stops', () => {
-    const { heard, scrollTo, release } = scrolling();
-    scrollTo(10);
-    scrollTo(20);
-    scrollTo(30);
-    // 30 → 60: the reach's top edge (top - 50) enters group 0 from group -1.
-    scrollTo(60);
-    scrollTo(70);
-    expect(heard).toEqual([10, 60]);
-    vi.advanceTimersByTime(SCROLL_PASS_MS);
-    expect(heard).toEqual([10, 60, 70]);
-    release();
-    scrollTo(71);
-    expect(heard).toEqual([10, 60, 70, 71]);
-  });
-
-  it('passes one event at least every pass time while the same groups stay in reach', () => {
-    const { heard, scrollTo } = scrolling();
-    for (let top = 1; top <= 12; top++) scrollTo(top, 10);
-    expect(heard).toEqual([1, 11]);
-  });
-
-  it.each([
-    ['its own scroll events on', { scrollEvents: true }],
-    ['an infinite scroll loading more', { loadsMore: true }],
-  ])('holds nothing back in a content with %s', (_, content) => {
-    const { heard, scrollTo } = scrolling(content);
-    scrollTo(10);
-    scrollTo(20);
-    scrollTo(30);
-    expect(heard).toEqual([10, 20, 30]);
   });
 });

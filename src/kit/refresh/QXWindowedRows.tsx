@@ -128,64 +128,6 @@ export class RowGrower {
   }
 }
 
-/** A scroll event reaches the scroll element's listeners at least this often while it scrolls. */
-export const SCROLL_PASS_MS = 100;
-
-/**
- * Holds back the scroll events of `scroller` that change nothing for the virtualiser: it renders
- * the list again at every scroll event it hears, and between two of them the rows in its reach
- * are mostly the same. An event passes when the groups (`groupAt`) at the distances `reaches()`
- * above and below the screen are others than at the last event that passed, or `SCROLL_PASS_MS`
- * after it; the last one held back passes that long after it, so every listener sees where a
- * scroll stopped. A scroll content whose own scroll events are on (`scrollEvents`), or that loads
- * more at its end, hears them all.
- */
-export function holdScrollEvents(
-  scroller: HTMLElement,
-  groupAt: (offset: number) => number,
-  reaches: () => number[],
-): () => void {
-  const root = scroller.getRootNode() as Document | ShadowRoot;
-  const content =
-    (root as ShadowRoot).host?.closest?.('ion-content') ?? scroller.closest('ion-content');
-  let seen = '';
-  let passed = -Infinity;
-  let trailing: ReturnType<typeof setTimeout> | undefined;
-  let replay = false;
-  const hearsAll = () =>
-    (content as HTMLIonContentElement | null)?.scrollEvents === true ||
-    Array.from(content?.querySelectorAll('ion-infinite-scroll') ?? []).some(
-      (el) => !(el as HTMLIonInfiniteScrollElement).disabled,
-    );
-  const gate = (e: Event) => {
-    if (e.target !== scroller) return;
-    const top = scroller.scrollTop;
-    const view = scroller.clientHeight;
-    const key = reaches()
-      .map((d) => `${groupAt(top - d)} ${groupAt(top + view + d)}`)
-      .join();
-    const now = performance.now();
-    if (!replay && key === seen && now - passed < SCROLL_PASS_MS && !hearsAll()) {
-      e.stopImmediatePropagation();
-      clearTimeout(trailing);
-      trailing = setTimeout(() => {
-        replay = true;
-        scroller.dispatchEvent(new Event('scroll'));
-        replay = false;
-      }, SCROLL_PASS_MS);
-      return;
-    }
-    clearTimeout(trailing);
-    seen = key;
-    passed = now;
-  };
-  root.addEventListener('scroll', gate, { capture: true });
-  return () => {
-    clearTimeout(trailing);
-    root.removeEventListener('scroll', gate, { capture: true });
-  };
-}
-
 interface GroupProps {
   index: number;
   first: number;
@@ -310,21 +252,8 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
     return () => observer.disconnect();
   }, [windowed, scroller]);
 
-  // The scroll events that reach the virtualiser: those that move a group over the screen's
-  // edges, over the edges of what counts as on the screen, or of the groups built ahead.
-  const ahead = useRef(0);
-  ahead.current = (rowHeight.current ?? 0) * ROWS_PER_ITEM * AHEAD_GROUPS;
-  useEffect(() => {
-    if (!windowed || !scroller) return;
-    return holdScrollEvents(
-      scroller,
-      (offset) => handle.current?.findItemIndex(offset) ?? -1,
-      () => [0, ON_SCREEN_MARGIN, ahead.current],
-    );
-  }, [windowed, scroller]);
-
-  // The virtualiser renders again at every scroll event it hears; groups built once per render of
-  // the list are the same elements then, so only the groups that come into view render.
+  // The virtualiser renders again at every scroll event; groups built once per render of the list
+  // are the same elements then, so only the groups that come into view render.
   // A new builder or row count (the list rendered again) starts a new set.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const built = useMemo(() => new Map<number, [ReactElement, boolean]>(), [itemBuilder, count]);
@@ -334,15 +263,13 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
     (_: unknown, k: number) => {
       const v = handle.current;
       // On the screen: its top above the screen's end and its end below the screen's top (by the
-      // virtualiser's own figures and the scroll position: the virtualiser's may be an event old).
-      // Before the first render, all are.
+      // virtualiser's own figures, read without a layout). Before the first render, all are.
       const onScreen =
         !v ||
         (() => {
           const top = startMargin + v.getItemOffset(k);
-          const at = scrollRef.current?.scrollTop ?? v.scrollOffset;
-          const from = at - ON_SCREEN_MARGIN;
-          const to = at + v.viewportSize + ON_SCREEN_MARGIN;
+          const from = v.scrollOffset - ON_SCREEN_MARGIN;
+          const to = v.scrollOffset + v.viewportSize + ON_SCREEN_MARGIN;
           return top < to && top + v.getItemSize(k) > from;
         })();
       let entry = built.get(k);
