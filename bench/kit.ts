@@ -208,6 +208,18 @@ export const CONSENT_GIVEN = `if (localStorage.getItem('CapacitorStorage.firstIn
   localStorage.setItem('CapacitorStorage.firstInstallation', 'false');`;
 
 /**
+ * A page script's `afterPaint(fn)`: called in a frame's animation callbacks or its resize
+ * observers, runs `fn` once that frame has been painted, ahead of the tasks queued behind it (a
+ * task of the highest priority; a timer would run only after all of them, so the work a page
+ * queues after the frame that shows it would count as time until it showed). A timer where the
+ * browser has no task scheduler.
+ */
+export const AFTER_PAINT = `const afterPaint = (fn) =>
+  globalThis.scheduler && scheduler.postTask
+    ? void scheduler.postTask(fn, { priority: 'user-blocking' })
+    : void setTimeout(fn, 0);`;
+
+/**
  * The page script that notes the first frame in which each watched element shows, on the page's
  * clock. A text, so that nothing of this program's compilation ends up in the page.
  *
@@ -221,6 +233,7 @@ export const CONSENT_GIVEN = `if (localStorage.getItem('CapacitorStorage.firstIn
  */
 export function watchScript(selectors: Record<string, string>): string {
   return `(() => {
+  ${AFTER_PAINT}
   const selectors = ${JSON.stringify(selectors)};
   const seen = {};
   window.__bench = seen;
@@ -239,7 +252,7 @@ export function watchScript(selectors: Record<string, string>): string {
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     if (shown) {
       seen[name] = -1;
-      setTimeout(() => (seen[name] = performance.now()), 0);
+      afterPaint(() => (seen[name] = performance.now()));
     }
   };
   // Answered after the frame's layout, before its paint: the frame that first lays it out with a

@@ -14,13 +14,14 @@
  * body (a text, a picture, a field) in view.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, median, phoneContext, signedInContext } from './kit.ts';
+import { AFTER_PAINT, CPU_SLOWDOWN, median, phoneContext, signedInContext } from './kit.ts';
 import type { PushedPage } from './pageList.ts';
 
 export { pushedPages } from './pageList.ts';
 
 /** Page script: `__pushTimed(kind, route, argument)` pushes and resolves to the time until shown. */
 export const PUSH_SCRIPT = `(() => {
+  ${AFTER_PAINT}
   const BUSY = '.qx-spinner, ion-spinner, [data-testid="loading-view"], .qx-skeleton-block, .qx-skeleton-clip, .qx-skeleton-logo';
   const inView = (el) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -56,7 +57,7 @@ export const PUSH_SCRIPT = `(() => {
     else window.__floorPush(route);
     const check = () => {
       const page = top();
-      if (page && page !== before && shown(page)) setTimeout(() => { performance.mark('shown'); done(performance.now() - start); }, 0);
+      if (page && page !== before && shown(page)) afterPaint(() => { performance.mark('shown'); done(performance.now() - start); });
       else if (performance.now() - start > 20000) done(-1);
       else requestAnimationFrame(check);
     };

@@ -46,6 +46,7 @@ import {
   type Figures,
 } from './budgets.ts';
 import {
+  AFTER_PAINT,
   buildApp,
   buildBenchPage,
   CATALOGUE_ENTRY,
@@ -195,6 +196,7 @@ async function measureOpen(
  * time until the element `shown` shows and its frame has been painted.
  */
 const ROW_SCRIPT = `(() => {
+  ${AFTER_PAINT}
   const visible = (el) =>
     el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     el.getBoundingClientRect().height > 0 &&
@@ -203,7 +205,7 @@ const ROW_SCRIPT = `(() => {
     const start = performance.now();
     document.querySelector(button).click();
     const check = () => {
-      if (visible(document.querySelector(shown))) setTimeout(() => done(performance.now() - start), 0);
+      if (visible(document.querySelector(shown))) afterPaint(() => done(performance.now() - start));
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

@@ -7,7 +7,9 @@
  * profile).
  *
  * Options (environment): TRACE_ADVERT=1 starts with a splash advert of one second; TRACE_NAMES=1
- * traces a build that is not minified, whose functions keep their names (it evaluates slower).
+ * traces a build that is not minified, whose functions keep their names (it evaluates slower);
+ * TRACE_WHY=1 notes, frame by frame, what holds each watched element back (its checks read
+ * layout, so the start is a little slower).
  */
 import { join } from 'node:path';
 import {
@@ -36,6 +38,64 @@ const LONG_TASKS = `(() => {
     for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
 })();`;
+
+/**
+ * Why each watched element is not shown yet, noted at every change from one frame to the next:
+ * missing, on a page held back (its class), an Ionic component inside it not yet rendered (its
+ * tag), hidden, without a height, or shown.
+ */
+function whyNotScript(selectors: Record<string, string>): string {
+  return `(() => {
+  const selectors = ${JSON.stringify(selectors)};
+  const last = {};
+  window.__whyNot = [];
+  const state = (selector) => {
+    const el = document.querySelector(selector);
+    if (!el) return 'missing';
+    const page = el.closest('.ion-page');
+    if (page && page.classList.contains('ion-page-invisible')) return 'page invisible';
+    const raw = [el, ...el.querySelectorAll(':not(.hydrated)')].find(
+      (n) => n.tagName.startsWith('ION-') && !n.classList.contains('hydrated'),
+    );
+    if (raw) return 'not rendered: ' + raw.tagName.toLowerCase();
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 'hidden';
+    if (el.getBoundingClientRect().height === 0) return 'no height';
+    return 'shown';
+  };
+  // The sizes a resize observer reports, as the watch takes them.
+  const observed = new Set();
+  const sizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const name = Object.keys(selectors).find((n) => entry.target.matches(selectors[n]));
+      window.__whyNot.push([
+        Math.round(performance.now()),
+        name,
+        'observed height ' + Math.round(entry.contentRect.height),
+      ]);
+    }
+  });
+  const check = () => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      const el = document.querySelector(selector);
+      if (el && !observed.has(el)) {
+        observed.add(el);
+        sizes.observe(el);
+      }
+      const watch = window.__bench && window.__bench[name];
+      if (watch > 0) continue;
+      const s = state(selector) + (watch === -1 ? ' (seen by the watch, not yet noted)' : '');
+      if (s !== last[name]) {
+        last[name] = s;
+        window.__whyNot.push([Math.round(performance.now()), name, s]);
+      }
+    }
+    const noted = window.__bench && Object.keys(selectors).every((n) => window.__bench[n] > 0);
+    if (!noted) requestAnimationFrame(check);
+    else sizes.disconnect();
+  };
+  requestAnimationFrame(check);
+})();`;
+}
 
 /** The width of a row of the time line, in ms. */
 const SLICE_MS = 50;
@@ -119,6 +179,9 @@ async function main(): Promise<void> {
     await page.addInitScript({ content: CONSENT_GIVEN });
     await page.addInitScript({ content: LONG_TASKS });
     await page.addInitScript({ content: watchScript(START_SELECTORS.app) });
+    if (process.env.TRACE_WHY) {
+      await page.addInitScript({ content: whyNotScript(START_SELECTORS.app) });
+    }
     // The document's request on the CPU profile's clock (both monotonic): the page's clock starts
     // with the navigation, so the profile's samples are placed on the page's clock through it.
     let navigationAt: number | undefined;
@@ -142,9 +205,14 @@ async function main(): Promise<void> {
         ]),
       marks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
       longTasks: (window as unknown as { __longTasks: number[][] }).__longTasks,
+      whyNot: (window as unknown as { __whyNot?: [number, string, string][] }).__whyNot ?? [],
     }));
     console.log('Shown (ms):', JSON.stringify(seen));
     console.log('\nMarks:', JSON.stringify(timings.marks));
+    if (timings.whyNot.length > 0) {
+      console.log('\nWatched elements, at each change (ms, name, state):');
+      for (const [at, name, state] of timings.whyNot) console.log(`  ${at}  ${name}  ${state}`);
+    }
     console.log('\nLong tasks (start, duration):');
     for (const [s, d] of timings.longTasks) console.log(`  ${Math.round(s)}  ${Math.round(d)}`);
     console.log('\nRequests (start, end, what):');

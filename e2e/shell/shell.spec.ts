@@ -417,6 +417,9 @@ test.describe('lifecycle', () => {
   }) => {
     await page.goto('/?platform=android');
     await expect(tabBar(page)).toBeVisible();
+    // The app state's web listener is attached once its module has loaded, which may come after
+    // the tab bar shows: a change before it is nobody's to see.
+    await page.waitForLoadState('networkidle');
     await hide(page);
     await expect.poll(async () => (await statistics(request)).length).toBe(1);
     const [period] = await statistics(request);

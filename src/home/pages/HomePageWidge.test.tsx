@@ -108,6 +108,29 @@ describe('first loads begun with the tab frame', () => {
     expect(codes()).toEqual(['10000']);
   });
 
+  it('come before the tab is made, they are drawn in its first render and not asked again', async () => {
+    await consented();
+    await api.app.inject({
+      method: 'POST',
+      url: '/__fake/home',
+      payload: { config: { searchKeyword: 'Alpha,Beta' } },
+    });
+    beginHomeStart();
+    await waitFor(async () => expect(await loadCounts()).toEqual([1, 1, 1, 1]));
+    await new Promise((r) => setTimeout(r, 50));
+    fakeStack();
+    renderPage(<HomePageWidge />);
+    // The first render, before any effect of the tab has run.
+    expect(screen.getByTestId('home-banners')).toBeTruthy();
+    expect(screen.getByTestId('home-event-tile')).toBeTruthy();
+    // The first load takes them as they are: the hint turns, the list of all games follows.
+    await waitFor(() => expect(screen.getByTestId('home-search-text').textContent).toBe('Alpha'));
+    await waitFor(() => expect(allGameRows().length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await loadCounts()).toEqual([1, 1, 1, 1]);
+    expect(codes()).toEqual(['10000']);
+  });
+
   it('without the consent, nothing goes out until Agree; then each source once', async () => {
     await StorageVariable().setIsFirstInstallation(true);
     beginHomeStart();

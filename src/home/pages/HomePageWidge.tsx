@@ -111,7 +111,25 @@ export function HomePageWidge() {
     lang,
     /** The first loads begun with the tab frame, while they may still be taken. */
     early: null as HomeStart | null,
+    /** The loads begun with the tab frame, taken as the tab is made, until its first load. */
+    start: undefined as HomeStart | null | undefined,
+    /** The sources the tab was made with the data of: its first load leaves them be. */
+    startedWith: null as Set<HomeSource> | null,
   }).current;
+  // The begun replies that have come by now are drawn in the tab's first render (they were sent
+  // with the consent given before, in the language the tab shows).
+  if (s.start === undefined) s.start = takeHomeStart();
+  const [came] = useState(() => {
+    const start = s.start;
+    const take = (source: HomeSource) =>
+      start && start.lang === lang ? start.takeCome(source) : null;
+    return {
+      banners: take('banners'),
+      assistant: take('assistant'),
+      recommend: take('recommend'),
+      games: take('games'),
+    } satisfies Record<HomeSource, unknown>;
+  });
 
   /** The source's reply begun with the tab frame, when it is still to take, else a new request. */
   const early = (source: HomeSource, send: () => Promise<unknown>) =>
@@ -134,18 +152,21 @@ export function HomePageWidge() {
     end: 'shortPage',
     auto: false,
     onError,
+    begun: came.games,
   });
   const bannerLoad = useReplyLoad({
     load: () => early('banners', () => new QXHomeServices().getHomeBanners()),
     read: (reply) => parsed(reply, QXHomeBannerModel.fromJson),
     auto: false,
     onError,
+    begun: came.banners,
   });
   const assistantLoad = useReplyLoad({
     load: () => early('assistant', () => new QXHomeServices().getHomeAssistant()),
     read: (reply) => parsed(reply, QXHomeAssistantModel.fromJson),
     auto: false,
     onError,
+    begun: came.assistant,
     onData: (m) => {
       s.assistant = m;
       createTimer();
@@ -156,10 +177,23 @@ export function HomePageWidge() {
     read: (reply) => parsed(reply, QXHomeRecommendModel.fromJson),
     auto: false,
     onError,
+    begun: came.recommend,
   });
   const banners = bannerLoad.data;
   const assistant = assistantLoad.data;
   const recommend = recommendLoad.data;
+  s.startedWith ??= new Set(
+    (
+      [
+        ['banners', banners],
+        ['assistant', assistant],
+        ['recommend', recommend],
+        ['games', games.rows],
+      ] as const
+    )
+      .filter(([, data]) => data !== null)
+      .map(([source]) => source),
+  );
   const gamesFailed = games.rows === null && (games.noNetwork || games.error !== null);
   const sources = [bannerLoad, assistantLoad, recommendLoad];
   const failed = gamesFailed || sources.some(failedFirst);
@@ -216,11 +250,16 @@ export function HomePageWidge() {
   const getHomeAssistant = () => void assistantLoad.reload();
   const getQuorbitrecommendation = () => void recommendLoad.reload();
 
-  const loadData = () => {
-    getBannerList();
-    getHomeAssistant();
-    getQuorbitrecommendation();
-    void games.refresh();
+  /** Loads the four sources; the first load leaves those the tab was made with. */
+  const loadData = (madeWith: ReadonlySet<HomeSource> = new Set()) => {
+    if (!madeWith.has('banners')) getBannerList();
+    if (!madeWith.has('assistant')) getHomeAssistant();
+    else if (assistantLoad.data) {
+      s.assistant = assistantLoad.data;
+      createTimer();
+    }
+    if (!madeWith.has('recommend')) getQuorbitrecommendation();
+    if (!madeWith.has('games')) void games.refresh();
   };
 
   const mainCheckVersion = () => {
@@ -239,13 +278,16 @@ export function HomePageWidge() {
     }
     // The renewal and the first requests begun with the tab frame stand for the tab's own, when
     // they were sent in the language the tab shows.
-    const start = takeHomeStart();
+    const start = s.start ?? null;
+    s.start = null;
+    const madeWith = s.startedWith ?? new Set<HomeSource>();
+    s.startedWith = new Set();
     void (async () => {
       const renewed = start ? await start.renewed : null;
       if (renewed === null) await refreshToken().catch(() => false);
       if (!s.mounted) return;
       s.early = start && renewed !== null && start.lang === currentLanguage() ? start : null;
-      loadData();
+      loadData(madeWith);
       s.early = null;
     })();
   };
@@ -406,7 +448,7 @@ export function HomePageWidge() {
 
   const showsFailure = failed && !loading;
   const slivers = showsFailure
-    ? [<QXErrorView key="e" offline={offline} onRetry={loadData} />]
+    ? [<QXErrorView key="e" offline={offline} onRetry={() => loadData()} />]
     : [
         <HomeBannerArea key="b" model={banners} />,
         <HomeTiles key="t" assistant={assistant} />,

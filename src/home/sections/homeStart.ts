@@ -10,6 +10,7 @@ import { currentLanguage, type AppLang } from '#/core/i18n/i18n.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
 import { refreshToken } from '#/kit/page/QXBaseMixin.ts';
+import { BegunReply } from '#/kit/page/begunReply.ts';
 
 export type HomeSource = 'banners' | 'assistant' | 'recommend' | 'games';
 
@@ -22,6 +23,11 @@ export interface HomeStart {
   renewed: Promise<boolean | null>;
   /** Each source's first reply (the first page of the games), once and only once. */
   take(source: HomeSource): Reply | undefined;
+  /**
+   * The source's first reply when the renewal was made and the reply has come already (null
+   * otherwise), taken as `take` takes it: the tab made after it starts with its data.
+   */
+  takeCome(source: HomeSource): BegunReply | null;
 }
 
 let begun: HomeStart | null = null;
@@ -45,6 +51,15 @@ export function beginHomeStart(): void {
       games: home().gamesItem({ id: -1, pageIndex: 0 }),
     } satisfies Record<HomeSource, Reply>;
   });
+  const came = new Map<HomeSource, ReplyMap | undefined>();
+  void sent.then((replies) => {
+    for (const [source, reply] of Object.entries(replies ?? {}) as [HomeSource, Reply][]) {
+      void reply.then(
+        (r) => came.set(source, r),
+        () => {},
+      );
+    }
+  });
   const taken = new Set<HomeSource>();
   begun = {
     lang,
@@ -53,6 +68,11 @@ export function beginHomeStart(): void {
       if (taken.has(source)) return undefined;
       taken.add(source);
       return sent.then((replies) => replies?.[source]);
+    },
+    takeCome(source) {
+      if (taken.has(source) || !came.has(source)) return null;
+      taken.add(source);
+      return BegunReply.come(came.get(source));
     },
   };
 }

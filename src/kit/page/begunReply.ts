@@ -22,6 +22,13 @@ export class BegunReply<R = unknown> {
     });
   }
 
+  /** A reply that has come already: a page made with it starts with its data. */
+  static come<R>(reply: R): BegunReply<R> {
+    const begun = new BegunReply<R>(Promise.resolve(reply) as Promise<R>);
+    begun.came = { reply };
+    return begun;
+  }
+
   /** The reply, if it has come and was not taken yet; taking it leaves nothing for later. */
   takeCome(): { reply: R } | undefined {
     if (this.taken || !this.came) return undefined;
