@@ -8,7 +8,9 @@
  *
  * Arguments: the lists (catalogue, "coin history", comments, messages, events, bare; default
  * catalogue). TRACE_NAMES=1 builds the app unminified, so that the functions keep their names;
- * TRACE_FILE=<path> keeps the raw trace of the (last) list traced.
+ * TRACE_FILE=<path> keeps the raw trace of the (last) list traced. TRACE_COUNT=<n> traces nothing:
+ * it scrolls each list n times as the bench does and prints, per scroll, the frames that ran over
+ * one frame (the bench's p95 holds when at most 11 of 240 do).
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -214,6 +216,24 @@ function summarizeHeap(before: HeapSnapshot, after: HeapSnapshot): void {
   }
 }
 
+/** A frame that ran over one (of 16.7 ms; frame times come quantized at that). */
+const OVER_ONE_FRAME_MS = 17.5;
+
+/** `runs` scrolls of the list on `page`, untraced: the frames over one frame of each. */
+async function counted(page: Page, cdp: CDP, selector: string, runs: number) {
+  for (let i = 0; i < runs; i++) {
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times = await scrollTimes(page, selector);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const over = times.filter((t) => t > OVER_ONE_FRAME_MS);
+    const worst = [...over].sort((a, b) => b - a).slice(0, 8);
+    console.log(
+      `  scroll ${i + 1}: ${over.length} of ${times.length} frames over one frame; worst ${worst.map((t) => t.toFixed(0)).join(', ')} ms`,
+    );
+  }
+}
+
 /** The scroll of the list on `page`, traced; then its heap against `before`. */
 async function traced(
   page: Page,
@@ -247,6 +267,7 @@ async function traced(
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2);
+  const count = Number(process.env.TRACE_COUNT ?? 0);
   const names = asked.length ? asked : ['catalogue'];
   const lists = [CATALOGUE_LIST, ...LONG_LISTS];
   for (const n of names) {
@@ -267,7 +288,8 @@ async function main(): Promise<void> {
       if (name === 'bare') {
         const own = await phoneContext(browser);
         const { page, cdp } = await bareListPage(own);
-        await traced(page, cdp, '#list', '', null);
+        if (count > 0) await counted(page, cdp, '#list', count);
+        else await traced(page, cdp, '#list', '', null);
         await own.close();
         continue;
       }
@@ -275,9 +297,10 @@ async function main(): Promise<void> {
       await lengthen(fakes, l);
       let before: HeapSnapshot | null = null;
       const { page, cdp } = await openLongList(context, app.url, l, async (c) => {
-        before = await heapSnapshot(c);
+        if (count === 0) before = await heapSnapshot(c);
       });
-      await traced(page, cdp, l.list, app.url, before);
+      if (count > 0) await counted(page, cdp, l.list, count);
+      else await traced(page, cdp, l.list, app.url, before);
       await page.close();
     }
     await context.close();
