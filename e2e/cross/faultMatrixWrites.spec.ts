@@ -699,7 +699,16 @@ async function runCase(browser: Browser, road: Road, fault: FaultName): Promise<
       expect(errors, 'no page error').toEqual([]);
       return;
     }
-    if (road.unchanged) await expect(road.unchanged(page)).toHaveText(before ?? '');
+    if (road.unchanged) {
+      // As it was, and perhaps longer: a long list goes on building the rows ahead of the screen
+      // (in idle time, a row at a time), which adds to its text after what was there.
+      const place = road.unchanged(page);
+      await expect
+        .poll(async () => (await place.textContent())?.startsWith(before ?? '') ?? false, {
+          message: `${road.name}: the page is as it was`,
+        })
+        .toBe(true);
+    }
     if (road.successState) await expect(road.successState(page)).toHaveCount(0);
     if (road.typed) await expect(road.typed.field(page)).toHaveValue(road.typed.value);
     // The page takes taps: its back button leaves it (or asks first, for a filled form).
