@@ -23,7 +23,24 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+/**
+ * Made pictures by size and colour: every reset of the fakes puts its pictures back (some sixty
+ * of them), and deflating them anew took a reset about 400 ms. The bytes are only ever sent,
+ * never changed, so one copy serves every reset.
+ */
+const made = new Map<string, Buffer>();
+
 export function samplePng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const key = `${width}x${height}:${rgb.join(',')}`;
+  let png = made.get(key);
+  if (!png) {
+    png = drawPng(width, height, rgb);
+    made.set(key, png);
+  }
+  return png;
+}
+
+function drawPng(width: number, height: number, rgb: [number, number, number]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

@@ -1,29 +1,33 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expectTabFrame } from './appStart.ts';
 import { consentGiven } from './consent.ts';
-import { expectMessageSeen, watchMessages } from './messagesSeen.ts';
-import { expectTappable } from './onTop.ts';
-import { pushRoute } from './pushRoute.ts';
+import { watchMessages } from './messagesSeen.ts';
 
-/** The sign-in's answer may take up to the request layer's 20 s limit. */
-const ANSWER_LIMIT_MS = 25_000;
+/** The seeded user's credentials (fake-services/seed.ts). */
+export const SEED_USER = { uid: '+8613800138000', password: 'abc12345' };
 
-/** Signs the seeded user in on the password login page and waits for the tab frame. */
+/** Each call's own mark in the context's storage: set at the start that signed in. */
+let calls = 0;
+const markOf = () => `kavo-e2e.signedIn.${process.pid}.${(calls += 1)}`;
+
+/**
+ * Starts the app with the seeded user signed in, as a user who signed in before opens it again:
+ * the test build signs in with the seeded credentials and stores the session before the app
+ * starts (src/dev/signInAtStart.ts), at the first start after this call only; a later start (a
+ * reload, a sign-out and a start) finds what the earlier ones left. Waits for the tab frame.
+ * The sign-in pages themselves have specs of their own (e2e/account).
+ */
 export async function signIn(page: Page): Promise<void> {
   await consentGiven(page);
-  // The success toast stays a second: the message watch notes it even where the page is too
-  // busy for a look at the screen within that second.
   await watchMessages(page);
+  await page.addInitScript(
+    ([marker, credentials]) => {
+      if (window.localStorage.getItem(marker) !== null) return;
+      window.localStorage.setItem(marker, 'true');
+      (window as unknown as { __kavoSignInAtStart: unknown }).__kavoSignInAtStart = credentials;
+    },
+    [markOf(), SEED_USER] as const,
+  );
   await page.goto('/');
   await expectTabFrame(page);
-  await pushRoute(page, '/QXAccountLoginPage');
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill('13800138000');
-  await page.getByLabel('请输入密码').fill('abc12345');
-  // A tap while the login page slides in lands on the tab frame below it.
-  const agreement = page.getByRole('checkbox');
-  await expectTappable(agreement);
-  await agreement.tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expectMessageSeen(page, /^登录成功$/, { timeout: ANSWER_LIMIT_MS });
-  await expect(page.locator('.qx-tab-bar')).toBeVisible();
 }

@@ -28,6 +28,7 @@ import { Helper } from '#/core/runtime/Helper.ts';
 import { PageBoundary } from './PageBoundary.tsx';
 import { qxWebSocket } from '#/core/session/QXWebSocket.ts';
 import { homeDrawn } from '#/home/sections/homeStart.ts';
+import { useFrameEntrances } from '#/kit/page/frameReturn.ts';
 import './BasePageWidget.css';
 
 interface BackButtonDetail {
@@ -64,6 +65,7 @@ export function BasePageWidget({
   connectivity?: ConnectivitySource;
 }) {
   const appbar = useAppbarSwitchProvide();
+  useFrameEntrances();
   const frame = useRef({ currentTab: 0, tabStart: new Date() });
   // The hidden tabs are made once the home tab's first content has been drawn (or, when it has
   // nothing to show yet, a moment after the frame), at a lower priority than what the shown

@@ -5,7 +5,8 @@
  * the tab by the bottom bar is reported by the tab frame itself.
  */
 import { useEffect, useRef } from 'react';
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
+import { useFrameReturn } from '#/kit/page/frameReturn.ts';
 import { QXCollectModel } from '#/core/collect/QXCollectModel.ts';
 import { QXCollectService } from '#/core/collect/QXCollectService.ts';
 import { QXCollectTypeBrowse } from '#/core/collect/QXCollectType.ts';
@@ -54,13 +55,8 @@ export function useMyPageStay(): void {
     };
   }, []);
 
-  const entered = useRef(false);
   // A page over the tab frame has closed.
-  useIonViewWillEnter(() => {
-    if (!entered.current) {
-      entered.current = true;
-      return;
-    }
+  useFrameReturn(() => {
     void onMyTab().then((mine) => {
       if (!mine) return;
       state.current.start = new Date();

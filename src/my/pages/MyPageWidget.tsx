@@ -5,7 +5,7 @@
  * reported as "20000".
  */
 import { useEffect, useRef } from 'react';
-import { useIonViewWillEnter } from '@ionic/react';
+import { useFrameReturn } from '#/kit/page/frameReturn.ts';
 import { selfProvide } from '#/api/SelfProvide.ts';
 import { useSelfProvide } from '#/api/notifiers.tsx';
 import { QXUmeng } from '#/core/collect/QXUmeng.ts';
@@ -29,7 +29,6 @@ export function MyPageWidget() {
   );
   refs.current ??= { controller: new QXRefreshController(), version: new QXCheckVersionMixin() };
   const header = useRef(RefreshUnit.refreshHeader());
-  const entered = useRef(false);
 
   // The tab frame loads the user when it is built, so the first build needs no load of its own.
   useEffect(() => {
@@ -37,11 +36,7 @@ export function MyPageWidget() {
   }, []);
 
   // A page over the tab frame has closed (whichever tab is current).
-  useIonViewWillEnter(() => {
-    if (!entered.current) {
-      entered.current = true;
-      return;
-    }
+  useFrameReturn(() => {
     QXUmeng.instance.onPageStart(PAGE_NAME);
     void selfProvide().init();
   });
