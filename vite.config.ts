@@ -60,6 +60,7 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+const PROJECT_ROOT = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '');
 const srcFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The scripts of index.html, which load before the first frame. */
@@ -94,8 +95,12 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
  * modules take them from its chunk, loaded at every start.
  */
 function frameChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  // The bench's own pages (the floor, the request page) are built with this configuration from
+  // their folders: they have no tab frame.
+  let appBuild = true;
   let frameOnly: Set<string> | undefined;
   const name: CodeSplittingNameFunction = (id, graph) => {
+    if (!appBuild) return null;
     if (!frameOnly) {
       const absent = [...START_ENTRIES, ...FRAME_ROOTS].find((m) => !graph.getModuleInfo(m));
       if (absent)
@@ -110,6 +115,9 @@ function frameChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
     plugin: {
       name: 'kavo-frame-chunk',
       apply: 'build',
+      configResolved(config) {
+        appBuild = config.root === PROJECT_ROOT;
+      },
       buildStart: () => void (frameOnly = undefined),
     },
     groups: [
