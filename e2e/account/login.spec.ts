@@ -93,7 +93,8 @@ test('signs in with the phone number and the SMS code', async ({ page, request }
     }),
   );
   await expect.poll(() => storedToken(page)).toMatch(/.+/);
-  await expect.poll(async () => (await received(request, '/v1/account/getprofile')).length).toBe(1);
+  // The sign-in's own read of the profile, and the my tab's as the pages over the frame close.
+  await expect.poll(async () => (await received(request, '/v1/account/getprofile')).length).toBe(2);
 });
 
 test('an account under deletion withdraws it and signs in with the same code', async ({

@@ -44,6 +44,17 @@ describe('heart-rate records', () => {
     expect(await pages()).toEqual(['0/200']);
   });
 
+  it("draws a long first page's first screen first, and the end of the list only once every record is in", async () => {
+    await fitness({ heartRates: 40 });
+    renderPage(<QXHearRateRecords />);
+    // The first render that has rows holds a screenful of them, without the end spacer below.
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows()).toHaveLength(16);
+    expect(screen.queryByTestId('lowest-footer')).toBeNull();
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    expect(screen.getByTestId('lowest-footer')).toBeTruthy();
+  });
+
   it('keeps load-more after a full page of 200, and an empty next page ends it', async () => {
     await fitness({ heartRates: 200 });
     renderPage(<QXHearRateRecords />);

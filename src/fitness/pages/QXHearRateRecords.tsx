@@ -23,9 +23,15 @@ import { checkbox } from '#/fitness/sections/moveIcons.tsx';
 import { wholeText } from '#/fitness/models/fitnessFigures.ts';
 import '#/fitness/sections/fitnessCards.css';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
+import { useFirstScreenRows } from '#/kit/page/useFirstScreenRows.ts';
 import './QXHearRateRecords.css';
 
 const PAGE_SIZE = 200;
+/**
+ * Records that fill a tall phone's screen under the header (a record is 110 units high). A first
+ * page comes with up to 200: the rest render once the first screen's have been drawn.
+ */
+const FIRST_SCREEN = 16;
 const dp = QXConfig.dp;
 
 export default function QXHearRateRecords() {
@@ -45,6 +51,7 @@ export default function QXHearRateRecords() {
     },
   });
   const rows = list.rows;
+  const rowsShown = useFirstScreenRows(rows?.length ?? 0, FIRST_SCREEN);
 
   useEffect(() => {
     QXUmeng.instance.onPageStart('心率记录');
@@ -173,8 +180,12 @@ export default function QXHearRateRecords() {
                   isDarkly: true,
                   baseWidget: (
                     <>
-                      <QXWindowedRows count={shown.length} itemBuilder={itemBuilder} />
-                      {lowestFooter(list.noMore && !isEdit)}
+                      <QXWindowedRows
+                        count={Math.min(rowsShown, shown.length)}
+                        itemBuilder={itemBuilder}
+                      />
+                      {/* The end of the list, once every record is in. */}
+                      {lowestFooter(list.noMore && !isEdit && rowsShown >= shown.length)}
                     </>
                   ),
                 })}
