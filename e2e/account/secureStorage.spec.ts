@@ -73,23 +73,23 @@ function findInClear(page: Page, needle: string) {
   }, needle);
 }
 
-/** The names of the IndexedDB stores of the secret store and how many entries each holds. */
-function secretStoreSizes(page: Page) {
+/** The entries of each IndexedDB store of the secret store, by their keys. */
+function secretStoreEntries(page: Page) {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open('kavo-secrets');
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
-    const sizes: Record<string, number> = {};
+    const entries: Record<string, string[]> = {};
     for (const name of Array.from(db.objectStoreNames)) {
-      sizes[name] = await new Promise<number>((resolve) => {
-        const r = db.transaction(name).objectStore(name).count();
-        r.onsuccess = () => resolve(r.result);
+      entries[name] = await new Promise<string[]>((resolve) => {
+        const r = db.transaction(name).objectStore(name).getAllKeys();
+        r.onsuccess = () => resolve(r.result.map(String).sort());
       });
     }
     db.close();
-    return sizes;
+    return entries;
   });
 }
 
@@ -121,7 +121,14 @@ test('the access token survives a reload and is nowhere in the clear', async ({
   expect(token).toBe('abc');
 
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
-  expect(await secretStoreSizes(page)).toEqual({ keys: 1, records: 1 });
+  // One key, and a record for each credential: the token, and those that the start may have
+  // stored beside it by now (the renewal's refresh token, the usage reports' device token).
+  const entries = await secretStoreEntries(page);
+  expect(entries.keys).toHaveLength(1);
+  expect(entries.records).toContain('token');
+  expect(
+    entries.records.filter((key) => !['token', 'refreshToken', 'deviceToken'].includes(key)),
+  ).toEqual([]);
   const after = await findInClear(page, 'abc');
   expect(after.filter((hit) => !before.has(hit))).toEqual([]);
 });
