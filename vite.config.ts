@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { fileURLToPath } from 'node:url';
 import fs from 'node:fs';
+import type { CodeSplittingGroup, CodeSplittingNameFunction } from 'rolldown';
 import { FAKE_HOST, FAKE_PORTS } from './fake-services/config.ts';
 
 // The service addresses in .env name the default ports of the fakes; when the fakes run on other
@@ -59,6 +60,74 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+const PROJECT_ROOT = fileURLToPath(new URL('.', import.meta.url)).replace(/[\\/]$/, '');
+const srcFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The scripts of index.html, which load before the first frame. */
+const START_ENTRIES = [srcFile('./src/startEarly.ts'), srcFile('./src/main.tsx')];
+
+/** What the start loads for the tab frame once the splash advert's request has left. */
+const FRAME_ROOTS = [
+  srcFile('./src/shell/BasePageWidget.tsx'),
+  srcFile('./src/home/sections/homeStart.ts'),
+];
+
+type ModuleGraph = Parameters<CodeSplittingNameFunction>[1];
+
+/** Every module `roots` import statically, the roots included. */
+function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    next.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The tab frame's modules that the first scripts lack, as one chunk (and one style sheet): split
+ * as the pages share them, they came as some forty chunks, whose links, appended in one task as
+ * the frame's code was imported, held the frame back. The first scripts' modules stay in the
+ * first chunk (a second group keeps them there: without it, each module that the frame's chunk
+ * shares with the first scripts would become a chunk of its own); pages that share the frame's
+ * modules take them from its chunk, loaded at every start.
+ */
+function frameChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  // The bench's own pages (the floor, the request page) are built with this configuration from
+  // their folders: they have no tab frame.
+  let appBuild = true;
+  let frameOnly: Set<string> | undefined;
+  const name: CodeSplittingNameFunction = (id, graph) => {
+    if (!appBuild) return null;
+    if (!frameOnly) {
+      const absent = [...START_ENTRIES, ...FRAME_ROOTS].find((m) => !graph.getModuleInfo(m));
+      if (absent)
+        throw new Error(`The frame's chunk is made from ${absent}, which the build lacks`);
+      const start = staticClosure(START_ENTRIES, graph);
+      frameOnly = new Set([...staticClosure(FRAME_ROOTS, graph)].filter((m) => !start.has(m)));
+    }
+    return frameOnly.has(id) ? 'frame' : null;
+  };
+  return {
+    // Worked out anew for each build (the bench builds more than one in a run).
+    plugin: {
+      name: 'kavo-frame-chunk',
+      apply: 'build',
+      configResolved(config) {
+        appBuild = config.root === PROJECT_ROOT;
+      },
+      buildStart: () => void (frameOnly = undefined),
+    },
+    groups: [
+      { name, debugName: 'frame', includeDependenciesRecursively: false },
+      { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+    ],
+  };
+}
+const frame = frameChunk();
+
 /**
  * `BUNDLE_REPORT=1 npx vite build`: what each chunk is made of, gzip sizes included, as a treemap
  * (bundle-report.html) and as data (bundle-report.json) beside the build. Not in normal builds.
@@ -77,7 +146,7 @@ function bundleReport(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), ...bundleReport()],
+  plugins: [react(), preloadStartChunks(), frame.plugin, ...bundleReport()],
   // Kept beside the project (not in node_modules), so checkouts that share one node_modules
   // keep their own caches and server locks.
   cacheDir: '.cache/vite',
@@ -101,6 +170,9 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (/ic_nav_/.test(file) ? undefined : false),
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      output: {
+        codeSplitting: { groups: frame.groups },
+      },
       // @ionic/react names every Ionic component, and nothing tells the bundler that the
       // component modules do nothing on import: marked so, the ones the app never uses drop out.
       treeshake: {

@@ -9,9 +9,12 @@
  * Options (environment): TRACE_ADVERT=1 starts with a splash advert of one second; TRACE_NAMES=1
  * traces a build that is not minified, whose functions keep their names (it evaluates slower);
  * TRACE_WHY=1 notes, frame by frame, what holds each watched element back (its checks read
- * layout, so the start is a little slower).
+ * layout, so the start is a little slower); TRACE_EVENTS=1 records the browser's trace events as
+ * well and adds up the main thread's time by event (style, layout, paint, script, …) in slices
+ * of 200 ms, to tell what the browser's own part of the start is.
  */
 import { join } from 'node:path';
+import { selfTimeByEvent, type TraceEvent } from './traceKit.ts';
 import {
   buildApp,
   CONSENT_GIVEN,
@@ -31,6 +34,8 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
   children?: number[];
 }
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
 
 const LONG_TASKS = `(() => {
   window.__longTasks = [];
@@ -158,6 +163,34 @@ function timeline(
   return rows.join('\n');
 }
 
+const EVENT_SLICE_MS = 200;
+
+/**
+ * The main thread's self time by trace event, in slices of the page's clock from `origin` (the
+ * document's request, µs on the trace's clock) up to `until` (ms on the page's clock).
+ */
+function eventSlices(events: TraceEvent[], origin: number, until: number): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return '\nTrace events: the trace lacks the main thread';
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const rows = [
+    `\nMain thread by trace event, ${EVENT_SLICE_MS} ms slices (from; the events of most self time, ms):`,
+  ];
+  for (let at = 0; at < until; at += EVENT_SLICE_MS) {
+    const from = origin + at * 1000;
+    const self = selfTimeByEvent(onMain, from, from + EVENT_SLICE_MS * 1000);
+    const top = [...self]
+      .filter(([name, t]) => name !== 'RunTask' && t >= 1000)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, t]) => `${name} ${(t / 1000).toFixed(0)}`);
+    rows.push(`  ${String(at).padStart(5)}  ${top.join(', ')}`);
+  }
+  return rows.join('\n');
+}
+
 async function main(): Promise<void> {
   const { fakes, apiBase } = await startFakes();
   const dir = join(ROOT, 'bench/dist-trace');
@@ -191,10 +224,13 @@ async function main(): Promise<void> {
     });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const traced = !!process.env.TRACE_EVENTS;
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await cdp.send('Profiler.start');
     await page.goto(url);
     const seen = await watched(page, Object.keys(START_SELECTORS.app));
     const { profile } = await cdp.send('Profiler.stop');
+    const trace = traced ? await browser.stopTracing() : undefined;
     const timings = await page.evaluate(() => ({
       resources: performance
         .getEntriesByType('resource')
@@ -239,6 +275,11 @@ async function main(): Promise<void> {
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
     }
     console.log(timeline(profile, nodes, url, navigationAt ?? profile.startTime));
+    if (trace) {
+      const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+      const until = Math.max(...Object.values(seen).map(Number)) + EVENT_SLICE_MS;
+      console.log(eventSlices(traceEvents, navigationAt ?? profile.startTime, until));
+    }
     const top = (m: Map<string, number>, n: number) =>
       [...m].sort((a, b) => b[1] - a[1]).slice(0, n);
     console.log('\nSelf time by script (ms, with the slowdown):');

@@ -18,3 +18,23 @@ export function withFakeServer(use: (app: FastifyInstance) => void): void {
     await app.inject({ method: 'POST', url: '/__fake/reset' });
   });
 }
+
+/** Signs a user in on `app` (the seeded one by default) and answers the bearer token. */
+export async function signedInToken(
+  app: FastifyInstance,
+  uid = '+8613800138000',
+  password = 'abc12345',
+): Promise<string> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/connect/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      client_id: 'kavo.mobile',
+      grant_type: 'custPasswd',
+      uid,
+      password,
+    }).toString(),
+  });
+  return reply.json().access_token as string;
+}

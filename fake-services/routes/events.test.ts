@@ -1,26 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { withFakeServer } from '../testing.ts';
+import { signedInToken, withFakeServer } from '../testing.ts';
 import { COMMENTED_EVENT, FAILING_SIGNUP_EVENT } from './events.ts';
 
 let app: FastifyInstance;
 withFakeServer((a) => (app = a));
 
-async function token(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/connect/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      client_id: 'kavo.mobile',
-      grant_type: 'custPasswd',
-      uid: '+8613800138000',
-      password: 'abc12345',
-    }).toString(),
-  });
-  return reply.json().access_token as string;
-}
+const token = () => signedInToken(app);
 
 const auth = (t: string) => ({ authorization: `Bearer ${t}` });
 

@@ -13,6 +13,8 @@ export interface StoredFile {
   fileName: string;
   contentType: string;
   bytes: Buffer;
+  /** Sent by the app (its id is reused after a reset). */
+  uploaded?: boolean;
 }
 
 export interface UploadRecord {
@@ -76,6 +78,7 @@ export function registerFiles(app: FastifyInstance, ctx: FakeContext): void {
         fileName: part.filename,
         contentType: part.mimetype || 'application/octet-stream',
         bytes,
+        uploaded: true,
       });
       stored.push({ fileId, fileName: part.filename, size: bytes.length });
     }
@@ -89,6 +92,9 @@ export function registerFiles(app: FastifyInstance, ctx: FakeContext): void {
   app.get<{ Params: { id: string } }>('/v1/file/download/:id', async (req, reply) => {
     const file = state(ctx).files.get(req.params.id);
     if (!file) return reply.code(404).send({ code: 404, message: 'no such file', result: null });
+    // Kept as a CDN's pictures are: a stored file never changes under its id. An upload's id
+    // comes again after a reset of the fakes, so an upload is fetched anew each time.
+    if (!file.uploaded) reply.header('cache-control', 'public, max-age=86400');
     return reply.type(file.contentType).send(file.bytes);
   });
 

@@ -1,25 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { withFakeServer } from '../testing.ts';
+import { signedInToken, withFakeServer } from '../testing.ts';
 
 let app: FastifyInstance;
 let token = '';
 withFakeServer((a) => (app = a));
 
 beforeEach(async () => {
-  const grant = await app.inject({
-    method: 'POST',
-    url: '/connect/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      client_id: 'kavo.mobile',
-      grant_type: 'custPasswd',
-      uid: '+8613800138000',
-      password: 'abc12345',
-    }).toString(),
-  });
-  token = grant.json().access_token;
+  token = await signedInToken(app);
 });
 
 const call = (method: 'GET' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>

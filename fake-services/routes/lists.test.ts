@@ -1,27 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { withFakeServer } from '../testing.ts';
+import { signedInToken, withFakeServer } from '../testing.ts';
 import { FEEDBACK_TOO_LONG } from './lists.ts';
 import { SPRING_EVENT } from './eventsSeed.ts';
 
 let app: FastifyInstance;
 withFakeServer((a) => (app = a));
 
-async function tokenOf(uid = '+8613800138000', password = 'abc12345'): Promise<string> {
-  const grant = await app.inject({
-    method: 'POST',
-    url: '/connect/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      client_id: 'kavo.mobile',
-      grant_type: 'custPasswd',
-      uid,
-      password,
-    }).toString(),
-  });
-  return grant.json().access_token as string;
-}
+const tokenOf = (uid?: string, password?: string) => signedInToken(app, uid, password);
 
 async function call(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',

@@ -1,25 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { withFakeServer } from '../testing.ts';
+import { signedInToken, withFakeServer } from '../testing.ts';
 
 let app: FastifyInstance;
 withFakeServer((a) => (app = a));
 
-async function token(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/connect/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      client_id: 'kavo.mobile',
-      grant_type: 'custPasswd',
-      uid: '+8613800138000',
-      password: 'abc12345',
-    }).toString(),
-  });
-  return reply.json().access_token as string;
-}
+const token = () => signedInToken(app);
 
 async function change(path: string, query: Record<string, string>, bearer?: string) {
   const auth = bearer ?? (await token());

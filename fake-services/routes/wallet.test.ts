@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildFakeServer } from '../server.ts';
+import { signedInToken } from '../testing.ts';
 
 let app: FastifyInstance;
 let token = '';
@@ -14,18 +15,7 @@ afterAll(() => app.close());
 
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__fake/reset' });
-  const grant = await app.inject({
-    method: 'POST',
-    url: '/connect/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      client_id: 'kavo.mobile',
-      grant_type: 'custPasswd',
-      uid: '+8613800138000',
-      password: 'abc12345',
-    }).toString(),
-  });
-  token = grant.json().access_token;
+  token = await signedInToken(app);
 });
 
 const call = (method: 'GET' | 'POST', url: string, auth = true) =>

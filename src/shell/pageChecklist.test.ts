@@ -60,8 +60,6 @@ describe('stylesheets', () => {
 /** Route modules of the fakes without a test file of their own, with what tests them. */
 const ROUTES_TESTED_ELSEWHERE: Record<string, string> = {
   'health.ts': 'one fixed answer, which every end-to-end worker waits for before its first test',
-  'files.ts':
-    'its upload and download are tested in clientCheck.test.ts, home.test.ts and media.test.ts',
   'update.ts':
     "played by the update check's tests (src/kit/update, src/my/pages/QXAboutUs.test.tsx) through src/test/updateFake.ts",
   'chaos.ts': 'the soak walk (e2e/cross/soak.spec.ts) deals and lists its faults',

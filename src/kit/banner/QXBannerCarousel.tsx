@@ -2,7 +2,7 @@
  * The turning carousel of two or more banner pictures, with its page marks at the bottom right.
  * Loaded on demand: a single banner (the still card) needs none of it.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -33,16 +33,41 @@ export default function QXBannerCarousel({
   const [current, setCurrent] = useState(0);
   const swiper = useRef<SwiperClass | null>(null);
   const width = QXConfig.getWidth;
-  // No turning while a pushed page covers the banners': a slide under a hidden page never ends,
-  // and holds its listener until the page shows again. Stopped as the push starts, the slide in
-  // flight ends before the page hides.
-  useIonViewWillLeave(() => void swiper.current?.autoplay?.stop());
-  useIonViewDidEnter(() => {
+  const root = useRef<HTMLDivElement>(null);
+  // The banners turn only while they can be seen. No turning while a pushed page covers them: a
+  // slide under a hidden page never ends, and holds its listener until the page shows again
+  // (stopped as the push starts, the slide in flight ends before the page hides). Nor while
+  // they are out of view (another tab shown, or scrolled away), where the autoplay's timer
+  // would ask for a frame every frame.
+  const seen = useRef({ entered: true, inView: true });
+  const turnWhenSeen = () => {
     const autoplay = swiper.current?.autoplay;
-    if (autoplay && !autoplay.running) autoplay.start();
+    if (!autoplay) return;
+    const turn = seen.current.entered && seen.current.inView;
+    if (turn && !autoplay.running) autoplay.start();
+    else if (!turn && autoplay.running) autoplay.stop();
+  };
+  useIonViewWillLeave(() => {
+    seen.current.entered = false;
+    turnWhenSeen();
   });
+  useIonViewDidEnter(() => {
+    seen.current.entered = true;
+    turnWhenSeen();
+  });
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      seen.current.inView = entries.at(-1)?.isIntersecting ?? seen.current.inView;
+      turnWhenSeen();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div
+      ref={root}
       className="qx-banner-carousel qx-banner-carousel-banner-carousel"
       data-testid="banner-carousel"
       style={{ height }}
@@ -54,6 +79,7 @@ export default function QXBannerCarousel({
         style={{ height }}
         onSwiper={(s) => {
           swiper.current = s;
+          turnWhenSeen();
         }}
         onRealIndexChange={(s) => {
           setCurrent(s.realIndex);
