@@ -1,11 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { fakeStack, renderPage, watchMessages, withOpeningStart } from '#/test/pageRenderKit.tsx';
+import { fakeStack, renderPage, watchMessages } from '#/test/pageRenderKit.tsx';
 import { signOutLocally } from '#/test/session.ts';
 import { pageTests } from '#/test/pageTestKit.ts';
 import { OUT_NET_TEXT } from '#/kit/basics/QXOutNet.tsx';
 import { pop, routeArgument } from '#/core/runtime/navigation.ts';
-import QXMove, { beginPage } from './QXMove.tsx';
+import QXMove from './QXMove.tsx';
 
 const { api, sent } = pageTests({ collect: true });
 afterAll(async () => {
@@ -21,15 +21,9 @@ const paths = async () => (await api.received()).map((r) => `${r.method} ${r.pat
 const card = (name: string) => document.querySelector(`[data-card="${name}"]`) as HTMLElement;
 
 describe('fitness dashboard', () => {
-  it('pushed, takes the role and assistant its push asked for; a pull-down asks for the role again', async () => {
+  it('asks for the role and the assistant once as it opens; a pull-down asks for the role again', async () => {
     const roles = async () => (await api.received('/v1/vuvizade/role/current')).length;
-    const start = beginPage();
-    await waitFor(async () =>
-      expect((await paths()).sort()).toEqual(
-        ['GET /v1/settings/assistant/cfg', 'GET /v1/vuvizade/role/current'].sort(),
-      ),
-    );
-    renderPage(withOpeningStart(start, <QXMove />));
+    renderPage(<QXMove />);
     await waitFor(() => expect(card('ranks')).toBeTruthy());
     expect(await roles()).toBe(1);
     expect(await api.received('/v1/settings/assistant/cfg')).toHaveLength(1);

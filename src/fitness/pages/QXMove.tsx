@@ -41,8 +41,6 @@ import {
 } from '#/fitness/sections/QXMoveCards.tsx';
 import '#/fitness/sections/fitnessCards.css';
 import { dataOf } from '#/kit/page/QXBaseMixin.ts';
-import { BegunReply } from '#/kit/page/begunReply.ts';
-import { useOpeningStart } from '#/core/runtime/routeTypes.ts';
 import './QXMove.css';
 
 const browse = new QXCollectTypeBrowse();
@@ -69,26 +67,11 @@ function useLatest() {
 
 class Stale extends Error {}
 
-/** The dashboard's first requests that wait for nothing, asked for at its push. */
-export interface MoveStart {
-  role: BegunReply;
-  assistant: BegunReply;
-}
-
-/** Sent at the push, in the page's own order: the current role, then the assistant. */
-export function beginPage(): MoveStart {
-  return {
-    role: new BegunReply(new QXMoveApi().roleCurrent()),
-    assistant: new BegunReply(new QXHomeServices().getHomeAssistant()),
-  };
-}
-
 export default function QXMove() {
   useLanguage();
   const base = useQXBase();
   usePageStay(browse.vuvizade);
   const latest = useLatest();
-  const start = useRef(useOpeningStart<MoveStart>());
 
   const [role, setRole] = useState<VuviZadeUserModel | null>(null);
   const [heart, setHeart] = useState<readonly HeartRate[] | null>(null);
@@ -158,9 +141,9 @@ export default function QXMove() {
     );
   };
 
-  /** Loads the current role; the first load takes the one the push asked for. */
+  /** Loads the current role. */
   const roleCurrent = () =>
-    latest('role', () => start.current?.role.take() ?? new QXMoveApi().roleCurrent())
+    latest('role', () => new QXMoveApi().roleCurrent())
       .then((reply) => {
         setAnswered(true);
         base.checkData(reply, {
@@ -204,13 +187,11 @@ export default function QXMove() {
   useEffect(() => {
     QXUmeng.instance.onPageStart('VuviZade');
     // The first loads start once, after the first frame (the effect runs once it is drawn), and
-    // not a frame later: the push's transition starts in that next frame and holds it back. A
-    // pushed page takes the role and the assistant its push asked for.
+    // not a frame later: the push's transition starts in that next frame and holds it back. They
+    // are not asked for at the push: a role reply in hand while the page is made was drawn, with
+    // its five follow-up requests, before the slide began (a warm push about a third slower).
     void roleCurrent();
-    void latest(
-      'assistant',
-      () => start.current?.assistant.take() ?? new QXHomeServices().getHomeAssistant(),
-    )
+    void latest('assistant', () => new QXHomeServices().getHomeAssistant())
       .then((reply) => base.checkData(reply, { error: (e) => base.showToast({ msg: e.toastMsg }) }))
       .catch(() => undefined);
     void latest('share', () => QXConfig.shareButtonIsHide())
