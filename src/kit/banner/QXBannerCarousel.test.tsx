@@ -6,16 +6,22 @@ import QXBannerCarousel from './QXBannerCarousel.tsx';
 
 type SwiperElement = HTMLElement & { swiper?: SwiperClass };
 
+/** A carousel of three banners in a page's life cycle, once it has started turning. */
+async function turningCarousel() {
+  const context = new DefaultIonLifeCycleContext();
+  const { container } = render(
+    <IonLifeCycleContext.Provider value={context}>
+      <QXBannerCarousel list={['a', 'b', 'c']} subTitlelist={['A', 'B', 'C']} height={100} />
+    </IonLifeCycleContext.Provider>,
+  );
+  const el = container.querySelector<SwiperElement>('.swiper');
+  await waitFor(() => expect(el?.swiper?.autoplay.running).toBe(true));
+  return { context, el };
+}
+
 describe('the banner carousel under a pushed page', () => {
   it('stops turning while its page is covered and turns again when it shows', async () => {
-    const context = new DefaultIonLifeCycleContext();
-    const { container } = render(
-      <IonLifeCycleContext.Provider value={context}>
-        <QXBannerCarousel list={['a', 'b', 'c']} subTitlelist={['A', 'B', 'C']} height={100} />
-      </IonLifeCycleContext.Provider>,
-    );
-    const el = container.querySelector<SwiperElement>('.swiper');
-    await waitFor(() => expect(el?.swiper?.autoplay.running).toBe(true));
+    const { context, el } = await turningCarousel();
     context.ionViewWillLeave();
     expect(el!.swiper!.autoplay.running).toBe(false);
     context.ionViewDidEnter();
@@ -41,14 +47,7 @@ describe('the banner carousel out of view', () => {
     }
     vi.stubGlobal('IntersectionObserver', Observer);
     try {
-      const context = new DefaultIonLifeCycleContext();
-      const { container } = render(
-        <IonLifeCycleContext.Provider value={context}>
-          <QXBannerCarousel list={['a', 'b', 'c']} subTitlelist={['A', 'B', 'C']} height={100} />
-        </IonLifeCycleContext.Provider>,
-      );
-      const el = container.querySelector<SwiperElement>('.swiper');
-      await waitFor(() => expect(el?.swiper?.autoplay.running).toBe(true));
+      const { context, el } = await turningCarousel();
       observers[0].report(false);
       expect(el!.swiper!.autoplay.running).toBe(false);
       // Entering the page again does not turn banners that are out of view.
