@@ -13,7 +13,8 @@
  * its title (when its bar has one) shown, no spinner or skeleton in view, and something of its
  * body (a text, a picture, a field) in view.
  */
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { AFTER_PAINT, CPU_SLOWDOWN, median, phoneContext, signedInContext } from './kit.ts';
 import type { PushedPage } from './pageList.ts';
 
@@ -68,6 +69,54 @@ export const PUSH_SCRIPT = `(() => {
 
 export type Kind = 'app' | 'floor';
 
+/**
+ * BENCH_PUSH_LOG=path: one JSON line for every push of the run (the page, cold, warm or floor,
+ * its time, the wall clock and the tab's JS heap before and after), to see where slow pushes fall
+ * along a long run.
+ */
+const PUSH_LOG = process.env.BENCH_PUSH_LOG;
+
+/** The CDP session of each started page, for the push log's metrics. */
+const sessions = new WeakMap<Page, CDPSession>();
+
+const LOGGED_METRICS = [
+  'JSHeapUsedSize',
+  'JSEventListeners',
+  'Nodes',
+  'TaskDuration',
+  'ScriptDuration',
+  'RecalcStyleDuration',
+  'LayoutDuration',
+];
+
+/** The page's metrics of the push log (heap, listeners, nodes, the main thread's times). */
+async function metrics(page: Page): Promise<Record<string, number>> {
+  const cdp = sessions.get(page);
+  if (!cdp) return {};
+  const { metrics: all } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(
+    all.filter((m) => LOGGED_METRICS.includes(m.name)).map((m) => [m.name, m.value]),
+  );
+}
+
+/** `pushTimed`, logged to BENCH_PUSH_LOG when it is set. */
+async function loggedPush(
+  page: Page,
+  kind: Kind,
+  label: { page: string; push: string },
+  route: string,
+  argument?: unknown,
+): Promise<number> {
+  if (!PUSH_LOG) return pushTimed(page, kind, route, argument);
+  const before = await metrics(page);
+  const at = Date.now();
+  const ms = await pushTimed(page, kind, route, argument);
+  const after = await metrics(page);
+  const line = { ...label, ms: Math.round(ms), at, before, after };
+  appendFileSync(PUSH_LOG, `${JSON.stringify(line)}\n`);
+  return ms;
+}
+
 export async function pushTimed(page: Page, kind: Kind, route: string, argument?: unknown) {
   const t = await page.evaluate(
     ([k, r, a]) =>
@@ -102,6 +151,10 @@ export async function started(context: BrowserContext, url: string, ready: strin
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (PUSH_LOG) {
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    sessions.set(page, cdp);
+  }
   return page;
 }
 
@@ -136,7 +189,8 @@ async function appRun(
     await page.bringToFront();
     const kinds = ['cold', ...Array<'warm'>(WARM_PUSHES).fill('warm')] as const;
     for (const kind of kinds) {
-      times[kind].push(await pushTimed(page, 'app', p.route, p.argument));
+      const label = { page: p.route, push: kind };
+      times[kind].push(await loggedPush(page, 'app', label, p.route, p.argument));
       await back(page, frame).catch(async () => {
         // A page that did not go back leaves a start of its own for the next one.
         await page.goto(url);
@@ -174,15 +228,15 @@ async function floorRun(browser: Browser, url: string, into: PushTimes): Promise
 async function floorBeside(browser: Browser, url: string, into: PushTimes) {
   const context = await phoneContext(browser);
   const page = await started(context, url, FLOOR_READY);
-  const push = async (times: number[]) => {
+  const push = async (times: number[], push: string) => {
     await page.bringToFront();
-    const t = await pushTimed(page, 'floor', FLOOR_PAGE);
+    const t = await loggedPush(page, 'floor', { page: FLOOR_PAGE, push }, FLOOR_PAGE);
     times.push(t);
     await back(page, FLOOR_BELOW);
     return t;
   };
-  await push(into.cold);
-  return { warm: () => push(into.warm), close: () => context.close() };
+  await push(into.cold, 'floor-cold');
+  return { warm: () => push(into.warm, 'floor'), close: () => context.close() };
 }
 
 export interface PageFigures {

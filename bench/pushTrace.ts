@@ -9,7 +9,10 @@
  * Arguments: the routes of the app to trace (default /QXMySettingPage /QXGames). TRACE_NAMES=1
  * builds the app unminified, so that the functions keep their names; TRACE_TIMELINE=ms prints the
  * main thread's events of the first ms after the push one by one; TRACE_STYLE=css adds a style
- * sheet to the app's document before its pushes.
+ * sheet to the app's document before its pushes. TRACE_IDLE=s traces the signed-in tab frame left
+ * alone for s seconds, before the pushes and after them (each page pushed and closed a few times),
+ * and prints what ran meanwhile: the main thread's time by event, the frames, the timers and
+ * animation frames by what they ran, and the animations still running.
  */
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -281,6 +284,71 @@ async function traced(
 
 const FRAME = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
 
+/** The page's running animations, by their target's first class and name. */
+const RUNNING_ANIMATIONS = () => {
+  const found = new Map<string, number>();
+  for (const a of document.getAnimations()) {
+    if (a.playState !== 'running') continue;
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    const where = target
+      ? `${target.tagName.toLowerCase()}.${[...target.classList].slice(0, 2).join('.')}`
+      : '?';
+    const what = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty;
+    const key = `${what ?? a.constructor.name} on ${where}${target?.isConnected ? '' : ' (detached)'}`;
+    found.set(key, (found.get(key) ?? 0) + 1);
+  }
+  return [...found].map(([k, n]) => `${n}× ${k}`);
+};
+
+/**
+ * TRACE_IDLE: the page left alone for `seconds`, traced: its main thread's time by event, how
+ * many frames it drew, and the timers and animation frames that fired, by the function they ran.
+ */
+async function tracedIdle(browser: Browser, page: Page, seconds: number, label: string) {
+  await browser.startTracing(page, { categories: CATEGORIES });
+  const t0 = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  const buffer = await browser.stopTracing();
+  const wall = (Date.now() - t0) * 1000;
+  const { traceEvents: events } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('the trace lacks the main thread');
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const from = onMain[0]?.ts ?? 0;
+  const to = from + wall;
+  const busy = onMain.filter((e) => e.name === 'RunTask').reduce((t, e) => t + e.dur!, 0);
+  console.log(
+    `\nidle tab frame ${label}: ${seconds} s, main thread busy ${ms(busy)} ms (${((busy / wall) * 100).toFixed(1)}%)`,
+  );
+  console.log('  self time by event (ms):');
+  for (const [name, t] of [...selfTimeByEvent(onMain, from, to)]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14))
+    if (!name.includes('RunTask')) console.log(`  ${ms(t)}  ${name}`);
+  const count = (name: string) => onMain.filter((e) => e.name === name).length;
+  console.log(
+    `  frames: ${count('Paint')} paints, ${count('UpdateLayoutTree')} style recalcs, ${count('Layout')} layouts, ${count('FireAnimationFrame')} animation frames`,
+  );
+  // What each timer and animation frame ran: the first script call inside it.
+  const fired = new Map<string, { n: number; t: number }>();
+  for (const e of onMain.filter((x) => x.name === 'TimerFire' || x.name === 'FireAnimationFrame')) {
+    const call = onMain.find(
+      (c) => c.name === 'FunctionCall' && c.ts >= e.ts && c.ts + c.dur! <= e.ts + e.dur!,
+    );
+    const data = call?.args?.data;
+    const key = `${e.name} ${data?.functionName || '(anonymous)'} ${(data?.url ?? '').replace(/^.*\//, '')}`;
+    const f = fired.get(key) ?? { n: 0, t: 0 };
+    fired.set(key, { n: f.n + 1, t: f.t + e.dur! });
+  }
+  console.log('  timers and animation frames (count, ms, what ran):');
+  for (const [k, { n, t }] of [...fired].sort((a, b) => b[1].t - a[1].t).slice(0, 20))
+    console.log(`  ${String(n).padStart(5)} ${ms(t)}  ${k}`);
+  const animations = await page.evaluate(RUNNING_ANIMATIONS);
+  console.log(`  running animations: ${animations.length ? animations.join('; ') : 'none'}`);
+}
+
 async function main(): Promise<void> {
   const routes = process.argv.slice(2).filter((a) => a.startsWith('/'));
   const chosen = routes.length ? routes : ['/QXMySettingPage', '/QXGames'];
@@ -305,14 +373,17 @@ async function main(): Promise<void> {
   const all = pushedPages(apiBase, lan);
   const browser = await launchBrowser();
   try {
-    const floorContext = await phoneContext(browser);
-    const fp = await started(floorContext, floor.url, FLOOR_READY);
-    for (let i = 0; i < 2; i++) {
-      await pushTimed(fp, 'floor', FLOOR_PAGE);
-      await back(fp, FLOOR_BELOW);
+    const idle = Number(process.env.TRACE_IDLE ?? 0);
+    if (!(idle > 0)) {
+      const floorContext = await phoneContext(browser);
+      const fp = await started(floorContext, floor.url, FLOOR_READY);
+      for (let i = 0; i < 2; i++) {
+        await pushTimed(fp, 'floor', FLOOR_PAGE);
+        await back(fp, FLOOR_BELOW);
+      }
+      await traced(browser, fp, 'floor', FLOOR_PAGE, undefined, floor.url);
+      await floorContext.close();
     }
-    await traced(browser, fp, 'floor', FLOOR_PAGE, undefined, floor.url);
-    await floorContext.close();
 
     const context = await signedInContext(browser, app.url);
     const page = await started(context, app.url, '.qx-tab-frame');
@@ -324,15 +395,18 @@ async function main(): Promise<void> {
         sheet.replaceSync(css);
         document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
       }, process.env.TRACE_STYLE);
+    if (idle > 0) await tracedIdle(browser, page, idle, 'before the pushes');
     for (const route of chosen) {
       const argument = all.find((p) => p.route === route)?.argument;
       for (let i = 0; i < 2; i++) {
         await pushTimed(page, 'app', route, argument);
         await back(page, FRAME);
       }
+      if (idle > 0) continue;
       await traced(browser, page, 'app', route, argument, app.url);
       await back(page, FRAME);
     }
+    if (idle > 0) await tracedIdle(browser, page, idle, `after ${chosen.join(' ')}`);
     await context.close();
     console.log(`\n(CPU slowed ${CPU_SLOWDOWN}×)`);
   } finally {
