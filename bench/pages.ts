@@ -94,9 +94,17 @@ async function metrics(page: Page): Promise<Record<string, number>> {
   const cdp = sessions.get(page);
   if (!cdp) return {};
   const { metrics: all } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(
-    all.filter((m) => LOGGED_METRICS.includes(m.name)).map((m) => [m.name, m.value]),
-  );
+  // The nodes counted above hold the detached ones a collection has not freed yet.
+  const inDocument = await page.evaluate(() => ({
+    elements: document.getElementsByTagName('*').length,
+    pages: document.querySelectorAll('.ion-page').length,
+  }));
+  return {
+    ...Object.fromEntries(
+      all.filter((m) => LOGGED_METRICS.includes(m.name)).map((m) => [m.name, m.value]),
+    ),
+    ...inDocument,
+  };
 }
 
 /** `pushTimed`, logged to BENCH_PUSH_LOG when it is set. */

@@ -304,10 +304,16 @@ const RUNNING_ANIMATIONS = () => {
  * TRACE_IDLE: the page left alone for `seconds`, traced: its main thread's time by event, how
  * many frames it drew, and the timers and animation frames that fired, by the function they ran.
  */
-async function tracedIdle(browser: Browser, page: Page, seconds: number, label: string) {
+async function tracedIdle(
+  browser: Browser,
+  page: Page,
+  seconds: number,
+  label: string,
+  during: () => Promise<unknown> = () => page.waitForTimeout(seconds * 1000),
+) {
   await browser.startTracing(page, { categories: CATEGORIES });
   const t0 = Date.now();
-  await page.waitForTimeout(seconds * 1000);
+  await during();
   const buffer = await browser.stopTracing();
   const wall = (Date.now() - t0) * 1000;
   const { traceEvents: events } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
@@ -320,7 +326,7 @@ async function tracedIdle(browser: Browser, page: Page, seconds: number, label: 
   const to = from + wall;
   const busy = onMain.filter((e) => e.name === 'RunTask').reduce((t, e) => t + e.dur!, 0);
   console.log(
-    `\nidle tab frame ${label}: ${seconds} s, main thread busy ${ms(busy)} ms (${((busy / wall) * 100).toFixed(1)}%)`,
+    `\n${label}: ${(wall / 1e6).toFixed(1)} s, main thread busy ${ms(busy)} ms (${((busy / wall) * 100).toFixed(1)}%)`,
   );
   console.log('  self time by event (ms):');
   for (const [name, t] of [...selfTimeByEvent(onMain, from, to)]
@@ -395,7 +401,18 @@ async function main(): Promise<void> {
         sheet.replaceSync(css);
         document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
       }, process.env.TRACE_STYLE);
-    if (idle > 0) await tracedIdle(browser, page, idle, 'before the pushes');
+    // TRACE_AFTER_ALL=1: every page of the table pushed first, cold then warm three times, as a
+    // long run of the page table does, so that a push late in the run is traced.
+    if (process.env.TRACE_AFTER_ALL)
+      for (const p of all)
+        for (let i = 0; i < 4; i++) {
+          await pushTimed(page, 'app', p.route, p.argument);
+          await back(page, FRAME).catch(async () => {
+            await page.goto(app.url);
+            await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
+          });
+        }
+    if (idle > 0) await tracedIdle(browser, page, idle, 'idle tab frame before the pushes');
     for (const route of chosen) {
       const argument = all.find((p) => p.route === route)?.argument;
       for (let i = 0; i < 2; i++) {
@@ -406,7 +423,13 @@ async function main(): Promise<void> {
       await traced(browser, page, 'app', route, argument, app.url);
       await back(page, FRAME);
     }
-    if (idle > 0) await tracedIdle(browser, page, idle, `after ${chosen.join(' ')}`);
+    if (idle > 0) {
+      await tracedIdle(browser, page, idle, `idle tab frame after ${chosen.join(' ')}`);
+      // The way back from a page to the tab frame, and the pause after it, as the table does.
+      const last = chosen.at(-1)!;
+      await pushTimed(page, 'app', last, all.find((p) => p.route === last)?.argument);
+      await tracedIdle(browser, page, idle, `back from ${last}`, () => back(page, FRAME));
+    }
     await context.close();
     console.log(`\n(CPU slowed ${CPU_SLOWDOWN}×)`);
   } finally {

@@ -6,14 +6,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXBannerPage } from './QXBannerPage.tsx';
 import { QXHomeBannerIndicator } from './QXHomeBannerIndicator.tsx';
 import './QXBannerCarousel.css';
 
-const MODULES = [Autoplay];
+/** How long each banner shows before the next one turns in. */
+export const BANNER_TURN_MS = 3000;
 
 export interface QXBannerCarouselProps {
   list: readonly string[];
@@ -37,15 +37,33 @@ export default function QXBannerCarousel({
   // The banners turn only while they can be seen. No turning while a pushed page covers them: a
   // slide under a hidden page never ends, and holds its listener until the page shows again
   // (stopped as the push starts, the slide in flight ends before the page hides). Nor while
-  // they are out of view (another tab shown, or scrolled away), where the autoplay's timer
-  // would ask for a frame every frame.
+  // they are out of view (another tab shown, or scrolled away).
+  // They turn by a timer of their own, armed again at every change of banner (a turn or a
+  // swipe), and not while a finger holds them: Swiper's autoplay asks for an animation frame
+  // every frame to count the time left, so the page drew a frame every frame while it showed
+  // (a quarter of the main thread at 4× CPU, more as the kept pages grow).
   const seen = useRef({ entered: true, inView: true });
+  const turn = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const canTurn = () => seen.current.entered && seen.current.inView;
+  const stopTurning = () => {
+    clearTimeout(turn.current);
+    turn.current = undefined;
+  };
+  const armTurn = () => {
+    stopTurning();
+    if (!canTurn()) return;
+    turn.current = setTimeout(() => {
+      turn.current = undefined;
+      const s = swiper.current;
+      if (!s || s.destroyed) return;
+      // After the last banner comes the first, with a loop or without.
+      s.slideToLoop((s.realIndex + 1) % s.slides.length);
+      armTurn();
+    }, BANNER_TURN_MS);
+  };
   const turnWhenSeen = () => {
-    const autoplay = swiper.current?.autoplay;
-    if (!autoplay) return;
-    const turn = seen.current.entered && seen.current.inView;
-    if (turn && !autoplay.running) autoplay.start();
-    else if (!turn && autoplay.running) autoplay.stop();
+    if (!canTurn()) stopTurning();
+    else if (turn.current === undefined) armTurn();
   };
   useIonViewWillLeave(() => {
     seen.current.entered = false;
@@ -57,13 +75,18 @@ export default function QXBannerCarousel({
   });
   useEffect(() => {
     const el = root.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
+    if (!el || typeof IntersectionObserver === 'undefined') return stopTurning;
     const observer = new IntersectionObserver((entries) => {
       seen.current.inView = entries.at(-1)?.isIntersecting ?? seen.current.inView;
       turnWhenSeen();
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      stopTurning();
+    };
+    // Made once: the turning's functions read only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div
@@ -73,13 +96,16 @@ export default function QXBannerCarousel({
       style={{ height }}
     >
       <Swiper
-        modules={MODULES}
         loop={list.length > 2}
-        autoplay={{ delay: 3000, disableOnInteraction: false }}
         style={{ height }}
         onSwiper={(s) => {
           swiper.current = s;
           turnWhenSeen();
+        }}
+        onTouchStart={stopTurning}
+        onTouchEnd={turnWhenSeen}
+        onSlideChange={() => {
+          if (turn.current !== undefined) armTurn();
         }}
         onRealIndexChange={(s) => {
           setCurrent(s.realIndex);
