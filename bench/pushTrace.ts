@@ -324,7 +324,14 @@ async function tracedIdle(
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const from = onMain[0]?.ts ?? 0;
   const to = from + wall;
-  const busy = onMain.filter((e) => e.name === 'RunTask').reduce((t, e) => t + e.dur!, 0);
+  // Tasks run inside tasks (a nested loop): the time of their union.
+  let busy = 0;
+  let reach = 0;
+  for (const e of onMain.filter((x) => x.name === 'RunTask')) {
+    const end = e.ts + e.dur!;
+    if (end > reach) busy += end - Math.max(e.ts, reach);
+    reach = Math.max(reach, end);
+  }
   console.log(
     `\n${label}: ${(wall / 1e6).toFixed(1)} s, main thread busy ${ms(busy)} ms (${((busy / wall) * 100).toFixed(1)}%)`,
   );

@@ -41,7 +41,7 @@ export default function QXBannerCarousel({
   // They turn by a timer of their own, armed again at every change of banner (a turn or a
   // swipe), and not while a finger holds them: Swiper's autoplay asks for an animation frame
   // every frame to count the time left, so the page drew a frame every frame while it showed
-  // (a quarter of the main thread at 4× CPU, more as the kept pages grow).
+  // (a sixth of the main thread at 4× CPU, more as the kept pages grow).
   const seen = useRef({ entered: true, inView: true });
   const turn = useRef<ReturnType<typeof setTimeout>>(undefined);
   const canTurn = () => seen.current.entered && seen.current.inView;
