@@ -20,6 +20,7 @@ import {
   CONSENT_GIVEN,
   CPU_SLOWDOWN,
   launchBrowser,
+  LONG_TASKS,
   phoneContext,
   ROOT,
   serve,
@@ -36,13 +37,6 @@ interface ProfileNode {
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
-
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
 
 /**
  * Why each watched element is not shown yet, noted at every change from one frame to the next:
