@@ -254,9 +254,10 @@ export interface PageFigures {
   warm: number;
   /**
    * The floor's warm push around this page's: the median of its pushes after this page and the
-   * two pages before and after it, in every run. The machine's load changes along a run of many
-   * minutes (the other engineers' benches, a CI run); a page is held to the floor pushed in the
-   * same seconds, not to the floor of the whole run.
+   * two pages before and after it (at the ends of the run, the five pages nearest the end), in
+   * every run. The machine's load changes along a run of many minutes (the other engineers'
+   * benches, a CI run); a page is held to the floor pushed in the same seconds, not to the floor
+   * of the whole run.
    */
   floorWarm: number;
 }
@@ -296,11 +297,15 @@ export async function pageRows(
   // A page that did not show its content in one of the runs has no figure.
   const of = (values: number[] = []) =>
     values.length < runs || values.some(Number.isNaN) ? Number.NaN : median(values);
-  const near = (i: number) =>
-    pages
-      .slice(Math.max(0, i - FLOOR_WINDOW), i + FLOOR_WINDOW + 1)
+  // The window keeps its width at the ends of the run: a page near an end is held to as many of
+  // the floor's pushes as one in the middle, not to two or three of them.
+  const near = (i: number) => {
+    const from = Math.max(0, Math.min(i - FLOOR_WINDOW, pages.length - 2 * FLOOR_WINDOW - 1));
+    return pages
+      .slice(from, from + 2 * FLOOR_WINDOW + 1)
       .flatMap((p) => after[p.name] ?? [])
       .filter((t) => !Number.isNaN(t));
+  };
   return {
     pages: pages.map((p, i) => ({
       name: p.name,
