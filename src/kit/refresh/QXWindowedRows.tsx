@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { PictureLoading } from '#/kit/basics/PictureLoading.ts';
 import { GroupSizes } from './groupWindow.ts';
 import './QXWindowedRows.css';
 
@@ -203,6 +204,7 @@ export class GroupWindow {
   private margin = 0;
   private viewport: number;
   private frame = 0;
+  private lastAt = 0;
   private readonly observer: ResizeObserver;
   private readonly groupOf = new WeakMap<Element, number>();
 
@@ -222,8 +224,15 @@ export class GroupWindow {
   place(render = true): void {
     const at = this.scroller.scrollTop - this.margin;
     const { sizes } = this;
+    // Two groups ahead in the direction of the scroll, one behind.
+    const down = at >= this.lastAt;
+    this.lastAt = at;
     const ahead = sizes.estimate * AHEAD_GROUPS;
-    const [from, to] = sizes.cover(at - ahead, at + this.viewport + ahead);
+    const behind = sizes.estimate;
+    const [from, to] = sizes.cover(
+      at - (down ? behind : ahead),
+      at + this.viewport + (down ? ahead : behind),
+    );
     const [seenFrom, seenTo] = sizes.cover(
       at - ON_SCREEN_MARGIN,
       at + this.viewport + ON_SCREEN_MARGIN,
@@ -365,7 +374,7 @@ function WindowedGroups({ count, itemBuilder, scroller, grower, groupHeight, box
   }
   return (
     <div className="qx-windowed-groups" style={{ height: win.sizes.total }}>
-      {slots}
+      <PictureLoading.Provider value="eager">{slots}</PictureLoading.Provider>
     </div>
   );
 }

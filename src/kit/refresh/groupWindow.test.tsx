@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QXCacheImage } from '#/kit/media/QXCacheImage.tsx';
 import { GroupSizes } from './groupWindow.ts';
 import { QXWindowedRows, ROWS_PER_ITEM } from './QXWindowedRows.tsx';
 
@@ -148,15 +149,37 @@ describe('QXWindowedRows over a scroll element', () => {
     scrollTo(GROUP * 20 + 100);
     expect(groups().map((g) => g.group)).toEqual([0, 1, 2]);
     nextFrame();
-    expect(groups().map((g) => g.group)).toEqual([18, 19, 20, 21, 22, 23]);
-    expect(groups()[0]!.top).toBe(18 * GROUP);
+    // Two groups ahead of the screen in the scroll's direction, one behind it.
+    expect(groups().map((g) => g.group)).toEqual([19, 20, 21, 22, 23]);
+    expect(groups()[0]!.top).toBe(19 * GROUP);
     // Each group that came in built its rows once (without a known row height, whole).
-    expect(renders - built).toBe(6 * ROWS_PER_ITEM);
+    expect(renders - built).toBe(5 * ROWS_PER_ITEM);
     // A scroll within the same groups renders nothing.
     const after = renders;
     scrollTo(GROUP * 20 + 200);
     nextFrame();
     expect(renders).toBe(after);
+    // Scrolled back up, the groups ahead are those above.
+    scrollTo(GROUP * 20 + 100);
+    nextFrame();
+    expect(groups().map((g) => g.group)).toEqual([18, 19, 20, 21, 22]);
+  });
+
+  it('loads the pictures of its groups as soon as they are in the page, the rows of a short list lazily', async () => {
+    const picture = (i: number) => (
+      <QXCacheImage url={`http://pictures/${i}.png`} width={10} height={10} />
+    );
+    const { content } = await windowed(400, picture);
+    const loading = () =>
+      new Set(Array.from(content.querySelectorAll('img'), (img) => img.getAttribute('loading')));
+    expect(loading()).toEqual(new Set(['eager']));
+    cleanup();
+    const short = render(<QXWindowedRows count={3} itemBuilder={picture} />);
+    expect(
+      new Set(
+        Array.from(short.container.querySelectorAll('img'), (img) => img.getAttribute('loading')),
+      ),
+    ).toEqual(new Set(['lazy']));
   });
 
   it('keeps the scroll position and the groups in place when rows are added', async () => {
@@ -174,18 +197,18 @@ describe('QXWindowedRows over a scroll element', () => {
     const { groups, scrollTo, scroller, group, box } = await windowed(400);
     scrollTo(GROUP * 10);
     nextFrame();
-    expect(groups().map((g) => g.group)).toEqual([8, 9, 10, 11, 12]);
+    expect(groups().map((g) => g.group)).toEqual([9, 10, 11, 12]);
     // Below the screen: what follows it moves, the screen stays.
     resize(group(11), GROUP + 50);
     expect(groups().find((g) => g.group === 12)!.top).toBe(12 * GROUP + 50);
     expect(scroller.scrollTop).toBe(GROUP * 10);
     // Above the screen: the scroll position follows, so what shows stays where it was.
-    resize(group(8), GROUP - 100);
+    resize(group(9), GROUP - 100);
     expect(scroller.scrollTop).toBe(GROUP * 10 - 100);
     expect(groups().find((g) => g.group === 10)!.top).toBe(10 * GROUP - 100);
     expect(box().style.height).toBe(`${GROUP * 50 - 50}px`);
     // A group scrolled away keeps its height; its element's last report counts for nothing.
-    const gone = group(8);
+    const gone = group(9);
     scrollTo(GROUP * 30);
     nextFrame();
     resize(gone, 0);
