@@ -283,6 +283,52 @@ export function watchScript(selectors: Record<string, string>): string {
 })();`;
 }
 
+/** The page script that keeps the long tasks of the page (start and duration, ms) in `__longTasks`. */
+export const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/**
+ * When what an app's start waits for had come, on the page's clock (ms): the first script, the
+ * splash advert's reply, the tab frame's chunk, the last of the home tab's first replies; and its
+ * long tasks before the home tab's first content (a page with `LONG_TASKS`).
+ */
+export interface StartRoad {
+  script: number;
+  advert: number;
+  frame: number;
+  replies: number;
+  longTasks: number;
+  longest: number;
+}
+
+/** The road of the start on `page`, up to `until` (the home tab's first content). */
+export async function startRoad(page: Page, until: number): Promise<StartRoad> {
+  const { resources, longTasks } = await page.evaluate(() => ({
+    resources: performance
+      .getEntriesByType('resource')
+      .map((e) => [e.name, (e as PerformanceResourceTiming).responseEnd] as const),
+    longTasks: (window as unknown as { __longTasks: [number, number][] }).__longTasks,
+  }));
+  const end = (pattern: RegExp, last = false) => {
+    const ends = resources.filter(([name]) => pattern.test(name)).map(([, at]) => at);
+    if (ends.length === 0) return Number.NaN;
+    return last ? Math.max(...ends) : ends[0]!;
+  };
+  const before = longTasks.filter(([at]) => at < until);
+  return {
+    script: end(/\/assets\/index-[^/]*\.js$/),
+    advert: end(/\/v1\/splash\?/),
+    frame: end(/\/assets\/frame-[^/]*\.js$/),
+    replies: end(/\/v1\/(quorbit(top)?recommendation|settings\/assistant|store\/items)/, true),
+    longTasks: before.reduce((sum, [, d]) => sum + d, 0),
+    longest: Math.max(0, ...before.map(([, d]) => d)),
+  };
+}
+
 /** Waits until every watched element has shown; the times on the page's clock. */
 export async function watched(
   page: Page,

@@ -55,6 +55,7 @@ import {
   heapAfterGc,
   initialSizes,
   launchBrowser,
+  LONG_TASKS,
   median,
   phoneContext,
   ROOT,
@@ -63,6 +64,8 @@ import {
   signedInContext,
   START_SELECTORS,
   startFakes,
+  startRoad,
+  type StartRoad,
   watched,
   watchScript,
 } from './kit.ts';
@@ -133,6 +136,8 @@ interface Sample {
   tabs: number;
   content: number;
   heap: number;
+  /** The start's road: when what it waits for came, and its long tasks (the app's starts). */
+  road?: StartRoad;
 }
 
 /** One cold start in a new context, until the start's elements have shown. */
@@ -144,8 +149,10 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
   const selectors: Record<string, string> = START_SELECTORS[target.name];
   if (target.name === 'app') await page.addInitScript({ content: CONSENT_GIVEN });
   await page.addInitScript({ content: watchScript(selectors) });
+  await page.addInitScript({ content: LONG_TASKS });
   await page.goto(target.url!);
   const seen = await watched(page, Object.keys(selectors));
+  const road = target.name === 'app' ? await startRoad(page, seen.content!) : undefined;
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((done) => {
@@ -164,6 +171,7 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     tabs: seen.tabs!,
     content: seen.content!,
     heap,
+    road,
   };
 }
 
@@ -334,6 +342,30 @@ function row(label: string, app: number, floor: number, format: (n: number) => s
   const ratio =
     Number.isNaN(app) || Number.isNaN(floor) || floor === 0 ? '—' : `${(app / floor).toFixed(2)}×`;
   return `${label.padEnd(30)}${format(app).padStart(13)}${format(floor).padStart(13)}${ratio.padStart(9)}`;
+}
+
+/**
+ * Every start in the order of the run: the app's home tab first content beside the floor's first
+ * tab of the same run, and the app's road (when its first script, the advert's reply, the frame's
+ * chunk and the last home reply had come; its long tasks until the content showed).
+ */
+function startLines(samples: Record<Target['name'], Sample[]>, advertStarts: number[]): string[] {
+  if (samples.app.length === 0) return [];
+  const lines = [
+    'Each start (run: app and floor first content, ratio; the app: script, advert, frame chunk, home replies in; long tasks, the longest):',
+  ];
+  samples.app.forEach((a, i) => {
+    const floor = samples.floor[i]?.content ?? Number.NaN;
+    const r = a.road;
+    const road = r
+      ? `  ${[r.script, r.advert, r.frame, r.replies].map(ms).join(' ')}; ${ms(r.longTasks)}, ${ms(r.longest)}`
+      : '';
+    lines.push(
+      `  ${String(i + 1).padStart(2)}  ${ms(a.content).padStart(8)} ${ms(floor).padStart(8)} ${(a.content / floor).toFixed(2).padStart(5)}×${road}`,
+    );
+  });
+  if (advertStarts.length > 0) lines.push(`  with an advert: ${advertStarts.map(ms).join(', ')}`);
+  return [...lines, ''];
 }
 
 /**
@@ -547,7 +579,8 @@ async function main(): Promise<number> {
     await lanServer.close();
   }
 
-  const med = (name: Target['name'], key: keyof Sample) => median(samples[name].map((s) => s[key]));
+  const med = (name: Target['name'], key: Exclude<keyof Sample, 'road'>) =>
+    median(samples[name].map((s) => s[key]));
   const scroll = (kind: 'app' | 'bare' | 'floor', key: keyof ScrollSample) =>
     median(scrolls[kind].map((s) => s[key]));
   const figures: Figures = {
@@ -741,6 +774,7 @@ async function main(): Promise<number> {
     `${'catalogue page shown'.padEnd(30)}${ms(figures['open.catalogue']!).padStart(13)}`,
     `${'fitness dashboard shown'.padEnd(30)}${ms(figures['open.dashboard']!).padStart(13)}`,
     '',
+    ...startLines(samples, advertStarts),
     ...pageLines,
     `Opened and closed ${LEAK_ROUNDS} times, from round 10 to the last after a forced GC (objects: a heap snapshot's JavaScript objects, without compiled code):`,
     ...leakLines,
@@ -763,7 +797,7 @@ async function main(): Promise<number> {
   if (out) {
     await writeFile(
       out,
-      `${JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, figures, verdicts }, null, 2)}\n`,
+      `${JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, figures, starts: { ...samples, advert: advertStarts }, verdicts }, null, 2)}\n`,
     );
     console.log(`Figures written to ${out}`);
   }

@@ -6,20 +6,25 @@
  * spent its time (self time by script and by function, and a time line of 50 ms slices, from a CPU
  * profile).
  *
- * Options (environment): TRACE_ADVERT=1 starts with a splash advert of one second; TRACE_NAMES=1
- * traces a build that is not minified, whose functions keep their names (it evaluates slower);
+ * Options (environment): TRACE_ADVERT=1 starts with a splash advert of one second; TRACE_FLOOR=1
+ * traces the floor's start instead (its tab bar and first tab); TRACE_NAMES=1
+ * traces a build that is not minified, whose functions keep their names (it evaluates slower),
+ * and adds the script time inside each component and React's and Ionic's steps until the first
+ * content;
  * TRACE_WHY=1 notes, frame by frame, what holds each watched element back (its checks read
  * layout, so the start is a little slower); TRACE_EVENTS=1 records the browser's trace events as
  * well and adds up the main thread's time by event (style, layout, paint, script, …) in slices
- * of 200 ms, to tell what the browser's own part of the start is.
+ * of 200 ms (TRACE_EVENTS=50: of 50 ms), to tell what the browser's own part of the start is.
  */
 import { join } from 'node:path';
 import { selfTimeByEvent, type TraceEvent } from './traceKit.ts';
 import {
   buildApp,
+  buildBenchPage,
   CONSENT_GIVEN,
   CPU_SLOWDOWN,
   launchBrowser,
+  LONG_TASKS,
   phoneContext,
   ROOT,
   serve,
@@ -36,13 +41,6 @@ interface ProfileNode {
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
-
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
 
 /**
  * Why each watched element is not shown yet, noted at every change from one frame to the next:
@@ -163,7 +161,52 @@ function timeline(
   return rows.join('\n');
 }
 
-const EVENT_SLICE_MS = 200;
+/** React's and Ionic's own steps, counted beside the components. */
+const STEPS = new Set([
+  'commitRoot',
+  'renderRootSync',
+  'renderRootConcurrent',
+  'flushPassiveEffects',
+  'handlePageTransition',
+  'matchPath',
+  'evaluate',
+]);
+
+/**
+ * The script time until `until` (µs on the profile's clock) spent inside each component (a
+ * function named in capitals, in a build that keeps its names) and a few of React's and Ionic's
+ * steps, each sample counted once for every such function on its stack.
+ */
+function insideComponents(
+  profile: { startTime: number; samples?: number[]; timeDeltas?: number[] },
+  nodes: Map<number, ProfileNode>,
+  until: number,
+): string {
+  const parent = new Map<number, number>();
+  for (const n of nodes.values()) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inside = new Map<string, number>();
+  const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime;
+  (profile.samples ?? []).forEach((id, i) => {
+    at += deltas[i] ?? 0;
+    if (at > until) return;
+    const names = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const f = nodes.get(n)!.callFrame.functionName;
+      if (/^[A-Z][A-Za-z0-9]+$/.test(f) || STEPS.has(f)) names.add(f);
+    }
+    for (const f of names) inside.set(f, (inside.get(f) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+  const rows = ['\nScript time inside components and steps until the first content (ms):'];
+  for (const [f, t] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, 45)) {
+    rows.push(`  ${t.toFixed(0).padStart(6)}  ${f}`);
+  }
+  return rows.join('\n');
+}
+
+/** The width of a row of the trace events' time line, in ms: TRACE_EVENTS's number when above 1. */
+const EVENT_SLICE_MS =
+  Number(process.env.TRACE_EVENTS) > 1 ? Number(process.env.TRACE_EVENTS) : 200;
 
 /**
  * The main thread's self time by trace event, in slices of the page's clock from `origin` (the
@@ -194,7 +237,11 @@ function eventSlices(events: TraceEvent[], origin: number, until: number): strin
 async function main(): Promise<void> {
   const { fakes, apiBase } = await startFakes();
   const dir = join(ROOT, 'bench/dist-trace');
-  await buildApp(apiBase, dir, false, !process.env.TRACE_NAMES);
+  // TRACE_FLOOR=1: the floor's start, traced the same way.
+  const floor = !!process.env.TRACE_FLOOR;
+  const selectors: Record<string, string> = floor ? START_SELECTORS.floor : START_SELECTORS.app;
+  if (floor) await buildBenchPage('floor', dir);
+  else await buildApp(apiBase, dir, false, !process.env.TRACE_NAMES);
   const { server, url } = await serve(dir);
   if (process.env.TRACE_ADVERT) {
     await fakes.inject({
@@ -209,11 +256,11 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: CONSENT_GIVEN });
+    if (!floor) await page.addInitScript({ content: CONSENT_GIVEN });
     await page.addInitScript({ content: LONG_TASKS });
-    await page.addInitScript({ content: watchScript(START_SELECTORS.app) });
+    await page.addInitScript({ content: watchScript(selectors) });
     if (process.env.TRACE_WHY) {
-      await page.addInitScript({ content: whyNotScript(START_SELECTORS.app) });
+      await page.addInitScript({ content: whyNotScript(selectors) });
     }
     // The document's request on the CPU profile's clock (both monotonic): the page's clock starts
     // with the navigation, so the profile's samples are placed on the page's clock through it.
@@ -228,7 +275,7 @@ async function main(): Promise<void> {
     if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await cdp.send('Profiler.start');
     await page.goto(url);
-    const seen = await watched(page, Object.keys(START_SELECTORS.app));
+    const seen = await watched(page, Object.keys(selectors));
     const { profile } = await cdp.send('Profiler.stop');
     const trace = traced ? await browser.stopTracing() : undefined;
     const timings = await page.evaluate(() => ({
@@ -275,6 +322,10 @@ async function main(): Promise<void> {
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
     }
     console.log(timeline(profile, nodes, url, navigationAt ?? profile.startTime));
+    if (process.env.TRACE_NAMES) {
+      const until = (navigationAt ?? profile.startTime) + seen.content! * 1000;
+      console.log(insideComponents(profile, nodes, until));
+    }
     if (trace) {
       const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
       const until = Math.max(...Object.values(seen).map(Number)) + EVENT_SLICE_MS;
