@@ -6,9 +6,10 @@
  * keeps what the storage service allows and off-screen pictures wait until they are scrolled near.
  * Sizes are in pixels (callers pass `QXConfig.dp` of their design units).
  */
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { QXConfig } from '#/core/config/QXConfig.ts';
 import { QXImage } from '#/kit/basics/QXImage.tsx';
+import { PictureLoading } from '#/kit/basics/PictureLoading.ts';
 import { QXSkeletonContainer, QXSkeletonContainers } from '#/kit/basics/QXSkeleton.tsx';
 import './QXCacheImage.css';
 import { palette } from '#/core/config/palette.ts';
@@ -51,6 +52,7 @@ function NetworkImage({
   failed: ReactNode;
 }) {
   const [broken, setBroken] = useState(false);
+  const load = useContext(PictureLoading);
   // A picture already in the cache can be complete before React sees its load event.
   const ref = useCallback((img: HTMLImageElement | null) => {
     if (!img?.complete) return;
@@ -72,7 +74,7 @@ function NetworkImage({
         className="qx-cache-image-picture"
         src={src}
         alt=""
-        loading="lazy"
+        loading={load}
         decoding="async"
         draggable={false}
         style={fit === 'cover' ? undefined : { objectFit: fit }}

@@ -1,22 +1,24 @@
 /**
  * The rows of a list. A short list renders every row; a long one renders only the rows near the
- * visible part of its scroll content (through virtua, over the scroll element of the enclosing
- * ion-content), so the page stays small however many rows it has loaded.
+ * visible part of its scroll content (the scroll element of the enclosing ion-content), in groups
+ * placed at their offsets in a box as tall as the whole list, so the page stays small however many
+ * rows it has loaded.
  */
 import {
   Fragment,
   memo,
-  useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { PictureLoading } from '#/kit/basics/PictureLoading.ts';
+import { GroupSizes } from './groupWindow.ts';
 import './QXWindowedRows.css';
 
 /** Lists up to this many rows render every row. */
@@ -24,16 +26,10 @@ export const WINDOW_FROM = 60;
 /** Rows rendered before the scroll element is known. */
 const FIRST_ROWS = 28;
 /**
- * Rows that come into view together, as one item of the virtualiser. Each item that comes in is
- * rendered, measured and rendered again; in groups, most frames of a scroll render nothing.
+ * Rows that come into view together, as one group: in groups, most frames of a scroll render
+ * nothing.
  */
 export const ROWS_PER_ITEM = 8;
-/**
- * Groups kept built for the renders of a scroll: more than ever show at once. A group scrolled
- * out of them is built again when it comes back, so a list scrolled from end to end holds the
- * elements of a few groups, not of every row it has shown.
- */
-export const BUILT_GROUPS = 12;
 /**
  * The time an idle period must still have for a group built off the screen to take its next row
  * in it. A group that comes in ahead of the screen is built a row at a time in the main thread's
@@ -41,7 +37,11 @@ export const BUILT_GROUPS = 12;
  * style and layout; a group on the screen (or about to be) is built whole at once.
  */
 export const IDLE_ROW_MS = 6;
-/** The groups' height built ahead of the screen. */
+/**
+ * The groups' height built ahead of the screen (and kept behind it). A group scrolled out of
+ * them is built again when it comes back, so a list scrolled from end to end holds the elements
+ * of a few groups, not of every row it has shown.
+ */
 const AHEAD_GROUPS = 2;
 /** An idle period comes within this long, however busy the main thread is. */
 const IDLE_TIMEOUT_MS = 300;
@@ -140,7 +140,7 @@ interface GroupProps {
 }
 
 /**
- * The rows of one item of the virtualiser. Built off the screen, it adds its rows frame by frame
+ * The rows of one group. Built off the screen, it adds its rows frame by frame
  * and keeps the height of the whole group meanwhile, so the list's length does not move; once a
  * render finds it on the screen (`grower` null) it shows every row.
  */
@@ -178,12 +178,213 @@ export const RowGroup = memo(function RowGroup({
   );
 });
 
+/** The scroll element's figures that the window reads: `HTMLElement` has them. */
+export interface ScrollBox {
+  scrollTop: number;
+  readonly clientHeight: number;
+}
+
+/**
+ * The groups of a windowed list that are built: those near the visible part of the scroll content,
+ * and among them the groups on the screen, which show every row. It reads the scroll position
+ * once a frame (`schedule`, from the scroll events: a read before anything of the frame writes, so
+ * it forces no layout), and tells the list to render (`changed`) only when the groups built or
+ * shown whole change, not at every scroll event. Each built group's height is measured when its
+ * size changes; a group above the screen that changes height moves the scroll position with it,
+ * so what the screen shows stays where it is.
+ */
+export class GroupWindow {
+  readonly sizes: GroupSizes;
+  /** The groups built: `[from, to)`. */
+  from = 0;
+  to = 0;
+  /** The built groups that show every row: once on the screen, a group stays whole while built. */
+  readonly whole = new Set<number>();
+  /** The top of the list in the scroll content (what stands above it: a header, a banner). */
+  private margin = 0;
+  private viewport: number;
+  private frame = 0;
+  private lastAt = 0;
+  private readonly observer: ResizeObserver;
+  private readonly groupOf = new WeakMap<Element, number>();
+
+  constructor(
+    private readonly scroller: ScrollBox,
+    groups: number,
+    estimate: number,
+    private readonly changed: () => void,
+  ) {
+    this.sizes = new GroupSizes(groups, estimate);
+    this.viewport = scroller.clientHeight;
+    this.observer = new ResizeObserver((entries) => this.measured(entries));
+    this.place(false);
+  }
+
+  /** The groups to build, and to show whole, for the scroll position now; renders if they change. */
+  place(render = true): void {
+    const at = this.scroller.scrollTop - this.margin;
+    const { sizes } = this;
+    // Two groups ahead in the direction of the scroll, one behind.
+    const down = at >= this.lastAt;
+    this.lastAt = at;
+    const ahead = sizes.estimate * AHEAD_GROUPS;
+    const behind = sizes.estimate;
+    const [from, to] = sizes.cover(
+      at - (down ? behind : ahead),
+      at + this.viewport + (down ? ahead : behind),
+    );
+    const [seenFrom, seenTo] = sizes.cover(
+      at - ON_SCREEN_MARGIN,
+      at + this.viewport + ON_SCREEN_MARGIN,
+    );
+    const next = [Math.min(from, seenFrom), Math.max(to, seenTo)] as const;
+    let change = next[0] !== this.from || next[1] !== this.to;
+    [this.from, this.to] = next;
+    for (const k of this.whole) if (k < this.from || k >= this.to) this.whole.delete(k);
+    for (let k = seenFrom; k < seenTo; k++) {
+      if (this.whole.has(k)) continue;
+      this.whole.add(k);
+      change = true;
+    }
+    if (change && render) this.changed();
+  }
+
+  /** Places the groups at the next frame (once however many scroll events come before it). */
+  readonly schedule = () => {
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.place();
+    });
+  };
+
+  /** The list's top in the scroll content, or the screen's height, changed. */
+  layout(margin: number, viewport: number): void {
+    if (Math.abs(margin - this.margin) < 1 && viewport === this.viewport) return;
+    this.margin = margin;
+    this.viewport = viewport;
+    this.place();
+  }
+
+  /** A built group's element, measured while it stays: a ref callback (with its cleanup). */
+  readonly observe = (el: HTMLElement | null) => {
+    if (!el) return;
+    this.groupOf.set(el, Number(el.dataset.group));
+    this.observer.observe(el);
+    return () => this.observer.unobserve(el);
+  };
+
+  private measured(entries: ResizeObserverEntry[]): void {
+    const { sizes } = this;
+    const at = this.scroller.scrollTop - this.margin;
+    let moved = false;
+    let shift = 0;
+    for (const entry of entries) {
+      const k = this.groupOf.get(entry.target);
+      // A group taken away since (its element gone) keeps the height it had.
+      if (k === undefined || !entry.target.isConnected) continue;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      const end = sizes.offset(k) + sizes.size(k);
+      const before = sizes.size(k);
+      if (!sizes.measure(k, height)) continue;
+      moved = true;
+      if (end <= at) shift += height - before;
+    }
+    if (shift !== 0) this.scroller.scrollTop += shift;
+    // The groups below move in the same frame: rendered before it paints.
+    if (moved) flushSync(this.changed);
+  }
+
+  dispose(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.observer.disconnect();
+  }
+}
+
+/** The height of a group before any row was measured. */
+const FIRST_GROUP_HEIGHT = 600;
+
+interface WindowProps {
+  count: number;
+  itemBuilder: (index: number) => ReactNode;
+  scroller: HTMLElement;
+  grower: RowGrower;
+  /** The height of a group not built yet: its rows' usual height. */
+  groupHeight: number | undefined;
+  box: RefObject<HTMLDivElement | null>;
+}
+
+/** The groups of a long list near the visible part of its scroll content, the others as space. */
+function WindowedGroups({ count, itemBuilder, scroller, grower, groupHeight, box }: WindowProps) {
+  const groups = Math.ceil(count / ROWS_PER_ITEM);
+  const estimate = groupHeight ?? FIRST_GROUP_HEIGHT;
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const [win] = useState(() => new GroupWindow(scroller, groups, estimate, render));
+  useEffect(() => () => win.dispose(), [win]);
+  win.sizes.resize(groups);
+  win.sizes.guess(estimate);
+
+  useEffect(() => {
+    scroller.addEventListener('scroll', win.schedule, { passive: true });
+    return () => scroller.removeEventListener('scroll', win.schedule);
+  }, [scroller, win]);
+
+  // Rows added or taken away: the groups near the screen may be others.
+  useLayoutEffect(() => win.place(), [win, groups]);
+
+  // What stands above the rows in the scroll content moves them down; the screen's height.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () =>
+      win.layout(
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+        scroller.clientHeight,
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    for (let n = el.previousElementSibling; n; n = n.previousElementSibling) observer.observe(n);
+    return () => observer.disconnect();
+  }, [win, scroller, box]);
+
+  const to = Math.min(win.to, groups);
+  const slots: ReactElement[] = [];
+  for (let k = Math.min(win.from, to); k < to; k++) {
+    const first = k * ROWS_PER_ITEM;
+    slots.push(
+      <div
+        key={k}
+        ref={win.observe}
+        data-group={k}
+        className="qx-windowed-group"
+        style={{ top: win.sizes.offset(k) }}
+      >
+        <RowGroup
+          index={k}
+          first={first}
+          count={Math.min(count, first + ROWS_PER_ITEM) - first}
+          itemBuilder={itemBuilder}
+          grower={win.whole.has(k) ? null : grower}
+          height={groupHeight}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div className="qx-windowed-groups" style={{ height: win.sizes.total }}>
+      <PictureLoading.Provider value="eager">{slots}</PictureLoading.Provider>
+    </div>
+  );
+}
+
 /**
  * The height most rows have, from the distances between the tops of the rendered rows (so with
  * the margins between them), the first and the last row left out (a top margin, a footer); the
  * mean height when there are too few rows. Rows that come out as tall as the size assumed for them
  * leave the list's height alone when they are measured: a height that changed with every row
- * scrolled into view would repaint the whole list on every frame.
+ * scrolled into view would move every group below it.
  */
 function typicalRowHeight(box: HTMLElement): number {
   const rows = box.children;
@@ -202,17 +403,12 @@ interface Props {
 
 export function QXWindowedRows({ count, itemBuilder }: Props) {
   const box = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLElement | null>(null);
-  const handle = useRef<VirtualizerHandle>(null);
   const [grower] = useState(() => new RowGrower());
   useEffect(() => () => grower.dispose(), [grower]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [startMargin, setStartMargin] = useState(0);
   /** The height of a usual row while they all render: the size of the rows not yet measured. */
   const rowHeight = useRef<number | undefined>(undefined);
-  const items = Math.ceil(count / ROWS_PER_ITEM);
-  const data = useMemo(() => ({ length: items }), [items]);
-  // virtua measures its rows with ResizeObserver; without it (an old web view) the first rows show.
+  // The groups are measured with ResizeObserver; without it (an old web view) the first rows show.
   const windowed = count > WINDOW_FROM && scroller !== null && typeof ResizeObserver === 'function';
 
   // The scroll element of ion-content sits in its shadow root and comes asynchronously. Known
@@ -221,9 +417,7 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
     const content = box.current?.closest('ion-content') as HTMLIonContentElement | null;
     let cancelled = false;
     void (content?.getScrollElement?.() ?? Promise.resolve(undefined)).then((el) => {
-      if (cancelled || !el) return;
-      scrollRef.current = el;
-      setScroller(el);
+      if (!cancelled && el) setScroller(el);
     });
     return () => {
       cancelled = true;
@@ -237,66 +431,6 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
     if (typical > 0) rowHeight.current = typical;
   });
 
-  // What stands above the rows in the scroll content (a header, a banner) moves them down.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!windowed || !scroller || !el) return;
-    const measure = () => {
-      const top =
-        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setStartMargin((old) => (Math.abs(old - top) < 1 ? old : top));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (let n = el.previousElementSibling; n; n = n.previousElementSibling) observer.observe(n);
-    return () => observer.disconnect();
-  }, [windowed, scroller]);
-
-  // The virtualiser renders again at every scroll event; groups built once per render of the list
-  // are the same elements then, so only the groups that come into view render.
-  // A new builder or row count (the list rendered again) starts a new set.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const built = useMemo(() => new Map<number, [ReactElement, boolean]>(), [itemBuilder, count]);
-  const groupHeight =
-    rowHeight.current === undefined ? undefined : rowHeight.current * ROWS_PER_ITEM;
-  const renderGroup = useCallback(
-    (_: unknown, k: number) => {
-      const v = handle.current;
-      // On the screen: its top above the screen's end and its end below the screen's top (by the
-      // virtualiser's own figures, read without a layout). Before the first render, all are.
-      const onScreen =
-        !v ||
-        (() => {
-          const top = startMargin + v.getItemOffset(k);
-          const from = v.scrollOffset - ON_SCREEN_MARGIN;
-          const to = v.scrollOffset + v.viewportSize + ON_SCREEN_MARGIN;
-          return top < to && top + v.getItemSize(k) > from;
-        })();
-      let entry = built.get(k);
-      // The map's order is the order of use: the group used longest ago goes first.
-      built.delete(k);
-      // A group built over frames is rendered whole once it shows; a whole one stays whole.
-      if (!entry || (onScreen && !entry[1])) {
-        const first = k * ROWS_PER_ITEM;
-        entry = [
-          <RowGroup
-            index={k}
-            first={first}
-            count={Math.min(count, first + ROWS_PER_ITEM) - first}
-            itemBuilder={itemBuilder}
-            grower={onScreen ? null : grower}
-            height={groupHeight}
-          />,
-          onScreen,
-        ];
-      }
-      built.set(k, entry);
-      if (built.size > BUILT_GROUPS) built.delete(built.keys().next().value!);
-      return entry[0];
-    },
-    [built, itemBuilder, count, grower, groupHeight, startMargin],
-  );
-
   if (!windowed) {
     // A long list that cannot window yet (its scroll element not known) starts with its first rows.
     const shown = count > WINDOW_FROM ? FIRST_ROWS : count;
@@ -309,19 +443,17 @@ export function QXWindowedRows({ count, itemBuilder }: Props) {
     );
   }
   return (
-    // Out of scroll anchoring: the browser must not move the scroll position when rows swap.
-    <div className="qx-rows qx-windowed-rows-div" ref={box} data-windowed="true">
-      <Virtualizer
-        ref={handle}
-        data={data}
-        // Groups ahead of the screen: a group built row by row is done before it shows.
-        bufferSize={groupHeight === undefined ? undefined : groupHeight * AHEAD_GROUPS}
-        scrollRef={scrollRef}
-        startMargin={startMargin}
-        itemSize={rowHeight.current === undefined ? undefined : rowHeight.current * ROWS_PER_ITEM}
-      >
-        {renderGroup}
-      </Virtualizer>
+    <div className="qx-rows" ref={box} data-windowed="true">
+      <WindowedGroups
+        count={count}
+        itemBuilder={itemBuilder}
+        scroller={scroller}
+        grower={grower}
+        groupHeight={
+          rowHeight.current === undefined ? undefined : rowHeight.current * ROWS_PER_ITEM
+        }
+        box={box}
+      />
     </div>
   );
 }
