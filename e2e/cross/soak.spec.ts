@@ -199,9 +199,15 @@ for (const seed of SEEDS) {
       rawBody: string;
       at: number;
     }[];
+    // The usage reports, and the device token they are sent with, are the reporting service's
+    // own: each report asks for a token again when the last grant failed (a fault of the walk),
+    // so two grants may follow each other closely without a tap behind them.
+    const ownReports = (w: { path: string; rawBody: string }) =>
+      ['/v1/event_tracking', '/v1/assis_statistics'].includes(w.path) ||
+      (w.path === '/connect/token' && w.rawBody.startsWith('grant_type=client_credentials&'));
     expect(
       twice(
-        all.filter((w) => !['/v1/event_tracking', '/v1/assis_statistics'].includes(w.path)),
+        all.filter((w) => !ownReports(w)),
         300,
       ),
       fail('no write sent twice'),
