@@ -71,8 +71,8 @@ export type Kind = 'app' | 'floor';
 
 /**
  * BENCH_PUSH_LOG=path: one JSON line for every push of the run (the page, cold, warm or floor,
- * its time, the wall clock and the tab's JS heap before and after), to see where slow pushes fall
- * along a long run.
+ * its time, the wall clock and the tab's JS heap, nodes and style rules before and after), to see
+ * where slow pushes fall along a long run.
  */
 const PUSH_LOG = process.env.BENCH_PUSH_LOG;
 
@@ -98,6 +98,8 @@ async function metrics(page: Page): Promise<Record<string, number>> {
   const inDocument = await page.evaluate(() => ({
     elements: document.getElementsByTagName('*').length,
     pages: document.querySelectorAll('.ion-page').length,
+    sheets: document.styleSheets.length,
+    rules: [...document.styleSheets].reduce((n, s) => n + s.cssRules.length, 0),
   }));
   return {
     ...Object.fromEntries(
