@@ -452,7 +452,7 @@ export function HomePageWidge() {
     : [
         <HomeBannerArea key="b" model={banners} />,
         <HomeTiles key="t" assistant={assistant} />,
-        <HomeRecommendCards key="r" model={recommend} />,
+        <HomeRecommendCards key="r" model={recommend} whole={belowFold} />,
         allGames,
       ];
 
