@@ -294,6 +294,33 @@ describe('game rows and "More"', () => {
   });
 });
 
+describe('the first screenful, then the rest', () => {
+  const cardRows = () =>
+    [...document.querySelectorAll('[data-testid="home-card-list"]')].map(
+      (card) => card.querySelectorAll('[data-testid="home-game-row"]').length,
+    );
+
+  it('brings every card row, the list of all games and the pull-down after the first frame', async () => {
+    await consented();
+    await openHome();
+    await waitFor(() => expect(cardRows()).toEqual([3]));
+    expect(document.querySelector('ion-refresher')).not.toBeNull();
+  });
+
+  it('offers the pull-down on a failed first load, which loads the tab again', async () => {
+    await consented();
+    await Promise.all(HOME_LOADS.map((path) => api.fault({ path, count: 1, status: 500 })));
+    fakeStack();
+    renderPage(<HomePageWidge />);
+    expect(await screen.findByTestId('out-net')).toBeTruthy();
+    const refresher = document.querySelector('ion-refresher');
+    expect(refresher).not.toBeNull();
+    act(() => void refresher!.dispatchEvent(new CustomEvent('ionRefresh')));
+    await waitFor(() => expect(allGameRows().length).toBeGreaterThan(0));
+    expect(await loadCounts()).toEqual([2, 2, 2, 2]);
+  });
+});
+
 describe('banners', () => {
   const banner = (over: Record<string, unknown>) => ({
     id: 9,

@@ -452,7 +452,7 @@ export function HomePageWidge() {
     : [
         <HomeBannerArea key="b" model={banners} />,
         <HomeTiles key="t" assistant={assistant} />,
-        <HomeRecommendCards key="r" model={recommend} />,
+        <HomeRecommendCards key="r" model={recommend} whole={belowFold} />,
         allGames,
       ];
 
@@ -465,8 +465,9 @@ export function HomePageWidge() {
           easyRefreshController: games.controller,
           scrollC: content,
           model,
-          refreshCallback: onRefresh,
-          // No pull-up before the list of all games shows.
+          // No pull-down before the first screenful has been drawn (or a failure shown), no
+          // pull-up before the list of all games shows.
+          refreshCallback: belowFold || showsFailure ? onRefresh : undefined,
           loadCallback: belowFold ? () => void games.loadMore() : undefined,
           slivers,
         })}

@@ -231,11 +231,11 @@ function AloneGames({ group }: { group: QXHomeRecommendResult }) {
   );
 }
 
-function MoreGames({ group }: { group: QXHomeRecommendResult }) {
+function MoreGames({ group, rows }: { group: QXHomeRecommendResult; rows: boolean }) {
   return (
     <section data-testid="home-card-list" style={cardStyle}>
       <RecommendTitle title={group.recommendationWords ?? ''} onTap={() => openGroup(group)} />
-      {(group.items ?? []).map((item, i) =>
+      {(rows ? (group.items ?? []) : []).map((item, i) =>
         item.storeItem ? (
           <HomeGameRow
             key={`${item.id}-${i}`}
@@ -249,7 +249,18 @@ function MoreGames({ group }: { group: QXHomeRecommendResult }) {
   );
 }
 
-export function HomeRecommendCards({ model }: { model: QXHomeRecommendModel | null }): ReactNode {
+/**
+ * The recommendation cards. Without `whole` (the tab's first screenful) the cards after the first
+ * show their headings only: the first card reaches the bottom of the first screen, so their rows
+ * lie below it and follow in a later render, under the heading, moving nothing already shown.
+ */
+export function HomeRecommendCards({
+  model,
+  whole = true,
+}: {
+  model: QXHomeRecommendModel | null;
+  whole?: boolean;
+}): ReactNode {
   if (model === null) return QXHomeSkeleton.sliverList();
   return (
     <div data-testid="home-cards">
@@ -257,7 +268,7 @@ export function HomeRecommendCards({ model }: { model: QXHomeRecommendModel | nu
         (group.items ?? []).length === 1 ? (
           <AloneGames key={`${group.id}-${i}`} group={group} />
         ) : (
-          <MoreGames key={`${group.id}-${i}`} group={group} />
+          <MoreGames key={`${group.id}-${i}`} group={group} rows={whole || i === 0} />
         ),
       )}
     </div>

@@ -18,7 +18,8 @@ export interface EasyRefreshArgs {
   scrollC?: Ref<HTMLIonContentElement>;
   /** The page's content, top to bottom; the end spacer is appended to it. */
   slivers: ReactNode[];
-  refreshCallback: Callback;
+  /** The pull-down's callback; without one the list has no pull-down header (yet). */
+  refreshCallback?: Callback;
   loadCallback?: Callback;
   /** Whether the list has a load-more footer at all. */
   isFooter?: boolean;
@@ -26,8 +27,8 @@ export interface EasyRefreshArgs {
 }
 
 /**
- * The pull-to-refresh list of the page: always a header; a footer when `isFooter`, which loads
- * only while the model has more data.
+ * The pull-to-refresh list of the page: a header with a `refreshCallback`; a footer when
+ * `isFooter`, which loads only while the model has more data.
  */
 export function getEasyRefresh({
   easyRefreshController,
@@ -46,7 +47,10 @@ export function getEasyRefresh({
       contentRef={scrollC}
       header={RefreshUnit.refreshHeader()}
       footer={isFooter ? RefreshUnit.refreshFooter() : undefined}
-      onRefresh={SmartRefreshs.onSmartRefreshCallback(refreshCallback, easyRefreshController)}
+      onRefresh={
+        refreshCallback &&
+        SmartRefreshs.onSmartRefreshCallback(refreshCallback, easyRefreshController)
+      }
       onLoad={canLoad ? SmartRefreshs.onSmartLoadCallback(loadCallback) : undefined}
     >
       {slivers.map((s, i) => (
