@@ -8,7 +8,10 @@
  *
  * Arguments: the lists (catalogue, "coin history", comments, messages, events, bare; default
  * catalogue). TRACE_NAMES=1 builds the app unminified, so that the functions keep their names;
- * TRACE_FILE=<path> keeps the raw trace of the (last) list traced. TRACE_COUNT=<n> traces nothing:
+ * TRACE_FILE=<path> keeps the raw trace of the (last) list traced, and its JS profile beside it
+ * (<path>.cpuprofile); TRACE_CATEGORIES=<a,b> traces more categories (such as
+ * disabled-by-default-devtools.timeline.invalidationTracking: what each change invalidated).
+ * TRACE_COUNT=<n> traces nothing:
  * it scrolls each list n times as the bench does and prints, per scroll, the frames that ran over
  * one frame (the bench's p95 holds when at most 11 of 240 do).
  */
@@ -53,6 +56,8 @@ const CATEGORIES = [
   'v8.execute',
   'blink.user_timing',
   'toplevel',
+  // TRACE_CATEGORIES=a,b: more categories (invalidation tracking, paint, cc) for a raw trace.
+  ...(process.env.TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
 ];
 
 /** The scroll script with a mark at each of its frames, for the trace to find them. */
@@ -260,7 +265,10 @@ async function traced(
   );
   const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
   // TRACE_FILE=<path>: the raw trace is kept there too, for a closer look in a trace viewer.
-  if (process.env.TRACE_FILE) await writeFile(process.env.TRACE_FILE, buffer);
+  if (process.env.TRACE_FILE) {
+    await writeFile(process.env.TRACE_FILE, buffer);
+    await writeFile(`${process.env.TRACE_FILE}.cpuprofile`, JSON.stringify(profile));
+  }
   summarizeFrames(traceEvents, profile as Profile, origin);
   if (before) summarizeHeap(before, await heapSnapshot(cdp));
 }
