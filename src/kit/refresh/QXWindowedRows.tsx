@@ -179,7 +179,7 @@ export const RowGroup = memo(function RowGroup({
 });
 
 /** The scroll element's figures that the window reads: `HTMLElement` has them. */
-export interface ScrollBox {
+interface ScrollBox {
   scrollTop: number;
   readonly clientHeight: number;
 }
@@ -193,7 +193,7 @@ export interface ScrollBox {
  * size changes; a group above the screen that changes height moves the scroll position with it,
  * so what the screen shows stays where it is.
  */
-export class GroupWindow {
+class GroupWindow {
   readonly sizes: GroupSizes;
   /** The groups built: `[from, to)`. */
   from = 0;

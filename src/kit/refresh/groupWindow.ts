@@ -17,10 +17,6 @@ export class GroupSizes {
     return this.guessed;
   }
 
-  get count(): number {
-    return this.groups;
-  }
-
   /** A new number of groups; the measured heights of the groups that stay are kept. */
   resize(groups: number): void {
     if (groups === this.groups) return;
@@ -29,7 +25,7 @@ export class GroupSizes {
     this.offsets = null;
   }
 
-  /** The height of a group not measured yet. */
+  /** A new estimate for the groups not measured yet. */
   guess(estimate: number): void {
     if (estimate === this.guessed) return;
     this.guessed = estimate;
