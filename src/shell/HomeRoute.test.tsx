@@ -5,7 +5,8 @@ import { act, cleanup, render } from '@testing-library/react';
 vi.mock('./BasePageWidget.tsx', () => ({
   BasePageWidget: () => <div data-testid="tab-frame" />,
 }));
-vi.mock('#/home/sections/homeStart.ts', () => ({ beginHomeStart: () => {} }));
+const beginHomeStart = vi.hoisted(() => vi.fn());
+vi.mock('#/home/sections/homeStart.ts', () => ({ beginHomeStart }));
 
 type HomeRouteModule = typeof import('./HomeRoute.tsx');
 
@@ -28,6 +29,16 @@ function commitsOf(container: HTMLElement, commits: string[]) {
 
 afterEach(() => {
   cleanup();
+  beginHomeStart.mockClear();
+});
+
+describe("the home tab's first loads", () => {
+  it('go out as the frame is decided, before its code has loaded', async () => {
+    const m = await freshHomeRoute();
+    m.loadTabFrameAfter(new Promise<void>(() => {}));
+    m.beginHomeLoads();
+    expect(beginHomeStart).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the tab frame decided before the first render', () => {

@@ -9,24 +9,16 @@ import { currentLanguage, loadLanguageTable } from '#/core/i18n/i18n.ts';
 import type { BasePageWidget } from './BasePageWidget.tsx';
 import { OpeningLifeCycle } from './OpeningLifeCycle.tsx';
 import { SplashScreenWidget, SplashWaiting } from './SplashScreenWidget.tsx';
-
-/** The home tab's first loads, which go out as soon as the tab frame is decided. */
-const loadHomeStart = () => import('#/home/sections/homeStart.ts');
-
-/** The tab frame is decided (no advert): the home tab's first loads go out. */
-export const beginHomeLoads = (): void =>
-  void loadHomeStart()
-    .then((m) => m.beginHomeStart())
-    .catch(() => {});
+import { beginHomeStart } from '#/home/sections/homeStart.ts';
 
 /**
- * The tab frame's code, and the home tab's first loads beside it; the start asks for both beside
- * the splash advert, before the first frame.
+ * The tab frame is decided (no advert): the home tab's first loads go out at once, without
+ * waiting for the frame's code (their code comes with the first script).
  */
-export const loadTabFrame = () => {
-  void loadHomeStart();
-  return import('./BasePageWidget.tsx');
-};
+export const beginHomeLoads = (): void => beginHomeStart();
+
+/** The tab frame's code; the start asks for it beside the splash advert, before the first frame. */
+export const loadTabFrame = () => import('./BasePageWidget.tsx');
 
 /** The frame's code with the texts of the language it is drawn in, once both have loaded. */
 let frameReady: typeof BasePageWidget | null = null;

@@ -9,7 +9,7 @@ import type { ReplyMap } from '#/core/http/Service_API.ts';
 import { currentLanguage, type AppLang } from '#/core/i18n/i18n.ts';
 import { StorageVariable } from '#/core/storage/StorageVariable.ts';
 import { QXHomeServices } from '#/api/QXHomeServices.ts';
-import { refreshToken } from '#/kit/page/QXBaseMixin.ts';
+import { Service_API } from '#/core/http/Service_API.ts';
 import { BegunReply } from '#/kit/page/begunReply.ts';
 
 export type HomeSource = 'banners' | 'assistant' | 'recommend' | 'games';
@@ -39,7 +39,7 @@ export function beginHomeStart(): void {
   const renewed = StorageVariable()
     .getIsFirstInstallation()
     .catch(() => null)
-    .then((first) => (first === false ? refreshToken().catch(() => false) : null));
+    .then((first) => (first === false ? Service_API.renewExpiredToken().catch(() => false) : null));
   const sent = renewed.then((r) => {
     if (r === null) return null;
     // In the order the tab sends them.
