@@ -66,11 +66,11 @@ const srcFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 /** The scripts of index.html, which load before the first frame. */
 const START_ENTRIES = [srcFile('./src/startEarly.ts'), srcFile('./src/main.tsx')];
 
-/** What the start loads for the tab frame once the splash advert's request has left. */
-const FRAME_ROOTS = [
-  srcFile('./src/shell/BasePageWidget.tsx'),
-  srcFile('./src/home/sections/homeStart.ts'),
-];
+/**
+ * What the start loads for the tab frame once the splash advert's request has left (the home
+ * tab's first requests, `homeStart.ts`, come with the first script: they go out at the decision).
+ */
+const FRAME_ROOTS = [srcFile('./src/shell/BasePageWidget.tsx')];
 
 type ModuleGraph = Parameters<CodeSplittingNameFunction>[1];
 
