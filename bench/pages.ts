@@ -10,7 +10,7 @@
  * same load all along the run, and cold at two starts of the floor per run.
  *
  * First content: the pushed page on top, in place, opaque, every Ionic component in it rendered,
- * its title (when its bar has one) shown, no spinner or skeleton in view, and something of its
+ * its title (when its bar has one) shown (the box of its text in view, see `titleShown`), no spinner or skeleton in view, and something of its
  * body (a text, a picture, a field) in view.
  */
 import { appendFileSync } from 'node:fs';
@@ -30,6 +30,26 @@ export const PUSH_SCRIPT = `(() => {
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
       r.top < innerHeight && r.left < innerWidth;
   };
+  // A title is shown when its text is (else the field or picture that stands for it): the text's
+  // own box, as drawn, not its element's. Bars size their title element differently (a bar-wide
+  // box with its text centred in it, or a box as wide as its text), and a title sliding in with
+  // its page enters the screen when its text does.
+  const boxInView = (r) =>
+    r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  const titleShown = (title) => {
+    if (!title.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+    });
+    const text = walker.nextNode();
+    if (!text) {
+      const stand = title.querySelector('input, img, svg');
+      return !!stand && inView(stand);
+    }
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    return boxInView(range.getBoundingClientRect());
+  };
   const outlet = () => document.querySelector('ion-router-outlet');
   const top = () => [...outlet().children]
     .filter((e) => e.classList.contains('ion-page') && !e.classList.contains('ion-page-hidden'))
@@ -41,7 +61,7 @@ export const PUSH_SCRIPT = `(() => {
     if (all.some((n) => n.tagName.startsWith('ION-') && !n.classList.contains('hydrated'))) return false;
     if ([...page.querySelectorAll(BUSY)].some(inView)) return false;
     const title = page.querySelector('.qx-appbar-title, ion-title');
-    if (title && !(inView(title) && (title.textContent.trim() || title.querySelector('input, img, svg')))) return false;
+    if (title && !titleShown(title)) return false;
     const header = page.querySelector('ion-header');
     // Layout is read only of the nodes that could be content, so that a page of many nodes
     // does not pay the watch's own reads every frame.
