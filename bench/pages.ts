@@ -16,6 +16,7 @@
 import { appendFileSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { AFTER_PAINT, CPU_SLOWDOWN, median, phoneContext, signedInContext } from './kit.ts';
+import { PAGE_PUSH_LIMITS } from './budgets.ts';
 import type { PushedPage } from './pageList.ts';
 
 export { pushedPages } from './pageList.ts';
@@ -282,14 +283,68 @@ export interface PageFigures {
    * of the whole run.
    */
   floorWarm: number;
+  /** Pushed again in the second look (`SECOND_LOOK_PUSHES`): its figures pool both looks. */
+  lookedAgain?: boolean;
 }
 
 /** Pages on each side of a page whose floor pushes make its reference. */
 const FLOOR_WINDOW = 2;
 
 /**
- * `runs` runs of every page and of the floor's page, interleaved; the medians. `appUrl` is a
- * test build of the app (its hooks push a route by name with its argument).
+ * The second look: a page whose warm push came out over its limit is pushed warm again this many
+ * times in a start of its own, each push followed by one of the floor's page from a start kept
+ * beside it (BENCH_SECOND_LOOK=0: none). One push is a sample of a noisy figure (under the CPU
+ * slowdown, one push of the same page spreads by a quarter either way), so a page is not judged
+ * on the three pushes that one stretch of the run gave it: its figure becomes the median of all
+ * its warm pushes against the median of the floor's pushes of the same seconds, the first look's
+ * and the second's. A page that is slow stays slow in both.
+ */
+export const SECOND_LOOK_PUSHES = Math.max(0, Number(process.env.BENCH_SECOND_LOOK ?? 6));
+
+/**
+ * The second look of `pages` (their first push warms their code again and is not counted): their
+ * warm pushes, and the floor's after each, by page.
+ */
+async function secondLook(
+  browser: Browser,
+  context: BrowserContext,
+  appUrl: string,
+  floorUrl: string,
+  pages: PushedPage[],
+): Promise<Record<string, { warm: number[]; floor: number[] }>> {
+  const out: Record<string, { warm: number[]; floor: number[] }> = {};
+  const unused: PushTimes = { cold: [], warm: [] };
+  const beside = await floorBeside(browser, floorUrl, unused);
+  const page = await started(context, appUrl, '.qx-tab-frame');
+  const frame = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
+  try {
+    await page.waitForFunction(() => '__kavoTest' in window);
+    for (const p of pages) {
+      const times: { warm: number[]; floor: number[] } = (out[p.name] = { warm: [], floor: [] });
+      for (let i = 0; i <= SECOND_LOOK_PUSHES; i++) {
+        await page.bringToFront();
+        const label = { page: p.route, push: i === 0 ? 'again-first' : 'again' };
+        const t = await loggedPush(page, 'app', label, p.route, p.argument);
+        await back(page, frame).catch(async () => {
+          await page.goto(appUrl);
+          await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
+        });
+        if (i === 0) continue;
+        times.warm.push(t);
+        times.floor.push(await beside.warm());
+      }
+    }
+  } finally {
+    await page.close();
+    await beside.close();
+  }
+  return out;
+}
+
+/**
+ * `runs` runs of every page and of the floor's page, interleaved; the medians; then the second
+ * look at the pages whose warm push came out over its limit. `appUrl` is a test build of the app
+ * (its hooks push a route by name with its argument).
  */
 export async function pageRows(
   browser: Browser,
@@ -303,19 +358,6 @@ export async function pageRows(
   const floor: PushTimes = { cold: [], warm: [] };
   /** The floor's warm pushes after each page, by page. */
   const after: Record<string, number[]> = {};
-  try {
-    for (let run = 0; run < runs; run++) {
-      if (run % 2 === 0) await floorRun(browser, floorUrl, floor);
-      const beside = await floorBeside(browser, floorUrl, floor);
-      const between = async (p: PushedPage) =>
-        void (after[p.name] ??= []).push(await beside.warm());
-      await appRun(context, appUrl, pages, times, between).finally(beside.close);
-      if (run % 2 === 1) await floorRun(browser, floorUrl, floor);
-      process.stdout.write(`page pushes ${run + 1}/${runs} done\n`);
-    }
-  } finally {
-    await context.close();
-  }
   // A page that did not show its content in one of the runs has no figure.
   const of = (values: number[] = []) =>
     values.length < runs || values.some(Number.isNaN) ? Number.NaN : median(values);
@@ -328,14 +370,50 @@ export async function pageRows(
       .flatMap((p) => after[p.name] ?? [])
       .filter((t) => !Number.isNaN(t));
   };
+  let again: Awaited<ReturnType<typeof secondLook>> = {};
+  try {
+    for (let run = 0; run < runs; run++) {
+      if (run % 2 === 0) await floorRun(browser, floorUrl, floor);
+      const beside = await floorBeside(browser, floorUrl, floor);
+      const between = async (p: PushedPage) =>
+        void (after[p.name] ??= []).push(await beside.warm());
+      await appRun(context, appUrl, pages, times, between).finally(beside.close);
+      if (run % 2 === 1) await floorRun(browser, floorUrl, floor);
+      process.stdout.write(`page pushes ${run + 1}/${runs} done\n`);
+    }
+    const over = pages.filter((p, i) => {
+      const warm = of(times[p.name]?.warm);
+      const floorWarm = median(near(i));
+      // A page that did not show its content has no figure to look at again.
+      return !Number.isNaN(warm) && !(warm / floorWarm <= PAGE_PUSH_LIMITS.warm);
+    });
+    if (SECOND_LOOK_PUSHES > 0 && over.length > 0) {
+      again = await secondLook(browser, context, appUrl, floorUrl, over);
+      process.stdout.write(`second look at ${over.map((p) => p.name).join(', ')} done\n`);
+    }
+  } finally {
+    await context.close();
+  }
   return {
-    pages: pages.map((p, i) => ({
-      name: p.name,
-      route: p.route,
-      cold: of(times[p.name]?.cold),
-      warm: of(times[p.name]?.warm),
-      floorWarm: near(i).length ? median(near(i)) : Number.NaN,
-    })),
+    pages: pages.map((p, i) => {
+      const more = again[p.name];
+      const warm = of(times[p.name]?.warm);
+      const floorWarm = near(i).length ? median(near(i)) : Number.NaN;
+      const pooled = (first: number[], second: number[]) =>
+        median([...first, ...second].filter((t) => !Number.isNaN(t)));
+      return {
+        name: p.name,
+        route: p.route,
+        cold: of(times[p.name]?.cold),
+        ...(more && !Number.isNaN(warm)
+          ? {
+              warm: pooled(times[p.name]!.warm, more.warm),
+              floorWarm: pooled(near(i), more.floor),
+              lookedAgain: true,
+            }
+          : { warm, floorWarm }),
+      };
+    }),
     floor: { cold: median(floor.cold), warm: median(floor.warm) },
   };
 }

@@ -29,7 +29,8 @@
  * switches, requests, catalogue, pages, leaks, scrolls) and judges only their budgets.
  * Environment: BENCH_RUNS (runs of each, default 3), BENCH_PAGE_RUNS (starts of the page
  * table, each pushing every page cold then warm, default 1), BENCH_WARM_PUSHES (warm pushes of
- * each page in a start, default 3), BENCH_PAGES (the routes of the page table to push, comma-separated;
+ * each page in a start, default 3), BENCH_SECOND_LOOK (warm pushes of the second look at a page
+ * over its warm limit, default 6; 0: no second look), BENCH_PAGES (the routes of the page table to push, comma-separated;
  * every page by default), BENCH_PUSH_LOG (a file that gets one JSON line for every push of the
  * page table: page, kind, time, wall clock, the tab's heap, listeners, nodes and main-thread
  * times before and after), BENCH_LEAK_ROUNDS (default 50), CHROMIUM_PATH.
@@ -71,7 +72,14 @@ import {
   watchScript,
 } from './kit.ts';
 import { leakFigures, leakRows, type LeakSample } from './leaks.ts';
-import { FLOOR_PAGE, pageRows, pushedPages, WARM_PUSHES, type PageFigures } from './pages.ts';
+import {
+  FLOOR_PAGE,
+  pageRows,
+  pushedPages,
+  SECOND_LOOK_PUSHES,
+  WARM_PUSHES,
+  type PageFigures,
+} from './pages.ts';
 import {
   CATALOGUE_LIST,
   lengthen,
@@ -392,7 +400,7 @@ function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: numbe
       .sort((a, b) => over(b) - over(a))
       .map((p) =>
         line(
-          p.name,
+          p.lookedAgain ? `${p.name} *` : p.name,
           p.route,
           p.cold,
           p.warm,
@@ -400,6 +408,11 @@ function pageTableLines(pages: PageFigures[], floor: { cold: number; warm: numbe
         ),
       ),
     line("the floor's page", FLOOR_PAGE, floor.cold, floor.warm, ''),
+    ...(pages.some((p) => p.lookedAgain)
+      ? [
+          `* looked at again: over its warm limit in the run, pushed warm ${SECOND_LOOK_PUSHES} more times beside the floor's page; warm and floor near pool both looks.`,
+        ]
+      : []),
     '',
   ];
 }
