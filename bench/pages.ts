@@ -172,6 +172,17 @@ export async function back(page: Page, below: string): Promise<void> {
   await page.waitForTimeout(250);
 }
 
+/** The app's tab frame, as the page below a pushed one. */
+export const APP_FRAME = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
+
+/** Back to the app's tab frame; a page that did not go back leaves a start of its own at `url`. */
+export async function backToFrame(page: Page, url: string): Promise<void> {
+  await back(page, APP_FRAME).catch(async () => {
+    await page.goto(url);
+    await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
+  });
+}
+
 /** A start of the app or the floor, with the slowdown set once it has settled. */
 export async function started(context: BrowserContext, url: string, ready: string): Promise<Page> {
   const page = await context.newPage();
@@ -214,7 +225,6 @@ async function appRun(
 ): Promise<void> {
   const page = await started(context, url, '.qx-tab-frame');
   await page.waitForFunction(() => '__kavoTest' in window);
-  const frame = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
   for (const p of pages) {
     const times = (into[p.name] ??= { cold: [], warm: [] });
     await page.bringToFront();
@@ -222,11 +232,7 @@ async function appRun(
     for (const kind of kinds) {
       const label = { page: p.route, push: kind };
       times[kind].push(await loggedPush(page, 'app', label, p.route, p.argument));
-      await back(page, frame).catch(async () => {
-        // A page that did not go back leaves a start of its own for the next one.
-        await page.goto(url);
-        await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
-      });
+      await backToFrame(page, url);
     }
     await between(p);
   }
@@ -299,7 +305,12 @@ const FLOOR_WINDOW = 2;
  * its warm pushes against the median of the floor's pushes of the same seconds, the first look's
  * and the second's. A page that is slow stays slow in both.
  */
-export const SECOND_LOOK_PUSHES = Math.max(0, Number(process.env.BENCH_SECOND_LOOK ?? 6));
+export const SECOND_LOOK_PUSHES = Math.max(0, Number(process.env.BENCH_SECOND_LOOK ?? 4));
+/**
+ * The pages the second look takes at most, the furthest over their limit first: more pages than
+ * that over the limit is no longer noise, and each page looked at again costs the run some 12 s.
+ */
+export const SECOND_LOOK_PAGES = 3;
 
 /**
  * The second look of `pages` (their first push warms their code again and is not counted): their
@@ -316,7 +327,6 @@ async function secondLook(
   const unused: PushTimes = { cold: [], warm: [] };
   const beside = await floorBeside(browser, floorUrl, unused);
   const page = await started(context, appUrl, '.qx-tab-frame');
-  const frame = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
   try {
     await page.waitForFunction(() => '__kavoTest' in window);
     for (const p of pages) {
@@ -325,10 +335,7 @@ async function secondLook(
         await page.bringToFront();
         const label = { page: p.route, push: i === 0 ? 'again-first' : 'again' };
         const t = await loggedPush(page, 'app', label, p.route, p.argument);
-        await back(page, frame).catch(async () => {
-          await page.goto(appUrl);
-          await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
-        });
+        await backToFrame(page, appUrl);
         if (i === 0) continue;
         times.warm.push(t);
         times.floor.push(await beside.warm());
@@ -381,12 +388,14 @@ export async function pageRows(
       if (run % 2 === 1) await floorRun(browser, floorUrl, floor);
       process.stdout.write(`page pushes ${run + 1}/${runs} done\n`);
     }
-    const over = pages.filter((p, i) => {
-      const warm = of(times[p.name]?.warm);
-      const floorWarm = median(near(i));
-      // A page that did not show its content has no figure to look at again.
-      return !Number.isNaN(warm) && !(warm / floorWarm <= PAGE_PUSH_LIMITS.warm);
-    });
+    const ratio = (p: PushedPage, i: number) => of(times[p.name]?.warm) / median(near(i));
+    // A page that did not show its content has no figure to look at again.
+    const over = pages
+      .map((p, i) => ({ p, r: ratio(p, i) }))
+      .filter(({ r }) => r > PAGE_PUSH_LIMITS.warm)
+      .sort((a, b) => b.r - a.r)
+      .slice(0, SECOND_LOOK_PAGES)
+      .map(({ p }) => p);
     if (SECOND_LOOK_PUSHES > 0 && over.length > 0) {
       again = await secondLook(browser, context, appUrl, floorUrl, over);
       process.stdout.write(`second look at ${over.map((p) => p.name).join(', ')} done\n`);

@@ -28,7 +28,9 @@ import {
   startFakes,
 } from './kit.ts';
 import {
+  APP_FRAME,
   back,
+  backToFrame,
   FLOOR_BELOW,
   FLOOR_PAGE,
   FLOOR_READY,
@@ -271,7 +273,7 @@ async function traced(
   console.log('  requests (ms after the push):');
   for (const r of resources) console.log(`    ${r}`);
   // Pushed once more, untraced, to follow the transition frame by frame.
-  await back(page, kind === 'app' ? FRAME : FLOOR_BELOW);
+  await back(page, kind === 'app' ? APP_FRAME : FLOOR_BELOW);
   await page.evaluate(POSITIONS);
   await pushTimed(page, kind, route, argument);
   await page.waitForTimeout(1300);
@@ -281,8 +283,6 @@ async function traced(
   console.log('  top page / its content left (ms after the push, class, page left, content left):');
   console.log(`    ${(positions as unknown[][]).map((p) => p.join(' ')).join(' | ')}`);
 }
-
-const FRAME = '.qx-tab-frame, .ion-page:has(.qx-tab-frame)';
 
 /** The page's running animations, by their target's first class and name. */
 const RUNNING_ANIMATIONS = () => {
@@ -414,28 +414,25 @@ async function main(): Promise<void> {
       for (const p of all)
         for (let i = 0; i < 4; i++) {
           await pushTimed(page, 'app', p.route, p.argument);
-          await back(page, FRAME).catch(async () => {
-            await page.goto(app.url);
-            await page.locator('.qx-tab-frame').waitFor({ timeout: 60_000 });
-          });
+          await backToFrame(page, app.url);
         }
     if (idle > 0) await tracedIdle(browser, page, idle, 'idle tab frame before the pushes');
     for (const route of chosen) {
       const argument = all.find((p) => p.route === route)?.argument;
       for (let i = 0; i < 2; i++) {
         await pushTimed(page, 'app', route, argument);
-        await back(page, FRAME);
+        await back(page, APP_FRAME);
       }
       if (idle > 0) continue;
       await traced(browser, page, 'app', route, argument, app.url);
-      await back(page, FRAME);
+      await back(page, APP_FRAME);
     }
     if (idle > 0) {
       await tracedIdle(browser, page, idle, `idle tab frame after ${chosen.join(' ')}`);
       // The way back from a page to the tab frame, and the pause after it, as the table does.
       const last = chosen.at(-1)!;
       await pushTimed(page, 'app', last, all.find((p) => p.route === last)?.argument);
-      await tracedIdle(browser, page, idle, `back from ${last}`, () => back(page, FRAME));
+      await tracedIdle(browser, page, idle, `back from ${last}`, () => back(page, APP_FRAME));
     }
     await context.close();
     console.log(`\n(CPU slowed ${CPU_SLOWDOWN}×)`);

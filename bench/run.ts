@@ -30,7 +30,7 @@
  * Environment: BENCH_RUNS (runs of each, default 3), BENCH_PAGE_RUNS (starts of the page
  * table, each pushing every page cold then warm, default 1), BENCH_WARM_PUSHES (warm pushes of
  * each page in a start, default 3), BENCH_SECOND_LOOK (warm pushes of the second look at a page
- * over its warm limit, default 6; 0: no second look), BENCH_PAGES (the routes of the page table to push, comma-separated;
+ * over its warm limit, default 4, at most three pages; 0: no second look), BENCH_PAGES (the routes of the page table to push, comma-separated;
  * every page by default), BENCH_PUSH_LOG (a file that gets one JSON line for every push of the
  * page table: page, kind, time, wall clock, the tab's heap, listeners, nodes and main-thread
  * times before and after), BENCH_LEAK_ROUNDS (default 50), CHROMIUM_PATH.
